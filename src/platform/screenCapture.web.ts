@@ -1,0 +1,2 @@
+// Browsers cannot block screen capture.
+export async function setCaptureBlocked(_on: boolean): Promise<void> {}

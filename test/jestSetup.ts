@@ -1,0 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('react-native-gesture-handler/jestSetup');
+require('react-native-reanimated').setUpTests();
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The credential store is native-only; tests get an in-memory one they can inspect.
+jest.mock('../src/platform/secureStore', () => require('./fakeSecureStore'));
+jest.mock('../src/platform/screenCapture', () => ({ setCaptureBlocked: jest.fn(async () => {}) }));
