@@ -1,0 +1,29 @@
+# Shared by the demo and check scripts.
+set -euo pipefail
+ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+cd "$ROOT"
+export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+ensure_deps() {
+  if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    echo "==> installing app dependencies"
+    npm ci --no-audit --no-fund
+  fi
+  if [ ! -d server/node_modules ] || [ server/package-lock.json -nt server/node_modules/.package-lock.json ]; then
+    echo "==> installing server dependencies"
+    (cd server && npm ci --no-audit --no-fund)
+  fi
+}
+
+# The web build asks the server it was loaded from.
+build_web() {
+  echo "==> building the web app"
+  rm -rf dist
+  EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir dist >/dev/null
+}
+
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return; fi
+  if [ -x /usr/bin/chromium ]; then echo /usr/bin/chromium; return; fi
+  command -v chromium || command -v chromium-browser || true
+}

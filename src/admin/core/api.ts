@@ -1,0 +1,89 @@
+import { isObject, type JsonObject, text } from '../../core/json';
+import { sendWithLimit } from '../../core/api';
+import { navigatorKey, replaceStack } from '../../navigation/navigatorKey';
+import { buildForm } from '../../platform/multipart';
+import type { FormFields, FormFiles } from '../../platform/multipart.types';
+import { Storage } from './storage';
+
+/** A refused or unreadable admin request; the message is shown as it stands. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export const limits = {
+  requestMs: 30_000,
+  uploadMs: 120_000,
+};
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function sessionExpired(): void {
+  void Storage.clearToken();
+  setTimeout(() => {
+    if (navigatorKey.isReady()) replaceStack('Login');
+  }, 0);
+}
+
+/** Judges an admin answer: `success` true wins over any status. */
+function judge(status: number, body: string, fallback: string): JsonObject {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    parsed = undefined;
+  }
+  if (!isObject(parsed)) throw new ApiException(`Invalid server response (status ${status})`);
+  if (parsed.success === true) return parsed;
+  if (status === 401) sessionExpired();
+  throw new ApiException(text(parsed.message ?? fallback));
+}
+
+async function authHeaders(): Promise<Record<string, string>> {
+  const token = await Storage.getToken();
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+export const Api = {
+  async _request(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<JsonObject> {
+    const headers = { ...(await authHeaders()), 'Content-Type': 'application/json' };
+    const url = `${await Storage.getBaseUrl()}/${path}`;
+    const init: RequestInit =
+      method === 'POST' ? { method, headers, body: JSON.stringify(body ?? {}) } : { method, headers };
+    let res;
+    try {
+      res = await sendWithLimit(url, init, limits.requestMs, true);
+    } catch (e) {
+      throw new ApiException(`Network error: ${describe(e)}`);
+    }
+    return judge(res.status, res.body, 'Request failed');
+  },
+
+  get: (path: string): Promise<JsonObject> => Api._request('GET', path),
+
+  post: (path: string, body?: Record<string, unknown>): Promise<JsonObject> =>
+    Api._request('POST', path, body),
+
+  async multipart(fields: FormFields, files: FormFiles): Promise<JsonObject> {
+    const headers = await authHeaders();
+    const url = `${await Storage.getBaseUrl()}/admin/books`;
+    let res;
+    try {
+      const body = await buildForm(fields, files);
+      res = await sendWithLimit(url, { method: 'POST', headers, body }, limits.uploadMs, true);
+    } catch (e) {
+      throw new ApiException(`Network error during upload: ${describe(e)}`);
+    }
+    return judge(res.status, res.body, 'Upload failed');
+  },
+};

@@ -1,0 +1,185 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Api as AdminApi, ApiException as AdminApiException, limits as adminLimits } from '../admin/core/api';
+import { replaceStack } from '../navigation/navigatorKey';
+import { showMessage } from '../ui/messages';
+import { secureValues } from '../../test/fakeSecureStore';
+import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { Api, ApiException } from './api';
+
+jest.mock('../platform/multipart', () => require('../../test/nodeMultipart'));
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
+jest.mock('../navigation/navigatorKey', () => ({
+  navigatorKey: { isReady: () => true },
+  replaceStack: jest.fn(),
+}));
+
+let fx: Fixture;
+
+beforeEach(async () => {
+  fx = await startFixture();
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
+  secureValues.set('auth_token', 'tok-1');
+  jest.mocked(replaceStack).mockClear();
+  jest.mocked(showMessage).mockClear();
+});
+
+afterEach(() => fx.close());
+
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+async function failure(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('member client', () => {
+  test.each([
+    ['204 with an empty body', { status: 204 }, { value: {} }],
+    ['200 with an array', { status: 200, body: [1, 2] }, { value: [1, 2] }],
+    [
+      '422 lists the first error of the first field',
+      { status: 422, body: { message: 'Invalid', errors: { email: ['taken', 'bad'], phone: ['short'] } } },
+      { error: 'taken' },
+    ],
+    ['422 with an empty errors list keeps the message', { status: 422, body: { message: 'Invalid', errors: { email: [] } } }, { error: 'Invalid' }],
+    ['500 with error only', { status: 500, body: { error: 'Boom' } }, { error: 'Boom' }],
+    ['500 with an array body', { status: 500, body: ['x'] }, { error: 'Request failed' }],
+    ['400 with an empty body', { status: 400 }, { error: 'Request failed' }],
+  ])('%s', async (_name, reply, expected) => {
+    fx.route('thing', reply);
+    if ('value' in expected) {
+      expect(await Api.get('thing')).toEqual(expected.value);
+    } else {
+      const e = await failure(Api.get('thing'));
+      expect(e).toBeInstanceOf(ApiException);
+      expect(String(e)).toBe(expected.error);
+    }
+  });
+
+  test('401 with an HTML body is a format error and keeps the token', async () => {
+    fx.route('thing', { status: 401, body: '<html>nope</html>' });
+    const e = await failure(Api.get('thing'));
+    expect(e).toBeInstanceOf(SyntaxError);
+    await tick();
+    expect(secureValues.get('auth_token')).toBe('tok-1');
+    expect(replaceStack).not.toHaveBeenCalled();
+  });
+
+  test('401 with JSON ends the session once per answer', async () => {
+    fx.route('thing', { status: 401, body: { message: 'Unauthenticated.' } });
+    const results = await Promise.all([failure(Api.get('thing')), failure(Api.post('thing', {}))]);
+    expect(results.map(String)).toEqual(['Unauthenticated.', 'Unauthenticated.']);
+    await tick();
+    expect(secureValues.has('auth_token')).toBe(false);
+    expect(replaceStack).toHaveBeenCalledWith('Login');
+    expect(showMessage).toHaveBeenCalledTimes(2);
+    expect(showMessage).toHaveBeenCalledWith(expect.stringContaining('Session expired'), 'error');
+  });
+
+  test('headers: JSON on GET too, bearer only with a token', async () => {
+    fx.route('a', { body: {} });
+    await Api.get('a');
+    secureValues.clear();
+    await Api.post('a', { x: 1 });
+    const [withToken, without] = fx.requests;
+    expect(withToken.headers['content-type']).toBe('application/json');
+    expect(withToken.headers.accept).toBe('application/json');
+    expect(withToken.headers.authorization).toBe('Bearer tok-1');
+    expect(without.headers.authorization).toBeUndefined();
+    expect(JSON.parse(without.body.toString())).toEqual({ x: 1 });
+  });
+
+  test('a base URL ending in a slash gives a double slash', async () => {
+    await AsyncStorage.setItem('base_url', `${fx.baseUrl}/`);
+    fx.route('*', { body: {} });
+    await Api.get('user/payments?status=pending');
+    expect(fx.requests[0].url).toBe('/public/api//user/payments?status=pending');
+  });
+
+  test('multipart sends fields and named file parts with the bearer token', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-'));
+    const file = join(dir, 'receipt photo.jpg');
+    writeFileSync(file, 'JPEGDATA');
+    fx.route('user/payment/submit', { status: 201, body: { success: true } });
+    expect(await Api.multipart({ plan_id: '3' }, { receipt: file })).toEqual({ success: true });
+    const req = fx.requests[0];
+    expect(req.headers.authorization).toBe('Bearer tok-1');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const raw = req.body.toString();
+    expect(raw).toContain('name="plan_id"\r\n\r\n3');
+    expect(raw).toContain('name="receipt"; filename="receipt photo.jpg"');
+    expect(raw).toContain('Content-Type: application/octet-stream');
+  });
+});
+
+describe('admin client', () => {
+  afterEach(() => {
+    adminLimits.requestMs = 30_000;
+  });
+
+  test.each([
+    ['200 with success false', { status: 200, body: { success: false, message: 'No access' } }, 'No access'],
+    ['404 with success true', { status: 404, body: { success: true } }, null],
+    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'Invalid server response (status 502)'],
+    ['200 with an array', { status: 200, body: [] }, 'Invalid server response (status 200)'],
+    ['500 without a message', { status: 500, body: { error: 'x' } }, 'Request failed'],
+  ])('%s', async (_name, reply, message) => {
+    fx.route('admin/x', reply);
+    if (message === null) {
+      expect(await AdminApi.get('admin/x')).toEqual({ success: true });
+    } else {
+      const e = await failure(AdminApi.get('admin/x'));
+      expect(e).toBeInstanceOf(AdminApiException);
+      expect(String(e)).toBe(message);
+    }
+  });
+
+  test('no answer within the limit is a network error', async () => {
+    adminLimits.requestMs = 50;
+    fx.route('admin/slow', { hang: true });
+    const e = await failure(AdminApi.get('admin/slow'));
+    expect(e).toBeInstanceOf(AdminApiException);
+    expect(String(e)).toMatch(/^Network error: /);
+  });
+
+  test('a refused connection is a network error', async () => {
+    await fx.close();
+    const e = await failure(AdminApi.post('admin/x'));
+    expect(String(e)).toMatch(/^Network error: /);
+    fx = await startFixture();
+  });
+
+  test('401 clears the token and returns to sign-in without a message', async () => {
+    fx.route('admin/x', { status: 401, body: { message: 'Unauthenticated.' } });
+    expect(String(await failure(AdminApi.get('admin/x')))).toBe('Unauthenticated.');
+    await tick();
+    expect(secureValues.has('auth_token')).toBe(false);
+    expect(replaceStack).toHaveBeenCalledWith('Login');
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  test('a POST without a body sends {} with JSON headers', async () => {
+    fx.route('admin/x', { body: { success: true } });
+    await AdminApi.post('admin/x');
+    expect(fx.requests[0].body.toString()).toBe('{}');
+    expect(fx.requests[0].headers['content-type']).toBe('application/json');
+  });
+
+  test('multipart goes to the books path and falls back to "Upload failed"', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-'));
+    const file = join(dir, 'book.pdf');
+    writeFileSync(file, '%PDF-1.4');
+    fx.route('admin/books', { status: 422, body: { success: false } });
+    expect(String(await failure(AdminApi.multipart({ title: 'B' }, { file })))).toBe('Upload failed');
+    expect(fx.requests[0].body.toString()).toContain('filename="book.pdf"');
+  });
+});

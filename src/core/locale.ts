@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = (code: string) => void;
+
+let value = 'en';
+const listeners = new Set<Listener>();
+
+/** The one current-language value, shared by the member and admin sides. */
+export const localeNotifier = {
+  get value(): string {
+    return value;
+  },
+  set value(code: string) {
+    if (code === value) return;
+    value = code;
+    listeners.forEach((l) => l(code));
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  /** Test hook: back to the value at start, without announcing it. */
+  reset(): void {
+    value = 'en';
+  },
+};
+
+const getValue = (): string => localeNotifier.value;
+
+/** The current language code; the calling component redraws when it changes. */
+export function useLang(): string {
+  return useSyncExternalStore(localeNotifier.subscribe, getValue, getValue);
+}

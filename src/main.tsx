@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppI18n, useLang } from './core/i18n';
+import { Storage } from './core/storage';
+import { AppTheme, appFonts, navigationTheme } from './core/theme/appTheme';
+import { navigatorKey } from './navigation/navigatorKey';
+import { RootNavigator } from './navigation/RootNavigator';
+import { DialogHost } from './ui/dialogs';
+import { MessageHost } from './ui/messages';
+
+export { navigatorKey };
+
+/** Loads the saved language so that no frame is ever drawn in the wrong one. */
+export async function loadLanguage(): Promise<void> {
+  try {
+    await Storage.loadLang();
+  } catch {
+    // An unreadable preference falls back to English.
+  }
+  AppI18n.init();
+}
+
+/** The application root: theme, navigator, and the one message and dialog outlet. */
+export function OrvaUserApp() {
+  // Subscribing here re-renders the root on every language switch.
+  useLang();
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Orva' }}
+          >
+            <StatusBar style="light" />
+            <RootNavigator />
+          </NavigationContainer>
+          <DialogHost />
+          <MessageHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function Root({ ready }: { ready: Promise<void> }) {
+  const [langLoaded, setLangLoaded] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    void ready.then(() => setLangLoaded(true));
+  }, [ready]);
+  const show = langLoaded && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (show) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [show]);
+  return show ? <OrvaUserApp /> : null;
+}
+
+export function main(): void {
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  const ready = loadLanguage();
+  registerRootComponent(() => <Root ready={ready} />);
+}

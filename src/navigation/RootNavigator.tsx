@@ -1,0 +1,41 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MainShell as AdminShell } from '../admin/screens/MainShell';
+import { AuthGate } from '../screens/AuthGate';
+import { LegalScreen } from '../screens/LegalScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { MainShell } from '../screens/MainShell';
+import { PaymentScreen } from '../screens/PaymentScreen';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { RegisterScreen } from '../screens/RegisterScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function later(name: string) {
+  function Later() {
+    return <PlaceholderScreen name={name} />;
+  }
+  return Later;
+}
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="AuthGate" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="AuthGate" component={AuthGate} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="MemberShell" component={MainShell} />
+      <Stack.Screen name="AdminShell" component={AdminShell} />
+      <Stack.Screen name="Payment" component={PaymentScreen} />
+      <Stack.Screen name="Legal" component={LegalScreen} />
+      <Stack.Screen name="Manuals" component={later('Manuals')} />
+      <Stack.Screen name="Profile" component={later('Profile')} />
+      <Stack.Screen name="ContentView" component={later('ContentView')} />
+      <Stack.Screen name="PdfReader" component={later('PdfReader')} />
+      <Stack.Screen name="VideoPlayer" component={later('VideoPlayer')} />
+      <Stack.Screen name="AdminPdfReader" component={later('AdminPdfReader')} />
+      <Stack.Screen name="AdminVideoPlayer" component={later('AdminVideoPlayer')} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,26 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+/** The one handle to the root navigator, for code that has no screen of its own. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+type RouteArgs<N extends keyof RootStackParamList> = undefined extends RootStackParamList[N]
+  ? [name: N, params?: RootStackParamList[N]]
+  : [name: N, params: RootStackParamList[N]];
+
+/** Replaces the whole stack with one screen (sign-in, sign-out, session expiry). */
+export function replaceStack<N extends keyof RootStackParamList>(...[name, params]: RouteArgs<N>): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
+  );
+}
+
+/** Pushes a detail screen over the current one. */
+export function push<N extends keyof RootStackParamList>(...[name, params]: RouteArgs<N>): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(
+    CommonActions.navigate({ name, params: params as object | undefined, merge: false }),
+  );
+}

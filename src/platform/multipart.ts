@@ -1,0 +1,17 @@
+import type { FormFields, FormFiles } from './multipart.types';
+
+export function fileNameOf(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  return decodeURIComponent(clean.substring(clean.lastIndexOf('/') + 1));
+}
+
+/** React Native's FormData streams files straight from their address. */
+export async function buildForm(fields: FormFields, files: FormFiles): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const [name, path] of Object.entries(files)) {
+    const part = { uri: path, name: fileNameOf(path), type: 'application/octet-stream' };
+    form.append(name, part as unknown as Blob);
+  }
+  return form;
+}

@@ -1,0 +1,13 @@
+import { fileNameOf } from './multipart';
+import type { FormFields, FormFiles } from './multipart.types';
+
+/** On the web a picked file is a blob: URL; read it back into a File part. */
+export async function buildForm(fields: FormFields, files: FormFiles): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const [name, path] of Object.entries(files)) {
+    const blob = await (await fetch(path)).blob();
+    form.append(name, new File([blob], fileNameOf(path), { type: 'application/octet-stream' }));
+  }
+  return form;
+}

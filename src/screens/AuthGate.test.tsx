@@ -1,0 +1,57 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { secureValues } from '../../test/fakeSecureStore';
+import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { Storage } from '../core/storage';
+import { AuthGate } from './AuthGate';
+
+jest.mock('./LoginScreen', () => ({ LoginScreen: () => <Text>sign-in</Text> }));
+jest.mock('./MainShell', () => ({ MainShell: () => <Text>member shell</Text> }));
+jest.mock('../admin/screens/MainShell', () => ({ MainShell: () => <Text>admin shell</Text> }));
+
+let fx: Fixture;
+
+beforeEach(async () => {
+  fx = await startFixture({ info: { body: { app_name: 'Orva Academy' } } });
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
+});
+
+afterEach(() => fx.close());
+
+test.each([
+  ['no token', null, 'admin', 'sign-in'],
+  ['an empty token', '', 'admin', 'sign-in'],
+  ['role admin', 'tok', 'admin', 'admin shell'],
+  ['role user', 'tok', 'user', 'member shell'],
+  ['any other role', 'tok', 'Admin', 'member shell'],
+])('%s leads to the %s', async (_name, token, role, shown) => {
+  if (token !== null) secureValues.set('auth_token', token);
+  await AsyncStorage.setItem('user_role', role);
+  render(<AuthGate />);
+  expect(screen.getByTestId('auth-gate-loading')).toBeTruthy();
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(await Storage.getAppName()).toBe('Orva Academy');
+});
+
+test.each([
+  ['a blank app name', { body: { app_name: '   ' } }],
+  ['an array', { body: [{ app_name: 'X' }] }],
+  ['an error status', { status: 500, body: { app_name: 'X' } }],
+  ['a number as name', { body: { app_name: 7 } }],
+])('an info answer with %s keeps the stored name', async (_name, reply) => {
+  await AsyncStorage.setItem('app_name', 'Stored');
+  fx.route('info', reply);
+  render(<AuthGate />);
+  expect(await screen.findByText('sign-in')).toBeTruthy();
+  expect(await Storage.getAppName()).toBe('Stored');
+});
+
+test('an unreachable server still reaches sign-in', async () => {
+  await fx.close();
+  render(<AuthGate />);
+  expect(await screen.findByText('sign-in')).toBeTruthy();
+  expect(await Storage.getAppName()).toBe('Orva');
+  fx = await startFixture();
+});

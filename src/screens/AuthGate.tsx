@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Storage as AdminStorage } from '../admin/core/storage';
+import { MainShell as AdminShell } from '../admin/screens/MainShell';
+import { Api } from '../core/api';
+import { isObject } from '../core/json';
+import { Storage } from '../core/storage';
+import { colors } from '../core/theme/appTheme';
+import { LoginScreen } from './LoginScreen';
+import { MainShell } from './MainShell';
+
+type Gate = { loading: boolean; signedIn: boolean; admin: boolean };
+
+/** Decides where a freshly started app goes; never re-validates a stored session. */
+export function AuthGate() {
+  const [gate, setGate] = useState<Gate>({ loading: true, signedIn: false, admin: false });
+
+  useEffect(() => {
+    let mounted = true;
+    async function _initApp() {
+      await Storage.loadBaseUrl();
+      await AdminStorage.loadBaseUrl();
+      try {
+        const info = await Api.get('info');
+        if (isObject(info) && typeof info.app_name === 'string') {
+          await Storage.setAppName(info.app_name);
+        }
+      } catch {
+        // No network or an odd answer: keep the name stored earlier.
+      }
+      const token = await Storage.getToken();
+      const role = await Storage.getRole();
+      if (mounted) setGate({ loading: false, signedIn: !!token, admin: role === 'admin' });
+    }
+    void _initApp();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (gate.loading) {
+    return (
+      <View style={styles.loading} testID="auth-gate-loading">
+        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (!gate.signedIn) return <LoginScreen />;
+  if (gate.admin) return <AdminShell />;
+  return <MainShell />;
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.charcoal,
+  },
+});

@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppI18n, localeNotifier, t, useLang } from '../core/i18n';
+import { Storage } from '../core/storage';
+import { colors } from '../core/theme/appTheme';
+import { LanguageToggle } from './LanguageToggle';
+
+function Probe() {
+  useLang();
+  return <Text>{t('nav.home')}</Text>;
+}
+
+function renderApp() {
+  return render(
+    <>
+      <Probe />
+      <LanguageToggle />
+    </>,
+  );
+}
+
+async function start(saved: string | null) {
+  if (saved != null) await AsyncStorage.setItem('app_lang', saved);
+  await Storage.loadLang();
+  AppI18n.init();
+}
+
+afterEach(() => {
+  localeNotifier.reset();
+  Storage.resetMemory();
+});
+
+test('an unknown saved code shows English and offers SW', async () => {
+  await start('fr');
+  renderApp();
+  expect(screen.getByText('Home')).toBeTruthy();
+  expect(screen.getByLabelText('Kiswahili')).toHaveTextContent('SW');
+});
+
+test.each([
+  ['en', 'Home', 'SW', 'Nyumbani', 'EN'],
+  ['sw', 'Nyumbani', 'EN', 'Home', 'SW'],
+])('from %s, two taps return to the first language and store it', async (saved, text1, code1, text2, code2) => {
+  await start(saved);
+  renderApp();
+  expect(screen.getByText(text1)).toBeTruthy();
+
+  fireEvent.press(screen.getByText(code1));
+  expect(await screen.findByText(text2)).toBeTruthy();
+  expect(screen.getByText(code2)).toBeTruthy();
+  expect(await AsyncStorage.getItem('app_lang')).toBe(saved === 'en' ? 'sw' : 'en');
+
+  fireEvent.press(screen.getByText(code2));
+  expect(await screen.findByText(text1)).toBeTruthy();
+  expect(screen.getByText(code1)).toBeTruthy();
+  expect(await AsyncStorage.getItem('app_lang')).toBe(saved);
+});
+
+test('after a restart the last chosen language shows from the first render', async () => {
+  await start(null);
+  const first = renderApp();
+  fireEvent.press(screen.getByLabelText('Kiswahili'));
+  expect(await screen.findByText('Nyumbani')).toBeTruthy();
+  first.unmount();
+
+  Storage.resetMemory();
+  localeNotifier.reset();
+  await start(null);
+  const seen: string[] = [];
+  function FirstFrame() {
+    seen.push(t('nav.home'));
+    return null;
+  }
+  render(
+    <>
+      <FirstFrame />
+      <LanguageToggle />
+    </>,
+  );
+  expect(seen[0]).toBe('Nyumbani');
+  expect(screen.getByLabelText('English')).toHaveTextContent('EN');
+});
+
+test('the dark form draws its code in the bar colour, white when none is given', async () => {
+  const { rerender } = render(<LanguageToggle dark />);
+  expect(screen.getByText('SW')).toHaveStyle({ color: colors.white, fontSize: 13 });
+  rerender(<LanguageToggle dark color={colors.gold} />);
+  expect(screen.getByText('SW')).toHaveStyle({ color: colors.gold });
+});
