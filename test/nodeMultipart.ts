@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { File, FormData } from 'undici';
 
-import { fileNameOf } from '../src/platform/multipart';
+import { fileNameOf } from '../src/platform/fileName';
 import type { FormFields, FormFiles } from '../src/platform/multipart.types';
 
 /** Node stand-in for the device's FormData: reads local files from disk. */
@@ -13,5 +13,3 @@ export async function buildForm(fields: FormFields, files: FormFiles) {
   }
   return form;
 }
-
-export { fileNameOf };

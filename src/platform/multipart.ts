@@ -1,9 +1,5 @@
+import { fileNameOf } from './fileName';
 import type { FormFields, FormFiles } from './multipart.types';
-
-export function fileNameOf(path: string): string {
-  const clean = path.split(/[?#]/)[0];
-  return decodeURIComponent(clean.substring(clean.lastIndexOf('/') + 1));
-}
 
 /** React Native's FormData streams files straight from their address. */
 export async function buildForm(fields: FormFields, files: FormFiles): Promise<FormData> {

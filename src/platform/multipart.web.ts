@@ -1,4 +1,4 @@
-import { fileNameOf } from './multipart';
+import { fileNameOf } from './fileName';
 import type { FormFields, FormFiles } from './multipart.types';
 
 /** On the web a picked file is a blob: URL; read it back into a File part. */

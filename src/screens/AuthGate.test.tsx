@@ -1,15 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { Storage } from '../core/storage';
 import { AuthGate } from './AuthGate';
 
-jest.mock('./LoginScreen', () => ({ LoginScreen: () => <Text>sign-in</Text> }));
-jest.mock('./MainShell', () => ({ MainShell: () => <Text>member shell</Text> }));
-jest.mock('../admin/screens/MainShell', () => ({ MainShell: () => <Text>admin shell</Text> }));
+function mockScreen(label: string) {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return () => <MockText>{label}</MockText>;
+}
+jest.mock('./LoginScreen', () => ({ LoginScreen: mockScreen('sign-in') }));
+jest.mock('./MainShell', () => ({ MainShell: mockScreen('member shell') }));
+jest.mock('../admin/screens/MainShell', () => ({ MainShell: mockScreen('admin shell') }));
 
 let fx: Fixture;
 

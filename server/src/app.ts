@@ -1,0 +1,80 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { Context } from './context.js';
+import { openDatabase } from './db/schema.js';
+import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
+import { errorHandler, refuse } from './http/errors.js';
+import { authRoutes } from './routes/auth.js';
+import { publicRoutes } from './routes/public.js';
+import { userRoutes } from './routes/user.js';
+import { webRoutes } from './routes/web.js';
+import { serverDir } from './settings.js';
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:' for a throw-away database. */
+  dbPath: string;
+  /** Holds the mail outbox (and usually the database file). */
+  dataDir: string;
+  /** The app's web build, served at "/"; left out when null or not built. */
+  webRoot?: string | null;
+  /** Seed media; defaults to the committed server/media folder. */
+  mediaDir?: string;
+  passwords: SeedPasswords;
+  extraContent?: number;
+  logger?: boolean;
+  now?: () => Date;
+}
+
+export const API_PREFIX = '/public/api';
+export const WEB_PREFIX = '/public';
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const db = openDatabase(options.dbPath);
+  const ctx: Context = {
+    db,
+    dataDir: options.dataDir,
+    mediaDir: options.mediaDir ?? path.join(serverDir, 'media'),
+    now: options.now ?? (() => new Date()),
+  };
+  try {
+    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({
+    // Request lines carry `api_token` in their query, so only the path is ever logged.
+    logger: options.logger
+      ? { level: 'warn', serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) } }
+      : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.decorateRequest('user', null);
+  app.setErrorHandler(errorHandler);
+
+  await app.register(publicRoutes(ctx), { prefix: API_PREFIX });
+  await app.register(authRoutes(ctx), { prefix: API_PREFIX });
+  await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
+
+  const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
+  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && pathname !== WEB_PREFIX && !pathname.startsWith(`${WEB_PREFIX}/`);
+    // The web app routes on the client, so its deep links all load index.html.
+    if (webRoot && isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return refuse(reply, 404, 'Not found');
+  });
+
+  return app;
+}

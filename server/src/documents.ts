@@ -1,0 +1,57 @@
+import path from 'node:path';
+import type { Context } from './context.js';
+import type { AuthUser } from './auth/tokens.js';
+import { storedFile } from './http/files.js';
+import { mayOpen } from './records.js';
+
+/** A file behind a web address, with the rule that decides who may fetch it. */
+export interface ProtectedFile {
+  file: string;
+  fileName: string;
+  mayRead: (user: AuthUser) => boolean;
+}
+
+type Source = (ctx: Context, id: number) => ProtectedFile | null;
+
+interface MediaRow {
+  id: number;
+  content_type: string;
+  media_path: string | null;
+  file_name_original: string | null;
+  is_free_preview: number;
+  is_published: number;
+}
+
+function contentFile(ctx: Context, id: number, types: readonly string[]): ProtectedFile | null {
+  const row = ctx.db
+    .prepare('SELECT id, content_type, media_path, file_name_original, is_free_preview, is_published FROM content WHERE id = ?')
+    .get(id) as MediaRow | undefined;
+  if (!row || !types.includes(row.content_type)) return null;
+  const file = storedFile(ctx.mediaDir, row.media_path);
+  if (!file) return null;
+  return {
+    file,
+    fileName: row.file_name_original ?? path.basename(file),
+    mayRead: (user) => (row.is_published === 1 || user.role === 'admin') && mayOpen(ctx.db, user, row, ctx.now()),
+  };
+}
+
+const contentDocument: Source = (ctx, id) => {
+  const found = contentFile(ctx, id, ['document']);
+  return found && found.file.toLowerCase().endsWith('.pdf') ? found : null;
+};
+
+// Sources are asked in order; further kinds of readable files (e-books) join this list.
+const readableSources: Source[] = [contentDocument];
+
+export function findReadable(ctx: Context, id: number): ProtectedFile | null {
+  for (const source of readableSources) {
+    const found = source(ctx, id);
+    if (found) return found;
+  }
+  return null;
+}
+
+export function findStream(ctx: Context, id: number): ProtectedFile | null {
+  return contentFile(ctx, id, ['video', 'audio']);
+}

@@ -1,0 +1,248 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.js';
+import { hashSecret, verifySecret } from '../auth/passwords.js';
+import { endAllTokens, endToken, issueToken, type UserRow } from '../auth/tokens.js';
+import { requireUser, resolveUser, signedIn } from '../auth/guard.js';
+import { Problems, refuse, validationFailed } from '../http/errors.js';
+import { deliver } from '../mail/outbox.js';
+import { activeSubscription, userJson } from '../records.js';
+
+const RESET_TTL_MS = 15 * 60 * 1000;
+const RESET_MAX_TRIES = 5;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+interface LoginBody {
+  email: string;
+  password: string;
+}
+
+interface RegisterBody {
+  full_name: string;
+  email: string;
+  phone: string;
+  password: string;
+  password_confirmation?: string;
+  accept_terms: boolean;
+}
+
+interface ResetBody {
+  email: string;
+  otp: string;
+  new_password: string;
+}
+
+interface ResetRow {
+  id: number;
+  code_hash: string;
+  expires_at: string;
+  tries: number;
+}
+
+function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+// Verifying against a throwaway hash keeps unknown e-mails as slow as wrong passwords.
+let decoyHash: Promise<string> | null = null;
+function decoy(): Promise<string> {
+  decoyHash ??= hashSecret('not-a-real-password');
+  return decoyHash;
+}
+
+export function authRoutes(ctx: Context) {
+  const { db } = ctx;
+  const findUser = db.prepare('SELECT * FROM users WHERE email = ?');
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.post<{ Body: LoginBody }>(
+      '/auth/login',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email', 'password'],
+            properties: { email: text(190), password: text(200) },
+          },
+        },
+      },
+      async (request, reply) => {
+        const email = normaliseEmail(request.body.email);
+        const { password } = request.body;
+        const problems = new Problems();
+        if (email === '') problems.add('email', 'The email field is required.');
+        if (password === '') problems.add('password', 'The password field is required.');
+        if (!problems.empty) return validationFailed(reply, problems.errors);
+
+        const user = findUser.get(email) as UserRow | undefined;
+        const matches = await verifySecret(password, user?.password_hash ?? (await decoy()));
+        // Not 401: the app reads 401 as an ended session.
+        if (!user || !matches) return refuse(reply, 422, 'Invalid email or password');
+        if (user.is_active !== 1) return refuse(reply, 403, 'Your account has been deactivated. Please contact support.');
+
+        const now = ctx.now();
+        db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now.toISOString(), user.id);
+        const token = issueToken(db, user.id, now);
+        return { success: true, message: 'Login successful', token, user: userJson({ ...user, last_login: now.toISOString() }) };
+      },
+    );
+
+    app.post<{ Body: RegisterBody }>(
+      '/auth/register',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['full_name', 'email', 'phone', 'password', 'accept_terms'],
+            properties: {
+              full_name: text(120),
+              email: text(190),
+              phone: text(30),
+              password: text(200),
+              password_confirmation: text(200),
+              accept_terms: { type: 'boolean' },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const body = request.body;
+        const fullName = body.full_name.trim();
+        const email = normaliseEmail(body.email);
+        const phone = body.phone.trim();
+        const problems = new Problems();
+        if (fullName === '') problems.add('full_name', 'The full name field is required.');
+        if (email === '') problems.add('email', 'The email field is required.');
+        else if (!EMAIL_PATTERN.test(email)) problems.add('email', 'The email field must be a valid email address.');
+        else if (findUser.get(email)) problems.add('email', 'The email has already been taken.');
+        if (phone === '') problems.add('phone', 'The phone field is required.');
+        if (body.password.length < 6) problems.add('password', 'The password field must be at least 6 characters.');
+        else if (body.password_confirmation !== undefined && body.password_confirmation !== body.password) {
+          problems.add('password', 'The password field confirmation does not match.');
+        }
+        if (body.accept_terms !== true) problems.add('accept_terms', 'The terms of service must be accepted.');
+        if (!problems.empty) return validationFailed(reply, problems.errors);
+
+        const hash = await hashSecret(body.password);
+        const now = ctx.now();
+        const stamp = now.toISOString();
+        const created = db.transaction(() => {
+          // Checked again inside the write: another registration may have landed during hashing.
+          if (findUser.get(email)) return null;
+          const id = Number(
+            db
+              .prepare('INSERT INTO users (full_name, email, phone, role, password_hash, created_at, last_login) VALUES (?, ?, ?, ?, ?, ?, ?)')
+              .run(fullName, email, phone, 'user', hash, stamp, stamp).lastInsertRowid,
+          );
+          db.prepare('INSERT INTO notifications (user_id, type, title, message, created_at) VALUES (?, ?, ?, ?, ?)').run(
+            id,
+            'system',
+            'Welcome to Orva',
+            'Choose a membership plan to unlock all content.',
+            stamp,
+          );
+          return findUser.get(email) as UserRow;
+        })();
+        if (!created) return validationFailed(reply, { email: ['The email has already been taken.'] });
+        const token = issueToken(db, created.id, now);
+        return reply.code(201).send({ success: true, message: 'Registration successful', token, user: userJson(created) });
+      },
+    );
+
+    app.get('/auth/me', { onRequest: requireUser(ctx) }, async (request) => {
+      const user = signedIn(request);
+      return { success: true, user: userJson(user), subscription: activeSubscription(db, user.id, ctx.now()) };
+    });
+
+    // Ending a session that is already over is still a sign-out, so this never answers 401.
+    app.post('/auth/logout', async (request) => {
+      const user = resolveUser(ctx, request, false);
+      if (user) endToken(db, user.token_id);
+      return { success: true, message: 'Logged out successfully' };
+    });
+
+    app.post<{ Body: { email: string } }>(
+      '/auth/forgot-password',
+      { schema: { body: { type: 'object', required: ['email'], properties: { email: text(190) } } } },
+      async (request) => {
+        const email = normaliseEmail(request.body.email);
+        const user = findUser.get(email) as UserRow | undefined;
+        if (user && user.is_active === 1) {
+          const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+          const hash = await hashSecret(code);
+          const now = ctx.now();
+          db.transaction(() => {
+            db.prepare('DELETE FROM password_resets WHERE email = ?').run(user.email);
+            db.prepare('INSERT INTO password_resets (email, code_hash, expires_at, tries, created_at) VALUES (?, ?, ?, 0, ?)').run(
+              user.email,
+              hash,
+              new Date(now.getTime() + RESET_TTL_MS).toISOString(),
+              now.toISOString(),
+            );
+          })();
+          deliver(
+            ctx.dataDir,
+            {
+              to: user.email,
+              subject: 'Your Orva password reset code',
+              body: `Hello ${user.full_name},\r\n\r\nYour verification code is ${code}.\r\nIt expires in 15 minutes. If you did not ask for it, ignore this e-mail.\r\n\r\nOrva`,
+            },
+            now,
+          );
+        }
+        // The same answer for every address, so the form cannot be used to find accounts.
+        return { success: true, message: 'If this email is registered, a verification code has been sent to it.' };
+      },
+    );
+
+    app.post<{ Body: ResetBody }>(
+      '/auth/reset-password',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email', 'otp', 'new_password'],
+            properties: { email: text(190), otp: text(12), new_password: text(200) },
+          },
+        },
+      },
+      async (request, reply) => {
+        const email = normaliseEmail(request.body.email);
+        const otp = request.body.otp.trim();
+        const password = request.body.new_password;
+        if (password.length < 8) {
+          return validationFailed(reply, { new_password: ['The new password field must be at least 8 characters.'] });
+        }
+        const invalid = 'Invalid or expired verification code.';
+        const reset = db.prepare('SELECT id, code_hash, expires_at, tries FROM password_resets WHERE email = ? ORDER BY id DESC LIMIT 1').get(email) as
+          | ResetRow
+          | undefined;
+        if (!reset) return refuse(reply, 422, invalid);
+        const now = ctx.now();
+        if (reset.expires_at <= now.toISOString()) {
+          db.prepare('DELETE FROM password_resets WHERE id = ?').run(reset.id);
+          return refuse(reply, 422, 'The verification code has expired. Please request a new one.');
+        }
+        if (reset.tries >= RESET_MAX_TRIES) {
+          db.prepare('DELETE FROM password_resets WHERE id = ?').run(reset.id);
+          return refuse(reply, 422, 'Too many attempts. Please request a new code.');
+        }
+        // Count the try before comparing, so parallel guesses cannot exceed the limit.
+        db.prepare('UPDATE password_resets SET tries = tries + 1 WHERE id = ?').run(reset.id);
+        if (!(await verifySecret(otp, reset.code_hash))) return refuse(reply, 422, invalid);
+
+        const user = findUser.get(email) as UserRow | undefined;
+        if (!user) return refuse(reply, 422, invalid);
+        const hash = await hashSecret(password);
+        db.transaction(() => {
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+          db.prepare('DELETE FROM password_resets WHERE email = ?').run(user.email);
+          endAllTokens(db, user.id);
+        })();
+        return { success: true, message: 'Password reset successful. You can now sign in.' };
+      },
+    );
+  };
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Context } from '../context.js';
+import { requireUser, signedIn } from '../auth/guard.js';
+import { refuse } from '../http/errors.js';
+import { sendFile } from '../http/files.js';
+import { findReadable, findStream, type ProtectedFile } from '../documents.js';
+
+const byId = {
+  querystring: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'integer', minimum: 1 }, api_token: { type: 'string' } },
+  },
+} as const;
+
+function serveProtected(request: FastifyRequest, reply: FastifyReply, found: ProtectedFile | null): FastifyReply {
+  if (!found) return refuse(reply, 404, 'Not found');
+  if (!found.mayRead(signedIn(request))) return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
+  return sendFile(request, reply, found.file, { fileName: found.fileName });
+}
+
+export function webRoutes(ctx: Context) {
+  return async function register(app: FastifyInstance): Promise<void> {
+    // Readers and players cannot always set headers, so `api_token` is accepted here too.
+    app.addHook('onRequest', requireUser(ctx, { allowQueryToken: true }));
+
+    app.get<{ Querystring: { id: number } }>('/book/read', { schema: byId }, async (request, reply) =>
+      serveProtected(request, reply, findReadable(ctx, request.query.id)),
+    );
+
+    app.get<{ Querystring: { id: number } }>('/stream', { schema: byId }, async (request, reply) =>
+      serveProtected(request, reply, findStream(ctx, request.query.id)),
+    );
+  };
+}

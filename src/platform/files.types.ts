@@ -1,0 +1,16 @@
+/** Plain file access in the app's temporary directory. Paths are the ones `tempPath` hands out. */
+export interface Files {
+  /** Where a file called `name` lives in the temporary directory. */
+  tempPath(name: string): string;
+  /** Replaces the file's content with `bytes`, creating the file when needed. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds `bytes` at the end of the file, creating it when needed. */
+  append(path: string, bytes: Uint8Array): Promise<void>;
+  /** Size in bytes; 0 when there is no such file. */
+  length(path: string): Promise<number>;
+  exists(path: string): Promise<boolean>;
+  /** Removes the file; a file that is already gone is not an error. */
+  delete(path: string): Promise<void>;
+  /** An address that a viewer on this platform can open the file from. */
+  viewUri(path: string): string;
+}

@@ -1,0 +1,30 @@
+import { Linking } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import type { PdfViewProps } from './pdfView.types';
+
+export type { PdfViewProps };
+
+/** Pages side by side, turned one at a time by a horizontal swipe, each fitted to the width. */
+export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, testID }: PdfViewProps) {
+  return (
+    <Pdf
+      testID={testID}
+      source={{ uri }}
+      style={style}
+      page={1}
+      horizontal
+      enablePaging
+      fitPolicy={0}
+      spacing={0}
+      onLoadComplete={(pageCount) => onLoadComplete(pageCount)}
+      // The view counts pages from 1.
+      onPageChanged={(page) => onPageChanged(page - 1)}
+      onError={(error) => onError(String(error))}
+      // Links to other pages are followed by the view itself; addresses go to the browser.
+      onPressLink={(url) => {
+        Linking.openURL(url).catch(() => undefined);
+      }}
+    />
+  );
+}
