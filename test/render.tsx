@@ -1,5 +1,7 @@
 // Renders a screen or block inside the app's providers and its two root hosts.
+import { MaterialIcons } from '@expo/vector-icons';
 import { render, type RenderOptions } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -7,6 +9,12 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppTheme } from '../src/core/theme/appTheme';
 import { DialogHost, resetDialogs } from '../src/ui/dialogs';
 import { MessageHost, resetMessages } from '../src/ui/messages';
+
+// Icons load their font on mount unless it is already known; loading it once up front keeps
+// that late state update out of every test.
+beforeAll(async () => {
+  await Font.loadAsync(MaterialIcons.font);
+});
 
 export const testMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,5 +1,17 @@
 // The only place colours and sizes are defined.
+import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
+import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
+import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
+import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
+import { Figtree_800ExtraBold } from '@expo-google-fonts/figtree/800ExtraBold';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+
 export const colors = {
+  // Brand palette.
   gold: '#F5C842',
   darkGold: '#D9AC26',
   paleGold: '#FDF6DC',
@@ -12,8 +24,340 @@ export const colors = {
   page: '#F5F3EE',
   red: '#DC2626',
   white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+
+  // Transient messages and the status chips that share their colours.
   messageRed: '#F44336',
   messageGreen: '#4CAF50',
+  messageOrange: '#FF9800',
+
+  // Accents used by individual screens.
+  neutralGrey: '#9E9E9E',
+  mutedGrey: '#9AA2AD',
+  inputBorder: '#D1D5DB',
+  disabledBg: '#E0E0E0',
+  disabledText: '#757575',
+  chipGrey: '#F5F5F5',
+  chipGreyText: '#616161',
+  readBadge: '#EEEEEE',
+  blue: '#3B82F6',
+  royalBlue: '#2563EB',
+  materialBlue: '#2196F3',
+  chipBlue: '#E3F2FD',
+  chipBlueText: '#1976D2',
+  purple: '#8B5CF6',
+  violet: '#7C3AED',
+  green: '#16A34A',
+  amber: '#D97706',
+  deepOrange: '#FF5722',
+  habitDot: '#E05A3A',
+  habitGold: '#C9A87C',
+  noticeGreenBg: '#E8F5E9',
+  noticeGreenBorder: '#A5D6A7',
+  noticeGreenText: '#1B5E20',
+  noticeAmberBg: '#FFF8E1',
+  noticeAmberText: '#7A6500',
+  noticeYellowBg: '#FFF3CD',
+  noticeYellowText: '#856404',
+  noticeRedBg: '#FFEBEE',
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/** `color` at the given opacity (0..1), as an 8-digit hex colour; for tinted circles and chips. */
+export function withAlpha(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
+  if (!hex) return color;
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `#${hex[1]}${a.toString(16).padStart(2, '0')}`.toUpperCase();
+}
+
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export const radius = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 28,
+  pill: 999,
+} as const;
+
+export const fontSize = {
+  xxs: 10,
+  xs: 11,
+  sm: 12,
+  md: 13,
+  body: 14,
+  lg: 16,
+  xl: 18,
+  xxl: 22,
+  title: 26,
+  display: 34,
+} as const;
+
+export const lineHeight = {
+  tight: 18,
+  body: 20,
+  relaxed: 24,
+} as const;
+
+/** Sizes of round controls and icons, shared so that rows line up across screens. */
+export const sizes = {
+  iconSm: 16,
+  icon: 22,
+  iconLg: 28,
+  iconXl: 48,
+  roundButton: 48,
+  avatar: 48,
+  circleAction: 64,
+  tagCardHeight: 132,
+  badgeHeight: 18,
+  hairline: StyleSheet.hairlineWidth,
+  border: 1,
+} as const;
+
+/** Font files for `useFonts` / `Font.loadAsync`. */
+export const appFonts = {
+  Figtree_400Regular,
+  Figtree_500Medium,
+  Figtree_600SemiBold,
+  Figtree_700Bold,
+  Figtree_800ExtraBold,
+} as const;
+
+/** One family per weight: each weight is its own loaded font. */
+export const fontFamily = {
+  regular: 'Figtree_400Regular',
+  medium: 'Figtree_500Medium',
+  semiBold: 'Figtree_600SemiBold',
+  bold: 'Figtree_700Bold',
+  extraBold: 'Figtree_800ExtraBold',
+} as const satisfies Record<string, keyof typeof appFonts>;
+
+// The weight lives in the family; adding a fontWeight would make browsers fake-bold an already bold face.
+export const font = {
+  regular: { fontFamily: fontFamily.regular },
+  medium: { fontFamily: fontFamily.medium },
+  semiBold: { fontFamily: fontFamily.semiBold },
+  bold: { fontFamily: fontFamily.bold },
+  extraBold: { fontFamily: fontFamily.extraBold },
+} as const satisfies Record<string, TextStyle>;
+
+/** Ready-made text styles; screens combine them with colours and sizes from above. */
+export const textStyles = StyleSheet.create({
+  display: { ...font.extraBold, fontSize: fontSize.display, color: colors.ink },
+  title: { ...font.bold, fontSize: fontSize.xxl, color: colors.ink },
+  heading: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
+  subheading: { ...font.semiBold, fontSize: fontSize.lg, color: colors.ink },
+  body: { ...font.regular, fontSize: fontSize.body, color: colors.ink },
+  bodyStrong: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
+  secondary: { ...font.regular, fontSize: fontSize.md, color: colors.grey },
+  label: { ...font.medium, fontSize: fontSize.sm, color: colors.grey },
+  caption: { ...font.regular, fontSize: fontSize.sm, color: colors.lightGrey },
+  button: { ...font.semiBold, fontSize: fontSize.body },
+});
+
+type TypescaleKey = `${MD3TypescaleKey}`;
+// Paper's medium-weight variants (titles, labels) get the medium face.
+const mediumVariants: readonly TypescaleKey[] = ['titleMedium', 'titleSmall', 'labelLarge', 'labelMedium', 'labelSmall'];
+const typescaleKeys = Object.keys(MD3LightTheme.fonts).filter((key): key is TypescaleKey => key !== 'default');
+const configuredFonts = configureFonts({
+  config: Object.fromEntries(
+    typescaleKeys.map((key) => [
+      key,
+      { fontFamily: mediumVariants.includes(key) ? fontFamily.medium : fontFamily.regular },
+    ]),
+  ),
+});
+const paperFonts: MD3Theme['fonts'] = {
+  ...configuredFonts,
+  default: { ...configuredFonts.default, fontFamily: fontFamily.regular },
+};
+
+/** The app's one theme (light; there is no dark theme). */
+export const AppTheme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  roundness: 3,
+  fonts: paperFonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.gold,
+    onPrimary: colors.charcoal,
+    primaryContainer: colors.gold,
+    onPrimaryContainer: colors.charcoal,
+    secondary: colors.charcoal,
+    onSecondary: colors.white,
+    secondaryContainer: colors.paleGold,
+    onSecondaryContainer: colors.charcoal,
+    tertiary: colors.darkGold,
+    onTertiary: colors.charcoal,
+    tertiaryContainer: colors.paleGold,
+    onTertiaryContainer: colors.charcoal,
+    error: colors.red,
+    onError: colors.white,
+    errorContainer: colors.noticeRedBg,
+    onErrorContainer: colors.red,
+    background: colors.page,
+    onBackground: colors.ink,
+    surface: colors.white,
+    onSurface: colors.ink,
+    surfaceVariant: colors.white,
+    onSurfaceVariant: colors.grey,
+    outline: colors.border,
+    outlineVariant: colors.border,
+    inverseSurface: colors.charcoal,
+    inverseOnSurface: colors.white,
+    inversePrimary: colors.gold,
+    surfaceDisabled: withAlpha(colors.ink, 0.12),
+    onSurfaceDisabled: withAlpha(colors.ink, 0.38),
+    backdrop: withAlpha(colors.black, 0.45),
+    // Cards and sheets stay white instead of taking MD3's tinted elevation.
+    elevation: {
+      level0: colors.transparent,
+      level1: colors.white,
+      level2: colors.white,
+      level3: colors.white,
+      level4: colors.white,
+      level5: colors.white,
+    },
+  },
+};
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    primary: colors.gold,
+    background: colors.page,
+    card: colors.white,
+    text: colors.ink,
+    border: colors.border,
+    notification: colors.red,
+  },
+  fonts: {
+    regular: { fontFamily: fontFamily.regular, fontWeight: '400' },
+    medium: { fontFamily: fontFamily.medium, fontWeight: '400' },
+    bold: { fontFamily: fontFamily.bold, fontWeight: '400' },
+    heavy: { fontFamily: fontFamily.extraBold, fontWeight: '400' },
+  },
+};
+
+/** Stops of the dark diagonal gradient (drawer header, default book cover, dark panels). */
+export const darkGradient = [colors.charcoalLight, colors.charcoal] as const;
+/** Stops of the gold call-to-action panels. */
+export const goldGradient = [colors.gold, colors.darkGold] as const;
+export const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+
+/** Pull-to-refresh spinner colours (Android takes a list, iOS a tint). */
+export const refreshControlColors = { colors: [colors.gold], tintColor: colors.gold, progressBackgroundColor: colors.white } as const;
+
+export const shared = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  /** Top bars: charcoal, no shadow. */
+  topBar: { backgroundColor: colors.charcoal, elevation: 0, shadowOpacity: 0 },
+  topBarTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.white },
+  /** Cards: white with a thin border-grey outline and no shadow. */
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: sizes.border,
+    borderColor: colors.border,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  /** Rounded white panel without outline, for groups of rows. */
+  panel: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md },
+  divider: { height: sizes.hairline, backgroundColor: colors.border },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  listContent: { padding: spacing.lg, gap: spacing.md },
+  chip: { backgroundColor: colors.paleGold },
+  chipSelected: { backgroundColor: colors.gold },
+  chipText: { ...font.medium, color: colors.charcoal },
+  fab: { backgroundColor: colors.gold },
+  textField: { backgroundColor: colors.white },
+  /** The bottom sheet's own white card, for sheets opened with a transparent background. */
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
+    padding: spacing.xxl,
+  },
+});
+
+/** Props for react-native-paper `TextInput`: filled white, grey label, light-grey hint, gold focus, red error. */
+export const textFieldProps = {
+  mode: 'outlined',
+  outlineColor: colors.border,
+  activeOutlineColor: colors.gold,
+  textColor: colors.ink,
+  placeholderTextColor: colors.lightGrey,
+  selectionColor: colors.gold,
+  cursorColor: colors.charcoal,
+  outlineStyle: { borderRadius: radius.md },
+  style: shared.textField,
+  theme: { colors: { onSurfaceVariant: colors.grey, error: colors.red } },
+} as const;
+
+/** Main buttons: gold with charcoal text. */
+export const primaryButtonProps = {
+  mode: 'contained',
+  buttonColor: colors.gold,
+  textColor: colors.charcoal,
+  labelStyle: textStyles.button,
+} as const;
+
+/** Dark buttons: charcoal with white text. */
+export const darkButtonProps = {
+  mode: 'contained',
+  buttonColor: colors.charcoal,
+  textColor: colors.white,
+  labelStyle: textStyles.button,
+} as const;
+
+/** Danger buttons: red with white text (sign-out, delete). */
+export const dangerButtonProps = {
+  mode: 'contained',
+  buttonColor: colors.red,
+  textColor: colors.white,
+  labelStyle: textStyles.button,
+} as const;
+
+/** Text buttons are charcoal rather than the primary gold. */
+export const textButtonProps = {
+  mode: 'text',
+  textColor: colors.charcoal,
+  labelStyle: textStyles.button,
+} as const;
+
+/** Native-stack header matching the top bars. */
+export const stackHeaderOptions = {
+  headerStyle: { backgroundColor: colors.charcoal },
+  headerTintColor: colors.white,
+  headerTitleStyle: { fontFamily: fontFamily.bold, fontSize: fontSize.xl, color: colors.white },
+  headerTitleAlign: 'left',
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: colors.page },
+} as const satisfies NativeStackNavigationOptions;
+
+/** Bottom navigation bar: white, labels always visible, selected charcoal, others light grey. */
+export const bottomTabOptions = {
+  tabBarActiveTintColor: colors.charcoal,
+  tabBarInactiveTintColor: colors.lightGrey,
+  tabBarShowLabel: true,
+  tabBarStyle: { backgroundColor: colors.white, borderTopColor: colors.border },
+  tabBarLabelStyle: { fontFamily: fontFamily.semiBold, fontSize: fontSize.xs },
+  tabBarBadgeStyle: { backgroundColor: colors.red, color: colors.white, fontFamily: fontFamily.bold },
+} as const satisfies BottomTabNavigationOptions;

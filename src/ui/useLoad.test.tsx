@@ -1,0 +1,123 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../../test/render';
+import { LoadState } from './LoadState';
+import { useLoad } from './useLoad';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useLoad', () => {
+  test('is loading at creation, then holds the data', async () => {
+    const { result } = renderHook(() => useLoad(async () => [1, 2], []));
+    expect(result.current).toMatchObject({ loading: true, error: null, data: null, refreshing: false });
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ loading: false, error: null, data: [1, 2] });
+  });
+
+  test('ignores a result that arrives after unmount', async () => {
+    const answer = deferred<string>();
+    const errorText = jest.fn(String);
+    const seen: (string | null)[] = [];
+    const { unmount } = renderHook(() => {
+      const load = useLoad(() => answer.promise, [], { errorText });
+      seen.push(load.data ?? load.error);
+      return load;
+    });
+    await act(async () => undefined);
+    unmount();
+    const renders = seen.length;
+    await act(async () => answer.reject(new Error('late')));
+    expect(errorText).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(renders);
+  });
+
+  test('applies only the latest request when an older one answers last', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const answers = [first.promise, second.promise];
+    const { result } = renderHook(() => useLoad(() => answers.shift() ?? Promise.resolve('none'), []));
+    await act(async () => {
+      void result.current.reload();
+    });
+    await act(async () => second.resolve('new'));
+    await act(async () => first.resolve('old'));
+    expect(result.current.data).toBe('new');
+  });
+
+  test('maps failures through the caller, keeps earlier data, and refresh leaves loading alone', async () => {
+    let fail = false;
+    const { result } = renderHook(() =>
+      useLoad(
+        async () => {
+          if (fail) throw new Error('offline');
+          return 'ok';
+        },
+        [],
+        { errorText: (e) => `Error: ${(e as Error).message}!` },
+      ),
+    );
+    await act(async () => undefined);
+    fail = true;
+    let pending!: Promise<void>;
+    await act(async () => {
+      pending = result.current.refresh();
+    });
+    expect(result.current.loading).toBe(false);
+    await act(() => pending);
+    expect(result.current).toMatchObject({ loading: false, refreshing: false, data: 'ok', error: 'Error: offline!' });
+  });
+
+  test('the default error text is the failure text form', async () => {
+    const { result } = renderHook(() => useLoad(() => Promise.reject(new Error('boom')), []));
+    await act(async () => undefined);
+    expect(result.current.error).toBe('Error: boom');
+  });
+
+  test('loads again when a dependency changes', async () => {
+    const loader = jest.fn(async (q: string) => q.toUpperCase());
+    const { result, rerender } = renderHook(({ q }: { q: string }) => useLoad(() => loader(q), [q]), {
+      initialProps: { q: 'a' },
+    });
+    await act(async () => undefined);
+    rerender({ q: 'b' });
+    await act(async () => undefined);
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(result.current.data).toBe('B');
+  });
+});
+
+describe('LoadState', () => {
+  const base = { retryLabel: 'Retry', onRetry: jest.fn() };
+
+  test.each([
+    ['spinner while loading with nothing to show', { loading: true, error: null }, 'load-state-loading'],
+    ['error block on failure', { loading: false, error: 'Network down' }, 'load-state-error'],
+    ['content otherwise', { loading: false, error: null }, 'content'],
+    ['content kept while reloading over data', { loading: true, error: null, hasData: true }, 'content'],
+    ['content kept after a failed reload over data', { loading: false, error: 'x', hasData: true }, 'content'],
+  ])('%s', (_name, props, shown) => {
+    render(
+      <LoadState {...base} {...props}>
+        <Text testID="content">items</Text>
+      </LoadState>,
+    );
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+  });
+
+  test('the error block shows the text and its Retry runs the retry action', () => {
+    const onRetry = jest.fn();
+    renderWithProviders(<LoadState loading={false} error="Network down" retryLabel="Jaribu tena" onRetry={onRetry} />);
+    expect(screen.getByText('Network down')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Jaribu tena'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
