@@ -13,3 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The credential store is native-only; tests get an in-memory one they can inspect.
 jest.mock('../src/platform/secureStore', () => require('./fakeSecureStore'));
 jest.mock('../src/platform/screenCapture', () => ({ setCaptureBlocked: jest.fn(async () => {}) }));
+
+// The PDF and video views are native components that cannot load under Jest.
+jest.mock('../src/platform/pdfView', () => ({ PdfView: () => null }));
+jest.mock('../src/platform/videoView', () => ({ VideoPlayerView: () => null }));

@@ -1,10 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MainShell as AdminShell } from '../admin/screens/MainShell';
+import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
+import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
 import { AuthGate } from '../screens/AuthGate';
 import { LegalScreen } from '../screens/LegalScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainShell } from '../screens/MainShell';
+import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
+import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 import { PaymentScreen } from '../screens/PaymentScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
@@ -32,10 +36,10 @@ export function RootNavigator() {
       <Stack.Screen name="Manuals" component={later('Manuals')} />
       <Stack.Screen name="Profile" component={later('Profile')} />
       <Stack.Screen name="ContentView" component={later('ContentView')} />
-      <Stack.Screen name="PdfReader" component={later('PdfReader')} />
-      <Stack.Screen name="VideoPlayer" component={later('VideoPlayer')} />
-      <Stack.Screen name="AdminPdfReader" component={later('AdminPdfReader')} />
-      <Stack.Screen name="AdminVideoPlayer" component={later('AdminVideoPlayer')} />
+      <Stack.Screen name="PdfReader" component={NativePdfReaderScreen} />
+      <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
+      <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
+      <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import type { PdfViewProps } from './pdfView.types';
@@ -8,10 +8,10 @@ export type { PdfViewProps };
 /** Pages side by side, turned one at a time by a horizontal swipe, each fitted to the width. */
 export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, testID }: PdfViewProps) {
   return (
-    <Pdf
-      testID={testID}
+    <View style={styles.fill} testID={testID}>
+      <Pdf
       source={{ uri }}
-      style={style}
+      style={[styles.fill, style]}
       page={1}
       horizontal
       enablePaging
@@ -25,6 +25,11 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, te
       onPressLink={(url) => {
         Linking.openURL(url).catch(() => undefined);
       }}
-    />
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

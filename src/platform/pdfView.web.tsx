@@ -1,7 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { PdfViewProps } from './pdfView.types';
 
@@ -87,7 +94,8 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [page, setPage] = useState(0);
   const [width, setWidth] = useState(0);
-  const [links, setLinks] = useState<LinkBox[]>([]);
+  // Link areas of the page they were found on, so that a turned page never shows stale ones.
+  const [links, setLinks] = useState<{ page: number; boxes: LinkBox[] }>({ page: -1, boxes: [] });
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
 
   const loaded = useEffectEvent((count: number) => onLoadComplete(count));
@@ -97,18 +105,18 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
     let cancelled = false;
     let opened: PDFDocumentProxy | null = null;
     let task: ReturnType<PdfJs['getDocument']> | null = null;
-    setDoc(null);
-    setPage(0);
     loadPdfJs()
       .then((lib) => {
         if (cancelled) return null;
-        task = lib.getDocument({ url: uri, isEvalSupported: false });
+        // Quiet: running without a separate worker is intended, not worth a console warning.
+        task = lib.getDocument({ url: uri, isEvalSupported: false, verbosity: lib.VerbosityLevel.ERRORS });
         return task.promise;
       })
       .then((d) => {
         if (!d || cancelled) return;
         opened = d;
         setDoc(d);
+        setPage(0);
         loaded(d.numPages);
       })
       .catch((e: unknown) => {
@@ -125,7 +133,6 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
     if (!doc || width <= 0) return;
     let cancelled = false;
     let render: RenderTask | null = null;
-    setLinks([]);
     (async () => {
       const p = await doc.getPage(page + 1);
       if (cancelled) return;
@@ -146,7 +153,7 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
       });
       await render.promise;
       const boxes = await linkBoxes(p, scale);
-      if (!cancelled) setLinks(boxes);
+      if (!cancelled) setLinks({ page, boxes });
     })().catch((e: unknown) => {
       if (!cancelled && !isCancelled(e)) failed(e);
     });
@@ -187,17 +194,29 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
     return () => window.removeEventListener('keydown', onKey);
   }, [turnBy]);
 
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-        onPanResponderRelease: (_e, g) => {
-          if (g.dx <= -SWIPE_DISTANCE) turnBy(1);
-          else if (g.dx >= SWIPE_DISTANCE) turnBy(-1);
-        },
-      }),
-    [turnBy],
-  );
+  // A mostly horizontal drag turns the page; the responder props work for touch and mouse alike.
+  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
+  const dragOf = (e: GestureResponderEvent) => {
+    const from = swipeFrom.current;
+    return from ? { dx: e.nativeEvent.pageX - from.x, dy: e.nativeEvent.pageY - from.y } : null;
+  };
+  const swipe = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      swipeFrom.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const drag = dragOf(e);
+      return drag !== null && Math.abs(drag.dx) > 10 && Math.abs(drag.dx) > Math.abs(drag.dy) * 2;
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const drag = dragOf(e);
+      swipeFrom.current = null;
+      if (drag === null) return;
+      if (drag.dx <= -SWIPE_DISTANCE) turnBy(1);
+      else if (drag.dx >= SWIPE_DISTANCE) turnBy(-1);
+    },
+  };
 
   const follow = (link: LinkBox) => {
     if (link.url !== null) {
@@ -215,11 +234,11 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
 
   return (
-    <View style={[styles.root, style]} testID={testID} {...swipe.panHandlers}>
+    <View style={[styles.root, style]} testID={testID} {...swipe}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} onLayout={onLayout}>
         <View>
           <canvas ref={canvasRef} style={{ display: 'block' }} />
-          {links.map((link) => (
+          {(links.page === page ? links.boxes : []).map((link) => (
             <Pressable
               key={link.key}
               accessibilityRole="link"

@@ -1,0 +1,4 @@
+import { createNativePdfReaderScreen } from '../../screens/NativePdfReaderScreen';
+import { adminMediaPortal } from './mediaViewerPortal';
+
+export const NativePdfReaderScreen = createNativePdfReaderScreen(adminMediaPortal);

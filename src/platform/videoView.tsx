@@ -1,0 +1,66 @@
+import { useEvent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
+import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { MediaSource, VideoPlayerViewProps } from './videoView.types';
+
+export type { MediaSource, VideoPlayerViewProps };
+
+/** What the player is given: the headers travel with every request it makes. */
+export function playerSource({ uri, headers }: MediaSource): VideoSource {
+  return { uri, headers };
+}
+
+const FALLBACK_ASPECT = 16 / 9;
+
+/**
+ * A player with the platform's own controls (seek bar, full screen, a settings menu with
+ * playback speeds from 0.25x to 2x). It plays once ready and does not loop.
+ */
+export function VideoPlayerView({ source, onReady, onError, style, testID }: VideoPlayerViewProps) {
+  const input = useMemo(() => playerSource(source), [source]);
+  const player = useVideoPlayer(input, (p) => {
+    p.loop = false;
+  });
+  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const { videoTrack } = useEvent(player, 'videoTrackChange', { videoTrack: player.videoTrack });
+  const started = useRef(false);
+
+  const ready = useEffectEvent(() => onReady());
+  const failed = useEffectEvent((message: string) => onError(message));
+
+  useEffect(() => {
+    if (started.current) return;
+    if (status === 'readyToPlay') {
+      started.current = true;
+      player.play();
+      ready();
+    } else if (status === 'error') {
+      failed(error?.message ?? 'Unknown player error');
+    }
+  }, [status, error, player]);
+
+  const size = videoTrack?.size;
+  const aspectRatio = size && size.width > 0 && size.height > 0 ? size.width / size.height : FALLBACK_ASPECT;
+
+  return (
+    <VideoView
+      testID={testID}
+      player={player}
+      nativeControls
+      contentFit="contain"
+      fullscreenOptions={{ enable: true, orientation: 'default' }}
+      // After full screen every orientation is allowed, as the player leaves it.
+      onFullscreenExit={() => {
+        ScreenOrientation.unlockAsync().catch(() => undefined);
+      }}
+      style={[styles.video, { aspectRatio }, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  video: { width: '100%', maxHeight: '100%' },
+});

@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { secureValues } from '../../test/fakeSecureStore';
+import { renderWithProviders } from '../../test/render';
+import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
+import { VideoPlayerView, type VideoPlayerViewProps } from '../platform/videoView';
+import { NativeVideoPlayerScreen } from './NativeVideoPlayerScreen';
+
+jest.mock('../platform/videoView', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    VideoPlayerView: jest.fn((props: { source: { uri: string } }) => (
+      <MockText testID="player">{props.source.uri}</MockText>
+    )),
+  };
+});
+
+const screens = { member: NativeVideoPlayerScreen, admin: AdminVideoPlayerScreen };
+
+function open(copy: keyof typeof screens, url: string, goBack = jest.fn()) {
+  const Screen = screens[copy];
+  return renderWithProviders(<Screen route={{ params: { url } }} navigation={{ goBack }} />);
+}
+
+const playerProps = (): VideoPlayerViewProps => {
+  const call = jest.mocked(VideoPlayerView).mock.lastCall;
+  if (!call) throw new Error('the player was never drawn');
+  return call[0];
+};
+
+beforeEach(() => jest.mocked(VideoPlayerView).mockClear());
+
+// Spaces and blanks included: the video address is handed over exactly as given.
+const url = ' http://127.0.0.1:9/public/stream?id=5&token=st 1 ';
+
+test.each([
+  ['member', 'tok-9' as string | null, { Authorization: 'Bearer tok-9' }],
+  ['admin', 'tok-9', { Authorization: 'Bearer tok-9' }],
+  ['member', null, {}],
+] as const)('the %s player opens the address unchanged with the bearer header (token %s)', async (copy, token, headers) => {
+  if (token !== null) secureValues.set('auth_token', token);
+  open(copy, url);
+
+  expect(await screen.findByTestId('player')).toBeTruthy();
+  expect(playerProps().source).toEqual({ uri: url, headers });
+});
+
+test('the loading text shows until the player is ready', async () => {
+  open('member', url);
+  await screen.findByTestId('player');
+  expect(screen.getByText('Loading Video...')).toBeTruthy();
+
+  act(() => playerProps().onReady());
+  expect(screen.queryByText('Loading Video...')).toBeNull();
+  expect(screen.getByTestId('player')).toBeTruthy();
+});
+
+test('an opening failure shows the error, and Retry builds a new player', async () => {
+  secureValues.set('auth_token', 'tok-9');
+  open('member', url);
+  await screen.findByTestId('player');
+  const first = playerProps();
+
+  act(() => first.onError('Source error 403'));
+  expect(screen.getByText('Error loading video: Source error 403')).toBeTruthy();
+  expect(screen.queryByTestId('player')).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Retry'));
+  expect(await screen.findByTestId('player')).toBeTruthy();
+  expect(screen.queryByText(/Error loading video/)).toBeNull();
+  expect(screen.getByText('Loading Video...')).toBeTruthy();
+  expect(playerProps().source).toEqual(first.source);
+  expect(playerProps().source).not.toBe(first.source);
+});
+
+test('the close button closes the screen', async () => {
+  const goBack = jest.fn();
+  open('admin', url, goBack);
+  await screen.findByTestId('player');
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(goBack).toHaveBeenCalledTimes(1);
+});

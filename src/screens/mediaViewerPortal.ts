@@ -1,0 +1,22 @@
+import { t } from '../core/i18n';
+import { Storage } from '../core/storage';
+import type { Translate } from '../core/translate';
+
+/** What the member and admin copies of the media viewers differ in. */
+export type MediaViewerPortal = {
+  getToken: () => Promise<string | null>;
+  t: Translate;
+  /** Whether closing the PDF reader removes the downloaded file. */
+  deleteFileOnClose: boolean;
+};
+
+export const memberMediaPortal: MediaViewerPortal = {
+  getToken: () => Storage.getToken(),
+  t,
+  deleteFileOnClose: true,
+};
+
+/** The bearer header, sent only when a token is stored. */
+export function authHeaders(token: string | null): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
