@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', 'android/*', '.expo/*', 'test-results/*'],
+    ignores: ['dist/*', 'server/*', 'node_modules/*', 'android/*', '.expo/*', '.tmp/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

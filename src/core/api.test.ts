@@ -11,7 +11,7 @@ import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { Api, ApiException } from './api';
 
-jest.mock('../platform/multipart', () => require('../../test/nodeMultipart'));
+jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
 jest.mock('../navigation/navigatorKey', () => ({
   navigatorKey: { isReady: () => true },

@@ -8,7 +8,9 @@ import { AuthGate } from './AuthGate';
 
 function mockScreen(label: string) {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return () => <MockText>{label}</MockText>;
+  return function MockScreen() {
+    return <MockText>{label}</MockText>;
+  };
 }
 jest.mock('./LoginScreen', () => ({ LoginScreen: mockScreen('sign-in') }));
 jest.mock('./MainShell', () => ({ MainShell: mockScreen('member shell') }));
