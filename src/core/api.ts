@@ -7,11 +7,11 @@ import { t } from './i18n';
 import { isObject, type Json, text } from './json';
 import { Storage } from './storage';
 
-/** A request the server refused; its message is shown to the user as it stands. */
-export class ApiException extends Error {
-  constructor(message: string) {
+/** An error whose text form is its message alone, as screens show it. */
+export class MessageError extends Error {
+  constructor(message: string, name: string) {
     super(message);
-    this.name = 'ApiException';
+    this.name = name;
   }
 
   override toString(): string {
@@ -19,15 +19,17 @@ export class ApiException extends Error {
   }
 }
 
-/** Raised when no answer arrives in time; not an ApiException. */
-export class TimeoutError extends Error {
-  constructor(seconds: number) {
-    super(`Request timed out after ${seconds} seconds`);
-    this.name = 'TimeoutError';
+/** A request the server refused; its message is shown to the user as it stands. */
+export class ApiException extends MessageError {
+  constructor(message: string) {
+    super(message, 'ApiException');
   }
+}
 
-  override toString(): string {
-    return this.message;
+/** Raised when no answer arrives in time; not an ApiException. */
+export class TimeoutError extends MessageError {
+  constructor(seconds: number) {
+    super(`Request timed out after ${seconds} seconds`, 'TimeoutError');
   }
 }
 

@@ -1,19 +1,14 @@
 import { isObject, type JsonObject, text } from '../../core/json';
-import { sendWithLimit } from '../../core/api';
+import { MessageError, sendWithLimit } from '../../core/api';
 import { navigatorKey, replaceStack } from '../../navigation/navigatorKey';
 import { buildForm } from '../../platform/multipart';
 import type { FormFields, FormFiles } from '../../platform/multipart.types';
 import { Storage } from './storage';
 
 /** A refused or unreadable admin request; the message is shown as it stands. */
-export class ApiException extends Error {
+export class ApiException extends MessageError {
   constructor(message: string) {
-    super(message);
-    this.name = 'ApiException';
-  }
-
-  override toString(): string {
-    return this.message;
+    super(message, 'ApiException');
   }
 }
 
