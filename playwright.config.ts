@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
 // A fresh database for every run, so journeys never depend on a demo's leftovers.
-const dataDir = mkdtempSync(join(tmpdir(), 'orva-e2e-'));
+// Workers re-read this file; the environment carries the runner's choice to them.
+const dataDir = (process.env.ORVA_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'orva-e2e-')));
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({

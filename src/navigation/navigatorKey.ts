@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
 
@@ -20,7 +20,5 @@ export function replaceStack<N extends keyof RootStackParamList>(...[name, param
 /** Pushes a detail screen over the current one. */
 export function push<N extends keyof RootStackParamList>(...[name, params]: RouteArgs<N>): void {
   if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(
-    CommonActions.navigate({ name, params: params as object | undefined, merge: false }),
-  );
+  navigatorKey.dispatch(StackActions.push(name, params as object | undefined));
 }

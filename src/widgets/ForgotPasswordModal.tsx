@@ -1,0 +1,236 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api, ApiException } from '../core/api';
+import { t, useLang } from '../core/i18n';
+import {
+  colors,
+  font,
+  fontSize,
+  primaryButtonProps,
+  radius,
+  shared,
+  sizes,
+  spacing,
+  textFieldProps,
+  textStyles,
+} from '../core/theme/appTheme';
+import { type DialogHandle, openSheet } from '../ui/dialogs';
+import { showMessage } from '../ui/messages';
+
+export const OTP_MIN = 4;
+export const OTP_MAX = 6;
+export const NEW_PASSWORD_MIN = 8;
+
+/** A failure to show: a catalogue key (redrawn on a language switch) or the server's own words. */
+type Failure = { key: string } | { message: string };
+
+function closeLabel(lang: string): string {
+  return lang === 'sw' ? 'Funga' : 'Close';
+}
+
+/** Opens the reset sheet over the current screen; every opening starts over at the first step. */
+export function openForgotPassword(): DialogHandle<void> {
+  return openSheet<void>((close) => <ForgotPasswordModal onClose={() => close()} />, {
+    transparent: true,
+    testID: 'forgot-password-sheet',
+  });
+}
+
+/** Two-step sheet for resetting a forgotten password with a code sent by e-mail. */
+export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
+  const lang = useLang();
+  const insets = useSafeAreaInsets();
+  const [step, setStep] = useState<1 | 2>(1);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<Failure | null>(null);
+  const [email, setEmail] = useState('');
+  const [otp, setOtp] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const mounted = useRef(true);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const failureOf = (e: unknown): Failure => (e instanceof ApiException ? { message: e.message } : { key: 'fp.network_error' });
+
+  async function _sendOtp() {
+    if (inFlight.current) return;
+    const address = email.trim();
+    if (address === '' || !address.includes('@')) {
+      setError({ key: 'fp.invalid_email' });
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await Api.post('auth/forgot-password', { email: address });
+      if (mounted.current) {
+        setStep(2);
+        setError(null);
+      }
+    } catch (e) {
+      if (mounted.current) setError(failureOf(e));
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  async function _resetPassword() {
+    if (inFlight.current) return;
+    const code = otp.trim();
+    if (code.length < OTP_MIN) {
+      setError({ key: 'fp.enter_otp' });
+      return;
+    }
+    if (newPassword.length < NEW_PASSWORD_MIN) {
+      setError({ key: 'fp.password_min' });
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await Api.post('auth/reset-password', { email: email.trim(), otp: code, new_password: newPassword });
+      onClose();
+      showMessage(t('fp.success'), 'success');
+    } catch (e) {
+      if (mounted.current) setError(failureOf(e));
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <View style={[shared.sheet, { paddingBottom: spacing.xxl + insets.bottom }]} testID="forgot-password">
+        <ScrollView keyboardShouldPersistTaps="handled" bounces={false} contentContainerStyle={styles.content}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header" testID="fp-title">
+              {t(step === 1 ? 'fp.forgot' : 'fp.reset')}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel(lang)}
+              hitSlop={spacing.sm}
+              style={styles.close}
+              testID="fp-close"
+            >
+              <MaterialIcons name="close" size={sizes.icon} color={colors.grey} />
+            </Pressable>
+          </View>
+          <Text style={styles.subtitle}>{t(step === 1 ? 'fp.step1_sub' : 'fp.step2_sub')}</Text>
+
+          {error !== null ? (
+            <View style={styles.errorBox} testID="fp-error" accessibilityLiveRegion="polite">
+              <Text style={styles.errorText}>{'key' in error ? t(error.key) : error.message}</Text>
+            </View>
+          ) : null}
+
+          {step === 1 ? (
+            <>
+              <TextInput
+                {...textFieldProps}
+                testID="fp-email"
+                label={t('fp.email')}
+                accessibilityLabel={t('fp.email')}
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                returnKeyType="send"
+                onSubmitEditing={() => void _sendOtp()}
+              />
+              <Button
+                {...primaryButtonProps}
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                onPress={() => void _sendOtp()}
+                loading={busy}
+                disabled={busy}
+                accessibilityLabel={t('fp.send_code')}
+                testID="fp-send"
+              >
+                {t('fp.send_code')}
+              </Button>
+            </>
+          ) : (
+            <>
+              <TextInput
+                {...textFieldProps}
+                testID="fp-otp"
+                label={t('fp.otp')}
+                accessibilityLabel={t('fp.otp')}
+                value={otp}
+                onChangeText={setOtp}
+                keyboardType="number-pad"
+                maxLength={OTP_MAX}
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                contentStyle={styles.otp}
+              />
+              <TextInput
+                {...textFieldProps}
+                testID="fp-new-password"
+                label={t('fp.new_password')}
+                accessibilityLabel={t('fp.new_password')}
+                value={newPassword}
+                onChangeText={setNewPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="new-password"
+                textContentType="newPassword"
+                returnKeyType="done"
+                onSubmitEditing={() => void _resetPassword()}
+              />
+              <Button
+                {...primaryButtonProps}
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                onPress={() => void _resetPassword()}
+                loading={busy}
+                disabled={busy}
+                accessibilityLabel={t('fp.reset')}
+                testID="fp-reset"
+              >
+                {t('fp.reset')}
+              </Button>
+            </>
+          )}
+        </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...textStyles.title, flex: 1 },
+  close: { padding: spacing.xs, borderRadius: radius.pill },
+  subtitle: { ...textStyles.secondary, fontSize: fontSize.body },
+  errorBox: {
+    backgroundColor: colors.noticeRedBg,
+    borderRadius: radius.sm,
+    borderWidth: sizes.border,
+    borderColor: colors.red,
+    padding: spacing.md,
+  },
+  errorText: { ...font.medium, fontSize: fontSize.md, color: colors.red },
+  otp: { ...font.bold, fontSize: fontSize.lg, letterSpacing: spacing.xs, textAlign: 'center' },
+  button: { marginTop: spacing.xs, borderRadius: radius.md },
+  buttonContent: { paddingVertical: spacing.xs },
+});
