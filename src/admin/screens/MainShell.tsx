@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+
+export function MainShell() {
+  return <PlaceholderScreen name="AdminShell" />;
+}

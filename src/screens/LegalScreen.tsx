@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function LegalScreen() {
+  return <PlaceholderScreen name="Legal" />;
+}
