@@ -1,0 +1,259 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { type Fixture, type RecordedRequest, startFixture } from '../../test/fixtureServer';
+import { renderWithProviders } from '../../test/render';
+import { secureValues } from '../../test/fakeSecureStore';
+import { navigatorKey } from '../navigation/navigatorKey';
+import type { RootStackParamList } from '../navigation/routes';
+import { ContentScreen } from './ContentScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ViewerStub() {
+  return (
+    <>
+      <Text>viewer</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigatorKey.goBack()}>
+        <Text>close viewer</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function renderLibrary() {
+  return renderWithProviders(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="MemberShell" component={ContentScreen} />
+        <Stack.Screen name="ContentView" component={ViewerStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const item = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Item ${id}`,
+  content_type: 'video',
+  ...extra,
+});
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => item(from + i + 1));
+
+/** Answers each page from `all`, reporting `total` unless told not to. */
+function catalogue(all: ReturnType<typeof item>[], { withTotal = true } = {}) {
+  return (req: RecordedRequest) => {
+    const q = new URL(req.url, 'http://x').searchParams;
+    const offset = Number(q.get('offset'));
+    const content = all.slice(offset, offset + Number(q.get('limit')));
+    return {
+      body: {
+        content,
+        categories: [
+          { id: 3, name: 'Mindset' },
+          { id: 5, name: null },
+        ],
+        ...(withTotal ? { total: all.length } : {}),
+      },
+    };
+  };
+}
+
+let fx: Fixture;
+const contentRequests = () => fx.requests.map((r) => r.url.replace('/public/api/', '')).filter((u) => u.startsWith('user/content'));
+
+beforeEach(async () => {
+  fx = await startFixture({ 'user/content': catalogue(range(0, 3)) });
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
+  secureValues.set('auth_token', 'tok');
+});
+
+afterEach(() => fx.close());
+
+/** Scrolls the list so that its end is `fromEnd` pixels below the viewport. */
+function scrollToEnd(fromEnd = 150) {
+  fireEvent.scroll(screen.getByTestId('content-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2000 - 600 - fromEnd },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+}
+
+// Inside an async act, so that the load each action starts is flushed with it.
+const search = (text: string) =>
+  act(async () => {
+    const field = screen.getByTestId('content-search');
+    fireEvent.changeText(field, text);
+    fireEvent(field, 'submitEditing', { nativeEvent: { text } });
+  });
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+test.each<[string, (() => Promise<void> | void) | null, string]>([
+  ['no filters', null, 'user/content?limit=20&offset=0'],
+  ['a search with a space', () => search('  a b '), 'user/content?search=a%20b&limit=20&offset=0'],
+  ['a search of spaces only', () => search('   '), 'user/content?limit=20&offset=0'],
+  ['type video', () => press('type-chip-video'), 'user/content?type=video&limit=20&offset=0'],
+  [
+    'type video, then all',
+    async () => {
+      await press('type-chip-video');
+      await press('type-chip-all');
+    },
+    'user/content?limit=20&offset=0',
+  ],
+  ['a category', () => press('category-chip-3'), 'user/content?category_id=3&limit=20&offset=0'],
+  [
+    'a category selected twice',
+    async () => {
+      await press('category-chip-3');
+      await press('category-chip-3');
+    },
+    'user/content?limit=20&offset=0',
+  ],
+  [
+    'search, category and type together',
+    async () => {
+      await search('sleep');
+      await press('category-chip-5');
+      await press('type-chip-audio');
+    },
+    'user/content?search=sleep&category_id=5&type=audio&limit=20&offset=0',
+  ],
+])('%s requests the right page', async (_name, act_, path) => {
+  renderLibrary();
+  expect(await screen.findByText('Item 1')).toBeTruthy();
+  if (act_) {
+    await act_();
+    // A load follows even when the path comes out the same as the first one.
+    await waitFor(() => expect(contentRequests().length).toBeGreaterThan(1));
+  }
+  await waitFor(() => expect(contentRequests().at(-1)).toBe(path));
+  expect(await screen.findByText('Item 1')).toBeTruthy();
+});
+
+test('pages of 20 are added near the end until the total is held', async () => {
+  fx.route('user/content', catalogue(range(0, 45)));
+  renderLibrary();
+  expect(await screen.findByTestId('content-total')).toHaveTextContent('45');
+  expect(screen.getByTestId('content-list').props.data).toHaveLength(20);
+
+  scrollToEnd(250); // not yet within 200 px
+  scrollToEnd();
+  scrollToEnd(); // a second movement while the page loads asks for nothing more
+  await waitFor(() => expect(screen.getByTestId('content-list').props.data).toHaveLength(40));
+  scrollToEnd();
+  await waitFor(() => expect(screen.getByTestId('content-list').props.data).toHaveLength(45));
+  scrollToEnd();
+  await settle();
+
+  expect(contentRequests()).toEqual([
+    'user/content?limit=20&offset=0',
+    'user/content?limit=20&offset=20',
+    'user/content?limit=20&offset=40',
+  ]);
+});
+
+test('an answer without total asks for no further page', async () => {
+  fx.route('user/content', catalogue(range(0, 45), { withTotal: false }));
+  renderLibrary();
+  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(screen.queryByTestId('content-total')).toHaveTextContent('20');
+  scrollToEnd();
+  await settle();
+  expect(contentRequests()).toHaveLength(1);
+});
+
+test('a failed later page is silent and the next scroll tries again', async () => {
+  const pages = catalogue(range(0, 45));
+  let fail = true;
+  fx.route('user/content', (req) => {
+    if (req.url.includes('offset=20') && fail) {
+      fail = false;
+      return { status: 500, body: { message: 'Server broke' } };
+    }
+    return pages(req);
+  });
+  renderLibrary();
+  expect(await screen.findByText('Item 1')).toBeTruthy();
+  scrollToEnd();
+  await waitFor(() => expect(contentRequests()).toHaveLength(2));
+  await waitFor(() => expect(screen.queryByTestId('content-loading-more')).toBeNull());
+  expect(screen.queryByText('Server broke')).toBeNull();
+  expect(screen.getByTestId('content-list').props.data).toHaveLength(20);
+
+  scrollToEnd();
+  await waitFor(() => expect(screen.getByTestId('content-list').props.data).toHaveLength(40));
+});
+
+test('a failed first page shows the error and Retry loads again', async () => {
+  fx.route('user/content', { status: 500, body: { message: 'Catalogue offline' } });
+  renderLibrary();
+  expect(await screen.findByText('Catalogue offline')).toBeTruthy();
+  fx.route('user/content', catalogue([]));
+  await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
+  expect(await screen.findByText('No content found.')).toBeTruthy();
+});
+
+test('an item whose id is not an integer fails the whole page', async () => {
+  fx.route('user/content', { body: { content: [item(1), { ...item(2), id: '2' }], total: 2 } });
+  renderLibrary();
+  expect(await screen.findByTestId('content-error')).toBeTruthy();
+  expect(screen.queryByText('Item 1')).toBeNull();
+});
+
+test('cards show category, length, progress marks and the free badge', async () => {
+  fx.route('user/content', {
+    body: {
+      content: [
+        item(1, { progress_status: 'completed', category_name: 'Mindset', duration_seconds: 3600 }),
+        item(2, { progress_status: 'started', category: { name: 'Career' } }),
+        item(3, { progress_status: 'paused', duration_seconds: 0, is_free_preview: 1 }),
+      ],
+      total: 3,
+    },
+  });
+  renderLibrary();
+  const card = async (id: number) => within(await screen.findByTestId(`content-card-${id}`));
+  expect((await card(1)).getByTestId('progress-completed')).toBeTruthy();
+  expect((await card(1)).getByText('Mindset  ·  1h 0m')).toBeTruthy();
+  expect((await card(2)).getByTestId('progress-started')).toBeTruthy();
+  expect((await card(2)).getByText('Career')).toBeTruthy();
+  expect((await card(3)).queryByTestId(/^progress-/)).toBeNull();
+  expect((await card(3)).getByText('FREE')).toBeTruthy();
+  expect((await card(1)).queryByText('FREE')).toBeNull();
+});
+
+test('coming back from the viewer reloads the first page with the same filters and search', async () => {
+  renderLibrary();
+  expect(await screen.findByText('Item 1')).toBeTruthy();
+  await search('calm');
+  await press('type-chip-audio');
+  await waitFor(() => expect(contentRequests()).toHaveLength(3));
+  await screen.findByTestId('content-card-2');
+  await press('content-card-2');
+  expect(await screen.findByText('viewer')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('close viewer')));
+
+  await waitFor(() => expect(contentRequests()).toHaveLength(4));
+  expect(contentRequests()[3]).toBe('user/content?search=calm&type=audio&limit=20&offset=0');
+  expect(screen.getByTestId('content-search').props.value).toBe('calm');
+  expect(await screen.findByText('Item 1')).toBeTruthy();
+});
+
+test('the clear button empties the field and loads without a search', async () => {
+  renderLibrary();
+  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(screen.queryByTestId('content-search-clear')).toBeNull();
+  await search('focus');
+  await waitFor(() => expect(contentRequests()).toHaveLength(2));
+  await press('content-search-clear');
+  await waitFor(() => expect(contentRequests().at(-1)).toBe('user/content?limit=20&offset=0'));
+  expect(contentRequests()).toHaveLength(3);
+  expect(screen.getByTestId('content-search').props.value).toBe('');
+});

@@ -1,0 +1,327 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Divider } from 'react-native-paper';
+
+import { Api } from '../core/api';
+import { t, useLang } from '../core/i18n';
+import { isObject } from '../core/json';
+import {
+  colors,
+  font,
+  fontSize,
+  lineHeight,
+  primaryButtonProps,
+  radius,
+  shared,
+  sizes,
+  spacing,
+  textButtonProps,
+  textStyles,
+  withAlpha,
+} from '../core/theme/appTheme';
+import type { IconName } from '../core/theme/appUi';
+import type { RootStackParamList } from '../navigation/routes';
+import { Content } from '../models/content';
+import { LoadState } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
+
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+function _typeIcon(type: string): { icon: IconName; color: string } {
+  if (type === 'video') return { icon: 'videocam', color: colors.red };
+  if (type === 'audio') return { icon: 'headphones', color: colors.purple };
+  return { icon: 'article', color: colors.blue };
+}
+
+function _statusBadge(status: string) {
+  const [label, color] =
+    status === 'completed'
+      ? [t('status.completed'), colors.green]
+      : status === 'started'
+        ? [t('status.in_progress'), colors.messageOrange]
+        : [status, colors.grey];
+  return (
+    <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.2) }]} testID={`status-badge-${status}`}>
+      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** One content item: header, description, and the player button, quote or article by type. */
+export function ContentViewScreen() {
+  useLang();
+  const navigation = useNavigation<Nav>();
+  const { id } = useRoute<RouteProp<RootStackParamList, 'ContentView'>>().params;
+  const [completedHere, setCompletedHere] = useState(false);
+  const completedHereRef = useRef(false);
+  const mounted = useRef(true);
+
+  const _saveProgress = useCallback(
+    async (seconds: number, percent: number, completed: boolean) => {
+      if (completedHereRef.current && !completed) return;
+      try {
+        await Api.post('user/progress', {
+          content_id: id,
+          progress_seconds: seconds,
+          progress_percent: percent,
+          completed,
+        });
+        if (completed) {
+          completedHereRef.current = true;
+          if (mounted.current) setCompletedHere(true);
+        }
+      } catch {
+        // Progress is best effort; the next report carries on.
+      }
+    },
+    [id],
+  );
+
+  const _loadContent = useCallback(async (): Promise<Content> => {
+    const answer = await Api.get(`user/content/view?id=${id}`);
+    if (!isObject(answer) || !isObject(answer.content)) throw new Error('Content not found in the answer');
+    const item = Content.fromJson(answer.content);
+    // Tells the server the member has opened the item.
+    if (item.progressStatus === null) void _saveProgress(0, 0, false);
+    return item;
+  }, [id, _saveProgress]);
+
+  const { loading, error, data: item, reload } = useLoad(_loadContent, [_loadContent]);
+  // The held item is not shown while a retry runs or after it failed.
+  const shown = loading || error !== null ? null : item;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _markDone = () => void _saveProgress(shown?.durationSeconds ?? 0, 100, true);
+
+  const _play = async (url: string) => {
+    await _saveProgress(0, 50, false);
+    if (mounted.current) navigation.push('VideoPlayer', { url });
+  };
+
+  function _buildMediaSection(content: Content) {
+    if (content.contentType === 'video' || content.contentType === 'audio') {
+      const video = content.contentType === 'video';
+      const color = video ? colors.red : colors.purple;
+      const url = content.streamUrl;
+      const label = t(video ? 'cv.watch_video' : 'cv.play_audio');
+      return (
+        <View style={[shared.card, styles.media]} testID="media-player">
+          <View style={[styles.emblem, { backgroundColor: withAlpha(color, 0.12) }]}>
+            <MaterialIcons name={video ? 'play-circle-filled' : 'headphones'} size={sizes.iconXl} color={color} />
+          </View>
+          <Text style={styles.mediaTitle}>{t(video ? 'cv.video_content' : 'cv.audio_content')}</Text>
+          <Text style={styles.mediaLine}>{t(video ? 'cv.video_opens' : 'cv.audio_opens')}</Text>
+          <Button
+            mode="contained"
+            buttonColor={color}
+            textColor={colors.white}
+            labelStyle={textStyles.button}
+            icon={video ? 'play' : 'headphones'}
+            disabled={url === null}
+            onPress={url === null ? undefined : () => void _play(url)}
+            accessibilityLabel={label}
+            style={styles.fullWidth}
+            testID="media-play"
+          >
+            {label}
+          </Button>
+          {url === null ? (
+            <Text style={styles.unavailable}>{t(video ? 'cv.video_unavailable' : 'cv.audio_unavailable')}</Text>
+          ) : null}
+        </View>
+      );
+    }
+    if (content.contentType === 'quote') {
+      const quote = (content.description ?? '').trim();
+      return (
+        <View style={[shared.card, styles.quote]} testID="quote-card">
+          <View style={styles.quoteBar} />
+          <Text style={quote === '' ? styles.unavailableText : styles.quoteText}>
+            {quote === '' ? t('cv.content_unavailable') : `\u201C${quote}\u201D`}
+          </Text>
+        </View>
+      );
+    }
+    if (!content.body) {
+      return (
+        <View style={[shared.card, styles.section]} testID="content-unavailable">
+          <Text style={styles.unavailableText}>{t('cv.content_unavailable')}</Text>
+        </View>
+      );
+    }
+    const done = completedHere || content.progressStatus === 'completed';
+    const label = t(done ? 'cv.completed_excl' : 'cv.mark_completed');
+    return (
+      <View style={[shared.card, styles.section]} testID="article">
+        <Text style={styles.sectionTitle}>{t('cv.content_section')}</Text>
+        <Divider style={styles.divider} />
+        <Text style={styles.bodyText}>{content.body}</Text>
+        <Button
+          {...primaryButtonProps}
+          buttonColor={done ? colors.green : colors.gold}
+          textColor={done ? colors.white : colors.charcoal}
+          icon={done ? 'check-circle' : 'check'}
+          onPress={_markDone}
+          accessibilityLabel={label}
+          style={styles.fullWidth}
+          testID="article-complete"
+        >
+          {label}
+        </Button>
+      </View>
+    );
+  }
+
+  function _header(content: Content) {
+    const type = _typeIcon(content.contentType);
+    return (
+      <View style={styles.header} testID="content-header">
+        <View style={styles.headerRow}>
+          <View style={[styles.typeChip, { backgroundColor: withAlpha(type.color, 0.15) }]}>
+            <MaterialIcons name={type.icon} size={sizes.iconSm} color={type.color} />
+          </View>
+          {content.categoryName ? (
+            <View style={styles.categoryPill}>
+              <Text style={styles.categoryText} numberOfLines={1}>
+                {content.categoryName}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.grow} />
+          {content.isFreePreview ? (
+            <View style={[styles.badge, { backgroundColor: colors.green }]}>
+              <Text style={[styles.badgeText, { color: colors.white }]}>{t('dash.free')}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.title}>{content.title}</Text>
+        {(content.durationSeconds ?? 0) > 0 ? (
+          <View style={styles.duration}>
+            <MaterialIcons name="timer" size={sizes.iconSm} color={colors.lightGrey} />
+            <Text style={styles.durationText}>{content.durationFormatted}</Text>
+          </View>
+        ) : null}
+        {content.progressStatus !== null ? _statusBadge(content.progressStatus) : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={shared.screen} testID="content-view-screen">
+      <Appbar.Header style={shared.topBar} mode="small">
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.Content
+          title={shown ? shown.title : t('cv.title_fb')}
+          titleStyle={shared.topBarTitle}
+          color={colors.white}
+        />
+        {shown && shown.progressStatus !== 'completed' ? (
+          <Button
+            {...textButtonProps}
+            textColor={colors.gold}
+            onPress={_markDone}
+            accessibilityLabel={t('cv.mark_done')}
+            testID="mark-done"
+          >
+            {t('cv.mark_done')}
+          </Button>
+        ) : null}
+      </Appbar.Header>
+      <LoadState
+        loading={loading}
+        error={error}
+        onRetry={() => void reload()}
+        retryLabel={t('common.retry')}
+        testID="content-view"
+      >
+        {shown ? (
+          <ScrollView contentContainerStyle={styles.column}>
+            {_header(shown)}
+            {shown.description ? (
+              <View style={[shared.card, styles.section]} testID="content-about">
+                <Text style={styles.sectionTitle}>{t('cv.about')}</Text>
+                <Text style={styles.bodyText}>{shown.description}</Text>
+              </View>
+            ) : null}
+            {_buildMediaSection(shown)}
+          </ScrollView>
+        ) : null}
+      </LoadState>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: spacing.lg, gap: spacing.lg },
+  grow: { flex: 1 },
+  fullWidth: { alignSelf: 'stretch', marginTop: spacing.md },
+  header: { padding: spacing.xl, borderRadius: radius.xl, backgroundColor: colors.charcoal, gap: spacing.md },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  typeChip: {
+    width: sizes.iconLg + spacing.sm,
+    height: sizes.iconLg + spacing.sm,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  categoryPill: {
+    flexShrink: 1,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: withAlpha(colors.gold, 0.2),
+  },
+  categoryText: { ...font.semiBold, fontSize: fontSize.sm, color: colors.gold },
+  title: { ...font.extraBold, fontSize: fontSize.xxl, lineHeight: lineHeight.relaxed + spacing.xs, color: colors.white },
+  duration: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  durationText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+  },
+  badgeText: { ...font.bold, fontSize: fontSize.xs },
+  section: { padding: spacing.lg, gap: spacing.sm },
+  sectionTitle: { ...font.bold, fontSize: fontSize.lg, color: colors.ink },
+  bodyText: { ...font.regular, fontSize: fontSize.body, lineHeight: lineHeight.relaxed, color: colors.ink },
+  divider: { backgroundColor: colors.border },
+  media: { padding: spacing.xl, alignItems: 'center', gap: spacing.sm },
+  emblem: {
+    width: sizes.circleAction,
+    height: sizes.circleAction,
+    borderRadius: sizes.circleAction / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mediaTitle: { ...font.bold, fontSize: fontSize.lg, color: colors.ink },
+  mediaLine: { ...font.regular, fontSize: fontSize.md, color: colors.grey, textAlign: 'center' },
+  unavailable: { ...font.medium, fontSize: fontSize.md, color: colors.red },
+  unavailableText: { ...font.medium, fontSize: fontSize.body, color: colors.grey, textAlign: 'center' },
+  quote: { flexDirection: 'row', overflow: 'hidden', padding: spacing.xl, gap: spacing.lg, alignItems: 'center' },
+  quoteBar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: spacing.xs,
+    backgroundColor: colors.gold,
+  },
+  quoteText: {
+    ...font.medium,
+    flex: 1,
+    fontSize: fontSize.xl,
+    lineHeight: lineHeight.relaxed + spacing.xs,
+    fontStyle: 'italic',
+    color: colors.ink,
+  },
+});

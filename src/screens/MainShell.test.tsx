@@ -1,0 +1,237 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { secureValues } from '../../test/fakeSecureStore';
+import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { renderWithProviders } from '../../test/render';
+import { AppI18n, localeNotifier } from '../core/i18n';
+import { setCaptureBlocked } from '../platform/screenCapture';
+import { navigatorKey } from '../navigation/navigatorKey';
+import type { RootStackParamList } from '../navigation/routes';
+import { checkForUpdate } from '../widgets/updatePrompt';
+import { MainShell, type MainShellHandle } from './MainShell';
+
+// The tabs still to come are probes that expose the shell handle and count their creations.
+const mockProbe: { shell: MainShellHandle | null; mounts: Record<string, number> } = { shell: null, mounts: {} };
+jest.mock('./PlaceholderScreen', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PlaceholderScreen({ name }: { name: string }) {
+      // Looked up on use: the shell module imports this one.
+      mockProbe.shell = jest.requireActual<typeof import('./MainShell')>('./MainShell').MainShell.of();
+      React.useEffect(() => {
+        mockProbe.mounts[name] = (mockProbe.mounts[name] ?? 0) + 1;
+      }, [name]);
+      return <MockText>{`tab ${name}`}</MockText>;
+    },
+  };
+});
+jest.mock('../widgets/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
+const mockVersion = jest.fn(async () => '2.3.4');
+jest.mock('../core/updateService', () => ({
+  UpdateService: { instance: { currentVersion: () => mockVersion() } },
+}));
+
+// The drawer marks itself hidden from a Reanimated progress value that Jest does not animate.
+configure({ defaultIncludeHiddenElements: true });
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function RouteStub() {
+  const route = useRoute();
+  return <Text>{`route ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+function renderShell() {
+  return renderWithProviders(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="MemberShell" component={MainShell} />
+        {(['Login', 'Payment', 'Profile', 'Manuals', 'Legal', 'ContentView'] as const).map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteStub} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+let fx: Fixture;
+const calls = (path: string) => fx.requests.filter((r) => r.url === `/public/api/${path}`).length;
+const shell = () => {
+  if (!mockProbe.shell) throw new Error('no shell handle');
+  return mockProbe.shell;
+};
+const drawer = () => within(screen.getByTestId('member-drawer'));
+const pressLabel = (label: string) => act(async () => fireEvent.press(drawer().getByLabelText(label)));
+
+beforeEach(async () => {
+  mockProbe.shell = null;
+  mockProbe.mounts = {};
+  localeNotifier.reset();
+  fx = await startFixture({
+    'auth/me': { body: { success: true, user: { full_name: 'Amina Juma', email: 'amina@orva.test' } } },
+    'user/notifications': { body: { notifications: [], unread_count: 3 } },
+    'user/content': { body: { content: [], categories: [], total: 0 } },
+    'auth/logout': { body: { success: true } },
+  });
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
+  secureValues.set('auth_token', 'tok');
+});
+
+afterEach(async () => {
+  await fx.close();
+  await act(async () => AppI18n.set('en'));
+});
+
+/** Renders the shell with its bar measured (Paper ignores taps before that) and the drawer open. */
+async function opened({ waitForMember = true } = {}) {
+  renderShell();
+  await screen.findByText('tab Dashboard');
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  await act(async () => shell().openDrawer());
+  if (waitForMember) await waitFor(() => expect(drawer().getByText('amina@orva.test · Member')).toBeTruthy());
+}
+
+test('opening asks for the count and the member at once, protects the screen and checks for updates', async () => {
+  await opened();
+  expect(calls('user/notifications')).toBe(1);
+  expect(calls('auth/me')).toBe(1);
+  expect(setCaptureBlocked).toHaveBeenCalledWith(true);
+  expect(checkForUpdate).toHaveBeenCalledWith();
+  expect(drawer().getByText('Amina Juma')).toBeTruthy();
+  expect(drawer().getByLabelText('Check for updates (v2.3.4)')).toBeTruthy();
+  expect(screen.getByTestId('member-shell')).toBeTruthy();
+
+  await pressLabel('Check for updates (v2.3.4)');
+  expect(checkForUpdate).toHaveBeenLastCalledWith({ manual: true });
+});
+
+test('setTab ignores an index out of range and refetches the count for tab 4', async () => {
+  await opened();
+  await act(async () => shell().setTab(7));
+  expect(screen.getByText('tab Dashboard')).toBeTruthy();
+  expect(calls('user/notifications')).toBe(1);
+
+  fx.route('user/notifications', { body: { unread_count: 9 } });
+  await act(async () => shell().setTab(4));
+  expect(screen.getByText('tab Notifications')).toBeTruthy();
+  await waitFor(() => expect(shell().unreadCount).toBe(9));
+  expect(calls('user/notifications')).toBe(2);
+});
+
+test('leaving the library and coming back creates it anew', async () => {
+  await opened();
+  await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
+  const field = await screen.findByTestId('content-search');
+  fireEvent.changeText(field, 'habits');
+  await act(async () => fireEvent.press(screen.getByTestId('tab-books')));
+  expect(screen.getByText('tab Books')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
+  expect((await screen.findByTestId('content-search')).props.value).toBe('');
+  await waitFor(() => expect(calls('user/content?limit=20&offset=0')).toBe(2));
+});
+
+test('a language switch recreates the current tab in the new language', async () => {
+  await opened();
+  await act(async () => shell().setTab(3));
+  expect(mockProbe.mounts.LiveSessions).toBe(1);
+  await act(async () => AppI18n.set('sw'));
+  expect(mockProbe.mounts.LiveSessions).toBe(2);
+  // Paper draws each label twice, for the selected and the plain look.
+  expect(within(screen.getByTestId('tab-live')).getAllByText('Moja kwa Moja')).not.toHaveLength(0);
+  expect(drawer().getByText('amina@orva.test · Mwanachama')).toBeTruthy();
+  expect(drawer().getByText('KUJIFUNZA')).toBeTruthy();
+});
+
+test('a count of 150 is shown in full on the bar and as 99+ in the drawer', async () => {
+  fx.route('user/notifications', { body: { unread_count: 150 } });
+  await opened();
+  await waitFor(() => expect(within(screen.getByTestId('tab-notifications')).getByText('150')).toBeTruthy());
+  expect(within(drawer().getByLabelText('Notifications')).getByText('99+')).toBeTruthy();
+});
+
+test('failed start-up requests leave "Orva", no badge and no version', async () => {
+  fx.route('user/notifications', { status: 500, body: {} });
+  fx.route('auth/me', { body: { success: true } });
+  mockVersion.mockRejectedValueOnce(new Error('no package info'));
+  await opened({ waitForMember: false });
+  await waitFor(() => expect(calls('auth/me')).toBe(1));
+  expect(await drawer().findByText(' · Member')).toBeTruthy();
+  // The brand line and the name line.
+  expect(drawer().getAllByText('Orva', { exact: true })).toHaveLength(2);
+  expect(drawer().getByLabelText('Check for updates')).toBeTruthy();
+  expect(drawer().queryByTestId('count-badge')).toBeNull();
+});
+
+describe('drawer entries', () => {
+  test.each<[string, string]>([
+    ['Subscription', 'route Payment {}'],
+    ['Profile', 'route Profile {}'],
+    ['User manuals', 'route Manuals {}'],
+    ['Terms of Service', 'route Legal {"document":"terms"}'],
+    ['Privacy Policy', 'route Legal {"document":"privacy"}'],
+  ])('%s pushes %s', async (label, shown) => {
+    await opened();
+    await pressLabel(label);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  test.each<[string, string, number]>([
+    ['Content', 'content-empty', 1],
+    ['E-Books', 'tab Books', 2],
+    ['Live', 'tab LiveSessions', 3],
+    ['Notifications', 'tab Notifications', 4],
+    ['Home', 'tab Dashboard', 0],
+  ])('%s shows its tab', async (label, shown, index) => {
+    await opened();
+    if (index === 0) await act(async () => shell().setTab(2));
+    await pressLabel(label);
+    expect(await (shown.startsWith('tab') ? screen.findByText(shown) : screen.findByTestId(shown))).toBeTruthy();
+    expect(drawer().getByLabelText(label)).toBeSelected();
+    await waitFor(() => expect(calls('user/notifications')).toBe(index === 4 ? 2 : 1));
+  });
+});
+
+describe('sign-out', () => {
+  test('cancelling changes nothing', async () => {
+    await opened();
+    await pressLabel('Sign Out');
+    expect(await screen.findByText('Are you sure you want to sign out?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-cancel')));
+    expect(screen.queryByText('Are you sure you want to sign out?')).toBeNull();
+    expect(calls('auth/logout')).toBe(0);
+    expect(secureValues.get('auth_token')).toBe('tok');
+    expect(screen.getByTestId('member-shell')).toBeTruthy();
+  });
+
+  test('confirming tells the server, clears the token and opens sign-in', async () => {
+    await opened();
+    await pressLabel('Sign Out');
+    await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));
+    expect(await screen.findByText('route Login {}')).toBeTruthy();
+    expect(fx.requests.find((r) => r.url.endsWith('auth/logout'))?.body.toString()).toBe('{}');
+    expect(secureValues.has('auth_token')).toBe(false);
+  });
+
+  test('confirming with the server down still reaches sign-in without the token', async () => {
+    await opened();
+    await fx.close();
+    await pressLabel('Sign Out');
+    await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));
+    expect(await screen.findByText('route Login {}')).toBeTruthy();
+    expect(secureValues.has('auth_token')).toBe(false);
+    fx = await startFixture();
+  });
+});
+
+test('openProfile pushes the profile over the shell', async () => {
+  await opened();
+  await act(async () => shell().openProfile());
+  expect(await screen.findByText('route Profile {}')).toBeTruthy();
+});

@@ -1,0 +1,272 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { BottomNavigation, Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api } from '../core/api';
+import { AppI18n, t, useLang } from '../core/i18n';
+import { int, isObject, text } from '../core/json';
+import { ScreenProtect } from '../core/screenProtect';
+import { Storage } from '../core/storage';
+import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
+import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
+import { UpdateService } from '../core/updateService';
+import { replaceStack } from '../navigation/navigatorKey';
+import type { RootStackParamList } from '../navigation/routes';
+import { confirm } from '../ui/dialogs';
+import { useLoad } from '../ui/useLoad';
+import { checkForUpdate } from '../widgets/updatePrompt';
+import { ContentScreen } from './ContentScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+/** What the screens inside the shell may ask of it. */
+export type MainShellHandle = {
+  /** 0 to 4; any other index changes nothing (4 still refetches the unread count). */
+  setTab: (index: number) => void;
+  openProfile: () => void;
+  openDrawer: () => void;
+  unreadCount: number;
+};
+
+const MainShellContext = createContext<MainShellHandle | null>(null);
+
+/** The enclosing member shell, or null outside one. */
+export function useMainShell(): MainShellHandle | null {
+  return useContext(MainShellContext);
+}
+
+type ShellPushArgs =
+  | ['Payment']
+  | ['Profile']
+  | ['Manuals']
+  | ['Legal', RootStackParamList['Legal']];
+
+const TABS = [
+  { key: 'home', label: 'nav.home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  { key: 'content', label: 'nav.content', focusedIcon: 'bookshelf', unfocusedIcon: 'bookshelf' },
+  { key: 'books', label: 'nav.books', focusedIcon: 'book-open-variant', unfocusedIcon: 'book-open-outline' },
+  { key: 'live', label: 'nav.live', focusedIcon: 'video', unfocusedIcon: 'video-outline' },
+  { key: 'notifications', label: 'nav.notifications', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
+] as const;
+
+type TabRoute = { key: string; focusedIcon: string; unfocusedIcon: string; testID: string };
+const routes: TabRoute[] = TABS.map(({ key, focusedIcon, unfocusedIcon }) => ({
+  key,
+  focusedIcon,
+  unfocusedIcon,
+  testID: `tab-${key}`,
+}));
+const NOTIFICATIONS = 4;
+
+function tabScreen(index: number) {
+  switch (index) {
+    case 1:
+      return <ContentScreen />;
+    case 2:
+      return <PlaceholderScreen name="Books" />;
+    case 3:
+      return <PlaceholderScreen name="LiveSessions" />;
+    case 4:
+      return <PlaceholderScreen name="Notifications" />;
+    default:
+      return <PlaceholderScreen name="Dashboard" />;
+  }
+}
+
+async function _fetchUnreadCount(): Promise<number> {
+  const answer = await Api.get('user/notifications');
+  return isObject(answer) ? int(answer.unread_count, 0) : 0;
+}
+
+async function _fetchMe(): Promise<{ fullName: string; email: string }> {
+  const answer = await Api.get('auth/me');
+  const user = isObject(answer) && isObject(answer.user) ? answer.user : {};
+  return { fullName: text(user.full_name), email: text(user.email) };
+}
+
+function MainShellView() {
+  const lang = useLang();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const mounted = useRef(true);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenRef = useRef(false);
+  const [tab, setTabIndex] = useState(0);
+  // The three start-up requests run side by side; each keeps its last value when it fails.
+  const unread = useLoad(_fetchUnreadCount, []);
+  const me = useLoad(_fetchMe, []);
+  const installed = useLoad(() => UpdateService.instance.currentVersion(), []);
+  const unreadCount = unread.data ?? 0;
+  const fullName = me.data?.fullName ?? '';
+  const email = me.data?.email ?? '';
+  const version = installed.data ?? '';
+  const refetchUnread = unread.reload;
+
+  useEffect(() => {
+    mounted.current = true;
+    void ScreenProtect.member();
+    const frame = requestAnimationFrame(() => void checkForUpdate());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const setTab = useCallback(
+    (index: number) => {
+      if (index >= 0 && index < TABS.length) setTabIndex(index);
+      if (index === NOTIFICATIONS) void refetchUnread();
+    },
+    [refetchUnread],
+  );
+
+  const _push = useCallback(
+    (...args: ShellPushArgs) => {
+      if (args[0] === 'Legal') navigation.push('Legal', args[1]);
+      else navigation.push(args[0]);
+    },
+    [navigation],
+  );
+
+  const openProfile = useCallback(() => _push('Profile'), [_push]);
+  // The drawer echoes every change it is given back through onOpen/onClose; echoes change nothing.
+  const _showDrawer = useCallback((open: boolean) => {
+    if (drawerOpenRef.current === open) return;
+    drawerOpenRef.current = open;
+    setDrawerOpen(open);
+  }, []);
+  const openDrawer = useCallback(() => _showDrawer(true), [_showDrawer]);
+  const closeDrawer = useCallback(() => _showDrawer(false), [_showDrawer]);
+
+  const handle = useMemo<MainShellHandle>(
+    () => ({ setTab, openProfile, openDrawer, unreadCount }),
+    [setTab, openProfile, openDrawer, unreadCount],
+  );
+
+  async function _signOut() {
+    const yes = await confirm({
+      title: () => t('profile.sign_out'),
+      message: () => t('profile.sign_out_confirm'),
+      cancelLabel: () => t('common.cancel'),
+      confirmLabel: () => t('profile.sign_out'),
+      danger: true,
+    });
+    if (!yes) return;
+    try {
+      await Api.post('auth/logout', {});
+    } catch {
+      // Signing out locally must not depend on the server.
+    }
+    await Storage.clearToken();
+    if (mounted.current) replaceStack('Login');
+  }
+
+  function _drawer() {
+    const sw = AppI18n.current() === 'sw';
+    // Every entry closes the drawer before it acts.
+    const entry = (action: () => void) => () => {
+      closeDrawer();
+      action();
+    };
+    const updateLabel = version ? `${t('update.check')} (v${version})` : t('update.check');
+    return (
+      <ScrollView
+        style={styles.drawer}
+        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}
+        testID="member-drawer"
+      >
+        <OrvaDrawerHeader name={fullName || 'Orva'} email={email} role={sw ? 'Mwanachama' : 'Member'} />
+        <View style={styles.drawerBody}>
+          <DrawerTile label={t('nav.home')} icon="dashboard" selected={tab === 0} onPress={entry(() => setTab(0))} />
+          <Divider style={styles.divider} />
+          <DrawerSection title={sw ? 'Kujifunza' : 'Learning'} />
+          <DrawerTile
+            label={t('nav.content')}
+            icon="local-library"
+            selected={tab === 1}
+            onPress={entry(() => setTab(1))}
+          />
+          <DrawerTile label={t('nav.books')} icon="menu-book" selected={tab === 2} onPress={entry(() => setTab(2))} />
+          <DrawerTile label={t('nav.live')} icon="videocam" selected={tab === 3} onPress={entry(() => setTab(3))} />
+          <Divider style={styles.divider} />
+          <DrawerSection title={sw ? 'Akaunti yangu' : 'My account'} />
+          <DrawerTile label={t('nav.payment')} icon="workspace-premium" onPress={entry(() => _push('Payment'))} />
+          <DrawerTile
+            label={t('nav.notifications')}
+            icon="notifications"
+            selected={tab === NOTIFICATIONS}
+            badgeCount={unreadCount}
+            onPress={entry(() => setTab(NOTIFICATIONS))}
+          />
+          <DrawerTile label={t('nav.profile')} icon="person" onPress={entry(openProfile)} />
+          <Divider style={styles.divider} />
+          <DrawerSection title={t('legal.section')} />
+          <DrawerTile label={t('manuals.title')} icon="book" onPress={entry(() => _push('Manuals'))} />
+          <DrawerTile
+            label={t('legal.terms')}
+            icon="gavel"
+            onPress={entry(() => _push('Legal', { document: 'terms' }))}
+          />
+          <DrawerTile
+            label={t('legal.privacy')}
+            icon="privacy-tip"
+            onPress={entry(() => _push('Legal', { document: 'privacy' }))}
+          />
+          <DrawerTile
+            label={updateLabel}
+            icon="system-update"
+            onPress={entry(() => void checkForUpdate({ manual: true }))}
+          />
+          <Divider style={styles.divider} />
+          <DrawerTile label={t('profile.sign_out')} icon="logout" danger onPress={entry(() => void _signOut())} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <MainShellContext.Provider value={handle}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        renderDrawerContent={_drawer}
+        drawerType="front"
+        drawerStyle={styles.drawer}
+      >
+        <View style={shared.screen} testID="member-shell">
+          {/* A new identity per tab and language: the tab is built afresh and loads again. */}
+          <View style={styles.body} key={`${tab}-${lang}`}>
+            {tabScreen(tab)}
+          </View>
+          <BottomNavigation.Bar
+            navigationState={{ index: tab, routes }}
+            onTabPress={({ route }) => setTab(routes.indexOf(route))}
+            getLabelText={({ route }) => t(TABS[routes.indexOf(route)].label)}
+            getAccessibilityLabel={({ route }) => t(TABS[routes.indexOf(route)].label)}
+            getBadge={({ route }) => (route.key === 'notifications' && unreadCount >= 1 ? unreadCount : undefined)}
+            activeColor={colors.charcoal}
+            inactiveColor={colors.lightGrey}
+            activeIndicatorStyle={styles.indicator}
+            style={styles.bar}
+          />
+        </View>
+      </Drawer>
+    </MainShellContext.Provider>
+  );
+}
+
+/** The member's frame: five tabs, the bottom bar and the side drawer. */
+export const MainShell = Object.assign(MainShellView, { of: useMainShell });
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  bar: { backgroundColor: colors.white, borderTopWidth: sizes.hairline, borderTopColor: colors.border },
+  indicator: { backgroundColor: colors.paleGold },
+  drawer: { flex: 1, backgroundColor: colors.white },
+  drawerBody: { paddingTop: spacing.sm },
+  divider: { marginVertical: spacing.sm, backgroundColor: colors.border },
+});
