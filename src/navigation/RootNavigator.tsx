@@ -4,6 +4,7 @@ import { MainShell as AdminShell } from '../admin/screens/MainShell';
 import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
 import { AuthGate } from '../screens/AuthGate';
+import { ContentViewScreen } from '../screens/ContentViewScreen';
 import { LegalScreen } from '../screens/LegalScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainShell } from '../screens/MainShell';
@@ -35,7 +36,7 @@ export function RootNavigator() {
       <Stack.Screen name="Legal" component={LegalScreen} />
       <Stack.Screen name="Manuals" component={later('Manuals')} />
       <Stack.Screen name="Profile" component={later('Profile')} />
-      <Stack.Screen name="ContentView" component={later('ContentView')} />
+      <Stack.Screen name="ContentView" component={ContentViewScreen} />
       <Stack.Screen name="PdfReader" component={NativePdfReaderScreen} />
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
