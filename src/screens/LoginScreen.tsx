@@ -32,13 +32,13 @@ import {
 } from '../core/theme/appTheme';
 import { logoImage } from '../core/theme/appUi';
 import { push, replaceStack } from '../navigation/navigatorKey';
-import { showMessage } from '../ui/messages';
 import { openForgotPassword } from '../widgets/ForgotPasswordModal';
+import { SAMPLE_EMAIL, showFailure, tokenOf, visibilityLabel } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';
+import { LegalLinks } from '../widgets/LegalLinks';
 import { QuoteCard } from '../widgets/QuoteCard';
 import { checkForUpdate } from '../widgets/updatePrompt';
 
-export const SAMPLE_EMAIL = 'name@example.com';
 const PASSWORD_HINT = '••••••••';
 const LOGO_SIZE = 84;
 const FORM_MAX_WIDTH = 440;
@@ -53,24 +53,6 @@ export function loginErrors(email: string, password: string): LoginErrors {
   else if (!trimmed.includes('@')) errors.email = 'auth.email_invalid';
   if (password === '') errors.password = 'auth.password_required';
   return errors;
-}
-
-/** The token of a sign-in or registration answer; absent or empty means none. */
-export function tokenOf(answer: unknown): string | null {
-  const token = isObject(answer) ? text(answer.token) : '';
-  return token === '' ? null : token;
-}
-
-/** Screen-reader labels of icon-only buttons, chosen by the current language. */
-export function visibilityLabel(lang: string, hidden: boolean): string {
-  if (lang === 'sw') return hidden ? 'Onyesha nywila' : 'Ficha nywila';
-  return hidden ? 'Show password' : 'Hide password';
-}
-
-/** Shows a failed request as a red message: the server's words, or the network text. */
-export function showFailure(e: unknown): void {
-  if (e instanceof ApiException) showMessage(e.message, 'error');
-  else showMessage(t('auth.network_error', { err: String(e) }), 'error');
 }
 
 /** Sign-in for members and administrators alike; routes by the role the server reports. */
@@ -254,26 +236,7 @@ export function LoginScreen() {
               </Button>
             </View>
 
-            <Text style={styles.legal}>
-              {t('legal.signin_note')}{' '}
-              <Text
-                style={styles.legalLink}
-                accessibilityRole="link"
-                accessibilityLabel={t('legal.terms')}
-                onPress={() => push('Legal', { document: 'terms' })}
-              >
-                {t('legal.terms')}
-              </Text>{' '}
-              {t('legal.and')}{' '}
-              <Text
-                style={styles.legalLink}
-                accessibilityRole="link"
-                accessibilityLabel={t('legal.privacy')}
-                onPress={() => push('Legal', { document: 'privacy' })}
-              >
-                {t('legal.privacy')}
-              </Text>
-            </Text>
+            <LegalLinks lead={t('legal.signin_note')} style={styles.legal} />
 
             <QuoteCard />
           </View>
@@ -314,5 +277,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     paddingHorizontal: spacing.lg,
   },
-  legalLink: { ...font.semiBold, color: colors.charcoal, textDecorationLine: 'underline' },
 });

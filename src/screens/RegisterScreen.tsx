@@ -8,7 +8,6 @@ import { t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
 import {
   colors,
-  font,
   primaryButtonProps,
   radius,
   shared,
@@ -17,9 +16,10 @@ import {
   textFieldProps,
   textStyles,
 } from '../core/theme/appTheme';
-import { navigatorKey, push, replaceStack } from '../navigation/navigatorKey';
+import { navigatorKey, replaceStack } from '../navigation/navigatorKey';
 import { showMessage } from '../ui/messages';
-import { SAMPLE_EMAIL, showFailure, tokenOf, visibilityLabel } from './LoginScreen';
+import { SAMPLE_EMAIL, showFailure, tokenOf, visibilityLabel } from '../widgets/authForm';
+import { LegalLinks } from '../widgets/LegalLinks';
 
 export const PASSWORD_MIN = 6;
 export const PHONE_HINT = '+255 7XX XXX XXX';
@@ -200,26 +200,7 @@ export function RegisterScreen() {
                 testID="register-terms"
               />
               <Pressable style={styles.termsTextWrap} onPress={() => setAcceptTerms((v) => !v)} accessible={false}>
-                <Text style={styles.termsText}>
-                  {t('legal.agree_prefix')}{' '}
-                  <Text
-                    style={styles.link}
-                    accessibilityRole="link"
-                    accessibilityLabel={t('legal.terms')}
-                    onPress={() => push('Legal', { document: 'terms' })}
-                  >
-                    {t('legal.terms')}
-                  </Text>{' '}
-                  {t('legal.and')}{' '}
-                  <Text
-                    style={styles.link}
-                    accessibilityRole="link"
-                    accessibilityLabel={t('legal.privacy')}
-                    onPress={() => push('Legal', { document: 'privacy' })}
-                  >
-                    {t('legal.privacy')}
-                  </Text>
-                </Text>
+                <LegalLinks lead={t('legal.agree_prefix')} style={styles.termsText} />
               </Pressable>
             </View>
 
@@ -262,7 +243,6 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   termsTextWrap: { flex: 1 },
   termsText: { ...textStyles.secondary },
-  link: { ...font.semiBold, color: colors.charcoal, textDecorationLine: 'underline' },
   submit: { marginTop: spacing.lg, borderRadius: radius.md },
   submitContent: { paddingVertical: spacing.xs },
   haveAccount: { marginTop: spacing.sm, alignSelf: 'center' },
