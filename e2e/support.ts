@@ -12,7 +12,7 @@ export const DEMO = {
 
 /** Where each landing screen can be recognised, placeholder or finished screen alike. */
 export const LANDING = {
-  memberShell: ['member-shell', 'placeholder-MemberShell'],
+  memberShell: ['member-shell'],
   plans: ['payment-screen', 'placeholder-Payment'],
   adminShell: ['admin-shell', 'placeholder-AdminShell'],
 } as const;

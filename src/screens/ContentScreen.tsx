@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -12,6 +13,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, TextInput } from 'react-native-paper';
 
@@ -34,7 +36,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { Content } from '../models/content';
 import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
-import { ContentCard } from '../widgets/ContentCard';
+import { ContentCard, contentCardHeight } from '../widgets/ContentCard';
 
 export const PAGE_SIZE = 20;
 /** A further page is asked for once the list is scrolled this close to its end. */
@@ -81,12 +83,142 @@ const TYPES = [
 ] as const;
 
 const keyOf = (item: Content): string => String(item.id);
+const LIST_PADDING = spacing.lg;
+const ROW_GAP = spacing.md;
+const NO_CATEGORIES: ContentCategory[] = [];
+
+type LibraryHeaderProps = {
+  /** Part of the props so that a language switch redraws the memoised bar. */
+  lang: string;
+  total: number;
+  filters: ContentFilters;
+  categories: ContentCategory[];
+  onSearch: (text: string) => void;
+  onFilters: (update: (f: ContentFilters) => ContentFilters) => void;
+};
+
+/**
+ * Top bar, dark header with the total, search field and the two chip rows. The field's text lives
+ * here, so typing redraws neither the list nor the screen.
+ */
+const LibraryHeader = memo(function LibraryHeader({ total, filters, categories, onSearch, onFilters }: LibraryHeaderProps) {
+  const [query, setQuery] = useState('');
+
+  const _clearSearch = () => {
+    setQuery('');
+    onSearch('');
+  };
+
+  const _typeChip = (value: string, label: string) => {
+    const selected = filters.type === value;
+    return (
+      <Chip
+        key={value}
+        testID={`type-chip-${value}`}
+        accessibilityLabel={label}
+        selected={selected}
+        showSelectedCheck={false}
+        style={selected ? shared.chipSelected : shared.chip}
+        textStyle={shared.chipText}
+        onPress={() => onFilters((f) => ({ ...f, type: value }))}
+      >
+        {label}
+      </Chip>
+    );
+  };
+
+  // Tapping the selected category again clears it; null is the "All" chip.
+  const _categoryChip = (key: string, label: string, id: number | null) => {
+    const selected = filters.categoryId === id;
+    return (
+      <Chip
+        key={key}
+        testID={`category-chip-${key}`}
+        accessibilityLabel={label}
+        selected={selected}
+        showSelectedCheck={false}
+        style={selected ? shared.chipSelected : shared.chip}
+        textStyle={shared.chipText}
+        onPress={() => onFilters((f) => ({ ...f, categoryId: id !== null && f.categoryId === id ? null : id }))}
+      >
+        {label}
+      </Chip>
+    );
+  };
+
+  return (
+    <>
+      <Appbar.Header style={shared.topBar} mode="small">
+        <Appbar.Content title={t('content.library')} titleStyle={shared.topBarTitle} color={colors.white} />
+      </Appbar.Header>
+      <View style={styles.header}>
+        <View style={styles.headerIcon}>
+          <MaterialIcons name="menu-book" size={sizes.icon} color={colors.gold} />
+        </View>
+        <Text style={styles.headerTitle} numberOfLines={1}>
+          {t('content.all_sessions')}
+        </Text>
+        {total > 0 ? (
+          <View style={styles.pill}>
+            <Text style={styles.pillText} testID="content-total">
+              {total}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.search}>
+        <TextInput
+          {...textFieldProps}
+          dense
+          testID="content-search"
+          accessibilityLabel={t('content.search_hint')}
+          placeholder={t('content.search_hint')}
+          value={query}
+          onChangeText={setQuery}
+          onSubmitEditing={(e) => onSearch(e.nativeEvent.text)}
+          returnKeyType="search"
+          left={<TextInput.Icon icon="magnify" color={colors.grey} />}
+          right={
+            query !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                color={colors.grey}
+                onPress={_clearSearch}
+                accessibilityLabel="Clear search"
+                testID="content-search-clear"
+              />
+            ) : undefined
+          }
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+      >
+        {TYPES.map(({ value, label }) => _typeChip(value, t(label)))}
+      </ScrollView>
+      {categories.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipRow}
+          contentContainerStyle={styles.chips}
+        >
+          {_categoryChip('all', t('common.all'), null)}
+          {categories.map((c) => _categoryChip(String(c.id), c.name ?? t('content.category_fb'), c.id))}
+        </ScrollView>
+      ) : null}
+    </>
+  );
+});
 
 /** The member's catalogue: search, type and category filters, and a paged list of cards. */
 export function ContentScreen() {
-  useLang();
+  const lang = useLang();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [query, setQuery] = useState('');
+  const { fontScale } = useWindowDimensions();
   const [filters, setFilters] = useState<ContentFilters>({ search: '', categoryId: null, type: 'all' });
   // Every filter change is a new object, so that choosing the same filter again still reloads.
   const { loading, error, data, reload, setData } = useLoad(() => fetchPage(filters, 0), [filters]);
@@ -99,7 +231,7 @@ export function ContentScreen() {
 
   const items = data?.items ?? [];
   const total = data?.total ?? 0;
-  const categories = data?.categories ?? [];
+  const categories = data?.categories ?? NO_CATEGORIES;
 
   const _loadContent = reload;
 
@@ -146,54 +278,24 @@ export function ContentScreen() {
     [navigation],
   );
 
+  // Every card has the same height, so rows are placed by arithmetic instead of being measured.
+  const rowHeight = contentCardHeight(fontScale);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<Content> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: LIST_PADDING + index * (rowHeight + ROW_GAP),
+      index,
+    }),
+    [rowHeight],
+  );
+
   const renderItem = useCallback<ListRenderItem<Content>>(
     ({ item }) => <ContentCard item={item} onPress={_open} />,
     [_open],
   );
 
-  const _applySearch = (textValue: string) => setFilters((f) => ({ ...f, search: textValue.trim() }));
-
-  const _clearSearch = () => {
-    setQuery('');
-    setFilters((f) => ({ ...f, search: '' }));
-  };
-
-  const _typeChip = (value: string, label: string) => {
-    const selected = filters.type === value;
-    return (
-      <Chip
-        key={value}
-        testID={`type-chip-${value}`}
-        accessibilityLabel={label}
-        selected={selected}
-        showSelectedCheck={false}
-        style={selected ? shared.chipSelected : shared.chip}
-        textStyle={shared.chipText}
-        onPress={() => setFilters((f) => ({ ...f, type: value }))}
-      >
-        {label}
-      </Chip>
-    );
-  };
-
-  // Tapping the selected category again clears it; null is the "All" chip.
-  const _categoryChip = (key: string, label: string, id: number | null) => {
-    const selected = filters.categoryId === id;
-    return (
-      <Chip
-        key={key}
-        testID={`category-chip-${key}`}
-        accessibilityLabel={label}
-        selected={selected}
-        showSelectedCheck={false}
-        style={selected ? shared.chipSelected : shared.chip}
-        textStyle={shared.chipText}
-        onPress={() => setFilters((f) => ({ ...f, categoryId: id !== null && f.categoryId === id ? null : id }))}
-      >
-        {label}
-      </Chip>
-    );
-  };
+  // Stable, so that a further page redraws the list and not the filter bar above it.
+  const _applySearch = useCallback((textValue: string) => setFilters((f) => ({ ...f, search: textValue.trim() })), []);
 
   let body;
   if (items.length === 0) {
@@ -212,11 +314,13 @@ export function ContentScreen() {
         renderItem={renderItem}
         onScroll={_onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={shared.listContent}
+        contentContainerStyle={styles.listContent}
+        getItemLayout={getItemLayout}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
-        removeClippedSubviews
+        // Detaching off-screen rows pays on Android; on the web it only adds work.
+        removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -235,68 +339,14 @@ export function ContentScreen() {
 
   return (
     <View style={shared.screen} testID="content-screen">
-      <Appbar.Header style={shared.topBar} mode="small">
-        <Appbar.Content title={t('content.library')} titleStyle={shared.topBarTitle} color={colors.white} />
-      </Appbar.Header>
-      <View style={styles.header}>
-        <View style={styles.headerIcon}>
-          <MaterialIcons name="menu-book" size={sizes.icon} color={colors.gold} />
-        </View>
-        <Text style={styles.headerTitle} numberOfLines={1}>
-          {t('content.all_sessions')}
-        </Text>
-        {total > 0 ? (
-          <View style={styles.pill}>
-            <Text style={styles.pillText} testID="content-total">
-              {total}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.search}>
-        <TextInput
-          {...textFieldProps}
-          dense
-          testID="content-search"
-          accessibilityLabel={t('content.search_hint')}
-          placeholder={t('content.search_hint')}
-          value={query}
-          onChangeText={setQuery}
-          onSubmitEditing={(e) => _applySearch(e.nativeEvent.text)}
-          returnKeyType="search"
-          left={<TextInput.Icon icon="magnify" color={colors.grey} />}
-          right={
-            query !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                color={colors.grey}
-                onPress={_clearSearch}
-                accessibilityLabel="Clear search"
-                testID="content-search-clear"
-              />
-            ) : undefined
-          }
-        />
-      </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipRow}
-        contentContainerStyle={styles.chips}
-      >
-        {TYPES.map(({ value, label }) => _typeChip(value, t(label)))}
-      </ScrollView>
-      {categories.length > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipRow}
-          contentContainerStyle={styles.chips}
-        >
-          {_categoryChip('all', t('common.all'), null)}
-          {categories.map((c) => _categoryChip(String(c.id), c.name ?? t('content.category_fb'), c.id))}
-        </ScrollView>
-      ) : null}
+      <LibraryHeader
+        lang={lang}
+        total={total}
+        filters={filters}
+        categories={categories}
+        onSearch={_applySearch}
+        onFilters={setFilters}
+      />
       <View style={styles.body}>
         <LoadState
           loading={loading}
@@ -344,6 +394,7 @@ const styles = StyleSheet.create({
   chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   body: { flex: 1, marginTop: spacing.xs },
+  listContent: { padding: LIST_PADDING, gap: ROW_GAP },
   more: { paddingVertical: spacing.lg },
   emptyText: { ...font.medium, fontSize: fontSize.body, color: colors.grey, marginTop: spacing.md, textAlign: 'center' },
 });

@@ -61,18 +61,24 @@ const routes: TabRoute[] = TABS.map(({ key, focusedIcon, unfocusedIcon }) => ({
 }));
 const NOTIFICATIONS = 4;
 
+/** A tab not built yet; keeps the drawer reachable through its menu button. */
+function TabPlaceholder({ name }: { name: string }) {
+  const shell = useMainShell();
+  return <PlaceholderScreen name={name} onMenu={shell?.openDrawer} />;
+}
+
 function tabScreen(index: number) {
   switch (index) {
     case 1:
       return <ContentScreen />;
     case 2:
-      return <PlaceholderScreen name="Books" />;
+      return <TabPlaceholder name="Books" />;
     case 3:
-      return <PlaceholderScreen name="LiveSessions" />;
+      return <TabPlaceholder name="LiveSessions" />;
     case 4:
-      return <PlaceholderScreen name="Notifications" />;
+      return <TabPlaceholder name="Notifications" />;
     default:
-      return <PlaceholderScreen name="Dashboard" />;
+      return <TabPlaceholder name="Dashboard" />;
   }
 }
 

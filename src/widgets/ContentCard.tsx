@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { colors, font, fontSize, lineHeight, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import type { IconName } from '../core/theme/appUi';
 import type { Content } from '../models/content';
 
@@ -12,6 +12,19 @@ import type { Content } from '../models/content';
 const useNativeDriver = Platform.OS !== 'web';
 
 const TYPE_BOX = sizes.avatar - spacing.xxs;
+/** Text grows with the system font size up to this factor, so that a card keeps its height. */
+const MAX_FONT_SCALE = 1.3;
+// Two title lines and the meta line.
+const TEXT_LINES = 3;
+
+/**
+ * The height of every card: lists place rows from it without measuring each one, which is most
+ * of the cost of scrolling a long list on the web.
+ */
+export function contentCardHeight(fontScale: number): number {
+  const scale = Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  return Math.ceil(2 * spacing.md + spacing.xs + TEXT_LINES * lineHeight.tight * scale);
+}
 const PRESSED_SCALE = 0.98;
 const CHEVRON_SHIFT = 0.12 * sizes.icon;
 
@@ -60,6 +73,7 @@ export type ContentCardProps = {
 
 function ContentCardView({ item, onPress }: ContentCardProps) {
   useLang();
+  const { fontScale } = useWindowDimensions();
   const [_pressed, setPressed] = useState(false);
   const [{ appear, press, chevron, scale, shift }] = useState(makeAnimations);
 
@@ -97,18 +111,18 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
     >
       <Animated.View style={{ transform: [{ scale }] }}>
         <Surface style={styles.card} elevation={_pressed ? 0 : 1}>
-          <View style={styles.row}>
+          <View style={[styles.row, { height: contentCardHeight(fontScale) }]}>
             <Animated.View
               style={[styles.typeBox, { backgroundColor: withAlpha(typeColor, 0.12), transform: [{ scale: appear }] }]}
             >
               <MaterialIcons name={_typeIcon(item.contentType)} size={sizes.icon} color={typeColor} />
             </Animated.View>
             <View style={styles.text}>
-              <Text style={styles.title} numberOfLines={2}>
+              <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 {item.title}
               </Text>
               {meta !== '' ? (
-                <Text style={styles.meta} numberOfLines={1}>
+                <Text style={styles.meta} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                   {meta}
                 </Text>
               ) : null}
@@ -124,7 +138,9 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
               ) : null}
               {item.isFreePreview ? (
                 <View style={styles.free}>
-                  <Text style={styles.freeText}>{t('dash.free')}</Text>
+                  <Text style={styles.freeText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                  {t('dash.free')}
+                </Text>
                 </View>
               ) : null}
               <Animated.View style={{ transform: [{ translateX: shift }] }}>
@@ -143,7 +159,7 @@ export const ContentCard = memo(ContentCardView);
 
 const styles = StyleSheet.create({
   card: { borderRadius: radius.lg, backgroundColor: colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.md },
   typeBox: {
     width: TYPE_BOX,
     height: TYPE_BOX,
@@ -152,8 +168,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, minWidth: 0, gap: spacing.xs },
-  title: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
-  meta: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
+  title: { ...font.semiBold, fontSize: fontSize.body, lineHeight: lineHeight.tight, color: colors.ink },
+  meta: { ...font.regular, fontSize: fontSize.sm, lineHeight: lineHeight.tight, color: colors.grey },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   free: {
     paddingHorizontal: spacing.sm,

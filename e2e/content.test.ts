@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { anyTestId, DEMO, LANDING, openSignIn, signIn } from './support';
+
+/** The video player route. */
+const PLAYER = ['video-player-screen'] as const;
+const LOCKED = 'This content needs an active membership. Choose a plan to unlock it.';
+
+async function openLibrary(page: Page): Promise<void> {
+  await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
+  await page.getByTestId('tab-content').click();
+  await expect(page.getByTestId('content-screen')).toBeVisible();
+  await expect(page.getByTestId('content-list')).toBeVisible();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByTestId('content-search');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const total = (page: Page) => page.getByTestId('content-total');
+
+test('a member searches, filters, completes an article and opens a video', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, DEMO.member.email, DEMO.member.password);
+  await openLibrary(page);
+  await expect(total(page)).toHaveText('48');
+
+  await search(page, 'budgeting');
+  await expect(card(page, 'Budgeting Basics')).toBeVisible();
+  await expect(total(page)).toHaveText('1');
+  await page.getByTestId('content-search-clear').click();
+  await expect(total(page)).toHaveText('48');
+
+  await page.getByTestId('type-chip-video').click();
+  await expect(total(page)).toHaveText('11');
+  await expect(card(page, 'Networking Without Awkwardness')).toBeVisible();
+  await expect(card(page, 'Time Blocking Your Week')).toHaveCount(0);
+
+  await page.getByLabel('Leadership', { exact: true }).click();
+  await expect(total(page)).toHaveText('2');
+  await expect(card(page, 'Leading by Example')).toBeVisible();
+  await expect(card(page, 'Decision Making Under Pressure')).toBeVisible();
+
+  // Back to every type in Leadership; the article has never been opened.
+  await page.getByTestId('type-chip-all').click();
+  await expect(total(page)).toHaveText('8');
+  const article = card(page, 'Running a Great Team Meeting');
+  await expect(article.getByTestId('progress-completed')).toHaveCount(0);
+  await article.click();
+  await expect(page.getByTestId('content-view-screen')).toBeVisible();
+  await expect(page.getByTestId('article')).toBeVisible();
+  await page.getByLabel('Mark as Completed').click();
+  await expect(page.getByText('Completed!')).toBeVisible();
+  await page.getByLabel('Back', { exact: true }).click();
+
+  // The library comes back on its first page with the same filters, showing the new mark.
+  await expect(page.getByTestId('content-screen')).toBeVisible();
+  await expect(total(page)).toHaveText('8');
+  await expect(card(page, 'Running a Great Team Meeting').getByTestId('progress-completed')).toBeVisible();
+
+  await card(page, 'Leading by Example').click();
+  await expect(page.getByTestId('media-player')).toBeVisible();
+  await page.getByLabel('Watch Video').click();
+  await expect(anyTestId(page, PLAYER)).toBeVisible();
+});
+
+test('without a membership only free previews open', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, DEMO.newbie.email, DEMO.newbie.password);
+  await expect(anyTestId(page, LANDING.plans)).toBeVisible();
+  // A stored member session opens the member shell at start-up.
+  await page.reload();
+  await openLibrary(page);
+
+  await search(page, 'Budgeting Basics');
+  await expect(card(page, 'Budgeting Basics').getByText('FREE')).toBeVisible();
+  await card(page, 'Budgeting Basics').click();
+  await expect(page.getByTestId('content-header')).toContainText('Budgeting Basics');
+  await expect(page.getByLabel('Watch Video')).toBeEnabled();
+  await page.getByLabel('Back', { exact: true }).click();
+
+  await search(page, 'Leading by Example');
+  await card(page, 'Leading by Example').click();
+  await expect(page.getByTestId('content-view-screen')).toBeVisible();
+  await expect(page.getByText(LOCKED)).toBeVisible();
+  await expect(page.getByLabel('Retry')).toBeVisible();
+});
