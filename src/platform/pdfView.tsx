@@ -10,21 +10,21 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, te
   return (
     <View style={styles.fill} testID={testID}>
       <Pdf
-      source={{ uri }}
-      style={[styles.fill, style]}
-      page={1}
-      horizontal
-      enablePaging
-      fitPolicy={0}
-      spacing={0}
-      onLoadComplete={(pageCount) => onLoadComplete(pageCount)}
-      // The view counts pages from 1.
-      onPageChanged={(page) => onPageChanged(page - 1)}
-      onError={(error) => onError(String(error))}
-      // Links to other pages are followed by the view itself; addresses go to the browser.
-      onPressLink={(url) => {
-        Linking.openURL(url).catch(() => undefined);
-      }}
+        source={{ uri }}
+        style={[styles.fill, style]}
+        page={1}
+        horizontal
+        enablePaging
+        fitPolicy={0}
+        spacing={0}
+        onLoadComplete={(pageCount) => onLoadComplete(pageCount)}
+        // The view counts pages from 1.
+        onPageChanged={(page) => onPageChanged(page - 1)}
+        onError={(error) => onError(String(error))}
+        // Links to other pages are followed by the view itself; addresses go to the browser.
+        onPressLink={(url) => {
+          Linking.openURL(url).catch(() => undefined);
+        }}
       />
     </View>
   );

@@ -1,8 +1,9 @@
 import { useEvent } from 'expo';
+import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
 import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import type { MediaSource, VideoPlayerViewProps } from './videoView.types';
 
@@ -14,6 +15,14 @@ export function playerSource({ uri, headers }: MediaSource): VideoSource {
 }
 
 const FALLBACK_ASPECT = 16 / 9;
+
+// Leaving full screen brings the system bars back and allows all four orientations;
+// a plain unlock would leave the choice to the system, which usually skips upside down.
+function onFullscreenExit(): void {
+  StatusBar.setHidden(false);
+  NavigationBar.setVisibilityAsync('visible').catch(() => undefined);
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL).catch(() => undefined);
+}
 
 /**
  * A player with the platform's own controls (seek bar, full screen, a settings menu with
@@ -52,10 +61,7 @@ export function VideoPlayerView({ source, onReady, onError, style, testID }: Vid
       nativeControls
       contentFit="contain"
       fullscreenOptions={{ enable: true, orientation: 'default' }}
-      // After full screen every orientation is allowed, as the player leaves it.
-      onFullscreenExit={() => {
-        ScreenOrientation.unlockAsync().catch(() => undefined);
-      }}
+      onFullscreenExit={onFullscreenExit}
       style={[styles.video, { aspectRatio }, style]}
     />
   );

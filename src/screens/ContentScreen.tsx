@@ -82,7 +82,8 @@ const TYPES = [
   { value: 'text', label: 'ct.text' },
 ] as const;
 
-const keyOf = (item: Content): string => String(item.id);
+// Ids repeat when the catalogue shifts between pages (or default to 0), so the row's place is part of its key.
+const keyOf = (item: Content, index: number): string => `${index}-${item.id}`;
 const LIST_PADDING = spacing.lg;
 const ROW_GAP = spacing.md;
 const NO_CATEGORIES: ContentCategory[] = [];

@@ -85,14 +85,26 @@ describe('progress reports', () => {
     await screen.findByTestId('content-header');
     await press('media-play');
     expect(await screen.findByText('player http://media/v.mp4')).toBeTruthy();
-    expect(reports()).toEqual([report(0, 50, false)]);
+    await waitFor(() => expect(reports()).toEqual([report(0, 50, false)]));
 
     await act(async () => navigatorKey.goBack());
     await press('mark-done');
     await waitFor(() => expect(reports()).toHaveLength(2));
+    await settle();
     await press('media-play');
     expect(await screen.findByText('player http://media/v.mp4')).toBeTruthy();
+    await settle();
     expect(reports()).toEqual([report(0, 50, false), report(90, 100, true)]);
+  });
+
+  test('the player opens even while the 50 % report gets no answer', async () => {
+    fx.route('user/progress', { hang: true });
+    serve({ content_type: 'audio', stream_url: 'http://media/a.m4a', progress_status: 'started' });
+    renderViewer();
+    await screen.findByTestId('content-header');
+    await press('media-play');
+    expect(await screen.findByText('player http://media/a.m4a')).toBeTruthy();
+    await waitFor(() => expect(reports()).toEqual([report(0, 50, false)]));
   });
 
   test('Mark Done without a duration sends 0 s at 100 %, and stays for another press', async () => {

@@ -84,8 +84,8 @@ export function ContentViewScreen() {
     const answer = await Api.get(`user/content/view?id=${id}`);
     if (!isObject(answer) || !isObject(answer.content)) throw new Error('Content not found in the answer');
     const item = Content.fromJson(answer.content);
-    // Tells the server the member has opened the item.
-    if (item.progressStatus === null) void _saveProgress(0, 0, false);
+    // Tells the server the member has opened the item, unless the screen has been left meanwhile.
+    if (item.progressStatus === null && mounted.current) void _saveProgress(0, 0, false);
     return item;
   }, [id, _saveProgress]);
 
@@ -102,9 +102,10 @@ export function ContentViewScreen() {
 
   const _markDone = () => void _saveProgress(shown?.durationSeconds ?? 0, 100, true);
 
-  const _play = async (url: string) => {
-    await _saveProgress(0, 50, false);
-    if (mounted.current) navigation.push('VideoPlayer', { url });
+  // The report goes out first but is not waited for: a slow or hanging answer must not hold the player back.
+  const _play = (url: string) => {
+    void _saveProgress(0, 50, false);
+    navigation.push('VideoPlayer', { url });
   };
 
   function _buildMediaSection(content: Content) {
@@ -127,7 +128,7 @@ export function ContentViewScreen() {
             labelStyle={textStyles.button}
             icon={video ? 'play' : 'headphones'}
             disabled={url === null}
-            onPress={url === null ? undefined : () => void _play(url)}
+            onPress={url === null ? undefined : () => _play(url)}
             accessibilityLabel={label}
             style={styles.fullWidth}
             testID="media-play"

@@ -154,6 +154,7 @@ test('a count of 150 is shown in full on the bar and as 99+ in the drawer', asyn
   await opened();
   await waitFor(() => expect(within(screen.getByTestId('tab-notifications')).getByText('150')).toBeTruthy());
   expect(within(drawer().getByLabelText('Notifications')).getByText('99+')).toBeTruthy();
+  expect(within(screen.getByTestId('tab-notifications')).getByLabelText('Notifications, 150')).toBeTruthy();
 });
 
 test('failed start-up requests leave "Orva", no badge and no version', async () => {

@@ -101,16 +101,7 @@ function MainShellView() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenRef = useRef(false);
   const [tab, setTabIndex] = useState(0);
-  // The three start-up requests run side by side; each keeps its last value when it fails.
-  const unread = useLoad(_fetchUnreadCount, []);
-  const me = useLoad(_fetchMe, []);
-  const installed = useLoad(() => UpdateService.instance.currentVersion(), []);
-  const unreadCount = unread.data ?? 0;
-  const fullName = me.data?.fullName ?? '';
-  const email = me.data?.email ?? '';
-  const version = installed.data ?? '';
-  const refetchUnread = unread.reload;
-
+  // Declared before the loads so that screen protection starts first.
   useEffect(() => {
     mounted.current = true;
     void ScreenProtect.member();
@@ -120,6 +111,16 @@ function MainShellView() {
       cancelAnimationFrame(frame);
     };
   }, []);
+
+  // The three start-up requests run side by side; each keeps its last value when it fails.
+  const unread = useLoad(_fetchUnreadCount, []);
+  const me = useLoad(_fetchMe, []);
+  const installed = useLoad(() => UpdateService.instance.currentVersion(), []);
+  const unreadCount = unread.data ?? 0;
+  const fullName = me.data?.fullName ?? '';
+  const email = me.data?.email ?? '';
+  const version = installed.data ?? '';
+  const refetchUnread = unread.reload;
 
   const setTab = useCallback(
     (index: number) => {
@@ -252,7 +253,11 @@ function MainShellView() {
             navigationState={{ index: tab, routes }}
             onTabPress={({ route }) => setTab(routes.indexOf(route))}
             getLabelText={({ route }) => t(TABS[routes.indexOf(route)].label)}
-            getAccessibilityLabel={({ route }) => t(TABS[routes.indexOf(route)].label)}
+            getAccessibilityLabel={({ route }) => {
+              const label = t(TABS[routes.indexOf(route)].label);
+              // The badge is drawn only; a screen reader hears the count with the label.
+              return route.key === 'notifications' && unreadCount >= 1 ? `${label}, ${unreadCount}` : label;
+            }}
             getBadge={({ route }) => (route.key === 'notifications' && unreadCount >= 1 ? unreadCount : undefined)}
             activeColor={colors.charcoal}
             inactiveColor={colors.lightGrey}

@@ -8,6 +8,7 @@ import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 import { localeNotifier } from '../core/locale';
+import { files } from '../platform/files';
 import { PdfView, type PdfViewProps } from '../platform/pdfView';
 import { NativePdfReaderScreen } from './NativePdfReaderScreen';
 
@@ -146,6 +147,26 @@ test('a reader closed while downloading writes nothing', async () => {
   unmount();
   await new Promise((r) => setTimeout(r, 250));
   expect(fs.existsSync(tempFile)).toBe(false);
+});
+
+test.each([
+  ['member', 'removes', false],
+  ['admin', 'keeps', true],
+] as const)('the %s reader closed while its file is being written %s the file', async (copy, _verb, kept) => {
+  const realWrite = files.write;
+  let view: ReturnType<typeof open> | undefined;
+  const write = jest.spyOn(files, 'write').mockImplementationOnce(async (file, bytes) => {
+    await realWrite(file, bytes);
+    view?.unmount();
+  });
+  try {
+    view = open(copy, `${fx.origin}/public/book/read?id=7`);
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fs.existsSync(tempFile)).toBe(kept);
+  } finally {
+    write.mockRestore();
+  }
 });
 
 test('the texts follow the language, in the admin copy through the admin catalogue', async () => {

@@ -56,7 +56,11 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
         if (!mounted.current) return;
         const path = files.tempPath(FILE_NAME);
         await files.write(path, bytes);
-        if (!mounted.current) return;
+        if (!mounted.current) {
+          // Closed while writing: the closing step found no file yet, so the cleanup happens here.
+          if (deleteFileOnClose) files.delete(path).catch(() => undefined);
+          return;
+        }
         pathRef.current = path;
         setLocalPath(path);
         setLoading(false);

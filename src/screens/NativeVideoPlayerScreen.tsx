@@ -65,40 +65,43 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
 
     return (
       <SafeAreaView style={styles.root} testID="video-player-screen">
-        <View style={styles.centre}>
-          {error !== null ? (
-            <View style={styles.errorBlock} testID="video-player-error">
-              <MaterialIcons name="error-outline" size={sizes.iconXl} color={colors.red} />
-              <Text style={styles.whiteText}>{error}</Text>
-              <Button {...primaryButtonProps} onPress={retry} accessibilityLabel={t('common.retry')}>
-                {t('common.retry')}
-              </Button>
-            </View>
-          ) : (
-            <>
-              {source !== null ? (
-                <VideoPlayerView
-                  key={attempt}
-                  testID="video-player-view"
-                  source={source}
-                  onReady={() => setReady(true)}
-                  onError={(message) => setError(`Error loading video: ${message}`)}
-                />
-              ) : null}
-              {ready ? null : loadingLayer}
-            </>
-          )}
+        {/* An absolute child's offsets ignore the parent's padding: this frame keeps the close button inside the safe area. */}
+        <View style={styles.frame}>
+          <View style={styles.centre}>
+            {error !== null ? (
+              <View style={styles.errorBlock} testID="video-player-error">
+                <MaterialIcons name="error-outline" size={sizes.iconXl} color={colors.red} />
+                <Text style={styles.whiteText}>{error}</Text>
+                <Button {...primaryButtonProps} onPress={retry} accessibilityLabel={t('common.retry')}>
+                  {t('common.retry')}
+                </Button>
+              </View>
+            ) : (
+              <>
+                {source !== null ? (
+                  <VideoPlayerView
+                    key={attempt}
+                    testID="video-player-view"
+                    source={source}
+                    onReady={() => setReady(true)}
+                    onError={(message) => setError(`Error loading video: ${message}`)}
+                  />
+                ) : null}
+                {ready ? null : loadingLayer}
+              </>
+            )}
+          </View>
+          <Pressable
+            style={styles.close}
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="video-player-close"
+            hitSlop={spacing.sm}
+          >
+            <MaterialIcons name="close" size={sizes.iconLg} color={colors.white} />
+          </Pressable>
         </View>
-        <Pressable
-          style={styles.close}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="video-player-close"
-          hitSlop={spacing.sm}
-        >
-          <MaterialIcons name="close" size={sizes.iconLg} color={colors.white} />
-        </Pressable>
       </SafeAreaView>
     );
   };
@@ -109,6 +112,7 @@ export const NativeVideoPlayerScreen = createNativeVideoPlayerScreen(memberMedia
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
+  frame: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -144,6 +144,20 @@ test('a refusal shows the first field error on red and keeps the form', async ()
   expect(stack()?.map((r) => r.name)).toEqual(['Login', 'Register']);
 });
 
+test('an unreachable server shows the network error and keeps the form for a resend', async () => {
+  await renderRegister();
+  await fx.close();
+  fill(valid);
+  fireEvent.press(screen.getByTestId('register-terms'));
+  fireEvent.press(screen.getByTestId('register-submit'));
+  await waitFor(() => expect(currentMessage()?.text).toMatch(/^Network error: \S/));
+  expect(currentMessage()?.tone).toBe('error');
+  expect(screen.getByTestId('register-password').props.value).toBe('secret');
+  expect(screen.getByTestId('register-submit')).toBeEnabled();
+  expect(secureValues.has('auth_token')).toBe(false);
+  fx = await startFixture();
+});
+
 test('an answer without token shows "No token received" and stores nothing', async () => {
   fx.route('auth/register', { body: { success: true } });
   await renderRegister();

@@ -18,7 +18,7 @@ import {
 } from '../core/theme/appTheme';
 import { navigatorKey, replaceStack } from '../navigation/navigatorKey';
 import { showMessage } from '../ui/messages';
-import { SAMPLE_EMAIL, showFailure, tokenOf, visibilityLabel } from '../widgets/authForm';
+import { showFailure, tokenOf, visibilityLabel } from '../widgets/authForm';
 import { LegalLinks } from '../widgets/LegalLinks';
 
 export const PASSWORD_MIN = 6;
@@ -165,7 +165,6 @@ export function RegisterScreen() {
               autoCorrect: false,
               autoComplete: 'email',
               textContentType: 'emailAddress',
-              placeholder: SAMPLE_EMAIL,
             })}
             {field('phone', t('profile.phone'), {
               keyboardType: 'phone-pad',

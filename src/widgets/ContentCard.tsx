@@ -99,12 +99,17 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
   const typeColor = _typeColor(item.contentType);
   const progressColor = _progressColor(item.progressStatus);
   const meta = contentMeta(item);
+  // The row is one button named by its title; what else it shows is read out after the name.
+  const progressLabel =
+    item.progressStatus === 'completed' ? t('status.completed') : progressColor !== null ? t('status.in_progress') : '';
+  const details = [meta, progressLabel, item.isFreePreview ? t('dash.free') : ''].filter((part) => part !== '').join(', ');
 
   return (
     <Pressable
       testID={`content-card-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel={item.title}
+      accessibilityHint={details || undefined}
       onPressIn={() => animatePress(true)}
       onPressOut={() => animatePress(false)}
       onPress={() => onPress(item)}
@@ -139,8 +144,8 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
               {item.isFreePreview ? (
                 <View style={styles.free}>
                   <Text style={styles.freeText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                  {t('dash.free')}
-                </Text>
+                    {t('dash.free')}
+                  </Text>
                 </View>
               ) : null}
               <Animated.View style={{ transform: [{ translateX: shift }] }}>
