@@ -326,7 +326,7 @@ export function ContentScreen() {
           <RefreshControl
             refreshing={false}
             onRefresh={_loadContent}
-            colors={[...refreshControlColors.colors]}
+            colors={refreshControlColors.colors}
             tintColor={refreshControlColors.tintColor}
             progressBackgroundColor={refreshControlColors.progressBackgroundColor}
           />

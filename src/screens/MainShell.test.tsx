@@ -153,7 +153,7 @@ test('a count of 150 is shown in full on the bar and as 99+ in the drawer', asyn
   fx.route('user/notifications', { body: { unread_count: 150 } });
   await opened();
   await waitFor(() => expect(within(screen.getByTestId('tab-notifications')).getByText('150')).toBeTruthy());
-  expect(within(drawer().getByLabelText('Notifications')).getByText('99+')).toBeTruthy();
+  expect(within(drawer().getByLabelText('Notifications, 150')).getByText('99+')).toBeTruthy();
   expect(within(screen.getByTestId('tab-notifications')).getByLabelText('Notifications, 150')).toBeTruthy();
 });
 
@@ -187,7 +187,7 @@ describe('drawer entries', () => {
     ['Content', 'content-empty', 1],
     ['E-Books', 'tab Books', 2],
     ['Live', 'tab LiveSessions', 3],
-    ['Notifications', 'tab Notifications', 4],
+    ['Notifications, 3', 'tab Notifications', 4],
     ['Home', 'tab Dashboard', 0],
   ])('%s shows its tab', async (label, shown, index) => {
     await opened();

@@ -1,6 +1,6 @@
 // A book's cover from its image address, with a shimmer while it loads and a drawn cover without one.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import { Image, type ImageContentFit } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
@@ -20,6 +20,8 @@ export type BookCoverProps = {
   /** Box size; absent means the space given by the parent. */
   width?: number;
   height?: number;
+  /** How the image fills its box; the book screens crop the overflow. */
+  fit?: ImageContentFit;
 };
 
 export type BookCoverViewProps = BookCoverProps & {
@@ -72,7 +74,9 @@ function DefaultCover({ caption, width, height }: { caption: string; width?: num
   );
 }
 
-function CoverImage({ uri, caption, width, height }: { uri: string; caption: string; width?: number; height?: number }) {
+type CoverImageProps = { uri: string; caption: string; width?: number; height?: number; fit: ImageContentFit };
+
+function CoverImage({ uri, caption, width, height, fit }: CoverImageProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (status === 'failed') return <DefaultCover caption={caption} width={width} height={height} />;
   return (
@@ -80,7 +84,7 @@ function CoverImage({ uri, caption, width, height }: { uri: string; caption: str
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
+        contentFit={fit}
         cachePolicy="memory-disk"
         transition={150}
         onLoad={() => setStatus('loaded')}
@@ -94,13 +98,13 @@ function CoverImage({ uri, caption, width, height }: { uri: string; caption: str
 }
 
 /** The one cover implementation; the member and admin covers differ only in the caption. */
-export function BookCoverView({ uri, width, height, caption }: BookCoverViewProps) {
+export function BookCoverView({ uri, width, height, fit = 'cover', caption }: BookCoverViewProps) {
   const box: { width: DimensionValue; height: DimensionValue } = { width: width ?? '100%', height: height ?? '100%' };
   return (
     <View style={[styles.box, box]} testID="book-cover">
       {uri ? (
         // Keyed by address: a new address starts over with the shimmer.
-        <CoverImage key={uri} uri={uri} caption={caption} width={width} height={height} />
+        <CoverImage key={uri} uri={uri} caption={caption} width={width} height={height} fit={fit} />
       ) : (
         <DefaultCover caption={caption} width={width} height={height} />
       )}

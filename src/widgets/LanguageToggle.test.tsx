@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { renderWithProviders } from '../../test/render';
 import { AppI18n, localeNotifier, t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
-import { colors } from '../core/theme/appTheme';
+import { colors, fontFamily } from '../core/theme/appTheme';
 import { LanguageToggle } from './LanguageToggle';
 
 function Probe() {
@@ -88,4 +89,23 @@ test('the dark form draws its code in the bar colour, white when none is given',
   expect(screen.getByText('SW')).toHaveStyle({ color: colors.white, fontSize: 13 });
   rerender(<LanguageToggle dark color={colors.gold} />);
   expect(screen.getByText('SW')).toHaveStyle({ color: colors.gold });
+});
+
+test.each([
+  [true, 40, { color: colors.white, fontSize: 13 }],
+  [false, 48, { color: colors.ink, fontSize: 14 }],
+])('dark=%p: a %p-wide circle with its code in bold Figtree', (dark, side, textStyle) => {
+  render(<LanguageToggle dark={dark} />);
+  expect(screen.getByTestId('language-toggle')).toHaveStyle({ width: side, height: side });
+  const code = screen.getByText('SW');
+  expect(code).toHaveStyle({ ...textStyle, fontFamily: fontFamily.bold, letterSpacing: 0.5 });
+  // The weight lives in the family; a fontWeight on top would be faked bold on the web.
+  expect(StyleSheet.flatten(code.props.style)).not.toHaveProperty('fontWeight');
+});
+
+test('a long press shows the name of the other language as a tooltip', async () => {
+  renderWithProviders(<LanguageToggle />);
+  expect(screen.queryByText('Kiswahili')).toBeNull();
+  fireEvent(screen.getByTestId('language-toggle'), 'longPress');
+  expect(await screen.findByText('Kiswahili')).toBeOnTheScreen();
 });

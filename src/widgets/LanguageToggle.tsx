@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import { AppI18n, useLang } from '../core/i18n';
-import { colors } from '../core/theme/appTheme';
+import { colors, font } from '../core/theme/appTheme';
 
 type Props = {
   /** The dark-bar form, for top bars; otherwise the white round form. */
@@ -16,17 +17,19 @@ export function LanguageToggle({ dark = false, color }: Props) {
   const isSw = lang === 'sw';
   const label = isSw ? 'English' : 'Kiswahili';
   return (
-    <Pressable
-      testID="language-toggle"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => void AppI18n.toggle()}
-      style={dark ? styles.dark : styles.light}
-    >
-      <Text style={[styles.code, dark ? [styles.darkCode, { color: color ?? colors.white }] : styles.lightCode]}>
-        {isSw ? 'EN' : 'SW'}
-      </Text>
-    </Pressable>
+    <Tooltip title={label}>
+      <Pressable
+        testID="language-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => void AppI18n.toggle()}
+        style={dark ? styles.dark : styles.light}
+      >
+        <Text style={[styles.code, dark ? [styles.darkCode, { color: color ?? colors.white }] : styles.lightCode]}>
+          {isSw ? 'EN' : 'SW'}
+        </Text>
+      </Pressable>
+    </Tooltip>
   );
 }
 
@@ -51,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  code: { fontWeight: '700', letterSpacing: 0.5 },
+  code: { ...font.bold, letterSpacing: 0.5 },
   darkCode: { fontSize: 13 },
   lightCode: { fontSize: 14, color: colors.ink },
 });

@@ -7,7 +7,7 @@ import { Figtree_800ExtraBold } from '@expo-google-fonts/figtree/800ExtraBold';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type ColorValue, type TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 export const colors = {
@@ -261,8 +261,12 @@ export const darkGradient = [colors.charcoalLight, colors.charcoal] as const;
 export const goldGradient = [colors.gold, colors.darkGold] as const;
 export const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 
-/** Pull-to-refresh spinner colours (Android takes a list, iOS a tint). */
-export const refreshControlColors = { colors: [colors.gold], tintColor: colors.gold, progressBackgroundColor: colors.white } as const;
+/** Pull-to-refresh spinner colours (Android takes a list, iOS a tint); typed as `RefreshControl` takes them. */
+export const refreshControlColors: { colors: ColorValue[]; tintColor: ColorValue; progressBackgroundColor: ColorValue } = {
+  colors: [colors.gold],
+  tintColor: colors.gold,
+  progressBackgroundColor: colors.white,
+};
 
 export const shared = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

@@ -38,6 +38,7 @@ describe('HeroAmount', () => {
     [950, 'TZS', 'TZS 950'],
     [-0.4, '', '0'],
     [1000000, '', '1,000,000'],
+    [1e21, '', '1,000,000,000,000,000,000,000'],
   ])('%p with prefix %j shows %j', (amount, prefix, text) => {
     renderWithProviders(<HeroAmount caption="Revenue" amount={amount} prefix={prefix} />);
     expect(screen.getByTestId('hero-amount-value')).toHaveTextContent(text, { exact: true });
@@ -66,13 +67,16 @@ describe('CountBadge', () => {
 });
 
 describe('DrawerTile', () => {
-  test('badge 0 shows no badge; 1 and 150 show "1" and "99+"', () => {
+  test('badge 0 shows no badge; 1 and 150 show "1" and "99+" and are read out with the label', () => {
     const { rerender } = renderWithProviders(<DrawerTile label="Payments" icon="credit-card" badgeCount={0} />);
     expect(screen.queryByTestId('count-badge')).toBeNull();
+    expect(screen.getByLabelText('Payments')).toBeOnTheScreen();
     rerender(<DrawerTile label="Payments" icon="credit-card" badgeCount={1} />);
     expect(screen.getByTestId('count-badge')).toHaveTextContent('1');
+    expect(screen.getByLabelText('Payments, 1')).toBeOnTheScreen();
     rerender(<DrawerTile label="Payments" icon="credit-card" badgeCount={150} />);
     expect(screen.getByTestId('count-badge')).toHaveTextContent('99+');
+    expect(screen.getByLabelText('Payments, 150')).toBeOnTheScreen();
   });
 
   test('reports taps, and a tile without an action does not react', () => {

@@ -162,7 +162,8 @@ export const ScreenHeader = Object.assign(ScreenHeaderView, { initialsOf });
 /** Whole part (cut towards zero) of the magnitude, with a comma between groups of three digits. */
 export function groupDigits(amount: number): string {
   const whole = Number.isFinite(amount) ? Math.abs(Math.trunc(amount)) : 0;
-  return whole.toFixed(0).replace(/(\d)(?=(\d{3})+$)/g, '$1,');
+  // BigInt keeps very large amounts in plain digits, where toFixed would switch to exponent form.
+  return BigInt(whole).toString().replace(/(\d)(?=(\d{3})+$)/g, '$1,');
 }
 
 /** The hero's main line: the prefix and one space when there is a prefix, then the grouped number. */
@@ -427,10 +428,12 @@ export type DrawerTileProps = {
 /** A dense drawer row; red when dangerous, semi-bold on pale gold when selected, badge from 1 up. */
 export function DrawerTile({ label, icon, onPress, selected = false, badgeCount = 0, danger = false }: DrawerTileProps) {
   const tint = danger ? colors.red : colors.darkGold;
+  const showBadge = badgeCount >= 1;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The badge is drawn inside the button, so screen readers hear it only through the label.
+      accessibilityLabel={showBadge ? `${label}, ${badgeCount}` : label}
       accessibilityState={{ selected }}
       disabled={!onPress}
       onPress={onPress}
@@ -443,7 +446,7 @@ export function DrawerTile({ label, icon, onPress, selected = false, badgeCount 
       >
         {label}
       </Text>
-      {badgeCount >= 1 ? <CountBadge count={badgeCount} /> : null}
+      {showBadge ? <CountBadge count={badgeCount} /> : null}
     </Pressable>
   );
 }
