@@ -11,9 +11,11 @@ test('a member with a subscription signs in to the member shell', async ({ page 
   await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
 });
 
-test('a member without a subscription lands on the plans screen', async ({ page }) => {
+test('a member without a subscription lands on the plans screen and can skip to the shell', async ({ page }) => {
   await signIn(page, `  ${DEMO.newbie.email} `, DEMO.newbie.password);
   await expect(anyTestId(page, LANDING.plans)).toBeVisible();
+  await page.getByTestId('payment-skip').click();
+  await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
 });
 
 test('an administrator reaches the admin shell, and a reload keeps the session there', async ({ page }) => {
