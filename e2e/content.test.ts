@@ -71,8 +71,7 @@ test('without a membership only free previews open', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, DEMO.newbie.email, DEMO.newbie.password);
   await expect(anyTestId(page, LANDING.plans)).toBeVisible();
-  // A stored member session opens the member shell at start-up.
-  await page.reload();
+  await page.getByTestId('payment-skip').click();
   await openLibrary(page);
 
   await search(page, 'Budgeting Basics');

@@ -27,3 +27,20 @@ test('the drawer opens from the menu, switches tabs, and sign-out returns to sig
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
+
+test("the browser's back button returns to the previous screen", async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  await signIn(page, DEMO.member.email, DEMO.member.password);
+  await page.getByTestId('tab-content').click();
+  await page.getByTestId('content-search').fill('Budgeting Basics');
+  await page.getByTestId('content-search').press('Enter');
+  await page.getByRole('button', { name: 'Budgeting Basics', exact: true }).click();
+  await expect(page.getByTestId('content-view-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('content-screen')).toBeVisible();
+});

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppI18n, useLang } from './core/i18n';
 import { Storage } from './core/storage';
 import { AppTheme, appFonts, navigationTheme } from './core/theme/appTheme';
+import { linking } from './navigation/linking';
 import { navigatorKey } from './navigation/navigatorKey';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from './ui/dialogs';
@@ -39,6 +40,7 @@ export function OrvaUserApp() {
           <NavigationContainer
             ref={navigatorKey}
             theme={navigationTheme}
+            linking={linking}
             documentTitle={{ formatter: () => 'Orva' }}
           >
             <StatusBar style="light" />
