@@ -1,35 +1,43 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './routes';
+
+// The start-up gate decides these itself; a reload there goes through it afresh, so no shell is
+// ever mounted twice (once by the gate, once by the address).
+const GATED = new Set<string>(['Login', 'MemberShell', 'AdminShell']);
 
 /**
  * Browser addresses for the web build, so the browser's back button and a reload stay inside the
  * app. Android has no deep links, so it gets none.
  */
-export const linking: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: {
-          // A screen opened straight from an address still has the gate beneath it to go back to.
-          initialRouteName: 'AuthGate',
-          screens: {
-            AuthGate: '',
-            Login: 'login',
-            Register: 'register',
-            MemberShell: 'member',
-            AdminShell: 'admin',
-            Payment: 'plans',
-            Legal: 'legal/:document',
-            Manuals: 'manuals',
-            Profile: 'profile',
-            ContentView: { path: 'content/:id', parse: { id: Number } },
-            PdfReader: 'reader',
-            VideoPlayer: 'player',
-            AdminPdfReader: 'admin/reader',
-            AdminVideoPlayer: 'admin/player',
-          },
-        },
-      }
-    : undefined;
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const top = state?.routes[state.routes.length - 1]?.name;
+    return top && GATED.has(top) ? { routes: [{ name: 'AuthGate' }] } : state;
+  },
+  config: {
+    // A screen opened straight from an address still has the gate beneath it to go back to.
+    initialRouteName: 'AuthGate',
+    screens: {
+      AuthGate: '',
+      Login: 'login',
+      Register: 'register',
+      MemberShell: 'member',
+      AdminShell: 'admin',
+      Payment: 'plans',
+      Legal: 'legal/:document',
+      Manuals: 'manuals',
+      Profile: 'profile',
+      ContentView: { path: 'content/:id', parse: { id: Number } },
+      PdfReader: 'reader',
+      VideoPlayer: 'player',
+      AdminPdfReader: 'admin/reader',
+      AdminVideoPlayer: 'admin/player',
+    },
+  },
+};
+
+export const linking = Platform.OS === 'web' ? webLinking : undefined;
