@@ -22,7 +22,6 @@ import {
   colors,
   font,
   fontSize,
-  primaryButtonProps,
   radius,
   shared,
   spacing,
@@ -30,7 +29,7 @@ import {
   textFieldProps,
   textStyles,
 } from '../core/theme/appTheme';
-import { logoImage } from '../core/theme/appUi';
+import { MainButton, logoImage } from '../core/theme/appUi';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { openForgotPassword } from '../widgets/ForgotPasswordModal';
 import { SAMPLE_EMAIL, showFailure, tokenOf, visibilityLabel } from '../widgets/authForm';
@@ -211,18 +210,7 @@ export function LoginScreen() {
                 {t('auth.forgot')}
               </Button>
 
-              <Button
-                {...primaryButtonProps}
-                style={styles.submit}
-                contentStyle={styles.submitContent}
-                onPress={() => void _login()}
-                loading={loading}
-                disabled={loading}
-                accessibilityLabel={t('auth.sign_in')}
-                testID="login-submit"
-              >
-                {t('auth.sign_in')}
-              </Button>
+              <MainButton label={t('auth.sign_in')} onPress={() => void _login()} loading={loading} style={styles.submit} testID="login-submit" />
 
               <Button
                 {...textButtonProps}
@@ -265,8 +253,7 @@ const styles = StyleSheet.create({
   caption: { ...textStyles.label, color: colors.ink, marginBottom: spacing.xs },
   helper: { paddingHorizontal: 0 },
   forgot: { alignSelf: 'flex-end', marginTop: -spacing.sm },
-  submit: { marginTop: spacing.md, borderRadius: radius.md },
-  submitContent: { paddingVertical: spacing.xs },
+  submit: { marginTop: spacing.md },
   register: { marginTop: spacing.sm },
   registerLead: { ...font.regular, color: colors.grey },
   registerLink: { ...font.bold, color: colors.charcoal, textDecorationLine: 'underline' },

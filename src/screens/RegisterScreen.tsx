@@ -8,14 +8,13 @@ import { t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
 import {
   colors,
-  primaryButtonProps,
-  radius,
   shared,
   spacing,
   textButtonProps,
   textFieldProps,
   textStyles,
 } from '../core/theme/appTheme';
+import { MainButton } from '../core/theme/appUi';
 import { navigatorKey, replaceStack } from '../navigation/navigatorKey';
 import { showMessage } from '../ui/messages';
 import { showFailure, tokenOf, visibilityLabel } from '../widgets/authForm';
@@ -203,18 +202,7 @@ export function RegisterScreen() {
               </Pressable>
             </View>
 
-            <Button
-              {...primaryButtonProps}
-              style={styles.submit}
-              contentStyle={styles.submitContent}
-              onPress={() => void _register()}
-              loading={loading}
-              disabled={loading}
-              accessibilityLabel={t('auth.create_account')}
-              testID="register-submit"
-            >
-              {t('auth.create_account')}
-            </Button>
+            <MainButton label={t('auth.create_account')} onPress={() => void _register()} loading={loading} style={styles.submit} testID="register-submit" />
 
             <Button
               {...textButtonProps}
@@ -242,7 +230,6 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   termsTextWrap: { flex: 1 },
   termsText: { ...textStyles.secondary },
-  submit: { marginTop: spacing.lg, borderRadius: radius.md },
-  submitContent: { paddingVertical: spacing.xs },
+  submit: { marginTop: spacing.lg },
   haveAccount: { marginTop: spacing.sm, alignSelf: 'center' },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiException } from '../core/api';
@@ -10,7 +10,6 @@ import {
   colors,
   font,
   fontSize,
-  primaryButtonProps,
   radius,
   shared,
   sizes,
@@ -18,6 +17,7 @@ import {
   textFieldProps,
   textStyles,
 } from '../core/theme/appTheme';
+import { MainButton } from '../core/theme/appUi';
 import { type DialogHandle, openSheet } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
 
@@ -154,18 +154,7 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
                 returnKeyType="send"
                 onSubmitEditing={() => void _sendOtp()}
               />
-              <Button
-                {...primaryButtonProps}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
-                onPress={() => void _sendOtp()}
-                loading={busy}
-                disabled={busy}
-                accessibilityLabel={t('fp.send_code')}
-                testID="fp-send"
-              >
-                {t('fp.send_code')}
-              </Button>
+                <MainButton label={t('fp.send_code')} onPress={() => void _sendOtp()} loading={busy} style={styles.button} testID="fp-send" />
             </>
           ) : (
             <>
@@ -197,18 +186,7 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
                 returnKeyType="done"
                 onSubmitEditing={() => void _resetPassword()}
               />
-              <Button
-                {...primaryButtonProps}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
-                onPress={() => void _resetPassword()}
-                loading={busy}
-                disabled={busy}
-                accessibilityLabel={t('fp.reset')}
-                testID="fp-reset"
-              >
-                {t('fp.reset')}
-              </Button>
+                <MainButton label={t('fp.reset')} onPress={() => void _resetPassword()} loading={busy} style={styles.button} testID="fp-reset" />
             </>
           )}
         </ScrollView>
@@ -231,6 +209,5 @@ const styles = StyleSheet.create({
   },
   errorText: { ...font.medium, fontSize: fontSize.md, color: colors.red },
   otp: { ...font.bold, fontSize: fontSize.lg, letterSpacing: spacing.xs, textAlign: 'center' },
-  button: { marginTop: spacing.xs, borderRadius: radius.md },
-  buttonContent: { paddingVertical: spacing.xs },
+  button: { marginTop: spacing.xs },
 });

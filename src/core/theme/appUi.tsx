@@ -13,7 +13,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -24,6 +24,7 @@ import {
   diagonal,
   font,
   fontSize,
+  primaryButtonProps,
   radius,
   shared,
   sizes,
@@ -505,6 +506,8 @@ export function OrvaAppBar({ title, onBack, backLabel = 'Back' }: OrvaAppBarProp
 // ---------------------------------------------------------------------------
 
 const styles = StyleSheet.create({
+  mainButton: { borderRadius: radius.md },
+  mainButtonContent: { paddingVertical: spacing.xs },
   pressed: { opacity: 0.7 },
   grow: { flex: 1, minWidth: 0 },
   danger: { color: colors.red },
@@ -644,3 +647,33 @@ const styles = StyleSheet.create({
   drawerName: { ...font.semiBold, fontSize: fontSize.lg, color: colors.white },
   drawerMeta: { ...font.regular, fontSize: fontSize.md, color: colors.lightGrey },
 });
+
+// ---------------------------------------------------------------------------
+// MainButton
+
+type MainButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** Shows the spinner and ignores presses while a request runs. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The gold full-width button that sends a form. */
+export function MainButton({ label, onPress, loading = false, style, testID }: MainButtonProps) {
+  return (
+    <Button
+      {...primaryButtonProps}
+      style={[styles.mainButton, style]}
+      contentStyle={styles.mainButtonContent}
+      onPress={onPress}
+      loading={loading}
+      disabled={loading}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
