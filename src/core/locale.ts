@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-type Listener = (code: string) => void;
+import { createEmitter } from './emitter';
 
 let value = 'en';
-const listeners = new Set<Listener>();
+const changes = createEmitter<string>();
 
 /** The one current-language value, shared by the member and admin sides. */
 export const localeNotifier = {
@@ -13,14 +13,9 @@ export const localeNotifier = {
   set value(code: string) {
     if (code === value) return;
     value = code;
-    listeners.forEach((l) => l(code));
+    changes.emit(code);
   },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
   /** Test hook: back to the value at start, without announcing it. */
   reset(): void {
     value = 'en';

@@ -1,10 +1,11 @@
 import { useEvent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
-import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { VideoView, type VideoSource } from 'expo-video';
+import { useMemo } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
+import { useAutoplayPlayer } from './useAutoplayPlayer';
 import type { MediaSource, VideoPlayerViewProps } from './videoView.types';
 
 export type { MediaSource, VideoPlayerViewProps };
@@ -30,26 +31,8 @@ function onFullscreenExit(): void {
  */
 export function VideoPlayerView({ source, onReady, onError, style, testID }: VideoPlayerViewProps) {
   const input = useMemo(() => playerSource(source), [source]);
-  const player = useVideoPlayer(input, (p) => {
-    p.loop = false;
-  });
-  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const player = useAutoplayPlayer(input, onReady, onError);
   const { videoTrack } = useEvent(player, 'videoTrackChange', { videoTrack: player.videoTrack });
-  const started = useRef(false);
-
-  const ready = useEffectEvent(() => onReady());
-  const failed = useEffectEvent((message: string) => onError(message));
-
-  useEffect(() => {
-    if (started.current) return;
-    if (status === 'readyToPlay') {
-      started.current = true;
-      player.play();
-      ready();
-    } else if (status === 'error') {
-      failed(error?.message ?? 'Unknown player error');
-    }
-  }, [status, error, player]);
 
   const size = videoTrack?.size;
   const aspectRatio = size && size.width > 0 && size.height > 0 ? size.width / size.height : FALLBACK_ASPECT;

@@ -1,8 +1,8 @@
-import { useEvent } from 'expo';
-import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
-import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { VideoView, type VideoSource } from 'expo-video';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useAutoplayPlayer } from './useAutoplayPlayer';
 import type { MediaSource, VideoPlayerViewProps } from './videoView.types';
 
 export type { MediaSource, VideoPlayerViewProps };
@@ -28,25 +28,7 @@ export function playerSource({ uri, headers }: MediaSource): VideoSource {
  */
 export function VideoPlayerView({ source, onReady, onError, style, testID }: VideoPlayerViewProps) {
   const input = useMemo(() => playerSource(source), [source]);
-  const player = useVideoPlayer(input, (p) => {
-    p.loop = false;
-  });
-  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
-  const started = useRef(false);
-
-  const ready = useEffectEvent(() => onReady());
-  const failed = useEffectEvent((message: string) => onError(message));
-
-  useEffect(() => {
-    if (started.current) return;
-    if (status === 'readyToPlay') {
-      started.current = true;
-      player.play();
-      ready();
-    } else if (status === 'error') {
-      failed(error?.message ?? 'Unknown player error');
-    }
-  }, [status, error, player]);
+  const player = useAutoplayPlayer(input, onReady, onError);
 
   return (
     <VideoView

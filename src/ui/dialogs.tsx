@@ -15,6 +15,7 @@ import {
 import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createEmitter } from '../core/emitter';
 import { useLang } from '../core/i18n';
 import {
   colors,
@@ -78,18 +79,7 @@ type Entry = {
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const { emit, subscribe } = createEmitter();
 
 const getEntries = (): readonly Entry[] => entries;
 

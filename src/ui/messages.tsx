@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { createEmitter } from '../core/emitter';
 import { colors, radius } from '../core/theme/appTheme';
 
 export type MessageTone = 'error' | 'success' | 'warning' | 'neutral';
@@ -21,18 +22,7 @@ const toneColor: Record<MessageTone, string> = {
 
 let current: Message | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const { emit, subscribe } = createEmitter();
 
 const getCurrent = (): Message | null => current;
 
