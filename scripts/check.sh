@@ -19,6 +19,10 @@ echo "==> server tests"
 echo "==> Android bundle export"
 rm -rf .tmp/android-export
 npx expo export -p android --output-dir .tmp/android-export >/dev/null
+bash scripts/check-bundle-url.sh .tmp/android-export "${EXPO_PUBLIC_ORVA_BASE_URL:-$DEFAULT_BASE_URL}"
+
+echo "==> builds keep their own server address"
+bash scripts/bundle-url-test.sh
 
 CHROMIUM="$(find_chromium)"
 if [ -z "$CHROMIUM" ]; then

@@ -15,11 +15,15 @@ ensure_deps() {
   fi
 }
 
+# The server address a build bakes in when EXPO_PUBLIC_ORVA_BASE_URL is not set (src/core/config.ts).
+DEFAULT_BASE_URL="https://orva.example/public/api"
+
 # The web build asks the server it was loaded from.
 build_web() {
   echo "==> building the web app"
   rm -rf dist
   EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir dist >/dev/null
+  bash "$ROOT/scripts/check-bundle-url.sh" dist /public/api
 }
 
 find_chromium() {
