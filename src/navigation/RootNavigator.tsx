@@ -1,19 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MainShell as AdminShell } from '../admin/screens/MainShell';
-import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
-import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
 import { AuthGate } from '../screens/AuthGate';
-import { ContentViewScreen } from '../screens/ContentViewScreen';
-import { LegalScreen } from '../screens/LegalScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MainShell } from '../screens/MainShell';
-import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
-import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
-import { PaymentScreen } from '../screens/PaymentScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
 import type { RootStackParamList } from './routes';
+import {
+  AdminPdfReaderScreen,
+  AdminShell,
+  AdminVideoPlayerScreen,
+  ContentViewScreen,
+  LegalScreen,
+  MainShell,
+  NativePdfReaderScreen,
+  NativeVideoPlayerScreen,
+  PaymentScreen,
+  PlaceholderScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,5 +1,5 @@
 // The small stateless blocks that several screens share.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState, type ComponentProps } from 'react';
 import {
