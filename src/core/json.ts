@@ -60,8 +60,10 @@ export function date(v: unknown): Date | null {
 
 /** A value of the wrong JSON type in an answer; its text is one plain sentence for the error block. */
 export class FormatError extends Error {
-  constructor(record: string, key: string, expected: string, value: unknown) {
-    super(`Unexpected answer from the server: ${record} "${key}" should be ${expected}, not ${shown(value)}.`);
+  /** `key` null names the record itself (an answer that is not an object, say). */
+  constructor(record: string, key: string | null, expected: string, value: unknown) {
+    const what = key === null ? record : `${record} "${key}"`;
+    super(`Unexpected answer from the server: ${what} should be ${expected}, not ${shown(value)}.`);
     this.name = 'FormatError';
   }
 
@@ -80,7 +82,7 @@ type Fields = Readonly<Record<string, unknown>>;
 
 /** The answer itself as an object, or a format error naming it. */
 export function requiredObject(v: unknown, record: string): JsonObject {
-  if (!isObject(v)) throw new FormatError(record, record.toLowerCase(), 'an object', v);
+  if (!isObject(v)) throw new FormatError(record, null, 'an object', v);
   return v;
 }
 

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { a11yLabel } from '../core/a11yLabels';
 import { Api } from '../core/api';
 import { t, useLang } from '../core/i18n';
 import { isObject, list, text } from '../core/json';
@@ -21,10 +22,6 @@ export function quotesFromJson(answer: unknown): Quote[] {
   return items
     .map((q) => (isObject(q) ? { text: text(q.text), category: text(q.category) } : { text: '', category: '' }))
     .filter((q) => q.text !== '');
-}
-
-function closeLabel(lang: string): string {
-  return lang === 'sw' ? 'Funga' : 'Close';
 }
 
 /** Self-loading card of short quotes, rotating while two or more are known. */
@@ -81,7 +78,7 @@ export function QuoteCard() {
         <Pressable
           testID="quote-close"
           accessibilityRole="button"
-          accessibilityLabel={closeLabel(lang)}
+          accessibilityLabel={a11yLabel('close', lang)}
           onPress={close}
           hitSlop={spacing.sm}
           style={styles.close}
