@@ -13,9 +13,8 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Storage as AdminStorage } from '../admin/core/storage';
-import { Api, ApiException } from '../core/api';
+import { fetchMe, signIn } from '../core/data/auth';
 import { t, useLang } from '../core/i18n';
-import { isObject, text } from '../core/json';
 import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
 import { colors, font, fontSize, radius, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
@@ -23,7 +22,7 @@ import { FormField, MainButton, logoImage } from '../core/theme/appUi';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { openForgotPassword } from '../widgets/ForgotPasswordModal';
 import { useSubmit } from '../ui/useSubmit';
-import { SAMPLE_EMAIL, tokenOf } from '../widgets/authForm';
+import { SAMPLE_EMAIL } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { LegalLinks } from '../widgets/LegalLinks';
 import { QuoteCard } from '../widgets/QuoteCard';
@@ -72,12 +71,8 @@ export function LoginScreen() {
     setErrors(found);
     if (found.email || found.password) return;
     await submit(async () => {
-      const answer = await Api.post('auth/login', { email: email.trim(), password });
-      const token = tokenOf(answer);
-      if (token === null) throw new ApiException('No token received');
+      const { token, role } = await signIn(email.trim(), password);
       await Storage.setToken(token);
-      const user = isObject(answer) ? answer.user : null;
-      const role = isObject(user) ? text(user.role, 'user') : 'user';
       await Storage.setRole(role);
       if (!isMounted()) return;
       if (role === 'admin') {
@@ -87,8 +82,7 @@ export function LoginScreen() {
       }
       let hasSubscription = false;
       try {
-        const me = await Api.get('auth/me');
-        hasSubscription = isObject(me) && me.subscription !== undefined && me.subscription !== null;
+        hasSubscription = (await fetchMe()).hasSubscription;
       } catch {
         // Signed in all the same: without an answer the member starts on the plans screen.
       }

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { Button, Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api, ApiException } from '../core/api';
+import { register } from '../core/data/auth';
 import { t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
 import { colors, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
@@ -11,7 +11,6 @@ import { FormField, type FormFieldProps, MainButton, TopBar } from '../core/them
 import { navigatorKey, replaceStack } from '../navigation/navigatorKey';
 import { showMessage } from '../ui/messages';
 import { useSubmit } from '../ui/useSubmit';
-import { tokenOf } from '../widgets/authForm';
 import { LegalLinks } from '../widgets/LegalLinks';
 
 export const PASSWORD_MIN = 6;
@@ -70,16 +69,13 @@ export function RegisterScreen() {
       return;
     }
     await submit(async () => {
-      const answer = await Api.post('auth/register', {
-        full_name: form.fullName.trim(),
+      const token = await register({
+        fullName: form.fullName.trim(),
         email: form.email.trim(),
         phone: form.phone.trim(),
         password: form.password,
-        password_confirmation: form.confirmation,
-        accept_terms: true,
+        confirmation: form.confirmation,
       });
-      const token = tokenOf(answer);
-      if (token === null) throw new ApiException('No token received');
       await Storage.setToken(token);
       // A role left by an administrator's earlier sign-in must not reopen the admin portal.
       await Storage.setRole('user');

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yLabel } from '../core/a11yLabels';
-import { Api } from '../core/api';
+import { requestResetCode, resetPassword } from '../core/data/auth';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, shared, sizes, spacing, textStyles } from '../core/theme/appTheme';
 import { FormField, MainButton } from '../core/theme/appUi';
@@ -51,7 +51,7 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
     }
     setError(null);
     await submit(async () => {
-      await Api.post('auth/forgot-password', { email: address });
+      await requestResetCode(address);
       if (isMounted()) {
         setStep(2);
         setError(null);
@@ -72,7 +72,7 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
     }
     setError(null);
     await submit(async () => {
-      await Api.post('auth/reset-password', { email: email.trim(), otp: code, new_password: newPassword });
+      await resetPassword(email.trim(), code, newPassword);
       onClose();
       showMessage(t('fp.success'), 'success');
     });
