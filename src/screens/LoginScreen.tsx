@@ -12,13 +12,13 @@ import {
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Storage as AdminStorage } from '../admin/core/storage';
 import { fetchMe, signIn } from '../core/data/auth';
-import { t, useLang } from '../core/i18n';
+import { type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
 import { colors, font, fontSize, radius, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
 import { FormField, MainButton, logoImage } from '../core/theme/appUi';
+import { adminPortal } from '../navigation/adminPortal';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { openForgotPassword } from '../widgets/ForgotPasswordModal';
 import { useSubmit } from '../ui/useSubmit';
@@ -26,13 +26,13 @@ import { SAMPLE_EMAIL } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { LegalLinks } from '../widgets/LegalLinks';
 import { QuoteCard } from '../widgets/QuoteCard';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { checkForUpdate } from '../shared/updatePrompt';
 
 const PASSWORD_HINT = '••••••••';
 const LOGO_SIZE = 84;
 const FORM_MAX_WIDTH = 440;
 
-type LoginErrors = { email?: string; password?: string };
+type LoginErrors = { email?: MemberKey; password?: MemberKey };
 
 /** Catalogue keys of the rules the sign-in form breaks; empty when it may be sent. */
 export function loginErrors(email: string, password: string): LoginErrors {
@@ -76,7 +76,7 @@ export function LoginScreen() {
       await Storage.setRole(role);
       if (!isMounted()) return;
       if (role === 'admin') {
-        await AdminStorage.loadBaseUrl();
+        await adminPortal.loadBaseUrl();
         if (isMounted()) replaceStack('AdminShell');
         return;
       }

@@ -4,7 +4,7 @@ import { Button, Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { register } from '../core/data/auth';
-import { t, useLang } from '../core/i18n';
+import { type MemberKey, t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
 import { colors, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
 import { FormField, type FormFieldProps, MainButton, TopBar } from '../core/theme/appUi';
@@ -26,7 +26,7 @@ export type RegisterForm = {
 };
 
 type Field = keyof RegisterForm;
-type RegisterErrors = Partial<Record<Field, string>>;
+type RegisterErrors = Partial<Record<Field, MemberKey>>;
 
 /** Catalogue keys of the rules the registration form breaks, one per field at most. */
 export function registerErrors(form: RegisterForm): RegisterErrors {

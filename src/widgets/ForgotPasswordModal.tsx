@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yLabel } from '../core/a11yLabels';
 import { requestResetCode, resetPassword } from '../core/data/auth';
-import { t, useLang } from '../core/i18n';
+import { type MemberKey, t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, shared, sizes, spacing, textStyles } from '../core/theme/appTheme';
 import { FormField, MainButton } from '../core/theme/appUi';
 import { type DialogHandle, openSheet } from '../ui/dialogs';
@@ -18,7 +18,7 @@ export const OTP_MAX = 6;
 export const NEW_PASSWORD_MIN = 8;
 
 /** A failure to show: a catalogue key (redrawn on a language switch) or the server's own words. */
-type Failure = { key: string } | { message: string };
+type Failure = { key: MemberKey } | { message: string };
 
 /** Opens the reset sheet over the current screen; every opening starts over at the first step. */
 export function openForgotPassword(): DialogHandle<void> {
