@@ -6,6 +6,8 @@ import type { Context } from './context.js';
 import { openDatabase } from './db/schema.js';
 import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
 import { errorHandler, refuse } from './http/errors.js';
+import { guardRoutes } from './http/routes.js';
+import { finiteKeyword } from './http/schema.js';
 import { authRoutes } from './routes/auth.js';
 import { publicRoutes } from './routes/public.js';
 import { userRoutes } from './routes/user.js';
@@ -53,12 +55,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    ajv: { plugins: [finiteKeyword] },
   });
   app.addHook('onClose', async () => {
     db.close();
   });
   app.decorateRequest('user', null);
   app.setErrorHandler(errorHandler);
+  guardRoutes(app);
+  // An empty JSON body reads as no body (clients send the header on bodiless POSTs); anything else
+  // goes through Fastify's own parser with its prototype-poisoning checks.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, raw, done) => {
+    const body = typeof raw === 'string' ? raw : raw.toString('utf8');
+    if (body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body, done);
+  });
 
   await app.register(publicRoutes(ctx), { prefix: API_PREFIX });
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });

@@ -5,6 +5,7 @@ import { hashSecret, verifySecret } from '../auth/passwords.js';
 import { endAllTokens, endToken, issueToken, type UserRow } from '../auth/tokens.js';
 import { requireUser, resolveUser, signedIn } from '../auth/guard.js';
 import { Problems, refuse, validationFailed } from '../http/errors.js';
+import { text } from '../http/schema.js';
 import { deliver } from '../mail/outbox.js';
 import { activeSubscription, userJson } from '../records.js';
 
@@ -12,7 +13,6 @@ const RESET_TTL_MS = 15 * 60 * 1000;
 const RESET_MAX_TRIES = 5;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 interface LoginBody {
   email: string;

@@ -3,7 +3,11 @@ import type { Context } from '../context.js';
 import { requireUser, signedIn } from '../auth/guard.js';
 import { refuse } from '../http/errors.js';
 import { storedFile } from '../http/files.js';
+import { id, integer, offset, pageSize, text } from '../http/schema.js';
 import { activeSubscription, CONTENT_SELECT, contentJson, mayOpen, type ContentRow } from '../records.js';
+
+// No item runs longer than a week; larger positions are wrong input, not progress.
+const MAX_PROGRESS_SECONDS = 7 * 24 * 60 * 60;
 
 export const CONTENT_TYPES = ['video', 'audio', 'text', 'quote', 'document'] as const;
 
@@ -68,11 +72,11 @@ export function userRoutes(ctx: Context) {
           querystring: {
             type: 'object',
             properties: {
-              search: { type: 'string', maxLength: 200 },
-              category_id: { type: 'integer', minimum: 1 },
+              search: text(200),
+              category_id: id(),
               type: { type: 'string', enum: ['all', ...CONTENT_TYPES] },
-              limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-              offset: { type: 'integer', minimum: 0, default: 0 },
+              limit: pageSize(100, 20),
+              offset: offset(),
             },
           },
         },
@@ -117,7 +121,7 @@ export function userRoutes(ctx: Context) {
 
     app.get<{ Querystring: { id: number } }>(
       '/content/view',
-      { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
+      { schema: { querystring: { type: 'object', required: ['id'], properties: { id: id() } } } },
       async (request, reply) => {
         const user = signedIn(request);
         const row = db.prepare(`${CONTENT_SELECT} WHERE c.id = ?`).get(user.id, request.query.id) as ContentRow | undefined;
@@ -145,9 +149,9 @@ export function userRoutes(ctx: Context) {
             type: 'object',
             required: ['content_id'],
             properties: {
-              content_id: { type: 'integer', minimum: 1 },
-              progress_seconds: { type: 'integer', minimum: 0, default: 0 },
-              progress_percent: { type: 'integer', minimum: 0, maximum: 100, default: 0 },
+              content_id: id(),
+              progress_seconds: integer(0, MAX_PROGRESS_SECONDS, 0),
+              progress_percent: integer(0, 100, 0),
               completed: { type: 'boolean', default: false },
             },
           },

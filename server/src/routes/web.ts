@@ -3,13 +3,14 @@ import type { Context } from '../context.js';
 import { requireUser, signedIn } from '../auth/guard.js';
 import { refuse } from '../http/errors.js';
 import { sendFile } from '../http/files.js';
+import { id, text } from '../http/schema.js';
 import { findReadable, findStream, type ProtectedFile } from '../documents.js';
 
 const byId = {
   querystring: {
     type: 'object',
     required: ['id'],
-    properties: { id: { type: 'integer', minimum: 1 }, api_token: { type: 'string' } },
+    properties: { id: id(), api_token: text(200) },
   },
 } as const;
 
