@@ -25,7 +25,7 @@ let server: TestServer;
 let member: string;
 let newbie: string;
 before(async () => {
-  server = await startServer();
+  server = await startServer({ publicUrl: 'https://media.orva.test/app/' });
   member = await login(server.app, 'member@orva.test', PASSWORDS.member);
   newbie = await login(server.app, 'newbie@orva.test', PASSWORDS.newbie);
 });
@@ -98,11 +98,14 @@ describe('user/content', () => {
 describe('user/content/view and user/progress', () => {
   const all = async () => (await page('limit=100')).content;
 
-  it('opens a video with an absolute stream address and an article with its body', async () => {
+  it('opens a video with a stream address on the configured public address and an article with its body', async () => {
     const items = await all();
     const video = items.find((i) => i.content_type === 'video')!;
-    const opened = body<{ content: Item }>(await get(`user/content/view?id=${video.id}`, member)).content;
-    assert.equal(opened.stream_url, `http://localhost:80/public/stream?id=${video.id}`);
+    // A forged Host header must not move the address (the player sends the token to it).
+    for (const host of [undefined, 'evil.example', '127.0.0.1:1']) {
+      const res = await server.app.inject({ url: `${API}/user/content/view?id=${video.id}`, headers: { ...bearer(member), ...(host ? { host } : {}) } });
+      assert.equal(body<{ content: Item }>(res).content.stream_url, `https://media.orva.test/app/public/stream?id=${video.id}`);
+    }
     const article = items.find((i) => i.content_type === 'text')!;
     const text = body<{ content: Item }>(await get(`user/content/view?id=${article.id}`, member)).content;
     assert.ok(text.body && text.body.length > 20);

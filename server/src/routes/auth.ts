@@ -84,7 +84,7 @@ export function authRoutes(ctx: Context) {
 
         const now = ctx.now();
         db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now.toISOString(), user.id);
-        const token = issueToken(db, user.id, now);
+        const token = issueToken(ctx, user.id);
         return { success: true, message: 'Login successful', token, user: userJson({ ...user, last_login: now.toISOString() }) };
       },
     );
@@ -146,7 +146,7 @@ export function authRoutes(ctx: Context) {
           return findUser.get(email) as UserRow;
         })();
         if (!created) return validationFailed(reply, { email: ['The email has already been taken.'] });
-        const token = issueToken(db, created.id, now);
+        const token = issueToken(ctx, created.id);
         return reply.code(201).send({ success: true, message: 'Registration successful', token, user: userJson(created) });
       },
     );

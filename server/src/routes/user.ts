@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { requireUser, signedIn } from '../auth/guard.js';
 import { refuse } from '../http/errors.js';
 import { storedFile } from '../http/files.js';
+import { publicUrl } from '../http/publicUrl.js';
 import { id, integer, offset, pageSize, text } from '../http/schema.js';
 import { activeSubscription, CONTENT_SELECT, contentJson, mayOpen, type ContentRow } from '../records.js';
 
@@ -30,10 +31,6 @@ interface ProgressRow {
   status: 'started' | 'completed';
   progress_percent: number;
   progress_seconds: number;
-}
-
-export function siteRoot(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/public`;
 }
 
 function likePattern(search: string): string {
@@ -134,7 +131,7 @@ export function userRoutes(ctx: Context) {
           content: {
             ...contentJson(row, false),
             ...(row.body !== null ? { body: row.body } : {}),
-            ...(playable ? { stream_url: `${siteRoot(request)}/stream?id=${row.id}` } : {}),
+            ...(playable ? { stream_url: publicUrl(ctx, '/public/stream', { id: row.id }) } : {}),
             ...(row.progress_seconds !== null ? { progress_seconds: row.progress_seconds } : {}),
           },
         };
