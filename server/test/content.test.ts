@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { API, PASSWORDS, bearer, body, login, startServer, type TestServer } from './helpers.js';
+import { API, PASSWORDS, bearer, body, login, startServer, startServerWithFile, type TestServer } from './helpers.js';
 
 interface Item {
   id: number;
@@ -162,4 +162,51 @@ describe('user/content/view and user/progress', () => {
       assert.equal((await progress(member, payload)).statusCode, 422);
     });
   }
+});
+
+describe('views, unpublished items and progress bounds', () => {
+  let files: Awaited<ReturnType<typeof startServerWithFile>>;
+  let token: string;
+  before(async () => {
+    files = await startServerWithFile();
+    token = await login(files.app, 'member@orva.test', PASSWORDS.member);
+  });
+  after(() => files.close());
+
+  const views = (id: number) => (files.sql.prepare('SELECT view_count AS n FROM content WHERE id = ?').get(id) as { n: number }).n;
+  const video = () => files.sql.prepare("SELECT id FROM content WHERE content_type = 'video' AND media_path IS NOT NULL ORDER BY id LIMIT 1").get() as { id: number };
+
+  it('counts a GET of the view and not a HEAD', async () => {
+    const { id } = video();
+    const before = views(id);
+    const head = await files.app.inject({ method: 'HEAD', url: `${API}/user/content/view?id=${id}`, headers: bearer(token) });
+    assert.equal(head.statusCode, 200);
+    assert.equal(views(id), before);
+    await files.app.inject({ url: `${API}/user/content/view?id=${id}`, headers: bearer(token) });
+    assert.equal(views(id), before + 1);
+  });
+
+  it('answers 404 for an unpublished item on both the view and its stream, for a member with a membership', async () => {
+    const { id } = video();
+    files.sql.prepare('UPDATE content SET is_published = 0 WHERE id = ?').run(id);
+    try {
+      for (const url of [`${API}/user/content/view?id=${id}`, `/public/stream?id=${id}`]) {
+        const res = await files.app.inject({ url, headers: bearer(token) });
+        assert.equal(res.statusCode, 404, url);
+      }
+      const admin = await login(files.app, 'admin@orva.test', PASSWORDS.admin);
+      assert.equal((await files.app.inject({ url: `/public/stream?id=${id}`, headers: { ...bearer(admin), range: 'bytes=0-9' } })).statusCode, 206);
+    } finally {
+      files.sql.prepare('UPDATE content SET is_published = 1 WHERE id = ?').run(id);
+    }
+  });
+
+  it('stores a week of progress and refuses more', async () => {
+    const { id } = video();
+    const send = (seconds: number | string) =>
+      files.app.inject({ method: 'POST', url: `${API}/user/progress`, headers: { ...bearer(token), 'content-type': 'application/json' }, payload: `{"content_id":${id},"progress_seconds":${seconds}}` });
+    assert.equal((await send(604800)).statusCode, 200);
+    for (const seconds of [604801, '1e308']) assert.equal((await send(seconds)).statusCode, 422, String(seconds));
+    assert.equal((files.sql.prepare('SELECT MAX(progress_seconds) AS n FROM progress').get() as { n: number }).n, 604800);
+  });
 });

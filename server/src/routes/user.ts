@@ -124,7 +124,8 @@ export function userRoutes(ctx: Context) {
         const row = db.prepare(`${CONTENT_SELECT} WHERE c.id = ?`).get(user.id, request.query.id) as ContentRow | undefined;
         if (!row || (row.is_published !== 1 && user.role !== 'admin')) return refuse(reply, 404, 'Content not found.');
         if (!mayOpen(db, user, row, ctx.now())) return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
-        db.prepare('UPDATE content SET view_count = view_count + 1 WHERE id = ?').run(row.id);
+        // A HEAD (link checks, prefetches) is not somebody viewing the item.
+        if (request.method !== 'HEAD') db.prepare('UPDATE content SET view_count = view_count + 1 WHERE id = ?').run(row.id);
         const playable = (row.content_type === 'video' || row.content_type === 'audio') && storedFile(ctx.mediaDir, row.media_path) !== null;
         return {
           success: true,

@@ -15,8 +15,9 @@ const byId = {
 } as const;
 
 function serveProtected(request: FastifyRequest, reply: FastifyReply, found: ProtectedFile | null): FastifyReply {
-  if (!found) return refuse(reply, 404, 'Not found');
-  if (!found.mayRead(signedIn(request))) return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
+  const user = signedIn(request);
+  if (!found || found.hiddenFrom?.(user)) return refuse(reply, 404, 'Not found');
+  if (!found.mayRead(user)) return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
   return sendFile(request, reply, found.file, { fileName: found.fileName });
 }
 
