@@ -185,7 +185,7 @@ describe('sessions kept per account', () => {
       assert.equal(await me(admin), 200);
       assert.equal(rows(), 4);
       clock += 2 * day;
-      assert.equal(await me(sessions[4]), 401);
+      assert.equal(await me(sessions[4]!), 401);
       assert.equal(await me(admin), 401);
       assert.equal(await me(await login(small.app, 'member@orva.test', PASSWORDS.member)), 200);
       assert.equal(rows(), 1);
