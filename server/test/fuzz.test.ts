@@ -161,18 +161,19 @@ describe('generated requests over every route', () => {
     const tokens: Record<Caller, string | null> = { anonymous: null, member: null, newbie: null, admin: null };
 
     // Sessions can end mid-run (sign-out, password changes), so they are checked before each route.
-    async function refreshSessions(): Promise<void> {
+    async function refreshSessions(fresh = false): Promise<void> {
       for (const caller of ['member', 'newbie', 'admin'] as const) {
         const token = tokens[caller];
         if (token && (await server.app.inject({ url: `${API}/auth/me`, headers: bearer(token) })).statusCode === 200) continue;
         const [email, password] = ACCOUNTS[caller];
         const res = await server.app.inject({ method: 'POST', url: `${API}/auth/login`, payload: { email, password } });
         if (res.statusCode !== 200) {
-          // An account was blocked, changed or removed by earlier requests: start over on a fresh server.
+          if (fresh) throw new Error(`${email} cannot sign in on a fresh server: ${res.body}`);
+          // An account was blocked, changed or removed by earlier requests: go on with a fresh server.
           await server.close();
           server = await startServer();
           tokens.member = tokens.newbie = tokens.admin = null;
-          return refreshSessions();
+          return refreshSessions(true);
         }
         tokens[caller] = (JSON.parse(res.body) as { token: string }).token;
       }
@@ -187,6 +188,7 @@ describe('generated requests over every route', () => {
 
     const failures: string[] = [];
     let sent = 0;
+    const statuses = new Map<number, number>();
     for (const route of routes) {
       await refreshSessions();
       for (const caller of CALLERS) {
@@ -195,6 +197,7 @@ describe('generated requests over every route', () => {
           const slice = batch.slice(i, i + IN_FLIGHT);
           const answers = await Promise.all(slice.map((options) => server.app.inject(options)));
           answers.forEach((res, j) => {
+            statuses.set(res.statusCode, (statuses.get(res.statusCode) ?? 0) + 1);
             const options = slice[j]!;
             const problem = problemWith(res, String(options.method));
             if (problem && failures.length < 25) {
@@ -206,6 +209,8 @@ describe('generated requests over every route', () => {
       }
     }
     assert.ok(sent >= 2000, `only ${sent} requests`);
+    // Signed-in callers got past the session check and validation often enough to reach the handlers.
+    assert.ok((statuses.get(200) ?? 0) + (statuses.get(206) ?? 0) > 200, JSON.stringify([...statuses]));
     assert.deepEqual(failures, [], `${failures.length} bad answers of ${sent}`);
   });
 });
