@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { API, PASSWORDS, bearer, body, login, startServer, type TestServer } from './helpers.js';
+import { API, PASSWORDS, bearer, body, login, startServer, tempDir, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let clock = Date.parse('2026-03-01T08:00:00Z');
 const HOUR = 60 * 60 * 1000;
-const outbox = () => path.join(server.dataDir, 'outbox');
+const outbox = (dataDir = server.dataDir) => path.join(dataDir, 'outbox');
 
 before(async () => {
   server = await startServer({ now: () => new Date(clock) });
@@ -22,8 +22,9 @@ beforeEach(() => {
 const post = (url: string, payload: object, client = '127.0.0.1') =>
   server.app.inject({ method: 'POST', url: `${API}/${url}`, payload, remoteAddress: client });
 
-function mails(): string[] {
-  return existsSync(outbox()) ? readdirSync(outbox()).map((f) => readFileSync(path.join(outbox(), f), 'utf8')) : [];
+function mails(dataDir = server.dataDir): string[] {
+  const dir = outbox(dataDir);
+  return existsSync(dir) ? readdirSync(dir).map((f) => readFileSync(path.join(dir, f), 'utf8')) : [];
 }
 
 async function requestCode(email: string): Promise<string> {
@@ -109,6 +110,45 @@ describe('password reset', () => {
     rmSync(outbox(), { recursive: true, force: true });
     assert.equal((await reset(second)).statusCode, 422);
     assert.equal((await reset(await requestCode('member@orva.test'))).statusCode, 200);
+  });
+
+  it('answers wrong codes for known and unknown addresses alike, up to the same 429', async () => {
+    await requestCode('newbie@orva.test');
+    const tries = async (email: string) => {
+      const seen: string[] = [];
+      for (let i = 0; i < 6; i += 1) {
+        const res = await reset('000000', 'long-enough-pass', email);
+        seen.push(`${res.statusCode} ${res.body}`);
+      }
+      return seen;
+    };
+    const known = await tries('newbie@orva.test');
+    assert.deepEqual(await tries('never-registered@orva.test'), known);
+    assert.match(known[5]!, /^429 /);
+  });
+
+  it('keeps the count of wrong codes in the database, across a restart and a new code', async () => {
+    const dataDir = tempDir();
+    const options = { dataDir, dbPath: path.join(dataDir, 'orva.sqlite'), now: () => new Date(clock) };
+    const first = await startServer(options);
+    const ask = async (app: TestServer['app']) => {
+      rmSync(outbox(dataDir), { recursive: true, force: true });
+      await app.inject({ method: 'POST', url: `${API}/auth/forgot-password`, payload: { email: 'member@orva.test' } });
+      return /code is (\d{6})/.exec(mails(dataDir)[0] ?? '')?.[1] ?? '';
+    };
+    const code = await ask(first.app);
+    for (let i = 0; i < 5; i += 1) {
+      await first.app.inject({ method: 'POST', url: `${API}/auth/reset-password`, payload: { email: 'member@orva.test', otp: code === '000000' ? '111111' : '000000', new_password: 'long-enough-pass' } });
+    }
+    await first.app.close();
+    const second = await startServer(options);
+    try {
+      const fresh = await ask(second.app);
+      const res = await second.app.inject({ method: 'POST', url: `${API}/auth/reset-password`, payload: { email: 'member@orva.test', otp: fresh, new_password: 'long-enough-pass' } });
+      assert.equal(res.statusCode, 422, res.body);
+    } finally {
+      await second.close();
+    }
   });
 
   it('limits codes per address, known or not, with the same answers for both', async () => {

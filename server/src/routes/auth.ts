@@ -65,6 +65,7 @@ export function authRoutes(ctx: Context) {
   const loginsByClient = new Throttle(limits.loginFailuresPerClient, limits.loginWindowMs, clock);
   const codesByAddress = new Throttle(limits.resetCodesPerAddress, limits.resetWindowMs, clock);
   const codesByClient = new Throttle(limits.resetCodesPerClient, limits.resetWindowMs, clock);
+  const wrongCodes = new Throttle(RESET_MAX_TRIES, limits.resetWindowMs, clock);
 
   return async function register(app: FastifyInstance): Promise<void> {
     app.post<{ Body: LoginBody }>(
@@ -244,20 +245,20 @@ export function authRoutes(ctx: Context) {
         if (password.length < 8) {
           return validationFailed(reply, { new_password: ['The new password field must be at least 8 characters.'] });
         }
+        // Every address, asked for or not, gets the same refusal, the same hashing and the same
+        // limit, so wrong codes tell nothing about which addresses have accounts.
+        const wait = wrongCodes.wait(email);
+        if (wait > 0) return tooMany(reply, wait, 'Too many wrong verification codes.');
+        wrongCodes.hit(email);
         const invalid = 'Invalid or expired verification code.';
         const reset = latestReset.get(email) as ResetRow | undefined;
-        if (!reset) return refuse(reply, 422, invalid);
-        const now = ctx.now();
-        // The row stays after a refusal: its try count must outlive the code.
-        if (reset.tries >= RESET_MAX_TRIES) {
-          const windowLeft = Date.parse(reset.created_at) + limits.resetWindowMs - now.getTime();
-          if (windowLeft > 0) return tooMany(reply, windowLeft, 'Too many wrong verification codes.');
-          return refuse(reply, 422, 'Too many attempts. Please request a new code.');
-        }
-        if (reset.expires_at <= now.toISOString()) return refuse(reply, 422, 'The verification code has expired. Please request a new one.');
+        // The row stays after a refusal: its try count outlives the code, a restart included.
+        const usable = reset !== undefined && reset.tries < RESET_MAX_TRIES && reset.expires_at > ctx.now().toISOString();
         // Count the try before comparing, so parallel guesses cannot exceed the limit.
-        db.prepare('UPDATE password_resets SET tries = tries + 1 WHERE id = ?').run(reset.id);
-        if (!(await verifySecret(otp, reset.code_hash))) return refuse(reply, 422, invalid);
+        if (usable) db.prepare('UPDATE password_resets SET tries = tries + 1 WHERE id = ?').run(reset.id);
+        const matches = await verifySecret(otp, usable ? reset.code_hash : await decoy());
+        if (!usable || !matches) return refuse(reply, 422, invalid);
+        wrongCodes.clear(email);
 
         const user = findUser.get(email) as UserRow | undefined;
         if (!user) return refuse(reply, 422, invalid);
