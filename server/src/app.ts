@@ -5,9 +5,9 @@ import fastifyStatic from '@fastify/static';
 import type { Context } from './context.js';
 import { openDatabase } from './db/schema.js';
 import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
-import { errorHandler, refuse } from './http/errors.js';
 import { guardRoutes } from './http/routes.js';
 import { finiteKeyword } from './http/schema.js';
+import { errorHandler, refuse } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
 import { publicRoutes } from './routes/public.js';
 import { userRoutes } from './routes/user.js';
@@ -78,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
   app.decorateRequest('user', null);
+  app.decorate('publicUrl', ctx.publicUrl);
   app.setErrorHandler(errorHandler);
   guardRoutes(app);
   // An empty JSON body reads as no body (clients send the header on bodiless POSTs); anything else

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { siteRoot } from '../src/routes/user.js';
 import { API, PASSWORDS, bearer, body, login, startServer, startServerWithFile, type TestServer } from './helpers.js';
 
 interface Item {
@@ -110,6 +111,17 @@ describe('user/content/view and user/progress', () => {
     const text = body<{ content: Item }>(await get(`user/content/view?id=${article.id}`, member)).content;
     assert.ok(text.body && text.body.length > 20);
     assert.equal(text.stream_url, undefined);
+  });
+
+  it('gives routes that have only the request the same public address through siteRoot', async () => {
+    const other = await startServer({ publicUrl: 'https://media.orva.test' });
+    try {
+      other.app.get('/probe', async (request) => ({ root: siteRoot(request) }));
+      const res = await other.app.inject({ url: '/probe', headers: { host: 'evil.example' } });
+      assert.deepEqual(body(res), { root: 'https://media.orva.test/public' });
+    } finally {
+      await other.close();
+    }
   });
 
   it('lets a member without membership open free previews only', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
 import { requireUser, signedIn } from '../auth/guard.js';
 import { refuse } from '../http/errors.js';
@@ -9,6 +9,11 @@ import { activeSubscription, CONTENT_SELECT, contentJson, mayOpen, type ContentR
 
 // No item runs longer than a week; larger positions are wrong input, not progress.
 const MAX_PROGRESS_SECONDS = 7 * 24 * 60 * 60;
+
+/** Root of the web addresses (`…/public`) on the configured public address, never the request's Host. */
+export function siteRoot(request: FastifyRequest): string {
+  return publicUrl(request.server, '/public');
+}
 
 export const CONTENT_TYPES = ['video', 'audio', 'text', 'quote', 'document'] as const;
 
