@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import type { FastifySchema, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { routeTable, type RouteEntry } from '../src/http/routes.js';
-import { API, PASSWORDS, bearer, startServer, type TestServer } from './helpers.js';
+import { API, PASSWORDS, bearer, startServer, tempDir, type TestServer } from './helpers.js';
 
 // Generated requests over every route the app has registered (read from the app itself, so new
 // routes are covered without being listed here), from anonymous, member and admin callers.
@@ -101,13 +103,15 @@ function queryFor(schema: FastifySchema | undefined): string {
     for (let i = 0; i < count; i += 1) pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(pick(QUERY_VALUES))}`);
   }
   if (chance(0.3)) pairs.push(`${pick(['id', 'limit', 'offset', 'page', 'per_page', 'api_token', 'x'])}=${encodeURIComponent(pick(QUERY_VALUES))}`);
+  // Broken percent escapes, as a hand-typed address may have.
+  if (chance(0.05)) pairs.push(pick(['%', 'id=%ZZ', 'search=%E0%A4%A', '%00=1', 'limit[]=1', 'a=1=2']));
   return pairs.length > 0 ? `?${pairs.join('&')}` : '';
 }
 
 function urlFor(route: RouteEntry): string {
   const path = route.url
     .replace(/:[A-Za-z_]\w*/g, () => encodeURIComponent(pick(QUERY_VALUES).slice(0, 200)))
-    .replace(/\*$/, () => pick(['', 'index.html', '..%2f..%2fpackage.json', 'a/b/c', '%2e%2e/%2e%2e/etc/passwd', 'player']));
+    .replace(/\*$/, () => pick(['', 'index.html', '..%2f..%2fpackage.json', 'a/b/c', '%2e%2e/%2e%2e/etc/passwd', 'player', '%', '%E0%A4%A']));
   return `${path}${queryFor(route.schema)}`;
 }
 
@@ -153,11 +157,18 @@ function problemWith(res: LightMyRequestResponse, method: string): string | null
 }
 
 let server: TestServer;
-after(() => server.close());
+// A small web build, so the static files and the page fallback are fuzzed too.
+const webRoot = tempDir();
+writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Orva</title>');
+const start = () => startServer({ webRoot });
+after(async () => {
+  await server.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
 
 describe('generated requests over every route', () => {
   it(`answer no 5xx and no stack trace (seed ${SEED})`, { timeout: 120_000 }, async () => {
-    server = await startServer();
+    server = await start();
     const tokens: Record<Caller, string | null> = { anonymous: null, member: null, newbie: null, admin: null };
 
     // Sessions can end mid-run (sign-out, password changes), so they are checked before each route.
@@ -171,7 +182,7 @@ describe('generated requests over every route', () => {
           if (fresh) throw new Error(`${email} cannot sign in on a fresh server: ${res.body}`);
           // An account was blocked, changed or removed by earlier requests: go on with a fresh server.
           await server.close();
-          server = await startServer();
+          server = await start();
           tokens.member = tokens.newbie = tokens.admin = null;
           return refreshSessions(true);
         }
