@@ -14,7 +14,6 @@ const RESET_TTL_MS = 15 * 60 * 1000;
 const RESET_MAX_TRIES = 5;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-
 interface LoginBody {
   email: string;
   password: string;
