@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AuthGate } from '../screens/AuthGate';
 import { LoginScreen } from '../screens/LoginScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
+import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './routes';
 import {
   AdminPdfReaderScreen,

@@ -11,7 +11,7 @@ export const AdminVideoPlayerScreen = lazyScreen(() =>
 export const ContentViewScreen = lazyScreen(() =>
   import('../screens/ContentViewScreen').then((m) => m.ContentViewScreen),
 );
-export const LegalScreen = lazyScreen(() => import('../screens/LegalScreen').then((m) => m.LegalScreen));
+export const LegalScreen = lazyScreen(() => import('../shared/LegalScreen').then((m) => m.LegalScreen));
 export const MainShell = lazyScreen(() => import('../screens/MainShell').then((m) => m.MainShell));
 export const NativePdfReaderScreen = lazyScreen(() =>
   import('../screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),
@@ -21,5 +21,5 @@ export const NativeVideoPlayerScreen = lazyScreen(() =>
 );
 export const PaymentScreen = lazyScreen(() => import('../screens/PaymentScreen').then((m) => m.PaymentScreen));
 export const PlaceholderScreen = lazyScreen(() =>
-  import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
+  import('../shared/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );

@@ -6,8 +6,8 @@ import { Api } from '../core/api';
 import { isObject } from '../core/json';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
-import { AdminShell, MainShell } from '../navigation/screens';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { AdminShell, MainShell } from './screens';
 
 type Gate = { loading: boolean; signedIn: boolean; admin: boolean };
 
