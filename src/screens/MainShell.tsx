@@ -20,6 +20,7 @@ import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
 import { checkForUpdate } from '../widgets/updatePrompt';
 import { ContentScreen } from './ContentScreen';
+import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** What the screens inside the shell may ask of it. */
@@ -74,7 +75,7 @@ function tabScreen(index: number) {
     case 2:
       return <TabPlaceholder name="Books" />;
     case 3:
-      return <TabPlaceholder name="LiveSessions" />;
+      return <LiveSessionsScreen />;
     case 4:
       return <TabPlaceholder name="Notifications" />;
     default:
