@@ -7,7 +7,7 @@ import { BottomNavigation, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../core/api';
-import { AppI18n, t, useLang } from '../core/i18n';
+import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
 import { int, isObject, text } from '../core/json';
 import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
@@ -53,9 +53,10 @@ const TABS = [
   { key: 'notifications', label: 'nav.notifications', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
 ] as const;
 
-type TabRoute = { key: string; focusedIcon: string; unfocusedIcon: string; testID: string };
-const routes: TabRoute[] = TABS.map(({ key, focusedIcon, unfocusedIcon }) => ({
+type TabRoute = { key: string; label: MemberKey; focusedIcon: string; unfocusedIcon: string; testID: string };
+const routes: TabRoute[] = TABS.map(({ key, label, focusedIcon, unfocusedIcon }) => ({
   key,
+  label,
   focusedIcon,
   unfocusedIcon,
   testID: `tab-${key}`,
@@ -253,9 +254,9 @@ function MainShellView() {
           <BottomNavigation.Bar
             navigationState={{ index: tab, routes }}
             onTabPress={({ route }) => setTab(routes.indexOf(route))}
-            getLabelText={({ route }) => t(TABS[routes.indexOf(route)].label)}
+            getLabelText={({ route }) => t(route.label)}
             getAccessibilityLabel={({ route }) => {
-              const label = t(TABS[routes.indexOf(route)].label);
+              const label = t(route.label);
               // The badge is drawn only; a screen reader hears the count with the label.
               return route.key === 'notifications' && unreadCount >= 1 ? `${label}, ${unreadCount}` : label;
             }}
