@@ -13,6 +13,7 @@ import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 import { PaymentScreen } from '../screens/PaymentScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
+import { AdminLiveRoomScreen, LiveRoomScreen } from '../shared/LiveRoomScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,6 +42,8 @@ export function RootNavigator() {
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
+      <Stack.Screen name="LiveRoom" component={LiveRoomScreen} />
+      <Stack.Screen name="AdminLiveRoom" component={AdminLiveRoomScreen} />
     </Stack.Navigator>
   );
 }
