@@ -55,7 +55,8 @@ const STYLE = `
   .app-header { position: fixed; top: 0; left: 0; right: 0; height: 56px; display: flex; align-items: center; padding: 0 16px; background: #1a1a1a; color: #f5c842; font-weight: 700; }
   .navbar { display: flex; gap: 16px; padding: 8px 16px; background: #fdf6dc; }
   .navbar a { color: #1a1a1a; }
-  main { padding: 16px; display: grid; gap: 12px; }
+  /* Room under the app's close button once the site's header is hidden. */
+  main { padding: 72px 16px 16px; display: grid; gap: 12px; }
   h1 { margin: 0; font-size: 22px; }
   .meta { margin: 0; opacity: 0.8; }
   video { width: 100%; max-height: 60vh; background: #000; border-radius: 12px; transform: scaleX(-1); }
