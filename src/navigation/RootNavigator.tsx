@@ -1,19 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
 import { MainShell as AdminShell } from '../admin/screens/MainShell';
 import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
-import { AuthGate } from '../screens/AuthGate';
+import { AuthGate } from './AuthGate';
 import { ContentViewScreen } from '../screens/ContentViewScreen';
-import { LegalScreen } from '../screens/LegalScreen';
+import { LegalScreen } from '../shared/LegalScreen';
+import { LiveRoomScreen } from '../screens/LiveRoomScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainShell } from '../screens/MainShell';
 import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
 import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 import { PaymentScreen } from '../screens/PaymentScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
-import { AdminLiveRoomScreen, LiveRoomScreen } from '../shared/LiveRoomScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

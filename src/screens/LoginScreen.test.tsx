@@ -15,11 +15,11 @@ import type { RootStackParamList } from '../navigation/routes';
 import { setCaptureBlocked } from '../platform/screenCapture';
 import { resetDialogs } from '../ui/dialogs';
 import { currentMessage, resetMessages } from '../ui/messages';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { checkForUpdate } from '../shared/updatePrompt';
 import { LoginScreen } from './LoginScreen';
 import { at } from '../../test/at';
 
-jest.mock('../widgets/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => {}) }));
+jest.mock('../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => {}) }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 type AnyScreen = NativeStackScreenProps<RootStackParamList>;

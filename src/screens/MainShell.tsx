@@ -10,18 +10,18 @@ import { Api } from '../core/api';
 import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
 import { int, isObject, text } from '../core/json';
 import { ScreenProtect } from '../core/screenProtect';
-import { Storage } from '../core/storage';
 import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
 import { UpdateService } from '../core/updateService';
-import { replaceStack } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { signOut } from '../shared/signOut';
+import { checkForUpdate } from '../shared/updatePrompt';
 import { ContentScreen } from './ContentScreen';
 import { LiveSessionsScreen } from './LiveSessionsScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { memberSignOut } from './signOutPortal';
+import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 
 /** What the screens inside the shell may ask of it. */
 export type MainShellHandle = {
@@ -164,13 +164,7 @@ function MainShellView() {
       danger: true,
     });
     if (!yes) return;
-    try {
-      await Api.post('auth/logout', {});
-    } catch {
-      // Signing out locally must not depend on the server.
-    }
-    await Storage.clearToken();
-    if (mounted.current) replaceStack('Login');
+    await signOut(memberSignOut, () => mounted.current);
   }
 
   function _drawer() {

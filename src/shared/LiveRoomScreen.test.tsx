@@ -9,7 +9,9 @@ import { permissions, type MediaPermissions } from '../platform/permissions';
 import { systemUi } from '../platform/systemUi';
 import type { EmbeddedWebViewProps } from '../platform/webView';
 import { currentMessage } from '../ui/messages';
-import { AdminLiveRoomScreen, LiveRoomScreen, NO_ROOM_TEXT, PERMISSION_BAR_MS } from './LiveRoomScreen';
+import { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
+import { LiveRoomScreen } from '../screens/LiveRoomScreen';
+import { NO_ROOM_TEXT, PERMISSION_BAR_MS } from './LiveRoomScreen';
 import { restyleCss } from './liveRoomRestyle';
 
 // The web view is native; a probe keeps the props the room gives it.

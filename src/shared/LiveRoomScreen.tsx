@@ -6,10 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t as adminT } from '../admin/core/i18n';
-import { Storage as AdminStorage } from '../admin/core/storage';
-import { t as memberT, useLang } from '../core/i18n';
-import { Storage } from '../core/storage';
+import { useLang } from '../core/i18n';
 import { colors, font, fontSize, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { originOf } from '../core/webAddress';
 import type { RootStackParamList } from '../navigation/routes';
@@ -24,13 +21,13 @@ import { restyleScript, type SelectionScope } from './liveRoomRestyle';
 /** What the two copies of the room differ in. */
 export type LiveRoomPortal = {
   t: SharedTranslate;
+  /** The portal's own settings-store reads, for building its room address. */
+  getToken: () => Promise<string | null>;
+  getBaseUrl: () => Promise<string>;
   /** The member copy repeats the address's token as a bearer header on the first request. */
   sendsAuthHeader: boolean;
   selection: SelectionScope;
 };
-
-export const memberRoomPortal: LiveRoomPortal = { t: memberT, sendsAuthHeader: true, selection: 'everyElement' };
-export const adminRoomPortal: LiveRoomPortal = { t: adminT, sendsAuthHeader: false, selection: 'body' };
 
 /** How long the blocked-permission bar stays up. */
 export const PERMISSION_BAR_MS = 8000;
@@ -185,15 +182,17 @@ const isSessionId = (id: unknown): id is number => typeof id === 'number' && Num
 
 export type LiveRoomScreenProps = { route: { params: RootStackParamList['LiveRoom'] | undefined }; navigation: Navigation };
 
-/** The member copy: the member's own room for one session, token in the address and the header. */
-export function LiveRoomScreen({ route, navigation }: LiveRoomScreenProps) {
-  const sessionId = route.params?.sessionId;
-  const { address, failure } = useRoomAddress(async () => {
-    if (!isSessionId(sessionId)) return null;
-    const [baseUrl, token] = await Promise.all([Storage.getBaseUrl(), Storage.getToken()]);
-    return memberRoomAddress(baseUrl, token ?? '', sessionId);
-  }, [sessionId]);
-  return <LiveRoomView address={address} failure={failure} portal={memberRoomPortal} onClose={navigation.goBack} />;
+/** Builds the member copy: the member's own room for one session, token in the address and the header. */
+export function createLiveRoomScreen(portal: LiveRoomPortal) {
+  return function LiveRoomScreen({ route, navigation }: LiveRoomScreenProps) {
+    const sessionId = route.params?.sessionId;
+    const { address, failure } = useRoomAddress(async () => {
+      if (!isSessionId(sessionId)) return null;
+      const [baseUrl, token] = await Promise.all([portal.getBaseUrl(), portal.getToken()]);
+      return memberRoomAddress(baseUrl, token ?? '', sessionId);
+    }, [sessionId]);
+    return <LiveRoomView address={address} failure={failure} portal={portal} onClose={navigation.goBack} />;
+  };
 }
 
 export type AdminLiveRoomScreenProps = {
@@ -202,21 +201,23 @@ export type AdminLiveRoomScreenProps = {
 };
 
 /**
- * The administrator copy: the built-in room of a session, or an external meeting link. Only web
- * addresses open (a "javascript:" link in a frame would run inside the app), and no token goes
- * to an external one.
+ * Builds the administrator copy: the built-in room of a session, or an external meeting link.
+ * Only web addresses open (a "javascript:" link in a frame would run inside the app), and no
+ * token goes to an external one.
  */
-export function AdminLiveRoomScreen({ route, navigation }: AdminLiveRoomScreenProps) {
-  const params = route.params;
-  const sessionId = params && 'sessionId' in params ? params.sessionId : undefined;
-  const meetingUrl = params && 'meetingUrl' in params ? params.meetingUrl : undefined;
-  const { address, failure } = useRoomAddress(async () => {
-    if (typeof meetingUrl === 'string') return originOf(meetingUrl.trim()) !== null ? meetingUrl.trim() : null;
-    if (!isSessionId(sessionId)) return null;
-    const [baseUrl, token] = await Promise.all([AdminStorage.getBaseUrl(), AdminStorage.getToken()]);
-    return adminRoomAddress(baseUrl, token ?? '', sessionId);
-  }, [sessionId, meetingUrl]);
-  return <LiveRoomView address={address} failure={failure} portal={adminRoomPortal} onClose={navigation.goBack} />;
+export function createAdminLiveRoomScreen(portal: LiveRoomPortal) {
+  return function LiveRoomScreen({ route, navigation }: AdminLiveRoomScreenProps) {
+    const params = route.params;
+    const sessionId = params && 'sessionId' in params ? params.sessionId : undefined;
+    const meetingUrl = params && 'meetingUrl' in params ? params.meetingUrl : undefined;
+    const { address, failure } = useRoomAddress(async () => {
+      if (typeof meetingUrl === 'string') return originOf(meetingUrl.trim()) !== null ? meetingUrl.trim() : null;
+      if (!isSessionId(sessionId)) return null;
+      const [baseUrl, token] = await Promise.all([portal.getBaseUrl(), portal.getToken()]);
+      return adminRoomAddress(baseUrl, token ?? '', sessionId);
+    }, [sessionId, meetingUrl]);
+    return <LiveRoomView address={address} failure={failure} portal={portal} onClose={navigation.goBack} />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/
 import { localeNotifier } from '../core/locale';
 import { files } from '../platform/files';
 import { PdfView, type PdfViewProps } from '../platform/pdfView';
-import { NativePdfReaderScreen } from './NativePdfReaderScreen';
+import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
 import { at } from '../../test/at';
 
 jest.mock('../platform/files', () => jest.requireActual('../../test/fakeFiles'));
