@@ -3,24 +3,14 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Api } from '../core/api';
+import { fetchLiveSessions } from '../core/data/liveSessions';
 import { t, useLang } from '../core/i18n';
-import { isObject } from '../core/json';
 import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
-import { LiveSession } from '../models/liveSession';
+import type { LiveSession } from '../models/liveSession';
 import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { SessionCard } from '../widgets/SessionCard';
 import { useMainShell } from './MainShell';
-
-type Sessions = { upcoming: LiveSession[]; past: LiveSession[] };
-
-/** Both lists in the order the server sends them; a malformed answer fails the whole load. */
-export async function fetchSessions(): Promise<Sessions> {
-  const answer = await Api.get('user/live-sessions');
-  if (!isObject(answer)) throw new Error('Unexpected answer from the server');
-  return { upcoming: LiveSession.listFromJson(answer.upcoming), past: LiveSession.listFromJson(answer.past) };
-}
 
 const TABS = [
   { key: 'upcoming', label: 'live.upcoming_live' },
@@ -35,7 +25,7 @@ export function LiveSessionsScreen() {
   useLang();
   const shell = useMainShell();
   const [tab, setTab] = useState(0);
-  const { loading, error, data, reload, refreshing, refresh } = useLoad(fetchSessions, []);
+  const { loading, error, data, reload, refreshing, refresh } = useLoad(fetchLiveSessions, []);
 
   const _loadSessions = reload;
 
