@@ -83,8 +83,8 @@ test.each([
 
 test.each([
   ['a refusal', { status: 500, body: { message: 'Server is resting' } }, 'Server is resting'],
-  ['a session of the wrong shape', { body: { upcoming: [{ id: '1' }] } }, 'Live session "id": expected an integer, got "1"'],
-  ['a list that is not a list', { body: { upcoming: {}, past: [] } }, 'Live session "sessions": expected a list, got {}'],
+  ['a session of the wrong shape', { body: { upcoming: [{ id: '1' }] } }, 'Unexpected answer from the server: Live session "id" should be an integer, not "1".'],
+  ['a list that is not a list', { body: { upcoming: {}, past: [] } }, 'Unexpected answer from the server: Live sessions "upcoming" should be a list, not {}.'],
 ])('%s shows the error with Retry, and Retry loads again', async (_case, reply, text) => {
   fx.route('user/live-sessions', reply);
   renderScreen();

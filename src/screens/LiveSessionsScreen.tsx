@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { fetchLiveSessions } from '../core/data/liveSessions';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
+import { EmptyState, ScreenScaffold } from '../core/theme/appUi';
 import type { LiveSession } from '../models/liveSession';
 import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
@@ -33,10 +32,11 @@ export function LiveSessionsScreen() {
     (sessions: LiveSession[], upcoming: boolean) => {
       if (sessions.length === 0) {
         return (
-          <View style={shared.centered} testID={upcoming ? 'live-empty-upcoming' : 'live-empty-past'}>
-            <MaterialIcons name={upcoming ? 'event-available' : 'history'} size={sizes.iconXl * 1.5} color={colors.lightGrey} />
-            <Text style={styles.emptyText}>{t(upcoming ? 'live.no_upcoming' : 'live.no_past')}</Text>
-          </View>
+          <EmptyState
+            icon={upcoming ? 'event-available' : 'history'}
+            text={t(upcoming ? 'live.no_upcoming' : 'live.no_past')}
+            testID={upcoming ? 'live-empty-upcoming' : 'live-empty-past'}
+          />
         );
       }
       return (
@@ -62,12 +62,8 @@ export function LiveSessionsScreen() {
   );
 
   return (
-    <View style={shared.screen} testID="live-sessions-screen">
-      <Appbar.Header style={shared.topBar} mode="small">
-        {/* Where there is no edge swipe (the web build), this is the way to the drawer. */}
-        {shell ? <Appbar.Action icon="menu" color={colors.white} onPress={shell.openDrawer} accessibilityLabel="Menu" /> : null}
-        <Appbar.Content title={t('live.title')} titleStyle={shared.topBarTitle} color={colors.white} />
-      </Appbar.Header>
+    // The menu button is the way to the drawer where there is no edge swipe (the web build).
+    <ScreenScaffold title={t('live.title')} onMenu={shell?.openDrawer} testID="live-sessions-screen">
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map(({ key, label }, index) => {
           const selected = tab === index;
@@ -98,7 +94,7 @@ export function LiveSessionsScreen() {
           {data ? _buildSessionList(tab === 0 ? data.upcoming : data.past, tab === 0) : null}
         </LoadState>
       </View>
-    </View>
+    </ScreenScaffold>
   );
 }
 
@@ -115,5 +111,4 @@ const styles = StyleSheet.create({
   indicator: { height: spacing.xxs, borderRadius: spacing.xxs, backgroundColor: colors.transparent },
   indicatorSelected: { backgroundColor: colors.gold },
   body: { flex: 1 },
-  emptyText: { ...font.medium, fontSize: fontSize.body, color: colors.grey, marginTop: spacing.md, textAlign: 'center' },
 });

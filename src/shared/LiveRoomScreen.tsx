@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLang } from '../core/i18n';
+import { useA11yLabel } from '../core/a11yLabels';
 import { colors, font, fontSize, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { originOf } from '../core/webAddress';
 import type { RootStackParamList } from '../navigation/routes';
@@ -45,7 +45,7 @@ export type LiveRoomViewProps = {
 
 /** The room itself: asks for camera and microphone, then shows the page full screen with a close button. */
 export function LiveRoomView({ address, failure = null, portal, onClose }: LiveRoomViewProps) {
-  useLang();
+  const label = useA11yLabel();
   const { t } = portal;
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);
@@ -123,7 +123,7 @@ export function LiveRoomView({ address, failure = null, portal, onClose }: LiveR
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.gold} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.gold} accessibilityLabel={label('loading')} />
       </View>
     );
   }
@@ -140,14 +140,14 @@ export function LiveRoomView({ address, failure = null, portal, onClose }: LiveR
               progress={progress}
               color={colors.gold}
               style={styles.progress}
-              accessibilityLabel="Loading"
+              accessibilityLabel={label('loading')}
             />
           ) : null}
           <Pressable
             style={styles.close}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={label('close')}
             testID="live-room-close"
           >
             <MaterialIcons name="close" size={sizes.icon} color={colors.white} />
