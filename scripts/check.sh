@@ -17,9 +17,8 @@ echo "==> server tests"
 (cd server && npm test --silent)
 
 echo "==> Android bundle export"
-rm -rf .tmp/android-export
-npx expo export -p android --output-dir .tmp/android-export >/dev/null
-bash scripts/check-bundle-url.sh .tmp/android-export "${EXPO_PUBLIC_ORVA_BASE_URL:-$DEFAULT_BASE_URL}"
+build_android_export
+node scripts/size-budget.js android .tmp/android-export
 
 echo "==> builds keep their own server address"
 bash scripts/bundle-url-test.sh
@@ -35,6 +34,7 @@ if [ -z "$CHROMIUM" ]; then
 fi
 
 build_web
+node scripts/size-budget.js web dist
 echo "==> browser journeys ($CHROMIUM)"
 CHROMIUM_PATH="$CHROMIUM" npx playwright test
 echo "==> all checks passed"

@@ -23,3 +23,8 @@ test.each([
   expect(top?.name).toBe(name);
   expect(top?.params).toEqual(params);
 });
+
+test.each(['/content', '/content/abc'])('on the web, %s opens the viewer, which shows its own error state', (path) => {
+  const state = webLinking.getStateFromPath!(path, webLinking.config);
+  expect(state?.routes.map((r) => r.name)).toEqual(['AuthGate', 'ContentView']);
+});
