@@ -13,6 +13,7 @@ import { Api, ApiException, limits, TimeoutError } from './api';
 import { at } from '../../test/at';
 import { testFetch } from '../../test/testFetch';
 import { setFetch } from '../platform/http';
+import { secureStore } from '../platform/secureStore';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
@@ -90,6 +91,17 @@ describe('member client', () => {
     await tick();
     expect(jest.mocked(replaceStack).mock.calls).toEqual(ends ? [['Login']] : []);
     expect(showMessage).toHaveBeenCalledTimes(ends ? 1 : 0);
+  });
+
+  test('401 with a store that cannot clear the token still opens sign-in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keystore locked'));
+    fx.route('thing', { status: 401, body: { message: 'Unauthenticated.' } });
+    await failure(Api.get('thing'));
+    await tick();
+    expect(replaceStack).toHaveBeenCalledWith('Login');
+    expect(warn).toHaveBeenCalledWith('Could not clear the stored token', expect.any(Error));
+    warn.mockRestore();
   });
 
   test('401 with JSON ends the session once per answer', async () => {

@@ -109,7 +109,8 @@ export async function sendWithLimit(
 }
 
 function sessionExpired(): void {
-  void Storage.clearToken();
+  // Sign-in opens all the same; a store that cannot clear is only logged.
+  Storage.clearToken().catch((e: unknown) => console.warn('Could not clear the stored token', e));
   // Runs after the handler that met the 401 has finished.
   setTimeout(() => {
     if (!navigatorKey.isReady()) return;

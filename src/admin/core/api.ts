@@ -22,7 +22,8 @@ function describe(e: unknown): string {
 }
 
 function sessionExpired(): void {
-  void Storage.clearToken();
+  // Sign-in opens all the same; a store that cannot clear is only logged.
+  Storage.clearToken().catch((e: unknown) => console.warn('Could not clear the stored token', e));
   setTimeout(() => {
     if (navigatorKey.isReady()) replaceStack('Login');
   }, 0);
