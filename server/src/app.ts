@@ -7,6 +7,7 @@ import { openDatabase } from './db/schema.js';
 import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
+import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { publicRoutes } from './routes/public.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
@@ -40,7 +41,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? (() => new Date()),
   };
   try {
-    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
+    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, dataDir: ctx.dataDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
   } catch (err) {
     db.close();
     throw err;
@@ -64,6 +65,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
+  await app.register(paymentRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
