@@ -4,6 +4,7 @@ import { MainShell as AdminShell } from '../admin/screens/MainShell';
 import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
 import { AuthGate } from '../screens/AuthGate';
+import { BookReaderScreen } from '../screens/BookReaderScreen';
 import { ContentViewScreen } from '../screens/ContentViewScreen';
 import { LegalScreen } from '../screens/LegalScreen';
 import { LoginScreen } from '../screens/LoginScreen';
@@ -38,6 +39,7 @@ export function RootNavigator() {
       <Stack.Screen name="Profile" component={later('Profile')} />
       <Stack.Screen name="ContentView" component={ContentViewScreen} />
       <Stack.Screen name="PdfReader" component={NativePdfReaderScreen} />
+      <Stack.Screen name="BookReader" component={BookReaderScreen} />
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />

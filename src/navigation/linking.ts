@@ -33,6 +33,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       Profile: 'profile',
       ContentView: { path: 'content/:id', parse: { id: Number } },
       PdfReader: 'reader',
+      BookReader: { path: 'book/:id', parse: { id: Number } },
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',
       AdminVideoPlayer: 'admin/player',

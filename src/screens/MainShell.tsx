@@ -19,6 +19,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
 import { checkForUpdate } from '../widgets/updatePrompt';
+import { BooksScreen } from './BooksScreen';
 import { ContentScreen } from './ContentScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -72,7 +73,7 @@ function tabScreen(index: number) {
     case 1:
       return <ContentScreen />;
     case 2:
-      return <TabPlaceholder name="Books" />;
+      return <BooksScreen />;
     case 3:
       return <TabPlaceholder name="LiveSessions" />;
     case 4:
