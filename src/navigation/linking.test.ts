@@ -11,7 +11,7 @@ test.each([
 ])('on the web, %s opens %j', (path, names) => {
   const state = webLinking.getStateFromPath!(path, webLinking.config);
   expect(state?.routes.map((r) => r.name)).toEqual(names);
-  if (path === '/content/7') expect(state?.routes[1].params).toEqual({ id: 7 });
+  if (path === '/content/7') expect(state?.routes[1]?.params).toEqual({ id: 7 });
 });
 
 test('an e-book opens from its id and title; its address holds no token', () => {

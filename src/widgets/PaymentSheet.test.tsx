@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { View } from 'react-native';
 
+import { at } from '../../test/at';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { secureValues } from '../../test/fakeSecureStore';
 import { receivedParts } from '../../test/parseMultipart';
@@ -84,7 +85,7 @@ describe('the payment form', () => {
     expect(screen.getByText('M-Pesa receipt.JPG')).toBeTruthy();
     submit();
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
-    const [req] = submissions();
+    const req = at(submissions(), 0);
     expect(req.headers.authorization).toBe('Bearer tok');
     expect(await receivedParts(req)).toEqual([
       { name: 'plan_id', value: '3' },
@@ -104,7 +105,7 @@ describe('the payment form', () => {
     type('payment-phone', '0711');
     submit();
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
-    expect((await receivedParts(submissions()[0])).map((p) => p.name)).toEqual(['book_id', 'payment_method', 'payer_phone', 'notes']);
+    expect((await receivedParts(at(submissions(), 0))).map((p) => p.name)).toEqual(['book_id', 'payment_method', 'payer_phone', 'notes']);
   });
 
   it('shows the reference typed earlier again when leaving cash', async () => {
@@ -175,7 +176,7 @@ describe('the payment form', () => {
     type('payment-phone', '1');
     submit();
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
-    expect((await receivedParts(submissions()[0])).some((p) => p.name === 'receipt')).toBe(false);
+    expect((await receivedParts(at(submissions(), 0))).some((p) => p.name === 'receipt')).toBe(false);
   });
 
   it('sends an upper-case PDF name as it is', async () => {
@@ -185,7 +186,7 @@ describe('the payment form', () => {
     type('payment-phone', '1');
     submit();
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
-    const parts = await receivedParts(submissions()[0]);
+    const parts = await receivedParts(at(submissions(), 0));
     expect(parts[parts.length - 1]).toMatchObject({ name: 'receipt', fileName: 'RECEIPT.PDF' });
   });
 
