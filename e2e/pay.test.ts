@@ -96,7 +96,7 @@ test('a member buys an e-book and sees its payment pending', async ({ page }) =>
   await expect(page.getByText('Payment submitted! Awaiting admin review.')).toBeVisible();
   await expect(sheet).toBeHidden();
 
-  await page.getByTestId('books-menu').click();
+  await page.getByTestId('top-bar-menu').click();
   await page.getByTestId('member-drawer').getByText('Subscription', { exact: true }).click();
   await page.getByTestId('payment-tab-history').click();
   const tile = page.getByTestId('payment-tile-0');

@@ -1,9 +1,9 @@
 import { formatTzs, parseDate } from '../core/format';
-import { flag, isObject } from '../core/json';
+import { flag, FormatError, requiredObject, textOrNull } from '../core/json';
 import { siteRoot, withQuery } from '../core/webAddress';
-import { RecordFormatError } from './recordFormat';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const RECORD = 'Book';
 
 /** An e-book as the member sees it: price, cover and the member's access. */
 export type Book = Readonly<{
@@ -18,31 +18,29 @@ export type Book = Readonly<{
 function idOf(v: unknown): number {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v.trim());
-  throw new RecordFormatError('Book', 'id', 'an integer', v);
+  throw new FormatError(RECORD, 'id', 'an integer', v);
 }
 
 function priceOf(v: unknown): number {
   if (v === null || v === undefined) return 0;
   const textForm = String(v).trim();
   const n = Number(textForm);
-  if (textForm === '' || !Number.isFinite(n)) throw new RecordFormatError('Book', 'price_tzs', 'a decimal number', v);
+  if (textForm === '' || !Number.isFinite(n)) throw new FormatError(RECORD, 'price_tzs', 'a decimal number', v);
   return n;
 }
-
-const optionalText = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
 // The record type and its parser share one name, so that callers write Book.fromJson(json).
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Book = {
-  fromJson(json: unknown): Book {
-    if (!isObject(json)) throw new RecordFormatError('Book', '(record)', 'an object', json);
+  fromJson(value: unknown): Book {
+    const json = requiredObject(value, RECORD);
     return {
       id: idOf(json.id),
-      title: optionalText(json.title) ?? '',
+      title: textOrNull(json.title) ?? '',
       priceTzs: priceOf(json.price_tzs),
-      thumbnailPath: optionalText(json.thumbnail_path),
+      thumbnailPath: textOrNull(json.thumbnail_path),
       hasAccess: flag(json.has_access),
-      expiresAt: optionalText(json.expires_at),
+      expiresAt: textOrNull(json.expires_at),
     };
   },
 

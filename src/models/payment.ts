@@ -1,5 +1,7 @@
-import { isObject } from '../core/json';
-import { RecordFormatError, realOf } from './recordFormat';
+import { isObject, optionalInt, optionalText, requiredObject, text, textOrNull } from '../core/json';
+import { realOf } from './recordFormat';
+
+const RECORD = 'Payment';
 
 /** One payment the member submitted, as the history shows it. */
 export type Payment = Readonly<{
@@ -27,41 +29,27 @@ export function paymentMethodLabel(method: string): string {
   return METHOD_LABELS[method] ?? method;
 }
 
-function labelText(v: unknown, key: string): string {
-  if (typeof v !== 'string') throw new RecordFormatError('Payment', key, 'text', v);
-  return v;
-}
-
 function labelOf(json: Record<string, unknown>): string | null {
   const { book_title: bookTitle, plan_name: planName, plan } = json;
-  if (bookTitle !== null && bookTitle !== undefined) return `E-Book: ${typeof bookTitle === 'string' ? bookTitle : String(bookTitle)}`;
-  if (planName !== null && planName !== undefined) return labelText(planName, 'plan_name');
-  if (isObject(plan) && plan.name !== null && plan.name !== undefined) return labelText(plan.name, 'plan.name');
+  if (bookTitle !== null && bookTitle !== undefined) return `E-Book: ${text(bookTitle)}`;
+  if (planName !== null && planName !== undefined) return optionalText(json, 'plan_name', RECORD);
+  if (isObject(plan)) return optionalText(plan, 'name', 'Payment plan');
   return null;
 }
-
-const optionalText = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
 // The record type and its parser share one name, so that callers write Payment.fromJson(json).
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Payment = {
-  fromJson(json: unknown): Payment {
-    if (!isObject(json)) throw new RecordFormatError('Payment', '(record)', 'an object', json);
-    const { id, status } = json;
-    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id))) {
-      throw new RecordFormatError('Payment', 'id', 'an integer', id);
-    }
-    if (status !== null && status !== undefined && typeof status !== 'string') {
-      throw new RecordFormatError('Payment', 'status', 'text', status);
-    }
+  fromJson(value: unknown): Payment {
+    const json = requiredObject(value, RECORD);
     return {
-      id: id ?? null,
+      id: optionalInt(json, 'id', RECORD),
       amountTzs: realOf(json.amount_tzs),
-      status: status ?? 'pending',
-      paymentMethod: optionalText(json.payment_method) ?? '',
+      status: optionalText(json, 'status', RECORD) ?? 'pending',
+      paymentMethod: textOrNull(json.payment_method) ?? '',
       label: labelOf(json),
-      createdAt: optionalText(json.created_at) ?? '',
-      transactionReference: optionalText(json.transaction_reference),
+      createdAt: textOrNull(json.created_at) ?? '',
+      transactionReference: textOrNull(json.transaction_reference),
     };
   },
 };

@@ -1,5 +1,5 @@
-import { isObject } from '../core/json';
-import { RecordFormatError, _truthy, realOf } from './recordFormat';
+import { optionalInt, optionalText, requiredObject } from '../core/json';
+import { _truthy, realOf } from './recordFormat';
 
 /** A membership plan and where it stands against the member's current one (decided by the server). */
 export type Plan = Readonly<{
@@ -15,19 +15,7 @@ export type Plan = Readonly<{
   selectable: boolean;
 }>;
 
-function integer(json: Record<string, unknown>, key: string, fallback: number): number {
-  const v = json[key];
-  if (v === null || v === undefined) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFormatError('Plan', key, 'an integer', v);
-  return v;
-}
-
-function textField(json: Record<string, unknown>, key: string): string | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new RecordFormatError('Plan', key, 'text', v);
-  return v;
-}
+const RECORD = 'Plan';
 
 /** A JSON list, a text holding a bracketed list, or one plain text line. */
 export function parseFeatures(v: unknown): string[] {
@@ -46,15 +34,15 @@ const FIXED_DURATIONS: Record<number, string> = { 7: '1 Week', 30: '1 Month', 36
 // The record type and its parser share one name, so that callers write Plan.fromJson(json).
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Plan = {
-  fromJson(json: unknown): Plan {
-    if (!isObject(json)) throw new RecordFormatError('Plan', '(record)', 'an object', json);
+  fromJson(value: unknown): Plan {
+    const json = requiredObject(value, RECORD);
     const selectable = json.selectable;
     return {
-      id: integer(json, 'id', 0),
-      name: textField(json, 'name') ?? '',
-      description: textField(json, 'description'),
+      id: optionalInt(json, 'id', RECORD) ?? 0,
+      name: optionalText(json, 'name', RECORD) ?? '',
+      description: optionalText(json, 'description', RECORD),
       priceTzs: realOf(json.price_tzs),
-      durationDays: integer(json, 'duration_days', 30),
+      durationDays: optionalInt(json, 'duration_days', RECORD) ?? 30,
       features: parseFeatures(json.features),
       isCurrent: _truthy(json.is_current),
       isUpgrade: _truthy(json.is_upgrade),

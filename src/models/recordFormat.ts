@@ -1,14 +1,4 @@
-/** A value of the wrong JSON type in a member record; fails the whole load that met it. */
-export class RecordFormatError extends Error {
-  constructor(record: string, key: string, expected: string, value: unknown) {
-    super(`${record} "${key}": expected ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
-    this.name = 'RecordFormatError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+// Coercions the plan and payment records share, beyond the strict reads of core/json.
 
 /** The JSON true, 1, "1" and "true" count as true; everything else (null included) is false. */
 export function _truthy(v: unknown): boolean {

@@ -3,13 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { Animated, Easing, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { Api } from '../core/api';
+import { fetchBooks } from '../core/data/books';
 import { t, useLang } from '../core/i18n';
-import { isObject, list } from '../core/json';
-import { Storage } from '../core/storage';
-import { colors, font, fontSize, radius, refreshControlColors, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { colors, font, fontSize, radius, refreshControlColors, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { EmptyState, ScreenScaffold } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { Book, bookCoverAddress } from '../models/book';
 import { LoadState } from '../ui/LoadState';
@@ -18,13 +16,6 @@ import { useLoad } from '../ui/useLoad';
 import { BookCover } from '../widgets/BookCover';
 import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';
 import { useMainShell } from './MainShell';
-
-type Library = { books: Book[]; baseUrl: string };
-
-async function fetchBooks(): Promise<Library> {
-  const [answer, baseUrl] = await Promise.all([Api.get('user/books'), Storage.getBaseUrl()]);
-  return { books: list(isObject(answer) ? answer.books : null).map(Book.fromJson), baseUrl };
-}
 
 /** The e-book variant of the payment form. */
 export function _BookPaymentBottomSheet(book: Book): PaymentSheetVariant {
@@ -147,11 +138,7 @@ export function BooksScreen() {
 
   function _buildBody() {
     if (books.length === 0) {
-      return (
-        <View style={shared.centered} testID="books-empty">
-          <Text style={styles.empty}>{t('books.no_books')}</Text>
-        </View>
-      );
+      return <EmptyState icon="menu-book" text={t('books.no_books')} testID="books-empty" />;
     }
     return (
       <FlatList
@@ -185,29 +172,19 @@ export function BooksScreen() {
   }
 
   return (
-    <View style={shared.screen} testID="books-screen">
-      <Appbar.Header style={shared.topBar} mode="small">
-        {shell ? (
-          <Appbar.Action icon="menu" color={colors.white} onPress={shell.openDrawer} accessibilityLabel="Menu" testID="books-menu" />
-        ) : null}
-        <Appbar.Content title={t('books.academy_library')} titleStyle={shared.topBarTitle} color={colors.white} />
-      </Appbar.Header>
-      <View style={styles.body}>
-        {loading || error !== null ? (
-          <LoadState loading={loading} error={error} onRetry={() => void _loadBooks()} retryLabel={t('common.retry')} testID="books" />
-        ) : (
-          _buildBody()
-        )}
-      </View>
-    </View>
+    <ScreenScaffold title={t('books.academy_library')} onMenu={shell?.openDrawer} testID="books-screen">
+      {loading || error !== null ? (
+        <LoadState loading={loading} error={error} onRetry={() => void _loadBooks()} retryLabel={t('common.retry')} testID="books" />
+      ) : (
+        _buildBody()
+      )}
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   grid: { padding: GAP, gap: GAP },
   row: { gap: GAP },
-  empty: { ...font.medium, fontSize: fontSize.body, color: colors.lightGrey, textAlign: 'center' },
   card: {
     borderRadius: radius.lg,
     backgroundColor: colors.white,

@@ -17,12 +17,16 @@ jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMult
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+function ShellStub() {
+  return <Text>shell</Text>;
+}
+
 function renderPayments(noSubscription: boolean) {
   return renderWithProviders(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Payment" component={PaymentScreen} initialParams={{ noSubscription }} />
-        <Stack.Screen name="MemberShell" component={() => <Text>shell</Text>} />
+        <Stack.Screen name="MemberShell" component={ShellStub} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

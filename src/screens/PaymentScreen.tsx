@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { Api } from '../core/api';
+import { fetchPayments, fetchPlans } from '../core/data/payments';
 import { formatDate, formatTzs } from '../core/format';
 import { t, useLang } from '../core/i18n';
-import { isObject, list, text, type JsonObject } from '../core/json';
+import { text } from '../core/json';
 import {
   colors,
   font,
@@ -21,6 +21,7 @@ import {
   textButtonProps,
   withAlpha,
 } from '../core/theme/appTheme';
+import { EmptyState, ScreenScaffold, StatusBadge } from '../core/theme/appUi';
 import { replaceStack } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { Payment, paymentMethodLabel } from '../models/payment';
@@ -30,19 +31,6 @@ import { showMessage } from '../ui/messages';
 import { useLoad } from '../ui/useLoad';
 import { PlanCard } from '../widgets/PlanCard';
 import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';
-
-type PlansAnswer = { plans: Plan[]; currentPlan: JsonObject | null };
-
-async function fetchPlans(): Promise<PlansAnswer> {
-  const answer = await Api.get('user/plans');
-  const body = isObject(answer) ? answer : {};
-  return { plans: list(body.plans).map(Plan.fromJson), currentPlan: isObject(body.current_plan) ? body.current_plan : null };
-}
-
-async function fetchPayments(): Promise<Payment[]> {
-  const answer = await Api.get('user/payments');
-  return list(isObject(answer) ? answer.payments : null).map(Payment.fromJson);
-}
 
 /** "dd MMM yyyy" in local time; the value's text form when it is not a date (absent gives ""). */
 export function _fmtDate(value: unknown): string {
@@ -68,14 +56,11 @@ export function _PaymentBottomSheet(plan: Plan): PaymentSheetVariant {
 
 const STATUS_COLORS: Record<string, string> = { approved: colors.messageGreen, rejected: colors.messageRed };
 
+/** Exact match: "Approved" with a capital, like any unknown status, is pending. */
 function StatusChip({ status }: { status: string }) {
   const color = STATUS_COLORS[status] ?? colors.messageOrange;
   const label = status === 'approved' ? t('status.approved') : status === 'rejected' ? t('status.rejected') : t('status.pending');
-  return (
-    <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.15) }]}>
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
-    </View>
-  );
+  return <StatusBadge label={label} color={color} tint={0.15} />;
 }
 
 function _buildPaymentTile(payment: Payment, index: number) {
@@ -198,10 +183,7 @@ export function PaymentScreen() {
     }
     if (history.length === 0) {
       return (
-        <Centered testID="history-empty">
-          <MaterialIcons name="receipt-long" size={sizes.iconXl * 1.5} color={colors.lightGrey} />
-          <Text style={styles.empty}>{t('pay.no_history')}</Text>
-        </Centered>
+        <EmptyState icon="receipt-long" text={t('pay.no_history')} testID="history-empty" />
       );
     }
     return (
@@ -231,13 +213,12 @@ export function PaymentScreen() {
   );
 
   return (
-    <View style={shared.screen} testID="payment-screen">
-      <Appbar.Header style={shared.topBar} mode="small">
-        {!noSubscription ? (
-          <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Back" testID="payment-back" />
-        ) : null}
-        <Appbar.Content title={t('pay.payments')} titleStyle={shared.topBarTitle} color={colors.white} />
-        {noSubscription ? (
+    <ScreenScaffold
+      title={t('pay.payments')}
+      onBack={noSubscription ? undefined : () => navigation.goBack()}
+      backTestID="payment-back"
+      actions={
+        noSubscription ? (
           <Button
             {...textButtonProps}
             textColor={colors.lightGrey}
@@ -247,8 +228,10 @@ export function PaymentScreen() {
           >
             {t('pay.skip')}
           </Button>
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+      testID="payment-screen"
+    >
       {noSubscription ? (
         <Notice
           icon="info"
@@ -263,7 +246,7 @@ export function PaymentScreen() {
         {tabButton(1, t('pay.history'))}
       </View>
       <View style={styles.body}>{tab === 0 ? _buildPlansTab() : _buildHistoryTab()}</View>
-    </View>
+    </ScreenScaffold>
   );
 }
 
@@ -301,6 +284,4 @@ const styles = StyleSheet.create({
   tileLabel: { ...font.bold, flex: 1, fontSize: fontSize.body, color: colors.ink },
   tileAmount: { ...font.extraBold, fontSize: fontSize.lg, color: colors.gold },
   tileMeta: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
-  chip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.pill },
-  chipText: { ...font.bold, fontSize: fontSize.xs },
 });

@@ -1,17 +1,20 @@
 // The payment form both payment sheets share; what differs between a plan and an e-book is a parameter.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Menu, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Menu, TextInput } from 'react-native-paper';
 
-import { Api, ApiException, type UploadFile } from '../core/api';
+import type { UploadFile } from '../core/api';
+import { submitPayment } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, radius, sizes, spacing, textButtonProps, textFieldProps, withAlpha } from '../core/theme/appTheme';
-import type { IconName } from '../core/theme/appUi';
+import { colors, font, fontSize, radius, sizes, spacing, textButtonProps, withAlpha } from '../core/theme/appTheme';
+import { FormField, paperIcon, type IconName } from '../core/theme/appUi';
 import { filePicker } from '../platform/filePicker';
 import { openSheet, type DialogHandle } from '../ui/dialogs';
 import { DraggableSheet } from '../ui/DraggableSheet';
 import { showMessage } from '../ui/messages';
+import { showFailure } from '../ui/showFailure';
+import { useSubmit } from '../ui/useSubmit';
 
 /** The five methods, in the picker's order; the labels are the same in both languages. */
 export const PAYMENT_METHODS = [
@@ -55,10 +58,6 @@ function receiptIcon(receipt: Receipt | null): IconName {
   return dot >= 0 && receipt.name.slice(dot + 1) === 'pdf' ? 'picture-as-pdf' : 'image';
 }
 
-function errorText(e: unknown): string {
-  return e instanceof ApiException ? e.message : t('common.error_prefix', { err: String(e) });
-}
-
 export type PaymentFormProps = {
   variant: PaymentSheetVariant;
   /** Runs after the server accepted the payment, even when the sheet was closed meanwhile. */
@@ -73,19 +72,9 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
   const [reference, setReference] = useState('');
   const [phone, setPhone] = useState('');
   const [notes, setNotes] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const { submit, loading: submitting, isMounted, isBusy } = useSubmit();
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [errors, setErrors] = useState<{ reference: boolean; phone: boolean }>({ reference: false, phone: false });
-  const mounted = useRef(true);
-  const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const cash = method === 'cash';
   const methodLabel = PAYMENT_METHODS.find((m) => m.id === method)?.label ?? method;
 
@@ -101,19 +90,17 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
         showMessage(t('pay.receipt_too_big', { mb: RECEIPT_MAX_MB }), 'error');
         return;
       }
-      if (mounted.current) setReceipt({ name: picked.name, uri: picked.uri });
+      if (isMounted()) setReceipt({ name: picked.name, uri: picked.uri });
     } catch (e) {
       showMessage(t('common.error_prefix', { err: e instanceof Error ? e.message : String(e) }), 'error');
     }
   }
 
-  async function _submit() {
-    if (busy.current) return;
+  function _submit() {
+    if (isBusy()) return;
     const missing = { reference: !cash && reference.trim() === '', phone: phone.trim() === '' };
     setErrors(missing);
     if (missing.reference || missing.phone) return;
-    busy.current = true;
-    setSubmitting(true);
     const fields: Record<string, string> = {
       [variant.identity.part]: String(variant.identity.id),
       payment_method: method,
@@ -122,15 +109,16 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
     };
     if (!cash) fields.transaction_reference = reference.trim();
     const files: Record<string, UploadFile> = receipt ? { receipt: { uri: receipt.uri, name: receipt.name } } : {};
-    try {
-      await Api.multipart(fields, files);
+    void submit(async () => {
+      try {
+        await submitPayment(fields, files);
+      } catch (e) {
+        // Shown even when the sheet was closed meanwhile: the member must learn it was not sent.
+        showFailure(e, { networkText: (err) => t('common.error_prefix', { err }) });
+        return;
+      }
       onSuccess();
-    } catch (e) {
-      showMessage(errorText(e), 'error');
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    });
   }
 
   const buttonLabel = variant.buttonLabel(variant.amount);
@@ -181,44 +169,28 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
       </Menu>
 
       {!cash ? (
-        <>
-          <Text style={styles.label}>{t('pay.tx_ref')}</Text>
-          <TextInput
-            {...textFieldProps}
-            value={reference}
-            onChangeText={setReference}
-            placeholder={t('pay.tx_ref_hint')}
-            accessibilityLabel={t('pay.tx_ref')}
-            autoCapitalize="characters"
-            error={errors.reference}
-            left={<TextInput.Icon icon="receipt" color={colors.grey} />}
-            testID="payment-reference"
-          />
-          {errors.reference ? (
-            <HelperText type="error" testID="payment-reference-error">
-              {variant.referenceRequired()}
-            </HelperText>
-          ) : null}
-        </>
+        <FormField
+          caption={t('pay.tx_ref')}
+          value={reference}
+          onChangeText={setReference}
+          placeholder={t('pay.tx_ref_hint')}
+          autoCapitalize="characters"
+          error={errors.reference ? variant.referenceRequired() : undefined}
+          left={<TextInput.Icon icon={paperIcon('receipt')} color={colors.grey} />}
+          testID="payment-reference"
+        />
       ) : null}
 
-      <Text style={styles.label}>{t('pay.payer_phone')}</Text>
-      <TextInput
-        {...textFieldProps}
+      <FormField
+        caption={t('pay.payer_phone')}
         value={phone}
         onChangeText={setPhone}
         placeholder={t('pay.phone_hint')}
-        accessibilityLabel={t('pay.payer_phone')}
         keyboardType="phone-pad"
-        error={errors.phone}
-        left={<TextInput.Icon icon="phone" color={colors.grey} />}
+        error={errors.phone ? variant.phoneRequired() : undefined}
+        left={<TextInput.Icon icon={paperIcon('phone')} color={colors.grey} />}
         testID="payment-phone"
       />
-      {errors.phone ? (
-        <HelperText type="error" testID="payment-phone-error">
-          {variant.phoneRequired()}
-        </HelperText>
-      ) : null}
 
       <Text style={styles.label}>{t('pay.receipt_optional')}</Text>
       <View style={[styles.receipt, receipt ? styles.receiptAttached : null]}>
@@ -254,13 +226,11 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
         ) : null}
       </View>
 
-      <Text style={styles.label}>{t('pay.notes_opt')}</Text>
-      <TextInput
-        {...textFieldProps}
+      <FormField
+        caption={t('pay.notes_opt')}
         value={notes}
         onChangeText={setNotes}
         placeholder={t('pay.notes_hint')}
-        accessibilityLabel={t('pay.notes_opt')}
         multiline
         numberOfLines={3}
         testID="payment-notes"
@@ -268,7 +238,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
 
       <Pressable
         style={[styles.submit, submitting ? styles.submitBusy : null]}
-        onPress={() => void _submit()}
+        onPress={_submit}
         disabled={submitting}
         accessibilityRole="button"
         accessibilityLabel={buttonLabel}
