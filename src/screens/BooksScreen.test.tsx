@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
 import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
 import { navigatorKey } from '../navigation/navigatorKey';
@@ -104,5 +104,63 @@ describe('BooksScreen', () => {
     fx.route('user/books', { body: { books: null } });
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('No books available')).toBeTruthy();
+  });
+});
+
+/** A finger on the sheet's handle moving down by `dy`, as React Native's responder system reports it. */
+function dragDown(handleTestID: string, dy: number) {
+  const handle = screen.getByTestId(handleTestID);
+  // The move is measured from the previous position, which is where the finger went down.
+  const touch = (y: number, ts: number) => ({
+    touchActive: true,
+    startPageX: 0,
+    startPageY: 100,
+    startTimeStamp: 0,
+    currentPageX: 0,
+    currentPageY: y,
+    currentTimeStamp: ts,
+    previousPageX: 0,
+    previousPageY: 100,
+    previousTimeStamp: 0,
+  });
+  const event = (y: number, ts: number) => ({
+    nativeEvent: { touches: [], changedTouches: [] },
+    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: ts, touchBank: [touch(y, ts)] },
+  });
+  // Straight on the handle's responder props, in the order the responder system calls them.
+  const props = handle.props as Record<string, (e: unknown) => void>;
+  act(() => {
+    props.onResponderGrant?.(event(100, 0));
+    props.onResponderMove?.(event(100 + dy, 1000));
+    props.onResponderRelease?.(event(100 + dy, 1000));
+  });
+}
+
+describe('the e-book sheet', () => {
+  it('stays open after a short drag and closes when dragged down past its lower height', async () => {
+    renderBooks();
+    fireEvent.press(await screen.findByTestId('book-action-7'));
+    await screen.findByTestId('book-payment-sheet');
+    dragDown('book-payment-sheet-handle', 100);
+    expect(screen.getByTestId('book-payment-sheet')).toBeTruthy();
+    dragDown('book-payment-sheet-handle', 700);
+    await waitFor(() => expect(screen.queryByTestId('book-payment-sheet')).toBeNull());
+  });
+
+  it('dragged away while the request is under way: no crash, and success still reloads', async () => {
+    let answer!: () => void;
+    fx.route('user/payment/submit', () => new Promise<FixtureReply>((resolve) => (answer = () => resolve({ status: 201, body: { success: true } }))));
+    renderBooks();
+    fireEvent.press(await screen.findByTestId('book-action-7'));
+    await screen.findByTestId('book-payment-sheet');
+    fireEvent.changeText(screen.getByTestId('payment-reference'), 'R1');
+    fireEvent.changeText(screen.getByTestId('payment-phone'), '0711');
+    fireEvent.press(screen.getByTestId('payment-submit'));
+    await waitFor(() => expect(fx.requests.some((r) => r.url.endsWith('user/payment/submit'))).toBe(true));
+    dragDown('book-payment-sheet-handle', 700);
+    await waitFor(() => expect(screen.queryByTestId('book-payment-sheet')).toBeNull());
+    answer();
+    await waitFor(() => expect(currentMessage()).toEqual({ text: 'Payment submitted! Awaiting admin review.', tone: 'success' }));
+    await waitFor(() => expect(bookLoads()).toBe(2));
   });
 });
