@@ -143,3 +143,15 @@ export function requiredList(json: Fields, key: string, record = 'Answer'): unkn
   if (!Array.isArray(v)) throw new FormatError(record, key, 'a list', v);
   return v;
 }
+
+/**
+ * The last page number of an admin list answer: `pagination.total_pages`, else `last_page` (at
+ * the top or inside `pagination`); null when none is given. For `usePagedList`'s `lastPage` rule.
+ */
+export function lastPageOf(answer: Fields, record = 'Answer'): number | null {
+  const pagination = optionalObject(answer, 'pagination', record);
+  const value =
+    (pagination && (optionalNumber(pagination, 'total_pages', record) ?? optionalNumber(pagination, 'last_page', record))) ??
+    optionalNumber(answer, 'last_page', record);
+  return value === null ? null : Math.trunc(value);
+}

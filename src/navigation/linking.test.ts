@@ -23,3 +23,8 @@ test('an e-book opens from its id and title; its address holds no token', () => 
   const state = webLinking.getStateFromPath!(path, webLinking.config);
   expect(state?.routes[1]).toMatchObject({ name: 'BookReader', params: { id: 5, title: 'Mindset Journal' } });
 });
+
+test.each(['/content', '/content/abc'])('on the web, %s opens the viewer, which shows its own error state', (path) => {
+  const state = webLinking.getStateFromPath!(path, webLinking.config);
+  expect(state?.routes.map((r) => r.name)).toEqual(['AuthGate', 'ContentView']);
+});
