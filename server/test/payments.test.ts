@@ -224,3 +224,22 @@ describe('user/payment/submit', () => {
     assert.ok(!existsSync(path.join(server.dataDir, 'receipts', 'receipt.exe')));
   });
 });
+
+describe('user/payment/submit with a broken form', () => {
+  for (const [name, contentType, payload] of [
+    ['a body that is not multipart at all', 'multipart/form-data; boundary=x', 'a=1&b=2'],
+    ['a form cut off in the middle', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="notes"\r\n\r\nhal'],
+    ['too many parts', 'multipart/form-data; boundary=x', `${Array.from({ length: 20 }, (_, i) => `--x\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\n1\r\n`).join('')}--x--`],
+  ] as const) {
+    it(`answers 422, not 5xx, for ${name}`, async () => {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: `${API}/user/payment/submit`,
+        headers: { ...bearer(newbie), 'content-type': contentType },
+        payload,
+      });
+      assert.equal(res.statusCode, 422, res.body);
+      assert.ok(body<{ message: string; errors: object }>(res).errors);
+    });
+  }
+});

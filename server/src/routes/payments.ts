@@ -155,10 +155,11 @@ export function paymentRoutes(ctx: Context) {
           }
         }
       } catch (err) {
+        // Only reading the form happens here: whatever goes wrong is the sender's form.
         const code = (err as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') got.tooBig = true;
-        else if (code?.startsWith('FST_')) return refuse(reply, 413, 'The form has too many or too large parts.');
-        else throw err;
+        else if (code?.startsWith('FST_')) return validationFailed(reply, { request: ['The form has too many or too large parts.'] });
+        else return validationFailed(reply, { request: ['The form could not be read.'] });
       }
 
       const problems = new Problems();
