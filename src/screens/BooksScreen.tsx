@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   title: { ...font.bold, fontSize: fontSize.md, color: colors.ink },
   days: { ...font.semiBold, fontSize: fontSize.sm, color: colors.deepOrange },
   price: { ...font.bold, fontSize: fontSize.sm, color: colors.ink },
-  button: { minHeight: sizes.roundButton - spacing.sm, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
+  button: { minHeight: sizes.roundButton, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
   readButton: { backgroundColor: colors.charcoal },
   buyButton: { backgroundColor: colors.gold },
   buttonText: { ...font.semiBold, fontSize: fontSize.sm },

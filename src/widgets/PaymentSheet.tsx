@@ -218,6 +218,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
           <Button
             {...textButtonProps}
             onPress={() => setReceipt(null)}
+            contentStyle={styles.removeButton}
             accessibilityLabel={t('pay.remove_receipt')}
             testID="payment-receipt-remove"
           >
@@ -327,6 +328,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.gold,
   },
+  removeButton: { minHeight: sizes.roundButton },
   submitBusy: { opacity: 0.7 },
   submitText: { ...font.bold, fontSize: fontSize.lg, color: colors.charcoal },
   note: { ...font.regular, fontSize: fontSize.sm, color: colors.grey, textAlign: 'center', marginTop: spacing.sm },
