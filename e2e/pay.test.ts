@@ -60,6 +60,11 @@ test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and f
 
   // Cash needs no reference.
   await page.getByTestId('plan-select-3').click();
+  await page.getByTestId('payment-reference').fill('TYPED-FIRST');
+  await chooseMethod(page, 'Cash (Office/Agent)');
+  await expect(page.getByTestId('payment-reference')).toBeHidden();
+  await chooseMethod(page, 'Mix by Yas');
+  await expect(page.getByTestId('payment-reference')).toHaveValue('TYPED-FIRST');
   await chooseMethod(page, 'Cash (Office/Agent)');
   await expect(page.getByTestId('payment-reference')).toBeHidden();
   await page.getByTestId('payment-phone').fill('0712 000 111');

@@ -1,7 +1,7 @@
 // Money and dates as the member screens write them: en_US whatever the interface language.
 import { format, isValid, parseISO } from 'date-fns';
 
-import { groupDigits } from './theme/appUi';
+import { groupDigits } from './theme/kit/HeroAmount';
 
 /** "TZS " and the whole part of the amount, grouped by commas. */
 export function formatTzs(amount: number): string {
