@@ -185,9 +185,10 @@ describe('user/payment/submit', () => {
   it('accepts a receipt of exactly 5 MiB and refuses one byte more', async () => {
     const { books } = await get<{ books: Book[] }>('user/books', newbie);
     const fields = { book_id: String(books[1].id), payment_method: 'airtel_money', payer_phone: '0711', notes: '', transaction_reference: 'R1' };
-    assert.equal((await submit(newbie, fields, { name: 'a.pdf', bytes: Buffer.alloc(RECEIPT_MAX_BYTES) })).statusCode, 201);
+    const pdf = (size: number) => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(size - 9)]);
+    assert.equal((await submit(newbie, fields, { name: 'a.pdf', bytes: pdf(RECEIPT_MAX_BYTES) })).statusCode, 201);
     const count = readdirSync(path.join(server.dataDir, 'receipts')).length;
-    const big = await submit(newbie, fields, { name: 'a.pdf', bytes: Buffer.alloc(RECEIPT_MAX_BYTES + 1) });
+    const big = await submit(newbie, fields, { name: 'a.pdf', bytes: pdf(RECEIPT_MAX_BYTES + 1) });
     assert.equal(big.statusCode, 422);
     assert.deepEqual(Object.keys(body<{ errors: object }>(big).errors), ['receipt']);
     assert.equal(readdirSync(path.join(server.dataDir, 'receipts')).length, count);
@@ -222,6 +223,9 @@ describe('user/payment/submit', () => {
     assert.equal((await server.app.inject({ method: 'POST', url: `${API}/user/payment/submit` })).statusCode, 401);
     assert.equal((await server.app.inject({ url: `${API}/user/books` })).statusCode, 401);
     assert.ok(!existsSync(path.join(server.dataDir, 'receipts', 'receipt.exe')));
+    const fake = await submit(newbie, fields, { name: 'receipt.pdf', bytes: Buffer.from('<html><script>alert(1)</script>') });
+    assert.equal(fake.statusCode, 422);
+    assert.equal(body(fake).message, 'The receipt file does not match its type.');
   });
 });
 
