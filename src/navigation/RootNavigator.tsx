@@ -1,20 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MainShell as AdminShell } from '../admin/screens/MainShell';
-import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
-import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
-import { AuthGate } from './AuthGate';
-import { BookReaderScreen } from '../screens/BookReaderScreen';
-import { ContentViewScreen } from '../screens/ContentViewScreen';
-import { LegalScreen } from '../shared/LegalScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MainShell } from '../screens/MainShell';
-import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
-import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
-import { PaymentScreen } from '../screens/PaymentScreen';
-import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
+import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './routes';
+import {
+  AdminLiveRoomScreen,
+  AdminPdfReaderScreen,
+  AdminShell,
+  AdminVideoPlayerScreen,
+  BookReaderScreen,
+  ContentViewScreen,
+  LegalScreen,
+  LiveRoomScreen,
+  MainShell,
+  NativePdfReaderScreen,
+  NativeVideoPlayerScreen,
+  PaymentScreen,
+  PlaceholderScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,6 +47,8 @@ export function RootNavigator() {
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
+      <Stack.Screen name="LiveRoom" component={LiveRoomScreen} />
+      <Stack.Screen name="AdminLiveRoom" component={AdminLiveRoomScreen} />
     </Stack.Navigator>
   );
 }

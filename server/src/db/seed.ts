@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Db } from './schema.js';
 import { hashSecret } from '../auth/passwords.js';
 import { seedBooks } from './seedBooks.js';
+import { seedLiveSessions } from './liveSessions.js';
 
 export interface SeedPasswords {
   member: string;
@@ -243,6 +244,7 @@ export async function seedIfEmpty(
     ].forEach(([text, category], i) => addQuote.run(text, category, i + 1));
 
     seedBooks(db, { dataDir: options.dataDir, mediaDir: options.mediaDir, memberId, now });
+    seedLiveSessions(db, options.now);
   })();
   return true;
 }
