@@ -1,3 +1,5 @@
+import { getPathFromState } from '@react-navigation/native';
+
 import { webLinking } from './linking';
 
 test.each([
@@ -22,6 +24,16 @@ test.each([
   const top = state?.routes[state.routes.length - 1];
   expect(top?.name).toBe(name);
   expect(top?.params).toEqual(params);
+});
+
+test('an e-book opens from its id and title; its address holds no token', () => {
+  const path = getPathFromState(
+    { index: 1, routes: [{ name: 'AuthGate' }, { name: 'BookReader', params: { id: 5, title: 'Mindset Journal' } }] },
+    webLinking.config,
+  );
+  expect(path).toBe('/book/5?title=Mindset%20Journal');
+  const state = webLinking.getStateFromPath!(path, webLinking.config);
+  expect(state?.routes[1]).toMatchObject({ name: 'BookReader', params: { id: 5, title: 'Mindset Journal' } });
 });
 
 test.each(['/content', '/content/abc'])('on the web, %s opens the viewer, which shows its own error state', (path) => {
