@@ -6,6 +6,7 @@ import type { Context } from './context.js';
 import { openDatabase } from './db/schema.js';
 import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
 import { errorHandler, refuse } from './http/errors.js';
+import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { publicRoutes } from './routes/public.js';
 import { userRoutes } from './routes/user.js';
@@ -40,7 +41,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? (() => new Date()),
   };
   try {
-    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
+    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, dataDir: ctx.dataDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
   } catch (err) {
     db.close();
     throw err;
@@ -64,6 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
+  await app.register(adminRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });

@@ -2,6 +2,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './schema.js';
 import { hashSecret } from '../auth/passwords.js';
+import { seedPayments } from './payments.js';
 
 export interface SeedPasswords {
   member: string;
@@ -134,7 +135,7 @@ function generatedItems(count: number): Item[] {
 }
 
 /** Fills an empty database with the demo data; a database that has users is left alone. */
-export async function seedIfEmpty(db: Db, options: { passwords: SeedPasswords; mediaDir: string; extraContent: number; now: Date }): Promise<boolean> {
+export async function seedIfEmpty(db: Db, options: { passwords: SeedPasswords; mediaDir: string; dataDir: string; extraContent: number; now: Date }): Promise<boolean> {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
   if (count > 0) return false;
 
@@ -236,6 +237,8 @@ export async function seedIfEmpty(db: Db, options: { passwords: SeedPasswords; m
       ['Discipline is choosing what you want most over what you want now.', 'Discipline'],
       ['Mwenye nia njema hushinda.', 'Hekima'],
     ].forEach(([text, category], i) => addQuote.run(text, category, i + 1));
+
+    seedPayments(db, { memberId, newbieId, adminId, dataDir: options.dataDir, mediaDir: options.mediaDir, at });
   })();
   return true;
 }
