@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MainShell as AdminShell } from '../admin/screens/MainShell';
 import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
+import { adminStandIn } from '../admin/screens/StandIns';
+import { SubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
 import { AuthGate } from '../screens/AuthGate';
 import { ContentViewScreen } from '../screens/ContentViewScreen';
 import { LegalScreen } from '../screens/LegalScreen';
@@ -41,6 +43,12 @@ export function RootNavigator() {
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
+      <Stack.Screen name="AdminSubscriptions" component={SubscriptionsScreen} />
+      <Stack.Screen name="AdminPlans" component={adminStandIn('nav.plans', 'receipt-long')} />
+      <Stack.Screen name="AdminCategories" component={adminStandIn('nav.categories', 'category')} />
+      <Stack.Screen name="AdminBooks" component={adminStandIn('nav.books', 'book')} />
+      <Stack.Screen name="AdminLiveSessions" component={adminStandIn('nav.live', 'videocam')} />
+      <Stack.Screen name="AdminSettings" component={adminStandIn('nav.settings', 'settings')} />
     </Stack.Navigator>
   );
 }

@@ -36,6 +36,12 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',
       AdminVideoPlayer: 'admin/player',
+      AdminSubscriptions: 'admin/subscriptions',
+      AdminPlans: 'admin/plans',
+      AdminCategories: 'admin/categories',
+      AdminBooks: 'admin/books',
+      AdminLiveSessions: 'admin/live-sessions',
+      AdminSettings: 'admin/settings',
     },
   },
 };

@@ -14,6 +14,12 @@ export type RootStackParamList = {
   VideoPlayer: { url: string };
   AdminPdfReader: { url: string; title: string };
   AdminVideoPlayer: { url: string };
+  AdminSubscriptions: undefined;
+  AdminPlans: undefined;
+  AdminCategories: undefined;
+  AdminBooks: undefined;
+  AdminLiveSessions: undefined;
+  AdminSettings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
