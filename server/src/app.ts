@@ -8,6 +8,7 @@ import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
+import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { publicRoutes } from './routes/public.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
@@ -65,6 +66,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
+  await app.register(paymentRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(adminRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;

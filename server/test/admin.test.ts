@@ -50,11 +50,12 @@ function addPending(count: number, method = 'mpesa'): number[] {
   const user = server.sql.prepare("SELECT id FROM users WHERE email = 'newbie@orva.test'").get() as { id: number };
   const plan = server.sql.prepare('SELECT id, price_tzs FROM plans ORDER BY price_tzs LIMIT 1').get() as { id: number; price_tzs: number };
   const add = server.sql.prepare(
-    "INSERT INTO payments (user_id, plan_id, amount, method, transaction_reference, phone, status, created_at) VALUES (?, ?, ?, ?, ?, '+255 754 111 222', 'pending', ?)",
+    "INSERT INTO payments (user_id, plan_id, amount, method, transaction_reference, phone, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, '+255 754 111 222', 'pending', ?, ?)",
   );
-  return Array.from({ length: count }, (_, i) =>
-    Number(add.run(user.id, plan.id, plan.price_tzs, method, `BULK${i}`, new Date(Date.UTC(2020, 0, 1, 0, i)).toISOString()).lastInsertRowid),
-  );
+  return Array.from({ length: count }, (_, i) => {
+    const at = new Date(Date.UTC(2020, 0, 1, 0, i)).toISOString();
+    return Number(add.run(user.id, plan.id, plan.price_tzs, method, `BULK${i}`, at, at).lastInsertRowid);
+  });
 }
 
 describe('admin routes refuse members', () => {
@@ -161,8 +162,9 @@ describe('reviewing a payment', () => {
     assert.equal(body<{ payment: Payment }>(res).payment.status, 'approved');
     const sub = (await me(newbie)).subscription;
     assert.ok(sub);
+    const { duration_days: length } = server.sql.prepare('SELECT duration_days FROM plans ORDER BY price_tzs LIMIT 1').get() as { duration_days: number };
     const days = (Date.parse(sub.end_date) - Date.now()) / 86_400_000;
-    assert.ok(days > 29 && days <= 30, String(days));
+    assert.ok(days > length - 1 && days <= length, String(days));
 
     for (const [url, payload] of [
       ['admin/payment/approve', { payment_id: planPaymentId }],
@@ -178,11 +180,27 @@ describe('reviewing a payment', () => {
     await post('admin/payment/approve', { payment_id: second });
     const longer = (await me(newbie)).subscription;
     assert.ok(longer);
-    assert.equal(Date.parse(longer.end_date) - Date.parse(sub.end_date), 30 * 86_400_000);
+    assert.equal(Date.parse(longer.end_date) - Date.parse(sub.end_date), length * 86_400_000);
     const active = server.sql
       .prepare("SELECT COUNT(*) AS n FROM subscriptions s JOIN users u ON u.id = s.user_id WHERE u.email = 'newbie@orva.test' AND s.status = 'active'")
       .get() as { n: number };
     assert.equal(active.n, 1);
+  });
+
+  it('approving an e-book payment grants the book', async () => {
+    const book = server.sql.prepare('SELECT id, price_tzs FROM books WHERE is_active = 1 ORDER BY id LIMIT 1').get() as { id: number; price_tzs: number };
+    const user = server.sql.prepare("SELECT id FROM users WHERE email = 'newbie@orva.test'").get() as { id: number };
+    const at = new Date().toISOString();
+    const paymentId = Number(
+      server.sql
+        .prepare("INSERT INTO payments (user_id, book_id, amount, method, transaction_reference, phone, status, created_at, updated_at) VALUES (?, ?, ?, 'mpesa', 'BOOK1', '+255 754 111 222', 'pending', ?, ?)")
+        .run(user.id, book.id, book.price_tzs, at, at).lastInsertRowid,
+    );
+    const owned = async () =>
+      body<{ books: { id: number; has_access: boolean }[] }>(await get('user/books', newbie)).books.find((b) => b.id === book.id)?.has_access;
+    assert.equal(await owned(), false);
+    assert.equal((await post('admin/payment/approve', { payment_id: paymentId })).statusCode, 200);
+    assert.equal(await owned(), true);
   });
 
   it('rejecting stores the reason, or the default for a blank one, and tells the member', async () => {

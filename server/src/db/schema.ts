@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { createPaymentsSchema } from './payments.js';
+import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
 
 export type Db = Database.Database;
 
@@ -59,7 +59,7 @@ CREATE TABLE IF NOT EXISTS categories (
 );
 
 CREATE TABLE IF NOT EXISTS content (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   category_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
   title TEXT NOT NULL,
   slug TEXT NOT NULL UNIQUE,
@@ -126,6 +126,6 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
-  createPaymentsSchema(db);
+  db.exec(PAYMENTS_SCHEMA);
   return db;
 }

@@ -54,20 +54,16 @@ function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-// E-books arrive with their own table; until then a book payment names its book by id only.
-function paymentSelect(db: Db): string {
-  const hasBooks = tableExists(db, 'books');
-  return `
-    SELECT p.id, p.user_id, p.plan_id, p.book_id, p.amount, p.method, p.transaction_reference, p.phone, p.notes,
-           p.receipt_path, p.status, p.admin_note, p.created_at, p.reviewed_at,
-           u.full_name, u.email, pl.duration_days, r.full_name AS reviewer_name,
-           ${hasBooks ? 'COALESCE(pl.name, b.title)' : 'pl.name'} AS plan_name
-      FROM payments p
-      JOIN users u ON u.id = p.user_id
-      LEFT JOIN plans pl ON pl.id = p.plan_id
-      ${hasBooks ? 'LEFT JOIN books b ON b.id = p.book_id' : ''}
-      LEFT JOIN users r ON r.id = p.reviewed_by`;
-}
+const PAYMENT_SELECT = `
+  SELECT p.id, p.user_id, p.plan_id, p.book_id, p.amount, p.method, p.transaction_reference, p.phone, p.notes,
+         p.receipt_path, p.status, p.admin_note, p.created_at, p.reviewed_at,
+         u.full_name, u.email, pl.duration_days, r.full_name AS reviewer_name,
+         COALESCE(pl.name, b.title) AS plan_name
+    FROM payments p
+    JOIN users u ON u.id = p.user_id
+    LEFT JOIN plans pl ON pl.id = p.plan_id
+    LEFT JOIN books b ON b.id = p.book_id
+    LEFT JOIN users r ON r.id = p.reviewed_by`;
 
 function paymentJson(row: PaymentRow) {
   const receipt = row.receipt_path ? row.receipt_path.split('/').pop() ?? null : null;
@@ -139,7 +135,7 @@ export function adminRoutes(ctx: Context) {
   const { db } = ctx;
 
   function findPayment(paymentId: number): PaymentRow | undefined {
-    return db.prepare(`${paymentSelect(db)} WHERE p.id = ?`).get(paymentId) as PaymentRow | undefined;
+    return db.prepare(`${PAYMENT_SELECT} WHERE p.id = ?`).get(paymentId) as PaymentRow | undefined;
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
@@ -164,7 +160,7 @@ export function adminRoutes(ctx: Context) {
         .prepare("SELECT method AS payment_method, SUM(amount) AS total, COUNT(*) AS count FROM payments WHERE status = 'approved' GROUP BY method ORDER BY total DESC, method")
         .all();
       const pending = db
-        .prepare(`${paymentSelect(db)} WHERE p.status = 'pending' ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
+        .prepare(`${PAYMENT_SELECT} WHERE p.status = 'pending' ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
         .all(DASHBOARD_LIST) as PaymentRow[];
       const users = db
         .prepare("SELECT * FROM users WHERE role = 'user' ORDER BY created_at DESC, id DESC LIMIT ?")
@@ -227,8 +223,8 @@ export function adminRoutes(ctx: Context) {
         // Without a page the whole list comes back: the shell's pending badge counts it.
         const rows = (
           page === undefined
-            ? db.prepare(`${paymentSelect(db)} ${filter} ${order}`).all(...params)
-            : db.prepare(`${paymentSelect(db)} ${filter} ${order} LIMIT ? OFFSET ?`).all(...params, perPage, (page - 1) * perPage)
+            ? db.prepare(`${PAYMENT_SELECT} ${filter} ${order}`).all(...params)
+            : db.prepare(`${PAYMENT_SELECT} ${filter} ${order} LIMIT ? OFFSET ?`).all(...params, perPage, (page - 1) * perPage)
         ) as PaymentRow[];
         const pages = page === undefined ? 1 : Math.max(1, Math.ceil(total / perPage));
         return {
@@ -255,12 +251,13 @@ export function adminRoutes(ctx: Context) {
         if (payment.status !== 'pending') return refuse(reply, 422, `This payment has already been ${payment.status}.`);
         const now = ctx.now();
         db.transaction(() => {
-          db.prepare("UPDATE payments SET status = 'approved', reviewed_at = ?, reviewed_by = ?, admin_note = NULL WHERE id = ?").run(
+          db.prepare("UPDATE payments SET status = 'approved', reviewed_at = ?, updated_at = ?, reviewed_by = ?, admin_note = NULL WHERE id = ?").run(
+            now.toISOString(),
             now.toISOString(),
             admin.id,
             payment.id,
           );
-          // A book payment needs nothing more: an approved payment is the member's access to the book.
+          // A book needs nothing more: an approved payment is the member's access to it (see books.ts).
           if (payment.plan_id !== null && payment.duration_days !== null) {
             activatePlan(db, payment.user_id, payment.plan_id, payment.duration_days, now);
           }
@@ -289,7 +286,8 @@ export function adminRoutes(ctx: Context) {
         const reason = request.body.rejection_reason?.trim() || DEFAULT_REJECTION;
         const now = ctx.now();
         db.transaction(() => {
-          db.prepare("UPDATE payments SET status = 'rejected', reviewed_at = ?, reviewed_by = ?, admin_note = ? WHERE id = ?").run(
+          db.prepare("UPDATE payments SET status = 'rejected', reviewed_at = ?, updated_at = ?, reviewed_by = ?, admin_note = ? WHERE id = ?").run(
+            now.toISOString(),
             now.toISOString(),
             admin.id,
             reason,
