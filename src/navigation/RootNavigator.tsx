@@ -5,15 +5,15 @@ import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
 import { adminStandIn } from '../admin/screens/StandIns';
 import { SubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
-import { AuthGate } from '../screens/AuthGate';
+import { AuthGate } from './AuthGate';
 import { ContentViewScreen } from '../screens/ContentViewScreen';
-import { LegalScreen } from '../screens/LegalScreen';
+import { LegalScreen } from '../shared/LegalScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainShell } from '../screens/MainShell';
 import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
 import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 import { PaymentScreen } from '../screens/PaymentScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
 import type { RootStackParamList } from './routes';
 

@@ -9,5 +9,5 @@ test.each([
 ])('on the web, %s opens %j', (path, names) => {
   const state = webLinking.getStateFromPath!(path, webLinking.config);
   expect(state?.routes.map((r) => r.name)).toEqual(names);
-  if (path === '/content/7') expect(state?.routes[1].params).toEqual({ id: 7 });
+  if (path === '/content/7') expect(state?.routes[1]?.params).toEqual({ id: 7 });
 });

@@ -325,7 +325,7 @@ export function ContentScreen() {
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={_loadContent}
+            onRefresh={() => void _loadContent()}
             colors={refreshControlColors.colors}
             tintColor={refreshControlColors.tintColor}
             progressBackgroundColor={refreshControlColors.progressBackgroundColor}

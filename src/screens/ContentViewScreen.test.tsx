@@ -11,6 +11,7 @@ import { colors } from '../core/theme/appTheme';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { ContentViewScreen } from './ContentViewScreen';
+import { at } from '../../test/at';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,7 +64,7 @@ test('asks for the item by its id and shows its header', async () => {
   expect(header.getByText('Mindset')).toBeTruthy();
   expect(header.getByText('1h 30m')).toBeTruthy();
   expect(header.getByText('FREE')).toBeTruthy();
-  expect(fx.requests[0].url).toBe('/public/api/user/content/view?id=7');
+  expect(at(fx.requests, 0).url).toBe('/public/api/user/content/view?id=7');
 });
 
 describe('progress reports', () => {

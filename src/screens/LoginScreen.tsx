@@ -12,7 +12,6 @@ import {
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Storage as AdminStorage } from '../admin/core/storage';
 import { Api, ApiException } from '../core/api';
 import { type MemberKey, t, useLang } from '../core/i18n';
 import { isObject, text } from '../core/json';
@@ -30,13 +29,14 @@ import {
   textStyles,
 } from '../core/theme/appTheme';
 import { MainButton, logoImage } from '../core/theme/appUi';
+import { adminPortal } from '../navigation/adminPortal';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { openForgotPassword } from '../widgets/ForgotPasswordModal';
 import { SAMPLE_EMAIL, showFailure, tokenOf, visibilityLabel } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { LegalLinks } from '../widgets/LegalLinks';
 import { QuoteCard } from '../widgets/QuoteCard';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { checkForUpdate } from '../shared/updatePrompt';
 
 const PASSWORD_HINT = '••••••••';
 const LOGO_SIZE = 84;
@@ -99,7 +99,7 @@ export function LoginScreen() {
       await Storage.setRole(role);
       if (!mounted.current) return;
       if (role === 'admin') {
-        await AdminStorage.loadBaseUrl();
+        await adminPortal.loadBaseUrl();
         if (mounted.current) replaceStack('AdminShell');
         return;
       }

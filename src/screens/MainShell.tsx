@@ -7,20 +7,20 @@ import { BottomNavigation, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../core/api';
-import { AppI18n, t, useLang } from '../core/i18n';
+import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
 import { int, isObject, text } from '../core/json';
 import { ScreenProtect } from '../core/screenProtect';
-import { Storage } from '../core/storage';
 import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
 import { UpdateService } from '../core/updateService';
-import { replaceStack } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { signOut } from '../shared/signOut';
+import { checkForUpdate } from '../shared/updatePrompt';
 import { ContentScreen } from './ContentScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { memberSignOut } from './signOutPortal';
+import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 
 /** What the screens inside the shell may ask of it. */
 export type MainShellHandle = {
@@ -52,9 +52,10 @@ const TABS = [
   { key: 'notifications', label: 'nav.notifications', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
 ] as const;
 
-type TabRoute = { key: string; focusedIcon: string; unfocusedIcon: string; testID: string };
-const routes: TabRoute[] = TABS.map(({ key, focusedIcon, unfocusedIcon }) => ({
+type TabRoute = { key: string; label: MemberKey; focusedIcon: string; unfocusedIcon: string; testID: string };
+const routes: TabRoute[] = TABS.map(({ key, label, focusedIcon, unfocusedIcon }) => ({
   key,
+  label,
   focusedIcon,
   unfocusedIcon,
   testID: `tab-${key}`,
@@ -162,13 +163,7 @@ function MainShellView() {
       danger: true,
     });
     if (!yes) return;
-    try {
-      await Api.post('auth/logout', {});
-    } catch {
-      // Signing out locally must not depend on the server.
-    }
-    await Storage.clearToken();
-    if (mounted.current) replaceStack('Login');
+    await signOut(memberSignOut, () => mounted.current);
   }
 
   function _drawer() {
@@ -252,9 +247,9 @@ function MainShellView() {
           <BottomNavigation.Bar
             navigationState={{ index: tab, routes }}
             onTabPress={({ route }) => setTab(routes.indexOf(route))}
-            getLabelText={({ route }) => t(TABS[routes.indexOf(route)].label)}
+            getLabelText={({ route }) => t(route.label)}
             getAccessibilityLabel={({ route }) => {
-              const label = t(TABS[routes.indexOf(route)].label);
+              const label = t(route.label);
               // The badge is drawn only; a screen reader hears the count with the label.
               return route.key === 'notifications' && unreadCount >= 1 ? `${label}, ${unreadCount}` : label;
             }}

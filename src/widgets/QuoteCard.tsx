@@ -66,7 +66,8 @@ export function QuoteCard() {
     };
   }, []);
 
-  if (!loaded || !visible || quotes.length === 0) return null;
+  const quote = quotes[index];
+  if (!loaded || !visible || quote === undefined) return null;
 
   const close = () => {
     stopTimer();
@@ -89,7 +90,7 @@ export function QuoteCard() {
           <MaterialIcons name="close" size={sizes.iconSm} color={colors.lightGrey} />
         </Pressable>
       </View>
-      <CrossFade quote={quotes[index]} />
+      <CrossFade quote={quote} />
       {quotes.length >= 2 ? (
         <View style={styles.dots} testID="quote-indicators">
           {quotes.map((q, i) => (

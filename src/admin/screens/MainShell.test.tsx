@@ -11,10 +11,10 @@ import { AppI18n, localeNotifier } from '../../core/i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import type { RootStackParamList } from '../../navigation/routes';
 import { setCaptureBlocked } from '../../platform/screenCapture';
-import { checkForUpdate } from '../../widgets/updatePrompt';
+import { checkForUpdate } from '../../shared/updatePrompt';
 import { MainShell } from './MainShell';
 
-jest.mock('../../widgets/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
+jest.mock('../../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
 const mockVersion = jest.fn(async () => '1.4.2');
 jest.mock('../../core/updateService', () => ({
   UpdateService: { instance: { currentVersion: () => mockVersion() } },
@@ -51,7 +51,6 @@ const requests = () => fx.requests.map((r) => r.url.replace('/public/api/', ''))
 const calls = (url: string) => fx.requests.filter((r) => r.url === url).length;
 const pendingList = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, full_name: `Member ${i}`, status: 'pending' }));
 const drawer = () => within(screen.getByTestId('admin-drawer'));
-const bar = () => within(screen.getByTestId('bottom-navigation-bar'));
 
 function serve({ pending = 3, name = 'Neema Admin' } = {}) {
   fx.route('auth/me', { body: { success: true, user: { full_name: name, email: 'admin@orva.test' } } });

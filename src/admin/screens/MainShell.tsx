@@ -10,17 +10,18 @@ import { ScreenProtect } from '../../core/screenProtect';
 import { colors, shared, sizes, spacing } from '../../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader, type IconName } from '../../core/theme/appUi';
 import { UpdateService } from '../../core/updateService';
-import { push, replaceStack } from '../../navigation/navigatorKey';
+import { push } from '../../navigation/navigatorKey';
+import { signOut } from '../../shared/signOut';
+import { checkForUpdate } from '../../shared/updatePrompt';
 import { confirm } from '../../ui/dialogs';
-import { checkForUpdate } from '../../widgets/updatePrompt';
 import { Api } from '../core/api';
 import { fetchPendingCount } from '../core/data/payments';
 import { t, useLang, type AdminKey } from '../core/i18n';
-import { Storage } from '../core/storage';
 import { AdminShellContext, type AdminShellHandle, type AdminShellPushArgs, useAdminShell } from '../widgets/shellContext';
 import { StandInScreen } from '../widgets/StandInScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { PaymentsScreen } from './PaymentsScreen';
+import { adminSignOut } from './signOutPortal';
 
 type Tab = { key: string; label: AdminKey; icon: IconName; focusedIcon: IconName };
 const TABS: readonly Tab[] = [
@@ -141,13 +142,7 @@ function MainShellView() {
       danger: true,
     });
     if (!yes) return;
-    try {
-      await Api.post('auth/logout', {});
-    } catch {
-      // Signing out locally must not depend on the server.
-    }
-    await Storage.clearToken();
-    if (mounted.current) replaceStack('Login');
+    await signOut(adminSignOut, () => mounted.current);
   }
 
   function _drawer() {
