@@ -1,17 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import {
   colors,
@@ -21,7 +11,6 @@ import {
   lineHeight,
   primaryButtonProps,
   radius,
-  refreshControlColors,
   shared,
   sizes,
   spacing,
@@ -29,13 +18,15 @@ import {
   textFieldProps,
   withAlpha,
 } from '../../core/theme/appTheme';
-import type { IconName } from '../../core/theme/appUi';
+import { SearchField, TopBar, type IconName } from '../../core/theme/appUi';
 import { confirm, showDialog } from '../../ui/dialogs';
-import { ErrorBlock } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
-import { ApiException } from '../core/api';
+import { PagedList } from '../../ui/PagedList';
+import { usePagedList } from '../../ui/usePagedList';
+import { useSubmit } from '../../ui/useSubmit';
 import {
   PAYMENT_TABS,
+  PAYMENTS_PER_PAGE,
   type PaymentTabKey,
   approvePayment,
   fetchPaymentsPage,
@@ -43,26 +34,65 @@ import {
 } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import { Payment } from '../models/payment';
+import { adminFailureText, showAdminFailure } from '../widgets/failure';
 import { PaymentTile } from '../widgets/PaymentTile';
 import { openReceipt } from '../widgets/ReceiptView';
 
-/** A further page is asked for once the list is scrolled this close to its end. */
-export const LOAD_MORE_DISTANCE = 200;
+/** What a tab is asked to load: the search to apply, and a number that changes with every request. */
+type TabRequest = { query: string; n: number };
+type TabCount = { count: number; loading: boolean };
 
-type TabList = {
-  payments: Payment[];
-  loading: boolean;
-  loadingMore: boolean;
-  error: string | null;
-  page: number;
-  hasMore: boolean;
-  /** The search the list was loaded with; its later pages use it too. */
-  query: string;
+type PaymentTabProps = {
+  tabKey: PaymentTabKey;
+  status: string;
+  request: TabRequest;
+  visible: boolean;
+  onCount: (key: PaymentTabKey, count: TabCount) => void;
+  renderItem: (info: { item: Payment }) => React.JSX.Element;
 };
 
-type Lists = Partial<Record<PaymentTabKey, TabList>>;
-
-const failureText = (e: unknown): string => (e instanceof ApiException ? e.message : String(e));
+/**
+ * One tab's paged list. Its pages all use the search its first page was loaded with; a new request
+ * drops whatever an older one still has in flight.
+ */
+function PaymentTab({ tabKey, status, request, visible, onCount, renderItem }: PaymentTabProps) {
+  const paged = usePagedList<Payment>({
+    pageSize: PAYMENTS_PER_PAGE,
+    endRule: 'lastPage',
+    fetchPage: async ({ page }) => {
+      const answer = await fetchPaymentsPage(status, request.query, page);
+      return { items: answer.payments, lastPage: answer.totalPages };
+    },
+    deps: [request],
+    errorText: adminFailureText,
+  });
+  const count = paged.items.length;
+  const loading = paged.loading;
+  useEffect(() => {
+    onCount(tabKey, { count, loading });
+  }, [onCount, tabKey, count, loading]);
+  return (
+    <View
+      // Loaded tabs stay mounted, so each keeps its scroll place while another is shown.
+      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      <PagedList
+        list={paged}
+        renderItem={renderItem}
+        // Ids may repeat or default to 0, so the row's place is part of its key.
+        keyExtractor={(item, i) => `${i}-${item.id}`}
+        contentContainerStyle={shared.listContent}
+        emptyIcon="inbox"
+        emptyText={t('pay.none')}
+        retryLabel={t('common.retry')}
+        testID={`payments-${tabKey}`}
+      />
+    </View>
+  );
+}
 
 function RejectDialog({ user, close }: { user: string; close: (reason?: string) => void }) {
   useLang();
@@ -112,155 +142,93 @@ const PILLS: { key: PaymentTabKey; icon: IconName; color: string; label: 'status
 export function PaymentsScreen() {
   useLang();
   const [index, setIndex] = useState(0);
-  const [lists, setLists] = useState<Lists>({});
-  const listsRef = useRef<Lists>({});
-  // Each load of a tab takes a new number; answers of an older one are dropped.
-  const generation = useRef<Partial<Record<PaymentTabKey, number>>>({});
-  const mounted = useRef(true);
+  // A tab has a request once it has been shown; the pending tab is shown first.
+  const [requests, setRequests] = useState<Partial<Record<PaymentTabKey, TabRequest>>>({ pending: { query: '', n: 0 } });
+  const [counts, setCounts] = useState<Partial<Record<PaymentTabKey, TabCount>>>({});
   const [field, setField] = useState('');
   const [applied, setApplied] = useState('');
-  const appliedRef = useRef('');
-  const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const update = useCallback((key: PaymentTabKey, change: (old: TabList | undefined) => TabList) => {
-    listsRef.current = { ...listsRef.current, [key]: change(listsRef.current[key]) };
-    setLists(listsRef.current);
-  }, []);
-
-  const _loadPage = useCallback(
-    async (key: PaymentTabKey, page: number, query: string, gen: number) => {
-      const status = PAYMENT_TABS.find((tab) => tab.key === key)?.status ?? '';
-      update(key, (old) => ({
-        ...(old ?? { payments: [], page: 1, hasMore: false, error: null, query }),
-        loading: page === 1,
-        loadingMore: page > 1,
-      }));
-      const current = () => mounted.current && generation.current[key] === gen;
-      try {
-        const answer = await fetchPaymentsPage(status, query, page);
-        if (!current()) return;
-        update(key, (old) => ({
-          payments: page === 1 ? answer.payments : [...(old?.payments ?? []), ...answer.payments],
-          page,
-          hasMore: page < answer.totalPages,
-          loading: false,
-          loadingMore: false,
-          error: null,
-          query,
-        }));
-      } catch (e) {
-        if (!current()) return;
-        // The list already loaded stays; a failed later page is tried again by the next scroll.
-        update(key, (old) => ({
-          ...(old ?? { payments: [], page: 1, hasMore: false, query }),
-          error: failureText(e),
-          loading: false,
-          loadingMore: false,
-        }));
-      }
-    },
-    [update],
-  );
-
-  const _loadTab = useCallback(
-    (key: PaymentTabKey) => {
-      const gen = (generation.current[key] ?? 0) + 1;
-      generation.current[key] = gen;
-      const query = appliedRef.current;
-      update(key, () => ({ payments: [], loading: true, loadingMore: false, error: null, page: 1, hasMore: false, query }));
-      void _loadPage(key, 1, query, gen);
-    },
-    [_loadPage, update],
-  );
-
-  const _loadMore = useCallback(
-    (key: PaymentTabKey) => {
-      const list = listsRef.current[key];
-      if (!list || list.loading || list.loadingMore || !list.hasMore) return;
-      void _loadPage(key, list.page + 1, list.query, generation.current[key] ?? 0);
-    },
-    [_loadPage],
-  );
+  const { submit, isMounted } = useSubmit({ onFailure: showAdminFailure });
 
   const currentKey = (PAYMENT_TABS[index] ?? PAYMENT_TABS[0]).key;
   const currentKeyRef = useRef(currentKey);
+  const appliedRef = useRef(applied);
   useEffect(() => {
     currentKeyRef.current = currentKey;
-  }, [currentKey]);
+    appliedRef.current = applied;
+  }, [currentKey, applied]);
+
+  const onCount = useCallback((key: PaymentTabKey, count: TabCount) => {
+    setCounts((old) => (old[key]?.count === count.count && old[key]?.loading === count.loading ? old : { ...old, [key]: count }));
+  }, []);
+
+  /** Loads a tab's first page again with the given search. */
+  const _loadTab = useCallback((key: PaymentTabKey, query: string) => {
+    setRequests((old) => ({ ...old, [key]: { query, n: (old[key]?.n ?? 0) + 1 } }));
+  }, []);
 
   // Each tab loads the first time it is shown, and afterwards only on request.
-  useEffect(() => {
-    if (listsRef.current[currentKey] === undefined) _loadTab(currentKey);
-  }, [currentKey, _loadTab]);
+  function _select(i: number) {
+    const key = PAYMENT_TABS[i]?.key;
+    if (key === undefined) return;
+    setIndex(i);
+    setRequests((old) => (old[key] ? old : { ...old, [key]: { query: appliedRef.current, n: 0 } }));
+  }
 
   function _doSearch() {
     const query = field.trim();
-    appliedRef.current = query;
     setApplied(query);
-    _loadTab(currentKey);
+    _loadTab(currentKey, query);
   }
 
   function _clearSearch() {
     setField('');
-    appliedRef.current = '';
     setApplied('');
-    _loadTab(currentKey);
+    _loadTab(currentKey, '');
   }
 
   async function _approve(payment: Payment) {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const yes = await confirm({
-        title: () => t('pay.approve_title'),
-        message: () => t('pay.approve_confirm', { user: payment.fullName, plan: payment.planName }),
-        cancelLabel: () => t('common.cancel'),
-        confirmLabel: () => t('common.approve'),
-        confirmColor: colors.messageGreen,
-      });
-      if (!yes) return;
+    const yes = await confirm({
+      title: () => t('pay.approve_title'),
+      message: () => t('pay.approve_confirm', { user: payment.fullName, plan: payment.planName }),
+      cancelLabel: () => t('common.cancel'),
+      confirmLabel: () => t('common.approve'),
+      confirmColor: colors.messageGreen,
+    });
+    if (!yes) return;
+    await submit(async () => {
       await approvePayment(payment);
       showMessage(t('pay.approved_msg'), 'success');
-      if (mounted.current) _loadTab(currentKeyRef.current);
-    } catch (e) {
-      if (e instanceof ApiException) showMessage(e.message, 'error');
-    } finally {
-      busy.current = false;
-    }
+      if (isMounted()) _loadTab(currentKeyRef.current, appliedRef.current);
+    });
   }
 
   async function _reject(payment: Payment) {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const typed = await showDialog<string>((close) => <RejectDialog user={payment.fullName} close={close} />, {
-        testID: 'reject-dialog',
-      }).result;
-      if (typed === undefined) return;
-      // Asked for at the moment of sending, so it is in the administrator's current language.
-      const reason = typed.trim() === '' ? t('pay.rejected_default') : typed.trim();
+    const typed = await showDialog<string>((close) => <RejectDialog user={payment.fullName} close={close} />, {
+      testID: 'reject-dialog',
+    }).result;
+    if (typed === undefined) return;
+    // Asked for at the moment of sending, so it is in the administrator's current language.
+    const reason = typed.trim() === '' ? t('pay.rejected_default') : typed.trim();
+    await submit(async () => {
       await rejectPayment(payment, reason);
       showMessage(t('pay.rejected_msg'), 'warning');
-      if (mounted.current) _loadTab(currentKeyRef.current);
-    } catch (e) {
-      if (e instanceof ApiException) showMessage(e.message, 'error');
-    } finally {
-      busy.current = false;
-    }
+      if (isMounted()) _loadTab(currentKeyRef.current, appliedRef.current);
+    });
   }
 
+  const renderItem = ({ item }: { item: Payment }) => (
+    <PaymentTile
+      payment={item}
+      onApprove={Payment.isReviewable(item) ? (p) => void _approve(p) : undefined}
+      onReject={Payment.isReviewable(item) ? (p) => void _reject(p) : undefined}
+      onReceipt={(p) => void openReceipt(p)}
+    />
+  );
+
   function _countFor(key: PaymentTabKey): string {
-    const list = lists[key];
-    if (list === undefined) return '0';
-    if (list.loading && list.payments.length === 0) return '...';
-    return String(list.payments.length);
+    const count = counts[key];
+    if (requests[key] === undefined || count === undefined) return requests[key] === undefined ? '0' : '...';
+    return count.loading && count.count === 0 ? '...' : String(count.count);
   }
 
   function _paymentSummaryPill({ key, icon, color, label }: (typeof PILLS)[number]) {
@@ -277,108 +245,19 @@ export function PaymentsScreen() {
     );
   }
 
-  function _buildTab(key: PaymentTabKey) {
-    const list = lists[key];
-    const payments = list?.payments ?? [];
-    if (list?.loading && payments.length === 0) {
-      return (
-        <View style={shared.centered} testID={`payments-${key}-loading`}>
-          <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
-        </View>
-      );
-    }
-    if (list?.error != null && payments.length === 0) {
-      return (
-        <ErrorBlock
-          text={list.error}
-          onRetry={() => _loadTab(key)}
-          retryLabel={t('common.retry')}
-          testID={`payments-${key}`}
-        />
-      );
-    }
-    const refresh = (
-      <RefreshControl
-        refreshing={false}
-        onRefresh={() => _loadTab(key)}
-        colors={refreshControlColors.colors}
-        tintColor={refreshControlColors.tintColor}
-        progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-      />
-    );
-    if (payments.length === 0) {
-      return (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-          <View style={shared.centered} testID={`payments-${key}-empty`}>
-            <MaterialIcons name="inbox" size={sizes.iconXl} color={colors.lightGrey} />
-            <Text style={styles.emptyText}>{t('pay.none')}</Text>
-          </View>
-        </ScrollView>
-      );
-    }
-    const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_DISTANCE) _loadMore(key);
-    };
-    return (
-      <FlatList
-        testID={`payments-${key}-list`}
-        data={payments}
-        // Ids may repeat or default to 0, so the row's place is part of its key.
-        keyExtractor={(item, i) => `${i}-${item.id}`}
-        renderItem={({ item }) => (
-          <PaymentTile
-            payment={item}
-            onApprove={Payment.isReviewable(item) ? (p) => void _approve(p) : undefined}
-            onReject={Payment.isReviewable(item) ? (p) => void _reject(p) : undefined}
-            onReceipt={(p) => void openReceipt(p)}
-          />
-        )}
-        onScroll={onScroll}
-        onEndReached={() => _loadMore(key)}
-        onEndReachedThreshold={0.2}
-        scrollEventThrottle={16}
-        contentContainerStyle={shared.listContent}
-        refreshControl={refresh}
-        ListFooterComponent={
-          list?.loadingMore ? (
-            <ActivityIndicator color={colors.gold} style={styles.more} testID={`payments-${key}-more`} />
-          ) : null
-        }
-      />
-    );
-  }
-
   return (
     <View style={shared.screen} testID="payments-screen">
-      <Appbar.Header style={shared.topBar} mode="small" statusBarHeight={0}>
-        <Appbar.Content title={t('pay.title')} titleStyle={shared.topBarTitle} color={colors.white} />
-      </Appbar.Header>
+      <TopBar title={t('pay.title')} />
       <View style={styles.searchRow}>
-        <View style={styles.grow}>
-          <TextInput
-            {...textFieldProps}
-            dense
-            testID="payments-search"
-            accessibilityLabel={t('pay.search_hint')}
-            placeholder={t('pay.search_hint')}
-            value={field}
-            onChangeText={setField}
-            onSubmitEditing={_doSearch}
-            returnKeyType="search"
-            left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
-            right={
-              applied !== '' ? (
-                <TextInput.Icon
-                  icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-                  onPress={_clearSearch}
-                  accessibilityLabel="Clear search"
-                  testID="payments-search-clear"
-                />
-              ) : undefined
-            }
-          />
-        </View>
+        <SearchField
+          style={styles.grow}
+          value={field}
+          onChangeText={setField}
+          onSubmit={_doSearch}
+          onClear={applied !== '' ? _clearSearch : undefined}
+          placeholder={t('pay.search_hint')}
+          testID="payments-search"
+        />
         <Button
           {...primaryButtonProps}
           onPress={_doSearch}
@@ -400,7 +279,7 @@ export function PaymentsScreen() {
               accessibilityRole="tab"
               accessibilityLabel={t(tab.label)}
               accessibilityState={{ selected }}
-              onPress={() => setIndex(i)}
+              onPress={() => _select(i)}
               style={[styles.tab, selected && styles.tabSelected]}
               testID={`payments-tab-${tab.key}`}
             >
@@ -412,29 +291,30 @@ export function PaymentsScreen() {
         })}
       </View>
       <View style={styles.grow}>
-        {PAYMENT_TABS.map((tab) =>
-          lists[tab.key] === undefined ? null : (
-            <View
+        {PAYMENT_TABS.map((tab) => {
+          const request = requests[tab.key];
+          return request === undefined ? null : (
+            <PaymentTab
               key={tab.key}
-              // Loaded tabs stay mounted, so each keeps its scroll place while another is shown.
-              style={[StyleSheet.absoluteFill, tab.key !== currentKey && styles.hidden]}
-              pointerEvents={tab.key === currentKey ? 'auto' : 'none'}
-              accessibilityElementsHidden={tab.key !== currentKey}
-              importantForAccessibility={tab.key === currentKey ? 'auto' : 'no-hide-descendants'}
-            >
-              {_buildTab(tab.key)}
-            </View>
-          ),
-        )}
+              tabKey={tab.key}
+              status={tab.status}
+              request={request}
+              visible={tab.key === currentKey}
+              onCount={onCount}
+              renderItem={renderItem}
+            />
+          );
+        })}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1, flex: 1 },
+  grow: { flex: 1 },
   hidden: { opacity: 0 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.lg, paddingBottom: spacing.sm },
+  // The search field brings its own side and top padding.
+  searchRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, paddingRight: spacing.lg, paddingBottom: spacing.sm },
   searchButton: { borderRadius: radius.md },
   searchButtonContent: { minHeight: sizes.roundButton },
   pills: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.sm, backgroundColor: colors.page },
@@ -454,8 +334,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.gold },
   tabText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
   tabTextSelected: { ...font.semiBold, color: colors.charcoal },
-  emptyText: { ...font.medium, fontSize: fontSize.body, color: colors.grey, marginTop: spacing.md, textAlign: 'center' },
-  more: { paddingVertical: spacing.lg },
   dialogTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
   dialogContent: { gap: spacing.md },
   dialogText: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },

@@ -1,21 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, IconButton, Menu } from 'react-native-paper';
 
 import { colors, font, fontSize, radius, refreshControlColors, shared, sizes, spacing } from '../../core/theme/appTheme';
+import { RowMenu, ScreenScaffold } from '../../core/theme/appUi';
 import { confirm } from '../../ui/dialogs';
 import { LoadState } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
 import { useLoad } from '../../ui/useLoad';
-import { ApiException } from '../core/api';
+import { useSubmit } from '../../ui/useSubmit';
 import { changeSubscription, fetchSubscriptions } from '../core/data/subscriptions';
 import { formatLocalDate } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import type { Subscription } from '../models/subscription';
+import { adminFailureText } from '../widgets/failure';
 
-const failureText = (e: unknown): string => (e instanceof ApiException ? e.message : String(e));
 
 /** The expiry in local time as "dd MMM yyyy"; an unreadable one is shown as sent. */
 export function _parseDate(value: string): string {
@@ -25,12 +25,7 @@ export function _parseDate(value: string): string {
 type Action = 'extend' | 'toggle' | 'delete';
 
 function SubscriptionCard({ item, onAction }: { item: Subscription; onAction: (action: Action, item: Subscription) => void }) {
-  const [menuOpen, setMenuOpen] = useState(false);
   const tint = item.isActive ? colors.messageGreen : colors.neutralGrey;
-  const choose = (action: Action) => () => {
-    setMenuOpen(false);
-    onAction(action, item);
-  };
   return (
     <View style={styles.card} testID={`subscription-${item.id}`}>
       <View style={[styles.avatar, { backgroundColor: tint }]}>
@@ -52,33 +47,18 @@ function SubscriptionCard({ item, onAction }: { item: Subscription; onAction: (a
           </Text>
         </View>
       </View>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <IconButton
-            icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-            onPress={() => setMenuOpen(true)}
-            accessibilityLabel={t('common.actions') || 'Actions'}
-            testID={`subscription-${item.id}-menu`}
-            size={sizes.icon}
-            style={styles.menuButton}
-          />
-        }
-      >
-        <Menu.Item onPress={choose('extend')} title={t('sub.extend')} testID="subscription-extend" />
-        <Menu.Item
-          onPress={choose('toggle')}
-          title={item.isActive ? t('sub.cancel_deactivate') : t('sub.reactivate')}
-          testID="subscription-toggle"
-        />
-        <Menu.Item
-          onPress={choose('delete')}
-          title={t('common.delete')}
-          titleStyle={styles.danger}
-          testID="subscription-delete"
-        />
-      </Menu>
+      <RowMenu
+        testID={`subscription-${item.id}-menu`}
+        items={[
+          { label: t('sub.extend'), icon: 'more-time', onPress: () => onAction('extend', item) },
+          {
+            label: item.isActive ? t('sub.cancel_deactivate') : t('sub.reactivate'),
+            icon: item.isActive ? 'block' : 'check-circle',
+            onPress: () => onAction('toggle', item),
+          },
+          { label: t('common.delete'), icon: 'delete', onPress: () => onAction('delete', item), danger: true },
+        ]}
+      />
     </View>
   );
 }
@@ -87,34 +67,23 @@ function SubscriptionCard({ item, onAction }: { item: Subscription; onAction: (a
 export function SubscriptionsScreen() {
   useLang();
   const navigation = useNavigation();
-  const mounted = useRef(true);
-  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchSubscriptions, [], { errorText: failureText });
+  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchSubscriptions, [], { errorText: adminFailureText });
   const _load = reload;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Every outcome is one message in the default colours, shown only while the screen is open.
+  const { submit, isMounted } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e)) });
 
   // A failed reload leaves the list as it was and says why.
   useEffect(() => {
     if (error !== null && data !== null) showMessage(error);
   }, [error, data]);
 
-  const _message = (text: string) => {
-    if (mounted.current) showMessage(text);
-  };
-
-  async function _run(action: Action, item: Subscription, done: string) {
-    try {
+  function _run(action: Action, item: Subscription, done: string) {
+    return submit(async () => {
       await changeSubscription(action, item);
-      _message(done);
-      if (mounted.current) await _load();
-    } catch (e) {
-      _message(failureText(e));
-    }
+      if (!isMounted()) return;
+      showMessage(done);
+      await _load();
+    });
   }
 
   const _extend = (item: Subscription) => _run('extend', item, t('sub.extended'));
@@ -146,11 +115,7 @@ export function SubscriptionsScreen() {
 
   const items = data ?? [];
   return (
-    <View style={shared.screen} testID="admin-subscriptions">
-      <Appbar.Header style={shared.topBar} mode="small">
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title={t('sub.title')} titleStyle={shared.topBarTitle} color={colors.white} />
-      </Appbar.Header>
+    <ScreenScaffold title={t('sub.title')} onBack={() => navigation.goBack()} testID="admin-subscriptions">
       <LoadState
         loading={loading}
         error={error}
@@ -181,7 +146,7 @@ export function SubscriptionsScreen() {
           }
         />
       </LoadState>
-    </View>
+    </ScreenScaffold>
   );
 }
 
@@ -201,7 +166,5 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.sm },
   chipText: { ...font.bold, fontSize: fontSize.xxs, color: colors.white },
   expires: { ...font.regular, flexShrink: 1, fontSize: fontSize.sm, color: colors.grey },
-  menuButton: { margin: 0, width: sizes.roundButton, height: sizes.roundButton },
-  danger: { color: colors.red },
   empty: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
+import { StatusBadge } from '../../core/theme/appUi';
 import { en } from '../core/catalog/en';
 import { formatDateAsWritten, formatDateTimeAsWritten, formatTzs } from '../core/format';
 import { t, type AdminKey } from '../core/i18n';
@@ -90,9 +91,7 @@ export const PaymentTile = memo(function PaymentTile({ payment, onApprove, onRej
         </View>
         <View style={styles.right}>
           <Text style={styles.amount}>{formatTzs(payment.amountTzs)}</Text>
-          <View style={[styles.badge, { backgroundColor: withAlpha(statusColor, 0.12) }]} testID="payment-status">
-            <Text style={[styles.badgeText, { color: statusColor }]}>{statusLabel(payment.status)}</Text>
-          </View>
+          <StatusBadge label={statusLabel(payment.status)} color={statusColor} tint={0.12} testID="payment-status" />
         </View>
       </View>
       <View style={[shared.divider, styles.divider]} />
@@ -193,8 +192,6 @@ const styles = StyleSheet.create({
   meta: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
   right: { alignItems: 'flex-end', gap: spacing.xs },
   amount: { ...font.bold, fontSize: fontSize.lg, color: colors.ink },
-  badge: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.pill },
-  badgeText: { ...font.semiBold, fontSize: fontSize.xs },
   divider: { marginVertical: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: radius.sm, maxWidth: '100%' },

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 
+import { a11yLabel } from '../../core/a11yLabels';
 import { isObject, text } from '../../core/json';
 import { colors, font, fontSize, radius, sizes, spacing, textButtonProps } from '../../core/theme/appTheme';
 import { push } from '../../navigation/navigatorKey';
@@ -75,7 +76,7 @@ function ReceiptImage({ payment, close }: { payment: Payment; close: () => void 
             testID="receipt-image"
           />
         ) : loading ? (
-          <ActivityIndicator color={colors.gold} accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.gold} accessibilityLabel={a11yLabel('loading')} />
         ) : (
           <View style={styles.error} testID="receipt-error">
             <MaterialIcons name="error-outline" size={sizes.iconXl} color={colors.red} />

@@ -1,8 +1,7 @@
-import { type JsonObject, isObject, num, text } from '../../../core/json';
+import { type JsonObject, isObject, num, optionalList, optionalObject, text } from '../../../core/json';
 import { Payment } from '../../models/payment';
 import { User } from '../../models/user';
 import { Api } from '../api';
-import { listAt, objectAt } from './answer';
 
 export type Dashboard = {
   stats: JsonObject;
@@ -20,11 +19,11 @@ export function revenueAmount(element: JsonObject): number {
 
 export async function fetchDashboard(): Promise<Dashboard> {
   const answer = await Api.get('admin/dashboard');
-  const stats = objectAt(answer, 'stats');
-  const revenueByMethod = listAt(answer, 'revenue_by_payment_method').map((e) => (isObject(e) ? e : {}));
-  const pendingPayments = listAt(answer, 'pending_payments_list').map(Payment.fromJson);
-  const recentUsers = listAt(answer, 'recent_users').map(User.fromJson);
-  const expiringSoon = listAt(answer, 'expiring_soon').map((e) => (isObject(e) ? e : {}));
+  const stats = optionalObject(answer, 'stats', 'Dashboard') ?? {};
+  const revenueByMethod = optionalList(answer, 'revenue_by_payment_method', 'Dashboard').map((e) => (isObject(e) ? e : {}));
+  const pendingPayments = optionalList(answer, 'pending_payments_list', 'Dashboard').map(Payment.fromJson);
+  const recentUsers = optionalList(answer, 'recent_users', 'Dashboard').map(User.fromJson);
+  const expiringSoon = optionalList(answer, 'expiring_soon', 'Dashboard').map((e) => (isObject(e) ? e : {}));
   const totalRevenue = revenueByMethod.reduce((sum, e) => sum + revenueAmount(e), 0);
   return { stats, revenueByMethod, pendingPayments, recentUsers, expiringSoon, totalRevenue };
 }

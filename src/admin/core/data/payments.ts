@@ -1,9 +1,8 @@
-import { list } from '../../../core/json';
+import { FormatError, list, optionalList, optionalObject } from '../../../core/json';
 import { withQuery } from '../../../core/webAddress';
 import { Payment } from '../../models/payment';
 import { Api } from '../api';
 import { Storage } from '../storage';
-import { AnswerFormatError, listAt, objectAt } from './answer';
 
 export const PAYMENTS_PER_PAGE = 20;
 
@@ -23,7 +22,7 @@ export type PaymentsPage = { payments: Payment[]; totalPages: number };
 export function totalPagesOf(pagination: Record<string, unknown>): number {
   const v = pagination.total_pages;
   if (v === null || v === undefined) return 1;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new AnswerFormatError('pagination.total_pages', 'a number', v);
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new FormatError('Payments', 'pagination.total_pages', 'a number', v);
   return Math.trunc(v);
 }
 
@@ -39,8 +38,8 @@ export function paymentsPath(status: string, q: string, page: number): string {
 export async function fetchPaymentsPage(status: string, q: string, page: number): Promise<PaymentsPage> {
   const answer = await Api.get(paymentsPath(status, q, page));
   return {
-    payments: listAt(answer, 'payments').map(Payment.fromJson),
-    totalPages: totalPagesOf(objectAt(answer, 'pagination')),
+    payments: optionalList(answer, 'payments', 'Payments').map(Payment.fromJson),
+    totalPages: totalPagesOf(optionalObject(answer, 'pagination', 'Payments') ?? {}),
   };
 }
 

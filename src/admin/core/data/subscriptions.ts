@@ -1,10 +1,10 @@
+import { optionalList } from '../../../core/json';
 import { Subscription } from '../../models/subscription';
 import { Api } from '../api';
-import { listAt } from './answer';
 
 export async function fetchSubscriptions(): Promise<Subscription[]> {
   const answer = await Api.get('admin/subscriptions');
-  return listAt(answer, 'subscriptions').map(Subscription.fromJson);
+  return optionalList(answer, 'subscriptions', 'Subscriptions').map(Subscription.fromJson);
 }
 
 export type SubscriptionAction = 'extend' | 'toggle' | 'delete';
