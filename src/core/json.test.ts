@@ -1,5 +1,6 @@
 import {
   FormatError,
+  lastPageOf,
   optionalInt,
   optionalList,
   optionalNumber,
@@ -48,4 +49,18 @@ describe('strict reads', () => {
     expect(error.message).toBe(sentence);
     expect(String(error)).toBe(sentence);
   });
+});
+
+test.each<[Record<string, unknown>, number | null]>([
+  [{ pagination: { total_pages: 4, last_page: 9 } }, 4],
+  [{ pagination: { last_page: 3 } }, 3],
+  [{ last_page: 2 }, 2],
+  [{ pagination: null }, null],
+  [{}, null],
+])('last page of %j is %p', (answer, page) => {
+  expect(lastPageOf(answer)).toBe(page);
+});
+
+test('a last page that is not a number fails', () => {
+  expect(() => lastPageOf({ pagination: { total_pages: '4' } })).toThrow(FormatError);
 });

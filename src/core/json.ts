@@ -60,8 +60,10 @@ export function date(v: unknown): Date | null {
 
 /** A value of the wrong JSON type in an answer; its text is one plain sentence for the error block. */
 export class FormatError extends Error {
-  constructor(record: string, key: string, expected: string, value: unknown) {
-    super(`Unexpected answer from the server: ${record} "${key}" should be ${expected}, not ${shown(value)}.`);
+  /** `key` null names the record itself (an answer that is not an object, say). */
+  constructor(record: string, key: string | null, expected: string, value: unknown) {
+    const what = key === null ? record : `${record} "${key}"`;
+    super(`Unexpected answer from the server: ${what} should be ${expected}, not ${shown(value)}.`);
     this.name = 'FormatError';
   }
 
@@ -80,7 +82,7 @@ type Fields = Readonly<Record<string, unknown>>;
 
 /** The answer itself as an object, or a format error naming it. */
 export function requiredObject(v: unknown, record: string): JsonObject {
-  if (!isObject(v)) throw new FormatError(record, record.toLowerCase(), 'an object', v);
+  if (!isObject(v)) throw new FormatError(record, null, 'an object', v);
   return v;
 }
 
@@ -140,4 +142,16 @@ export function requiredList(json: Fields, key: string, record = 'Answer'): unkn
   const v = json[key];
   if (!Array.isArray(v)) throw new FormatError(record, key, 'a list', v);
   return v;
+}
+
+/**
+ * The last page number of an admin list answer: `pagination.total_pages`, else `last_page` (at
+ * the top or inside `pagination`); null when none is given. For `usePagedList`'s `lastPage` rule.
+ */
+export function lastPageOf(answer: Fields, record = 'Answer'): number | null {
+  const pagination = optionalObject(answer, 'pagination', record);
+  const value =
+    (pagination && (optionalNumber(pagination, 'total_pages', record) ?? optionalNumber(pagination, 'last_page', record))) ??
+    optionalNumber(answer, 'last_page', record);
+  return value === null ? null : Math.trunc(value);
 }

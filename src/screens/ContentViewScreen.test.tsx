@@ -198,3 +198,27 @@ test('an answer without a content object fails the load', async () => {
   expect(await screen.findByTestId('content-view-error')).toBeTruthy();
   expect(reports()).toEqual([]);
 });
+
+test.each<[string, unknown]>([
+  ['a non-numeric id (/content/abc)', Number('abc')],
+  ['an id given as text', 'abc'],
+  ['no id at all', undefined],
+  ['a zero id', 0],
+])('%s shows the screen error without asking the server', async (_name, id) => {
+  renderWithProviders(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen
+          name="ContentView"
+          component={ContentViewScreen}
+          initialParams={(id === undefined ? undefined : { id }) as RootStackParamList['ContentView']}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const block = await screen.findByTestId('content-view-error');
+  expect(within(block).getByText('Content not available')).toBeTruthy();
+  expect(within(block).queryByLabelText('Retry')).toBeNull();
+  await settle();
+  expect(fx.requests).toEqual([]);
+});

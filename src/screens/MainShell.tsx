@@ -6,9 +6,9 @@ import { Drawer } from 'react-native-drawer-layout';
 import { BottomNavigation, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../core/api';
+import { fetchMe } from '../core/data/auth';
+import { fetchUnreadCount } from '../core/data/notifications';
 import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
-import { int, isObject, text } from '../core/json';
 import { ScreenProtect } from '../core/screenProtect';
 import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
@@ -83,17 +83,6 @@ function tabScreen(index: number) {
   }
 }
 
-async function _fetchUnreadCount(): Promise<number> {
-  const answer = await Api.get('user/notifications');
-  return isObject(answer) ? int(answer.unread_count, 0) : 0;
-}
-
-async function _fetchMe(): Promise<{ fullName: string; email: string }> {
-  const answer = await Api.get('auth/me');
-  const user = isObject(answer) && isObject(answer.user) ? answer.user : {};
-  return { fullName: text(user.full_name), email: text(user.email) };
-}
-
 function MainShellView() {
   const lang = useLang();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -114,8 +103,8 @@ function MainShellView() {
   }, []);
 
   // The three start-up requests run side by side; each keeps its last value when it fails.
-  const unread = useLoad(_fetchUnreadCount, []);
-  const me = useLoad(_fetchMe, []);
+  const unread = useLoad(fetchUnreadCount, []);
+  const me = useLoad(fetchMe, []);
   const installed = useLoad(() => UpdateService.instance.currentVersion(), []);
   const unreadCount = unread.data ?? 0;
   const fullName = me.data?.fullName ?? '';

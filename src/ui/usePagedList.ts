@@ -175,7 +175,8 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>):
         commit((s) =>
           mode === 'refresh' && s.items.length > 0
             ? { ...s, refreshing: false }
-            : { ...emptyState<T, M>(), error: text },
+            : // The filters' data (categories) stays, so the screen can still change them.
+              { ...emptyState<T, M>(), meta: s.meta, error: text },
         );
       }
     },
