@@ -20,6 +20,10 @@ export type RootStackParamList = {
   AdminBooks: undefined;
   AdminLiveSessions: undefined;
   AdminSettings: undefined;
+  /** The screen builds the room address itself, so the token never enters a route or browser address. */
+  LiveRoom: { sessionId: number };
+  /** A built-in room by session, or an external meeting link (which carries no token). */
+  AdminLiveRoom: { sessionId: number } | { meetingUrl: string };
 };
 
 export type RouteName = keyof RootStackParamList;
