@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { BookReaderScreen } from '../screens/BookReaderScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
 import { AuthGate } from './AuthGate';
@@ -48,6 +49,7 @@ export function RootNavigator() {
       <Stack.Screen name="Profile" component={later('Profile')} />
       <Stack.Screen name="ContentView" component={ContentViewScreen} />
       <Stack.Screen name="PdfReader" component={NativePdfReaderScreen} />
+      <Stack.Screen name="BookReader" component={BookReaderScreen} />
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
