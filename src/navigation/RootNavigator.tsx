@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BookReaderScreen } from '../screens/BookReaderScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
 import { AuthGate } from './AuthGate';
@@ -16,6 +15,7 @@ import {
   AdminShell,
   AdminSubscriptionsScreen,
   AdminVideoPlayerScreen,
+  BookReaderScreen,
   ContentViewScreen,
   LegalScreen,
   LiveRoomScreen,

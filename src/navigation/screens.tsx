@@ -12,6 +12,7 @@ export {
   AdminSettingsScreen,
 } from '../admin/screens/StandIns';
 export { SubscriptionsScreen as AdminSubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
+export { BookReaderScreen } from '../screens/BookReaderScreen';
 export { ContentViewScreen } from '../screens/ContentViewScreen';
 export { LegalScreen } from '../shared/LegalScreen';
 export { LiveRoomScreen } from '../screens/LiveRoomScreen';

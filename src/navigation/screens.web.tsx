@@ -21,6 +21,9 @@ export const AdminCategoriesScreen = adminStandIn('AdminCategoriesScreen');
 export const AdminBooksScreen = adminStandIn('AdminBooksScreen');
 export const AdminLiveSessionsScreen = adminStandIn('AdminLiveSessionsScreen');
 export const AdminSettingsScreen = adminStandIn('AdminSettingsScreen');
+export const BookReaderScreen = lazyScreen(() =>
+  import('../screens/BookReaderScreen').then((m) => m.BookReaderScreen),
+);
 export const ContentViewScreen = lazyScreen(() =>
   import('../screens/ContentViewScreen').then((m) => m.ContentViewScreen),
 );
