@@ -1,8 +1,8 @@
 // Serves answers of the wrong shape to a screen, one call at a time, and checks that each ends as
 // the screen's error display: no crash, no blank screen, no unhandled rejection, typed text kept.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appendFileSync } from 'node:fs';
 import type { ComponentType } from 'react';
@@ -119,17 +119,13 @@ const STUB_ROUTES: RouteName[] = [
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function Reached({ route }: NativeStackScreenProps<RootStackParamList>) {
+function Reached() {
+  const route = useRoute();
   return <Text testID={`at-${route.name}`}>{route.name}</Text>;
 }
 
 /** Renders `component` as route `name` of a root stack whose other routes are stand-ins. */
-export function renderInStack<N extends RouteName>(
-  name: N,
-  component: ComponentType<NativeStackScreenProps<RootStackParamList, N>>,
-  params?: RootStackParamList[N],
-): void {
-  const Screen = component as ComponentType<NativeStackScreenProps<RootStackParamList>>;
+export function renderInStack<N extends RouteName>(name: N, Screen: ComponentType, params?: RootStackParamList[N]): void {
   renderWithProviders(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
