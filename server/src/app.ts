@@ -7,6 +7,8 @@ import { openDatabase } from './db/schema.js';
 import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
+import { legalRoutes, manualFileRoutes } from './routes/legal.js';
+import { memberRoutes } from './routes/member.js';
 import { publicRoutes } from './routes/public.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
@@ -63,6 +65,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(publicRoutes(ctx), { prefix: API_PREFIX });
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(memberRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(legalRoutes(ctx), { prefix: API_PREFIX });
+  await app.register(manualFileRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;

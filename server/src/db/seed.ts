@@ -2,6 +2,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './schema.js';
 import { hashSecret } from '../auth/passwords.js';
+import { seedMemberRecords } from '../member/seed.js';
 
 export interface SeedPasswords {
   member: string;
@@ -237,5 +238,6 @@ export async function seedIfEmpty(db: Db, options: { passwords: SeedPasswords; m
       ['Mwenye nia njema hushinda.', 'Hekima'],
     ].forEach(([text, category], i) => addQuote.run(text, category, i + 1));
   })();
+  seedMemberRecords(db, DEMO_ACCOUNTS.member, options.now);
   return true;
 }
