@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Storage as AdminStorage } from '../admin/core/storage';
 import { Api, ApiException } from '../core/api';
-import { t, useLang } from '../core/i18n';
+import { type MemberKey, t, useLang } from '../core/i18n';
 import { isObject, text } from '../core/json';
 import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
@@ -42,7 +42,7 @@ const PASSWORD_HINT = '••••••••';
 const LOGO_SIZE = 84;
 const FORM_MAX_WIDTH = 440;
 
-type LoginErrors = { email?: string; password?: string };
+type LoginErrors = { email?: MemberKey; password?: MemberKey };
 
 /** Catalogue keys of the rules the sign-in form breaks; empty when it may be sent. */
 export function loginErrors(email: string, password: string): LoginErrors {

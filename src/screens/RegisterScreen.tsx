@@ -4,7 +4,7 @@ import { Appbar, Button, Checkbox, HelperText, TextInput } from 'react-native-pa
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api, ApiException } from '../core/api';
-import { t, useLang } from '../core/i18n';
+import { type MemberKey, t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
 import {
   colors,
@@ -33,7 +33,7 @@ export type RegisterForm = {
 };
 
 type Field = keyof RegisterForm;
-type RegisterErrors = Partial<Record<Field, string>>;
+type RegisterErrors = Partial<Record<Field, MemberKey>>;
 
 /** Catalogue keys of the rules the registration form breaks, one per field at most. */
 export function registerErrors(form: RegisterForm): RegisterErrors {

@@ -1,11 +1,11 @@
 import { t } from '../core/i18n';
 import { Storage } from '../core/storage';
-import type { Translate } from '../core/translate';
+import type { SharedTranslate } from '../shared/i18n';
 
 /** What the member and admin copies of the media viewers differ in. */
 export type MediaViewerPortal = {
   getToken: () => Promise<string | null>;
-  t: Translate;
+  t: SharedTranslate;
   /** Whether closing the PDF reader removes the downloaded file. */
   deleteFileOnClose: boolean;
 };

@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiException } from '../core/api';
-import { t, useLang } from '../core/i18n';
+import { type MemberKey, t, useLang } from '../core/i18n';
 import {
   colors,
   font,
@@ -26,7 +26,7 @@ export const OTP_MAX = 6;
 export const NEW_PASSWORD_MIN = 8;
 
 /** A failure to show: a catalogue key (redrawn on a language switch) or the server's own words. */
-type Failure = { key: string } | { message: string };
+type Failure = { key: MemberKey } | { message: string };
 
 function closeLabel(lang: string): string {
   return lang === 'sw' ? 'Funga' : 'Close';
