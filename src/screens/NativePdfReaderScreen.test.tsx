@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,6 +28,7 @@ beforeEach(async () => {
   jest.mocked(PdfView).mockClear();
   fs.rmSync(tempFile, { force: true });
   fx = await startFixture({ '*': { body: PDF_BYTES, headers: { 'content-type': 'application/pdf' } } });
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
 });
 
 afterEach(() => fx.close());
@@ -65,6 +67,15 @@ test.each([
   expect(req.headers.authorization).toBe(token === null ? undefined : `Bearer ${token}`);
   expect(fs.readFileSync(tempFile)).toEqual(PDF_BYTES);
   expect(viewProps().uri).toBe(`file://${tempFile}`);
+});
+
+test.each(['member', 'admin'] as const)('the %s reader sends no token to another origin', async (copy) => {
+  secureValues.set('auth_token', 'tok-1');
+  // Same host, another port: another origin.
+  await AsyncStorage.setItem('base_url', 'http://127.0.0.1:1/public/api');
+  open(copy, `${fx.origin}/public/manuals/member-manual-en.pdf`);
+  expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+  expect(fx.requests[0]?.headers.authorization).toBeUndefined();
 });
 
 test.each([

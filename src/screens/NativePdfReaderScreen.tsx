@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { useLang } from '../core/i18n';
 import { colors, fontSize, font, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
+import { mayCarryToken } from '../core/webAddress';
 import type { RootStackParamList } from '../navigation/routes';
 import { files } from '../platform/files';
 import { httpFetch } from '../platform/http';
@@ -25,7 +26,7 @@ export function pdfAddress(url: string): string {
 
 /** Builds one portal's PDF reader: downloads the document with the bearer token, then shows it page by page. */
 export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
-  const { getToken, t, deleteFileOnClose } = portal;
+  const { getToken, getBaseUrl, t, deleteFileOnClose } = portal;
 
   return function NativePdfReaderScreen({ route, navigation }: NativePdfReaderScreenProps) {
     useLang();
@@ -41,8 +42,10 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
 
     const _downloadPdf = useCallback(async () => {
       try {
-        const token = await getToken();
-        const response = await httpFetch(pdfAddress(url), {
+        const address = pdfAddress(url);
+        // A document hosted anywhere but the configured server is fetched without the token.
+        const token = mayCarryToken(address, await getBaseUrl()) ? await getToken() : null;
+        const response = await httpFetch(address, {
           headers: { ...authHeaders(token), Accept: 'application/pdf' },
         });
         if (response.status !== 200) {

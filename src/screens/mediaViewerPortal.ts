@@ -5,6 +5,8 @@ import type { SharedTranslate } from '../shared/i18n';
 /** What the member and admin copies of the media viewers differ in. */
 export type MediaViewerPortal = {
   getToken: () => Promise<string | null>;
+  /** The configured server; a token goes only to its origin. */
+  getBaseUrl: () => Promise<string>;
   t: SharedTranslate;
   /** Whether closing the PDF reader removes the downloaded file. */
   deleteFileOnClose: boolean;
@@ -12,6 +14,7 @@ export type MediaViewerPortal = {
 
 export const memberMediaPortal: MediaViewerPortal = {
   getToken: () => Storage.getToken(),
+  getBaseUrl: () => Storage.getBaseUrl(),
   t,
   deleteFileOnClose: true,
 };

@@ -1,0 +1,18 @@
+// The member's notifications: the list with its unread count, and marking everything read.
+import { NotificationModel } from '../../models/notificationModel';
+import { Api } from '../api';
+import { int, isObject } from '../json';
+
+export type NotificationList = { notifications: NotificationModel[]; unreadCount: number };
+
+export async function fetchNotifications(): Promise<NotificationList> {
+  const answer = await Api.get('user/notifications');
+  if (!isObject(answer)) throw new Error('Unexpected answer from the server');
+  const items = answer.notifications;
+  if (items !== null && items !== undefined && !Array.isArray(items)) throw new Error('Unexpected answer from the server');
+  return { notifications: (items ?? []).map(NotificationModel.fromJson), unreadCount: int(answer.unread_count, 0) };
+}
+
+export async function markNotificationsRead(): Promise<void> {
+  await Api.post('user/notifications/read', {});
+}

@@ -1,0 +1,204 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { fetchContacts, fetchLegal, type LegalKey } from '../core/data/legal';
+import { AppI18n, localeNotifier, t, useLang } from '../core/i18n';
+import { colors, font, fontSize, lineHeight, primaryButtonProps, radius, shared, sizes, spacing } from '../core/theme/appTheme';
+import { OrvaAppBar } from '../core/theme/appUi';
+import { push } from '../navigation/navigatorKey';
+import type { RootStackParamList } from '../navigation/routes';
+import { BUILT_IN_DOCUMENTS } from './legalDocuments';
+
+export type LegalBlock =
+  | { kind: 'heading'; text: string }
+  | { kind: 'bullet'; text: string }
+  | { kind: 'paragraph'; text: string; small: boolean };
+
+/** An HTML fragment as plain text: line breaks kept, tags dropped, six entities decoded in turn. */
+export function _plain(html: string): string {
+  return html
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&quot;/g, '"')
+    .replace(/&#039;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/[ \t]+/g, ' ')
+    .trim();
+}
+
+/** Headings, list items and paragraphs, in order; other tags stay inside the block that holds them. */
+export function _blocks(html: string): LegalBlock[] {
+  const blocks: LegalBlock[] = [];
+  for (const match of html.matchAll(/<(h[1-4]|p|li)\b[^>]*>(.*?)<\/\1>/gis)) {
+    const tag = (match[1] ?? '').toLowerCase();
+    const inner = _plain(match[2] ?? '');
+    if (inner === '') continue;
+    if (tag === 'li') blocks.push({ kind: 'bullet', text: inner });
+    else if (tag === 'p') blocks.push({ kind: 'paragraph', text: inner, small: match[0].includes('text-xs') });
+    else blocks.push({ kind: 'heading', text: inner });
+  }
+  if (blocks.length === 0) {
+    const whole = _plain(html);
+    if (whole !== '') blocks.push({ kind: 'paragraph', text: whole, small: false });
+  }
+  return blocks;
+}
+
+/** The built-in HTML with the support contacts from the server, or fixed phrases without them. */
+export async function _fillContact(html: string, lang: string): Promise<string> {
+  const contacts = await fetchContacts();
+  const sw = lang === 'sw';
+  const email = contacts.email || (sw ? 'barua pepe ya mawasiliano iliyo kwenye programu' : 'the contact email shown in the app');
+  const phone = contacts.phone || (sw ? 'namba ya mawasiliano iliyo kwenye programu' : 'the contact number shown in the app');
+  return html.split('{email}').join(email).split('{phone}').join(phone);
+}
+
+/** The document in language `lang`: the server's copy, or the built-in one when that fails. */
+async function documentFor(key: LegalKey, lang: string): Promise<{ title: string; html: string }> {
+  try {
+    return await fetchLegal(key, lang);
+  } catch {
+    const builtIn = BUILT_IN_DOCUMENTS[`${key}_${lang === 'sw' ? 'sw' : 'en'}`];
+    return { title: builtIn.title, html: await _fillContact(builtIn.html, lang) };
+  }
+}
+
+function LegalScreenView() {
+  useLang();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Legal'>>();
+  const key: LegalKey = params?.document === 'privacy' ? 'privacy' : 'terms';
+  const [title, setTitle] = useState('');
+  const [html, setHtml] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const shown = useRef({ lang: '', html: '' });
+  const latest = useRef(0);
+
+  const _load = useCallback(async () => {
+    const lang = AppI18n.current();
+    if (lang === shown.current.lang && shown.current.html !== '') return;
+    const id = ++latest.current;
+    setLoading(true);
+    setError(null);
+    const doc = await documentFor(key, lang);
+    // A language switched again meanwhile has started a newer load, which wins.
+    if (!mounted.current || id !== latest.current) return;
+    setLoading(false);
+    if (doc.html !== '') {
+      shown.current = { lang, html: doc.html };
+      setTitle(doc.title);
+      setHtml(doc.html);
+    } else {
+      setError(t('common.error'));
+    }
+  }, [key]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = localeNotifier.subscribe(() => void _load());
+    void _load();
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [_load]);
+
+  const _retry = () => {
+    shown.current = { lang: '', html: shown.current.html };
+    void _load();
+  };
+
+  const barTitle = title !== '' ? title : t(key === 'privacy' ? 'legal.privacy' : 'legal.terms');
+  let body;
+  if (loading) {
+    body = (
+      <View style={shared.centered} testID="legal-loading">
+        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('common.loading')} />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={shared.centered} testID="legal-error">
+        <MaterialIcons name="cloud-off" size={sizes.iconXl} color={colors.lightGrey} />
+        <Text style={styles.errorText}>{error}</Text>
+        <Button {...primaryButtonProps} onPress={_retry} accessibilityLabel={t('common.retry')} style={styles.retry}>
+          {t('common.retry')}
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list} testID="legal-document">
+        <View style={[shared.card, styles.card]}>
+          {_blocks(html).map((block, i) => {
+            switch (block.kind) {
+              case 'heading':
+                return (
+                  <Text key={i} style={styles.heading} accessibilityRole="header">
+                    {block.text}
+                  </Text>
+                );
+              case 'bullet':
+                return (
+                  <View key={i} style={styles.bulletRow}>
+                    <View style={styles.dot} />
+                    <Text style={[styles.body, styles.grow]}>{block.text}</Text>
+                  </View>
+                );
+              case 'paragraph':
+                return (
+                  <Text key={i} style={block.small ? styles.small : styles.body}>
+                    {block.text}
+                  </Text>
+                );
+            }
+          })}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={shared.screen} testID="legal-screen">
+      <OrvaAppBar title={barTitle} onBack={() => navigation.goBack()} />
+      <View style={styles.grow}>{body}</View>
+    </View>
+  );
+}
+
+/** Terms of Service or Privacy Policy, drawn as text blocks in the current language. */
+export const LegalScreen = Object.assign(LegalScreenView, {
+  /** Pushes the page for `key` over the current screen. */
+  open(key: LegalKey): void {
+    push('Legal', { document: key });
+  },
+});
+
+const DOT = 6;
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  list: { padding: spacing.lg },
+  card: { padding: spacing.lg, gap: spacing.md, alignItems: 'stretch' },
+  heading: { ...font.bold, fontSize: fontSize.lg, color: colors.ink, marginTop: spacing.xs },
+  body: { ...font.regular, fontSize: fontSize.body, lineHeight: lineHeight.body, color: colors.ink },
+  small: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
+  bulletRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: radius.pill,
+    backgroundColor: colors.darkGold,
+    marginTop: (lineHeight.body - DOT) / 2,
+  },
+  errorText: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', marginTop: spacing.md },
+  retry: { marginTop: spacing.lg },
+});
