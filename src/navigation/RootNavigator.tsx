@@ -5,24 +5,18 @@ import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
 import { AuthGate } from '../screens/AuthGate';
 import { ContentViewScreen } from '../screens/ContentViewScreen';
-import { LegalScreen } from '../screens/LegalScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainShell } from '../screens/MainShell';
+import { ManualsScreen } from '../screens/ManualsScreen';
 import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
 import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 import { PaymentScreen } from '../screens/PaymentScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
+import { LegalScreen } from '../shared/LegalScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function later(name: string) {
-  function Later() {
-    return <PlaceholderScreen name={name} />;
-  }
-  return Later;
-}
 
 export function RootNavigator() {
   return (
@@ -34,8 +28,8 @@ export function RootNavigator() {
       <Stack.Screen name="AdminShell" component={AdminShell} />
       <Stack.Screen name="Payment" component={PaymentScreen} />
       <Stack.Screen name="Legal" component={LegalScreen} />
-      <Stack.Screen name="Manuals" component={later('Manuals')} />
-      <Stack.Screen name="Profile" component={later('Profile')} />
+      <Stack.Screen name="Manuals" component={ManualsScreen} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="ContentView" component={ContentViewScreen} />
       <Stack.Screen name="PdfReader" component={NativePdfReaderScreen} />
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />

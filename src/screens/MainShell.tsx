@@ -10,16 +10,16 @@ import { Api } from '../core/api';
 import { AppI18n, t, useLang } from '../core/i18n';
 import { int, isObject, text } from '../core/json';
 import { ScreenProtect } from '../core/screenProtect';
-import { Storage } from '../core/storage';
 import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
 import { UpdateService } from '../core/updateService';
-import { replaceStack } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
-import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
 import { checkForUpdate } from '../widgets/updatePrompt';
 import { ContentScreen } from './ContentScreen';
+import { DashboardScreen } from './DashboardScreen';
+import { signOutMember } from './memberSignOut';
+import { NotificationsScreen } from './NotificationsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** What the screens inside the shell may ask of it. */
@@ -76,9 +76,9 @@ function tabScreen(index: number) {
     case 3:
       return <TabPlaceholder name="LiveSessions" />;
     case 4:
-      return <TabPlaceholder name="Notifications" />;
+      return <NotificationsScreen />;
     default:
-      return <TabPlaceholder name="Dashboard" />;
+      return <DashboardScreen />;
   }
 }
 
@@ -153,23 +153,7 @@ function MainShellView() {
     [setTab, openProfile, openDrawer, unreadCount],
   );
 
-  async function _signOut() {
-    const yes = await confirm({
-      title: () => t('profile.sign_out'),
-      message: () => t('profile.sign_out_confirm'),
-      cancelLabel: () => t('common.cancel'),
-      confirmLabel: () => t('profile.sign_out'),
-      danger: true,
-    });
-    if (!yes) return;
-    try {
-      await Api.post('auth/logout', {});
-    } catch {
-      // Signing out locally must not depend on the server.
-    }
-    await Storage.clearToken();
-    if (mounted.current) replaceStack('Login');
-  }
+  const _signOut = () => signOutMember(() => mounted.current);
 
   function _drawer() {
     const sw = AppI18n.current() === 'sw';

@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { fetchContacts, fetchLegal, type LegalKey } from '../core/data/legal';
-import { AppI18n, localeNotifier, t, useLang } from '../core/i18n';
+import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, lineHeight, primaryButtonProps, radius, shared, sizes, spacing } from '../core/theme/appTheme';
 import { OrvaAppBar } from '../core/theme/appUi';
 import { push } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
+import { useLoad } from '../ui/useLoad';
 import { BUILT_IN_DOCUMENTS } from './legalDocuments';
 
 export type LegalBlock =
@@ -69,52 +69,24 @@ async function documentFor(key: LegalKey, lang: string): Promise<{ title: string
   }
 }
 
+/** The server answered without a document; shown as "common.error" with Retry. */
+class EmptyDocument extends Error {}
+
 function LegalScreenView() {
-  useLang();
+  // A language switch loads the document again, in the new language, once.
+  const lang = useLang();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Legal'>>();
   const key: LegalKey = params?.document === 'privacy' ? 'privacy' : 'terms';
-  const [title, setTitle] = useState('');
-  const [html, setHtml] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const shown = useRef({ lang: '', html: '' });
-  const latest = useRef(0);
-
-  const _load = useCallback(async () => {
-    const lang = AppI18n.current();
-    if (lang === shown.current.lang && shown.current.html !== '') return;
-    const id = ++latest.current;
-    setLoading(true);
-    setError(null);
+  const _load = async () => {
     const doc = await documentFor(key, lang);
-    // A language switched again meanwhile has started a newer load, which wins.
-    if (!mounted.current || id !== latest.current) return;
-    setLoading(false);
-    if (doc.html !== '') {
-      shown.current = { lang, html: doc.html };
-      setTitle(doc.title);
-      setHtml(doc.html);
-    } else {
-      setError(t('common.error'));
-    }
-  }, [key]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = localeNotifier.subscribe(() => void _load());
-    void _load();
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, [_load]);
-
-  const _retry = () => {
-    shown.current = { lang: '', html: shown.current.html };
-    void _load();
+    if (doc.html === '') throw new EmptyDocument();
+    return doc;
   };
+  const { loading, error, data, reload } = useLoad(_load, [key, lang], { errorText: () => t('common.error') });
+  const title = data?.title ?? '';
+  const html = data?.html ?? '';
+  const _retry = () => void reload();
 
   const barTitle = title !== '' ? title : t(key === 'privacy' ? 'legal.privacy' : 'legal.terms');
   let body;
@@ -124,11 +96,11 @@ function LegalScreenView() {
         <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('common.loading')} />
       </View>
     );
-  } else if (error !== null) {
+  } else if (error !== null || data === null) {
     body = (
       <View style={shared.centered} testID="legal-error">
         <MaterialIcons name="cloud-off" size={sizes.iconXl} color={colors.lightGrey} />
-        <Text style={styles.errorText}>{error}</Text>
+        <Text style={styles.errorText}>{error ?? t('common.error')}</Text>
         <Button {...primaryButtonProps} onPress={_retry} accessibilityLabel={t('common.retry')} style={styles.retry}>
           {t('common.retry')}
         </Button>

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
-
-export function LegalScreen() {
-  return <PlaceholderScreen name="Legal" />;
-}
