@@ -132,7 +132,7 @@ function _buildHabitItem({ habit, days, onToggle }: HabitRowProps) {
               testID={`habit-dot-${habit.id}-${date}`}
               accessibilityRole="checkbox"
               accessibilityLabel={`${habit.name}, ${date}`}
-              accessibilityState={{ checked: filled }}
+              aria-checked={filled}
               onPress={() => onToggle(habit, date, filled)}
               style={styles.dotTarget}
             >

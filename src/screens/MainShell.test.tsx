@@ -30,6 +30,19 @@ jest.mock('./PlaceholderScreen', () => {
     },
   };
 });
+// The finished tabs are swapped for the same probes, so the shell's own behaviour is what is tested.
+jest.mock('./DashboardScreen', () => ({
+  DashboardScreen() {
+    const { PlaceholderScreen } = jest.requireMock<typeof import('./PlaceholderScreen')>('./PlaceholderScreen');
+    return <PlaceholderScreen name="Dashboard" />;
+  },
+}));
+jest.mock('./NotificationsScreen', () => ({
+  NotificationsScreen() {
+    const { PlaceholderScreen } = jest.requireMock<typeof import('./PlaceholderScreen')>('./PlaceholderScreen');
+    return <PlaceholderScreen name="Notifications" />;
+  },
+}));
 jest.mock('../widgets/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
 const mockVersion = jest.fn(async () => '2.3.4');
 jest.mock('../core/updateService', () => ({
