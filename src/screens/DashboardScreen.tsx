@@ -81,12 +81,16 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
   const { fraction, percent } = completion(done, total);
   const [fill] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    // Width cannot run on the native driver.
-    const animation = Animated.timing(fill, { toValue: fraction, duration: BAR_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    const animation = Animated.timing(fill, {
+      toValue: fraction,
+      duration: BAR_MS,
+      easing: Easing.out(Easing.cubic),
+      // A width runs on the JavaScript driver; the bar moves once per load.
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [fill, fraction]);
-  const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View style={[shared.panel, styles.progress]} testID="dashboard-progress">
       <View style={styles.progressHead}>
@@ -96,7 +100,7 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
         </Text>
       </View>
       <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
-        <Animated.View style={[styles.fill, { width }]} />
+        <Animated.View style={[styles.fill, { width: fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) }]} />
       </View>
       <Text style={styles.progressLine}>{t('dash.content_completed', { done, total })}</Text>
     </View>
@@ -274,27 +278,27 @@ export function DashboardScreen() {
   };
 
   const _buildRecentContentSection = (items: JsonObject[]) => (
-    <View style={styles.section}>
+    <>
       <SectionHead
         title={t(hasSubscription ? 'dash.recent_content2' : 'dash.free_preview')}
         actionLabel={hasSubscription ? t('dash.see_all') : undefined}
         onAction={hasSubscription ? () => shell?.setTab(1) : undefined}
       />
-      <View style={styles.cards}>{items.map(_buildRecentContentCard)}</View>
-    </View>
+      <View style={[styles.section, styles.cards]}>{items.map(_buildRecentContentCard)}</View>
+    </>
   );
 
   const _buildHabitsSection = (habits: Habit[]) => {
     const days = lastSevenDays();
     return (
-      <View style={styles.section} testID="dashboard-habits">
+      <View testID="dashboard-habits">
         <View style={styles.habitsHead}>
           <Text style={styles.sectionTitle}>{t('dash.daily_habits')}</Text>
           <Button {...textButtonProps} compact onPress={_showAddHabitModal} accessibilityLabel={t('dash.add_new')} testID="habit-add">
             {t('dash.add_new')}
           </Button>
         </View>
-        <View style={shared.panel}>
+        <View style={[shared.panel, styles.section]}>
           {habits.length === 0 ? (
             <Text style={styles.noHabits}>{t('dash.no_habits')}</Text>
           ) : (
@@ -326,20 +330,20 @@ export function DashboardScreen() {
         {_hero(d?.subscription ?? null)}
         {_actions()}
         {!hasSubscription ? _buildSubscriptionCta() : null}
+        <SectionHead title={t('dash.your_progress')} />
         <View style={styles.section}>
-          <SectionHead title={t('dash.your_progress')} />
           {_tags(stats ?? { unreadNotifications: null, completedContent: 0, startedContent: 0, totalContent: 0 })}
         </View>
         {d && d.recent.length > 0 ? _buildRecentContentSection(d.recent) : null}
         {d && d.sessions.length > 0 ? (
-          <View style={styles.section}>
+          <>
             <SectionHead title={t('dash.upcoming_sessions')} actionLabel={t('common.view_all')} onAction={() => shell?.setTab(3)} />
-            <View style={styles.cards}>
+            <View style={[styles.section, styles.cards]} testID="dashboard-sessions">
               {d.sessions.slice(0, MAX_SESSIONS).map((session, i) => (
                 <SessionCard key={`${i}-${session.id}`} session={session} />
               ))}
             </View>
-          </View>
+          </>
         ) : null}
         {_buildHabitsSection(d?.habits ?? [])}
       </>
@@ -412,8 +416,8 @@ const styles = StyleSheet.create({
   },
   ctaTitle: { ...font.bold, fontSize: fontSize.lg, color: colors.charcoal },
   ctaLine: { ...font.regular, fontSize: fontSize.sm, color: colors.charcoal, marginTop: spacing.xxs },
-  section: { paddingHorizontal: spacing.lg, marginTop: spacing.xl, gap: spacing.md },
-  sectionTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
+  section: { marginHorizontal: spacing.lg, gap: spacing.md },
+  sectionTitle: { ...font.bold, fontSize: fontSize.lg, color: colors.ink },
   tags: { flexDirection: 'row', gap: spacing.md, height: sizes.tagCardHeight },
   progress: { gap: spacing.sm },
   progressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -464,7 +468,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.xs,
     overflow: 'hidden',
   },
-  habitsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Lines up with the kit's section heads above it.
+  habitsHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    paddingTop: spacing.md,
+  },
   noHabits: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', paddingVertical: spacing.lg },
   habit: { paddingVertical: spacing.sm, gap: spacing.xs },
   habitHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

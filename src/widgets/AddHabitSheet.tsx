@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   initials: { flex: 1 },
   color: { flex: 1.3 },
   dropdown: {
-    minHeight: 56,
+    minHeight: 50,
     marginTop: spacing.xs + spacing.xxs,
     paddingHorizontal: spacing.md,
     justifyContent: 'center',
