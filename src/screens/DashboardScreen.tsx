@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { format, subDays } from 'date-fns';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { fetchDashboard, recentItem, toggleHabit, type DashboardData, type DashboardStats } from '../core/data/dashboard';
@@ -85,8 +85,7 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
       toValue: fraction,
       duration: BAR_MS,
       easing: Easing.out(Easing.cubic),
-      // A width runs on the JavaScript driver; the bar moves once per load.
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
@@ -100,7 +99,7 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
         </Text>
       </View>
       <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
-        <Animated.View style={[styles.fill, { width: fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) }]} />
+        <Animated.View style={[styles.fill, { transform: [{ scaleX: fill }] }]} />
       </View>
       <Text style={styles.progressLine}>{t('dash.content_completed', { done, total })}</Text>
     </View>
@@ -424,7 +423,8 @@ const styles = StyleSheet.create({
   progressTitle: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
   progressPercent: { ...font.bold, fontSize: fontSize.body, color: colors.darkGold },
   track: { height: DOT, borderRadius: DOT / 2, backgroundColor: colors.border, overflow: 'hidden' },
-  fill: { height: DOT, borderRadius: DOT / 2, backgroundColor: colors.gold },
+  // Grows from the start edge; a scale runs on the native driver where a width cannot.
+  fill: { height: DOT, width: '100%', backgroundColor: colors.gold, transformOrigin: 'left' },
   progressLine: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
   cards: { gap: spacing.sm },
   recent: {
