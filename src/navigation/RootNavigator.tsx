@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MainShell as AdminShell } from '../admin/screens/MainShell';
 import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
-import { AuthGate } from '../screens/AuthGate';
+import { AuthGate } from './AuthGate';
 import { ContentViewScreen } from '../screens/ContentViewScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainShell } from '../screens/MainShell';

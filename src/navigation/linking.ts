@@ -31,7 +31,8 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       Legal: 'legal/:document',
       Manuals: 'manuals',
       Profile: 'profile',
-      ContentView: { path: 'content/:id', parse: { id: Number } },
+      // Without an id, or with one that is not a number, the viewer shows its own error state.
+      ContentView: { path: 'content/:id?', parse: { id: Number } },
       PdfReader: 'reader',
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',

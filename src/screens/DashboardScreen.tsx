@@ -7,6 +7,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { useA11yLabel } from '../core/a11yLabels';
 import { fetchDashboard, recentItem, toggleHabit, type DashboardData, type DashboardStats } from '../core/data/dashboard';
 import { t, useLang } from '../core/i18n';
 import type { JsonObject } from '../core/json';
@@ -25,12 +26,11 @@ import {
   withAlpha,
   darkButtonProps,
 } from '../core/theme/appTheme';
-import { CircleAction, HeroAmount, ScreenHeader, SectionHead, TagCard, type IconName } from '../core/theme/appUi';
+import { CircleAction, ErrorBlock, HeroAmount, ScreenHeader, SectionHead, TagCard, type IconName } from '../core/theme/appUi';
 import { habitColor, type Habit } from '../models/habit';
 import type { Subscription } from '../models/subscription';
 import type { RootStackParamList } from '../navigation/routes';
-import { failureText } from '../ui/failureText';
-import { ErrorBlock } from '../ui/LoadState';
+import { failureText } from '../ui/showFailure';
 import { showMessage } from '../ui/messages';
 import { useLoad } from '../ui/useLoad';
 import { openAddHabit } from '../widgets/AddHabitSheet';
@@ -157,6 +157,7 @@ function tint(color: string, opacity: number): string {
 /** Tab 0: the member's home. */
 export function DashboardScreen() {
   useLang();
+  const label = useA11yLabel();
   const shell = useMainShell();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { loading, error, data, reload, refreshing, refresh } = useLoad<DashboardData>(fetchDashboard, []);
@@ -186,7 +187,7 @@ export function DashboardScreen() {
   }
 
   const _showAddHabitModal = () => {
-    openAddHabit(() => {
+    void openAddHabit(() => {
       if (mounted.current) void _loadData();
     });
   };
@@ -373,9 +374,9 @@ export function DashboardScreen() {
           onAvatar={shell?.openProfile}
           onNotifications={() => shell?.setTab(4)}
           unreadCount={unread}
-          menuLabel="Menu"
-          avatarLabel={t('nav.profile')}
-          notificationsLabel={unread > 0 ? `${t('nav.notifications')}, ${unread}` : t('nav.notifications')}
+          menuLabel={label('menu')}
+          avatarLabel={label('profile')}
+          notificationsLabel={unread > 0 ? `${label('notifications')}, ${unread}` : label('notifications')}
         />
         <Text style={styles.hello} testID="dashboard-hello">
           {t('dash.hello', { name: greetingName(fullName) })}

@@ -11,12 +11,12 @@ import { AppI18n, localeNotifier } from '../core/i18n';
 import { setCaptureBlocked } from '../platform/screenCapture';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { checkForUpdate } from '../shared/updatePrompt';
 import { MainShell, type MainShellHandle } from './MainShell';
 
 // The tabs still to come are probes that expose the shell handle and count their creations.
 const mockProbe: { shell: MainShellHandle | null; mounts: Record<string, number> } = { shell: null, mounts: {} };
-jest.mock('./PlaceholderScreen', () => {
+jest.mock('../shared/PlaceholderScreen', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -33,17 +33,17 @@ jest.mock('./PlaceholderScreen', () => {
 // The finished tabs are swapped for the same probes, so the shell's own behaviour is what is tested.
 jest.mock('./DashboardScreen', () => ({
   DashboardScreen() {
-    const { PlaceholderScreen } = jest.requireMock<typeof import('./PlaceholderScreen')>('./PlaceholderScreen');
+    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
     return <PlaceholderScreen name="Dashboard" />;
   },
 }));
 jest.mock('./NotificationsScreen', () => ({
   NotificationsScreen() {
-    const { PlaceholderScreen } = jest.requireMock<typeof import('./PlaceholderScreen')>('./PlaceholderScreen');
+    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
     return <PlaceholderScreen name="Notifications" />;
   },
 }));
-jest.mock('../widgets/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
+jest.mock('../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
 const mockVersion = jest.fn(async () => '2.3.4');
 jest.mock('../core/updateService', () => ({
   UpdateService: { instance: { currentVersion: () => mockVersion() } },

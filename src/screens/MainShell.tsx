@@ -6,21 +6,21 @@ import { Drawer } from 'react-native-drawer-layout';
 import { BottomNavigation, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../core/api';
-import { AppI18n, t, useLang } from '../core/i18n';
-import { int, isObject, text } from '../core/json';
+import { fetchMe } from '../core/data/auth';
+import { fetchUnreadCount } from '../core/data/notifications';
+import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
 import { UpdateService } from '../core/updateService';
 import type { RootStackParamList } from '../navigation/routes';
 import { useLoad } from '../ui/useLoad';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { checkForUpdate } from '../shared/updatePrompt';
 import { ContentScreen } from './ContentScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { signOutMember } from './memberSignOut';
 import { NotificationsScreen } from './NotificationsScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 
 /** What the screens inside the shell may ask of it. */
 export type MainShellHandle = {
@@ -52,9 +52,10 @@ const TABS = [
   { key: 'notifications', label: 'nav.notifications', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
 ] as const;
 
-type TabRoute = { key: string; focusedIcon: string; unfocusedIcon: string; testID: string };
-const routes: TabRoute[] = TABS.map(({ key, focusedIcon, unfocusedIcon }) => ({
+type TabRoute = { key: string; label: MemberKey; focusedIcon: string; unfocusedIcon: string; testID: string };
+const routes: TabRoute[] = TABS.map(({ key, label, focusedIcon, unfocusedIcon }) => ({
   key,
+  label,
   focusedIcon,
   unfocusedIcon,
   testID: `tab-${key}`,
@@ -82,17 +83,6 @@ function tabScreen(index: number) {
   }
 }
 
-async function _fetchUnreadCount(): Promise<number> {
-  const answer = await Api.get('user/notifications');
-  return isObject(answer) ? int(answer.unread_count, 0) : 0;
-}
-
-async function _fetchMe(): Promise<{ fullName: string; email: string }> {
-  const answer = await Api.get('auth/me');
-  const user = isObject(answer) && isObject(answer.user) ? answer.user : {};
-  return { fullName: text(user.full_name), email: text(user.email) };
-}
-
 function MainShellView() {
   const lang = useLang();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -113,8 +103,8 @@ function MainShellView() {
   }, []);
 
   // The three start-up requests run side by side; each keeps its last value when it fails.
-  const unread = useLoad(_fetchUnreadCount, []);
-  const me = useLoad(_fetchMe, []);
+  const unread = useLoad(fetchUnreadCount, []);
+  const me = useLoad(fetchMe, []);
   const installed = useLoad(() => UpdateService.instance.currentVersion(), []);
   const unreadCount = unread.data ?? 0;
   const fullName = me.data?.fullName ?? '';
@@ -236,9 +226,9 @@ function MainShellView() {
           <BottomNavigation.Bar
             navigationState={{ index: tab, routes }}
             onTabPress={({ route }) => setTab(routes.indexOf(route))}
-            getLabelText={({ route }) => t(TABS[routes.indexOf(route)].label)}
+            getLabelText={({ route }) => t(route.label)}
             getAccessibilityLabel={({ route }) => {
-              const label = t(TABS[routes.indexOf(route)].label);
+              const label = t(route.label);
               // The badge is drawn only; a screen reader hears the count with the label.
               return route.key === 'notifications' && unreadCount >= 1 ? `${label}, ${unreadCount}` : label;
             }}

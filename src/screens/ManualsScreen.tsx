@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { fetchManuals } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
@@ -11,15 +11,15 @@ import {
   colors,
   font,
   fontSize,
-  primaryButtonProps,
   radius,
   refreshControlColors,
   shared,
   sizes,
   spacing,
 } from '../core/theme/appTheme';
-import { OrvaAppBar } from '../core/theme/appUi';
+import { ErrorBlock, ScreenScaffold } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
+import { LanguageToggle } from '../widgets/LanguageToggle';
 import { useLoad } from '../ui/useLoad';
 
 const MB = 1_048_576;
@@ -52,15 +52,7 @@ export function ManualsScreen() {
       </View>
     );
   } else if (error !== null && !refreshing) {
-    body = (
-      <View style={shared.centered} testID="manuals-error">
-        <MaterialIcons name="cloud-off" size={sizes.iconXl} color={colors.lightGrey} />
-        <Text style={styles.errorText}>{t('common.error')}</Text>
-        <Button {...primaryButtonProps} onPress={() => void reload()} accessibilityLabel={t('common.retry')} style={styles.retry}>
-          {t('common.retry')}
-        </Button>
-      </View>
-    );
+    body = <ErrorBlock icon="cloud-off" text={t('common.error')} onRetry={() => void reload()} retryLabel={t('common.retry')} testID="manuals-error" />;
   } else {
     body = (
       <ScrollView
@@ -110,10 +102,14 @@ export function ManualsScreen() {
   }
 
   return (
-    <View style={shared.screen} testID="manuals-screen">
-      <OrvaAppBar title={t('manuals.title')} onBack={() => navigation.goBack()} />
-      <View style={styles.grow}>{body}</View>
-    </View>
+    <ScreenScaffold
+      title={t('manuals.title')}
+      onBack={() => navigation.goBack()}
+      actions={<LanguageToggle dark color={colors.white} />}
+      testID="manuals-screen"
+    >
+      {body}
+    </ScreenScaffold>
   );
 }
 
@@ -135,6 +131,4 @@ const styles = StyleSheet.create({
   title: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
   meta: { ...font.regular, fontSize: fontSize.sm, color: colors.grey, marginTop: spacing.xxs },
   open: { ...font.semiBold, fontSize: fontSize.sm, color: colors.darkGold },
-  errorText: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', marginTop: spacing.md },
-  retry: { marginTop: spacing.lg },
 });

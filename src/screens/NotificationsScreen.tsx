@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format, isValid, parseISO } from 'date-fns';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { fetchNotifications, markNotificationsRead } from '../core/data/notifications';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
-import type { IconName } from '../core/theme/appUi';
+import { ErrorBlock, ScreenScaffold, type IconName } from '../core/theme/appUi';
 import type { NotificationModel } from '../models/notificationModel';
-import { ErrorBlock } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { useMainShell } from './MainShell';
 
@@ -111,21 +110,9 @@ export function NotificationsScreen() {
   }
 
   return (
-    <View style={shared.screen} testID="notifications-screen">
-      <Appbar.Header style={shared.topBar} mode="small">
-        {shell ? (
-          <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
-            color={colors.white}
-            onPress={shell.openDrawer}
-            accessibilityLabel="Menu"
-            testID="notifications-menu"
-          />
-        ) : null}
-        <Appbar.Content title={t('nav.notifications')} titleStyle={shared.topBarTitle} color={colors.white} />
-      </Appbar.Header>
+    <ScreenScaffold title={t('nav.notifications')} onMenu={shell?.openDrawer} testID="notifications-screen">
       <View style={styles.body}>{body}</View>
-    </View>
+    </ScreenScaffold>
   );
 }
 

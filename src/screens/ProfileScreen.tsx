@@ -23,13 +23,13 @@ import {
   textFieldProps,
   withAlpha,
 } from '../core/theme/appTheme';
-import { MainButton, OrvaAppBar, ScreenHeader, type IconName } from '../core/theme/appUi';
+import { ErrorBlock, MainButton, ScreenHeader, ScreenScaffold, type IconName } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { showDialog } from '../ui/dialogs';
-import { ErrorBlock } from '../ui/LoadState';
-import { failureText } from '../ui/failureText';
+import { failureText } from '../ui/showFailure';
 import { showMessage } from '../ui/messages';
 import { useLoad } from '../ui/useLoad';
+import { LanguageToggle } from '../widgets/LanguageToggle';
 import { signOutMember } from './memberSignOut';
 
 /** Initials for the avatar: first letters of the first two words, one letter for one word, "?" for none. */
@@ -243,10 +243,14 @@ export function ProfileScreen() {
   }
 
   return (
-    <View style={shared.screen} testID="profile-screen">
-      <OrvaAppBar title={t('profile.title')} onBack={() => navigation.goBack()} />
-      <View style={styles.grow}>{body}</View>
-    </View>
+    <ScreenScaffold
+      title={t('profile.title')}
+      onBack={() => navigation.goBack()}
+      actions={<LanguageToggle dark color={colors.white} />}
+      testID="profile-screen"
+    >
+      {body}
+    </ScreenScaffold>
   );
 }
 

@@ -1,13 +1,9 @@
-import { Api } from '../core/api';
 import { t } from '../core/i18n';
-import { Storage } from '../core/storage';
-import { replaceStack } from '../navigation/navigatorKey';
+import { signOut } from '../shared/signOut';
 import { confirm } from '../ui/dialogs';
+import { memberSignOut } from './signOutPortal';
 
-/**
- * The member's sign-out, from the drawer or the profile: confirm, tell the server (a failure does
- * not stop it), forget the token, then the sign-in screen if the asking screen is still shown.
- */
+/** The member's sign-out question, from the drawer or the profile; yes signs out (see `signOut`). */
 export async function signOutMember(stillShown: () => boolean): Promise<void> {
   const yes = await confirm({
     title: () => t('profile.sign_out'),
@@ -17,11 +13,5 @@ export async function signOutMember(stillShown: () => boolean): Promise<void> {
     danger: true,
   });
   if (!yes) return;
-  try {
-    await Api.post('auth/logout', {});
-  } catch {
-    // Signing out locally must not depend on the server.
-  }
-  await Storage.clearToken();
-  if (stillShown()) replaceStack('Login');
+  await signOut(memberSignOut, stillShown);
 }

@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { fetchContacts, fetchLegal, type LegalKey } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, lineHeight, primaryButtonProps, radius, shared, sizes, spacing } from '../core/theme/appTheme';
-import { OrvaAppBar } from '../core/theme/appUi';
+import { colors, font, fontSize, lineHeight, radius, shared, spacing } from '../core/theme/appTheme';
+import { ErrorBlock, ScreenScaffold } from '../core/theme/appUi';
 import { push } from '../navigation/navigatorKey';
+import { LanguageToggle } from './LanguageToggle';
 import type { RootStackParamList } from '../navigation/routes';
 import { useLoad } from '../ui/useLoad';
 import { BUILT_IN_DOCUMENTS } from './legalDocuments';
@@ -97,15 +97,7 @@ function LegalScreenView() {
       </View>
     );
   } else if (error !== null || data === null) {
-    body = (
-      <View style={shared.centered} testID="legal-error">
-        <MaterialIcons name="cloud-off" size={sizes.iconXl} color={colors.lightGrey} />
-        <Text style={styles.errorText}>{error ?? t('common.error')}</Text>
-        <Button {...primaryButtonProps} onPress={_retry} accessibilityLabel={t('common.retry')} style={styles.retry}>
-          {t('common.retry')}
-        </Button>
-      </View>
-    );
+    body = <ErrorBlock icon="cloud-off" text={error ?? t('common.error')} onRetry={_retry} retryLabel={t('common.retry')} testID="legal-error" />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="legal-document">
@@ -139,10 +131,14 @@ function LegalScreenView() {
   }
 
   return (
-    <View style={shared.screen} testID="legal-screen">
-      <OrvaAppBar title={barTitle} onBack={() => navigation.goBack()} />
-      <View style={styles.grow}>{body}</View>
-    </View>
+    <ScreenScaffold
+      title={barTitle}
+      onBack={() => navigation.goBack()}
+      actions={<LanguageToggle dark color={colors.white} />}
+      testID="legal-screen"
+    >
+      {body}
+    </ScreenScaffold>
   );
 }
 
@@ -171,6 +167,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkGold,
     marginTop: (lineHeight.body - DOT) / 2,
   },
-  errorText: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', marginTop: spacing.md },
-  retry: { marginTop: spacing.lg },
 });

@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { addHabit } from '../core/data/dashboard';
 import { t, useLang, type MemberKey } from '../core/i18n';
-import { colors, font, fontSize, radius, sizes, spacing, textFieldProps, textStyles } from '../core/theme/appTheme';
-import { MainButton } from '../core/theme/appUi';
-import { type DialogHandle, openSheet } from '../ui/dialogs';
-import { failureText } from '../ui/failureText';
+import { colors, font, fontSize, radius, sizes, spacing, textStyles } from '../core/theme/appTheme';
+import { FormField, MainButton } from '../core/theme/appUi';
+import { openEditSheet, type EditSheet } from '../ui/editSheet';
 import { showMessage } from '../ui/messages';
+import { failureText } from '../ui/showFailure';
 
 /** The colours a new habit may take, in the order offered; the first is preselected. */
 export const HABIT_COLORS: readonly { label: MemberKey; value: string }[] = [
@@ -21,79 +21,54 @@ export const HABIT_COLORS: readonly { label: MemberKey; value: string }[] = [
 
 const DEFAULT_COLOR = HABIT_COLORS[0] ?? { label: 'color.gold', value: '#c9a87c' };
 
-/** Opens the add-habit sheet; `onAdded` runs after the server took the habit and the sheet closed. */
-export function openAddHabit(onAdded: () => void): DialogHandle<void> {
-  return openSheet<void>(
-    (close) => (
-      <AddHabitSheet
-        onAdded={() => {
-          close();
-          onAdded();
-        }}
-      />
-    ),
-    { testID: 'add-habit-sheet' },
-  );
+/** Opens the add-habit sheet; `onAdded` runs once the server took the habit and the sheet closed. */
+export async function openAddHabit(onAdded: () => void): Promise<void> {
+  const added = await openEditSheet<true>((sheet) => <AddHabitSheet sheet={sheet} />, {
+    title: () => t('dash.track_habit'),
+    testID: 'add-habit-sheet',
+    onFailure: (e) => showMessage(`${t('common.error')}: ${failureText(e)}`, 'error'),
+  });
+  if (added) onAdded();
 }
 
-/** Name, initials and colour of a new daily habit. */
-export function AddHabitSheet({ onAdded }: { onAdded: () => void }) {
+/** Name, initials and colour of a new daily habit; the edit sheet lets one add run at a time. */
+export function AddHabitSheet({ sheet }: { sheet: EditSheet<true> }) {
   useLang();
   const [name, setName] = useState('');
   const [initials, setInitials] = useState('');
   const [color, setColor] = useState(DEFAULT_COLOR);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  async function _create() {
-    // A second tap while the first add is under way would create the habit twice.
-    if (busyRef.current || name === '') return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const _create = () => {
+    // The name is required as typed; the initials may stay empty.
+    if (name === '') return;
+    void sheet.save(async () => {
       await addHabit({ name, iconInit: initials, color: color.value });
-      if (mounted.current) onAdded();
-    } catch (e) {
-      showMessage(`${t('common.error')}: ${failureText(e)}`, 'error');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }
+      return true as const;
+    });
+  };
 
   return (
     <View style={styles.root} testID="add-habit">
-      <Text style={textStyles.title}>{t('dash.track_habit')}</Text>
-      <Text style={[textStyles.secondary, styles.sub]}>{t('dash.habit_sub')}</Text>
-      <TextInput
-        {...textFieldProps}
+      <Text style={textStyles.secondary}>{t('dash.habit_sub')}</Text>
+      <FormField
         label={t('dash.habit_name')}
         placeholder={t('dash.habit_name_hint')}
-        accessibilityLabel={t('dash.habit_name')}
         value={name}
         onChangeText={setName}
+        editable={!sheet.saving}
         testID="habit-name"
       />
       <View style={styles.row}>
         <View style={styles.initials}>
-          <TextInput
-            {...textFieldProps}
+          <FormField
             label={t('dash.initials')}
             placeholder={t('dash.initials_hint')}
-            accessibilityLabel={t('dash.initials')}
             value={initials}
             onChangeText={setInitials}
             maxLength={2}
             autoCapitalize="characters"
+            editable={!sheet.saving}
             testID="habit-initials"
           />
         </View>
@@ -137,7 +112,7 @@ export function AddHabitSheet({ onAdded }: { onAdded: () => void }) {
           </Menu>
         </View>
       </View>
-      <MainButton label={t('dash.create_habit')} onPress={() => void _create()} loading={busy} testID="habit-create" />
+      <MainButton label={t('dash.create_habit')} onPress={_create} loading={sheet.saving} testID="habit-create" />
     </View>
   );
 }
@@ -146,7 +121,6 @@ const SWATCH = 16;
 
 const styles = StyleSheet.create({
   root: { gap: spacing.md },
-  sub: { marginTop: -spacing.sm },
   row: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
   initials: { flex: 1 },
   color: { flex: 1.3 },

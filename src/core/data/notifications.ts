@@ -1,9 +1,16 @@
-// The member's notifications: the list with its unread count, and marking everything read.
+// The member's notifications: the list, the unread count, and marking everything read.
+//
+//   const unread = await fetchUnreadCount();
 import { NotificationModel } from '../../models/notificationModel';
 import { Api } from '../api';
 import { int, isObject } from '../json';
 
 export type NotificationList = { notifications: NotificationModel[]; unreadCount: number };
+
+export async function fetchUnreadCount(): Promise<number> {
+  const answer = await Api.get('user/notifications');
+  return isObject(answer) ? int(answer.unread_count, 0) : 0;
+}
 
 export async function fetchNotifications(): Promise<NotificationList> {
   const answer = await Api.get('user/notifications');

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Storage as AdminStorage } from '../admin/core/storage';
 import { MainShell as AdminShell } from '../admin/screens/MainShell';
+import { Storage as AdminStorage } from '../admin/core/storage';
 import { Api } from '../core/api';
 import { isObject } from '../core/json';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
-import { LoginScreen } from './LoginScreen';
-import { MainShell } from './MainShell';
+import { LoginScreen } from '../screens/LoginScreen';
+import { MainShell } from '../screens/MainShell';
 
 type Gate = { loading: boolean; signedIn: boolean; admin: boolean };
 
