@@ -1,4 +1,4 @@
-import { isObject, list, text } from '../core/json';
+import { FormatError, list, optionalNumber, requiredObject, text } from '../core/json';
 
 /** One daily habit and the days it was done, as the server counts them. */
 export type Habit = Readonly<{
@@ -13,33 +13,17 @@ export type Habit = Readonly<{
   logDates: readonly string[];
 }>;
 
-/** A value of the wrong JSON type; fails the whole load that met it. */
-export class HabitFormatError extends Error {
-  constructor(key: string, expected: string, value: unknown) {
-    super(`Habit "${key}": expected ${expected}, got ${JSON.stringify(value)}`);
-    this.name = 'HabitFormatError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
 export const DEFAULT_HABIT_COLOR = '#c9a87c';
 /** ARGB FFC9A87C, the colour of a habit whose colour does not parse. */
 const FALLBACK_ARGB = 0xffc9a87cn;
 
+const RECORD = 'Habit';
+
 /** The identity's text form read as a whole number; anything else fails. */
 function idOf(v: unknown): number {
   const s = text(v).trim();
-  if (!/^[+-]?\d+$/.test(s)) throw new HabitFormatError('id', 'an integer', v);
+  if (!/^[+-]?\d+$/.test(s)) throw new FormatError(RECORD, 'id', 'a whole number', v);
   return Number(s);
-}
-
-function intOf(v: unknown, key: string, fallback: number): number {
-  if (v === null || v === undefined) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new HabitFormatError(key, 'an integer', v);
-  return Math.trunc(v);
 }
 
 /**
@@ -61,14 +45,15 @@ export function habitColor(color: string): string {
 // The record type and its parser share one name, so that callers write Habit.fromJson(json).
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Habit = {
-  fromJson(json: unknown): Habit {
-    if (!isObject(json)) throw new HabitFormatError('habit', 'an object', json);
+  fromJson(value: unknown): Habit {
+    const json = requiredObject(value, RECORD);
+    const done = optionalNumber(json, 'done_count', RECORD);
     return {
       id: idOf(json.id),
       name: text(json.name),
       iconInit: text(json.icon_init, 'H'),
       color: text(json.color, DEFAULT_HABIT_COLOR),
-      doneCount: intOf(json.done_count, 'done_count', 0),
+      doneCount: done === null ? 0 : Math.trunc(done),
       logDates: list(json.log_dates).map((d) => text(d)),
     };
   },

@@ -1,4 +1,4 @@
-import { flag, isObject } from '../core/json';
+import { flag, optionalNumber, optionalObject, optionalText, requiredObject } from '../core/json';
 
 /** The member's membership as the dashboard shows it. */
 export type Subscription = Readonly<{
@@ -7,34 +7,7 @@ export type Subscription = Readonly<{
   isActive: boolean;
 }>;
 
-/** A value of the wrong JSON type; fails the whole load that met it. */
-export class SubscriptionFormatError extends Error {
-  constructor(key: string, expected: string, value: unknown) {
-    super(`Subscription "${key}": expected ${expected}, got ${JSON.stringify(value)}`);
-    this.name = 'SubscriptionFormatError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-function optionalText(json: Record<string, unknown>, key: string): string | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new SubscriptionFormatError(key, 'text', v);
-  return v;
-}
-
-function planNameOf(json: Record<string, unknown>): string | null {
-  const direct = optionalText(json, 'plan_name');
-  if (direct !== null) return direct;
-  const plan = json.plan;
-  if (plan === null || plan === undefined) return null;
-  if (!isObject(plan)) throw new SubscriptionFormatError('plan', 'an object', plan);
-  return optionalText(plan, 'name');
-}
-
+const RECORD = 'Subscription';
 const none: Subscription = Object.freeze({ planName: null, daysRemaining: null, isActive: false });
 
 // The record type and its parser share one name, so that callers write Subscription.fromJson(json).
@@ -43,16 +16,15 @@ export const Subscription = {
   /** The empty summary: not active, no plan, no days. */
   none,
 
-  fromJson(json: unknown): Subscription {
-    if (!isObject(json)) throw new SubscriptionFormatError('subscription', 'an object', json);
-    const days = json.days_remaining;
-    if (days !== null && days !== undefined && (typeof days !== 'number' || !Number.isFinite(days))) {
-      throw new SubscriptionFormatError('days_remaining', 'an integer', days);
-    }
+  fromJson(value: unknown): Subscription {
+    const json = requiredObject(value, RECORD);
+    const plan = optionalObject(json, 'plan', RECORD);
+    const days = optionalNumber(json, 'days_remaining', RECORD);
     return {
-      planName: planNameOf(json),
-      daysRemaining: typeof days === 'number' ? Math.trunc(days) : null,
+      planName: optionalText(json, 'plan_name', RECORD) ?? (plan ? optionalText(plan, 'name', RECORD) : null),
+      daysRemaining: days === null ? null : Math.trunc(days),
       isActive: flag(json.is_active),
     };
   },
 };
+

@@ -314,7 +314,7 @@ export function DashboardScreen() {
     );
   };
 
-  const _errorBlock = (text: string) => <ErrorBlock text={text} onRetry={() => void _loadData()} retryLabel={t('common.retry')} testID="dashboard" />;
+  const _errorBlock = (text: string) => <ErrorBlock text={text} onRetry={() => void _loadData()} retryLabel={t('common.retry')} testID="dashboard-error" />;
 
   let body;
   if (loading && data === null) {

@@ -81,7 +81,7 @@ export function NotificationsScreen() {
       </View>
     );
   } else if (data === null && error !== null) {
-    body = <ErrorBlock text={error} onRetry={() => void reload()} retryLabel={t('common.retry')} testID="notifications" />;
+    body = <ErrorBlock text={error} onRetry={() => void reload()} retryLabel={t('common.retry')} testID="notifications-error" />;
   } else {
     body = (
       <FlatList

@@ -86,8 +86,8 @@ test('a refused save shows the server message and keeps what was typed', async (
 
 test.each([
   ['a server error', { status: 500, body: { message: 'Server down' } }, 'Server down'],
-  ['a profile that is no object', { body: { profile: 'Amina' } }, 'Profile "profile": expected an object, got "Amina"'],
-  ['a number as the phone', { body: profile({ phone: 255712 }) }, 'Profile "phone": expected text, got 255712'],
+  ['a profile that is no object', { body: { profile: 'Amina' } }, 'Unexpected answer from the server: Profile "profile" should be an object, not "Amina".'],
+  ['a number as the phone', { body: profile({ phone: 255712 }) }, 'Unexpected answer from the server: Profile "phone" should be text, not 255712.'],
 ])('after %s there is nothing to save, only Retry', async (_name, reply, message) => {
   fx.route('user/profile', reply);
   renderScreen('Profile', ProfileScreen);

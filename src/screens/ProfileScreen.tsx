@@ -179,7 +179,7 @@ export function ProfileScreen() {
       </View>
     );
   } else if (profile === null) {
-    body = <ErrorBlock text={error ?? t('common.error')} onRetry={() => void reload()} retryLabel={t('common.retry')} testID="profile" />;
+    body = <ErrorBlock text={error ?? t('common.error')} onRetry={() => void reload()} retryLabel={t('common.retry')} testID="profile-error" />;
   } else {
     const status = profile.subscriptionStatus;
     body = (

@@ -3,7 +3,7 @@ import { Habit } from '../../models/habit';
 import { LiveSession } from '../../models/liveSession';
 import { Subscription } from '../../models/subscription';
 import { Api } from '../api';
-import { flag, int, isObject, list, text, type JsonObject } from '../json';
+import { flag, int, isObject, list, requiredObject, text, type JsonObject } from '../json';
 
 export type DashboardStats = {
   /** Null when the answer does not say; the shell's own count is shown then. */
@@ -61,8 +61,8 @@ function nameOf(user: unknown): string {
 
 /** Both answers are needed: a failure of either fails the load. */
 export async function fetchDashboard(): Promise<DashboardData> {
-  const [answer, me] = await Promise.all([Api.get('user/dashboard'), Api.get('auth/me')]);
-  if (!isObject(answer)) throw new Error('Unexpected answer from the server');
+  const [reply, me] = await Promise.all([Api.get('user/dashboard'), Api.get('auth/me')]);
+  const answer = requiredObject(reply, 'Dashboard');
   const meAnswer = isObject(me) ? me : {};
   const sessions = Array.isArray(answer.upcoming_sessions) ? answer.upcoming_sessions.map(LiveSession.fromJson) : [];
   let subscription = Subscription.none;

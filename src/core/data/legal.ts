@@ -1,13 +1,12 @@
 // Public documents: the legal pages, the support contacts and the manuals list.
 import { Api } from '../api';
-import { isObject, list, text, type JsonObject } from '../json';
+import { isObject, list, requiredObject, text, type JsonObject } from '../json';
 
 export type LegalKey = 'terms' | 'privacy';
 
 /** The server's copy of a document in one language; throws when it cannot be had. */
 export async function fetchLegal(key: LegalKey, lang: string): Promise<{ title: string; html: string }> {
-  const answer = await Api.get(`legal/${key}?lang=${encodeURIComponent(lang)}`);
-  if (!isObject(answer)) throw new Error('Unexpected answer from the server');
+  const answer = requiredObject(await Api.get(`legal/${key}?lang=${encodeURIComponent(lang)}`), 'Legal document');
   return { title: text(answer.title), html: text(answer.html) };
 }
 
@@ -26,8 +25,5 @@ export async function fetchContacts(): Promise<{ email: string; phone: string }>
 export async function fetchManuals(): Promise<JsonObject[]> {
   const answer = await Api.get('manuals');
   const holder = isObject(answer) ? answer : {};
-  return list(holder.manuals).map((m) => {
-    if (!isObject(m)) throw new Error('Unexpected answer from the server');
-    return { ...m };
-  });
+  return list(holder.manuals).map((m) => ({ ...requiredObject(m, 'Manual') }));
 }

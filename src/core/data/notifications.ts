@@ -3,7 +3,7 @@
 //   const unread = await fetchUnreadCount();
 import { NotificationModel } from '../../models/notificationModel';
 import { Api } from '../api';
-import { int, isObject } from '../json';
+import { int, isObject, optionalList, requiredObject } from '../json';
 
 export type NotificationList = { notifications: NotificationModel[]; unreadCount: number };
 
@@ -13,11 +13,9 @@ export async function fetchUnreadCount(): Promise<number> {
 }
 
 export async function fetchNotifications(): Promise<NotificationList> {
-  const answer = await Api.get('user/notifications');
-  if (!isObject(answer)) throw new Error('Unexpected answer from the server');
-  const items = answer.notifications;
-  if (items !== null && items !== undefined && !Array.isArray(items)) throw new Error('Unexpected answer from the server');
-  return { notifications: (items ?? []).map(NotificationModel.fromJson), unreadCount: int(answer.unread_count, 0) };
+  const answer = requiredObject(await Api.get('user/notifications'), 'Notifications');
+  const items = optionalList(answer, 'notifications', 'Notifications');
+  return { notifications: items.map(NotificationModel.fromJson), unreadCount: int(answer.unread_count, 0) };
 }
 
 export async function markNotificationsRead(): Promise<void> {
