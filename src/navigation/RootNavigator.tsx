@@ -1,20 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MainShell as AdminShell } from '../admin/screens/MainShell';
-import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
-import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
-import { AuthGate } from './AuthGate';
-import { ContentViewScreen } from '../screens/ContentViewScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MainShell } from '../screens/MainShell';
-import { ManualsScreen } from '../screens/ManualsScreen';
-import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
-import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
-import { PaymentScreen } from '../screens/PaymentScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
-import { LegalScreen } from '../shared/LegalScreen';
+import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './routes';
+import {
+  AdminPdfReaderScreen,
+  AdminShell,
+  AdminVideoPlayerScreen,
+  ContentViewScreen,
+  LegalScreen,
+  MainShell,
+  ManualsScreen,
+  NativePdfReaderScreen,
+  NativeVideoPlayerScreen,
+  PaymentScreen,
+  ProfileScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

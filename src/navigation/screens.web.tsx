@@ -1,0 +1,27 @@
+// The screens behind sign-in, fetched on demand so the sign-in screen does not wait for them.
+import { lazyScreen } from './lazyScreen';
+
+export const AdminShell = lazyScreen(() => import('../admin/screens/MainShell').then((m) => m.MainShell));
+export const AdminPdfReaderScreen = lazyScreen(() =>
+  import('../admin/screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),
+);
+export const AdminVideoPlayerScreen = lazyScreen(() =>
+  import('../admin/screens/NativeVideoPlayerScreen').then((m) => m.NativeVideoPlayerScreen),
+);
+export const ContentViewScreen = lazyScreen(() =>
+  import('../screens/ContentViewScreen').then((m) => m.ContentViewScreen),
+);
+export const LegalScreen = lazyScreen(() => import('../shared/LegalScreen').then((m) => m.LegalScreen));
+export const MainShell = lazyScreen(() => import('../screens/MainShell').then((m) => m.MainShell));
+export const ManualsScreen = lazyScreen(() => import('../screens/ManualsScreen').then((m) => m.ManualsScreen));
+export const NativePdfReaderScreen = lazyScreen(() =>
+  import('../screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),
+);
+export const NativeVideoPlayerScreen = lazyScreen(() =>
+  import('../screens/NativeVideoPlayerScreen').then((m) => m.NativeVideoPlayerScreen),
+);
+export const PaymentScreen = lazyScreen(() => import('../screens/PaymentScreen').then((m) => m.PaymentScreen));
+export const PlaceholderScreen = lazyScreen(() =>
+  import('../shared/PlaceholderScreen').then((m) => m.PlaceholderScreen),
+);
+export const ProfileScreen = lazyScreen(() => import('../screens/ProfileScreen').then((m) => m.ProfileScreen));
