@@ -11,6 +11,7 @@ import { errorHandler, refuse } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
 import { legalRoutes, manualFileRoutes } from './routes/legal.js';
 import { memberRoutes } from './routes/member.js';
+import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
@@ -103,6 +104,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(legalRoutes(ctx), { prefix: API_PREFIX });
   await app.register(manualFileRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
+  await app.register(liveSessionRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(liveRoomPage(ctx), { prefix: WEB_PREFIX });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });

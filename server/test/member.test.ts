@@ -46,7 +46,9 @@ describe('user/dashboard', () => {
     assert.ok(d.stats.total_content >= 45);
     assert.equal(d.has_subscription, true);
     assert.equal(d.subscription?.plan_name, 'Gold Annual');
-    assert.ok(Array.isArray(d.upcoming_sessions));
+    // The live one first, then the others in start order.
+    assert.ok(d.upcoming_sessions.length >= 3);
+    assert.equal((d.upcoming_sessions[0] as { status: string }).status, 'live');
     assert.equal(d.recent_content.length, 5);
     const journaling = d.habits.find((h) => h.name === 'Morning Journaling');
     assert.equal(journaling?.done_count, 3);

@@ -63,7 +63,6 @@ describe('LiveSession.fromJson', () => {
     [1, true],
     [0, false],
     [false, false],
-    [2, false],
     [null, false],
     [undefined, false],
   ])('can_join %p → %p', (value, canJoin) => {
@@ -78,19 +77,12 @@ describe('LiveSession.fromJson', () => {
     [{ status: 1 }],
     [{ start_time_unix: '1718000000000' }],
     [{ can_join: '1' }],
+    [{ can_join: 2 }],
     [{ host_name: false }],
     [{ room_url: {} }],
     [{ description: [] }],
     [{ duration_minutes: '60' }],
   ])('a wrong type fails the parse: %j', (json) => {
     expect(() => LiveSession.fromJson({ id: 1, ...json })).toThrow(/Live session/);
-  });
-
-  test('lists: missing or null are empty, anything but a list fails', () => {
-    expect(LiveSession.listFromJson(undefined)).toEqual([]);
-    expect(LiveSession.listFromJson(null)).toEqual([]);
-    expect(LiveSession.listFromJson([{ id: 2 }]).map((s) => s.id)).toEqual([2]);
-    expect(() => LiveSession.listFromJson({ id: 2 })).toThrow(/expected a list/);
-    expect(() => LiveSession.listFromJson([3])).toThrow(/expected an object/);
   });
 });

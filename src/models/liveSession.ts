@@ -1,4 +1,4 @@
-import { isObject } from '../core/json';
+import { optionalInt, optionalText, requiredObject, strictFlag } from '../core/json';
 
 /** The states a session passes through; the server may send others, drawn as "unknown". */
 export type LiveSessionStatus = 'scheduled' | 'live' | 'completed' | 'canceled';
@@ -21,42 +21,7 @@ export type LiveSession = Readonly<{
   durationMinutes: number | null;
 }>;
 
-/** A value of the wrong JSON type; fails the whole load that met it. */
-export class LiveSessionFormatError extends Error {
-  constructor(key: string, expected: string, value: unknown) {
-    super(`Live session "${key}": expected ${expected}, got ${JSON.stringify(value)}`);
-    this.name = 'LiveSessionFormatError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-type Fields = Record<string, unknown>;
-
-// Absent and null both mean "not given"; any other type than the expected one is a broken answer.
-function optionalText(json: Fields, key: string): string | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new LiveSessionFormatError(key, 'text', v);
-  return v;
-}
-
-function optionalInt(json: Fields, key: string): number | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new LiveSessionFormatError(key, 'an integer', v);
-  return v;
-}
-
-/** True only for the boolean true or the number 1; other booleans and numbers are false. */
-function flagOf(json: Fields, key: string): boolean {
-  const v = json[key];
-  if (v === null || v === undefined) return false;
-  if (typeof v !== 'boolean' && typeof v !== 'number') throw new LiveSessionFormatError(key, 'a boolean', v);
-  return v === true || v === 1;
-}
+const RECORD = 'Live session';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -81,27 +46,21 @@ export function startsInLabel(session: Pick<LiveSession, 'startTimeUnix'>, now: 
 // The record type and its parser share one name, so that callers write LiveSession.fromJson(json).
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const LiveSession = {
-  fromJson(json: unknown): LiveSession {
-    if (!isObject(json)) throw new LiveSessionFormatError('session', 'an object', json);
+  /** One session object; a value of the wrong JSON type fails with a `FormatError`. */
+  fromJson(value: unknown): LiveSession {
+    const json = requiredObject(value, RECORD);
     return {
-      id: optionalInt(json, 'id') ?? 0,
-      title: optionalText(json, 'title') ?? '',
-      startTime: optionalText(json, 'start_time') ?? '',
-      status: optionalText(json, 'status') ?? 'scheduled',
-      startTimeUnix: optionalInt(json, 'start_time_unix'),
-      canJoin: flagOf(json, 'can_join'),
-      hostName: optionalText(json, 'host_name'),
-      roomUrl: optionalText(json, 'room_url'),
-      description: optionalText(json, 'description'),
-      durationMinutes: optionalInt(json, 'duration_minutes'),
+      id: optionalInt(json, 'id', RECORD) ?? 0,
+      title: optionalText(json, 'title', RECORD) ?? '',
+      startTime: optionalText(json, 'start_time', RECORD) ?? '',
+      status: optionalText(json, 'status', RECORD) ?? 'scheduled',
+      startTimeUnix: optionalInt(json, 'start_time_unix', RECORD),
+      canJoin: strictFlag(json, 'can_join', RECORD),
+      hostName: optionalText(json, 'host_name', RECORD),
+      roomUrl: optionalText(json, 'room_url', RECORD),
+      description: optionalText(json, 'description', RECORD),
+      durationMinutes: optionalInt(json, 'duration_minutes', RECORD),
     };
-  },
-
-  /** A list of session objects; missing or null counts as empty, anything else fails. */
-  listFromJson(value: unknown): LiveSession[] {
-    if (value === null || value === undefined) return [];
-    if (!Array.isArray(value)) throw new LiveSessionFormatError('sessions', 'a list', value);
-    return value.map(LiveSession.fromJson);
   },
 
   startsInLabel,

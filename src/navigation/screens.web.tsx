@@ -11,6 +11,10 @@ export const AdminVideoPlayerScreen = lazyScreen(() =>
 export const ContentViewScreen = lazyScreen(() =>
   import('../screens/ContentViewScreen').then((m) => m.ContentViewScreen),
 );
+export const AdminLiveRoomScreen = lazyScreen(() =>
+  import('../admin/screens/LiveRoomScreen').then((m) => m.LiveRoomScreen),
+);
+export const LiveRoomScreen = lazyScreen(() => import('../screens/LiveRoomScreen').then((m) => m.LiveRoomScreen));
 export const LegalScreen = lazyScreen(() => import('../shared/LegalScreen').then((m) => m.LegalScreen));
 export const MainShell = lazyScreen(() => import('../screens/MainShell').then((m) => m.MainShell));
 export const ManualsScreen = lazyScreen(() => import('../screens/ManualsScreen').then((m) => m.ManualsScreen));

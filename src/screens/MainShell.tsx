@@ -19,6 +19,7 @@ import { useLoad } from '../ui/useLoad';
 import { checkForUpdate } from '../shared/updatePrompt';
 import { ContentScreen } from './ContentScreen';
 import { DashboardScreen } from './DashboardScreen';
+import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { signOutMember } from './memberSignOut';
 import { NotificationsScreen } from './NotificationsScreen';
 import { PlaceholderScreen } from '../shared/PlaceholderScreen';
@@ -83,7 +84,7 @@ function tabScreen(index: number) {
     case 2:
       return <TabPlaceholder name="Books" />;
     case 3:
-      return <TabPlaceholder name="LiveSessions" />;
+      return <LiveSessionsScreen />;
     case 4:
       return <NotificationsScreen />;
     default:

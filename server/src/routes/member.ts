@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { hashSecret, verifySecret } from '../auth/passwords.js';
 import { requireUser, signedIn } from '../auth/guard.js';
+import { sessionsForMember } from '../db/liveSessions.js';
 import { Problems, refuse, validationFailed } from '../http/errors.js';
 import { activeSubscription, CONTENT_SELECT, contentJson, type ContentRow } from '../records.js';
 
@@ -102,7 +103,7 @@ export function memberRoutes(ctx: Context) {
         },
         subscription,
         has_subscription: member,
-        upcoming_sessions: [],
+        upcoming_sessions: sessionsForMember(db, now, member).upcoming,
         habits: habitsOf(user.id, now),
         recent_content: recentContent(user.id, member),
       };
