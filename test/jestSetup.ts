@@ -17,3 +17,8 @@ jest.mock('../src/platform/screenCapture', () => ({ setCaptureBlocked: jest.fn(a
 // The PDF and video views are native components that cannot load under Jest.
 jest.mock('../src/platform/pdfView', () => ({ PdfView: () => null }));
 jest.mock('../src/platform/videoView', () => ({ VideoPlayerView: () => null }));
+// The web view and the system bars are native-only; any suite that reaches the live room imports them.
+jest.mock('../src/platform/webView', () => ({ EmbeddedWebView: () => null }));
+jest.mock('../src/platform/systemUi', () => ({
+  systemUi: { enterImmersive: jest.fn(async () => undefined), restoreEdgeToEdge: jest.fn(async () => undefined) },
+}));
