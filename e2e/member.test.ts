@@ -25,6 +25,9 @@ test('a member lands on the dashboard, adds a habit, ticks today and opens a rec
   await expect(page.getByText('Gold Annual')).toBeVisible();
   await expect(page.getByTestId('dashboard-cta')).toHaveCount(0);
   await expect(page.getByText('Morning Journaling')).toBeVisible();
+  // The first three upcoming sessions, the live one first.
+  await expect(page.getByTestId('dashboard-sessions').locator('[data-testid^="session-card-"]')).toHaveCount(3);
+  await expect(page.getByTestId('dashboard-sessions').getByText('Goal Setting Live Q&A')).toBeVisible();
 
   const name = `Drink Water ${Date.now() % 10000}`;
   await page.getByTestId('habit-add').click();

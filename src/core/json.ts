@@ -1,5 +1,6 @@
 // Coercion helpers shared by every record's fromJson.
-import { parseISO } from 'date-fns';
+// By path: the package root would bring all of date-fns into the first bundle.
+import { parseISO } from 'date-fns/parseISO';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
