@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 
 import { changePassword, fetchProfile, saveProfile, type Profile } from '../core/data/profile';
 import { t, useLang } from '../core/i18n';
@@ -20,10 +20,9 @@ import {
   sizes,
   spacing,
   textButtonProps,
-  textFieldProps,
   withAlpha,
 } from '../core/theme/appTheme';
-import { ErrorBlock, MainButton, ScreenHeader, ScreenScaffold, type IconName } from '../core/theme/appUi';
+import { ErrorBlock, FormField, MainButton, ScreenHeader, ScreenScaffold, type IconName } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { showDialog } from '../ui/dialogs';
 import { failureText } from '../ui/showFailure';
@@ -42,25 +41,21 @@ function PasswordDialog({ close }: { close: (result?: PasswordChange) => void })
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   // Passwords are typed as they are: no capitals, corrections or smart punctuation.
-  const secret = { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
+  const secret = { password: true, autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
   return (
     <>
       <Dialog.Title style={styles.dialogTitle}>{t('profile.change_password')}</Dialog.Title>
       <Dialog.Content style={styles.dialogBody}>
-        <TextInput
-          {...textFieldProps}
+        <FormField
           {...secret}
           label={t('profile.current_password')}
-          accessibilityLabel={t('profile.current_password')}
           value={current}
           onChangeText={setCurrent}
           testID="password-current"
         />
-        <TextInput
-          {...textFieldProps}
+        <FormField
           {...secret}
           label={t('profile.new_password')}
-          accessibilityLabel={t('profile.new_password')}
           value={next}
           onChangeText={setNext}
           testID="password-new"
@@ -209,19 +204,15 @@ export function ProfileScreen() {
         </LinearGradient>
 
         <View style={[shared.card, styles.card]}>
-          <TextInput
-            {...textFieldProps}
+          <FormField
             label={t('profile.full_name')}
-            accessibilityLabel={t('profile.full_name')}
             value={name}
             onChangeText={setName}
             autoComplete="name"
             testID="profile-full-name"
           />
-          <TextInput
-            {...textFieldProps}
+          <FormField
             label={t('profile.phone')}
-            accessibilityLabel={t('profile.phone')}
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"
