@@ -35,6 +35,7 @@ import { failureText } from '../ui/showFailure';
 import { showMessage } from '../ui/messages';
 import { useLoad } from '../ui/useLoad';
 import { openAddHabit } from '../widgets/AddHabitSheet';
+import { LanguageToggle } from '../widgets/LanguageToggle';
 import { SessionCard } from '../widgets/SessionCard';
 import { useMainShell } from './MainShell';
 
@@ -375,6 +376,7 @@ export function DashboardScreen() {
           onAvatar={shell?.openProfile}
           onNotifications={() => shell?.setTab(4)}
           unreadCount={unread}
+          languageSwitch={<LanguageToggle />}
           menuLabel={label('menu')}
           avatarLabel={label('profile')}
           notificationsLabel={unread > 0 ? `${label('notifications')}, ${unread}` : label('notifications')}
