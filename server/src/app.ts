@@ -11,6 +11,7 @@ import { errorHandler, refuse } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
 import { legalRoutes, manualFileRoutes } from './routes/legal.js';
 import { memberRoutes } from './routes/member.js';
+import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
 import { userRoutes } from './routes/user.js';
@@ -52,7 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   try {
-    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
+    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, dataDir: ctx.dataDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
   } catch (err) {
     db.close();
     throw err;
@@ -104,6 +105,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(legalRoutes(ctx), { prefix: API_PREFIX });
   await app.register(manualFileRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
+  await app.register(paymentRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(liveSessionRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(liveRoomPage(ctx), { prefix: WEB_PREFIX });
 

@@ -1,6 +1,9 @@
 // The screens behind sign-in, fetched on demand so the sign-in screen does not wait for them.
 import { lazyScreen } from './lazyScreen';
 
+export const AdminLiveRoomScreen = lazyScreen(() =>
+  import('../admin/screens/LiveRoomScreen').then((m) => m.LiveRoomScreen),
+);
 export const AdminShell = lazyScreen(() => import('../admin/screens/MainShell').then((m) => m.MainShell));
 export const AdminPdfReaderScreen = lazyScreen(() =>
   import('../admin/screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),
@@ -8,14 +11,14 @@ export const AdminPdfReaderScreen = lazyScreen(() =>
 export const AdminVideoPlayerScreen = lazyScreen(() =>
   import('../admin/screens/NativeVideoPlayerScreen').then((m) => m.NativeVideoPlayerScreen),
 );
+export const BookReaderScreen = lazyScreen(() =>
+  import('../screens/BookReaderScreen').then((m) => m.BookReaderScreen),
+);
 export const ContentViewScreen = lazyScreen(() =>
   import('../screens/ContentViewScreen').then((m) => m.ContentViewScreen),
 );
-export const AdminLiveRoomScreen = lazyScreen(() =>
-  import('../admin/screens/LiveRoomScreen').then((m) => m.LiveRoomScreen),
-);
-export const LiveRoomScreen = lazyScreen(() => import('../screens/LiveRoomScreen').then((m) => m.LiveRoomScreen));
 export const LegalScreen = lazyScreen(() => import('../shared/LegalScreen').then((m) => m.LegalScreen));
+export const LiveRoomScreen = lazyScreen(() => import('../screens/LiveRoomScreen').then((m) => m.LiveRoomScreen));
 export const MainShell = lazyScreen(() => import('../screens/MainShell').then((m) => m.MainShell));
 export const ManualsScreen = lazyScreen(() => import('../screens/ManualsScreen').then((m) => m.ManualsScreen));
 export const NativePdfReaderScreen = lazyScreen(() =>

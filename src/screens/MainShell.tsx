@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
 import { useLoad } from '../ui/useLoad';
 import { checkForUpdate } from '../shared/updatePrompt';
+import { BooksScreen } from './BooksScreen';
 import { ContentScreen } from './ContentScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { LiveSessionsScreen } from './LiveSessionsScreen';
@@ -82,7 +83,7 @@ function tabScreen(index: number) {
     case 1:
       return <ContentScreen />;
     case 2:
-      return <TabPlaceholder name="Books" />;
+      return <BooksScreen />;
     case 3:
       return <LiveSessionsScreen />;
     case 4:

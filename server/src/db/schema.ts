@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { MEMBER_SCHEMA } from './memberSchema.js';
+import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
 import { createLiveSessions } from './liveSessions.js';
 
 export type Db = Database.Database;
@@ -60,7 +61,7 @@ CREATE TABLE IF NOT EXISTS categories (
 );
 
 CREATE TABLE IF NOT EXISTS content (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   category_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
   title TEXT NOT NULL,
   slug TEXT NOT NULL UNIQUE,
@@ -128,6 +129,7 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
   db.exec(MEMBER_SCHEMA);
+  db.exec(PAYMENTS_SCHEMA);
   createLiveSessions(db);
   return db;
 }
