@@ -23,7 +23,6 @@ import { DashboardScreen } from './DashboardScreen';
 import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { signOutMember } from './memberSignOut';
 import { NotificationsScreen } from './NotificationsScreen';
-import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 
 /** What the screens inside the shell may ask of it. */
 export type MainShellHandle = {
@@ -71,12 +70,6 @@ const routes: TabRoute[] = TABS.map(({ key, label, focusedIcon, unfocusedIcon })
   testID: `tab-${key}`,
 }));
 const NOTIFICATIONS = 4;
-
-/** A tab not built yet; keeps the drawer reachable through its menu button. */
-function TabPlaceholder({ name }: { name: string }) {
-  const shell = useMainShell();
-  return <PlaceholderScreen name={name} onMenu={shell?.openDrawer} />;
-}
 
 function tabScreen(index: number) {
   switch (index) {
