@@ -9,7 +9,7 @@ export { ContentViewScreen } from '../screens/ContentViewScreen';
 export { LegalScreen } from '../shared/LegalScreen';
 export { LiveRoomScreen } from '../screens/LiveRoomScreen';
 export { MainShell } from '../screens/MainShell';
-export { ManualsScreen } from '../screens/ManualsScreen';
+export { ManualsScreen } from '../shared/ManualsScreen';
 export { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
 export { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 export { PaymentScreen } from '../screens/PaymentScreen';

@@ -19,7 +19,7 @@ import {
 } from '../core/theme/appTheme';
 import { ErrorBlock, ScreenScaffold } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
-import { LanguageToggle } from '../widgets/LanguageToggle';
+import { LanguageToggle } from './LanguageToggle';
 import { useLoad } from '../ui/useLoad';
 
 const MB = 1_048_576;
