@@ -70,13 +70,27 @@ test.each([
   expect(viewProps().uri).toBe(`file://${tempFile}`);
 });
 
-test.each(['member', 'admin'] as const)('the %s reader sends no token to another origin', async (copy) => {
-  secureValues.set('auth_token', 'tok-1');
-  // Same host, another port: another origin.
-  await AsyncStorage.setItem('base_url', 'http://127.0.0.1:1/public/api');
-  open(copy, `${fx.origin}/public/manuals/member-manual-en.pdf`);
-  expect(await screen.findByTestId('pdf-view')).toBeTruthy();
-  expect(fx.requests[0]?.headers.authorization).toBeUndefined();
+describe('an address from the browser', () => {
+  test.each(['member', 'admin'] as const)('on another server gets no token from the %s reader', async (copy) => {
+    secureValues.set('auth_token', 'tok-1');
+    // The fixture stands in for the foreign server; the configured server is elsewhere.
+    await AsyncStorage.setItem('base_url', 'http://orva.test/public/api');
+    open(copy, `${fx.origin}/steal.pdf`);
+    expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+    expect(at(fx.requests, 0).headers.authorization).toBeUndefined();
+  });
+
+  test.each([
+    ['no parameters', undefined],
+    ['an empty address', { url: '' }],
+    ['a non-web address', { url: 'javascript:alert(1)' }],
+  ])('with %s shows the reader error and requests nothing', async (_name, params) => {
+    secureValues.set('auth_token', 'tok-1');
+    renderWithProviders(<NativePdfReaderScreen route={{ params }} navigation={{ goBack: jest.fn() }} />);
+    expect(await screen.findByTestId('pdf-reader-error')).toBeTruthy();
+    expect(screen.getByText('Error downloading PDF: no document address')).toBeTruthy();
+    expect(fx.requests).toHaveLength(0);
+  });
 });
 
 test.each([
