@@ -10,6 +10,8 @@ import { finiteKeyword } from './http/schema.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
+import { legalRoutes, manualFileRoutes } from './routes/legal.js';
+import { memberRoutes } from './routes/member.js';
 import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
@@ -100,6 +102,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(publicRoutes(ctx), { prefix: API_PREFIX });
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(memberRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(legalRoutes(ctx), { prefix: API_PREFIX });
+  await app.register(manualFileRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(paymentRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });

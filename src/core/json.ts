@@ -1,4 +1,6 @@
 // Coercion helpers shared by every record's fromJson.
+// By path: the package root would bring all of date-fns into the first bundle.
+import { parseISO } from 'date-fns/parseISO';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -48,10 +50,13 @@ export function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-/** A date-time text read by the standard parser; null when absent or unreadable. */
+/**
+ * An ISO 8601 date or date-time; null when absent or unreadable. Texts without an offset
+ * ("2025-03-05", "2025-03-05 08:00") are local times, as the server means them.
+ */
 export function date(v: unknown): Date | null {
   if (typeof v !== 'string' || v.trim() === '') return null;
-  const d = new Date(v.includes(' ') && !v.includes('T') ? v.replace(' ', 'T') : v);
+  const d = parseISO(v.trim());
   return Number.isNaN(d.getTime()) ? null : d;
 }
 

@@ -30,6 +30,7 @@ export const ContentViewScreen = lazyScreen(() =>
 export const LegalScreen = lazyScreen(() => import('../shared/LegalScreen').then((m) => m.LegalScreen));
 export const LiveRoomScreen = lazyScreen(() => import('../screens/LiveRoomScreen').then((m) => m.LiveRoomScreen));
 export const MainShell = lazyScreen(() => import('../screens/MainShell').then((m) => m.MainShell));
+export const ManualsScreen = lazyScreen(() => import('../shared/ManualsScreen').then((m) => m.ManualsScreen));
 export const NativePdfReaderScreen = lazyScreen(() =>
   import('../screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),
 );
@@ -40,3 +41,4 @@ export const PaymentScreen = lazyScreen(() => import('../screens/PaymentScreen')
 export const PlaceholderScreen = lazyScreen(() =>
   import('../shared/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
+export const ProfileScreen = lazyScreen(() => import('../screens/ProfileScreen').then((m) => m.ProfileScreen));

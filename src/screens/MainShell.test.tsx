@@ -33,6 +33,19 @@ jest.mock('../shared/PlaceholderScreen', () => {
     },
   };
 });
+// The finished tabs are swapped for the same probes, so the shell's own behaviour is what is tested.
+jest.mock('./DashboardScreen', () => ({
+  DashboardScreen() {
+    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
+    return <PlaceholderScreen name="Dashboard" />;
+  },
+}));
+jest.mock('./NotificationsScreen', () => ({
+  NotificationsScreen() {
+    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
+    return <PlaceholderScreen name="Notifications" />;
+  },
+}));
 // The live tab is a probe too, so that its creations are counted the same way.
 jest.mock('./LiveSessionsScreen', () => ({
   LiveSessionsScreen() {

@@ -15,15 +15,14 @@ import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi
 import { UpdateService } from '../core/updateService';
 import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
-import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
-import { signOut } from '../shared/signOut';
 import { checkForUpdate } from '../shared/updatePrompt';
 import { BooksScreen } from './BooksScreen';
 import { ContentScreen } from './ContentScreen';
+import { DashboardScreen } from './DashboardScreen';
 import { LiveSessionsScreen } from './LiveSessionsScreen';
-import { memberSignOut } from './signOutPortal';
-import { PlaceholderScreen } from '../shared/PlaceholderScreen';
+import { signOutMember } from './memberSignOut';
+import { NotificationsScreen } from './NotificationsScreen';
 
 /** What the screens inside the shell may ask of it. */
 export type MainShellHandle = {
@@ -72,12 +71,6 @@ const routes: TabRoute[] = TABS.map(({ key, label, focusedIcon, unfocusedIcon })
 }));
 const NOTIFICATIONS = 4;
 
-/** A tab not built yet; keeps the drawer reachable through its menu button. */
-function TabPlaceholder({ name }: { name: string }) {
-  const shell = useMainShell();
-  return <PlaceholderScreen name={name} onMenu={shell?.openDrawer} />;
-}
-
 function tabScreen(index: number) {
   switch (index) {
     case 1:
@@ -87,9 +80,9 @@ function tabScreen(index: number) {
     case 3:
       return <LiveSessionsScreen />;
     case 4:
-      return <TabPlaceholder name="Notifications" />;
+      return <NotificationsScreen />;
     default:
-      return <TabPlaceholder name="Dashboard" />;
+      return <DashboardScreen />;
   }
 }
 
@@ -153,17 +146,7 @@ function MainShellView() {
     [setTab, openProfile, openDrawer, unreadCount],
   );
 
-  async function _signOut() {
-    const yes = await confirm({
-      title: () => t('profile.sign_out'),
-      message: () => t('profile.sign_out_confirm'),
-      cancelLabel: () => t('common.cancel'),
-      confirmLabel: () => t('profile.sign_out'),
-      danger: true,
-    });
-    if (!yes) return;
-    await signOut(memberSignOut, () => mounted.current);
-  }
+  const _signOut = () => signOutMember(() => mounted.current);
 
   function _drawer() {
     const sw = AppI18n.current() === 'sw';
