@@ -17,3 +17,12 @@ jest.mock('../src/platform/screenCapture', () => ({ setCaptureBlocked: jest.fn(a
 // The PDF and video views are native components that cannot load under Jest.
 jest.mock('../src/platform/pdfView', () => ({ PdfView: () => null }));
 jest.mock('../src/platform/videoView', () => ({ VideoPlayerView: () => null }));
+
+// The installer hand-off is an Android intent; the streamed download uses Expo's native fetch.
+jest.mock('../src/platform/installer', () => ({ installer: { openPackage: jest.fn(async () => 'noApp') } }));
+jest.mock('../src/platform/download', () => {
+  const { nodeStreamFetch } = require('./nodeStreamFetch');
+  const { selfSignedCertificate } = require('./httpsFixture');
+  const fetch = (url: string, init: object) => nodeStreamFetch({ ca: selfSignedCertificate().cert })(url, init);
+  return { streamFetch: fetch };
+});
