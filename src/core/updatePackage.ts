@@ -72,6 +72,10 @@ export type DownloadDeps = {
 
 export type Progress = (fraction: number | null) => void;
 
+/** The whole percentage a progress bar shows (halves away from zero), or null when unknown. */
+export const shownPercent = (fraction: number | null): number | null =>
+  fraction === null ? null : Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+
 export const MAX_ATTEMPTS = 8;
 
 export const downloadLimits = { headersMs: 30_000, chunkMs: 45_000 } as const;

@@ -34,6 +34,8 @@ const defaults = (): UpdateDeps => ({
   getVersion: () => Api.get('app/version'),
 });
 
+export type CheckOutcome = { release: AppRelease | null; failure: string | null };
+
 type Running = { result: Promise<UpdateResult>; listeners: Set<Progress> };
 
 /** Release checks and the package download; one per process. */
@@ -64,16 +66,21 @@ class UpdateServiceImpl {
 
   /** The release to offer, or null. Automatic checks reach the server once per process. */
   async check(manual: boolean): Promise<AppRelease | null> {
-    if (!manual && this.checked) return null;
+    return (await this.checkOutcome(manual)).release;
+  }
+
+  /** `check`, keeping why it failed, so that a manual check can say so instead of "up to date". */
+  async checkOutcome(manual: boolean): Promise<CheckOutcome> {
+    if (!manual && this.checked) return { release: null, failure: null };
     // Set before asking, so that a failed automatic check counts too.
     this.checked = true;
     try {
       const release = AppRelease.fromJson(await this.deps.getVersion());
-      if (release === null) return null;
-      return release.build > (await this.currentBuild()) ? release : null;
+      if (release === null) return { release: null, failure: null };
+      return { release: release.build > (await this.currentBuild()) ? release : null, failure: null };
     } catch (e) {
       this.deps.log(`update check failed: ${String(e)}`);
-      return null;
+      return { release: null, failure: String(e) };
     }
   }
 

@@ -75,7 +75,7 @@ export function LoginScreen() {
       if (mounted.current) setAppName(name);
     }
     void _loadAppName();
-    const frame = requestAnimationFrame(() => void checkForUpdate());
+    const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: () => mounted.current }));
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);

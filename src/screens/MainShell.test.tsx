@@ -11,7 +11,7 @@ import { AppI18n, localeNotifier } from '../core/i18n';
 import { setCaptureBlocked } from '../platform/screenCapture';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { currentMessage } from '../ui/messages';
 import { MainShell, type MainShellHandle } from './MainShell';
 
 // The tabs still to come are probes that expose the shell handle and count their creations.
@@ -30,10 +30,11 @@ jest.mock('./PlaceholderScreen', () => {
     },
   };
 });
-jest.mock('../widgets/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
 const mockVersion = jest.fn(async () => '2.3.4');
+const mockCheck = jest.fn(async (_manual: boolean) => ({ release: null, failure: null }));
 jest.mock('../core/updateService', () => ({
-  UpdateService: { instance: { currentVersion: () => mockVersion() } },
+  ...jest.requireActual<typeof import('../core/updateService')>('../core/updateService'),
+  UpdateService: { instance: { currentVersion: () => mockVersion(), checkOutcome: (m: boolean) => mockCheck(m) } },
 }));
 
 // The drawer marks itself hidden from a Reanimated progress value that Jest does not animate.
@@ -69,6 +70,7 @@ const drawer = () => within(screen.getByTestId('member-drawer'));
 const pressLabel = (label: string) => act(async () => fireEvent.press(drawer().getByLabelText(label)));
 
 beforeEach(async () => {
+  mockCheck.mockClear();
   mockProbe.shell = null;
   mockProbe.mounts = {};
   localeNotifier.reset();
@@ -103,13 +105,14 @@ test('opening asks for the count and the member at once, protects the screen and
   expect(calls('user/notifications')).toBe(1);
   expect(calls('auth/me')).toBe(1);
   expect(setCaptureBlocked).toHaveBeenCalledWith(true);
-  expect(checkForUpdate).toHaveBeenCalledWith();
+  expect(mockCheck.mock.calls).toEqual([[false]]);
   expect(drawer().getByText('Amina Juma')).toBeTruthy();
   expect(drawer().getByLabelText('Check for updates (v2.3.4)')).toBeTruthy();
   expect(screen.getByTestId('member-shell')).toBeTruthy();
 
   await pressLabel('Check for updates (v2.3.4)');
-  expect(checkForUpdate).toHaveBeenLastCalledWith({ manual: true });
+  expect(mockCheck).toHaveBeenLastCalledWith(true);
+  await waitFor(() => expect(currentMessage()?.text).toBe('You have the latest version (2.3.4).'));
 });
 
 test('setTab ignores an index out of range and refetches the count for tab 4', async () => {

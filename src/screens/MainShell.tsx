@@ -13,12 +13,11 @@ import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
 import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
-import { UpdateService } from '../core/updateService';
 import { replaceStack } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../widgets/updatePrompt';
 import { ContentScreen } from './ContentScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -105,7 +104,7 @@ function MainShellView() {
   useEffect(() => {
     mounted.current = true;
     void ScreenProtect.member();
-    const frame = requestAnimationFrame(() => void checkForUpdate());
+    const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: () => mounted.current }));
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
@@ -115,11 +114,10 @@ function MainShellView() {
   // The three start-up requests run side by side; each keeps its last value when it fails.
   const unread = useLoad(_fetchUnreadCount, []);
   const me = useLoad(_fetchMe, []);
-  const installed = useLoad(() => UpdateService.instance.currentVersion(), []);
+  const version = useInstalledVersion();
   const unreadCount = unread.data ?? 0;
   const fullName = me.data?.fullName ?? '';
   const email = me.data?.email ?? '';
-  const version = installed.data ?? '';
   const refetchUnread = unread.reload;
 
   const setTab = useCallback(
@@ -178,7 +176,6 @@ function MainShellView() {
       closeDrawer();
       action();
     };
-    const updateLabel = version ? `${t('update.check')} (v${version})` : t('update.check');
     return (
       <ScrollView
         style={styles.drawer}
@@ -222,10 +219,11 @@ function MainShellView() {
             icon="privacy-tip"
             onPress={entry(() => _push('Legal', { document: 'privacy' }))}
           />
-          <DrawerTile
-            label={updateLabel}
-            icon="system-update"
-            onPress={entry(() => void checkForUpdate({ manual: true }))}
+          <UpdateCheckTile
+            label={t('update.check')}
+            version={version}
+            closeDrawer={closeDrawer}
+            isActive={() => mounted.current}
           />
           <Divider style={styles.divider} />
           <DrawerTile label={t('profile.sign_out')} icon="logout" danger onPress={entry(() => void _signOut())} />
