@@ -169,7 +169,8 @@ describe('the dialog', () => {
 describe('checkForUpdate', () => {
   test('a manual check with the newest build says so with the installed version', async () => {
     fx.route('app/version', { body: { ...release, build: 5 } });
-    await act(async () => (await prompt({ manual: true })).done);
+    const { done } = await prompt({ manual: true });
+    await act(() => done);
     expect(currentMessage()).toEqual({ text: 'You have the latest version (1.4.2).', tone: 'neutral' });
   });
 
@@ -178,7 +179,8 @@ describe('checkForUpdate', () => {
     [false, null],
   ])('a failed check with manual %p shows %p', async (manual, message) => {
     fx.route('app/version', { status: 500, body: { message: 'Server error' } });
-    await act(async () => (await prompt({ manual })).done);
+    const { done } = await prompt({ manual });
+    await act(() => done);
     expect(currentMessage()).toEqual(message);
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
