@@ -8,6 +8,8 @@ import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
 import { publicRoutes } from './routes/public.js';
+import { releaseRoutes, startPackageListener, type PackageHost } from './routes/release.js';
+import { openReleaseStore } from './release/store.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
 import { serverDir } from './settings.js';
@@ -23,6 +25,8 @@ export interface ServerOptions {
   mediaDir?: string;
   passwords: SeedPasswords;
   extraContent?: number;
+  /** The HTTPS listener for release packages (port 0: any free one); none when left out. */
+  packages?: { port: number; host: string } | null;
   logger?: boolean;
   now?: () => Date;
 }
@@ -64,6 +68,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
+  const packageHost: PackageHost = { origin: null };
+  await app.register(releaseRoutes(ctx, openReleaseStore(db, ctx.now), packageHost), { prefix: API_PREFIX });
+  if (options.packages) {
+    const packages = await startPackageListener(ctx, app, packageHost, options.packages);
+    app.addHook('onClose', () => packages.close());
+  }
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     webRoot: settings.webRoot,
     passwords: { member: settings.memberPassword, newbie: settings.newbiePassword, admin: settings.adminPassword },
     extraContent: settings.extraContent,
+    packages: { port: settings.packagePort, host: settings.host },
     logger: true,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
