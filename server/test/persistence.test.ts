@@ -85,6 +85,7 @@ describe('settingsFromEnv', () => {
       newbiePassword: 'newbie123',
       adminPassword: 'admin123',
       extraContent: 0,
+      packagePort: 0,
     });
   });
 
