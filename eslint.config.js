@@ -1,10 +1,90 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// Which way imports may point. Screens and widgets sit on ui/core/models, which sit on platform;
+// each portal keeps to itself, and what both use lives in src/shared.
+const screensAndWidgets = ['./src/screens', './src/widgets', './src/shared', './src/admin/screens', './src/admin/widgets'];
+const layerZones = [
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'platform/ knows nothing of the app.' },
+  {
+    target: ['./src/core', './src/ui', './src/models', './src/admin/core', './src/admin/models'],
+    from: screensAndWidgets,
+    message: 'Services, records and hosts reach the interface only through the navigator and the hosts.',
+  },
+];
+const portalZones = [
+  {
+    target: ['./src/screens', './src/widgets', './src/core', './src/models', './src/ui'],
+    from: './src/admin',
+    message: 'Member code does not use the admin portal; move what both need to src/shared.',
+  },
+  {
+    target: './src/admin',
+    from: ['./src/screens', './src/widgets', './src/models'],
+    message: 'The admin portal reaches member code only through src/shared, core, ui, platform and navigation.',
+  },
+  {
+    // Shared code takes each portal's differences as parameters; only the catalogue key types are read.
+    target: './src/shared',
+    from: ['./src/screens', './src/widgets', './src/admin'],
+    except: ['./core/i18n.ts', './core/catalog'],
+    message: 'src/shared takes the differences of the portals as parameters and imports neither portal.',
+  },
+];
+
+const typed = ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}', 'scripts/**/*.ts', 'index.ts'];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'server/*', 'node_modules/*', 'android/*', '.expo/*', '.tmp/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...portalZones] }] },
+  },
+  {
+    // Tests may compare both portals side by side; the layer rules still hold for them.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // The kit's top bar still draws the language toggle from widgets/ until the kit takes it in.
+    files: ['src/core/theme/appUi.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layerZones[0],
+            { ...layerZones[1], from: screensAndWidgets.filter((p) => p !== './src/widgets') },
+            { ...layerZones[1], from: './src/widgets', except: ['./LanguageToggle.tsx'] },
+            ...portalZones,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Rules that need the type checker: a promise nobody awaits or catches, a promise where a
+    // plain callback is expected, and a switch that forgets a case of a union.
+    files: typed,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false },
+      ],
+    },
   },
 ]);

@@ -145,7 +145,8 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number): number => sorted[i] ?? 0;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 async function main(): Promise<void> {
@@ -194,7 +195,7 @@ async function main(): Promise<void> {
       if (process.env.BENCH_VERBOSE) {
         const asked = traffic.asked.get(offset) ?? 0;
         const answered = traffic.answered.get(offset) ?? 0;
-        console.log(`held ${held}: ${ms(pageTimes[pageTimes.length - 1])} (answer after ${ms(answered - asked)})`);
+        console.log(`held ${held}: ${ms(pageTimes[pageTimes.length - 1] ?? 0)} (answer after ${ms(answered - asked)})`);
       }
       if (held === 40) heapAt40 = await heap(cdp);
     }

@@ -28,38 +28,45 @@ export async function startFixture(routes: Record<string, FixtureReply | Route> 
   const table: Record<string, FixtureReply | Route> = { ...routes };
   const sockets = new Set<import('node:net').Socket>();
 
+  async function answer(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): Promise<void> {
+    const rec: RecordedRequest = {
+      method: req.method ?? 'GET',
+      url: req.url ?? '/',
+      headers: req.headers,
+      body,
+    };
+    requests.push(rec);
+    const path = rec.url.replace(/^\/public\/api\//, '').split('?')[0] ?? '';
+    const entry = table[rec.url.replace(/^\/public\/api\//, '')] ?? table[path] ?? table['*'];
+    const reply: FixtureReply = entry
+      ? typeof entry === 'function'
+        ? await entry(rec)
+        : entry
+      : { status: 404, body: { message: 'Not found' } };
+    if (reply.hang) return;
+    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    const raw =
+      reply.body === undefined
+        ? ''
+        : typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
+          ? reply.body
+          : JSON.stringify(reply.body);
+    res.writeHead(reply.status ?? 200, {
+      'content-type':
+        typeof reply.body === 'string' ? 'text/html' : 'application/json; charset=utf-8',
+      ...reply.headers,
+    });
+    res.end(raw);
+  }
+
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
-      const rec: RecordedRequest = {
-        method: req.method ?? 'GET',
-        url: req.url ?? '/',
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      };
-      requests.push(rec);
-      const path = rec.url.replace(/^\/public\/api\//, '').split('?')[0];
-      const entry = table[rec.url.replace(/^\/public\/api\//, '')] ?? table[path] ?? table['*'];
-      const reply: FixtureReply = entry
-        ? typeof entry === 'function'
-          ? await entry(rec)
-          : entry
-        : { status: 404, body: { message: 'Not found' } };
-      if (reply.hang) return;
-      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
-      const raw =
-        reply.body === undefined
-          ? ''
-          : typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
-            ? reply.body
-            : JSON.stringify(reply.body);
-      res.writeHead(reply.status ?? 200, {
-        'content-type':
-          typeof reply.body === 'string' ? 'text/html' : 'application/json; charset=utf-8',
-        ...reply.headers,
+    req.on('end', () => {
+      answer(req, res, Buffer.concat(chunks)).catch((e: unknown) => {
+        res.writeHead(500);
+        res.end(String(e));
       });
-      res.end(raw);
     });
   });
   server.on('connection', (s) => {

@@ -10,6 +10,7 @@ import { showMessage } from '../ui/messages';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { Api, ApiException } from './api';
+import { at } from '../../test/at';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
@@ -90,7 +91,7 @@ describe('member client', () => {
     await Api.get('a');
     secureValues.clear();
     await Api.post('a', { x: 1 });
-    const [withToken, without] = fx.requests;
+    const [withToken, without] = [at(fx.requests, 0), at(fx.requests, 1)];
     expect(withToken.headers['content-type']).toBe('application/json');
     expect(withToken.headers.accept).toBe('application/json');
     expect(withToken.headers.authorization).toBe('Bearer tok-1');
@@ -102,7 +103,7 @@ describe('member client', () => {
     await AsyncStorage.setItem('base_url', `${fx.baseUrl}/`);
     fx.route('*', { body: {} });
     await Api.get('user/payments?status=pending');
-    expect(fx.requests[0].url).toBe('/public/api//user/payments?status=pending');
+    expect(at(fx.requests, 0).url).toBe('/public/api//user/payments?status=pending');
   });
 
   test('multipart sends fields and named file parts with the bearer token', async () => {
@@ -111,7 +112,7 @@ describe('member client', () => {
     writeFileSync(file, 'JPEGDATA');
     fx.route('user/payment/submit', { status: 201, body: { success: true } });
     expect(await Api.multipart({ plan_id: '3' }, { receipt: file })).toEqual({ success: true });
-    const req = fx.requests[0];
+    const req = at(fx.requests, 0);
     expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const raw = req.body.toString();
@@ -170,8 +171,8 @@ describe('admin client', () => {
   test('a POST without a body sends {} with JSON headers', async () => {
     fx.route('admin/x', { body: { success: true } });
     await AdminApi.post('admin/x');
-    expect(fx.requests[0].body.toString()).toBe('{}');
-    expect(fx.requests[0].headers['content-type']).toBe('application/json');
+    expect(at(fx.requests, 0).body.toString()).toBe('{}');
+    expect(at(fx.requests, 0).headers['content-type']).toBe('application/json');
   });
 
   test('multipart goes to the books path and falls back to "Upload failed"', async () => {
@@ -180,6 +181,6 @@ describe('admin client', () => {
     writeFileSync(file, '%PDF-1.4');
     fx.route('admin/books', { status: 422, body: { success: false } });
     expect(String(await failure(AdminApi.multipart({ title: 'B' }, { file })))).toBe('Upload failed');
-    expect(fx.requests[0].body.toString()).toContain('filename="book.pdf"');
+    expect(at(fx.requests, 0).body.toString()).toContain('filename="book.pdf"');
   });
 });

@@ -1,13 +1,16 @@
-import { en } from './catalog/en';
+import { type CatalogKey, en } from './catalog/en';
 import { sw } from './catalog/sw';
 import { localeNotifier } from './locale';
 import { Storage } from './storage';
-import { makeT } from './translate';
+import { makeT, type Translate } from './translate';
 
 export { localeNotifier, useLang } from './locale';
 
-/** Member-side text lookup. */
-export const t = makeT(en, sw);
+/** A member catalogue key. */
+export type MemberKey = CatalogKey;
+
+/** Member-side text lookup; takes member keys only. */
+export const t: Translate<MemberKey> = makeT(en, sw);
 
 const normalise = (code: string): string => (code === 'en' || code === 'sw' ? code : 'en');
 

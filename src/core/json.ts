@@ -54,3 +54,104 @@ export function date(v: unknown): Date | null {
   const d = new Date(v.includes(' ') && !v.includes('T') ? v.replace(' ', 'T') : v);
   return Number.isNaN(d.getTime()) ? null : d;
 }
+
+// ---------------------------------------------------------------------------
+// Strict reads: records whose wrong JSON types fail the whole load that met them.
+
+/** A value of the wrong JSON type in an answer; its text is one plain sentence for the error block. */
+export class FormatError extends Error {
+  /** `key` null names the record itself (an answer that is not an object, say). */
+  constructor(record: string, key: string | null, expected: string, value: unknown) {
+    const what = key === null ? record : `${record} "${key}"`;
+    super(`Unexpected answer from the server: ${what} should be ${expected}, not ${shown(value)}.`);
+    this.name = 'FormatError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function shown(value: unknown): string {
+  if (value === undefined) return 'missing';
+  const json = JSON.stringify(value) ?? String(value);
+  return json.length > 40 ? `${json.slice(0, 40)}…` : json;
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+/** The answer itself as an object, or a format error naming it. */
+export function requiredObject(v: unknown, record: string): JsonObject {
+  if (!isObject(v)) throw new FormatError(record, null, 'an object', v);
+  return v;
+}
+
+// Absent and null both mean "not given"; any other type than the expected one is a broken answer.
+export function optionalText(json: Fields, key: string, record = 'Answer'): string | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw new FormatError(record, key, 'text', v);
+  return v;
+}
+
+export function optionalInt(json: Fields, key: string, record = 'Answer'): number | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new FormatError(record, key, 'an integer', v);
+  return v;
+}
+
+export function requiredInt(json: Fields, key: string, record = 'Answer'): number {
+  const v = optionalInt(json, key, record);
+  if (v === null) throw new FormatError(record, key, 'an integer', json[key]);
+  return v;
+}
+
+/** Any finite JSON number; texts that look like numbers are a broken answer too. */
+export function optionalNumber(json: Fields, key: string, record = 'Answer'): number | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new FormatError(record, key, 'a number', v);
+  return v;
+}
+
+/** The server's booleans: true or 1 is yes, false, 0 or absent is no; anything else is broken. */
+export function strictFlag(json: Fields, key: string, record = 'Answer'): boolean {
+  const v = json[key];
+  if (v === true || v === 1) return true;
+  if (v === false || v === 0 || v === null || v === undefined) return false;
+  throw new FormatError(record, key, 'true or false', v);
+}
+
+export function optionalObject(json: Fields, key: string, record = 'Answer'): JsonObject | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (!isObject(v)) throw new FormatError(record, key, 'an object', v);
+  return v;
+}
+
+/** A list; absent or null gives an empty one. */
+export function optionalList(json: Fields, key: string, record = 'Answer'): unknown[] {
+  const v = json[key];
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) throw new FormatError(record, key, 'a list', v);
+  return v;
+}
+
+export function requiredList(json: Fields, key: string, record = 'Answer'): unknown[] {
+  const v = json[key];
+  if (!Array.isArray(v)) throw new FormatError(record, key, 'a list', v);
+  return v;
+}
+
+/**
+ * The last page number of an admin list answer: `pagination.total_pages`, else `last_page` (at
+ * the top or inside `pagination`); null when none is given. For `usePagedList`'s `lastPage` rule.
+ */
+export function lastPageOf(answer: Fields, record = 'Answer'): number | null {
+  const pagination = optionalObject(answer, 'pagination', record);
+  const value =
+    (pagination && (optionalNumber(pagination, 'total_pages', record) ?? optionalNumber(pagination, 'last_page', record))) ??
+    optionalNumber(answer, 'last_page', record);
+  return value === null ? null : Math.trunc(value);
+}

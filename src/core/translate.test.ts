@@ -11,10 +11,13 @@ afterEach(() => localeNotifier.reset());
 
 type Case = [lang: string, key: string, params: Record<string, unknown> | undefined, expected: string];
 
+// The table reaches `t` with plain strings, as a key that slipped past the types would.
+const loose = (t: Translate<never>): Translate => t as Translate;
+
 describe.each<[string, Translate, Case[]]>([
   [
     'member',
-    memberT,
+    loose(memberT),
     [
       ['en', 'nav.home', undefined, 'Home'],
       ['sw', 'nav.home', undefined, 'Nyumbani'],
@@ -32,7 +35,7 @@ describe.each<[string, Translate, Case[]]>([
   ],
   [
     'admin',
-    adminT,
+    loose(adminT),
     [
       ['en', 'nav.live', undefined, 'Live Sessions'],
       ['sw', 'nav.live', undefined, 'Vipindi vya Moja kwa Moja'],
@@ -56,8 +59,19 @@ describe.each<[string, Translate, Case[]]>([
   });
 });
 
+test('each side takes only its own keys', () => {
+  // @ts-expect-error an admin key on the member side
+  expect(memberT('usr.title')).toBe('usr.title');
+  // @ts-expect-error a member key on the admin side
+  expect(adminT('nav.home')).toBe('nav.home');
+  // @ts-expect-error a mistyped key
+  expect(memberT('nav.hom')).toBe('nav.hom');
+});
+
 describe('makeT', () => {
-  const t = makeT({ greet: 'Hi {n} and {n}', only_en: 'English only' }, { greet: 'Habari {n} na {n}' });
+    // A Swahili catalogue missing a key (as a cast could produce) falls back to English.
+  const sw = { greet: 'Habari {n} na {n}' } as { greet: string; only_en: string };
+  const t: Translate = loose(makeT({ greet: 'Hi {n} and {n}', only_en: 'English only' }, sw));
 
   test.each([
     ['en', 'greet', 'Hi 2 and 2'],

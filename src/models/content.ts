@@ -1,4 +1,8 @@
-import { flag, isObject } from '../core/json';
+import { flag, FormatError, isObject, optionalInt as intOf, optionalText as textOf } from '../core/json';
+
+const RECORD = 'Content';
+const optionalText = (json: Record<string, unknown>, key: string) => textOf(json, key, RECORD);
+const optionalInt = (json: Record<string, unknown>, key: string) => intOf(json, key, RECORD);
 
 /** One coaching item (video, audio, article, quote or document) as the member sees it. */
 export type Content = Readonly<{
@@ -18,33 +22,6 @@ export type Content = Readonly<{
   durationFormatted: string;
 }>;
 
-/** A value of the wrong JSON type; fails the whole load that met it. */
-export class ContentFormatError extends Error {
-  constructor(key: string, expected: string, value: unknown) {
-    super(`Content "${key}": expected ${expected}, got ${JSON.stringify(value)}`);
-    this.name = 'ContentFormatError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-// Absent and null both mean "not given"; any other type than the expected one is a broken answer.
-function optionalText(json: Record<string, unknown>, key: string): string | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new ContentFormatError(key, 'text', v);
-  return v;
-}
-
-function optionalInt(json: Record<string, unknown>, key: string): number | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ContentFormatError(key, 'an integer', v);
-  return v;
-}
-
 function formatDuration(seconds: number | null): string {
   if (!seconds) return '';
   const hours = Math.trunc(seconds / 3600);
@@ -57,7 +34,7 @@ function categoryNameOf(json: Record<string, unknown>): string | null {
   if (direct !== null) return direct;
   const category = json.category;
   if (category === null || category === undefined) return null;
-  if (!isObject(category)) throw new ContentFormatError('category', 'an object', category);
+  if (!isObject(category)) throw new FormatError(RECORD, 'category', 'an object', category);
   return optionalText(category, 'name');
 }
 
@@ -65,7 +42,7 @@ function categoryNameOf(json: Record<string, unknown>): string | null {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Content = {
   fromJson(json: unknown): Content {
-    if (!isObject(json)) throw new ContentFormatError('content', 'an object', json);
+    if (!isObject(json)) throw new FormatError(RECORD, 'content', 'an object', json);
     const durationSeconds = optionalInt(json, 'duration_seconds');
     return {
       id: optionalInt(json, 'id') ?? 0,

@@ -1,19 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MainShell as AdminShell } from '../admin/screens/MainShell';
-import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
-import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
-import { AuthGate } from '../screens/AuthGate';
-import { ContentViewScreen } from '../screens/ContentViewScreen';
-import { LegalScreen } from '../screens/LegalScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MainShell } from '../screens/MainShell';
-import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
-import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
-import { PaymentScreen } from '../screens/PaymentScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
+import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './routes';
+import {
+  AdminLiveRoomScreen,
+  AdminPdfReaderScreen,
+  AdminShell,
+  AdminVideoPlayerScreen,
+  ContentViewScreen,
+  LegalScreen,
+  LiveRoomScreen,
+  MainShell,
+  NativePdfReaderScreen,
+  NativeVideoPlayerScreen,
+  PaymentScreen,
+  PlaceholderScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,6 +45,8 @@ export function RootNavigator() {
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
+      <Stack.Screen name="LiveRoom" component={LiveRoomScreen} />
+      <Stack.Screen name="AdminLiveRoom" component={AdminLiveRoomScreen} />
     </Stack.Navigator>
   );
 }

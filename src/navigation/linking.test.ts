@@ -9,5 +9,10 @@ test.each([
 ])('on the web, %s opens %j', (path, names) => {
   const state = webLinking.getStateFromPath!(path, webLinking.config);
   expect(state?.routes.map((r) => r.name)).toEqual(names);
-  if (path === '/content/7') expect(state?.routes[1].params).toEqual({ id: 7 });
+  if (path === '/content/7') expect(state?.routes[1]?.params).toEqual({ id: 7 });
+});
+
+test.each(['/content', '/content/abc'])('on the web, %s opens the viewer, which shows its own error state', (path) => {
+  const state = webLinking.getStateFromPath!(path, webLinking.config);
+  expect(state?.routes.map((r) => r.name)).toEqual(['AuthGate', 'ContentView']);
 });

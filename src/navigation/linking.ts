@@ -31,11 +31,15 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       Legal: 'legal/:document',
       Manuals: 'manuals',
       Profile: 'profile',
-      ContentView: { path: 'content/:id', parse: { id: Number } },
+      // Without an id, or with one that is not a number, the viewer shows its own error state.
+      ContentView: { path: 'content/:id?', parse: { id: Number } },
       PdfReader: 'reader',
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',
       AdminVideoPlayer: 'admin/player',
+      // The room's address holds the token, so only the session (or a token-free meeting link) is here.
+      LiveRoom: { path: 'live/:sessionId', parse: { sessionId: Number } },
+      AdminLiveRoom: { path: 'admin/live', parse: { sessionId: Number } },
     },
   },
 };

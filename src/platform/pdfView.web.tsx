@@ -54,7 +54,7 @@ async function linkBoxes(page: PDFPageProxy, scale: number): Promise<LinkBox[]> 
   return annotations.filter(isLink).flatMap((a, i) => {
     const url = typeof a.url === 'string' ? a.url : null;
     if (url === null && a.dest == null) return [];
-    const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect) as number[];
+    const [x1 = 0, y1 = 0, x2 = 0, y2 = 0] = viewport.convertToViewportRectangle(a.rect) as number[];
     return [
       {
         key: `${String(a.id ?? '')}-${i}`,

@@ -260,3 +260,39 @@ test('the clear button empties the field and loads without a search', async () =
   expect(contentRequests()).toHaveLength(3);
   expect(screen.getByTestId('content-search').props.value).toBe('');
 });
+
+test.each([
+  ['content is not a list', { content: { 1: item(1) }, total: 1 }, 'Content list "content" should be a list'],
+  ['total is not a number', { content: [item(1)], total: '1' }, 'Content list "total" should be a number'],
+  ['the answer is not an object', [item(1)], 'Content list should be an object'],
+])('a malformed answer (%s) fails the page with a plain sentence and Retry', async (_name, body, words) => {
+  fx.route('user/content', { body });
+  renderLibrary();
+  const block = await screen.findByTestId('content-error');
+  const message = within(block).getByText(/Unexpected answer from the server/);
+  expect(message).toHaveTextContent(new RegExp(`^Unexpected answer from the server: ${words}.*\\.$`));
+  expect(screen.queryByText('No content found.')).toBeNull();
+  fx.route('user/content', catalogue(range(0, 2)));
+  await act(async () => fireEvent.press(within(block).getByLabelText('Retry')));
+  expect(await screen.findByText('Item 2')).toBeTruthy();
+});
+
+test('pull-to-refresh keeps the list on screen with a real refreshing flag, then replaces it', async () => {
+  renderLibrary();
+  expect(await screen.findByText('Item 1')).toBeTruthy();
+  let release: () => void = () => undefined;
+  fx.route('user/content', async (req) => {
+    await new Promise<void>((r) => {
+      release = r;
+    });
+    return catalogue([item(9)])(req);
+  });
+  const list = screen.getByTestId('content-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(screen.getByTestId('content-list').props.refreshControl.props.refreshing).toBe(true));
+  expect(screen.getByText('Item 1')).toBeTruthy();
+  await act(async () => release());
+  expect(await screen.findByText('Item 9')).toBeTruthy();
+  expect(screen.queryByText('Item 1')).toBeNull();
+  expect(screen.getByTestId('content-list').props.refreshControl.props.refreshing).toBe(false);
+});

@@ -1,79 +1,20 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  useWindowDimensions,
-} from 'react-native';
-import { ActivityIndicator, Appbar, Chip, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View, type ListRenderItem, useWindowDimensions } from 'react-native';
 
-import { Api } from '../core/api';
+import { type ContentCategory, type ContentFilters, fetchContentPage } from '../core/data/content';
 import { t, useLang } from '../core/i18n';
-import { int, isObject, list, textOrNull } from '../core/json';
-import {
-  colors,
-  font,
-  fontSize,
-  radius,
-  refreshControlColors,
-  shared,
-  sizes,
-  spacing,
-  textFieldProps,
-  withAlpha,
-} from '../core/theme/appTheme';
+import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { FilterChips, type FilterOption, SearchField, TopBar } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
-import { Content } from '../models/content';
-import { LoadState } from '../ui/LoadState';
-import { useLoad } from '../ui/useLoad';
+import type { Content } from '../models/content';
+import { PagedList } from '../ui/PagedList';
+import { usePagedList } from '../ui/usePagedList';
 import { ContentCard, contentCardHeight } from '../widgets/ContentCard';
 
 export const PAGE_SIZE = 20;
-/** A further page is asked for once the list is scrolled this close to its end. */
-export const LOAD_MORE_DISTANCE = 200;
-
-export type ContentCategory = { id: number; name: string | null };
-
-export type ContentFilters = {
-  search: string;
-  categoryId: number | null;
-  /** "all", "video", "audio" or "text". */
-  type: string;
-};
-
-type Page = { items: Content[]; categories: ContentCategory[]; total: number };
-
-export function _buildPath({ search, categoryId, type, offset }: ContentFilters & { offset: number }): string {
-  const params: string[] = [];
-  if (search !== '') params.push(`search=${encodeURIComponent(search)}`);
-  if (categoryId !== null) params.push(`category_id=${categoryId}`);
-  if (type !== 'all') params.push(`type=${type}`);
-  params.push(`limit=${PAGE_SIZE}`, `offset=${offset}`);
-  return `user/content?${params.join('&')}`;
-}
-
-/** One page of the catalogue; `held` is how many items the list holds before this page. */
-async function fetchPage(filters: ContentFilters, held: number): Promise<Page> {
-  const answer = await Api.get(_buildPath({ ...filters, offset: held }));
-  if (!isObject(answer)) throw new Error('Unexpected answer from the server');
-  const items = list(answer.content).map(Content.fromJson);
-  const categories = list(answer.categories)
-    .filter(isObject)
-    .map((c) => ({ id: int(c.id), name: textOrNull(c.name) }));
-  // Without a total the list ends with what it holds now.
-  const total = answer.total == null ? held + items.length : int(answer.total, held + items.length);
-  return { items, categories, total };
-}
 
 const TYPES = [
   { value: 'all', label: 'common.all' },
@@ -105,53 +46,15 @@ type LibraryHeaderProps = {
 const LibraryHeader = memo(function LibraryHeader({ total, filters, categories, onSearch, onFilters }: LibraryHeaderProps) {
   const [query, setQuery] = useState('');
 
-  const _clearSearch = () => {
-    setQuery('');
-    onSearch('');
-  };
-
-  const _typeChip = (value: string, label: string) => {
-    const selected = filters.type === value;
-    return (
-      <Chip
-        key={value}
-        testID={`type-chip-${value}`}
-        accessibilityLabel={label}
-        selected={selected}
-        showSelectedCheck={false}
-        style={selected ? shared.chipSelected : shared.chip}
-        textStyle={shared.chipText}
-        onPress={() => onFilters((f) => ({ ...f, type: value }))}
-      >
-        {label}
-      </Chip>
-    );
-  };
-
-  // Tapping the selected category again clears it; null is the "All" chip.
-  const _categoryChip = (key: string, label: string, id: number | null) => {
-    const selected = filters.categoryId === id;
-    return (
-      <Chip
-        key={key}
-        testID={`category-chip-${key}`}
-        accessibilityLabel={label}
-        selected={selected}
-        showSelectedCheck={false}
-        style={selected ? shared.chipSelected : shared.chip}
-        textStyle={shared.chipText}
-        onPress={() => onFilters((f) => ({ ...f, categoryId: id !== null && f.categoryId === id ? null : id }))}
-      >
-        {label}
-      </Chip>
-    );
-  };
+  const typeOptions: FilterOption<string>[] = TYPES.map(({ value, label }) => ({ value, label: t(label) }));
+  const categoryOptions: FilterOption<number | null>[] = [
+    { value: null, label: t('common.all'), key: 'all' },
+    ...categories.map((c) => ({ value: c.id, label: c.name ?? t('content.category_fb') })),
+  ];
 
   return (
     <>
-      <Appbar.Header style={shared.topBar} mode="small">
-        <Appbar.Content title={t('content.library')} titleStyle={shared.topBarTitle} color={colors.white} />
-      </Appbar.Header>
+      <TopBar title={t('content.library')} />
       <View style={styles.header}>
         <View style={styles.headerIcon}>
           <MaterialIcons name="menu-book" size={sizes.icon} color={colors.gold} />
@@ -167,49 +70,28 @@ const LibraryHeader = memo(function LibraryHeader({ total, filters, categories, 
           </View>
         ) : null}
       </View>
-      <View style={styles.search}>
-        <TextInput
-          {...textFieldProps}
-          dense
-          testID="content-search"
-          accessibilityLabel={t('content.search_hint')}
-          placeholder={t('content.search_hint')}
-          value={query}
-          onChangeText={setQuery}
-          onSubmitEditing={(e) => onSearch(e.nativeEvent.text)}
-          returnKeyType="search"
-          left={<TextInput.Icon icon="magnify" color={colors.grey} />}
-          right={
-            query !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                color={colors.grey}
-                onPress={_clearSearch}
-                accessibilityLabel="Clear search"
-                testID="content-search-clear"
-              />
-            ) : undefined
-          }
-        />
-      </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipRow}
-        contentContainerStyle={styles.chips}
-      >
-        {TYPES.map(({ value, label }) => _typeChip(value, t(label)))}
-      </ScrollView>
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        onSubmit={onSearch}
+        onClear={() => onSearch('')}
+        placeholder={t('content.search_hint')}
+        testID="content-search"
+      />
+      <FilterChips
+        testIDPrefix="type-chip"
+        options={typeOptions}
+        selected={filters.type}
+        onSelect={(type) => onFilters((f) => ({ ...f, type }))}
+      />
       {categories.length > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipRow}
-          contentContainerStyle={styles.chips}
-        >
-          {_categoryChip('all', t('common.all'), null)}
-          {categories.map((c) => _categoryChip(String(c.id), c.name ?? t('content.category_fb'), c.id))}
-        </ScrollView>
+        <FilterChips
+          testIDPrefix="category-chip"
+          options={categoryOptions}
+          selected={filters.categoryId}
+          // Tapping the selected category again clears it; null is the "All" chip.
+          onSelect={(id) => onFilters((f) => ({ ...f, categoryId: id !== null && f.categoryId === id ? null : id }))}
+        />
       ) : null}
     </>
   );
@@ -222,45 +104,20 @@ export function ContentScreen() {
   const { fontScale } = useWindowDimensions();
   const [filters, setFilters] = useState<ContentFilters>({ search: '', categoryId: null, type: 'all' });
   // Every filter change is a new object, so that choosing the same filter again still reloads.
-  const { loading, error, data, reload, setData } = useLoad(() => fetchPage(filters, 0), [filters]);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const loadingMoreRef = useRef(false);
-  // The list state the last further page was added to: a scroll handled before the longer list
-  // is drawn still sees the old one and must not ask for the same page again.
-  const pagedFrom = useRef<Page | null>(null);
+  const paged = usePagedList({
+    pageSize: PAGE_SIZE,
+    endRule: 'total',
+    fetchPage: async ({ offset, limit }) => {
+      const page = await fetchContentPage(filters, offset, limit);
+      return { items: page.items, total: page.total, meta: page.categories };
+    },
+    deps: [filters],
+  });
   const openedViewer = useRef(false);
 
-  const items = data?.items ?? [];
-  const total = data?.total ?? 0;
-  const categories = data?.categories ?? NO_CATEGORIES;
-
-  const _loadContent = reload;
-
-  const _loadMore = useCallback(async () => {
-    if (loadingMoreRef.current || !data || pagedFrom.current === data || data.items.length >= data.total) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    try {
-      const page = await fetchPage(filters, data.items.length);
-      pagedFrom.current = data;
-      // Dropped when a first-page load replaced the list meanwhile.
-      setData((old) => (old === data ? { ...old, items: [...old.items, ...page.items], total: page.total } : old));
-    } catch {
-      // Silent: the next scroll to the end tries again.
-    } finally {
-      loadingMoreRef.current = false;
-      setLoadingMore(false);
-    }
-  }, [data, filters, setData]);
-
-  const _onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const maxExtent = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE) void _loadMore();
-    },
-    [_loadMore],
-  );
+  const total = paged.total;
+  const categories = paged.meta ?? NO_CATEGORIES;
+  const _loadContent = paged.reload;
 
   // Progress marks change in the viewer, so the list comes back fresh (same filters, first page).
   useFocusEffect(
@@ -298,46 +155,6 @@ export function ContentScreen() {
   // Stable, so that a further page redraws the list and not the filter bar above it.
   const _applySearch = useCallback((textValue: string) => setFilters((f) => ({ ...f, search: textValue.trim() })), []);
 
-  let body;
-  if (items.length === 0) {
-    body = (
-      <View style={shared.centered} testID="content-empty">
-        <MaterialIcons name="local-library" size={sizes.iconXl} color={colors.lightGrey} />
-        <Text style={styles.emptyText}>{t('content.none')}</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="content-list"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onScroll={_onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.listContent}
-        getItemLayout={getItemLayout}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
-        // Detaching off-screen rows pays on Android; on the web it only adds work.
-        removeClippedSubviews={Platform.OS === 'android'}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={_loadContent}
-            colors={refreshControlColors.colors}
-            tintColor={refreshControlColors.tintColor}
-            progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-          />
-        }
-        ListFooterComponent={
-          loadingMore ? <ActivityIndicator color={colors.gold} style={styles.more} testID="content-loading-more" /> : null
-        }
-      />
-    );
-  }
-
   return (
     <View style={shared.screen} testID="content-screen">
       <LibraryHeader
@@ -349,15 +166,20 @@ export function ContentScreen() {
         onFilters={setFilters}
       />
       <View style={styles.body}>
-        <LoadState
-          loading={loading}
-          error={error}
-          onRetry={() => void _loadContent()}
-          retryLabel={t('common.retry')}
+        <PagedList
+          list={paged}
           testID="content"
-        >
-          {body}
-        </LoadState>
+          emptyIcon="local-library"
+          emptyText={t('content.none')}
+          retryLabel={t('common.retry')}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.listContent}
+          getItemLayout={getItemLayout}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+        />
       </View>
     </View>
   );
@@ -390,12 +212,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gold,
   },
   pillText: { ...font.bold, fontSize: fontSize.sm, color: colors.charcoal },
-  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
-  // A horizontal row keeps its own height instead of sharing the column's free space.
-  chipRow: { flexGrow: 0, flexShrink: 0 },
-  chips: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   body: { flex: 1, marginTop: spacing.xs },
   listContent: { padding: LIST_PADDING, gap: ROW_GAP },
-  more: { paddingVertical: spacing.lg },
-  emptyText: { ...font.medium, fontSize: fontSize.body, color: colors.grey, marginTop: spacing.md, textAlign: 'center' },
 });

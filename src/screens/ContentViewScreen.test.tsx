@@ -11,6 +11,7 @@ import { colors } from '../core/theme/appTheme';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { ContentViewScreen } from './ContentViewScreen';
+import { at } from '../../test/at';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,7 +64,7 @@ test('asks for the item by its id and shows its header', async () => {
   expect(header.getByText('Mindset')).toBeTruthy();
   expect(header.getByText('1h 30m')).toBeTruthy();
   expect(header.getByText('FREE')).toBeTruthy();
-  expect(fx.requests[0].url).toBe('/public/api/user/content/view?id=7');
+  expect(at(fx.requests, 0).url).toBe('/public/api/user/content/view?id=7');
 });
 
 describe('progress reports', () => {
@@ -196,4 +197,28 @@ test('an answer without a content object fails the load', async () => {
   renderViewer();
   expect(await screen.findByTestId('content-view-error')).toBeTruthy();
   expect(reports()).toEqual([]);
+});
+
+test.each<[string, unknown]>([
+  ['a non-numeric id (/content/abc)', Number('abc')],
+  ['an id given as text', 'abc'],
+  ['no id at all', undefined],
+  ['a zero id', 0],
+])('%s shows the screen error without asking the server', async (_name, id) => {
+  renderWithProviders(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen
+          name="ContentView"
+          component={ContentViewScreen}
+          initialParams={(id === undefined ? undefined : { id }) as RootStackParamList['ContentView']}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const block = await screen.findByTestId('content-view-error');
+  expect(within(block).getByText('Content not available')).toBeTruthy();
+  expect(within(block).queryByLabelText('Retry')).toBeNull();
+  await settle();
+  expect(fx.requests).toEqual([]);
 });

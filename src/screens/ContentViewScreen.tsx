@@ -1,13 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Divider } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
-import { Api } from '../core/api';
+import { fetchContent, isContentId, reportProgress } from '../core/data/content';
 import { t, useLang } from '../core/i18n';
-import { isObject } from '../core/json';
 import {
   colors,
   font,
@@ -22,9 +21,9 @@ import {
   textStyles,
   withAlpha,
 } from '../core/theme/appTheme';
-import type { IconName } from '../core/theme/appUi';
+import { type IconName, StatusBadge, TopBar } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
-import { Content } from '../models/content';
+import type { Content } from '../models/content';
 import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 
@@ -43,32 +42,30 @@ function _statusBadge(status: string) {
       : status === 'started'
         ? [t('status.in_progress'), colors.messageOrange]
         : [status, colors.grey];
-  return (
-    <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.2) }]} testID={`status-badge-${status}`}>
-      <Text style={[styles.badgeText, { color }]}>{label}</Text>
-    </View>
-  );
+  return <StatusBadge label={label} color={color} testID={`status-badge-${status}`} />;
 }
+
+/** The route named no item; shown as the screen's own error, without a Retry. */
+class BadAddress extends Error {}
+
+const _errorText = (e: unknown): string => (e instanceof BadAddress ? t('cv.content_unavailable') : String(e));
 
 /** One content item: header, description, and the player button, quote or article by type. */
 export function ContentViewScreen() {
   useLang();
   const navigation = useNavigation<Nav>();
-  const { id } = useRoute<RouteProp<RootStackParamList, 'ContentView'>>().params;
+  // A web address such as /content/abc or /content gives no usable id: nothing is asked for then.
+  const routeId: unknown = useRoute<RouteProp<RootStackParamList, 'ContentView'>>().params?.id;
+  const id = isContentId(routeId) ? routeId : null;
   const [completedHere, setCompletedHere] = useState(false);
   const completedHereRef = useRef(false);
   const mounted = useRef(true);
 
   const _saveProgress = useCallback(
     async (seconds: number, percent: number, completed: boolean) => {
-      if (completedHereRef.current && !completed) return;
+      if (id === null || (completedHereRef.current && !completed)) return;
       try {
-        await Api.post('user/progress', {
-          content_id: id,
-          progress_seconds: seconds,
-          progress_percent: percent,
-          completed,
-        });
+        await reportProgress(id, { seconds, percent, completed });
         if (completed) {
           completedHereRef.current = true;
           if (mounted.current) setCompletedHere(true);
@@ -81,15 +78,14 @@ export function ContentViewScreen() {
   );
 
   const _loadContent = useCallback(async (): Promise<Content> => {
-    const answer = await Api.get(`user/content/view?id=${id}`);
-    if (!isObject(answer) || !isObject(answer.content)) throw new Error('Content not found in the answer');
-    const item = Content.fromJson(answer.content);
+    if (id === null) throw new BadAddress();
+    const item = await fetchContent(id);
     // Tells the server the member has opened the item, unless the screen has been left meanwhile.
     if (item.progressStatus === null && mounted.current) void _saveProgress(0, 0, false);
     return item;
   }, [id, _saveProgress]);
 
-  const { loading, error, data: item, reload } = useLoad(_loadContent, [_loadContent]);
+  const { loading, error, data: item, reload } = useLoad(_loadContent, [_loadContent], { errorText: _errorText });
   // The held item is not shown while a retry runs or after it failed.
   const shown = loading || error !== null ? null : item;
 
@@ -99,6 +95,8 @@ export function ContentViewScreen() {
       mounted.current = false;
     };
   }, []);
+
+  const _back = () => navigation.goBack();
 
   const _markDone = () => void _saveProgress(shown?.durationSeconds ?? 0, 100, true);
 
@@ -199,8 +197,8 @@ export function ContentViewScreen() {
           ) : null}
           <View style={styles.grow} />
           {content.isFreePreview ? (
-            <View style={[styles.badge, { backgroundColor: colors.green }]}>
-              <Text style={[styles.badgeText, { color: colors.white }]}>{t('dash.free')}</Text>
+            <View style={styles.free}>
+              <Text style={styles.freeText}>{t('dash.free')}</Text>
             </View>
           ) : null}
         </View>
@@ -218,14 +216,11 @@ export function ContentViewScreen() {
 
   return (
     <View style={shared.screen} testID="content-view-screen">
-      <Appbar.Header style={shared.topBar} mode="small">
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content
-          title={shown ? shown.title : t('cv.title_fb')}
-          titleStyle={shared.topBarTitle}
-          color={colors.white}
-        />
-        {shown && shown.progressStatus !== 'completed' ? (
+      <TopBar
+        title={shown ? shown.title : t('cv.title_fb')}
+        onBack={_back}
+        actions={
+          shown && shown.progressStatus !== 'completed' ? (
           <Button
             {...textButtonProps}
             textColor={colors.gold}
@@ -235,12 +230,13 @@ export function ContentViewScreen() {
           >
             {t('cv.mark_done')}
           </Button>
-        ) : null}
-      </Appbar.Header>
+          ) : null
+        }
+      />
       <LoadState
         loading={loading}
         error={error}
-        onRetry={() => void reload()}
+        onRetry={id === null ? undefined : () => void reload()}
         retryLabel={t('common.retry')}
         testID="content-view"
       >
@@ -285,13 +281,13 @@ const styles = StyleSheet.create({
   title: { ...font.extraBold, fontSize: fontSize.xxl, lineHeight: lineHeight.relaxed + spacing.xs, color: colors.white },
   duration: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   durationText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
-  badge: {
-    alignSelf: 'flex-start',
+  free: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
+    backgroundColor: colors.green,
   },
-  badgeText: { ...font.bold, fontSize: fontSize.xs },
+  freeText: { ...font.bold, fontSize: fontSize.xs, color: colors.white },
   section: { padding: spacing.lg, gap: spacing.sm },
   sectionTitle: { ...font.bold, fontSize: fontSize.lg, color: colors.ink },
   bodyText: { ...font.regular, fontSize: fontSize.body, lineHeight: lineHeight.relaxed, color: colors.ink },

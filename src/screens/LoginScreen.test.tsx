@@ -15,10 +15,11 @@ import type { RootStackParamList } from '../navigation/routes';
 import { setCaptureBlocked } from '../platform/screenCapture';
 import { resetDialogs } from '../ui/dialogs';
 import { currentMessage, resetMessages } from '../ui/messages';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { checkForUpdate } from '../shared/updatePrompt';
 import { LoginScreen } from './LoginScreen';
+import { at } from '../../test/at';
 
-jest.mock('../widgets/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => {}) }));
+jest.mock('../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => {}) }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 type AnyScreen = NativeStackScreenProps<RootStackParamList>;
@@ -103,10 +104,10 @@ test('the e-mail is sent trimmed and the password exactly as typed', async () =>
   await renderLogin();
   await signIn('  member@orva.test \t', '  secret ');
   await waitFor(() => expect(stack()).toEqual([{ name: 'MemberShell', params: undefined }]));
-  expect(bodyOf(calls('auth/login')[0])).toEqual({ email: 'member@orva.test', password: '  secret ' });
+  expect(bodyOf(at(calls('auth/login'), 0))).toEqual({ email: 'member@orva.test', password: '  secret ' });
   expect(secureValues.get('auth_token')).toBe('tok-1');
   expect(await Storage.getRole()).toBe('user');
-  expect(calls('auth/me')[0].headers.authorization).toBe('Bearer tok-1');
+  expect(at(calls('auth/me'), 0).headers.authorization).toBe('Bearer tok-1');
 });
 
 test.each([
@@ -184,7 +185,7 @@ test('while signing in the button is disabled and a second press sends nothing',
   await waitFor(() => expect(screen.getByTestId('login-submit')).toBeDisabled());
   fireEvent.press(screen.getByTestId('login-submit'));
   fireEvent(screen.getByTestId('login-password'), 'submitEditing');
-  await waitFor(() => expect(stack()?.[0].name).toBe('MemberShell'));
+  await waitFor(() => expect(stack()?.[0]?.name).toBe('MemberShell'));
   expect(calls('auth/login')).toHaveLength(1);
 });
 

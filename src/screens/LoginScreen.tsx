@@ -9,40 +9,30 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Storage as AdminStorage } from '../admin/core/storage';
-import { Api, ApiException } from '../core/api';
-import { t, useLang } from '../core/i18n';
-import { isObject, text } from '../core/json';
+import { fetchMe, signIn } from '../core/data/auth';
+import { type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
-import {
-  colors,
-  font,
-  fontSize,
-  radius,
-  shared,
-  spacing,
-  textButtonProps,
-  textFieldProps,
-  textStyles,
-} from '../core/theme/appTheme';
-import { MainButton, logoImage } from '../core/theme/appUi';
+import { colors, font, fontSize, radius, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
+import { FormField, MainButton, logoImage } from '../core/theme/appUi';
+import { adminPortal } from '../navigation/adminPortal';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { openForgotPassword } from '../widgets/ForgotPasswordModal';
-import { SAMPLE_EMAIL, showFailure, tokenOf, visibilityLabel } from '../widgets/authForm';
+import { useSubmit } from '../ui/useSubmit';
+import { SAMPLE_EMAIL } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { LegalLinks } from '../widgets/LegalLinks';
 import { QuoteCard } from '../widgets/QuoteCard';
-import { checkForUpdate } from '../widgets/updatePrompt';
+import { checkForUpdate } from '../shared/updatePrompt';
 
 const PASSWORD_HINT = '••••••••';
 const LOGO_SIZE = 84;
 const FORM_MAX_WIDTH = 440;
 
-type LoginErrors = { email?: string; password?: string };
+type LoginErrors = { email?: MemberKey; password?: MemberKey };
 
 /** Catalogue keys of the rules the sign-in form breaks; empty when it may be sent. */
 export function loginErrors(email: string, password: string): LoginErrors {
@@ -56,72 +46,51 @@ export function loginErrors(email: string, password: string): LoginErrors {
 
 /** Sign-in for members and administrators alike; routes by the role the server reports. */
 export function LoginScreen() {
-  const lang = useLang();
+  useLang();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({});
-  const [loading, setLoading] = useState(false);
-  const [hidden, setHidden] = useState(true);
   const [appName, setAppName] = useState('Orva');
-  const mounted = useRef(true);
-  const busy = useRef(false);
+  const { submit, loading, isMounted, isBusy } = useSubmit();
   const passwordRef = useRef<NativeTextInput>(null);
 
   useEffect(() => {
-    mounted.current = true;
     void ScreenProtect.member();
     async function _loadAppName() {
       const name = await Storage.getAppName();
-      if (mounted.current) setAppName(name);
+      if (isMounted()) setAppName(name);
     }
     void _loadAppName();
-    const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: () => mounted.current }));
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+    const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: isMounted }));
+    return () => cancelAnimationFrame(frame);
+  }, [isMounted]);
 
   async function _login() {
-    if (busy.current) return;
+    if (isBusy()) return;
     const found = loginErrors(email, password);
     setErrors(found);
     if (found.email || found.password) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const answer = await Api.post('auth/login', { email: email.trim(), password });
-      const token = tokenOf(answer);
-      if (token === null) throw new ApiException('No token received');
+    await submit(async () => {
+      const { token, role } = await signIn(email.trim(), password);
       await Storage.setToken(token);
-      const user = isObject(answer) ? answer.user : null;
-      const role = isObject(user) ? text(user.role, 'user') : 'user';
       await Storage.setRole(role);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (role === 'admin') {
-        await AdminStorage.loadBaseUrl();
-        if (mounted.current) replaceStack('AdminShell');
+        await adminPortal.loadBaseUrl();
+        if (isMounted()) replaceStack('AdminShell');
         return;
       }
       let hasSubscription = false;
       try {
-        const me = await Api.get('auth/me');
-        hasSubscription = isObject(me) && me.subscription !== undefined && me.subscription !== null;
+        hasSubscription = (await fetchMe()).hasSubscription;
       } catch {
         // Signed in all the same: without an answer the member starts on the plans screen.
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (hasSubscription) replaceStack('MemberShell');
       else replaceStack('Payment', { noSubscription: true });
-    } catch (e) {
-      showFailure(e);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    });
   }
-
-  const _label = (caption: string) => <Text style={styles.caption}>{caption}</Text>;
 
   const shownName = appName.trim() === '' ? 'Orva' : appName;
 
@@ -144,11 +113,9 @@ export function LoginScreen() {
             <Text style={styles.subtitle}>{t('auth.sign_in')}</Text>
 
             <View style={[shared.card, styles.form]}>
-              {_label(t('auth.email'))}
-              <TextInput
-                {...textFieldProps}
+              <FormField
+                caption={t('auth.email')}
                 testID="login-email"
-                accessibilityLabel={t('auth.email')}
                 value={email}
                 onChangeText={setEmail}
                 placeholder={SAMPLE_EMAIL}
@@ -160,42 +127,23 @@ export function LoginScreen() {
                 returnKeyType="next"
                 onSubmitEditing={() => passwordRef.current?.focus()}
                 submitBehavior="submit"
-                error={!!errors.email}
+                error={errors.email ? t(errors.email) : null}
               />
-              <HelperText type="error" visible={!!errors.email} testID="login-email-error" style={styles.helper}>
-                {errors.email ? t(errors.email) : ''}
-              </HelperText>
 
-              {_label(t('auth.password'))}
-              <TextInput
-                {...textFieldProps}
+              <FormField
+                caption={t('auth.password')}
+                password
                 ref={passwordRef}
                 testID="login-password"
-                accessibilityLabel={t('auth.password')}
                 value={password}
                 onChangeText={setPassword}
                 placeholder={PASSWORD_HINT}
-                secureTextEntry={hidden}
-                autoCapitalize="none"
-                autoCorrect={false}
                 autoComplete="password"
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={() => void _login()}
-                error={!!errors.password}
-                right={
-                  <TextInput.Icon
-                    icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-                    color={colors.grey}
-                    onPress={() => setHidden((h) => !h)}
-                    accessibilityLabel={visibilityLabel(lang, hidden)}
-                    testID="login-password-toggle"
-                  />
-                }
+                error={errors.password ? t(errors.password) : null}
               />
-              <HelperText type="error" visible={!!errors.password} testID="login-password-error" style={styles.helper}>
-                {errors.password ? t(errors.password) : ''}
-              </HelperText>
 
               <Button
                 {...textButtonProps}
@@ -250,8 +198,6 @@ const styles = StyleSheet.create({
   appName: { ...textStyles.display, textAlign: 'center', marginTop: spacing.lg },
   subtitle: { ...textStyles.secondary, fontSize: fontSize.lg, textAlign: 'center', marginTop: spacing.xs },
   form: { marginTop: spacing.xxl, padding: spacing.xl },
-  caption: { ...textStyles.label, color: colors.ink, marginBottom: spacing.xs },
-  helper: { paddingHorizontal: 0 },
   forgot: { alignSelf: 'flex-end', marginTop: -spacing.sm },
   submit: { marginTop: spacing.md },
   register: { marginTop: spacing.sm },

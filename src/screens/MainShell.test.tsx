@@ -16,7 +16,7 @@ import { MainShell, type MainShellHandle } from './MainShell';
 
 // The tabs still to come are probes that expose the shell handle and count their creations.
 const mockProbe: { shell: MainShellHandle | null; mounts: Record<string, number> } = { shell: null, mounts: {} };
-jest.mock('./PlaceholderScreen', () => {
+jest.mock('../shared/PlaceholderScreen', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -30,6 +30,13 @@ jest.mock('./PlaceholderScreen', () => {
     },
   };
 });
+// The live tab is a probe too, so that its creations are counted the same way.
+jest.mock('./LiveSessionsScreen', () => ({
+  LiveSessionsScreen() {
+    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
+    return <PlaceholderScreen name="LiveSessions" />;
+  },
+}));
 const mockVersion = jest.fn(async () => '2.3.4');
 const mockCheck = jest.fn(async (_manual: boolean) => ({ release: null, failure: null }));
 jest.mock('../core/updateService', () => ({

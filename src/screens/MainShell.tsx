@@ -6,20 +6,22 @@ import { Drawer } from 'react-native-drawer-layout';
 import { BottomNavigation, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../core/api';
-import { AppI18n, t, useLang } from '../core/i18n';
-import { int, isObject, text } from '../core/json';
+import { fetchMe } from '../core/data/auth';
+import { fetchUnreadCount } from '../core/data/notifications';
+import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
-import { Storage } from '../core/storage';
 import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
-import { replaceStack } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
+import type { MaterialIconName } from '../platform/materialIcon';
 import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
-import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../widgets/updatePrompt';
+import { signOut } from '../shared/signOut';
+import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../shared/updatePrompt';
 import { ContentScreen } from './ContentScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { LiveSessionsScreen } from './LiveSessionsScreen';
+import { memberSignOut } from './signOutPortal';
+import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 
 /** What the screens inside the shell may ask of it. */
 export type MainShellHandle = {
@@ -44,16 +46,24 @@ type ShellPushArgs =
   | ['Legal', RootStackParamList['Legal']];
 
 const TABS = [
-  { key: 'home', label: 'nav.home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  { key: 'content', label: 'nav.content', focusedIcon: 'bookshelf', unfocusedIcon: 'bookshelf' },
-  { key: 'books', label: 'nav.books', focusedIcon: 'book-open-variant', unfocusedIcon: 'book-open-outline' },
-  { key: 'live', label: 'nav.live', focusedIcon: 'video', unfocusedIcon: 'video-outline' },
-  { key: 'notifications', label: 'nav.notifications', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
+  { key: 'home', label: 'nav.home', focusedIcon: 'home', unfocusedIcon: 'home' },
+  { key: 'content', label: 'nav.content', focusedIcon: 'local-library', unfocusedIcon: 'local-library' },
+  { key: 'books', label: 'nav.books', focusedIcon: 'menu-book', unfocusedIcon: 'menu-book' },
+  { key: 'live', label: 'nav.live', focusedIcon: 'videocam', unfocusedIcon: 'videocam' },
+  { key: 'notifications', label: 'nav.notifications', focusedIcon: 'notifications', unfocusedIcon: 'notifications-none' },
 ] as const;
 
-type TabRoute = { key: string; focusedIcon: string; unfocusedIcon: string; testID: string };
-const routes: TabRoute[] = TABS.map(({ key, focusedIcon, unfocusedIcon }) => ({
+// Typed as Material names so a name the icon font lacks fails to compile instead of drawing "?".
+type TabRoute = {
+  key: string;
+  label: MemberKey;
+  focusedIcon: MaterialIconName;
+  unfocusedIcon: MaterialIconName;
+  testID: string;
+};
+const routes: TabRoute[] = TABS.map(({ key, label, focusedIcon, unfocusedIcon }) => ({
   key,
+  label,
   focusedIcon,
   unfocusedIcon,
   testID: `tab-${key}`,
@@ -73,23 +83,12 @@ function tabScreen(index: number) {
     case 2:
       return <TabPlaceholder name="Books" />;
     case 3:
-      return <TabPlaceholder name="LiveSessions" />;
+      return <LiveSessionsScreen />;
     case 4:
       return <TabPlaceholder name="Notifications" />;
     default:
       return <TabPlaceholder name="Dashboard" />;
   }
-}
-
-async function _fetchUnreadCount(): Promise<number> {
-  const answer = await Api.get('user/notifications');
-  return isObject(answer) ? int(answer.unread_count, 0) : 0;
-}
-
-async function _fetchMe(): Promise<{ fullName: string; email: string }> {
-  const answer = await Api.get('auth/me');
-  const user = isObject(answer) && isObject(answer.user) ? answer.user : {};
-  return { fullName: text(user.full_name), email: text(user.email) };
 }
 
 function MainShellView() {
@@ -112,8 +111,8 @@ function MainShellView() {
   }, []);
 
   // The three start-up requests run side by side; each keeps its last value when it fails.
-  const unread = useLoad(_fetchUnreadCount, []);
-  const me = useLoad(_fetchMe, []);
+  const unread = useLoad(fetchUnreadCount, []);
+  const me = useLoad(fetchMe, []);
   const version = useInstalledVersion();
   const unreadCount = unread.data ?? 0;
   const fullName = me.data?.fullName ?? '';
@@ -160,13 +159,7 @@ function MainShellView() {
       danger: true,
     });
     if (!yes) return;
-    try {
-      await Api.post('auth/logout', {});
-    } catch {
-      // Signing out locally must not depend on the server.
-    }
-    await Storage.clearToken();
-    if (mounted.current) replaceStack('Login');
+    await signOut(memberSignOut, () => mounted.current);
   }
 
   function _drawer() {
@@ -250,9 +243,9 @@ function MainShellView() {
           <BottomNavigation.Bar
             navigationState={{ index: tab, routes }}
             onTabPress={({ route }) => setTab(routes.indexOf(route))}
-            getLabelText={({ route }) => t(TABS[routes.indexOf(route)].label)}
+            getLabelText={({ route }) => t(route.label)}
             getAccessibilityLabel={({ route }) => {
-              const label = t(TABS[routes.indexOf(route)].label);
+              const label = t(route.label);
               // The badge is drawn only; a screen reader hears the count with the label.
               return route.key === 'notifications' && unreadCount >= 1 ? `${label}, ${unreadCount}` : label;
             }}

@@ -6,7 +6,7 @@ import { t, useLang } from '../core/i18n';
 import { spacing, textButtonProps } from '../core/theme/appTheme';
 import { replaceStack } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 
 /** Stand-in for the plans screen, with its way on: Skip for new members, back otherwise. */
 export function PaymentScreen() {

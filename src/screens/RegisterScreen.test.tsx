@@ -14,6 +14,7 @@ import { navigatorKey, push } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { currentMessage, resetMessages } from '../ui/messages';
 import { type RegisterForm, RegisterScreen } from './RegisterScreen';
+import { at } from '../../test/at';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -116,7 +117,7 @@ test('success signs the member in as a member and leaves only the plans screen o
   fireEvent.press(screen.getByTestId('register-terms'));
   fireEvent.press(screen.getByTestId('register-submit'));
   await waitFor(() => expect(stack()).toEqual([{ name: 'Payment', params: { noSubscription: true } }]));
-  expect(JSON.parse(registerCalls()[0].body.toString('utf8'))).toEqual({
+  expect(JSON.parse(at(registerCalls(), 0).body.toString('utf8'))).toEqual({
     full_name: 'Asha Mrisho',
     email: 'asha@orva.test',
     phone: '+255 712 345 678',

@@ -1,23 +1,16 @@
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api, ApiException } from '../core/api';
-import { t, useLang } from '../core/i18n';
+import { register } from '../core/data/auth';
+import { type MemberKey, t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
-import {
-  colors,
-  shared,
-  spacing,
-  textButtonProps,
-  textFieldProps,
-  textStyles,
-} from '../core/theme/appTheme';
-import { MainButton } from '../core/theme/appUi';
+import { colors, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
+import { FormField, type FormFieldProps, MainButton, TopBar } from '../core/theme/appUi';
 import { navigatorKey, replaceStack } from '../navigation/navigatorKey';
 import { showMessage } from '../ui/messages';
-import { showFailure, tokenOf, visibilityLabel } from '../widgets/authForm';
+import { useSubmit } from '../ui/useSubmit';
 import { LegalLinks } from '../widgets/LegalLinks';
 
 export const PASSWORD_MIN = 6;
@@ -33,7 +26,7 @@ export type RegisterForm = {
 };
 
 type Field = keyof RegisterForm;
-type RegisterErrors = Partial<Record<Field, string>>;
+type RegisterErrors = Partial<Record<Field, MemberKey>>;
 
 /** Catalogue keys of the rules the registration form breaks, one per field at most. */
 export function registerErrors(form: RegisterForm): RegisterErrors {
@@ -58,27 +51,16 @@ function goBack(): void {
 
 /** Creates a member account and signs the new member in. */
 export function RegisterScreen() {
-  const lang = useLang();
+  useLang();
   const [form, setForm] = useState<RegisterForm>(EMPTY);
   const [errors, setErrors] = useState<RegisterErrors>({});
-  const [loading, setLoading] = useState(false);
-  const [hidden, setHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
   const [acceptTerms, setAcceptTerms] = useState(false);
-  const mounted = useRef(true);
-  const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { submit, loading, isMounted, isBusy } = useSubmit();
 
   const change = (field: Field) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
 
   async function _register() {
-    if (busy.current) return;
+    if (isBusy()) return;
     const found = registerErrors(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -86,69 +68,35 @@ export function RegisterScreen() {
       showMessage(t('legal.must_accept'), 'error');
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    try {
-      const answer = await Api.post('auth/register', {
-        full_name: form.fullName.trim(),
+    await submit(async () => {
+      const token = await register({
+        fullName: form.fullName.trim(),
         email: form.email.trim(),
         phone: form.phone.trim(),
         password: form.password,
-        password_confirmation: form.confirmation,
-        accept_terms: true,
+        confirmation: form.confirmation,
       });
-      const token = tokenOf(answer);
-      if (token === null) throw new ApiException('No token received');
       await Storage.setToken(token);
       // A role left by an administrator's earlier sign-in must not reopen the admin portal.
       await Storage.setRole('user');
-      if (mounted.current) replaceStack('Payment', { noSubscription: true });
-    } catch (e) {
-      showFailure(e);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
+      if (isMounted()) replaceStack('Payment', { noSubscription: true });
+    });
   }
 
-  const field = (
-    name: Field,
-    label: string,
-    extra: Partial<ComponentProps<typeof TextInput>> = {},
-  ) => (
-    <View>
-      <TextInput
-        {...textFieldProps}
-        testID={`register-${name}`}
-        label={label}
-        accessibilityLabel={label}
-        value={form[name]}
-        onChangeText={change(name)}
-        error={!!errors[name]}
-        {...extra}
-      />
-      <HelperText type="error" visible={!!errors[name]} testID={`register-${name}-error`} style={styles.helper}>
-        {errors[name] ? t(errors[name]) : ''}
-      </HelperText>
-    </View>
-  );
-
-  const eye = (isHidden: boolean, flip: () => void, testID: string) => (
-    <TextInput.Icon
-      icon={isHidden ? 'eye-off-outline' : 'eye-outline'}
-      color={colors.grey}
-      onPress={flip}
-      accessibilityLabel={visibilityLabel(lang, isHidden)}
-      testID={testID}
+  const field = (name: Field, label: string, extra: Omit<FormFieldProps, 'testID'> = {}) => (
+    <FormField
+      testID={`register-${name}`}
+      label={label}
+      value={form[name]}
+      onChangeText={change(name)}
+      error={errors[name] ? t(errors[name]) : null}
+      {...extra}
     />
   );
 
   return (
     <SafeAreaView style={shared.screen} edges={['bottom']} testID="register-screen">
-      <Appbar.Header style={shared.topBar}>
-        <Appbar.BackAction color={colors.white} onPress={goBack} accessibilityLabel={lang === 'sw' ? 'Rudi' : 'Back'} testID="register-back" />
-        <Appbar.Content title={t('auth.create_account')} titleStyle={shared.topBarTitle} />
-      </Appbar.Header>
+      <TopBar title={t('auth.create_account')} onBack={goBack} backTestID="register-back" />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
           <View style={[shared.card, styles.card]}>
@@ -172,20 +120,14 @@ export function RegisterScreen() {
               textContentType: 'telephoneNumber',
             })}
             {field('password', t('auth.password'), {
-              secureTextEntry: hidden,
-              autoCapitalize: 'none',
-              autoCorrect: false,
+              password: true,
               autoComplete: 'new-password',
               textContentType: 'newPassword',
-              right: eye(hidden, () => setHidden((h) => !h), 'register-password-toggle'),
             })}
             {field('confirmation', t('auth.confirm_password'), {
-              secureTextEntry: confirmHidden,
-              autoCapitalize: 'none',
-              autoCorrect: false,
+              password: true,
               autoComplete: 'new-password',
               textContentType: 'newPassword',
-              right: eye(confirmHidden, () => setConfirmHidden((h) => !h), 'register-confirmation-toggle'),
             })}
 
             <View style={styles.termsRow}>
@@ -226,7 +168,6 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center', padding: spacing.xl },
   heading: { ...textStyles.title },
   sub: { ...textStyles.secondary, marginTop: spacing.xs, marginBottom: spacing.lg },
-  helper: { paddingHorizontal: 0 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   termsTextWrap: { flex: 1 },
   termsText: { ...textStyles.secondary },

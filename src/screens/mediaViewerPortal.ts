@@ -1,22 +1,10 @@
 import { t } from '../core/i18n';
 import { Storage } from '../core/storage';
-import type { Translate } from '../core/translate';
+import type { MediaViewerPortal } from '../shared/mediaViewerPortal';
 
-/** What the member and admin copies of the media viewers differ in. */
-export type MediaViewerPortal = {
-  getToken: () => Promise<string | null>;
-  t: Translate;
-  /** Whether closing the PDF reader removes the downloaded file. */
-  deleteFileOnClose: boolean;
-};
-
+/** The member side of the media viewers: member token, member texts, and the PDF file is removed on close. */
 export const memberMediaPortal: MediaViewerPortal = {
   getToken: () => Storage.getToken(),
   t,
   deleteFileOnClose: true,
 };
-
-/** The bearer header, sent only when a token is stored. */
-export function authHeaders(token: string | null): Record<string, string> {
-  return token ? { Authorization: `Bearer ${token}` } : {};
-}

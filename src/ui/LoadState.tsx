@@ -1,11 +1,13 @@
 // What a data screen shows around its content: spinner, error block with Retry, or the content.
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import type { IconName } from '../core/theme/appUi';
-import { colors, font, fontSize, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
+import { a11yLabel } from '../core/a11yLabels';
+import { ErrorBlock, type IconName } from '../core/theme/appUi';
+import { colors, shared } from '../core/theme/appTheme';
+
+export { ErrorBlock, type ErrorBlockProps } from '../core/theme/appUi';
 
 export type LoadStateProps = {
   loading: boolean;
@@ -36,40 +38,20 @@ export function LoadState({
   if (!hasData && loading) {
     return (
       <View style={shared.centered} testID={testID ? `${testID}-loading` : 'load-state-loading'}>
-        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={a11yLabel('loading')} />
       </View>
     );
   }
   if (!hasData && error !== null) {
-    return <ErrorBlock text={error} onRetry={onRetry} retryLabel={retryLabel} icon={errorIcon} testID={testID} />;
+    return (
+      <ErrorBlock
+        text={error}
+        onRetry={onRetry}
+        retryLabel={retryLabel}
+        icon={errorIcon}
+        testID={testID ? `${testID}-error` : 'load-state-error'}
+      />
+    );
   }
   return <>{children}</>;
 }
-
-export type ErrorBlockProps = {
-  text: string;
-  onRetry?: () => void;
-  retryLabel: string;
-  icon?: IconName;
-  testID?: string;
-};
-
-/** Error icon, the error text and a Retry button, centred. */
-export function ErrorBlock({ text, onRetry, retryLabel, icon = 'error-outline', testID }: ErrorBlockProps) {
-  return (
-    <View style={shared.centered} testID={testID ? `${testID}-error` : 'load-state-error'}>
-      <MaterialIcons name={icon} size={sizes.iconXl} color={colors.red} />
-      <Text style={styles.text}>{text}</Text>
-      {onRetry ? (
-        <Button {...primaryButtonProps} onPress={onRetry} accessibilityLabel={retryLabel} style={styles.button}>
-          {retryLabel}
-        </Button>
-      ) : null}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  text: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', marginTop: spacing.md },
-  button: { marginTop: spacing.lg },
-});

@@ -15,6 +15,7 @@ import {
 import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { a11yLabel } from '../core/a11yLabels';
 import { createEmitter } from '../core/emitter';
 import { useLang } from '../core/i18n';
 import {
@@ -65,6 +66,8 @@ export type OverlayOptions = {
 export type SheetOptions = OverlayOptions & {
   /** The content draws its own card; the sheet adds no white background or padding. */
   transparent?: boolean;
+  /** Asked before the back button or a tap outside closes it; false keeps it open (while saving). */
+  canDismiss?: () => boolean;
 };
 
 type Entry = {
@@ -73,6 +76,7 @@ type Entry = {
   render: (close: (result?: unknown) => void) => ReactNode;
   dismissable: boolean;
   transparent: boolean;
+  canDismiss?: () => boolean;
   testID?: string;
   settle: (result: unknown) => void;
 };
@@ -110,6 +114,7 @@ function open<T>(
       render: (closeEntry) => render(closeEntry as (result?: T) => void),
       dismissable: options.dismissable ?? true,
       transparent: options.transparent ?? false,
+      canDismiss: options.canDismiss,
       testID: options.testID,
       settle,
     },
@@ -191,7 +196,7 @@ function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (r
 function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(1));
-  const { id, dismissable } = entry;
+  const { id, dismissable, canDismiss } = entry;
 
   useEffect(() => {
     Animated.timing(slide, {
@@ -205,11 +210,11 @@ function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) 
   // Registered per sheet, so the most recent overlay answers the back button first.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dismissable) finish(id, undefined);
+      if (dismissable && (canDismiss?.() ?? true)) finish(id, undefined);
       return true;
     });
     return () => sub.remove();
-  }, [id, dismissable]);
+  }, [id, dismissable, canDismiss]);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, 600] });
   return (
@@ -217,9 +222,15 @@ function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) 
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={a11yLabel('close')}
         testID="sheet-backdrop"
-        onPress={dismissable ? () => finish(id, undefined) : undefined}
+        onPress={
+          dismissable
+            ? () => {
+                if (canDismiss?.() ?? true) finish(id, undefined);
+              }
+            : undefined
+        }
       />
       <KeyboardAvoidingView behavior="padding" style={styles.sheetArea} pointerEvents="box-none">
         <Animated.View

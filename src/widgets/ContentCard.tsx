@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
@@ -12,8 +12,8 @@ import type { Content } from '../models/content';
 const useNativeDriver = Platform.OS !== 'web';
 
 const TYPE_BOX = sizes.avatar - spacing.xxs;
-/** Text grows with the system font size up to this factor, so that a card keeps its height. */
-const MAX_FONT_SCALE = 1.3;
+/** Text follows the system font size up to this factor; the row's height grows with it. */
+export const MAX_FONT_SCALE = 2;
 // Two title lines and the meta line.
 const TEXT_LINES = 3;
 

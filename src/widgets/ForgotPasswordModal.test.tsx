@@ -7,6 +7,7 @@ import { localeNotifier } from '../core/i18n';
 import { resetDialogs } from '../ui/dialogs';
 import { currentMessage, resetMessages } from '../ui/messages';
 import { openForgotPassword } from './ForgotPasswordModal';
+import { at } from '../../test/at';
 
 /** Only the root hosts: the sheet is opened the way the sign-in screen opens it. */
 function renderHosts() {
@@ -21,7 +22,7 @@ async function open() {
 }
 
 const calls = (path: string) => fx.requests.filter((r) => r.url === `/public/api/${path}`);
-const bodyOf = (path: string, i = 0): unknown => JSON.parse(calls(path)[i].body.toString('utf8'));
+const bodyOf = (path: string, i = 0): unknown => JSON.parse(at(calls(path), i).body.toString('utf8'));
 const errorBox = () => screen.queryByTestId('fp-error');
 
 async function reachStepTwo(email = 'member@orva.test') {

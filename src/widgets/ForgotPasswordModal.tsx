@@ -1,36 +1,24 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, ApiException } from '../core/api';
-import { t, useLang } from '../core/i18n';
-import {
-  colors,
-  font,
-  fontSize,
-  radius,
-  shared,
-  sizes,
-  spacing,
-  textFieldProps,
-  textStyles,
-} from '../core/theme/appTheme';
-import { MainButton } from '../core/theme/appUi';
+import { a11yLabel } from '../core/a11yLabels';
+import { requestResetCode, resetPassword } from '../core/data/auth';
+import { type MemberKey, t, useLang } from '../core/i18n';
+import { colors, font, fontSize, radius, shared, sizes, spacing, textStyles } from '../core/theme/appTheme';
+import { FormField, MainButton } from '../core/theme/appUi';
 import { type DialogHandle, openSheet } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
+import { isRefusal } from '../ui/showFailure';
+import { useSubmit } from '../ui/useSubmit';
 
 export const OTP_MIN = 4;
 export const OTP_MAX = 6;
 export const NEW_PASSWORD_MIN = 8;
 
 /** A failure to show: a catalogue key (redrawn on a language switch) or the server's own words. */
-type Failure = { key: string } | { message: string };
-
-function closeLabel(lang: string): string {
-  return lang === 'sw' ? 'Funga' : 'Close';
-}
+type Failure = { key: MemberKey } | { message: string };
 
 /** Opens the reset sheet over the current screen; every opening starts over at the first step. */
 export function openForgotPassword(): DialogHandle<void> {
@@ -45,49 +33,34 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
   const lang = useLang();
   const insets = useSafeAreaInsets();
   const [step, setStep] = useState<1 | 2>(1);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<Failure | null>(null);
   const [email, setEmail] = useState('');
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const mounted = useRef(true);
-  const inFlight = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const failureOf = (e: unknown): Failure => (e instanceof ApiException ? { message: e.message } : { key: 'fp.network_error' });
+  // Failures are shown inside the sheet, which covers the screen's message area.
+  const { submit, loading: busy, isMounted, isBusy } = useSubmit({
+    onFailure: (e) => setError(isRefusal(e) ? { message: e.message } : { key: 'fp.network_error' }),
+  });
 
   async function _sendOtp() {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const address = email.trim();
     if (address === '' || !address.includes('@')) {
       setError({ key: 'fp.invalid_email' });
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      await Api.post('auth/forgot-password', { email: address });
-      if (mounted.current) {
+    await submit(async () => {
+      await requestResetCode(address);
+      if (isMounted()) {
         setStep(2);
         setError(null);
       }
-    } catch (e) {
-      if (mounted.current) setError(failureOf(e));
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   }
 
   async function _resetPassword() {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const code = otp.trim();
     if (code.length < OTP_MIN) {
       setError({ key: 'fp.enter_otp' });
@@ -97,19 +70,12 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
       setError({ key: 'fp.password_min' });
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      await Api.post('auth/reset-password', { email: email.trim(), otp: code, new_password: newPassword });
+    await submit(async () => {
+      await resetPassword(email.trim(), code, newPassword);
       onClose();
       showMessage(t('fp.success'), 'success');
-    } catch (e) {
-      if (mounted.current) setError(failureOf(e));
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   }
 
   return (
@@ -122,7 +88,7 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
             <Pressable
               onPress={onClose}
               accessibilityRole="button"
-              accessibilityLabel={closeLabel(lang)}
+              accessibilityLabel={a11yLabel('close', lang)}
               hitSlop={spacing.sm}
               style={styles.close}
               testID="fp-close"
@@ -140,11 +106,9 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
 
           {step === 1 ? (
             <>
-              <TextInput
-                {...textFieldProps}
+              <FormField
                 testID="fp-email"
                 label={t('fp.email')}
-                accessibilityLabel={t('fp.email')}
                 value={email}
                 onChangeText={setEmail}
                 keyboardType="email-address"
@@ -158,11 +122,9 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
             </>
           ) : (
             <>
-              <TextInput
-                {...textFieldProps}
+              <FormField
                 testID="fp-otp"
                 label={t('fp.otp')}
-                accessibilityLabel={t('fp.otp')}
                 value={otp}
                 onChangeText={setOtp}
                 keyboardType="number-pad"
@@ -171,16 +133,12 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
                 textContentType="oneTimeCode"
                 contentStyle={styles.otp}
               />
-              <TextInput
-                {...textFieldProps}
+              <FormField
                 testID="fp-new-password"
                 label={t('fp.new_password')}
-                accessibilityLabel={t('fp.new_password')}
                 value={newPassword}
                 onChangeText={setNewPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
+                password
                 autoComplete="new-password"
                 textContentType="newPassword"
                 returnKeyType="done"

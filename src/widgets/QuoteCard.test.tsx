@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
 import { localeNotifier } from '../core/i18n';
-import { QuoteCard, quotesFromJson, ROTATE_MS } from './QuoteCard';
+import { quotesFromJson } from '../core/data/quotes';
+import { QuoteCard, ROTATE_MS } from './QuoteCard';
 
 let fx: Fixture;
 

@@ -1,31 +1,18 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '../core/api';
+import { a11yLabel } from '../core/a11yLabels';
 import { t, useLang } from '../core/i18n';
-import { isObject, list, text } from '../core/json';
+import { fetchQuotes, type Quote } from '../core/data/quotes';
 import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 
-export type Quote = { text: string; category: string };
 
 export const ROTATE_MS = 7000;
 const FADE_MS = 420;
 const DOT_MS = 250;
 const DOT_SIZE = 6;
 const BAR_WIDTH = 18;
-
-/** Reads the "quotes" answer; quotes without text are never shown. */
-export function quotesFromJson(answer: unknown): Quote[] {
-  const items = isObject(answer) ? list(answer.quotes) : [];
-  return items
-    .map((q) => (isObject(q) ? { text: text(q.text), category: text(q.category) } : { text: '', category: '' }))
-    .filter((q) => q.text !== '');
-}
-
-function closeLabel(lang: string): string {
-  return lang === 'sw' ? 'Funga' : 'Close';
-}
 
 /** Self-loading card of short quotes, rotating while two or more are known. */
 export function QuoteCard() {
@@ -46,7 +33,7 @@ export function QuoteCard() {
     mounted.current = true;
     async function _load() {
       try {
-        const found = quotesFromJson(await Api.get('quotes'));
+        const found = await fetchQuotes();
         if (!mounted.current || found.length === 0) return;
         setQuotes(found);
         setLoaded(true);
@@ -66,7 +53,8 @@ export function QuoteCard() {
     };
   }, []);
 
-  if (!loaded || !visible || quotes.length === 0) return null;
+  const quote = quotes[index];
+  if (!loaded || !visible || quote === undefined) return null;
 
   const close = () => {
     stopTimer();
@@ -81,7 +69,7 @@ export function QuoteCard() {
         <Pressable
           testID="quote-close"
           accessibilityRole="button"
-          accessibilityLabel={closeLabel(lang)}
+          accessibilityLabel={a11yLabel('close', lang)}
           onPress={close}
           hitSlop={spacing.sm}
           style={styles.close}
@@ -89,7 +77,7 @@ export function QuoteCard() {
           <MaterialIcons name="close" size={sizes.iconSm} color={colors.lightGrey} />
         </Pressable>
       </View>
-      <CrossFade quote={quotes[index]} />
+      <CrossFade quote={quote} />
       {quotes.length >= 2 ? (
         <View style={styles.dots} testID="quote-indicators">
           {quotes.map((q, i) => (

@@ -1,9 +1,12 @@
 import { useLang } from '../../core/locale';
-import { makeT } from '../../core/translate';
-import { en } from './catalog/en';
+import { makeT, type Translate } from '../../core/translate';
+import { type CatalogKey, en } from './catalog/en';
 import { sw } from './catalog/sw';
 
 export { useLang };
 
-/** Admin-portal text lookup; reads only the admin catalogues. */
-export const t = makeT(en, sw);
+/** An admin catalogue key. */
+export type AdminKey = CatalogKey;
+
+/** Admin-portal text lookup; takes admin keys only. */
+export const t: Translate<AdminKey> = makeT(en, sw);

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
 
 export function MainShell() {
   return <PlaceholderScreen name="AdminShell" />;

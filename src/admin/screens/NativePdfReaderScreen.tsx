@@ -1,4 +1,4 @@
-import { createNativePdfReaderScreen } from '../../screens/NativePdfReaderScreen';
+import { createNativePdfReaderScreen } from '../../shared/NativePdfReaderScreen';
 import { adminMediaPortal } from './mediaViewerPortal';
 
 export const NativePdfReaderScreen = createNativePdfReaderScreen(adminMediaPortal);

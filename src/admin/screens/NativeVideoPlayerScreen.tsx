@@ -1,4 +1,4 @@
-import { createNativeVideoPlayerScreen } from '../../screens/NativeVideoPlayerScreen';
+import { createNativeVideoPlayerScreen } from '../../shared/NativeVideoPlayerScreen';
 import { adminMediaPortal } from './mediaViewerPortal';
 
 export const NativeVideoPlayerScreen = createNativeVideoPlayerScreen(adminMediaPortal);

@@ -1,4 +1,4 @@
-import type { MediaViewerPortal } from '../../screens/mediaViewerPortal';
+import type { MediaViewerPortal } from '../../shared/mediaViewerPortal';
 import { t } from '../core/i18n';
 import { Storage } from '../core/storage';
 

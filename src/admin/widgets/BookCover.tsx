@@ -1,4 +1,4 @@
-import { BookCoverView, type BookCoverProps } from '../../widgets/BookCover';
+import { BookCoverView, type BookCoverProps } from '../../shared/BookCover';
 import { t, useLang } from '../core/i18n';
 
 export type { BookCoverProps };

@@ -10,7 +10,8 @@ import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/
 import { localeNotifier } from '../core/locale';
 import { files } from '../platform/files';
 import { PdfView, type PdfViewProps } from '../platform/pdfView';
-import { NativePdfReaderScreen } from './NativePdfReaderScreen';
+import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
+import { at } from '../../test/at';
 
 jest.mock('../platform/files', () => jest.requireActual('../../test/fakeFiles'));
 jest.mock('../platform/pdfView', () => {
@@ -58,7 +59,7 @@ test.each([
   expect(await screen.findByTestId('pdf-view')).toBeTruthy();
 
   expect(fx.requests).toHaveLength(1);
-  const [req] = fx.requests;
+  const req = at(fx.requests, 0);
   expect(req.method).toBe('GET');
   expect(req.url).toBe('/public/books/My%20Good%20Book.pdf?id=7');
   expect(req.headers.accept).toBe('application/pdf');

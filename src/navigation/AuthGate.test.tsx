@@ -12,8 +12,8 @@ function mockScreen(label: string) {
     return <MockText>{label}</MockText>;
   };
 }
-jest.mock('./LoginScreen', () => ({ LoginScreen: mockScreen('sign-in') }));
-jest.mock('./MainShell', () => ({ MainShell: mockScreen('member shell') }));
+jest.mock('../screens/LoginScreen', () => ({ LoginScreen: mockScreen('sign-in') }));
+jest.mock('../screens/MainShell', () => ({ MainShell: mockScreen('member shell') }));
 jest.mock('../admin/screens/MainShell', () => ({ MainShell: mockScreen('admin shell') }));
 
 let fx: Fixture;

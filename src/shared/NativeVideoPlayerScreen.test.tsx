@@ -4,7 +4,7 @@ import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
 import { VideoPlayerView, type VideoPlayerViewProps } from '../platform/videoView';
-import { NativeVideoPlayerScreen } from './NativeVideoPlayerScreen';
+import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 
 jest.mock('../platform/videoView', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useA11yLabel } from '../core/a11yLabels';
 import { colors, spacing, textStyles } from '../core/theme/appTheme';
 import { RoundIconButton } from '../core/theme/appUi';
 
@@ -9,11 +10,12 @@ import { RoundIconButton } from '../core/theme/appUi';
  * shell it offers the menu button, so the drawer stays reachable where there is no edge swipe.
  */
 export function PlaceholderScreen({ name, onMenu }: { name: string; onMenu?: () => void }) {
+  const label = useA11yLabel();
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID={`placeholder-${name}`}>
       {onMenu ? (
         <View style={styles.bar}>
-          <RoundIconButton icon="menu" onPress={onMenu} accessibilityLabel="Menu" testID="placeholder-menu" />
+          <RoundIconButton icon="menu" onPress={onMenu} accessibilityLabel={label('menu')} testID="placeholder-menu" />
         </View>
       ) : null}
       <View style={styles.body}>

@@ -2,13 +2,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Storage as AdminStorage } from '../admin/core/storage';
-import { MainShell as AdminShell } from '../admin/screens/MainShell';
 import { Api } from '../core/api';
 import { isObject } from '../core/json';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
-import { LoginScreen } from './LoginScreen';
-import { MainShell } from './MainShell';
+import { LoginScreen } from '../screens/LoginScreen';
+import { AdminShell, MainShell } from './screens';
 
 type Gate = { loading: boolean; signedIn: boolean; admin: boolean };
 

@@ -1,0 +1,64 @@
+// Screen-reader names of icon-only controls, in both languages, for both portals.
+//
+//   const label = useA11yLabel();          // in a component: redraws on a language switch
+//   <IconButton accessibilityLabel={label('close')} … />
+//   a11yLabel('back')                       // outside components, in the current language
+import { localeNotifier, useLang } from './locale';
+
+const en = {
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  close: 'Close',
+  back: 'Back',
+  clearSearch: 'Clear search',
+  menu: 'Menu',
+  retry: 'Retry',
+  moreOptions: 'More options',
+  add: 'Add',
+  notifications: 'Notifications',
+  profile: 'Profile',
+  loading: 'Loading',
+  search: 'Search',
+  filter: 'Filter',
+  edit: 'Edit',
+  delete: 'Delete',
+} as const;
+
+export type A11yLabelKey = keyof typeof en;
+
+const sw: Record<A11yLabelKey, string> = {
+  showPassword: 'Onyesha nywila',
+  hidePassword: 'Ficha nywila',
+  close: 'Funga',
+  back: 'Rudi',
+  clearSearch: 'Futa utafutaji',
+  menu: 'Menyu',
+  retry: 'Jaribu tena',
+  moreOptions: 'Chaguo zaidi',
+  add: 'Ongeza',
+  notifications: 'Arifa',
+  profile: 'Wasifu',
+  loading: 'Inapakia',
+  search: 'Tafuta',
+  filter: 'Chuja',
+  edit: 'Hariri',
+  delete: 'Futa',
+};
+
+export const a11yLabels: Readonly<Record<'en' | 'sw', Readonly<Record<A11yLabelKey, string>>>> = { en, sw };
+
+/** The label in the given language (the current one by default); unknown codes read English. */
+export function a11yLabel(key: A11yLabelKey, lang: string = localeNotifier.value): string {
+  return (lang === 'sw' ? sw : en)[key];
+}
+
+/** The show/hide label of a password eye: what a tap does next. */
+export function passwordEyeLabel(hidden: boolean, lang: string = localeNotifier.value): string {
+  return a11yLabel(hidden ? 'showPassword' : 'hidePassword', lang);
+}
+
+/** A lookup bound to the current language; the component redraws when it changes. */
+export function useA11yLabel(): (key: A11yLabelKey) => string {
+  const lang = useLang();
+  return (key) => a11yLabel(key, lang);
+}

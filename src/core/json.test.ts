@@ -1,0 +1,66 @@
+import {
+  FormatError,
+  lastPageOf,
+  optionalInt,
+  optionalList,
+  optionalNumber,
+  optionalText,
+  requiredInt,
+  requiredList,
+  strictFlag,
+} from './json';
+
+describe('strict reads', () => {
+  const json = { s: 'a', i: 7, f: 1.5, n: null, b: true, one: 1, zero: 0, l: [1], o: { x: 1 }, t: '7' };
+
+  test.each<[string, () => unknown, unknown]>([
+    ['text', () => optionalText(json, 's'), 'a'],
+    ['absent text', () => optionalText(json, 'missing'), null],
+    ['null text', () => optionalText(json, 'n'), null],
+    ['integer', () => optionalInt(json, 'i'), 7],
+    ['number', () => optionalNumber(json, 'f'), 1.5],
+    ['required integer', () => requiredInt(json, 'i'), 7],
+    ['flag true', () => strictFlag(json, 'b'), true],
+    ['flag 1', () => strictFlag(json, 'one'), true],
+    ['flag 0', () => strictFlag(json, 'zero'), false],
+    ['flag absent', () => strictFlag(json, 'missing'), false],
+    ['list', () => optionalList(json, 'l'), [1]],
+    ['absent list', () => optionalList(json, 'missing'), []],
+  ])('%s', (_name, read, value) => {
+    expect(read()).toEqual(value);
+  });
+
+  test.each<[string, () => unknown]>([
+    ['a number as text', () => optionalText(json, 'i')],
+    ['a numeric text as integer', () => optionalInt(json, 't')],
+    ['a fraction as integer', () => optionalInt(json, 'f')],
+    ['a text as number', () => optionalNumber(json, 't')],
+    ['a missing required integer', () => requiredInt(json, 'missing')],
+    ['a text as flag', () => strictFlag(json, 't')],
+    ['an object as list', () => optionalList(json, 'o')],
+    ['a missing required list', () => requiredList(json, 'missing')],
+  ])('%s fails', (_name, read) => {
+    expect(read).toThrow(FormatError);
+  });
+
+  test('the error reads as one plain sentence, also in its text form', () => {
+    const error = new FormatError('Content list', 'total', 'a number', 'many');
+    const sentence = 'Unexpected answer from the server: Content list "total" should be a number, not "many".';
+    expect(error.message).toBe(sentence);
+    expect(String(error)).toBe(sentence);
+  });
+});
+
+test.each<[Record<string, unknown>, number | null]>([
+  [{ pagination: { total_pages: 4, last_page: 9 } }, 4],
+  [{ pagination: { last_page: 3 } }, 3],
+  [{ last_page: 2 }, 2],
+  [{ pagination: null }, null],
+  [{}, null],
+])('last page of %j is %p', (answer, page) => {
+  expect(lastPageOf(answer)).toBe(page);
+});
+
+test('a last page that is not a number fails', () => {
+  expect(() => lastPageOf({ pagination: { total_pages: '4' } })).toThrow(FormatError);
+});

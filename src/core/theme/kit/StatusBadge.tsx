@@ -1,0 +1,36 @@
+// A status word on its own colour at low opacity.
+//
+//   <StatusBadge label={t('status.completed')} color={colors.green} testID="status-badge-completed" />
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { font, fontSize, radius, spacing, withAlpha } from '../appTheme';
+
+export type StatusBadgeProps = {
+  label: string;
+  color: string;
+  /** Opacity of the background tint. */
+  tint?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Bold small text in `color` on a pill of `color` at low opacity. */
+export function StatusBadge({ label, color, tint = 0.2, style, testID }: StatusBadgeProps) {
+  return (
+    <View style={[styles.badge, { backgroundColor: withAlpha(color, tint) }, style]} testID={testID}>
+      <Text style={[styles.text, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+  },
+  text: { ...font.bold, fontSize: fontSize.xs },
+});

@@ -1,0 +1,39 @@
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+// The import rules, run on small files placed where they do not belong.
+const root = path.resolve(__dirname, '..');
+// Loaded as a plain module: ESLint's own config loading needs dynamic import, which Jest lacks.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+async function importErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+}
+
+test.each([
+  ['src/platform/http.ts', "import { t } from '../core/i18n';", 'platform/ knows nothing'],
+  ['src/core/json.ts', "import { LoginScreen } from '../screens/LoginScreen';", 'only through the navigator'],
+  ['src/ui/useLoad.ts', "import { BookCover } from '../widgets/BookCover';", 'only through the navigator'],
+  ['src/core/json.ts', "import { Api } from '../admin/core/api';", 'Member code does not use the admin portal'],
+  ['src/screens/PaymentScreen.tsx', "import { t } from '../admin/core/i18n';", 'Member code does not use'],
+  ['src/admin/screens/MainShell.tsx', "import { BookCover } from '../../widgets/BookCover';", 'only through src/shared'],
+  ['src/admin/screens/MainShell.tsx', "import { LoginScreen } from '../../screens/LoginScreen';", 'only through src/shared'],
+  ['src/shared/signOut.ts', "import { Api } from '../core/api';\nimport { t } from '../screens/MainShell';", 'imports neither portal'],
+])('%s may not hold %s', async (file, code, message) => {
+  const errors = await importErrors(file, `${code}\nexport {};\n`);
+  expect(errors).toHaveLength(1);
+  expect(errors[0]).toContain(message);
+});
+
+test.each([
+  ['src/admin/screens/MainShell.tsx', "import { PlaceholderScreen } from '../../shared/PlaceholderScreen';"],
+  ['src/admin/screens/MainShell.tsx', "import { Storage } from '../../core/storage';"],
+  ['src/screens/MainShell.tsx', "import { signOut } from '../shared/signOut';"],
+  ['src/shared/i18n.ts', "import type { AdminKey } from '../admin/core/i18n';"],
+  ['src/navigation/RootNavigator.tsx', "import { MainShell } from '../admin/screens/MainShell';"],
+])('%s may hold %s', async (file, code) => {
+  expect(await importErrors(file, `${code}\nexport {};\n`)).toEqual([]);
+});

@@ -1,0 +1,27 @@
+import { replaceStack } from '../navigation/navigatorKey';
+
+/** What the member and admin sign-outs differ in: their own client and store. */
+export type SignOutPortal = {
+  /** Tells the server; its answer does not matter. */
+  logout: () => Promise<unknown>;
+  clearToken: () => Promise<void>;
+};
+
+/**
+ * Ends the session on this device and opens sign-in. Neither the server nor the credential store
+ * can keep the member signed in: a failed logout call is ignored and a failed clear is logged.
+ * `stillWanted` lets the caller drop the stack change when it has gone away meanwhile.
+ */
+export async function signOut(portal: SignOutPortal, stillWanted: () => boolean = () => true): Promise<void> {
+  try {
+    await portal.logout();
+  } catch {
+    // Signing out locally must not depend on the server.
+  }
+  try {
+    await portal.clearToken();
+  } catch (e) {
+    console.warn('Could not clear the stored token', e);
+  }
+  if (stillWanted()) replaceStack('Login');
+}

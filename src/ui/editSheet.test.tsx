@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../../test/render';
+import { ApiException } from '../core/api';
+import { FormField, MainButton } from '../core/theme/appUi';
+import { openEditSheet, type EditSheet } from './editSheet';
+import { currentMessage } from './messages';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function NameForm({ sheet, save }: { sheet: EditSheet<string>; save: (name: string) => Promise<string> }) {
+  const [name, setName] = useState('');
+  return (
+    <>
+      <FormField label="Name" value={name} onChangeText={setName} editable={!sheet.saving} testID="name" />
+      <MainButton label="Save" loading={sheet.saving} onPress={() => void sheet.save(() => save(name))} testID="save" />
+    </>
+  );
+}
+
+test('the sheet stays open while saving and after a failure, keeps the input, and settles with the saved result', async () => {
+  renderWithProviders(<Text>screen</Text>);
+  const answers = [deferred<string>(), deferred<string>()];
+  let calls = 0;
+  const save = jest.fn((_name: string): Promise<string> => answers[calls++]?.promise ?? Promise.resolve(''));
+  let result: Promise<string | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    result = openEditSheet<string>((sheet) => <NameForm sheet={sheet} save={save} />, { title: 'Edit name', testID: 'name-sheet' });
+  });
+  fireEvent.changeText(screen.getByTestId('name'), 'Amina');
+  await act(async () => fireEvent.press(screen.getByTestId('save')));
+  // Neither the backdrop nor a second press does anything while the save runs.
+  await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
+  await act(async () => fireEvent.press(screen.getByTestId('save')));
+  expect(save).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('name-sheet')).toBeOnTheScreen();
+
+  await act(async () => answers[0]?.reject(new ApiException('The name is taken.')));
+  expect(currentMessage()).toEqual({ text: 'The name is taken.', tone: 'error' });
+  expect(screen.getByTestId('name').props.value).toBe('Amina');
+
+  await act(async () => fireEvent.press(screen.getByTestId('save')));
+  await act(async () => answers[1]?.resolve('saved Amina'));
+  await expect(result).resolves.toBe('saved Amina');
+  expect(screen.queryByTestId('name-sheet')).toBeNull();
+});
+
+test('closing the sheet settles it as dismissed', async () => {
+  renderWithProviders(<Text>screen</Text>);
+  let result: Promise<string | undefined> = Promise.resolve('x');
+  await act(async () => {
+    result = openEditSheet<string>((sheet) => <NameForm sheet={sheet} save={async (n) => n} />, { title: () => 'Edit' });
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('edit-sheet-close')));
+  await expect(result).resolves.toBeUndefined();
+});

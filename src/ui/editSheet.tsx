@@ -1,0 +1,112 @@
+// A create/edit form in a bottom sheet, built on `openSheet`.
+//
+//   const saved = await openEditSheet<Book>((sheet) => <BookForm sheet={sheet} book={book} />, {
+//     title: () => t('books.edit'), testID: 'book-sheet',
+//   });
+//   if (saved) paged.setItems((rows) => rows.map((r) => (r.id === saved.id ? saved : r)));
+//
+//   function BookForm({ sheet, book }: { sheet: EditSheet<Book>; book: Book }) {
+//     const [title, setTitle] = useState(book.title);         // typed input lives here and survives a failure
+//     return (<>
+//       <FormField label={t('books.title')} value={title} onChangeText={setTitle} editable={!sheet.saving} testID="book-title" />
+//       <MainButton label={t('common.save')} loading={sheet.saving}
+//         onPress={() => void sheet.save(() => Books.update(book.id, { title }))} />
+//     </>);
+//   }
+//
+// The promise settles when the sheet closes: the saved result, or undefined when dismissed. While a
+// save runs the sheet cannot be dismissed; a failed save is shown and the sheet stays open.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useA11yLabel } from '../core/a11yLabels';
+import { colors, radius, shared, sizes, spacing, textStyles } from '../core/theme/appTheme';
+import { resolveText, openSheet, type DialogText } from './dialogs';
+import { useSubmit } from './useSubmit';
+
+export type EditSheet<R> = {
+  /** True while a save runs: disable the fields and show the button's spinner. */
+  saving: boolean;
+  /** Runs the save once at a time; its result closes the sheet, a failure is shown and keeps it open. */
+  save: (task: () => Promise<R>) => Promise<void>;
+  /** Closes the sheet as dismissed (a Cancel button); ignored while saving. */
+  cancel: () => void;
+};
+
+export type EditSheetOptions = {
+  title: DialogText;
+  testID?: string;
+  /** Replaces the red message for a failed save (an inline error box, say). */
+  onFailure?: (error: unknown) => void;
+};
+
+type FrameProps<R> = EditSheetOptions & {
+  render: (sheet: EditSheet<R>) => ReactNode;
+  close: (result?: R) => void;
+  busyRef: { current: () => boolean };
+};
+
+function EditSheetFrame<R>({ title, testID, onFailure, render, close, busyRef }: FrameProps<R>) {
+  const insets = useSafeAreaInsets();
+  const label = useA11yLabel();
+  const { submit, loading, isBusy } = useSubmit({ onFailure });
+
+  // The sheet's dismissal asks this frame, so a running save keeps it open.
+  useEffect(() => {
+    busyRef.current = isBusy;
+  }, [busyRef, isBusy]);
+
+  const save = async (task: () => Promise<R>): Promise<void> => {
+    await submit(async () => {
+      const result = await task();
+      close(result);
+    });
+  };
+  const cancel = () => {
+    if (!isBusy()) close();
+  };
+
+  return (
+    <View style={[shared.sheet, { paddingBottom: spacing.xxl + insets.bottom }]} testID={testID ?? 'edit-sheet'}>
+      <ScrollView keyboardShouldPersistTaps="handled" bounces={false} contentContainerStyle={styles.content}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            {resolveText(title)}
+          </Text>
+          <Pressable
+            onPress={cancel}
+            disabled={loading}
+            accessibilityRole="button"
+            accessibilityLabel={label('close')}
+            accessibilityState={{ disabled: loading }}
+            hitSlop={spacing.sm}
+            style={styles.close}
+            testID={`${testID ?? 'edit-sheet'}-close`}
+          >
+            <MaterialIcons name="close" size={sizes.icon} color={colors.grey} />
+          </Pressable>
+        </View>
+        {render({ saving: loading, save, cancel })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Opens the form; resolves the saved result, or undefined when the sheet was dismissed. */
+export function openEditSheet<R>(render: (sheet: EditSheet<R>) => ReactNode, options: EditSheetOptions): Promise<R | undefined> {
+  const busyRef = { current: () => false };
+  const handle = openSheet<R>(
+    (close) => <EditSheetFrame<R> {...options} render={render} close={close} busyRef={busyRef} />,
+    { transparent: true, testID: `${options.testID ?? 'edit-sheet'}-frame`, canDismiss: () => !busyRef.current() },
+  );
+  return handle.result;
+}
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...textStyles.title, flex: 1 },
+  close: { padding: spacing.xs, borderRadius: radius.pill, minWidth: sizes.roundButton, minHeight: sizes.roundButton, alignItems: 'center', justifyContent: 'center' },
+});
