@@ -80,6 +80,10 @@ export const MAX_ATTEMPTS = 8;
 
 export const downloadLimits = { headersMs: 30_000, chunkMs: 45_000 } as const;
 
+/** Bytes gathered before one write to the file. */
+const WRITE_BATCH = 1024 * 1024;
+
+
 class TimeoutError extends Error {
   constructor(what: string, ms: number) {
     super(`no ${what} within ${ms / 1000} s`);
@@ -205,28 +209,69 @@ export async function downloadPackage(
 
       const total = known();
       const out = await deps.files.open(path, mode);
+      // Chunks are gathered into larger writes: one file call per small network chunk would cost
+      // more than the network itself on a fast link. One buffer per attempt, reused.
+      const buffer = new Uint8Array(WRITE_BATCH);
+      let filled = 0;
+      const flush = async () => {
+        if (filled === 0) return;
+        const length = filled;
+        filled = 0;
+        await out.write(buffer.subarray(0, length));
+      };
+      const keep = async (chunk: Uint8Array) => {
+        if (filled + chunk.length > WRITE_BATCH) await flush();
+        if (chunk.length >= WRITE_BATCH) await out.write(chunk);
+        else {
+          buffer.set(chunk, filled);
+          filled += chunk.length;
+        }
+      };
       try {
         const reader = res.body?.getReader();
         if (reader) {
+          // One watchdog per attempt rather than a timer per chunk: chunks arrive by thousands.
+          let lastChunk = Date.now();
+          let stalled: (e: Error) => void = () => undefined;
+          const stall = new Promise<never>((_, reject) => {
+            stalled = reject;
+          });
+          stall.catch(() => undefined);
+          const watchdog = setInterval(
+            () => {
+              if (Date.now() - lastChunk <= deps.chunkMs) return;
+              stalled(new TimeoutError('data', deps.chunkMs));
+              controller.abort();
+            },
+            Math.max(5, Math.min(1000, deps.chunkMs / 4)),
+          );
           try {
             for (;;) {
-              const { done, value } = await withTimeout(reader.read(), deps.chunkMs, 'data', () => controller.abort());
+              const { done, value } = await Promise.race([reader.read(), stall]);
+              lastChunk = Date.now();
               if (done) break;
               if (total !== null && count + value.length > total) {
+                filled = 0;
                 await out.close();
                 return await restart(`more than the ${total} bytes announced`);
               }
-              await out.write(value);
+              await keep(value);
               count += value.length;
               onProgress?.(total !== null && total > 0 ? count / total : null);
             }
           } finally {
+            clearInterval(watchdog);
             // A read still waiting after a time-out must not keep the stream alive.
             reader.cancel().catch(() => undefined);
           }
         }
       } finally {
-        await out.close();
+        // What arrived before a failure is kept: the next attempt resumes after it.
+        try {
+          await flush();
+        } finally {
+          await out.close();
+        }
       }
       if (total === null || count === total) return 'complete';
       throw new Error(`the body ended at ${count} of ${total} bytes`);
