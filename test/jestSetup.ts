@@ -18,6 +18,12 @@ jest.mock('../src/platform/screenCapture', () => ({ setCaptureBlocked: jest.fn(a
 jest.mock('../src/platform/pdfView', () => ({ PdfView: () => null }));
 jest.mock('../src/platform/videoView', () => ({ VideoPlayerView: () => null }));
 
+// The system bars and the embedded web view are native-only.
+jest.mock('../src/platform/webView', () => ({ EmbeddedWebView: () => null }));
+jest.mock('../src/platform/systemUi', () => ({
+  systemUi: { enterImmersive: jest.fn(async () => {}), restoreEdgeToEdge: jest.fn(async () => {}) },
+}));
+
 // The installer hand-off is an Android intent; the streamed download uses Expo's native fetch.
 jest.mock('../src/platform/installer', () => ({ installer: { openPackage: jest.fn(async () => 'noApp') } }));
 jest.mock('../src/platform/download', () => {

@@ -8,7 +8,9 @@ import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
 import { guardRoutes } from './http/routes.js';
 import { finiteKeyword } from './http/schema.js';
 import { errorHandler, refuse } from './http/errors.js';
+import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
+import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
 import { releaseRoutes, startPackageListener, type PackageHost } from './routes/release.js';
@@ -54,7 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   try {
-    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
+    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, dataDir: ctx.dataDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
   } catch (err) {
     db.close();
     throw err;
@@ -103,6 +105,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
+  await app.register(paymentRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });
+  await app.register(adminRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(liveSessionRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(liveRoomPage(ctx), { prefix: WEB_PREFIX });
   const packageHost: PackageHost = { origin: null };

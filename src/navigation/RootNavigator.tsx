@@ -5,10 +5,17 @@ import { RegisterScreen } from '../screens/RegisterScreen';
 import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './routes';
 import {
+  AdminBooksScreen,
+  AdminCategoriesScreen,
   AdminLiveRoomScreen,
+  AdminLiveSessionsScreen,
   AdminPdfReaderScreen,
+  AdminPlansScreen,
+  AdminSettingsScreen,
   AdminShell,
+  AdminSubscriptionsScreen,
   AdminVideoPlayerScreen,
+  BookReaderScreen,
   ContentViewScreen,
   LegalScreen,
   LiveRoomScreen,
@@ -42,9 +49,16 @@ export function RootNavigator() {
       <Stack.Screen name="Profile" component={later('Profile')} />
       <Stack.Screen name="ContentView" component={ContentViewScreen} />
       <Stack.Screen name="PdfReader" component={NativePdfReaderScreen} />
+      <Stack.Screen name="BookReader" component={BookReaderScreen} />
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
+      <Stack.Screen name="AdminSubscriptions" component={AdminSubscriptionsScreen} />
+      <Stack.Screen name="AdminPlans" component={AdminPlansScreen} />
+      <Stack.Screen name="AdminCategories" component={AdminCategoriesScreen} />
+      <Stack.Screen name="AdminBooks" component={AdminBooksScreen} />
+      <Stack.Screen name="AdminLiveSessions" component={AdminLiveSessionsScreen} />
+      <Stack.Screen name="AdminSettings" component={AdminSettingsScreen} />
       <Stack.Screen name="LiveRoom" component={LiveRoomScreen} />
       <Stack.Screen name="AdminLiveRoom" component={AdminLiveRoomScreen} />
     </Stack.Navigator>

@@ -34,9 +34,16 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       // Without an id, or with one that is not a number, the viewer shows its own error state.
       ContentView: { path: 'content/:id?', parse: { id: Number } },
       PdfReader: 'reader',
+      BookReader: { path: 'book/:id', parse: { id: Number } },
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',
       AdminVideoPlayer: 'admin/player',
+      AdminSubscriptions: 'admin/subscriptions',
+      AdminPlans: 'admin/plans',
+      AdminCategories: 'admin/categories',
+      AdminBooks: 'admin/books',
+      AdminLiveSessions: 'admin/live-sessions',
+      AdminSettings: 'admin/settings',
       // The room's address holds the token, so only the session (or a token-free meeting link) is here.
       LiveRoom: { path: 'live/:sessionId', parse: { sessionId: Number } },
       AdminLiveRoom: { path: 'admin/live', parse: { sessionId: Number } },

@@ -5,13 +5,15 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { Text } from 'react-native';
 
 import { secureValues } from '../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
+import { limits } from '../core/api';
 import { AppI18n, localeNotifier } from '../core/i18n';
 import { setCaptureBlocked } from '../platform/screenCapture';
+import { secureStore } from '../platform/secureStore';
+import { currentMessage } from '../ui/messages';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
-import { currentMessage } from '../ui/messages';
 import { MainShell, type MainShellHandle } from './MainShell';
 
 // The tabs still to come are probes that expose the shell handle and count their creations.
@@ -141,7 +143,7 @@ test('leaving the library and coming back creates it anew', async () => {
   const field = await screen.findByTestId('content-search');
   fireEvent.changeText(field, 'habits');
   await act(async () => fireEvent.press(screen.getByTestId('tab-books')));
-  expect(screen.getByText('tab Books')).toBeTruthy();
+  expect(await screen.findByTestId('books-screen')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
   expect((await screen.findByTestId('content-search')).props.value).toBe('');
   await waitFor(() => expect(calls('user/content?limit=20&offset=0')).toBe(2));
@@ -195,7 +197,7 @@ describe('drawer entries', () => {
 
   test.each<[string, string, number]>([
     ['Content', 'content-empty', 1],
-    ['E-Books', 'tab Books', 2],
+    ['E-Books', 'books-screen', 2],
     ['Live', 'tab LiveSessions', 3],
     ['Notifications, 3', 'tab Notifications', 4],
     ['Home', 'tab Dashboard', 0],
@@ -230,6 +232,17 @@ describe('sign-out', () => {
     expect(secureValues.has('auth_token')).toBe(false);
   });
 
+  test('a credential store that cannot clear the token still reaches sign-in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await opened();
+    await pressLabel('Sign Out');
+    await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));
+    expect(await screen.findByText('route Login {}')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Could not clear the stored token', expect.any(Error));
+    warn.mockRestore();
+  });
+
   test('confirming with the server down still reaches sign-in without the token', async () => {
     await opened();
     await fx.close();
@@ -238,6 +251,37 @@ describe('sign-out', () => {
     expect(await screen.findByText('route Login {}')).toBeTruthy();
     expect(secureValues.has('auth_token')).toBe(false);
     fx = await startFixture();
+  });
+});
+
+describe('answers that arrive while the sign-out question is open', () => {
+  afterEach(() => {
+    limits.bodyIdleMs = 30_000;
+  });
+
+  test.each<[string, FixtureReply, boolean]>([
+    ['a 401 to a request with the token ends the session and closes the question', { status: 401, body: { message: 'Unauthenticated.' } }, true],
+    ['a 500 leaves the question and the shell', { status: 500, body: { message: 'Boom' } }, false],
+    ['a body that stops leaves the question and the shell', { body: { unread_count: 9 }, stallBody: true }, false],
+  ])('%s', async (_case, reply, ended) => {
+    limits.bodyIdleMs = 60;
+    await opened();
+    await pressLabel('Sign Out');
+    expect(await screen.findByTestId('confirm-dialog')).toBeTruthy();
+    fx.route('user/notifications', reply);
+    await act(async () => shell().setTab(4));
+    if (ended) {
+      expect(await screen.findByText('route Login {}')).toBeTruthy();
+      expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+      expect(currentMessage()?.text).toMatch(/^Session expired/);
+      expect(secureValues.has('auth_token')).toBe(false);
+    } else {
+      await act(() => new Promise((r) => setTimeout(r, 150)));
+      expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+      expect(screen.getByTestId('member-shell')).toBeTruthy();
+      expect(secureValues.get('auth_token')).toBe('tok');
+    }
+    expect(calls('auth/logout')).toBe(0);
   });
 });
 

@@ -18,6 +18,7 @@ import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
 import { signOut } from '../shared/signOut';
 import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../shared/updatePrompt';
+import { BooksScreen } from './BooksScreen';
 import { ContentScreen } from './ContentScreen';
 import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { memberSignOut } from './signOutPortal';
@@ -81,7 +82,7 @@ function tabScreen(index: number) {
     case 1:
       return <ContentScreen />;
     case 2:
-      return <TabPlaceholder name="Books" />;
+      return <BooksScreen />;
     case 3:
       return <LiveSessionsScreen />;
     case 4:

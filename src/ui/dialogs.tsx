@@ -147,13 +147,17 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   return (await handle.result) === true;
 }
 
-/** Test hook: closes every overlay as dismissed. */
-export function resetDialogs(): void {
+/** Closes every open dialog and sheet as dismissed (their promises settle with undefined). */
+export function closeAll(): void {
   const open = entries;
+  if (open.length === 0) return;
   entries = [];
   emit();
   open.forEach((entry) => entry.settle(undefined));
 }
+
+/** Test hook: no overlay left over from another test. */
+export const resetDialogs = closeAll;
 
 function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (result?: boolean) => void }) {
   const { title, message, confirmLabel, cancelLabel, danger = false, confirmColor } = options;
@@ -236,7 +240,8 @@ function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) 
         <Animated.View
           style={[
             styles.sheet,
-            entry.transparent ? null : [shared.sheet, { paddingBottom: insets.bottom + spacing.xxl }],
+            // A transparent sheet sizes itself (a draggable sheet may reach 95 % of the height).
+            entry.transparent ? null : [styles.sheetCapped, shared.sheet, { paddingBottom: insets.bottom + spacing.xxl }],
             { transform: [{ translateY }] },
           ]}
         >
@@ -292,5 +297,6 @@ const styles = StyleSheet.create({
   message: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
   backdrop: { backgroundColor: withAlpha(colors.black, 0.45) },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { alignSelf: 'center', width: '100%', maxWidth: 640, maxHeight: '92%' },
+  sheet: { alignSelf: 'center', width: '100%', maxWidth: 640 },
+  sheetCapped: { maxHeight: '92%' },
 });

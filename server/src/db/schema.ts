@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
 import { createLiveSessions } from './liveSessions.js';
 
 export type Db = Database.Database;
@@ -59,7 +60,7 @@ CREATE TABLE IF NOT EXISTS categories (
 );
 
 CREATE TABLE IF NOT EXISTS content (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   category_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
   title TEXT NOT NULL,
   slug TEXT NOT NULL UNIQUE,
@@ -126,6 +127,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  db.exec(PAYMENTS_SCHEMA);
   createLiveSessions(db);
   return db;
 }
