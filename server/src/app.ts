@@ -15,6 +15,8 @@ import { memberRoutes } from './routes/member.js';
 import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
+import { releaseRoutes, startPackageListener, type PackageHost } from './routes/release.js';
+import { openReleaseStore } from './release/store.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, DEFAULTS, publicBase, serverDir, type Limits, type Timeouts } from './settings.js';
@@ -30,6 +32,8 @@ export interface ServerOptions {
   mediaDir?: string;
   passwords: SeedPasswords;
   extraContent?: number;
+  /** The HTTPS listener for release packages (port 0: any free one); none when left out. */
+  packages?: { port: number; host: string } | null;
   logger?: boolean;
   now?: () => Date;
   /** Start of addresses in answers; defaults to the default listen address. */
@@ -111,6 +115,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(adminRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(liveSessionRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(liveRoomPage(ctx), { prefix: WEB_PREFIX });
+  const packageHost: PackageHost = { origin: null };
+  await app.register(releaseRoutes(ctx, openReleaseStore(db, ctx.now), packageHost), { prefix: API_PREFIX });
+  if (options.packages) {
+    const packages = await startPackageListener(ctx, app, packageHost, options.packages);
+    app.addHook('onClose', () => packages.close());
+  }
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });

@@ -12,11 +12,10 @@ import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
-import { UpdateService } from '../core/updateService';
 import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
 import { useLoad } from '../ui/useLoad';
-import { checkForUpdate } from '../shared/updatePrompt';
+import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../shared/updatePrompt';
 import { BooksScreen } from './BooksScreen';
 import { ContentScreen } from './ContentScreen';
 import { DashboardScreen } from './DashboardScreen';
@@ -98,7 +97,7 @@ function MainShellView() {
   useEffect(() => {
     mounted.current = true;
     void ScreenProtect.member();
-    const frame = requestAnimationFrame(() => void checkForUpdate());
+    const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: () => mounted.current }));
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
@@ -108,11 +107,10 @@ function MainShellView() {
   // The three start-up requests run side by side; each keeps its last value when it fails.
   const unread = useLoad(fetchUnreadCount, []);
   const me = useLoad(fetchMe, []);
-  const installed = useLoad(() => UpdateService.instance.currentVersion(), []);
+  const version = useInstalledVersion();
   const unreadCount = unread.data ?? 0;
   const fullName = me.data?.fullName ?? '';
   const email = me.data?.email ?? '';
-  const version = installed.data ?? '';
   const refetchUnread = unread.reload;
 
   const setTab = useCallback(
@@ -155,7 +153,6 @@ function MainShellView() {
       closeDrawer();
       action();
     };
-    const updateLabel = version ? `${t('update.check')} (v${version})` : t('update.check');
     return (
       <ScrollView
         style={styles.drawer}
@@ -199,10 +196,11 @@ function MainShellView() {
             icon="privacy-tip"
             onPress={entry(() => _push('Legal', { document: 'privacy' }))}
           />
-          <DrawerTile
-            label={updateLabel}
-            icon="system-update"
-            onPress={entry(() => void checkForUpdate({ manual: true }))}
+          <UpdateCheckTile
+            label={t('update.check')}
+            version={version}
+            closeDrawer={closeDrawer}
+            isActive={() => mounted.current}
           />
           <Divider style={styles.divider} />
           <DrawerTile label={t('profile.sign_out')} icon="logout" danger onPress={entry(() => void _signOut())} />
