@@ -43,6 +43,11 @@ export default defineConfig({
       ORVA_PORT: String(port),
       ORVA_DATA_DIR: dataDir,
       ORVA_WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(__dirname, 'dist'),
+      // Every journey signs in from the same client, so the guessing limits are raised here.
+      ORVA_LOGIN_FAILURES_PER_ACCOUNT: '1000',
+      ORVA_LOGIN_FAILURES_PER_CLIENT: '1000',
+      ORVA_RESET_CODES_PER_ADDRESS: '1000',
+      ORVA_RESET_CODES_PER_CLIENT: '1000',
     },
   },
 });

@@ -5,6 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { Context } from './context.js';
 import { openDatabase } from './db/schema.js';
 import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
+import { guardRoutes } from './http/routes.js';
+import { finiteKeyword } from './http/schema.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
@@ -12,7 +14,7 @@ import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { publicRoutes } from './routes/public.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
-import { serverDir } from './settings.js';
+import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, DEFAULTS, publicBase, serverDir, type Limits, type Timeouts } from './settings.js';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a throw-away database. */
@@ -27,6 +29,10 @@ export interface ServerOptions {
   extraContent?: number;
   logger?: boolean;
   now?: () => Date;
+  /** Start of addresses in answers; defaults to the default listen address. */
+  publicUrl?: string;
+  limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
 }
 
 export const API_PREFIX = '/public/api';
@@ -40,7 +46,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: options.dataDir,
     mediaDir: options.mediaDir ?? path.join(serverDir, 'media'),
     now: options.now ?? (() => new Date()),
+    publicUrl: publicBase('publicUrl', options.publicUrl ?? `http://${DEFAULTS.host}:${DEFAULTS.port}`),
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   try {
     await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, dataDir: ctx.dataDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
   } catch (err) {
@@ -55,12 +64,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    ajv: { plugins: [finiteKeyword] },
+    // A client trickling its request, or holding an idle connection, is dropped.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node checks the two limits above on this beat (30 s by default), so it follows the shorter one.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
   });
   app.decorateRequest('user', null);
+  app.decorate('publicUrl', ctx.publicUrl);
   app.setErrorHandler(errorHandler);
+  guardRoutes(app);
+  // An empty JSON body reads as no body (clients send the header on bodiless POSTs); anything else
+  // goes through Fastify's own parser with its prototype-poisoning checks.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, raw, done) => {
+    const body = typeof raw === 'string' ? raw : raw.toString('utf8');
+    if (body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body, done);
+  });
 
   await app.register(publicRoutes(ctx), { prefix: API_PREFIX });
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });

@@ -9,6 +9,8 @@ import { ebookFile } from './books.js';
 export interface ProtectedFile {
   file: string;
   fileName: string;
+  /** True when the item is not there for this account at all (unpublished): answered 404, as the view does. */
+  hiddenFrom?: (user: AuthUser) => boolean;
   mayRead: (user: AuthUser) => boolean;
 }
 
@@ -33,7 +35,8 @@ function contentFile(ctx: Context, id: number, types: readonly string[]): Protec
   return {
     file,
     fileName: row.file_name_original ?? path.basename(file),
-    mayRead: (user) => (row.is_published === 1 || user.role === 'admin') && mayOpen(ctx.db, user, row, ctx.now()),
+    hiddenFrom: (user) => row.is_published !== 1 && user.role !== 'admin',
+    mayRead: (user) => mayOpen(ctx.db, user, row, ctx.now()),
   };
 }
 

@@ -12,6 +12,9 @@ async function main(): Promise<void> {
     webRoot: settings.webRoot,
     passwords: { member: settings.memberPassword, newbie: settings.newbiePassword, admin: settings.adminPassword },
     extraContent: settings.extraContent,
+    publicUrl: settings.publicUrl,
+    limits: settings.limits,
+    timeouts: settings.timeouts,
     logger: true,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
@@ -31,6 +34,7 @@ async function main(): Promise<void> {
     `Orva stand-in server listening on ${address}`,
     `  API base URL: ${address}/public/api`,
     `  Web app:      ${address}/`,
+    `  Public URL:   ${settings.publicUrl} (start of addresses in answers)`,
     `  Data folder:  ${settings.dataDir} (mail outbox: ${outboxDir(settings.dataDir)})`,
     'Demo accounts (passwords as seeded into a new database):',
     `  member (with membership):    ${DEMO_ACCOUNTS.member} / ${shown(settings.memberPassword, DEFAULTS.memberPassword, 'ORVA_MEMBER_PASSWORD')}`,

@@ -166,3 +166,31 @@ describe('auth/register', () => {
     assert.equal((await post('auth/login', { email: 'late@orva.test', password: 'secret1' })).statusCode, 422);
   });
 });
+
+describe('sessions kept per account', () => {
+  it('keeps the newest sessions of an account and refuses expired ones', async () => {
+    let clock = Date.parse('2026-03-01T08:00:00Z');
+    const day = 24 * 60 * 60 * 1000;
+    const small = await startServerWithFile({ now: () => new Date(clock), limits: { tokensPerMember: 3, tokenLifetimeMs: 2 * day } });
+    const rows = () => (small.sql.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
+    try {
+      const me = async (token: string) => (await small.app.inject({ url: `${API}/auth/me`, headers: bearer(token) })).statusCode;
+      const sessions: string[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        sessions.push(await login(small.app, 'member@orva.test', PASSWORDS.member));
+        clock += 1000;
+      }
+      const admin = await login(small.app, 'admin@orva.test', PASSWORDS.admin);
+      assert.deepEqual(await Promise.all(sessions.map(me)), [401, 401, 200, 200, 200]);
+      assert.equal(await me(admin), 200);
+      assert.equal(rows(), 4);
+      clock += 2 * day;
+      assert.equal(await me(sessions[4]!), 401);
+      assert.equal(await me(admin), 401);
+      assert.equal(await me(await login(small.app, 'member@orva.test', PASSWORDS.member)), 200);
+      assert.equal(rows(), 1);
+    } finally {
+      await small.close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { API, PASSWORDS, bearer, body, login, startServer, type TestServer } from './helpers.js';
+import { siteRoot } from '../src/routes/user.js';
+import { API, PASSWORDS, bearer, body, login, startServer, startServerWithFile, type TestServer } from './helpers.js';
 
 interface Item {
   id: number;
@@ -25,7 +26,7 @@ let server: TestServer;
 let member: string;
 let newbie: string;
 before(async () => {
-  server = await startServer();
+  server = await startServer({ publicUrl: 'https://media.orva.test/app/' });
   member = await login(server.app, 'member@orva.test', PASSWORDS.member);
   newbie = await login(server.app, 'newbie@orva.test', PASSWORDS.newbie);
 });
@@ -98,15 +99,29 @@ describe('user/content', () => {
 describe('user/content/view and user/progress', () => {
   const all = async () => (await page('limit=100')).content;
 
-  it('opens a video with an absolute stream address and an article with its body', async () => {
+  it('opens a video with a stream address on the configured public address and an article with its body', async () => {
     const items = await all();
     const video = items.find((i) => i.content_type === 'video')!;
-    const opened = body<{ content: Item }>(await get(`user/content/view?id=${video.id}`, member)).content;
-    assert.equal(opened.stream_url, `http://localhost:80/public/stream?id=${video.id}`);
+    // A forged Host header must not move the address (the player sends the token to it).
+    for (const host of [undefined, 'evil.example', '127.0.0.1:1']) {
+      const res = await server.app.inject({ url: `${API}/user/content/view?id=${video.id}`, headers: { ...bearer(member), ...(host ? { host } : {}) } });
+      assert.equal(body<{ content: Item }>(res).content.stream_url, `https://media.orva.test/app/public/stream?id=${video.id}`);
+    }
     const article = items.find((i) => i.content_type === 'text')!;
     const text = body<{ content: Item }>(await get(`user/content/view?id=${article.id}`, member)).content;
     assert.ok(text.body && text.body.length > 20);
     assert.equal(text.stream_url, undefined);
+  });
+
+  it('gives routes that have only the request the same public address through siteRoot', async () => {
+    const other = await startServer({ publicUrl: 'https://media.orva.test' });
+    try {
+      other.app.get('/probe', async (request) => ({ root: siteRoot(request) }));
+      const res = await other.app.inject({ url: '/probe', headers: { host: 'evil.example' } });
+      assert.deepEqual(body(res), { root: 'https://media.orva.test/public' });
+    } finally {
+      await other.close();
+    }
   });
 
   it('lets a member without membership open free previews only', async () => {
@@ -159,4 +174,51 @@ describe('user/content/view and user/progress', () => {
       assert.equal((await progress(member, payload)).statusCode, 422);
     });
   }
+});
+
+describe('views, unpublished items and progress bounds', () => {
+  let files: Awaited<ReturnType<typeof startServerWithFile>>;
+  let token: string;
+  before(async () => {
+    files = await startServerWithFile();
+    token = await login(files.app, 'member@orva.test', PASSWORDS.member);
+  });
+  after(() => files.close());
+
+  const views = (id: number) => (files.sql.prepare('SELECT view_count AS n FROM content WHERE id = ?').get(id) as { n: number }).n;
+  const video = () => files.sql.prepare("SELECT id FROM content WHERE content_type = 'video' AND media_path IS NOT NULL ORDER BY id LIMIT 1").get() as { id: number };
+
+  it('counts a GET of the view and not a HEAD', async () => {
+    const { id } = video();
+    const before = views(id);
+    const head = await files.app.inject({ method: 'HEAD', url: `${API}/user/content/view?id=${id}`, headers: bearer(token) });
+    assert.equal(head.statusCode, 200);
+    assert.equal(views(id), before);
+    await files.app.inject({ url: `${API}/user/content/view?id=${id}`, headers: bearer(token) });
+    assert.equal(views(id), before + 1);
+  });
+
+  it('answers 404 for an unpublished item on both the view and its stream, for a member with a membership', async () => {
+    const { id } = video();
+    files.sql.prepare('UPDATE content SET is_published = 0 WHERE id = ?').run(id);
+    try {
+      for (const url of [`${API}/user/content/view?id=${id}`, `/public/stream?id=${id}`]) {
+        const res = await files.app.inject({ url, headers: bearer(token) });
+        assert.equal(res.statusCode, 404, url);
+      }
+      const admin = await login(files.app, 'admin@orva.test', PASSWORDS.admin);
+      assert.equal((await files.app.inject({ url: `/public/stream?id=${id}`, headers: { ...bearer(admin), range: 'bytes=0-9' } })).statusCode, 206);
+    } finally {
+      files.sql.prepare('UPDATE content SET is_published = 1 WHERE id = ?').run(id);
+    }
+  });
+
+  it('stores a week of progress and refuses more', async () => {
+    const { id } = video();
+    const send = (seconds: number | string) =>
+      files.app.inject({ method: 'POST', url: `${API}/user/progress`, headers: { ...bearer(token), 'content-type': 'application/json' }, payload: `{"content_id":${id},"progress_seconds":${seconds}}` });
+    assert.equal((await send(604800)).statusCode, 200);
+    for (const seconds of [604801, '1e308']) assert.equal((await send(seconds)).statusCode, 422, String(seconds));
+    assert.equal((files.sql.prepare('SELECT MAX(progress_seconds) AS n FROM progress').get() as { n: number }).n, 604800);
+  });
 });

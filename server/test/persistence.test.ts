@@ -7,7 +7,7 @@ import { buildServer } from '../src/app.js';
 import { openDatabase } from '../src/db/schema.js';
 import { requireAdmin } from '../src/auth/guard.js';
 import { issueToken } from '../src/auth/tokens.js';
-import { settingsFromEnv, serverDir } from '../src/settings.js';
+import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, settingsFromEnv, serverDir } from '../src/settings.js';
 import { API, PASSWORDS, bearer, body, login, tempDir } from './helpers.js';
 
 describe('storage', () => {
@@ -64,10 +64,11 @@ describe('requireAdmin', () => {
     const userId = Number(add.run('u@x.test', 'user', now.toISOString()).lastInsertRowid);
     const app = Fastify();
     app.decorateRequest('user', null);
-    app.get('/admin/probe', { onRequest: requireAdmin({ db, dataDir: '', mediaDir: '', now: () => now }) }, async () => ({ success: true }));
+    const ctx = { db, dataDir: '', mediaDir: '', now: () => now, publicUrl: 'http://127.0.0.1:8787', limits: DEFAULT_LIMITS };
+    app.get('/admin/probe', { onRequest: requireAdmin(ctx) }, async () => ({ success: true }));
     const status = async (headers: Record<string, string>) => (await app.inject({ url: '/admin/probe', headers })).statusCode;
-    assert.equal(await status(bearer(issueToken(db, adminId, now))), 200);
-    assert.equal(await status(bearer(issueToken(db, userId, now))), 403);
+    assert.equal(await status(bearer(issueToken(ctx, adminId))), 200);
+    assert.equal(await status(bearer(issueToken(ctx, userId))), 403);
     assert.equal(await status({}), 401);
     await app.close();
     db.close();
@@ -79,6 +80,9 @@ describe('settingsFromEnv', () => {
     assert.deepEqual(settingsFromEnv({}), {
       port: 8787,
       host: '127.0.0.1',
+      publicUrl: 'http://127.0.0.1:8787',
+      limits: DEFAULT_LIMITS,
+      timeouts: DEFAULT_TIMEOUTS,
       dataDir: path.join(serverDir, 'data'),
       webRoot: path.resolve(serverDir, '..', 'dist'),
       memberPassword: 'member123',
@@ -91,8 +95,27 @@ describe('settingsFromEnv', () => {
   it('reads the variables and refuses numbers out of range', () => {
     const s = settingsFromEnv({ ORVA_PORT: '9000', ORVA_EXTRA_CONTENT: '2000', ORVA_ADMIN_PASSWORD: 'pw', ORVA_DATA_DIR: '/tmp/orva-x' });
     assert.deepEqual([s.port, s.extraContent, s.adminPassword, s.dataDir], [9000, 2000, 'pw', '/tmp/orva-x']);
-    for (const env of [{ ORVA_PORT: '0' }, { ORVA_PORT: 'abc' }, { ORVA_EXTRA_CONTENT: '-1' }, { ORVA_EXTRA_CONTENT: '1.5' }]) {
+    for (const env of [{ ORVA_PORT: '0' }, { ORVA_PORT: 'abc' }, { ORVA_EXTRA_CONTENT: '-1' }, { ORVA_EXTRA_CONTENT: '1.5' }, { ORVA_LOGIN_FAILURES_PER_CLIENT: '0' }, { ORVA_REQUEST_TIMEOUT_MS: '1e400' }]) {
       assert.throws(() => settingsFromEnv(env), /must be a whole number/);
     }
+  });
+
+  it('reads limits, time limits and the public address', () => {
+    const s = settingsFromEnv({
+      ORVA_PORT: '9000',
+      ORVA_LOGIN_FAILURES_PER_ACCOUNT: '50',
+      ORVA_RESET_WINDOW_MINUTES: '5',
+      ORVA_TOKEN_LIFETIME_DAYS: '2',
+      ORVA_REQUEST_TIMEOUT_MS: '2000',
+      ORVA_HEADERS_TIMEOUT_MS: '1000',
+    });
+    assert.equal(s.publicUrl, 'http://127.0.0.1:9000');
+    assert.deepEqual([s.limits.loginFailuresPerAccount, s.limits.resetWindowMs, s.limits.tokenLifetimeMs], [50, 5 * 60_000, 2 * 86_400_000]);
+    assert.deepEqual([s.timeouts.requestMs, s.timeouts.headersMs], [2000, 1000]);
+    assert.equal(settingsFromEnv({ ORVA_PUBLIC_URL: 'https://orva.example.com/dev/' }).publicUrl, 'https://orva.example.com/dev');
+    for (const raw of ['ftp://x.test', 'not an address', 'https://x.test/?a=1', 'https://u:p@x.test']) {
+      assert.throws(() => settingsFromEnv({ ORVA_PUBLIC_URL: raw }), /ORVA_PUBLIC_URL must be/);
+    }
+    assert.throws(() => settingsFromEnv({ ORVA_REQUEST_TIMEOUT_MS: '1000', ORVA_HEADERS_TIMEOUT_MS: '2000' }), /must not be greater/);
   });
 });

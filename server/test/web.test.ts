@@ -147,10 +147,10 @@ describe('unknown addresses and the web app', () => {
     }
   });
 
-  it('refuses a JSON body that does not parse with a message', async () => {
+  it('refuses a JSON body that does not parse as wrong input, with a message', async () => {
     const res = await server.app.inject({ method: 'POST', url: `${API}/auth/login`, headers: { 'content-type': 'application/json' }, payload: '{"email":' });
-    assert.equal(res.statusCode, 400);
-    assert.equal(typeof body(res).message, 'string');
+    assert.equal(res.statusCode, 422);
+    assert.deepEqual(body(res), { success: false, message: 'The request body must be valid JSON.', errors: { body: ['The request body must be valid JSON.'] } });
   });
 });
 

@@ -37,7 +37,7 @@ type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 /** Looks up the session; null when none or not valid. */
 export function resolveUser(ctx: Context, request: FastifyRequest, allowQueryToken: boolean): AuthUser | null {
   const token = bearerToken(request) ?? (allowQueryToken ? queryToken(request) : null);
-  return token ? userForToken(ctx.db, token) : null;
+  return token ? userForToken(ctx, token) : null;
 }
 
 export function requireUser(ctx: Context, options: { allowQueryToken?: boolean } = {}): Hook {

@@ -4,15 +4,15 @@ import type { Context } from '../context.js';
 import { hashSecret, verifySecret } from '../auth/passwords.js';
 import { endAllTokens, endToken, issueToken, type UserRow } from '../auth/tokens.js';
 import { requireUser, resolveUser, signedIn } from '../auth/guard.js';
-import { Problems, refuse, validationFailed } from '../http/errors.js';
+import { Problems, refuse, tooMany, validationFailed } from '../http/errors.js';
+import { Throttle } from '../http/limits.js';
+import { text } from '../http/schema.js';
 import { deliver } from '../mail/outbox.js';
 import { activeSubscription, userJson } from '../records.js';
 
 const RESET_TTL_MS = 15 * 60 * 1000;
 const RESET_MAX_TRIES = 5;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 interface LoginBody {
   email: string;
@@ -39,6 +39,8 @@ interface ResetRow {
   code_hash: string;
   expires_at: string;
   tries: number;
+  /** Start of the window over which `tries` counts; kept when a new code replaces this one. */
+  created_at: string;
 }
 
 function normaliseEmail(email: string): string {
@@ -53,8 +55,16 @@ function decoy(): Promise<string> {
 }
 
 export function authRoutes(ctx: Context) {
-  const { db } = ctx;
+  const { db, limits } = ctx;
   const findUser = db.prepare('SELECT * FROM users WHERE email = ?');
+  const latestReset = db.prepare('SELECT id, code_hash, expires_at, tries, created_at FROM password_resets WHERE email = ? ORDER BY id DESC LIMIT 1');
+  const clock = () => ctx.now().getTime();
+  // Keyed by the address asked for, known or not, so a refusal tells nothing about accounts.
+  const loginsByAccount = new Throttle(limits.loginFailuresPerAccount, limits.loginWindowMs, clock);
+  const loginsByClient = new Throttle(limits.loginFailuresPerClient, limits.loginWindowMs, clock);
+  const codesByAddress = new Throttle(limits.resetCodesPerAddress, limits.resetWindowMs, clock);
+  const codesByClient = new Throttle(limits.resetCodesPerClient, limits.resetWindowMs, clock);
+  const wrongCodes = new Throttle(RESET_MAX_TRIES, limits.resetWindowMs, clock);
 
   return async function register(app: FastifyInstance): Promise<void> {
     app.post<{ Body: LoginBody }>(
@@ -76,15 +86,23 @@ export function authRoutes(ctx: Context) {
         if (password === '') problems.add('password', 'The password field is required.');
         if (!problems.empty) return validationFailed(reply, problems.errors);
 
+        const wait = Math.max(loginsByAccount.wait(email), loginsByClient.wait(request.ip));
+        if (wait > 0) return tooMany(reply, wait, 'Too many failed sign-in attempts.');
+        // Counted before the (slow) check, so parallel guesses cannot all slip under the limit.
+        loginsByAccount.hit(email);
+        loginsByClient.hit(request.ip);
+
         const user = findUser.get(email) as UserRow | undefined;
         const matches = await verifySecret(password, user?.password_hash ?? (await decoy()));
         // Not 401: the app reads 401 as an ended session.
         if (!user || !matches) return refuse(reply, 422, 'Invalid email or password');
+        loginsByAccount.clear(email);
+        loginsByClient.undo(request.ip);
         if (user.is_active !== 1) return refuse(reply, 403, 'Your account has been deactivated. Please contact support.');
 
         const now = ctx.now();
         db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now.toISOString(), user.id);
-        const token = issueToken(db, user.id, now);
+        const token = issueToken(ctx, user.id);
         return { success: true, message: 'Login successful', token, user: userJson({ ...user, last_login: now.toISOString() }) };
       },
     );
@@ -146,7 +164,7 @@ export function authRoutes(ctx: Context) {
           return findUser.get(email) as UserRow;
         })();
         if (!created) return validationFailed(reply, { email: ['The email has already been taken.'] });
-        const token = issueToken(db, created.id, now);
+        const token = issueToken(ctx, created.id);
         return reply.code(201).send({ success: true, message: 'Registration successful', token, user: userJson(created) });
       },
     );
@@ -166,20 +184,31 @@ export function authRoutes(ctx: Context) {
     app.post<{ Body: { email: string } }>(
       '/auth/forgot-password',
       { schema: { body: { type: 'object', required: ['email'], properties: { email: text(190) } } } },
-      async (request) => {
+      async (request, reply) => {
         const email = normaliseEmail(request.body.email);
+        const wait = Math.max(codesByAddress.wait(email), codesByClient.wait(request.ip));
+        if (wait > 0) return tooMany(reply, wait, 'Too many verification codes were requested.');
+        codesByAddress.hit(email);
+        codesByClient.hit(request.ip);
+
+        // A code is made and hashed for every address, so known and unknown ones take as long.
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        const hash = await hashSecret(code);
         const user = findUser.get(email) as UserRow | undefined;
         if (user && user.is_active === 1) {
-          const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-          const hash = await hashSecret(code);
           const now = ctx.now();
           db.transaction(() => {
+            // Wrong codes keep counting across new codes for the whole window, so asking again
+            // gives no fresh guesses.
+            const previous = latestReset.get(user.email) as ResetRow | undefined;
+            const windowOpen = previous !== undefined && Date.parse(previous.created_at) + limits.resetWindowMs > now.getTime();
             db.prepare('DELETE FROM password_resets WHERE email = ?').run(user.email);
-            db.prepare('INSERT INTO password_resets (email, code_hash, expires_at, tries, created_at) VALUES (?, ?, ?, 0, ?)').run(
+            db.prepare('INSERT INTO password_resets (email, code_hash, expires_at, tries, created_at) VALUES (?, ?, ?, ?, ?)').run(
               user.email,
               hash,
               new Date(now.getTime() + RESET_TTL_MS).toISOString(),
-              now.toISOString(),
+              windowOpen ? previous.tries : 0,
+              windowOpen ? previous.created_at : now.toISOString(),
             );
           })();
           deliver(
@@ -215,23 +244,20 @@ export function authRoutes(ctx: Context) {
         if (password.length < 8) {
           return validationFailed(reply, { new_password: ['The new password field must be at least 8 characters.'] });
         }
+        // Every address, asked for or not, gets the same refusal, the same hashing and the same
+        // limit, so wrong codes tell nothing about which addresses have accounts.
+        const wait = wrongCodes.wait(email);
+        if (wait > 0) return tooMany(reply, wait, 'Too many wrong verification codes.');
+        wrongCodes.hit(email);
         const invalid = 'Invalid or expired verification code.';
-        const reset = db.prepare('SELECT id, code_hash, expires_at, tries FROM password_resets WHERE email = ? ORDER BY id DESC LIMIT 1').get(email) as
-          | ResetRow
-          | undefined;
-        if (!reset) return refuse(reply, 422, invalid);
-        const now = ctx.now();
-        if (reset.expires_at <= now.toISOString()) {
-          db.prepare('DELETE FROM password_resets WHERE id = ?').run(reset.id);
-          return refuse(reply, 422, 'The verification code has expired. Please request a new one.');
-        }
-        if (reset.tries >= RESET_MAX_TRIES) {
-          db.prepare('DELETE FROM password_resets WHERE id = ?').run(reset.id);
-          return refuse(reply, 422, 'Too many attempts. Please request a new code.');
-        }
+        const reset = latestReset.get(email) as ResetRow | undefined;
+        // The row stays after a refusal: its try count outlives the code, a restart included.
+        const usable = reset !== undefined && reset.tries < RESET_MAX_TRIES && reset.expires_at > ctx.now().toISOString();
         // Count the try before comparing, so parallel guesses cannot exceed the limit.
-        db.prepare('UPDATE password_resets SET tries = tries + 1 WHERE id = ?').run(reset.id);
-        if (!(await verifySecret(otp, reset.code_hash))) return refuse(reply, 422, invalid);
+        if (usable) db.prepare('UPDATE password_resets SET tries = tries + 1 WHERE id = ?').run(reset.id);
+        const matches = await verifySecret(otp, usable ? reset.code_hash : await decoy());
+        if (!usable || !matches) return refuse(reply, 422, invalid);
+        wrongCodes.clear(email);
 
         const user = findUser.get(email) as UserRow | undefined;
         if (!user) return refuse(reply, 422, invalid);

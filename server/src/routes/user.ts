@@ -3,7 +3,17 @@ import type { Context } from '../context.js';
 import { requireUser, signedIn } from '../auth/guard.js';
 import { refuse } from '../http/errors.js';
 import { storedFile } from '../http/files.js';
+import { publicUrl } from '../http/publicUrl.js';
+import { id, integer, offset, pageSize, text } from '../http/schema.js';
 import { activeSubscription, CONTENT_SELECT, contentJson, mayOpen, type ContentRow } from '../records.js';
+
+// No item runs longer than a week; larger positions are wrong input, not progress.
+const MAX_PROGRESS_SECONDS = 7 * 24 * 60 * 60;
+
+/** Root of the web addresses (`…/public`) on the configured public address, never the request's Host. */
+export function siteRoot(request: FastifyRequest): string {
+  return publicUrl(request.server, '/public');
+}
 
 export const CONTENT_TYPES = ['video', 'audio', 'text', 'quote', 'document'] as const;
 
@@ -26,10 +36,6 @@ interface ProgressRow {
   status: 'started' | 'completed';
   progress_percent: number;
   progress_seconds: number;
-}
-
-export function siteRoot(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/public`;
 }
 
 function likePattern(search: string): string {
@@ -68,11 +74,11 @@ export function userRoutes(ctx: Context) {
           querystring: {
             type: 'object',
             properties: {
-              search: { type: 'string', maxLength: 200 },
-              category_id: { type: 'integer', minimum: 1 },
+              search: text(200),
+              category_id: id(),
               type: { type: 'string', enum: ['all', ...CONTENT_TYPES] },
-              limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-              offset: { type: 'integer', minimum: 0, default: 0 },
+              limit: pageSize(100, 20),
+              offset: offset(),
             },
           },
         },
@@ -117,20 +123,21 @@ export function userRoutes(ctx: Context) {
 
     app.get<{ Querystring: { id: number } }>(
       '/content/view',
-      { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
+      { schema: { querystring: { type: 'object', required: ['id'], properties: { id: id() } } } },
       async (request, reply) => {
         const user = signedIn(request);
         const row = db.prepare(`${CONTENT_SELECT} WHERE c.id = ?`).get(user.id, request.query.id) as ContentRow | undefined;
         if (!row || (row.is_published !== 1 && user.role !== 'admin')) return refuse(reply, 404, 'Content not found.');
         if (!mayOpen(db, user, row, ctx.now())) return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
-        db.prepare('UPDATE content SET view_count = view_count + 1 WHERE id = ?').run(row.id);
+        // A HEAD (link checks, prefetches) is not somebody viewing the item.
+        if (request.method !== 'HEAD') db.prepare('UPDATE content SET view_count = view_count + 1 WHERE id = ?').run(row.id);
         const playable = (row.content_type === 'video' || row.content_type === 'audio') && storedFile(ctx.mediaDir, row.media_path) !== null;
         return {
           success: true,
           content: {
             ...contentJson(row, false),
             ...(row.body !== null ? { body: row.body } : {}),
-            ...(playable ? { stream_url: `${siteRoot(request)}/stream?id=${row.id}` } : {}),
+            ...(playable ? { stream_url: publicUrl(ctx, '/public/stream', { id: row.id }) } : {}),
             ...(row.progress_seconds !== null ? { progress_seconds: row.progress_seconds } : {}),
           },
         };
@@ -145,9 +152,9 @@ export function userRoutes(ctx: Context) {
             type: 'object',
             required: ['content_id'],
             properties: {
-              content_id: { type: 'integer', minimum: 1 },
-              progress_seconds: { type: 'integer', minimum: 0, default: 0 },
-              progress_percent: { type: 'integer', minimum: 0, maximum: 100, default: 0 },
+              content_id: id(),
+              progress_seconds: integer(0, MAX_PROGRESS_SECONDS, 0),
+              progress_percent: integer(0, 100, 0),
               completed: { type: 'boolean', default: false },
             },
           },

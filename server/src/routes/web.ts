@@ -3,19 +3,21 @@ import type { Context } from '../context.js';
 import { requireUser, signedIn } from '../auth/guard.js';
 import { refuse } from '../http/errors.js';
 import { sendFile } from '../http/files.js';
+import { id, text } from '../http/schema.js';
 import { findReadable, findStream, type ProtectedFile } from '../documents.js';
 
 const byId = {
   querystring: {
     type: 'object',
     required: ['id'],
-    properties: { id: { type: 'integer', minimum: 1 }, api_token: { type: 'string' } },
+    properties: { id: id(), api_token: text(200) },
   },
 } as const;
 
 function serveProtected(request: FastifyRequest, reply: FastifyReply, found: ProtectedFile | null): FastifyReply {
-  if (!found) return refuse(reply, 404, 'Not found');
-  if (!found.mayRead(signedIn(request))) return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
+  const user = signedIn(request);
+  if (!found || found.hiddenFrom?.(user)) return refuse(reply, 404, 'Not found');
+  if (!found.mayRead(user)) return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
   return sendFile(request, reply, found.file, { fileName: found.fileName });
 }
 
