@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MainShell as AdminShell } from '../admin/screens/MainShell';
 import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
+import { CategoriesScreen } from '../admin/screens/CategoriesScreen';
+import { PlansScreen } from '../admin/screens/PlansScreen';
 import { adminStandIn } from '../admin/screens/StandIns';
 import { SubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
 import { AuthGate } from './AuthGate';
@@ -44,8 +46,8 @@ export function RootNavigator() {
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
       <Stack.Screen name="AdminSubscriptions" component={SubscriptionsScreen} />
-      <Stack.Screen name="AdminPlans" component={adminStandIn('nav.plans', 'receipt-long')} />
-      <Stack.Screen name="AdminCategories" component={adminStandIn('nav.categories', 'category')} />
+      <Stack.Screen name="AdminPlans" component={PlansScreen} />
+      <Stack.Screen name="AdminCategories" component={CategoriesScreen} />
       <Stack.Screen name="AdminBooks" component={adminStandIn('nav.books', 'book')} />
       <Stack.Screen name="AdminLiveSessions" component={adminStandIn('nav.live', 'videocam')} />
       <Stack.Screen name="AdminSettings" component={adminStandIn('nav.settings', 'settings')} />

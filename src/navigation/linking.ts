@@ -35,7 +35,8 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       PdfReader: 'reader',
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',
-      AdminVideoPlayer: 'admin/player',
+      // The admin preview's address carries a stream token, which never goes into the address bar.
+      AdminVideoPlayer: { path: 'admin/player', stringify: { url: () => 'undefined' } },
       AdminSubscriptions: 'admin/subscriptions',
       AdminPlans: 'admin/plans',
       AdminCategories: 'admin/categories',
