@@ -9,6 +9,7 @@ import { guardRoutes } from './http/routes.js';
 import { finiteKeyword } from './http/schema.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { adminRoutes } from './routes/admin.js';
+import { adminManageRoutes } from './routes/admin-manage.js';
 import { authRoutes } from './routes/auth.js';
 import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { publicRoutes } from './routes/public.js';
@@ -103,6 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(paymentRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(adminRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
+  await app.register(adminManageRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { upgradeForManagement } from './adminSchema.js';
 import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
 
 export type Db = Database.Database;
@@ -127,5 +128,6 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
   db.exec(PAYMENTS_SCHEMA);
+  upgradeForManagement(db);
   return db;
 }
