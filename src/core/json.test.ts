@@ -1,5 +1,7 @@
 import {
   FormatError,
+  int,
+  numText,
   lastPageOf,
   optionalInt,
   optionalList,
@@ -63,4 +65,31 @@ test.each<[Record<string, unknown>, number | null]>([
 
 test('a last page that is not a number fails', () => {
   expect(() => lastPageOf({ pagination: { total_pages: '4' } })).toThrow(FormatError);
+});
+
+describe('integers are strict', () => {
+  test.each<[unknown, number]>([
+    [12, 12],
+    [' 12 ', 12],
+    ['-3', -3],
+    ['12.5', 0],
+    [12.5, 0],
+    ['1e3', 0],
+    ['', 0],
+    [true, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('int(%p) is %p', (value, expected) => {
+    expect(int(value, 0)).toBe(expected);
+  });
+
+  test.each<[string, number | null]>([
+    ['15000', 15000],
+    ['15000.0', 15000],
+    [' 0.5 ', 0.5],
+    ['15,000', null],
+    ['12abc', null],
+    ['', null],
+  ])('numText(%p) is %p', (value, expected) => {
+    expect(numText(value, null)).toBe(expected);
+  });
 });
