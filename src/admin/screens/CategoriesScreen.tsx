@@ -19,13 +19,12 @@ import { deleteQuestion, recordMenu, type RecordAction } from '../widgets/record
 
 export type CategoryFormValues = { name: string; slug: string; description: string; sortOrder: string; active: boolean };
 
-/** The save body, or the message that refuses it; a sort order that is not a whole number refuses too. */
+/** The save body, or the message that refuses it; a sort order that does not parse goes as 0. */
 export function _categoryPayload(values: CategoryFormValues, category: Category | null): { body: CategorySave } | { error: string } {
   const name = values.name.trim();
   const slug = values.slug.trim();
   if (name === '' || slug === '') return { error: t('common.required_name_slug') };
-  const sortOrder = values.sortOrder.trim() === '' ? 0 : intText(values.sortOrder, null);
-  if (sortOrder === null) return { error: t('common.invalid_number', { field: t('common.sort_order') }) };
+  const sortOrder = intText(values.sortOrder, 0);
   return {
     body: {
       id: category?.id ?? 0,
