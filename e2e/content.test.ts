@@ -87,3 +87,18 @@ test('without a membership only free previews open', async ({ page }) => {
   await expect(page.getByText(LOCKED)).toBeVisible();
   await expect(page.getByLabel('Retry')).toBeVisible();
 });
+
+for (const address of ['/content/abc', '/content']) {
+  test(`the viewer address ${address} shows the viewer's error without asking for an item`, async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/user/content/view')) asked.push(req.url());
+    });
+    await openSignIn(page);
+    await signIn(page, DEMO.member.email, DEMO.member.password);
+    await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
+    await page.goto(address);
+    await expect(page.getByTestId('content-view-error')).toContainText('Content not available');
+    expect(asked).toEqual([]);
+  });
+}

@@ -17,8 +17,8 @@ echo "==> server tests"
 (cd server && npm test --silent)
 
 echo "==> Android bundle export"
-rm -rf .tmp/android-export
-npx expo export -p android --output-dir .tmp/android-export >/dev/null
+build_android_export
+node scripts/size-budget.js android .tmp/android-export
 
 CHROMIUM="$(find_chromium)"
 if [ -z "$CHROMIUM" ]; then
@@ -31,6 +31,7 @@ if [ -z "$CHROMIUM" ]; then
 fi
 
 build_web
+node scripts/size-budget.js web dist
 echo "==> browser journeys ($CHROMIUM)"
 CHROMIUM_PATH="$CHROMIUM" npx playwright test
 echo "==> all checks passed"

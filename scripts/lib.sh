@@ -15,11 +15,21 @@ ensure_deps() {
   fi
 }
 
+# Exports drop unused exports (tree shaking): it roughly halves the web entry bundle and trims the
+# Android bundle. Every export of the app (web, Android check, APK build) uses these settings.
+BUILD_ENV="EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1"
+
 # The web build asks the server it was loaded from.
 build_web() {
   echo "==> building the web app"
   rm -rf dist
-  EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir dist >/dev/null
+  env $BUILD_ENV EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir dist >/dev/null
+  node scripts/web-preload.js dist >/dev/null
+}
+
+build_android_export() {
+  rm -rf .tmp/android-export
+  env $BUILD_ENV npx expo export -p android --output-dir .tmp/android-export >/dev/null
 }
 
 find_chromium() {

@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { AppTheme, appFonts, navigationTheme } from './core/theme/appTheme';
 import { linking } from './navigation/linking';
 import { navigatorKey } from './navigation/navigatorKey';
 import { RootNavigator } from './navigation/RootNavigator';
+import { GestureRoot } from './platform/gestureRoot';
 import { DialogHost } from './ui/dialogs';
 import { MessageHost } from './ui/messages';
 
@@ -34,7 +34,7 @@ export function OrvaUserApp() {
   // Subscribing here re-renders the root on every language switch.
   useLang();
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme}>
           <NavigationContainer
@@ -50,7 +50,7 @@ export function OrvaUserApp() {
           <MessageHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -12,6 +12,7 @@ import { adminRoutes } from './routes/admin.js';
 import { adminManageRoutes } from './routes/admin-manage.js';
 import { authRoutes } from './routes/auth.js';
 import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
+import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
@@ -105,6 +106,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(adminRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(adminManageRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
+  await app.register(liveSessionRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(liveRoomPage(ctx), { prefix: WEB_PREFIX });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });

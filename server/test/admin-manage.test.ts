@@ -37,7 +37,6 @@ describe('admin plans', () => {
     assert.equal(created?.price_tzs, 15000);
   });
 
-  it.each?.([]);
 
   for (const [payload, pattern] of [
     [{ ...plan, slug: 'x1', price_tzs: 15000.5 }, /whole number/],

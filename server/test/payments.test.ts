@@ -185,9 +185,10 @@ describe('user/payment/submit', () => {
   it('accepts a receipt of exactly 5 MiB and refuses one byte more', async () => {
     const { books } = await get<{ books: Book[] }>('user/books', newbie);
     const fields = { book_id: String(books[1].id), payment_method: 'airtel_money', payer_phone: '0711', notes: '', transaction_reference: 'R1' };
-    assert.equal((await submit(newbie, fields, { name: 'a.pdf', bytes: Buffer.alloc(RECEIPT_MAX_BYTES) })).statusCode, 201);
+    const pdf = (size: number) => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(size - 9)]);
+    assert.equal((await submit(newbie, fields, { name: 'a.pdf', bytes: pdf(RECEIPT_MAX_BYTES) })).statusCode, 201);
     const count = readdirSync(path.join(server.dataDir, 'receipts')).length;
-    const big = await submit(newbie, fields, { name: 'a.pdf', bytes: Buffer.alloc(RECEIPT_MAX_BYTES + 1) });
+    const big = await submit(newbie, fields, { name: 'a.pdf', bytes: pdf(RECEIPT_MAX_BYTES + 1) });
     assert.equal(big.statusCode, 422);
     assert.deepEqual(Object.keys(body<{ errors: object }>(big).errors), ['receipt']);
     assert.equal(readdirSync(path.join(server.dataDir, 'receipts')).length, count);
@@ -222,5 +223,27 @@ describe('user/payment/submit', () => {
     assert.equal((await server.app.inject({ method: 'POST', url: `${API}/user/payment/submit` })).statusCode, 401);
     assert.equal((await server.app.inject({ url: `${API}/user/books` })).statusCode, 401);
     assert.ok(!existsSync(path.join(server.dataDir, 'receipts', 'receipt.exe')));
+    const fake = await submit(newbie, fields, { name: 'receipt.pdf', bytes: Buffer.from('<html><script>alert(1)</script>') });
+    assert.equal(fake.statusCode, 422);
+    assert.equal(body(fake).message, 'The receipt file does not match its type.');
   });
+});
+
+describe('user/payment/submit with a broken form', () => {
+  for (const [name, contentType, payload] of [
+    ['a body that is not multipart at all', 'multipart/form-data; boundary=x', 'a=1&b=2'],
+    ['a form cut off in the middle', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="notes"\r\n\r\nhal'],
+    ['too many parts', 'multipart/form-data; boundary=x', `${Array.from({ length: 20 }, (_, i) => `--x\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\n1\r\n`).join('')}--x--`],
+  ] as const) {
+    it(`answers 422, not 5xx, for ${name}`, async () => {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: `${API}/user/payment/submit`,
+        headers: { ...bearer(newbie), 'content-type': contentType },
+        payload,
+      });
+      assert.equal(res.statusCode, 422, res.body);
+      assert.ok(body<{ message: string; errors: object }>(res).errors);
+    });
+  }
 });

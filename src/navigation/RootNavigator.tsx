@@ -1,23 +1,30 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MainShell as AdminShell } from '../admin/screens/MainShell';
-import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
-import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
-import { CategoriesScreen } from '../admin/screens/CategoriesScreen';
-import { PlansScreen } from '../admin/screens/PlansScreen';
-import { adminStandIn } from '../admin/screens/StandIns';
-import { SubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
-import { AuthGate } from './AuthGate';
-import { ContentViewScreen } from '../screens/ContentViewScreen';
-import { LegalScreen } from '../shared/LegalScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MainShell } from '../screens/MainShell';
-import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
-import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
-import { PaymentScreen } from '../screens/PaymentScreen';
-import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
+import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './routes';
+import {
+  AdminBooksScreen,
+  AdminCategoriesScreen,
+  AdminLiveRoomScreen,
+  AdminLiveSessionsScreen,
+  AdminPdfReaderScreen,
+  AdminPlansScreen,
+  AdminSettingsScreen,
+  AdminShell,
+  AdminSubscriptionsScreen,
+  AdminVideoPlayerScreen,
+  BookReaderScreen,
+  ContentViewScreen,
+  LegalScreen,
+  LiveRoomScreen,
+  MainShell,
+  NativePdfReaderScreen,
+  NativeVideoPlayerScreen,
+  PaymentScreen,
+  PlaceholderScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,15 +49,18 @@ export function RootNavigator() {
       <Stack.Screen name="Profile" component={later('Profile')} />
       <Stack.Screen name="ContentView" component={ContentViewScreen} />
       <Stack.Screen name="PdfReader" component={NativePdfReaderScreen} />
+      <Stack.Screen name="BookReader" component={BookReaderScreen} />
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
-      <Stack.Screen name="AdminSubscriptions" component={SubscriptionsScreen} />
-      <Stack.Screen name="AdminPlans" component={PlansScreen} />
-      <Stack.Screen name="AdminCategories" component={CategoriesScreen} />
-      <Stack.Screen name="AdminBooks" component={adminStandIn('nav.books', 'book')} />
-      <Stack.Screen name="AdminLiveSessions" component={adminStandIn('nav.live', 'videocam')} />
-      <Stack.Screen name="AdminSettings" component={adminStandIn('nav.settings', 'settings')} />
+      <Stack.Screen name="AdminSubscriptions" component={AdminSubscriptionsScreen} />
+      <Stack.Screen name="AdminPlans" component={AdminPlansScreen} />
+      <Stack.Screen name="AdminCategories" component={AdminCategoriesScreen} />
+      <Stack.Screen name="AdminBooks" component={AdminBooksScreen} />
+      <Stack.Screen name="AdminLiveSessions" component={AdminLiveSessionsScreen} />
+      <Stack.Screen name="AdminSettings" component={AdminSettingsScreen} />
+      <Stack.Screen name="LiveRoom" component={LiveRoomScreen} />
+      <Stack.Screen name="AdminLiveRoom" component={AdminLiveRoomScreen} />
     </Stack.Navigator>
   );
 }

@@ -31,8 +31,10 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       Legal: 'legal/:document',
       Manuals: 'manuals',
       Profile: 'profile',
-      ContentView: { path: 'content/:id', parse: { id: Number } },
+      // Without an id, or with one that is not a number, the viewer shows its own error state.
+      ContentView: { path: 'content/:id?', parse: { id: Number } },
       PdfReader: 'reader',
+      BookReader: { path: 'book/:id', parse: { id: Number } },
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',
       // The admin preview's address carries a stream token, which never goes into the address bar.
@@ -43,6 +45,9 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       AdminBooks: 'admin/books',
       AdminLiveSessions: 'admin/live-sessions',
       AdminSettings: 'admin/settings',
+      // The room's address holds the token, so only the session (or a token-free meeting link) is here.
+      LiveRoom: { path: 'live/:sessionId', parse: { sessionId: Number } },
+      AdminLiveRoom: { path: 'admin/live', parse: { sessionId: Number } },
     },
   },
 };

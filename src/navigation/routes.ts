@@ -11,6 +11,8 @@ export type RootStackParamList = {
   Profile: undefined;
   ContentView: { id: number };
   PdfReader: { url: string; title: string };
+  /** An e-book; the reader builds the reading address itself, so no token sits in the route. */
+  BookReader: { id: number; title: string };
   VideoPlayer: { url: string };
   AdminPdfReader: { url: string; title: string };
   AdminVideoPlayer: { url: string };
@@ -20,6 +22,10 @@ export type RootStackParamList = {
   AdminBooks: undefined;
   AdminLiveSessions: undefined;
   AdminSettings: undefined;
+  /** The screen builds the room address itself, so the token never enters a route or browser address. */
+  LiveRoom: { sessionId: number };
+  /** A built-in room by session, or an external meeting link (which carries no token). */
+  AdminLiveRoom: { sessionId: number } | { meetingUrl: string };
 };
 
 export type RouteName = keyof RootStackParamList;

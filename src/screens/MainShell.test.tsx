@@ -30,6 +30,13 @@ jest.mock('../shared/PlaceholderScreen', () => {
     },
   };
 });
+// The live tab is a probe too, so that its creations are counted the same way.
+jest.mock('./LiveSessionsScreen', () => ({
+  LiveSessionsScreen() {
+    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
+    return <PlaceholderScreen name="LiveSessions" />;
+  },
+}));
 jest.mock('../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
 const mockVersion = jest.fn(async () => '2.3.4');
 jest.mock('../core/updateService', () => ({
@@ -131,7 +138,7 @@ test('leaving the library and coming back creates it anew', async () => {
   const field = await screen.findByTestId('content-search');
   fireEvent.changeText(field, 'habits');
   await act(async () => fireEvent.press(screen.getByTestId('tab-books')));
-  expect(screen.getByText('tab Books')).toBeTruthy();
+  expect(await screen.findByTestId('books-screen')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
   expect((await screen.findByTestId('content-search')).props.value).toBe('');
   await waitFor(() => expect(calls('user/content?limit=20&offset=0')).toBe(2));
@@ -185,7 +192,7 @@ describe('drawer entries', () => {
 
   test.each<[string, string, number]>([
     ['Content', 'content-empty', 1],
-    ['E-Books', 'tab Books', 2],
+    ['E-Books', 'books-screen', 2],
     ['Live', 'tab LiveSessions', 3],
     ['Notifications, 3', 'tab Notifications', 4],
     ['Home', 'tab Dashboard', 0],

@@ -14,11 +14,14 @@ import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
 import { UpdateService } from '../core/updateService';
 import type { RootStackParamList } from '../navigation/routes';
+import type { MaterialIconName } from '../platform/materialIcon';
 import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
 import { signOut } from '../shared/signOut';
 import { checkForUpdate } from '../shared/updatePrompt';
+import { BooksScreen } from './BooksScreen';
 import { ContentScreen } from './ContentScreen';
+import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { memberSignOut } from './signOutPortal';
 import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 
@@ -45,14 +48,21 @@ type ShellPushArgs =
   | ['Legal', RootStackParamList['Legal']];
 
 const TABS = [
-  { key: 'home', label: 'nav.home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  { key: 'content', label: 'nav.content', focusedIcon: 'bookshelf', unfocusedIcon: 'bookshelf' },
-  { key: 'books', label: 'nav.books', focusedIcon: 'book-open-variant', unfocusedIcon: 'book-open-outline' },
-  { key: 'live', label: 'nav.live', focusedIcon: 'video', unfocusedIcon: 'video-outline' },
-  { key: 'notifications', label: 'nav.notifications', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
+  { key: 'home', label: 'nav.home', focusedIcon: 'home', unfocusedIcon: 'home' },
+  { key: 'content', label: 'nav.content', focusedIcon: 'local-library', unfocusedIcon: 'local-library' },
+  { key: 'books', label: 'nav.books', focusedIcon: 'menu-book', unfocusedIcon: 'menu-book' },
+  { key: 'live', label: 'nav.live', focusedIcon: 'videocam', unfocusedIcon: 'videocam' },
+  { key: 'notifications', label: 'nav.notifications', focusedIcon: 'notifications', unfocusedIcon: 'notifications-none' },
 ] as const;
 
-type TabRoute = { key: string; label: MemberKey; focusedIcon: string; unfocusedIcon: string; testID: string };
+// Typed as Material names so a name the icon font lacks fails to compile instead of drawing "?".
+type TabRoute = {
+  key: string;
+  label: MemberKey;
+  focusedIcon: MaterialIconName;
+  unfocusedIcon: MaterialIconName;
+  testID: string;
+};
 const routes: TabRoute[] = TABS.map(({ key, label, focusedIcon, unfocusedIcon }) => ({
   key,
   label,
@@ -73,9 +83,9 @@ function tabScreen(index: number) {
     case 1:
       return <ContentScreen />;
     case 2:
-      return <TabPlaceholder name="Books" />;
+      return <BooksScreen />;
     case 3:
-      return <TabPlaceholder name="LiveSessions" />;
+      return <LiveSessionsScreen />;
     case 4:
       return <TabPlaceholder name="Notifications" />;
     default:

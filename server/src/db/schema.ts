@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { upgradeForManagement } from './adminSchema.js';
 import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
+import { createLiveSessions } from './liveSessions.js';
 
 export type Db = Database.Database;
 
@@ -129,5 +130,6 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   db.exec(PAYMENTS_SCHEMA);
   upgradeForManagement(db);
+  createLiveSessions(db);
   return db;
 }

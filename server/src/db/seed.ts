@@ -4,6 +4,7 @@ import type { Db } from './schema.js';
 import { hashSecret } from '../auth/passwords.js';
 import { seedBooks } from './seedBooks.js';
 import { seedPayments } from './seedPayments.js';
+import { seedLiveSessions } from './liveSessions.js';
 
 export interface SeedPasswords {
   member: string;
@@ -245,6 +246,7 @@ export async function seedIfEmpty(
 
     seedBooks(db, { dataDir: options.dataDir, mediaDir: options.mediaDir, memberId, now });
     seedPayments(db, { memberId, newbieId, adminId, dataDir: options.dataDir, mediaDir: options.mediaDir, at });
+    seedLiveSessions(db, options.now);
   })();
   return true;
 }

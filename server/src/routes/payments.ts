@@ -71,6 +71,15 @@ interface Submission {
   tooBig: boolean;
 }
 
+// The receipt must be what its name says: the admin review opens it as an image or a PDF.
+const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
+  png: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  jpg: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  jpeg: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  webp: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  pdf: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
+};
+
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
@@ -155,10 +164,11 @@ export function paymentRoutes(ctx: Context) {
           }
         }
       } catch (err) {
+        // Only reading the form happens here: whatever goes wrong is the sender's form.
         const code = (err as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') got.tooBig = true;
-        else if (code?.startsWith('FST_')) return refuse(reply, 413, 'The form has too many or too large parts.');
-        else throw err;
+        else if (code?.startsWith('FST_')) return validationFailed(reply, { request: ['The form has too many or too large parts.'] });
+        else return validationFailed(reply, { request: ['The form could not be read.'] });
       }
 
       const problems = new Problems();
@@ -195,6 +205,8 @@ export function paymentRoutes(ctx: Context) {
       const extension = got.receipt ? extensionOf(got.receipt.name) : '';
       if (got.receipt && !(RECEIPT_EXTENSIONS as readonly string[]).includes(extension)) {
         problems.add('receipt', 'The receipt must be a file of type: jpg, jpeg, png, webp, pdf.');
+      } else if (got.receipt && !SIGNATURES[extension]?.(got.receipt.bytes)) {
+        problems.add('receipt', 'The receipt file does not match its type.');
       }
       if (!problems.empty || item === null) return validationFailed(reply, problems.errors);
 

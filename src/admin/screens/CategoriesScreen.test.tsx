@@ -64,7 +64,7 @@ test.each([
   [{ name: '   ', slug: 'x' }, 'Name and Slug are required.'],
   [{ name: 'x', slug: '  ' }, 'Name and Slug are required.'],
 ])('%j is refused with %j', (values, error) => {
-  expect(_categoryPayload({ name: '', slug: '', description: '', sortOrder: '0', active: true, ...values }, null)).toEqual({ error });
+  expect(_categoryPayload({ description: '', sortOrder: '0', active: true, ...values }, null)).toEqual({ error });
 });
 
 test('an edited category keeps its slug and id; a sort order in letters goes as 0', () => {

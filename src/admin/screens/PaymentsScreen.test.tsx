@@ -66,7 +66,7 @@ test('opens on the pending tab with one request, and pages 20 at a time by total
   renderWithProviders(<PaymentsScreen />);
   await screen.findByTestId('payments-pending-list');
   expect(listRequests()).toEqual(['status=pending&q=&page=1&per_page=20']);
-  expect([pill('pending'), pill('approved'), pill('rejected')]).toEqual(['20', '0', '0']);
+  await waitFor(() => expect([pill('pending'), pill('approved'), pill('rejected')]).toEqual(['20', '0', '0']));
   await scrollToEnd('pending');
   await waitFor(() => expect(pill('pending')).toBe('40'));
   await scrollToEnd('pending');
@@ -194,7 +194,7 @@ describe('tabs and search', () => {
     await screen.findByTestId('payments-approved-list');
     await search('  amina ');
     await waitFor(() => expect(pill('approved')).toBe('1'));
-    expect(pill('pending')).toBe('20');
+    await waitFor(() => expect(pill('pending')).toBe('20'));
     await tab('all');
     await screen.findByTestId('payments-all-list');
     await tab('pending');

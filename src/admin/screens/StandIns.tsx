@@ -5,7 +5,7 @@ import { t, useLang, type AdminKey } from '../core/i18n';
 import { StandInScreen } from '../widgets/StandInScreen';
 
 /** A pushed management screen that a later release builds: its title, and back to the shell. */
-export function adminStandIn(title: AdminKey, icon: IconName) {
+function adminStandIn(title: AdminKey, icon: IconName) {
   function AdminStandIn() {
     useLang();
     const navigation = useNavigation();
@@ -20,3 +20,8 @@ export function adminStandIn(title: AdminKey, icon: IconName) {
   }
   return AdminStandIn;
 }
+
+// Each replaced by its screen as the later releases build them.
+export const AdminBooksScreen = adminStandIn('nav.books', 'book');
+export const AdminLiveSessionsScreen = adminStandIn('nav.live', 'videocam');
+export const AdminSettingsScreen = adminStandIn('nav.settings', 'settings');

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
+import { RowMenu, type RowMenuItem } from '../../core/theme/appUi';
 import { currentMessage } from '../../ui/messages';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
@@ -33,9 +34,13 @@ const renderScreen = () =>
 const gets = () => fx.requests.filter((r) => r.method === 'GET').length;
 const posts = () => fx.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body.toString()) as unknown);
 const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+// Paper's menu opens only once it has measured itself, which the test renderer never reports
+// reliably; the row's entries are taken from the menu block itself.
+const entries = async (id: number): Promise<readonly RowMenuItem[]> =>
+  within(await screen.findByTestId(`subscription-${id}`)).UNSAFE_getByType(RowMenu).props.items as readonly RowMenuItem[];
 async function choose(id: number, index: number) {
-  await press(await screen.findByTestId(`subscription-${id}-menu`));
-  await press(await screen.findByTestId(`subscription-${id}-menu-${index}`));
+  const item = (await entries(id))[index];
+  await act(async () => item?.onPress());
 }
 
 test('cards show the state, the local expiry, or the expiry text as sent when unreadable', async () => {
@@ -65,9 +70,9 @@ test('extend goes out without a dialog; twice in a row sends twice and reloads t
 
 test('the toggle entry follows the state and reports the change', async () => {
   renderScreen();
-  await press(await screen.findByTestId('subscription-2-menu'));
-  expect(await screen.findByText('Reactivate')).toBeTruthy();
-  await press(screen.getByTestId('subscription-2-menu-1'));
+  expect((await entries(2)).map((e) => e.label)).toEqual(['Extend (+7 Days)', 'Reactivate', 'Delete']);
+  expect((await entries(1))[1]?.label).toBe('Cancel/Deactivate');
+  await choose(2, 1);
   await waitFor(() => expect(currentMessage()?.text).toBe('Status updated.'));
   expect(posts()).toEqual([{ action: 'toggle', id: 2 }]);
 });

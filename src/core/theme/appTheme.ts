@@ -61,6 +61,8 @@ export const colors = {
   noticeYellowBg: '#FFF3CD',
   noticeYellowText: '#856404',
   noticeRedBg: '#FFEBEE',
+  /** The live-room page's background once the app has restyled it. */
+  liveRoomPage: '#0F172A',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -128,6 +130,9 @@ export const sizes = {
   infoLabel: 110,
   hairline: StyleSheet.hairlineWidth,
   border: 1,
+  borderStrong: 2,
+  /** Height of a form's full-width send button. */
+  formButton: 50,
 } as const;
 
 /** Font files for `useFonts` / `Font.loadAsync`. */

@@ -1,8 +1,7 @@
-import { FormatError, isObject, optionalList, optionalObject, text } from '../../../core/json';
+import { FormatError, isObject, lastPageOf, optionalList, text } from '../../../core/json';
 import { siteRoot, withQuery } from '../../../core/webAddress';
 import { ContentItem } from '../../models/contentItem';
 import { Api } from '../api';
-import { totalPagesOf } from './payments';
 
 export const CONTENT_PER_PAGE = 20;
 
@@ -15,17 +14,15 @@ export function contentPath(q: string, page: number): string {
 
 export type ContentPage = { items: ContentItem[]; totalPages: number };
 
-/** A `content` that is not a list, or a `pagination` that is not an object, fails the page. */
+/** A `content` that is not a list, or a `pagination` or `total_pages` of the wrong type, fails the page. */
 export async function fetchContentPage(q: string, page: number): Promise<ContentPage> {
   const answer = await Api.get(contentPath(q, page));
   if (answer.content !== undefined && !Array.isArray(answer.content)) {
     throw new FormatError('Content', 'content', 'a list', answer.content);
   }
-  const pagination = optionalObject(answer, 'pagination', 'Content');
-  return {
-    items: optionalList(answer, 'content', 'Content').map(ContentItem.fromJson),
-    totalPages: pagination === null ? 1 : totalPagesOf(pagination),
-  };
+  // Without a last page the answer is the only page.
+  const totalPages = lastPageOf(answer, 'Content') ?? 1;
+  return { items: optionalList(answer, 'content', 'Content').map(ContentItem.fromJson), totalPages };
 }
 
 /** A view answer without a `content` object. */

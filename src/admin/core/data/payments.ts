@@ -1,4 +1,4 @@
-import { FormatError, list, optionalList, optionalObject } from '../../../core/json';
+import { lastPageOf, list, optionalList } from '../../../core/json';
 import { withQuery } from '../../../core/webAddress';
 import { Payment } from '../../models/payment';
 import { Api } from '../api';
@@ -16,15 +16,8 @@ export const PAYMENT_TABS = [
 
 export type PaymentTabKey = (typeof PAYMENT_TABS)[number]['key'];
 
-export type PaymentsPage = { payments: Payment[]; totalPages: number };
-
-/** `pagination.total_pages` cut to a whole number; 1 when absent; any other type fails the load. */
-export function totalPagesOf(pagination: Record<string, unknown>): number {
-  const v = pagination.total_pages;
-  if (v === null || v === undefined) return 1;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new FormatError('Payments', 'pagination.total_pages', 'a number', v);
-  return Math.trunc(v);
-}
+/** `totalPages` is null when the answer names no last page: then this page is the only one. */
+export type PaymentsPage = { payments: Payment[]; totalPages: number | null };
 
 export function paymentsPath(status: string, q: string, page: number): string {
   let path = 'admin/payments';
@@ -39,7 +32,7 @@ export async function fetchPaymentsPage(status: string, q: string, page: number)
   const answer = await Api.get(paymentsPath(status, q, page));
   return {
     payments: optionalList(answer, 'payments', 'Payments').map(Payment.fromJson),
-    totalPages: totalPagesOf(optionalObject(answer, 'pagination', 'Payments') ?? {}),
+    totalPages: lastPageOf(answer, 'Payments'),
   };
 }
 

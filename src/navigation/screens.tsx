@@ -1,0 +1,19 @@
+// The screens behind sign-in. Android loads one bundle, so they are plain imports here; the web
+// build fetches them on demand instead (screens.web.tsx).
+export { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
+export { MainShell as AdminShell } from '../admin/screens/MainShell';
+export { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
+export { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
+export { CategoriesScreen as AdminCategoriesScreen } from '../admin/screens/CategoriesScreen';
+export { PlansScreen as AdminPlansScreen } from '../admin/screens/PlansScreen';
+export { AdminBooksScreen, AdminLiveSessionsScreen, AdminSettingsScreen } from '../admin/screens/StandIns';
+export { SubscriptionsScreen as AdminSubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
+export { BookReaderScreen } from '../screens/BookReaderScreen';
+export { ContentViewScreen } from '../screens/ContentViewScreen';
+export { LegalScreen } from '../shared/LegalScreen';
+export { LiveRoomScreen } from '../screens/LiveRoomScreen';
+export { MainShell } from '../screens/MainShell';
+export { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
+export { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
+export { PaymentScreen } from '../screens/PaymentScreen';
+export { PlaceholderScreen } from '../shared/PlaceholderScreen';
