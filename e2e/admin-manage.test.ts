@@ -51,7 +51,7 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   await admin.getByTestId('content-free').click();
   await admin.getByTestId('content-form-save').click();
   await expect(admin.getByText('Content created.')).toBeVisible();
-  const card = admin.locator('[data-testid^="content-"]').filter({ hasText: title }).first();
+  const card = admin.getByTestId(/^content-\d+$/).filter({ hasText: title });
   await expect(card).toContainText('Draft');
   await expect(card).toContainText(category);
   await card.getByRole('button', { name: 'Draft' }).click();
@@ -108,4 +108,27 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   await member.getByTestId('content-search').fill('anything');
   await member.getByTestId('content-search').press('Enter');
   await expect(member.getByTestId('login-screen')).toBeVisible();
+
+  // Tidying up shows the delete rules: a category that still holds content is refused.
+  await fromDrawer(admin, 'Categories');
+  const row = admin.locator('[data-testid^="category-"]').filter({ hasText: category }).first();
+  await expect(row).toContainText('1 Modules • Active');
+  await row.getByLabel('More options').click();
+  await admin.getByRole('menuitem', { name: 'Delete' }).click();
+  await admin.getByTestId('confirm-dialog-confirm').click();
+  await expect(admin.getByText(/still holds 1 content item/)).toBeVisible();
+  await admin.getByLabel('Back').first().click();
+
+  await admin.getByTestId('admin-tab-content').click();
+  await card.getByLabel('Delete').click();
+  await admin.getByTestId('confirm-dialog-confirm').click();
+  await expect(admin.getByText('Content deleted.')).toBeVisible();
+  await expect(card).toHaveCount(0);
+
+  await fromDrawer(admin, 'Categories');
+  await row.getByLabel('More options').click();
+  await admin.getByRole('menuitem', { name: 'Delete' }).click();
+  await admin.getByTestId('confirm-dialog-confirm').click();
+  await expect(admin.getByText('Category deleted.')).toBeVisible();
+  await expect(row).toHaveCount(0);
 });
