@@ -9,6 +9,7 @@ import { guardRoutes } from './http/routes.js';
 import { finiteKeyword } from './http/schema.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { adminRoutes } from './routes/admin.js';
+import { adminManageRoutes } from './routes/admin-manage.js';
 import { authRoutes } from './routes/auth.js';
 import { legalRoutes, manualFileRoutes } from './routes/legal.js';
 import { memberRoutes } from './routes/member.js';
@@ -113,6 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(paymentRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(adminRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
+  await app.register(adminManageRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(liveSessionRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(liveRoomPage(ctx), { prefix: WEB_PREFIX });
   const packageHost: PackageHost = { origin: null };

@@ -1,6 +1,8 @@
 import {
   date,
   FormatError,
+  int,
+  numText,
   lastPageOf,
   optionalInt,
   optionalList,
@@ -91,5 +93,32 @@ describe('date', () => {
 
   it.each([[''], ['  '], ['yesterday'], ['2025-13-40'], [null], [17]])('%j gives null', (input) => {
     expect(date(input)).toBeNull();
+  });
+});
+
+describe('integers are strict', () => {
+  test.each<[unknown, number]>([
+    [12, 12],
+    [' 12 ', 12],
+    ['-3', -3],
+    ['12.5', 0],
+    [12.5, 0],
+    ['1e3', 0],
+    ['', 0],
+    [true, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('int(%p) is %p', (value, expected) => {
+    expect(int(value, 0)).toBe(expected);
+  });
+
+  test.each<[string, number | null]>([
+    ['15000', 15000],
+    ['15000.0', 15000],
+    [' 0.5 ', 0.5],
+    ['15,000', null],
+    ['12abc', null],
+    ['', null],
+  ])('numText(%p) is %p', (value, expected) => {
+    expect(numText(value, null)).toBe(expected);
   });
 });

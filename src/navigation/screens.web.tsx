@@ -14,10 +14,12 @@ export const AdminVideoPlayerScreen = lazyScreen(() =>
 export const AdminSubscriptionsScreen = lazyScreen(() =>
   import('../admin/screens/SubscriptionsScreen').then((m) => m.SubscriptionsScreen),
 );
-const adminStandIn = (name: 'AdminPlansScreen' | 'AdminCategoriesScreen' | 'AdminBooksScreen' | 'AdminLiveSessionsScreen' | 'AdminSettingsScreen') =>
+export const AdminPlansScreen = lazyScreen(() => import('../admin/screens/PlansScreen').then((m) => m.PlansScreen));
+export const AdminCategoriesScreen = lazyScreen(() =>
+  import('../admin/screens/CategoriesScreen').then((m) => m.CategoriesScreen),
+);
+const adminStandIn = (name: 'AdminBooksScreen' | 'AdminLiveSessionsScreen' | 'AdminSettingsScreen') =>
   lazyScreen(() => import('../admin/screens/StandIns').then((m) => m[name]));
-export const AdminPlansScreen = adminStandIn('AdminPlansScreen');
-export const AdminCategoriesScreen = adminStandIn('AdminCategoriesScreen');
 export const AdminBooksScreen = adminStandIn('AdminBooksScreen');
 export const AdminLiveSessionsScreen = adminStandIn('AdminLiveSessionsScreen');
 export const AdminSettingsScreen = adminStandIn('AdminSettingsScreen');

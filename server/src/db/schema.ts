@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { upgradeForManagement } from './adminSchema.js';
 import { MEMBER_SCHEMA } from './memberSchema.js';
 import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
 import { createLiveSessions } from './liveSessions.js';
@@ -130,6 +131,7 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   db.exec(MEMBER_SCHEMA);
   db.exec(PAYMENTS_SCHEMA);
+  upgradeForManagement(db);
   createLiveSessions(db);
   return db;
 }
