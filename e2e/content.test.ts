@@ -68,11 +68,11 @@ test('a member searches, filters, completes an article and opens a video', async
 });
 
 test('without a membership only free previews open', async ({ page, request }) => {
-  // A member of its own: other journeys of the same run approve the seeded newcomer's payment.
-  const email = uniqueEmail('preview');
-  await registerMember(request, email, 'preview123');
+  // A fresh account: the seeded one without a membership may be given one by other journeys.
+  const email = uniqueEmail('free');
+  await registerMember(request, email, 'free-pass-1');
   await openSignIn(page);
-  await signIn(page, email, 'preview123');
+  await signIn(page, email, 'free-pass-1');
   await expect(anyTestId(page, LANDING.plans)).toBeVisible();
   await page.getByTestId('payment-skip').click();
   await openLibrary(page);
