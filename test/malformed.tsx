@@ -61,7 +61,9 @@ function edit(good: unknown, path: Path, change: (parent: Record<string | number
 }
 
 /** At least a dozen transport faults plus three per key, generated from one good answer. */
-export function malformedAnswers(good: unknown): Answer[] {
+export function malformedAnswers(good: unknown, portal: 'member' | 'admin'): Answer[] {
+  // The admin client refuses any answer that is not an object; member records read one as empty.
+  const notAnObject = portal === 'admin';
   const json = JSON.stringify(good);
   const answers: Answer[] = [];
   for (const path of keyPaths(good)) {
@@ -74,9 +76,9 @@ export function malformedAnswers(good: unknown): Answer[] {
   }
   const jsonHeaders = { 'content-type': 'application/json' };
   answers.push(
-    { name: 'a list for the record', mustFail: true, reply: { body: [good] } },
-    { name: 'JSON null', mustFail: true, reply: { body: 'null', headers: jsonHeaders } },
-    { name: 'a JSON string', mustFail: true, reply: { body: '"ok"', headers: jsonHeaders } },
+    { name: 'a list for the record', mustFail: notAnObject, reply: { body: [good] } },
+    { name: 'JSON null', mustFail: notAnObject, reply: { body: 'null', headers: jsonHeaders } },
+    { name: 'a JSON string', mustFail: notAnObject, reply: { body: '"ok"', headers: jsonHeaders } },
     // The member client reads an empty 2xx body as `{}`; the record decides what that means.
     { name: 'an empty body', mustFail: false, reply: { body: '', headers: jsonHeaders } },
     { name: 'an HTML page with 200', mustFail: true, reply: { body: HTML } },
@@ -140,6 +142,9 @@ export function renderInStack<N extends RouteName>(name: N, Screen: ComponentTyp
 export const errorDisplayed = (): boolean =>
   screen.queryAllByTestId(/-error$/).length > 0 || currentMessage()?.tone === 'error' || screen.queryByTestId('at-Login') !== null;
 
+/** For screens whose failure is a transient message of any tone. */
+export const messageShown = (): boolean => currentMessage() !== null;
+
 const stillLoading = (): boolean => screen.queryAllByTestId(/-loading$/).length > 0;
 
 const SUMMARY = process.env.MALFORMED_SUMMARY;
@@ -163,7 +168,7 @@ export function describeMalformed(cases: ScreenCase[]): void {
 
   for (const c of cases) {
     const table = (c.spoil ?? Object.keys(c.calls)).flatMap((call) =>
-      malformedAnswers(c.calls[call]).map((a) => ({ call, ...a })),
+      malformedAnswers(c.calls[call], c.portal).map((a) => ({ call, ...a })),
     );
     if (SUMMARY) appendFileSync(SUMMARY, `${c.portal}\t${c.name}\t${table.length}\n`);
 

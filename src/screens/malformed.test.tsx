@@ -10,9 +10,9 @@ import { MainShell } from './MainShell';
 import { PaymentScreen } from './PaymentScreen';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
-jest.mock('../core/updateService', () => ({
-  UpdateService: { instance: { currentVersion: async () => '2.3.4' } },
+jest.mock('../shared/updatePrompt', () => ({
+  ...jest.requireActual<typeof import('../shared/updatePrompt')>('../shared/updatePrompt'),
+  checkForUpdate: jest.fn(async () => undefined),
 }));
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 jest.mock('../platform/files', () => jest.requireActual('../../test/fakeFiles'));

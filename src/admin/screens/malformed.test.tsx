@@ -8,9 +8,9 @@ import { MainShell } from './MainShell';
 import { PaymentsScreen } from './PaymentsScreen';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
-jest.mock('../../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
-jest.mock('../../core/updateService', () => ({
-  UpdateService: { instance: { currentVersion: async () => '1.4.2' } },
+jest.mock('../../shared/updatePrompt', () => ({
+  ...jest.requireActual<typeof import('../../shared/updatePrompt')>('../../shared/updatePrompt'),
+  checkForUpdate: jest.fn(async () => undefined),
 }));
 
 // The drawer marks itself hidden from a progress value that Jest does not animate.
