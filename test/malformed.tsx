@@ -97,6 +97,8 @@ export type ScreenCase = {
   portal: 'member' | 'admin';
   /** The good answer of every call the screen makes, by fixture route. */
   calls: Record<string, unknown>;
+  /** Calls answered the same way in every run, good or not (to reach a fallback path). */
+  fixed?: Record<string, FixtureReply>;
   /** The calls whose answers are spoiled, one at a time (all of `calls` unless given). */
   spoil?: string[];
   render: () => void;
@@ -175,7 +177,10 @@ export function describeMalformed(cases: ScreenCase[]): void {
     describe(`${c.name} holds up against a malformed answer`, () => {
       let errors: jest.SpyInstance;
       beforeEach(async () => {
-        fx = await startFixture(Object.fromEntries(Object.entries(c.calls).map(([path, body]) => [path, { body }])));
+        fx = await startFixture({
+          ...Object.fromEntries(Object.entries(c.calls).map(([path, body]) => [path, { body }])),
+          ...c.fixed,
+        });
         await AsyncStorage.setItem('base_url', fx.baseUrl);
         secureValues.set('auth_token', 'tok');
         errors = jest.spyOn(console, 'error');

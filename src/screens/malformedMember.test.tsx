@@ -65,6 +65,16 @@ const cases: ScreenCase[] = [
     failed: () => screen.queryByTestId('legal-document') !== null || screen.queryByTestId('legal-error') !== null,
   },
   {
+    name: 'Legal page, built-in copy',
+    portal: 'member',
+    calls: { configs: { support_email: 'help@orva.test', support_phone: '+255 700 000 100' } },
+    // The server has no document, so the built-in copy is filled with the contact details.
+    fixed: { 'legal/terms': { status: 500, body: { message: 'down' } } },
+    render: () => renderInStack('Legal', LegalScreen, { document: 'terms' }),
+    root: 'legal-screen',
+    failed: () => screen.queryByTestId('legal-document') !== null || screen.queryByTestId('legal-error') !== null,
+  },
+  {
     name: 'Manuals',
     portal: 'member',
     calls: { manuals: { manuals: [{ role: 'user', lang: 'en', size: '512000', url: 'https://orva.example/public/manuals/member-en.pdf' }] } },
