@@ -52,9 +52,12 @@ test('a member lands on the dashboard, adds a habit, ticks today and opens a rec
   await expect(page.getByTestId('content-view-screen')).toBeVisible();
 });
 
-test('a member without a membership sees the call to subscribe and free previews', async ({ page }) => {
+test('a member without a membership sees the call to subscribe and free previews', async ({ page, request }) => {
+  // A member of its own: other journeys of the same run approve the seeded newcomer's payment.
+  const email = uniqueEmail('nomember');
+  await registerMember(request, email, 'nomember123');
   await openSignIn(page);
-  await signIn(page, DEMO.newbie.email, DEMO.newbie.password);
+  await signIn(page, email, 'nomember123');
   // Members without a membership land on the plans screen first; its Skip leads on.
   await page.getByTestId('payment-skip').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
