@@ -10,6 +10,7 @@ import { finiteKeyword } from './http/schema.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
 import { publicRoutes } from './routes/public.js';
+import { reportExportRoutes, reportRoutes } from './routes/reports.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, DEFAULTS, publicBase, serverDir, type Limits, type Timeouts } from './settings.js';
@@ -98,6 +99,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
+  await app.register(reportRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
+  await app.register(reportExportRoutes(ctx), { prefix: `${WEB_PREFIX}/admin` });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });

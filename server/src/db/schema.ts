@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { createSiteSettings } from './siteSettings.js';
 
 export type Db = Database.Database;
 
@@ -125,5 +126,6 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  createSiteSettings(db);
   return db;
 }
