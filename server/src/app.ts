@@ -9,6 +9,7 @@ import { guardRoutes } from './http/routes.js';
 import { finiteKeyword } from './http/schema.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
+import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
 import { reportExportRoutes, reportRoutes } from './routes/reports.js';
 import { userRoutes } from './routes/user.js';
@@ -101,6 +102,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(reportRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(reportExportRoutes(ctx), { prefix: `${WEB_PREFIX}/admin` });
+  await app.register(liveSessionRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(liveRoomPage(ctx), { prefix: WEB_PREFIX });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });

@@ -5,11 +5,13 @@ import { RegisterScreen } from '../screens/RegisterScreen';
 import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './routes';
 import {
+  AdminLiveRoomScreen,
   AdminPdfReaderScreen,
   AdminShell,
   AdminVideoPlayerScreen,
   ContentViewScreen,
   LegalScreen,
+  LiveRoomScreen,
   MainShell,
   NativePdfReaderScreen,
   NativeVideoPlayerScreen,
@@ -43,6 +45,8 @@ export function RootNavigator() {
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
+      <Stack.Screen name="LiveRoom" component={LiveRoomScreen} />
+      <Stack.Screen name="AdminLiveRoom" component={AdminLiveRoomScreen} />
     </Stack.Navigator>
   );
 }

@@ -37,6 +37,9 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',
       AdminVideoPlayer: 'admin/player',
+      // The room's address holds the token, so only the session (or a token-free meeting link) is here.
+      LiveRoom: { path: 'live/:sessionId', parse: { sessionId: Number } },
+      AdminLiveRoom: { path: 'admin/live', parse: { sessionId: Number } },
     },
   },
 };

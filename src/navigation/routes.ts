@@ -14,6 +14,10 @@ export type RootStackParamList = {
   VideoPlayer: { url: string };
   AdminPdfReader: { url: string; title: string };
   AdminVideoPlayer: { url: string };
+  /** The screen builds the room address itself, so the token never enters a route or browser address. */
+  LiveRoom: { sessionId: number };
+  /** A built-in room by session, or an external meeting link (which carries no token). */
+  AdminLiveRoom: { sessionId: number } | { meetingUrl: string };
 };
 
 export type RouteName = keyof RootStackParamList;

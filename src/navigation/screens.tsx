@@ -1,10 +1,12 @@
 // The screens behind sign-in. Android loads one bundle, so they are plain imports here; the web
 // build fetches them on demand instead (screens.web.tsx).
+export { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
 export { MainShell as AdminShell } from '../admin/screens/MainShell';
 export { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 export { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
 export { ContentViewScreen } from '../screens/ContentViewScreen';
 export { LegalScreen } from '../shared/LegalScreen';
+export { LiveRoomScreen } from '../screens/LiveRoomScreen';
 export { MainShell } from '../screens/MainShell';
 export { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
 export { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';

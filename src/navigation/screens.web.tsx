@@ -1,6 +1,9 @@
 // The screens behind sign-in, fetched on demand so the sign-in screen does not wait for them.
 import { lazyScreen } from './lazyScreen';
 
+export const AdminLiveRoomScreen = lazyScreen(() =>
+  import('../admin/screens/LiveRoomScreen').then((m) => m.LiveRoomScreen),
+);
 export const AdminShell = lazyScreen(() => import('../admin/screens/MainShell').then((m) => m.MainShell));
 export const AdminPdfReaderScreen = lazyScreen(() =>
   import('../admin/screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),
@@ -12,6 +15,7 @@ export const ContentViewScreen = lazyScreen(() =>
   import('../screens/ContentViewScreen').then((m) => m.ContentViewScreen),
 );
 export const LegalScreen = lazyScreen(() => import('../shared/LegalScreen').then((m) => m.LegalScreen));
+export const LiveRoomScreen = lazyScreen(() => import('../screens/LiveRoomScreen').then((m) => m.LiveRoomScreen));
 export const MainShell = lazyScreen(() => import('../screens/MainShell').then((m) => m.MainShell));
 export const NativePdfReaderScreen = lazyScreen(() =>
   import('../screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),

@@ -30,6 +30,13 @@ jest.mock('../shared/PlaceholderScreen', () => {
     },
   };
 });
+// The live tab is a probe too, so that its creations are counted the same way.
+jest.mock('./LiveSessionsScreen', () => ({
+  LiveSessionsScreen() {
+    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
+    return <PlaceholderScreen name="LiveSessions" />;
+  },
+}));
 jest.mock('../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
 const mockVersion = jest.fn(async () => '2.3.4');
 jest.mock('../core/updateService', () => ({

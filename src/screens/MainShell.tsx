@@ -20,6 +20,7 @@ import { useLoad } from '../ui/useLoad';
 import { signOut } from '../shared/signOut';
 import { checkForUpdate } from '../shared/updatePrompt';
 import { ContentScreen } from './ContentScreen';
+import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { memberSignOut } from './signOutPortal';
 import { PlaceholderScreen } from '../shared/PlaceholderScreen';
 
@@ -83,7 +84,7 @@ function tabScreen(index: number) {
     case 2:
       return <TabPlaceholder name="Books" />;
     case 3:
-      return <TabPlaceholder name="LiveSessions" />;
+      return <LiveSessionsScreen />;
     case 4:
       return <TabPlaceholder name="Notifications" />;
     default:

@@ -8,7 +8,16 @@ import { colors, radius } from '../core/theme/appTheme';
 
 export type MessageTone = 'error' | 'success' | 'warning' | 'neutral';
 
-type Message = { id: number; text: string; tone: MessageTone };
+/** A button on the message bar; pressing it also takes the message down. */
+export type MessageAction = { label: string; onPress: () => void };
+
+export type MessageOptions = {
+  action?: MessageAction;
+  /** How long the message stays up; `MESSAGE_DURATION_MS` by default. */
+  durationMs?: number;
+};
+
+type Message = { id: number; text: string; tone: MessageTone; action: MessageAction | null; durationMs: number };
 
 /** How long a message stays up. */
 export const MESSAGE_DURATION_MS = 4000;
@@ -27,8 +36,14 @@ const { emit, subscribe } = createEmitter();
 const getCurrent = (): Message | null => current;
 
 /** Shows `text` at the bottom of the screen; a new message replaces the one on screen. */
-export function showMessage(text: string, tone: MessageTone = 'neutral'): void {
-  current = { id: nextId++, text, tone };
+export function showMessage(text: string, tone: MessageTone = 'neutral', options: MessageOptions = {}): void {
+  current = {
+    id: nextId++,
+    text,
+    tone,
+    action: options.action ?? null,
+    durationMs: options.durationMs ?? MESSAGE_DURATION_MS,
+  };
   emit();
 }
 
@@ -46,8 +61,16 @@ export function resetMessages(): void {
 }
 
 /** The message currently shown, for tests and diagnostics. */
-export function currentMessage(): { text: string; tone: MessageTone } | null {
-  return current ? { text: current.text, tone: current.tone } : null;
+export function currentMessage(): { text: string; tone: MessageTone; actionLabel?: string; durationMs?: number } | null {
+  if (!current) return null;
+  const { text, tone, action, durationMs } = current;
+  // The extra fields only when set, so that plain messages compare as before.
+  return {
+    text,
+    tone,
+    ...(action ? { actionLabel: action.label } : {}),
+    ...(durationMs !== MESSAGE_DURATION_MS ? { durationMs } : {}),
+  };
 }
 
 function dismiss(id: number): void {
@@ -67,8 +90,13 @@ export function MessageHost() {
       key={message.id}
       testID="message"
       visible
-      duration={MESSAGE_DURATION_MS}
+      duration={message.durationMs}
       onDismiss={() => dismiss(message.id)}
+      action={
+        message.action
+          ? { label: message.action.label, onPress: message.action.onPress, textColor: colors.white, accessibilityLabel: message.action.label }
+          : undefined
+      }
       style={[styles.snackbar, { backgroundColor: toneColor[message.tone] }]}
       wrapperStyle={styles.wrapper}
       theme={{ colors: { inverseOnSurface: colors.white } }}

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { createSiteSettings } from './siteSettings.js';
+import { createLiveSessions } from './liveSessions.js';
 
 export type Db = Database.Database;
 
@@ -127,5 +128,6 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
   createSiteSettings(db);
+  createLiveSessions(db);
   return db;
 }

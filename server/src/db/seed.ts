@@ -2,6 +2,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './schema.js';
 import { hashSecret } from '../auth/passwords.js';
+import { seedLiveSessions } from './liveSessions.js';
 
 export interface SeedPasswords {
   member: string;
@@ -236,6 +237,7 @@ export async function seedIfEmpty(db: Db, options: { passwords: SeedPasswords; m
       ['Discipline is choosing what you want most over what you want now.', 'Discipline'],
       ['Mwenye nia njema hushinda.', 'Hekima'],
     ].forEach(([text, category], i) => addQuote.run(text, category, i + 1));
+    seedLiveSessions(db, options.now);
   })();
   return true;
 }

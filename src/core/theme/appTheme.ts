@@ -61,6 +61,8 @@ export const colors = {
   noticeYellowBg: '#FFF3CD',
   noticeYellowText: '#856404',
   noticeRedBg: '#FFEBEE',
+  /** The live-room page's background once the app has restyled it. */
+  liveRoomPage: '#0F172A',
 } as const;
 
 export type ColorName = keyof typeof colors;
