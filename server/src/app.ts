@@ -11,6 +11,7 @@ import { errorHandler, refuse } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
 import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
+import { adminLiveRoutes } from './routes/adminLive.js';
 import { reportExportRoutes, reportRoutes } from './routes/reports.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
@@ -101,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(reportRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
+  await app.register(adminLiveRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(reportExportRoutes(ctx), { prefix: `${WEB_PREFIX}/admin` });
   await app.register(liveSessionRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(liveRoomPage(ctx), { prefix: WEB_PREFIX });
