@@ -9,8 +9,8 @@ describe('book addresses', () => {
     expect(coverAddress('http://h:1/public/api', Book.fromJson({ id: 1, thumbnail_path: '' }))).toBe('');
   });
 
-  it('encodes the token in the reading address', () => {
-    expect(bookReadAddress('http://h:1/public/api/', 'a+b', 5)).toBe('http://h:1/public/book/read?id=5&api_token=a%2Bb');
+  it('builds the reading address on the site root, without the token', () => {
+    expect(bookReadAddress('http://h:1/public/api/', 5)).toBe('http://h:1/public/book/read?id=5');
   });
 });
 

@@ -43,7 +43,10 @@ export function coverAddress(baseUrl: string, book: Book): string {
   return withQuery(`${siteRoot(baseUrl)}/preview_book_thumb`, 'path', book.thumbnailPath);
 }
 
-/** The reading address for the PDF reader; the token URI-encoded. */
-export function bookReadAddress(baseUrl: string, token: string, id: number): string {
-  return withQuery(`${siteRoot(baseUrl)}/book/read?id=${id}`, 'api_token', token);
+/**
+ * The reading address for the PDF reader. It holds no token: the reader sends it as a header, so
+ * the token never becomes a route parameter (on the web, part of the browser's address).
+ */
+export function bookReadAddress(baseUrl: string, id: number): string {
+  return `${siteRoot(baseUrl)}/book/read?id=${id}`;
 }
