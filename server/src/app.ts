@@ -9,8 +9,10 @@ import { guardRoutes } from './http/routes.js';
 import { finiteKeyword } from './http/schema.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
+import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
+import { adminBookRoutes } from './routes/adminBooks.js';
 import { adminLiveRoutes } from './routes/adminLive.js';
 import { reportExportRoutes, reportRoutes } from './routes/reports.js';
 import { userRoutes } from './routes/user.js';
@@ -52,7 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   try {
-    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
+    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, dataDir: ctx.dataDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
   } catch (err) {
     db.close();
     throw err;
@@ -101,8 +103,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
+  await app.register(paymentRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(reportRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(adminLiveRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
+  await app.register(adminBookRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(reportExportRoutes(ctx), { prefix: `${WEB_PREFIX}/admin` });
   await app.register(liveSessionRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(liveRoomPage(ctx), { prefix: WEB_PREFIX });

@@ -3,6 +3,7 @@ import type { Context } from './context.js';
 import type { AuthUser } from './auth/tokens.js';
 import { storedFile } from './http/files.js';
 import { mayOpen } from './records.js';
+import { ebookFile } from './books.js';
 
 /** A file behind a web address, with the rule that decides who may fetch it. */
 export interface ProtectedFile {
@@ -44,8 +45,8 @@ const contentDocument: Source = (ctx, id) => {
   return found && found.file.toLowerCase().endsWith('.pdf') ? found : null;
 };
 
-// Sources are asked in order; further kinds of readable files (e-books) join this list.
-const readableSources: Source[] = [contentDocument];
+// E-books and content documents share one id space, so at most one source knows an id.
+const readableSources: Source[] = [contentDocument, ebookFile];
 
 export function findReadable(ctx: Context, id: number): ProtectedFile | null {
   for (const source of readableSources) {

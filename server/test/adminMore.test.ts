@@ -28,7 +28,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 async function multipart(fields: Record<string, string>, files: Record<string, [name: string, bytes: Buffer]> = {}) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  for (const [k, [name, bytes]] of Object.entries(files)) form.append(k, new Blob([bytes], { type: 'application/octet-stream' }), name);
+  for (const [k, [name, bytes]] of Object.entries(files)) form.append(k, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
   const request = new Request('http://local/', { method: 'POST', body: form });
   return { payload: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type') ?? '' };
 }

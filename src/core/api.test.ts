@@ -111,13 +111,13 @@ describe('member client', () => {
     const file = join(dir, 'receipt photo.jpg');
     writeFileSync(file, 'JPEGDATA');
     fx.route('user/payment/submit', { status: 201, body: { success: true } });
-    expect(await Api.multipart({ plan_id: '3' }, { receipt: file })).toEqual({ success: true });
+    expect(await Api.multipart({ plan_id: '3' }, { receipt: { uri: file, name: 'Receipt 5.JPG' } })).toEqual({ success: true });
     const req = at(fx.requests, 0);
     expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const raw = req.body.toString();
     expect(raw).toContain('name="plan_id"\r\n\r\n3');
-    expect(raw).toContain('name="receipt"; filename="receipt photo.jpg"');
+    expect(raw).toContain('name="receipt"; filename="Receipt 5.JPG"');
     expect(raw).toContain('Content-Type: application/octet-stream');
   });
 });
@@ -180,7 +180,7 @@ describe('admin client', () => {
     const file = join(dir, 'book.pdf');
     writeFileSync(file, '%PDF-1.4');
     fx.route('admin/books', { status: 422, body: { success: false } });
-    expect(String(await failure(AdminApi.multipart({ title: 'B' }, { file })))).toBe('Upload failed');
+    expect(String(await failure(AdminApi.multipart({ title: 'B' }, { file: { uri: file, name: 'book.pdf', type: 'application/octet-stream' } })))).toBe('Upload failed');
     expect(at(fx.requests, 0).body.toString()).toContain('filename="book.pdf"');
   });
 });

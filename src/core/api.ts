@@ -1,7 +1,7 @@
 import { replaceStack, navigatorKey } from '../navigation/navigatorKey';
 import { httpFetch } from '../platform/http';
 import { buildForm } from '../platform/multipart';
-import type { FormFields, FormFiles } from '../platform/multipart.types';
+import type { FormFields, FormFile, FormFiles } from '../platform/multipart.types';
 import { showMessage } from '../ui/messages';
 import { t } from './i18n';
 import { isObject, type Json, text } from './json';
@@ -32,6 +32,10 @@ export class TimeoutError extends MessageError {
     super(`Request timed out after ${seconds} seconds`, 'TimeoutError');
   }
 }
+
+/** A file to upload: where to read it, and its own name. */
+export type UploadFile = Omit<FormFile, 'type'>;
+const OCTET_STREAM = 'application/octet-stream';
 
 export const limits = {
   /** The HTTP layer's own limit for the answer headers, so a dead network cannot hang start-up. */
@@ -118,12 +122,15 @@ export const Api = {
     return Api._handleResponse(res.status, res.body);
   },
 
-  async multipart(fields: FormFields, files: FormFiles): Promise<Json> {
+  /** File parts carry the file's own name and the content type "application/octet-stream". */
+  async multipart(fields: FormFields, files: Record<string, UploadFile>): Promise<Json> {
     const token = await Storage.getToken();
     const url = `${await Storage.getBaseUrl()}/user/payment/submit`;
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const body = await buildForm(fields, files);
+    const parts: FormFiles = {};
+    for (const [name, file] of Object.entries(files)) parts[name] = { ...file, type: OCTET_STREAM };
+    const body = await buildForm(fields, parts);
     const res = await sendWithLimit(url, { method: 'POST', headers, body }, limits.multipartMs, true);
     return Api._handleResponse(res.status, res.body);
   },

@@ -9,6 +9,7 @@ import {
   AdminPdfReaderScreen,
   AdminShell,
   AdminVideoPlayerScreen,
+  BookReaderScreen,
   ContentViewScreen,
   LegalScreen,
   LiveRoomScreen,
@@ -42,6 +43,7 @@ export function RootNavigator() {
       <Stack.Screen name="Profile" component={later('Profile')} />
       <Stack.Screen name="ContentView" component={ContentViewScreen} />
       <Stack.Screen name="PdfReader" component={NativePdfReaderScreen} />
+      <Stack.Screen name="BookReader" component={BookReaderScreen} />
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />

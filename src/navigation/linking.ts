@@ -34,6 +34,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       // Without an id, or with one that is not a number, the viewer shows its own error state.
       ContentView: { path: 'content/:id?', parse: { id: Number } },
       PdfReader: 'reader',
+      BookReader: { path: 'book/:id', parse: { id: Number } },
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',
       AdminVideoPlayer: 'admin/player',

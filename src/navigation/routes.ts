@@ -11,6 +11,8 @@ export type RootStackParamList = {
   Profile: undefined;
   ContentView: { id: number };
   PdfReader: { url: string; title: string };
+  /** An e-book; the reader builds the reading address itself, so no token sits in the route. */
+  BookReader: { id: number; title: string };
   VideoPlayer: { url: string };
   AdminPdfReader: { url: string; title: string };
   AdminVideoPlayer: { url: string };

@@ -11,6 +11,9 @@ export const AdminPdfReaderScreen = lazyScreen(() =>
 export const AdminVideoPlayerScreen = lazyScreen(() =>
   import('../admin/screens/NativeVideoPlayerScreen').then((m) => m.NativeVideoPlayerScreen),
 );
+export const BookReaderScreen = lazyScreen(() =>
+  import('../screens/BookReaderScreen').then((m) => m.BookReaderScreen),
+);
 export const ContentViewScreen = lazyScreen(() =>
   import('../screens/ContentViewScreen').then((m) => m.ContentViewScreen),
 );

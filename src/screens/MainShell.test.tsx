@@ -138,7 +138,7 @@ test('leaving the library and coming back creates it anew', async () => {
   const field = await screen.findByTestId('content-search');
   fireEvent.changeText(field, 'habits');
   await act(async () => fireEvent.press(screen.getByTestId('tab-books')));
-  expect(screen.getByText('tab Books')).toBeTruthy();
+  expect(await screen.findByTestId('books-screen')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
   expect((await screen.findByTestId('content-search')).props.value).toBe('');
   await waitFor(() => expect(calls('user/content?limit=20&offset=0')).toBe(2));
@@ -192,7 +192,7 @@ describe('drawer entries', () => {
 
   test.each<[string, string, number]>([
     ['Content', 'content-empty', 1],
-    ['E-Books', 'tab Books', 2],
+    ['E-Books', 'books-screen', 2],
     ['Live', 'tab LiveSessions', 3],
     ['Notifications, 3', 'tab Notifications', 4],
     ['Home', 'tab Dashboard', 0],

@@ -19,6 +19,7 @@ import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
 import { signOut } from '../shared/signOut';
 import { checkForUpdate } from '../shared/updatePrompt';
+import { BooksScreen } from './BooksScreen';
 import { ContentScreen } from './ContentScreen';
 import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { memberSignOut } from './signOutPortal';
@@ -82,7 +83,7 @@ function tabScreen(index: number) {
     case 1:
       return <ContentScreen />;
     case 2:
-      return <TabPlaceholder name="Books" />;
+      return <BooksScreen />;
     case 3:
       return <LiveSessionsScreen />;
     case 4:

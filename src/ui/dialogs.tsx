@@ -236,7 +236,8 @@ function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) 
         <Animated.View
           style={[
             styles.sheet,
-            entry.transparent ? null : [shared.sheet, { paddingBottom: insets.bottom + spacing.xxl }],
+            // A transparent sheet sizes itself (a draggable sheet may reach 95 % of the height).
+            entry.transparent ? null : [styles.sheetCapped, shared.sheet, { paddingBottom: insets.bottom + spacing.xxl }],
             { transform: [{ translateY }] },
           ]}
         >
@@ -292,5 +293,6 @@ const styles = StyleSheet.create({
   message: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
   backdrop: { backgroundColor: withAlpha(colors.black, 0.45) },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { alignSelf: 'center', width: '100%', maxWidth: 640, maxHeight: '92%' },
+  sheet: { alignSelf: 'center', width: '100%', maxWidth: 640 },
+  sheetCapped: { maxHeight: '92%' },
 });

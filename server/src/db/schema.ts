@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
 import { createSiteSettings } from './siteSettings.js';
 import { createLiveSessions } from './liveSessions.js';
 
@@ -60,7 +61,7 @@ CREATE TABLE IF NOT EXISTS categories (
 );
 
 CREATE TABLE IF NOT EXISTS content (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   category_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
   title TEXT NOT NULL,
   slug TEXT NOT NULL UNIQUE,
@@ -127,6 +128,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  db.exec(PAYMENTS_SCHEMA);
   createSiteSettings(db);
   createLiveSessions(db);
   return db;

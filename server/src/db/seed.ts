@@ -2,6 +2,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './schema.js';
 import { hashSecret } from '../auth/passwords.js';
+import { seedBooks } from './seedBooks.js';
 import { seedLiveSessions } from './liveSessions.js';
 
 export interface SeedPasswords {
@@ -135,7 +136,10 @@ function generatedItems(count: number): Item[] {
 }
 
 /** Fills an empty database with the demo data; a database that has users is left alone. */
-export async function seedIfEmpty(db: Db, options: { passwords: SeedPasswords; mediaDir: string; extraContent: number; now: Date }): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  options: { passwords: SeedPasswords; mediaDir: string; dataDir: string; extraContent: number; now: Date },
+): Promise<boolean> {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
   if (count > 0) return false;
 
@@ -158,10 +162,11 @@ export async function seedIfEmpty(db: Db, options: { passwords: SeedPasswords; m
     const addPlan = db.prepare(
       'INSERT INTO plans (name, description, price_tzs, duration_days, max_devices, features, sort_order, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
+    addPlan.run('Starter Week', 'Try the coaching content for a week.', 500, 7, 1, JSON.stringify(['Free previews and articles']), 0, at(-120 * DAY_MS));
     addPlan.run('Basic Monthly', 'All coaching content for one month.', 15000, 30, 1, JSON.stringify(['All videos and articles', 'Audio sessions']), 1, at(-120 * DAY_MS));
     addPlan.run('Premium Quarterly', 'Content and live sessions for three months.', 40000, 90, 2, JSON.stringify(['Everything in Basic', 'Live sessions', 'E-book discounts']), 2, at(-120 * DAY_MS));
     const annualId = Number(
-      addPlan.run('Gold Annual', 'Full access for a whole year.', 150000, 365, 3, JSON.stringify(['Everything in Premium', 'Priority support', 'All e-books']), 3, at(-120 * DAY_MS)).lastInsertRowid,
+      addPlan.run('Gold Annual', 'Full access for a whole year.', 1200000, 365, 3, JSON.stringify(['Everything in Premium', 'Priority support', 'All e-books']), 3, at(-120 * DAY_MS)).lastInsertRowid,
     );
 
     db.prepare('INSERT INTO subscriptions (user_id, plan_id, status, start_date, end_date, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
@@ -222,7 +227,7 @@ export async function seedIfEmpty(db: Db, options: { passwords: SeedPasswords; m
 
     const addNotification = db.prepare('INSERT INTO notifications (user_id, type, title, message, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     addNotification.run(memberId, 'system', 'Welcome to Orva', 'Your account is ready. Explore the content library to get started.', 1, at(-60 * DAY_MS));
-    addNotification.run(memberId, 'payment', 'Payment approved', 'Your payment of TZS 150,000 for Gold Annual was approved.', 1, at(-20 * DAY_MS));
+    addNotification.run(memberId, 'payment', 'Payment approved', 'Your payment of TZS 1,200,000 for Gold Annual was approved.', 1, at(-20 * DAY_MS));
     addNotification.run(memberId, 'subscription', 'Membership active', 'Your Gold Annual membership is now active.', 0, at(-20 * DAY_MS + HOUR_MS));
     addNotification.run(memberId, 'session', 'Live session this week', 'Join "Money Mindset Q&A" on Thursday at 19:00.', 0, at(-2 * DAY_MS));
     addNotification.run(memberId, 'system', 'New content added', 'Five new videos were added to Career Growth.', 0, at(-6 * HOUR_MS));
@@ -237,6 +242,8 @@ export async function seedIfEmpty(db: Db, options: { passwords: SeedPasswords; m
       ['Discipline is choosing what you want most over what you want now.', 'Discipline'],
       ['Mwenye nia njema hushinda.', 'Hekima'],
     ].forEach(([text, category], i) => addQuote.run(text, category, i + 1));
+
+    seedBooks(db, { dataDir: options.dataDir, mediaDir: options.mediaDir, memberId, now });
     seedLiveSessions(db, options.now);
   })();
   return true;

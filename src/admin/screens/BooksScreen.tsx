@@ -55,8 +55,9 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
   const _save = () => {
     if (title.trim() === '' || (!editing && bookFile === null)) return;
     const files: FormFiles = {};
-    if (bookFile?.uri) files.book_file = bookFile.uri;
-    if (image?.uri) files.thumbnail = image.uri;
+    // Parts carry the picked file's own name; their content type is left generic, as the server reads the bytes.
+    if (bookFile?.uri) files.book_file = { uri: bookFile.uri, name: bookFile.name, type: 'application/octet-stream' };
+    if (image?.uri) files.thumbnail = { uri: image.uri, name: image.name, type: 'application/octet-stream' };
     void sheet.save(async () => {
       await uploadBook(book, { title, price, description, isActive: active }, files);
       return editing ? 'updated' : 'created';

@@ -128,6 +128,9 @@ export const sizes = {
   badgeHeight: 18,
   hairline: StyleSheet.hairlineWidth,
   border: 1,
+  borderStrong: 2,
+  /** Height of a form's full-width send button. */
+  formButton: 50,
 } as const;
 
 /** Font files for `useFonts` / `Font.loadAsync`. */

@@ -1,0 +1,20 @@
+// The member's e-books.
+//
+//   const { books, baseUrl } = await fetchBooks();
+import { Book } from '../../models/book';
+import { Api } from '../api';
+import { optionalList, requiredObject } from '../json';
+import { Storage } from '../storage';
+
+export type Library = {
+  books: Book[];
+  /** The base URL the covers are built on, read with the list. */
+  baseUrl: string;
+};
+
+/** A `books` that is missing or null is an empty library; one bad book fails the whole list. */
+export async function fetchBooks(): Promise<Library> {
+  const [answer, baseUrl] = await Promise.all([Api.get('user/books'), Storage.getBaseUrl()]);
+  const json = requiredObject(answer, 'Book list');
+  return { books: optionalList(json, 'books', 'Book list').map(Book.fromJson), baseUrl };
+}

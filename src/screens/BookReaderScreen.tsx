@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { Storage } from '../core/storage';
+import { colors, shared } from '../core/theme/appTheme';
+import type { RootStackParamList } from '../navigation/routes';
+import { bookReadingAddress } from '../models/book';
+import { NativePdfReaderScreen } from './NativePdfReaderScreen';
+
+export type BookReaderScreenProps = {
+  route: { params: RootStackParamList['BookReader'] };
+  navigation: { goBack: () => void };
+};
+
+/**
+ * Opens an e-book in the member PDF reader. The reading address holds the token, so it is built
+ * here from the stored settings and never becomes a route parameter (on the web, a browser address).
+ */
+export function BookReaderScreen({ route, navigation }: BookReaderScreenProps) {
+  const { id, title } = route.params;
+  const [url, setUrl] = useState<string | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const base = await Storage.getBaseUrl().catch(() => Storage.baseUrl);
+      // Without a readable token the request goes out without one and the server's refusal is shown.
+      const token = await Storage.getToken().catch(() => null);
+      if (shown) setUrl(bookReadingAddress(base, token, id));
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [id]);
+
+  if (url === null) {
+    return (
+      <View style={shared.centered} testID="book-reader-preparing">
+        <ActivityIndicator color={colors.gold} />
+      </View>
+    );
+  }
+  return <NativePdfReaderScreen route={{ params: { url, title } }} navigation={navigation} />;
+}

@@ -1,0 +1,219 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { Animated, Easing, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { fetchBooks } from '../core/data/books';
+import { t, useLang } from '../core/i18n';
+import { colors, font, fontSize, radius, refreshControlColors, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { EmptyState, ScreenScaffold } from '../core/theme/appUi';
+import type { RootStackParamList } from '../navigation/routes';
+import { Book, bookCoverAddress } from '../models/book';
+import { LoadState } from '../ui/LoadState';
+import { showMessage } from '../ui/messages';
+import { useLoad } from '../ui/useLoad';
+import { BookCover } from '../widgets/BookCover';
+import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';
+import { useMainShell } from './MainShell';
+
+/** The e-book variant of the payment form. */
+export function _BookPaymentBottomSheet(book: Book): PaymentSheetVariant {
+  return {
+    testID: 'book-payment-sheet',
+    title: () => t('pay.purchase_ebook'),
+    itemName: book.title,
+    amount: Book.formattedPrice(book),
+    identity: { part: 'book_id', id: book.id },
+    referenceRequired: () => t('pay.required'),
+    phoneRequired: () => t('pay.required'),
+    buttonLabel: (amount) => t('pay.pay_amount', { amount }),
+    showReviewNote: false,
+  };
+}
+
+const GAP = spacing.lg;
+/** Cell width over cell height. */
+const CELL_RATIO = 0.52;
+const PRESS_MS = 140;
+const shadeStops = [withAlpha(colors.black, 0), withAlpha(colors.black, 0.34)] as const;
+
+type BookGridCardProps = { book: Book; coverUri: string | null; height: number; onAction: (book: Book) => void };
+
+/** Cover over title and access; only the button acts, while a finger anywhere shrinks the card. */
+function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
+  const [pressed, setPressed] = useState(false);
+  const [scale] = useState(() => new Animated.Value(1));
+  const _press = (down: boolean) => {
+    setPressed(down);
+    Animated.timing(scale, {
+      toValue: down ? 0.975 : 1,
+      duration: PRESS_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+  const access = book.hasAccess;
+  const label = access ? t('books.read_now') : t('books.get_access');
+  return (
+    <Animated.View
+      style={[styles.card, { height, elevation: pressed ? 0 : 3, transform: [{ scale }] }, pressed ? styles.flat : null]}
+      testID={`book-card-${book.id}`}
+    >
+      <Pressable style={styles.cardInner} onPressIn={() => _press(true)} onPressOut={() => _press(false)} accessible={false}>
+        <View style={styles.cover}>
+          <BookCover uri={coverUri} fit="cover" />
+          <LinearGradient colors={shadeStops} style={StyleSheet.absoluteFill} pointerEvents="none" />
+          {access ? (
+            <View style={styles.owned}>
+              <Text style={styles.ownedText}>{t('books.owned')}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.lower}>
+          <Text style={styles.title} numberOfLines={2}>
+            {book.title}
+          </Text>
+          {access ? (
+            <Text style={styles.days} testID={`book-days-${book.id}`}>
+              {t('books.days_left', { n: Book.daysRemaining(book) })}
+            </Text>
+          ) : (
+            <Text style={styles.price} testID={`book-price-${book.id}`}>
+              {Book.formattedPrice(book)}
+            </Text>
+          )}
+          <Pressable
+            style={[styles.button, access ? styles.readButton : styles.buyButton]}
+            onPress={() => onAction(book)}
+            onPressIn={() => _press(true)}
+            onPressOut={() => _press(false)}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}: ${book.title}`}
+            testID={`book-action-${book.id}`}
+          >
+            <Text style={[styles.buttonText, access ? styles.readText : styles.buyText]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export const _BookGridCard = BookGridCard;
+
+/** The member's e-book library: a two-column grid; owned books open in the reader, others in the payment sheet. */
+export function BooksScreen() {
+  useLang();
+  const shell = useMainShell();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchBooks, []);
+  const _loadBooks = reload;
+  const books = data?.books ?? [];
+  const cellWidth = (width - GAP * 3) / 2;
+  const cellHeight = cellWidth / CELL_RATIO;
+
+  const _showPaymentDialog = useCallback(
+    (book: Book) => {
+      const sheet = openPaymentSheet(_BookPaymentBottomSheet(book), () => {
+        sheet.close();
+        void _loadBooks();
+        showMessage(t('pay.submitted'), 'success');
+      });
+    },
+    [_loadBooks],
+  );
+
+  const _onBookAction = useCallback(
+    (book: Book) => {
+      // The reader builds the reading address from the stored token itself.
+      if (book.hasAccess) navigation.push('BookReader', { id: book.id, title: book.title });
+      else _showPaymentDialog(book);
+    },
+    [navigation, _showPaymentDialog],
+  );
+
+  function _buildBody() {
+    if (books.length === 0) {
+      return <EmptyState icon="menu-book" text={t('books.no_books')} testID="books-empty" />;
+    }
+    return (
+      <FlatList
+        data={books}
+        numColumns={2}
+        keyExtractor={(b, i) => `${i}-${b.id}`}
+        renderItem={({ item }) => (
+          <View style={{ width: cellWidth }}>
+            <_BookGridCard
+              book={item}
+              coverUri={bookCoverAddress(item, data?.baseUrl ?? '')}
+              height={cellHeight}
+              onAction={_onBookAction}
+            />
+          </View>
+        )}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={refreshControlColors.colors}
+            tintColor={refreshControlColors.tintColor}
+            progressBackgroundColor={refreshControlColors.progressBackgroundColor}
+          />
+        }
+        testID="books-grid"
+      />
+    );
+  }
+
+  return (
+    <ScreenScaffold title={t('books.academy_library')} onMenu={shell?.openDrawer} testID="books-screen">
+      {loading || error !== null ? (
+        <LoadState loading={loading} error={error} onRetry={() => void _loadBooks()} retryLabel={t('common.retry')} testID="books" />
+      ) : (
+        _buildBody()
+      )}
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: GAP, gap: GAP },
+  row: { gap: GAP },
+  card: {
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: spacing.sm,
+    shadowOffset: { width: 0, height: spacing.xxs },
+  },
+  flat: { shadowOpacity: 0 },
+  cardInner: { flex: 1, borderRadius: radius.lg, overflow: 'hidden' },
+  cover: { flex: 4 },
+  owned: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.messageGreen,
+  },
+  ownedText: { ...font.bold, fontSize: fontSize.xxs, color: colors.white, letterSpacing: 0.5 },
+  lower: { flex: 3, padding: spacing.sm, gap: spacing.xs, justifyContent: 'space-between' },
+  title: { ...font.bold, fontSize: fontSize.md, color: colors.ink },
+  days: { ...font.semiBold, fontSize: fontSize.sm, color: colors.deepOrange },
+  price: { ...font.bold, fontSize: fontSize.sm, color: colors.ink },
+  button: { minHeight: sizes.roundButton, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
+  readButton: { backgroundColor: colors.charcoal },
+  buyButton: { backgroundColor: colors.gold },
+  buttonText: { ...font.semiBold, fontSize: fontSize.sm },
+  readText: { color: colors.white },
+  buyText: { color: colors.charcoal },
+});

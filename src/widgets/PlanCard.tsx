@@ -1,0 +1,136 @@
+// One membership plan: badge, name and duration, shortened price, features and the choose button.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t, useLang } from '../core/i18n';
+import { colors, font, fontSize, radius, shared, sizes, spacing } from '../core/theme/appTheme';
+import { Plan } from '../models/plan';
+
+/** Rounds to `digits` decimals with halves away from zero. */
+function roundAway(x: number, digits: number): string {
+  const f = 10 ** digits;
+  return (Math.sign(x) * (Math.round(Math.abs(x) * f) / f)).toFixed(digits);
+}
+
+/** The card's short price: 2.5M, 15K, 999. */
+export function _fmt(x: number): string {
+  if (x >= 1_000_000) return `${roundAway(x / 1_000_000, 1)}M`;
+  if (x >= 1_000) return `${roundAway(x / 1_000, 0)}K`;
+  return roundAway(x, 0);
+}
+
+/** Current first, then a downgrade, then an upgrade, else a plain choice. */
+export function _buttonLabel(plan: Plan): string {
+  if (plan.isCurrent) return t('plan.current_plan');
+  if (plan.isDowngrade) return t('plan.downgrade_locked');
+  if (plan.isUpgrade) return t('plan.upgrade');
+  return t('plan.select_plan');
+}
+
+export type PlanCardProps = {
+  plan: Plan;
+  onSelect: (plan: Plan) => void;
+};
+
+const PRESS_MS = 220;
+
+export function PlanCard({ plan, onSelect }: PlanCardProps) {
+  useLang();
+  const [scale] = useState(() => new Animated.Value(1));
+  const selectable = plan.selectable;
+
+  const _press = (down: boolean) => {
+    Animated.timing(scale, {
+      toValue: down ? 0.985 : 1,
+      duration: PRESS_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+
+  const badge = plan.isCurrent
+    ? { text: t('plan.current_plan'), color: colors.messageGreen }
+    : plan.isDowngrade
+      ? { text: t('plan.downgrade_locked'), color: colors.mutedGrey }
+      : null;
+  const label = _buttonLabel(plan);
+
+  return (
+    <Animated.View
+      style={[!selectable ? styles.locked : null, { transform: [{ scale }] }]}
+      pointerEvents={selectable ? 'auto' : 'none'}
+      testID={`plan-card-${plan.id}`}
+    >
+      <Pressable
+        style={[shared.card, styles.card]}
+        onPress={selectable ? () => onSelect(plan) : undefined}
+        onPressIn={selectable ? () => _press(true) : undefined}
+        onPressOut={selectable ? () => _press(false) : undefined}
+        disabled={!selectable}
+        accessible={false}
+      >
+        {badge ? (
+          <View style={[styles.badge, { backgroundColor: badge.color }]}>
+            <Text style={styles.badgeText}>{badge.text}</Text>
+          </View>
+        ) : null}
+        <View style={styles.row}>
+          <Text style={styles.name} numberOfLines={2}>
+            {plan.name}
+          </Text>
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{Plan.durationLabel(plan)}</Text>
+          </View>
+        </View>
+        <Text style={styles.price} testID={`plan-price-${plan.id}`}>{`TZS ${_fmt(plan.priceTzs)}`}</Text>
+        {plan.description !== null ? <Text style={styles.description}>{plan.description}</Text> : null}
+        {plan.features.map((feature, i) => (
+          <View key={`${i}-${feature}`} style={styles.feature}>
+            <MaterialIcons name="check-circle" size={sizes.iconSm} color={colors.messageGreen} />
+            <Text style={styles.featureText}>{feature}</Text>
+          </View>
+        ))}
+        <Pressable
+          style={[styles.button, selectable ? null : styles.buttonDisabled]}
+          onPress={() => onSelect(plan)}
+          onPressIn={() => _press(true)}
+          onPressOut={() => _press(false)}
+          disabled={!selectable}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${plan.name}`}
+          accessibilityState={{ disabled: !selectable }}
+          testID={`plan-select-${plan.id}`}
+        >
+          <Text style={[styles.buttonText, selectable ? null : styles.buttonTextDisabled]}>{label}</Text>
+        </Pressable>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  locked: { opacity: 0.45 },
+  card: { padding: spacing.lg, gap: spacing.sm },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.pill },
+  badgeText: { ...font.bold, fontSize: fontSize.xs, color: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { ...font.bold, flex: 1, fontSize: fontSize.lg, color: colors.ink },
+  chip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.pill, backgroundColor: colors.gold },
+  chipText: { ...font.semiBold, fontSize: fontSize.xs, color: colors.charcoal },
+  price: { ...font.extraBold, fontSize: fontSize.title, color: colors.ink },
+  description: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  featureText: { ...font.regular, flex: 1, fontSize: fontSize.body, color: colors.ink },
+  button: {
+    minHeight: sizes.roundButton,
+    marginTop: spacing.sm,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.charcoal,
+  },
+  buttonDisabled: { backgroundColor: colors.disabledBg },
+  buttonText: { ...font.semiBold, fontSize: fontSize.body, color: colors.white },
+  buttonTextDisabled: { color: colors.disabledText },
+});
