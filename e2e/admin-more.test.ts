@@ -6,7 +6,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 // The parsers live with the server, which writes the files.
-// eslint-disable-next-line import/no-relative-packages
 import ExcelJS from '../server/node_modules/exceljs';
 
 test.use({

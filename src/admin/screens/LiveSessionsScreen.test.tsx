@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
@@ -14,13 +14,16 @@ import { currentMessage } from '../../ui/messages';
 import { LiveSessionsScreen } from './LiveSessionsScreen';
 
 // The system's pickers stand in as one button that chooses 2 Jan 2030, 9:15 AM local time.
-jest.mock('../../platform/dateTimePicker', () => ({
-  DateTimeInput: ({ onChange, testID, children }: { onChange: (d: Date) => void; testID?: string; children: ReactNode }) => (
-    <Pressable testID={testID} onPress={() => onChange(new Date(2030, 0, 2, 9, 15))}>
-      {children}
-    </Pressable>
-  ),
-}));
+jest.mock('../../platform/dateTimePicker', () => {
+  const { Pressable: MockPressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    DateTimeInput: ({ onChange, testID, children }: { onChange: (d: Date) => void; testID?: string; children: ReactNode }) => (
+      <MockPressable testID={testID} onPress={() => onChange(new Date(2030, 0, 2, 9, 15))}>
+        {children}
+      </MockPressable>
+    ),
+  };
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 function RoomStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'AdminLiveRoom'>) {
@@ -89,7 +92,7 @@ test('a UTC start shows in local time and goes back without a zone; stored stage
   await waitFor(() => expect(currentMessage()?.text).toBe('Session updated.'));
 });
 
-test('the stage lists are asked for once, together, and only published or active items are offered', async () => {
+test('the stage lists are asked for once per screen, both at the same time', async () => {
   renderScreen();
   await edit(1);
   await act(async () => fireEvent.press(screen.getByTestId('session-sheet-close')));

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
@@ -11,7 +10,7 @@ import { LoadState } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
 import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
-import { fetchSettings, saveSettings, type SettingKey, type SiteSettings } from '../core/data/settings';
+import { fetchSettings, saveSettings, type SettingKey } from '../core/data/settings';
 import { t, useLang } from '../core/i18n';
 import { adminFailureText } from '../widgets/failure';
 
@@ -48,13 +47,9 @@ const SettingField = _settingField;
 export function SettingsScreen() {
   useLang();
   const navigation = useNavigation();
-  const { loading, error, data, reload } = useLoad(fetchSettings, [], { errorText: adminFailureText });
-  const [fields, setFields] = useState<SiteSettings | null>(null);
+  // The loaded settings are the fields' texts; they exist only after a complete load.
+  const { loading, error, data: fields, reload, setData: setFields } = useLoad(fetchSettings, [], { errorText: adminFailureText });
   const { submit, loading: saving } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e)) });
-
-  useEffect(() => {
-    if (data !== null) setFields(data);
-  }, [data]);
 
   const onChange = (name: SettingKey, value: string) => setFields((old) => (old === null ? old : { ...old, [name]: value }));
 
