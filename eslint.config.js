@@ -55,23 +55,6 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // The kit's top bar still draws the language toggle from widgets/ until the kit takes it in.
-    files: ['src/core/theme/appUi.tsx'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            layerZones[0],
-            { ...layerZones[1], from: screensAndWidgets.filter((p) => p !== './src/widgets') },
-            { ...layerZones[1], from: './src/widgets', except: ['./LanguageToggle.tsx'] },
-            ...portalZones,
-          ],
-        },
-      ],
-    },
-  },
-  {
     // Rules that need the type checker: a promise nobody awaits or catches, a promise where a
     // plain callback is expected, and a switch that forgets a case of a union.
     files: typed,

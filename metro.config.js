@@ -1,5 +1,7 @@
-// Metro: the Expo defaults, with react-native-paper's icon look-up sent to the app's one icon family.
+// Metro: the Expo defaults, with react-native-paper's icon look-up sent to the app's one icon
+// family, and the cache keyed on the EXPO_PUBLIC_* values.
 const path = require('node:path');
+const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,5 +19,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: materialIcon };
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Metro's transform cache is keyed by file contents and transform options, not by the
+// EXPO_PUBLIC_* values inlined into the code, so a build could reuse another build's server
+// address. Keying the cache on those values gives every set of values its own transforms.
+const publicValues = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicValues).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

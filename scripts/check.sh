@@ -20,6 +20,9 @@ echo "==> Android bundle export"
 build_android_export
 node scripts/size-budget.js android .tmp/android-export
 
+echo "==> builds keep their own server address"
+bash scripts/bundle-url-test.sh
+
 CHROMIUM="$(find_chromium)"
 if [ -z "$CHROMIUM" ]; then
   if [ "${E2E_REQUIRED:-0}" = "1" ]; then

@@ -15,6 +15,9 @@ ensure_deps() {
   fi
 }
 
+# The server address a build bakes in when EXPO_PUBLIC_ORVA_BASE_URL is not set (src/core/config.ts).
+DEFAULT_BASE_URL="https://orva.example/public/api"
+
 # Exports drop unused exports (tree shaking): it roughly halves the web entry bundle and trims the
 # Android bundle. Every export of the app (web, Android check, APK build) uses these settings.
 BUILD_ENV="EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1"
@@ -24,12 +27,14 @@ build_web() {
   echo "==> building the web app"
   rm -rf dist
   env $BUILD_ENV EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir dist >/dev/null
+  bash "$ROOT/scripts/check-bundle-url.sh" dist /public/api
   node scripts/web-preload.js dist >/dev/null
 }
 
 build_android_export() {
   rm -rf .tmp/android-export
   env $BUILD_ENV npx expo export -p android --output-dir .tmp/android-export >/dev/null
+  bash "$ROOT/scripts/check-bundle-url.sh" .tmp/android-export "${EXPO_PUBLIC_ORVA_BASE_URL:-$DEFAULT_BASE_URL}"
 }
 
 find_chromium() {

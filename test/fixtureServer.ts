@@ -8,6 +8,8 @@ export type FixtureReply = {
   delayMs?: number;
   /** Never answer: for time-out tests. */
   hang?: boolean;
+  /** Send the headers and the first byte of the body, then nothing more. */
+  stallBody?: boolean;
 };
 
 export type RecordedRequest = {
@@ -56,6 +58,10 @@ export async function startFixture(routes: Record<string, FixtureReply | Route> 
         typeof reply.body === 'string' ? 'text/html' : 'application/json; charset=utf-8',
       ...reply.headers,
     });
+    if (reply.stallBody) {
+      res.write(raw.slice(0, 1));
+      return;
+    }
     res.end(raw);
   }
 

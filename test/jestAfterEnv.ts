@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fetch as undiciFetch } from 'undici';
 
 import { setFetch } from '../src/platform/http';
 import { secureValues } from './fakeSecureStore';
+import { testFetch } from './testFetch';
 
 // Real HTTP to local fixture servers.
-setFetch(undiciFetch as unknown as typeof fetch);
+setFetch(testFetch as typeof fetch);
 
 beforeEach(async () => {
   secureValues.clear();

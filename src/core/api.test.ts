@@ -9,8 +9,11 @@ import { replaceStack } from '../navigation/navigatorKey';
 import { showMessage } from '../ui/messages';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
-import { Api, ApiException } from './api';
+import { Api, ApiException, limits, TimeoutError } from './api';
 import { at } from '../../test/at';
+import { testFetch } from '../../test/testFetch';
+import { setFetch } from '../platform/http';
+import { secureStore } from '../platform/secureStore';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
@@ -75,6 +78,32 @@ describe('member client', () => {
     expect(replaceStack).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a token', 'tok-1', true],
+    ['no token', null, false],
+  ])('401 to a request sent with %s', async (_name, token, ends) => {
+    secureValues.clear();
+    if (token !== null) secureValues.set('auth_token', token);
+    fx.route('auth/login', { status: 401, body: { message: 'These credentials do not match our records.' } });
+    const e = await failure(Api.post('auth/login', { email: 'a@b.c', password: 'x' }));
+    expect(e).toBeInstanceOf(ApiException);
+    expect(String(e)).toBe('These credentials do not match our records.');
+    await tick();
+    expect(jest.mocked(replaceStack).mock.calls).toEqual(ends ? [['Login']] : []);
+    expect(showMessage).toHaveBeenCalledTimes(ends ? 1 : 0);
+  });
+
+  test('401 with a store that cannot clear the token still opens sign-in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keystore locked'));
+    fx.route('thing', { status: 401, body: { message: 'Unauthenticated.' } });
+    await failure(Api.get('thing'));
+    await tick();
+    expect(replaceStack).toHaveBeenCalledWith('Login');
+    expect(warn).toHaveBeenCalledWith('Could not clear the stored token', expect.any(Error));
+    warn.mockRestore();
+  });
+
   test('401 with JSON ends the session once per answer', async () => {
     fx.route('thing', { status: 401, body: { message: 'Unauthenticated.' } });
     const results = await Promise.all([failure(Api.get('thing')), failure(Api.post('thing', {}))]);
@@ -122,6 +151,53 @@ describe('member client', () => {
   });
 });
 
+describe('a body that stops after the headers', () => {
+  afterEach(() => {
+    limits.bodyIdleMs = 30_000;
+  });
+
+  test.each([
+    ['member', () => Api.get('slow'), TimeoutError, /^Request timed out after \d+ seconds$/],
+    ['admin', () => AdminApi.get('slow'), AdminApiException, /^Network error: Request timed out after \d+ seconds$/],
+  ])('%s client gives up with a time-out', async (_side, send, type, text) => {
+    limits.bodyIdleMs = 80;
+    fx.route('slow', { body: { success: true, items: [] }, stallBody: true });
+    const e = await failure(send());
+    expect(e).toBeInstanceOf(type);
+    expect(String(e)).toMatch(text);
+  });
+
+  // The streamed read (browsers): bytes a few milliseconds apart keep the answer alive.
+  function streamedFetch(chunks: number, gapMs: number) {
+    let sent = 0;
+    const text = '{"ok":true}';
+    return async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          async pull(c) {
+            await new Promise((r) => setTimeout(r, gapMs));
+            if (sent < chunks && sent < text.length) c.enqueue(new TextEncoder().encode(text[sent++]));
+            if (sent === text.length) c.close();
+          },
+        }),
+      );
+  }
+
+  test.each([
+    ['a body trickling in byte by byte is read', 11, { ok: true }],
+    ['a stream that stops half-way times out', 4, null],
+  ])('%s', async (_name, chunks, expected) => {
+    limits.bodyIdleMs = 80;
+    setFetch(streamedFetch(chunks, 20));
+    try {
+      if (expected) expect(await Api.get('x')).toEqual(expected);
+      else expect(await failure(Api.get('x'))).toBeInstanceOf(TimeoutError);
+    } finally {
+      setFetch(testFetch as typeof fetch);
+    }
+  });
+});
+
 describe('admin client', () => {
   afterEach(() => {
     adminLimits.requestMs = 30_000;
@@ -157,6 +233,14 @@ describe('admin client', () => {
     const e = await failure(AdminApi.post('admin/x'));
     expect(String(e)).toMatch(/^Network error: /);
     fx = await startFixture();
+  });
+
+  test('401 to a request sent without a token is a plain refusal', async () => {
+    secureValues.clear();
+    fx.route('auth/login', { status: 401, body: { success: false, message: 'These credentials do not match our records.' } });
+    expect(String(await failure(AdminApi.post('auth/login', {})))).toBe('These credentials do not match our records.');
+    await tick();
+    expect(replaceStack).not.toHaveBeenCalled();
   });
 
   test('401 clears the token and returns to sign-in without a message', async () => {

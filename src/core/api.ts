@@ -40,10 +40,48 @@ const OCTET_STREAM = 'application/octet-stream';
 export const limits = {
   /** The HTTP layer's own limit for the answer headers, so a dead network cannot hang start-up. */
   connectMs: 20_000,
+  /** How long the body may go without a byte once the headers are in, so a stalled server cannot either. */
+  bodyIdleMs: 30_000,
   multipartMs: 120_000,
 };
 
-/** Sends and aborts when `headersMs` passes without answer headers (or with `wholeMs`, without the body). */
+/** Marks a body read that went quiet for too long. */
+const STALLED = Symbol('stalled');
+
+function quietFor<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(STALLED), ms);
+    p.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** The body as text, giving up when no bytes arrive for `idleMs`. */
+async function readBody(res: Response, idleMs: number): Promise<string> {
+  const reader = typeof TextDecoder === 'undefined' ? undefined : res.body?.getReader();
+  // Without a body stream the whole read counts as one wait.
+  if (!reader) return quietFor(res.text(), idleMs);
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await quietFor(reader.read(), idleMs);
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/**
+ * Sends and aborts when `ms` passes without answer headers (or, with `whole`, without the whole
+ * body), or when the body then goes `limits.bodyIdleMs` without a byte.
+ */
 export async function sendWithLimit(
   url: string,
   init: RequestInit,
@@ -59,7 +97,13 @@ export async function sendWithLimit(
   try {
     const res = await httpFetch(url, { ...init, signal: controller.signal });
     if (!whole) clearTimeout(timer);
-    return { status: res.status, body: await res.text() };
+    try {
+      return { status: res.status, body: await readBody(res, limits.bodyIdleMs) };
+    } catch (e) {
+      if (e !== STALLED) throw e;
+      controller.abort();
+      throw new TimeoutError(Math.round(limits.bodyIdleMs / 1000));
+    }
   } catch (e) {
     if (timedOut) throw new TimeoutError(Math.round(ms / 1000));
     throw e;
@@ -69,7 +113,8 @@ export async function sendWithLimit(
 }
 
 function sessionExpired(): void {
-  void Storage.clearToken();
+  // Sign-in opens all the same; a store that cannot clear is only logged.
+  Storage.clearToken().catch((e: unknown) => console.warn('Could not clear the stored token', e));
   // Runs after the handler that met the 401 has finished.
   setTimeout(() => {
     if (!navigatorKey.isReady()) return;
@@ -89,11 +134,13 @@ export const Api = {
     return headers;
   },
 
-  _handleResponse(status: number, body: string): Json {
+  /** `sentToken`: the request carried a token, so a 401 means the session has ended. */
+  _handleResponse(status: number, body: string, sentToken: boolean): Json {
     // A body that is not JSON throws here, before any 401 handling.
     const result: Json = body === '' ? {} : (JSON.parse(body) as Json);
     if (status >= 200 && status <= 299) return result;
-    if (status === 401) sessionExpired();
+    // Without a token there is no session to end: a 401 (a wrong password, say) is a plain refusal.
+    if (status === 401 && sentToken) sessionExpired();
     let message = 'Request failed';
     if (isObject(result)) {
       message = text(result.message ?? result.error ?? 'Request failed');
@@ -111,7 +158,7 @@ export const Api = {
     const url = `${await Storage.getBaseUrl()}/${path}`;
     const headers = await Api._headers();
     const res = await sendWithLimit(url, { method: 'GET', headers }, limits.connectMs, false);
-    return Api._handleResponse(res.status, res.body);
+    return Api._handleResponse(res.status, res.body, headers.Authorization !== undefined);
   },
 
   async post(path: string, body: Record<string, unknown>): Promise<Json> {
@@ -119,7 +166,7 @@ export const Api = {
     const headers = await Api._headers();
     const init = { method: 'POST', headers, body: JSON.stringify(body) };
     const res = await sendWithLimit(url, init, limits.connectMs, false);
-    return Api._handleResponse(res.status, res.body);
+    return Api._handleResponse(res.status, res.body, headers.Authorization !== undefined);
   },
 
   /** File parts carry the file's own name and the content type "application/octet-stream". */
@@ -132,6 +179,6 @@ export const Api = {
     for (const [name, file] of Object.entries(files)) parts[name] = { ...file, type: OCTET_STREAM };
     const body = await buildForm(fields, parts);
     const res = await sendWithLimit(url, { method: 'POST', headers, body }, limits.multipartMs, true);
-    return Api._handleResponse(res.status, res.body);
+    return Api._handleResponse(res.status, res.body, headers.Authorization !== undefined);
   },
 };

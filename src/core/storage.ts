@@ -13,6 +13,23 @@ export const KEYS = {
 
 let lang = 'en';
 
+/**
+ * A stored setting, or null when it is missing or cannot be read (some devices' stores throw), so
+ * every reader falls back to its default and start-up never stops on a broken store.
+ */
+async function read(get: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await get();
+  } catch (e) {
+    console.warn('Could not read a stored setting', e);
+    return null;
+  }
+}
+
+const readPref = (key: string): Promise<string | null> => read(() => preferences.getString(key));
+
+export { read as readStored };
+
 /** Everything the app keeps on the device between runs. */
 export const Storage = {
   /** The base URL as of the last `loadBaseUrl`; read synchronously to build web addresses. */
@@ -23,7 +40,7 @@ export const Storage = {
   },
 
   async loadLang(): Promise<void> {
-    lang = (await preferences.getString(KEYS.lang)) ?? 'en';
+    lang = (await readPref(KEYS.lang)) ?? 'en';
   },
 
   async setLang(code: string): Promise<void> {
@@ -32,7 +49,7 @@ export const Storage = {
   },
 
   async getAppName(): Promise<string> {
-    const name = (await preferences.getString(KEYS.appName))?.trim();
+    const name = (await readPref(KEYS.appName))?.trim();
     return name ? name : DEFAULT_APP_NAME;
   },
 
@@ -42,7 +59,7 @@ export const Storage = {
   },
 
   async getBaseUrl(): Promise<string> {
-    return (await preferences.getString(KEYS.baseUrl)) ?? DEFAULT_BASE_URL;
+    return (await readPref(KEYS.baseUrl)) ?? DEFAULT_BASE_URL;
   },
 
   async loadBaseUrl(): Promise<void> {
@@ -50,23 +67,34 @@ export const Storage = {
   },
 
   async getRole(): Promise<string> {
-    return (await preferences.getString(KEYS.role)) ?? 'user';
+    return (await readPref(KEYS.role)) ?? 'user';
   },
 
   async setRole(role: string): Promise<void> {
     await preferences.setString(KEYS.role, role);
   },
 
+  /** The stored token; a credential store that cannot be read counts as signed out. */
   async getToken(): Promise<string | null> {
-    const stored = await secureStore.getItem(KEYS.token);
+    let stored: string | null;
+    try {
+      stored = await secureStore.getItem(KEYS.token);
+    } catch (e) {
+      console.warn('Could not read the stored token', e);
+      return null;
+    }
     if (stored != null) return stored;
     // Older versions kept the token in plain preferences: move it into the credential store.
-    const legacy =
-      (await preferences.getString(KEYS.token)) ?? (await preferences.getString(KEYS.legacyToken));
+    const legacy = (await readPref(KEYS.token)) ?? (await readPref(KEYS.legacyToken));
     if (legacy == null) return null;
-    await secureStore.setItem(KEYS.token, legacy);
-    await preferences.remove(KEYS.token);
-    await preferences.remove(KEYS.legacyToken);
+    try {
+      await secureStore.setItem(KEYS.token, legacy);
+      await preferences.remove(KEYS.token);
+      await preferences.remove(KEYS.legacyToken);
+    } catch (e) {
+      // Still signed in; the move is tried again at the next read.
+      console.warn('Could not move the token into the credential store', e);
+    }
     return legacy;
   },
 

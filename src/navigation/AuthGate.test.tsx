@@ -4,6 +4,8 @@ import { render, screen } from '@testing-library/react-native';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { Storage } from '../core/storage';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
 import { AuthGate } from './AuthGate';
 
 function mockScreen(label: string) {
@@ -51,6 +53,37 @@ test.each([
   render(<AuthGate />);
   expect(await screen.findByText('sign-in')).toBeTruthy();
   expect(await Storage.getAppName()).toBe('Stored');
+});
+
+describe('stores that throw', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  const failingPreference = (key: string) => {
+    const real = preferences.getString;
+    jest.spyOn(preferences, 'getString').mockImplementation(async (k: string) => {
+      if (k === key) throw new Error('store broken');
+      return real(k);
+    });
+  };
+
+  test.each<[string, string, () => void]>([
+    ['the credential store', 'sign-in', () => void jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore'))],
+    ['the role preference', 'member shell', () => failingPreference('user_role')],
+    ['the base URL preference', 'member shell', () => failingPreference('base_url')],
+  ])('a read of %s that throws still ends on the %s', async (_name, shown, breakIt) => {
+    secureValues.set('auth_token', 'tok');
+    await AsyncStorage.setItem('user_role', 'user');
+    breakIt();
+    render(<AuthGate />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(warn).toHaveBeenCalled();
+  });
 });
 
 test('an unreachable server still reaches sign-in', async () => {

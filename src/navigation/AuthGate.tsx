@@ -32,7 +32,11 @@ export function AuthGate() {
       const role = await Storage.getRole();
       if (mounted) setGate({ loading: false, signedIn: !!token, admin: role === 'admin' });
     }
-    void _initApp();
+    // The stores already turn failed reads into defaults; anything else still ends on sign-in.
+    _initApp().catch((e: unknown) => {
+      console.warn('Start-up failed', e);
+      if (mounted) setGate({ loading: false, signedIn: false, admin: false });
+    });
     return () => {
       mounted = false;
     };

@@ -14,6 +14,18 @@ test.each([
   if (path === '/content/7') expect(state?.routes[1]?.params).toEqual({ id: 7 });
 });
 
+test.each([
+  ['/player?url=https%3A%2F%2Felsewhere.test%2Fa.mp4', 'VideoPlayer', { url: 'https://elsewhere.test/a.mp4' }],
+  ['/admin/reader?url=x&title=T', 'AdminPdfReader', { url: 'x', title: 'T' }],
+  ['/player', 'VideoPlayer', undefined],
+  ['/reader', 'PdfReader', undefined],
+])('on the web, %s opens %s with %j', (path, name, params) => {
+  const state = webLinking.getStateFromPath!(path, webLinking.config);
+  const top = state?.routes[state.routes.length - 1];
+  expect(top?.name).toBe(name);
+  expect(top?.params).toEqual(params);
+});
+
 test('an e-book opens from its id and title; its address holds no token', () => {
   const path = getPathFromState(
     { index: 1, routes: [{ name: 'AuthGate' }, { name: 'BookReader', params: { id: 5, title: 'Mindset Journal' } }] },

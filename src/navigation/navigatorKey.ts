@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { closeAll } from '../ui/dialogs';
 import type { RootStackParamList } from './routes';
 
 /** The one handle to the root navigator, for code that has no screen of its own. */
@@ -9,8 +10,12 @@ type RouteArgs<N extends keyof RootStackParamList> = undefined extends RootStack
   ? [name: N, params?: RootStackParamList[N]]
   : [name: N, params: RootStackParamList[N]];
 
-/** Replaces the whole stack with one screen (sign-in, sign-out, session expiry). */
+/**
+ * Replaces the whole stack with one screen (sign-in, sign-out, session expiry). Every open dialog
+ * and sheet is closed as dismissed first: none may outlive the screen that opened it.
+ */
 export function replaceStack<N extends keyof RootStackParamList>(...[name, params]: RouteArgs<N>): void {
+  closeAll();
   if (!navigatorKey.isReady()) return;
   navigatorKey.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),

@@ -2,7 +2,10 @@ import { useEvent } from 'expo';
 import { useVideoPlayer, type VideoSource } from 'expo-video';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-/** A non-looping player that starts once ready and reports readiness or the first error once. */
+/**
+ * A non-looping player that starts once ready and reports readiness once, and every error: one
+ * before the start (the media cannot be opened) as well as one after it (a dropped stream).
+ */
 export function useAutoplayPlayer(input: VideoSource, onReady: () => void, onError: (message: string) => void) {
   const player = useVideoPlayer(input, (p) => {
     p.loop = false;
@@ -14,13 +17,12 @@ export function useAutoplayPlayer(input: VideoSource, onReady: () => void, onErr
   const failed = useEffectEvent((message: string) => onError(message));
 
   useEffect(() => {
-    if (started.current) return;
-    if (status === 'readyToPlay') {
+    if (status === 'error') {
+      failed(error?.message ?? 'Unknown player error');
+    } else if (status === 'readyToPlay' && !started.current) {
       started.current = true;
       player.play();
       ready();
-    } else if (status === 'error') {
-      failed(error?.message ?? 'Unknown player error');
     }
   }, [status, error, player]);
 

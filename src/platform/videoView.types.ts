@@ -7,7 +7,7 @@ export type VideoPlayerViewProps = {
   source: MediaSource;
   /** The player knows the media's format and has started playing. */
   onReady: () => void;
-  /** The media could not be opened; playback errors after that are shown by the controls. */
+  /** The media could not be opened, or playback failed after the start (a dropped stream). */
   onError: (message: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

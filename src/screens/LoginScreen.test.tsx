@@ -6,8 +6,9 @@ import { Text } from 'react-native';
 
 import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
-import { type Fixture, type RecordedRequest, startFixture } from '../../test/fixtureServer';
+import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } from '../../test/fixtureServer';
 import { Storage as AdminStorage } from '../admin/core/storage';
+import { limits } from '../core/api';
 import { localeNotifier } from '../core/i18n';
 import { Storage } from '../core/storage';
 import { navigatorKey } from '../navigation/navigatorKey';
@@ -166,6 +167,35 @@ test('a refusal shows the server message on red and keeps what was typed', async
   expect(await screen.findByText('Invalid email or password')).toBeTruthy();
   expect(currentMessage()?.tone).toBe('error');
   expect(screen.getByTestId('login-email').props.value).toBe('m@orva.test');
+});
+
+describe('answers to the sign-in request', () => {
+  afterEach(() => {
+    limits.bodyIdleMs = 30_000;
+  });
+
+  test.each<[string, FixtureReply, string | null, keyof RootStackParamList]>([
+    [
+      'a 401 (no token was sent) is a refusal with the server message',
+      { status: 401, body: { message: 'These credentials do not match our records.' } },
+      'These credentials do not match our records.',
+      'Login',
+    ],
+    ['a 422 is a refusal with the server message', { status: 422, body: { message: 'Invalid' } }, 'Invalid', 'Login'],
+    ['a body that stops after the headers times out', { body: { token: 'tok-1' }, stallBody: true }, 'Network error: Request timed out after 0 seconds', 'Login'],
+    ['a token opens the member shell', { body: { token: 'tok-1', user: { role: 'user' } } }, null, 'MemberShell'],
+  ])('%s', async (_case, reply, message, screenName) => {
+    limits.bodyIdleMs = 60;
+    fx.route('auth/login', reply);
+    await renderLogin();
+    await signIn('m@orva.test', 'pw');
+    if (message !== null) await waitFor(() => expect(currentMessage()).toEqual({ text: message, tone: 'error' }));
+    await waitFor(() => expect(stack()?.map((r) => r.name)).toEqual([screenName]));
+    if (message !== null) {
+      expect(screen.getByTestId('login-email').props.value).toBe('m@orva.test');
+      expect(screen.getByTestId('login-submit')).toBeEnabled();
+    }
+  });
 });
 
 test('an unreachable server shows the network error with the failure text', async () => {

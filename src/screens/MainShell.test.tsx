@@ -5,10 +5,13 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { Text } from 'react-native';
 
 import { secureValues } from '../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
+import { limits } from '../core/api';
 import { AppI18n, localeNotifier } from '../core/i18n';
 import { setCaptureBlocked } from '../platform/screenCapture';
+import { secureStore } from '../platform/secureStore';
+import { currentMessage } from '../ui/messages';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { checkForUpdate } from '../shared/updatePrompt';
@@ -227,6 +230,17 @@ describe('sign-out', () => {
     expect(secureValues.has('auth_token')).toBe(false);
   });
 
+  test('a credential store that cannot clear the token still reaches sign-in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await opened();
+    await pressLabel('Sign Out');
+    await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));
+    expect(await screen.findByText('route Login {}')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Could not clear the stored token', expect.any(Error));
+    warn.mockRestore();
+  });
+
   test('confirming with the server down still reaches sign-in without the token', async () => {
     await opened();
     await fx.close();
@@ -235,6 +249,37 @@ describe('sign-out', () => {
     expect(await screen.findByText('route Login {}')).toBeTruthy();
     expect(secureValues.has('auth_token')).toBe(false);
     fx = await startFixture();
+  });
+});
+
+describe('answers that arrive while the sign-out question is open', () => {
+  afterEach(() => {
+    limits.bodyIdleMs = 30_000;
+  });
+
+  test.each<[string, FixtureReply, boolean]>([
+    ['a 401 to a request with the token ends the session and closes the question', { status: 401, body: { message: 'Unauthenticated.' } }, true],
+    ['a 500 leaves the question and the shell', { status: 500, body: { message: 'Boom' } }, false],
+    ['a body that stops leaves the question and the shell', { body: { unread_count: 9 }, stallBody: true }, false],
+  ])('%s', async (_case, reply, ended) => {
+    limits.bodyIdleMs = 60;
+    await opened();
+    await pressLabel('Sign Out');
+    expect(await screen.findByTestId('confirm-dialog')).toBeTruthy();
+    fx.route('user/notifications', reply);
+    await act(async () => shell().setTab(4));
+    if (ended) {
+      expect(await screen.findByText('route Login {}')).toBeTruthy();
+      expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+      expect(currentMessage()?.text).toMatch(/^Session expired/);
+      expect(secureValues.has('auth_token')).toBe(false);
+    } else {
+      await act(() => new Promise((r) => setTimeout(r, 150)));
+      expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+      expect(screen.getByTestId('member-shell')).toBeTruthy();
+      expect(secureValues.get('auth_token')).toBe('tok');
+    }
+    expect(calls('auth/logout')).toBe(0);
   });
 });
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,6 +29,7 @@ beforeEach(async () => {
   jest.mocked(PdfView).mockClear();
   fs.rmSync(tempFile, { force: true });
   fx = await startFixture({ '*': { body: PDF_BYTES, headers: { 'content-type': 'application/pdf' } } });
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
 });
 
 afterEach(() => fx.close());
@@ -66,6 +68,29 @@ test.each([
   expect(req.headers.authorization).toBe(token === null ? undefined : `Bearer ${token}`);
   expect(fs.readFileSync(tempFile)).toEqual(PDF_BYTES);
   expect(viewProps().uri).toBe(`file://${tempFile}`);
+});
+
+describe('an address from the browser', () => {
+  test.each(['member', 'admin'] as const)('on another server gets no token from the %s reader', async (copy) => {
+    secureValues.set('auth_token', 'tok-1');
+    // The fixture stands in for the foreign server; the configured server is elsewhere.
+    await AsyncStorage.setItem('base_url', 'http://orva.test/public/api');
+    open(copy, `${fx.origin}/steal.pdf`);
+    expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+    expect(at(fx.requests, 0).headers.authorization).toBeUndefined();
+  });
+
+  test.each([
+    ['no parameters', undefined],
+    ['an empty address', { url: '' }],
+    ['a non-web address', { url: 'javascript:alert(1)' }],
+  ])('with %s shows the reader error and requests nothing', async (_name, params) => {
+    secureValues.set('auth_token', 'tok-1');
+    renderWithProviders(<NativePdfReaderScreen route={{ params }} navigation={{ goBack: jest.fn() }} />);
+    expect(await screen.findByTestId('pdf-reader-error')).toBeTruthy();
+    expect(screen.getByText('Error downloading PDF: no document address')).toBeTruthy();
+    expect(fx.requests).toHaveLength(0);
+  });
 });
 
 test.each([

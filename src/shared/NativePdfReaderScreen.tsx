@@ -9,10 +9,11 @@ import type { RootStackParamList } from '../navigation/routes';
 import { files } from '../platform/files';
 import { httpFetch } from '../platform/http';
 import { PdfView } from '../platform/pdfView';
-import { authHeaders, type MediaViewerPortal } from './mediaViewerPortal';
+import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 
 export type NativePdfReaderScreenProps = {
-  route: { params: RootStackParamList['PdfReader'] };
+  // A web address without its query gives no parameters.
+  route: { params?: Partial<RootStackParamList['PdfReader']> };
   navigation: { goBack: () => void };
 };
 
@@ -25,11 +26,12 @@ export function pdfAddress(url: string): string {
 
 /** Builds one portal's PDF reader: downloads the document with the bearer token, then shows it page by page. */
 export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
-  const { getToken, t, deleteFileOnClose } = portal;
+  const { t, deleteFileOnClose } = portal;
 
   return function NativePdfReaderScreen({ route, navigation }: NativePdfReaderScreenProps) {
     useLang();
-    const { url, title } = route.params;
+    const url = route.params?.url ?? '';
+    const title = route.params?.title ?? '';
     const [localPath, setLocalPath] = useState<string | null>(null);
     const [loading, setLoading] = useState(true);
     const [error, setError] = useState<string | null>(null);
@@ -40,11 +42,15 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
     const pathRef = useRef<string | null>(null);
 
     const _downloadPdf = useCallback(async () => {
+      const address = pdfAddress(url);
+      if (!isMediaAddress(address)) {
+        setError('Error downloading PDF: no document address');
+        setLoading(false);
+        return;
+      }
       try {
-        const token = await getToken();
-        const response = await httpFetch(pdfAddress(url), {
-          headers: { ...authHeaders(token), Accept: 'application/pdf' },
-        });
+        const headers = await mediaHeaders(portal, address);
+        const response = await httpFetch(address, { headers: { ...headers, Accept: 'application/pdf' } });
         if (response.status !== 200) {
           if (!mounted.current) return;
           setError(`Failed to load PDF (Status: ${response.status})`);

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { secureValues } from '../../test/fakeSecureStore';
@@ -28,7 +29,10 @@ const playerProps = (): VideoPlayerViewProps => {
   return call[0];
 };
 
-beforeEach(() => jest.mocked(VideoPlayerView).mockClear());
+beforeEach(async () => {
+  jest.mocked(VideoPlayerView).mockClear();
+  await AsyncStorage.setItem('base_url', 'http://127.0.0.1:9/public/api');
+});
 
 // Spaces and blanks included: the video address is handed over exactly as given.
 const url = ' http://127.0.0.1:9/public/stream?id=5&token=st 1 ';
@@ -71,6 +75,37 @@ test('an opening failure shows the error, and Retry builds a new player', async 
   expect(screen.getByText('Loading Video...')).toBeTruthy();
   expect(playerProps().source).toEqual(first.source);
   expect(playerProps().source).not.toBe(first.source);
+});
+
+test('a playback error after the start shows the error, and Retry builds a new player', async () => {
+  open('member', url);
+  await screen.findByTestId('player');
+  act(() => playerProps().onReady());
+  act(() => playerProps().onError('stream dropped'));
+  expect(screen.getByText('Error loading video: stream dropped')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Retry'));
+  expect(await screen.findByTestId('player')).toBeTruthy();
+  expect(screen.getByText('Loading Video...')).toBeTruthy();
+});
+
+describe('an address from the browser', () => {
+  test.each(['member', 'admin'] as const)('on another server gets no token from the %s player', async (copy) => {
+    secureValues.set('auth_token', 'tok-9');
+    open(copy, 'https://elsewhere.test/steal.mp4');
+    expect(await screen.findByTestId('player')).toBeTruthy();
+    expect(playerProps().source).toEqual({ uri: 'https://elsewhere.test/steal.mp4', headers: {} });
+  });
+
+  test.each([
+    ['no parameters', undefined],
+    ['an empty address', { url: '' }],
+    ['a non-web address', { url: 'javascript:alert(1)' }],
+  ])('with %s shows the player error and draws no player', async (_name, params) => {
+    renderWithProviders(<NativeVideoPlayerScreen route={{ params }} navigation={{ goBack: jest.fn() }} />);
+    expect(await screen.findByTestId('video-player-error')).toBeTruthy();
+    expect(screen.getByText('Error loading video: no video address')).toBeTruthy();
+    expect(VideoPlayerView).not.toHaveBeenCalled();
+  });
 });
 
 test('the close button closes the screen', async () => {

@@ -8,20 +8,21 @@ import { useLang } from '../core/locale';
 import { colors, fontSize, font, primaryButtonProps, sizes, spacing } from '../core/theme/appTheme';
 import type { RootStackParamList } from '../navigation/routes';
 import { VideoPlayerView, type MediaSource } from '../platform/videoView';
-import { authHeaders, type MediaViewerPortal } from './mediaViewerPortal';
+import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 
 export type NativeVideoPlayerScreenProps = {
-  route: { params: RootStackParamList['VideoPlayer'] };
+  // A web address without its query gives no parameters.
+  route: { params?: Partial<RootStackParamList['VideoPlayer']> };
   navigation: { goBack: () => void };
 };
 
 /** Builds one portal's video player: streams the address with the bearer token and plays it. */
 export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
-  const { getToken, t } = portal;
+  const { t } = portal;
 
   return function NativeVideoPlayerScreen({ route, navigation }: NativeVideoPlayerScreenProps) {
     useLang();
-    const { url } = route.params;
+    const url = route.params?.url ?? '';
     const [source, setSource] = useState<MediaSource | null>(null);
     // Each attempt gets a fresh player; the previous one is released as its view goes away.
     const [attempt, setAttempt] = useState(0);
@@ -31,11 +32,15 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
 
     const _initializePlayer = useCallback(async () => {
       setReady(false);
+      if (!isMediaAddress(url)) {
+        setError('Error loading video: no video address');
+        return;
+      }
       try {
-        const token = await getToken();
+        const headers = await mediaHeaders(portal, url);
         if (!mounted.current) return;
         // The address is used exactly as given.
-        setSource({ uri: url, headers: authHeaders(token) });
+        setSource({ uri: url, headers });
         setAttempt((n) => n + 1);
       } catch (e) {
         if (mounted.current) setError(`Error loading video: ${String(e)}`);

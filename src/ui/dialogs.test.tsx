@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { AppI18n, t, useLang } from '../core/i18n';
+import { replaceStack } from '../navigation/navigatorKey';
 import { confirm, openSheet, type ConfirmOptions } from './dialogs';
 
 function ScreenText() {
@@ -109,4 +110,21 @@ describe('openSheet', () => {
     act(() => sheet.close());
     await expect(sheet.result).resolves.toBeUndefined();
   });
+});
+
+test('replacing the stack closes every dialog and sheet as dismissed', async () => {
+  renderWithProviders(<ScreenText />);
+  let sheet!: Promise<string | undefined>;
+  act(() => {
+    sheet = openSheet<string>(() => <Text>sheet body</Text>, { testID: 'a-sheet' }).result;
+  });
+  const answer = ask();
+  // The sheet lies under the dialog, hidden from screen readers while the dialog is up.
+  expect(await screen.findByTestId('a-sheet', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+  act(() => replaceStack('Login'));
+  expect(screen.queryByTestId('a-sheet', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  await expect(answer).resolves.toBe(false);
+  await expect(sheet).resolves.toBeUndefined();
 });

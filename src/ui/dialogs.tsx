@@ -147,13 +147,17 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   return (await handle.result) === true;
 }
 
-/** Test hook: closes every overlay as dismissed. */
-export function resetDialogs(): void {
+/** Closes every open dialog and sheet as dismissed (their promises settle with undefined). */
+export function closeAll(): void {
   const open = entries;
+  if (open.length === 0) return;
   entries = [];
   emit();
   open.forEach((entry) => entry.settle(undefined));
 }
+
+/** Test hook: no overlay left over from another test. */
+export const resetDialogs = closeAll;
 
 function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (result?: boolean) => void }) {
   const { title, message, confirmLabel, cancelLabel, danger = false, confirmColor } = options;

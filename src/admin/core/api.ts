@@ -22,14 +22,15 @@ function describe(e: unknown): string {
 }
 
 function sessionExpired(): void {
-  void Storage.clearToken();
+  // Sign-in opens all the same; a store that cannot clear is only logged.
+  Storage.clearToken().catch((e: unknown) => console.warn('Could not clear the stored token', e));
   setTimeout(() => {
     if (navigatorKey.isReady()) replaceStack('Login');
   }, 0);
 }
 
-/** Judges an admin answer: `success` true wins over any status. */
-function judge(status: number, body: string, fallback: string): JsonObject {
+/** Judges an admin answer: `success` true wins over any status; a 401 ends the session only when a token was sent. */
+function judge(status: number, body: string, fallback: string, sentToken: boolean): JsonObject {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -38,7 +39,7 @@ function judge(status: number, body: string, fallback: string): JsonObject {
   }
   if (!isObject(parsed)) throw new ApiException(`Invalid server response (status ${status})`);
   if (parsed.success === true) return parsed;
-  if (status === 401) sessionExpired();
+  if (status === 401 && sentToken) sessionExpired();
   throw new ApiException(text(parsed.message ?? fallback));
 }
 
@@ -51,7 +52,7 @@ async function authHeaders(): Promise<Record<string, string>> {
 
 export const Api = {
   async _request(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<JsonObject> {
-    const headers = { ...(await authHeaders()), 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { ...(await authHeaders()), 'Content-Type': 'application/json' };
     const url = `${await Storage.getBaseUrl()}/${path}`;
     const init: RequestInit =
       method === 'POST' ? { method, headers, body: JSON.stringify(body ?? {}) } : { method, headers };
@@ -61,7 +62,7 @@ export const Api = {
     } catch (e) {
       throw new ApiException(`Network error: ${describe(e)}`);
     }
-    return judge(res.status, res.body, 'Request failed');
+    return judge(res.status, res.body, 'Request failed', headers.Authorization !== undefined);
   },
 
   get: (path: string): Promise<JsonObject> => Api._request('GET', path),
@@ -79,6 +80,6 @@ export const Api = {
     } catch (e) {
       throw new ApiException(`Network error during upload: ${describe(e)}`);
     }
-    return judge(res.status, res.body, 'Upload failed');
+    return judge(res.status, res.body, 'Upload failed', headers.Authorization !== undefined);
   },
 };

@@ -1,7 +1,7 @@
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { DEFAULT_BASE_URL } from '../../core/config';
-import { KEYS, Storage as MemberStorage } from '../../core/storage';
+import { KEYS, readStored, Storage as MemberStorage } from '../../core/storage';
 
 /**
  * The admin portal's view of the same stores. Its token read skips the legacy preference
@@ -10,12 +10,12 @@ import { KEYS, Storage as MemberStorage } from '../../core/storage';
 export const Storage = {
   baseUrl: DEFAULT_BASE_URL,
 
-  getToken: (): Promise<string | null> => secureStore.getItem(KEYS.token),
+  getToken: (): Promise<string | null> => readStored(() => secureStore.getItem(KEYS.token)),
 
   clearToken: (): Promise<void> => MemberStorage.clearToken(),
 
   getBaseUrl: async (): Promise<string> =>
-    (await preferences.getString(KEYS.baseUrl)) ?? DEFAULT_BASE_URL,
+    (await readStored(() => preferences.getString(KEYS.baseUrl))) ?? DEFAULT_BASE_URL,
 
   async loadBaseUrl(): Promise<void> {
     Storage.baseUrl = await Storage.getBaseUrl();

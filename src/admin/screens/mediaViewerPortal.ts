@@ -5,6 +5,7 @@ import { Storage } from '../core/storage';
 /** The admin side of the media viewers: admin token, admin texts, and the PDF file is kept on close. */
 export const adminMediaPortal: MediaViewerPortal = {
   getToken: () => Storage.getToken(),
+  getBaseUrl: () => Storage.getBaseUrl(),
   t,
   deleteFileOnClose: false,
 };

@@ -1,0 +1,60 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { anyTestId, DEMO, LANDING, openSignIn, signIn } from './support';
+
+const FOREIGN = 'http://elsewhere.test';
+
+async function signedIn(page: Page): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, DEMO.member.email, DEMO.member.password);
+  await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
+}
+
+/** Answers every request to the foreign host and keeps what it was sent. */
+async function foreignServer(page: Page): Promise<Request[]> {
+  const seen: Request[] = [];
+  await page.route(`${FOREIGN}/**`, async (route) => {
+    seen.push(route.request());
+    await route.fulfill({ status: 404, headers: { 'access-control-allow-origin': '*' }, body: 'no' });
+  });
+  return seen;
+}
+
+const carriesToken = (req: Request) =>
+  req.url().includes('api_token=') || req.headers().authorization !== undefined;
+
+test('viewer addresses typed into the browser get the token only on the configured server', async ({ page }) => {
+  await signedIn(page);
+  const seen = await foreignServer(page);
+
+  for (const [path, screen] of [
+    ['/player', 'video-player-screen'],
+    ['/admin/player', 'video-player-screen'],
+    ['/reader', 'pdf-reader-screen'],
+    ['/admin/reader', 'pdf-reader-screen'],
+  ] as const) {
+    const before = seen.length;
+    await page.goto(`${path}?url=${encodeURIComponent(`${FOREIGN}/steal`)}&title=T`);
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expect.poll(() => seen.length, { message: path }).toBeGreaterThan(before);
+  }
+  expect(seen.filter(carriesToken).map((r) => r.url())).toEqual([]);
+
+  // The configured server's own addresses still get it.
+  const own = page.waitForRequest((r) => r.url().includes('/public/no-such.mp4'));
+  await page.goto(`/player?url=${encodeURIComponent(`${new URL(page.url()).origin}/public/no-such.mp4`)}`);
+  expect((await own).url()).toContain('api_token=');
+});
+
+test('viewer addresses without their parameters show the viewer error', async ({ page }) => {
+  await signedIn(page);
+  for (const [path, error] of [
+    ['/player', 'video-player-error'],
+    ['/admin/player', 'video-player-error'],
+    ['/reader', 'pdf-reader-error'],
+    ['/admin/reader', 'pdf-reader-error'],
+  ] as const) {
+    await page.goto(path);
+    await expect(page.getByTestId(error), path).toBeVisible();
+  }
+});
