@@ -8,6 +8,7 @@ import { seedIfEmpty, type SeedPasswords } from './db/seed.js';
 import { guardRoutes } from './http/routes.js';
 import { finiteKeyword } from './http/schema.js';
 import { errorHandler, refuse } from './http/errors.js';
+import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
@@ -105,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(paymentRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });
+  await app.register(adminRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(reportRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(adminLiveRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(adminBookRoutes(ctx), { prefix: `${API_PREFIX}/admin` });

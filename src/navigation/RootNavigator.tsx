@@ -5,9 +5,15 @@ import { RegisterScreen } from '../screens/RegisterScreen';
 import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './routes';
 import {
+  AdminBooksScreen,
+  AdminCategoriesScreen,
   AdminLiveRoomScreen,
+  AdminLiveSessionsScreen,
   AdminPdfReaderScreen,
+  AdminPlansScreen,
+  AdminSettingsScreen,
   AdminShell,
+  AdminSubscriptionsScreen,
   AdminVideoPlayerScreen,
   BookReaderScreen,
   ContentViewScreen,
@@ -47,6 +53,12 @@ export function RootNavigator() {
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
+      <Stack.Screen name="AdminSubscriptions" component={AdminSubscriptionsScreen} />
+      <Stack.Screen name="AdminPlans" component={AdminPlansScreen} />
+      <Stack.Screen name="AdminCategories" component={AdminCategoriesScreen} />
+      <Stack.Screen name="AdminBooks" component={AdminBooksScreen} />
+      <Stack.Screen name="AdminLiveSessions" component={AdminLiveSessionsScreen} />
+      <Stack.Screen name="AdminSettings" component={AdminSettingsScreen} />
       <Stack.Screen name="LiveRoom" component={LiveRoomScreen} />
       <Stack.Screen name="AdminLiveRoom" component={AdminLiveRoomScreen} />
     </Stack.Navigator>

@@ -38,6 +38,12 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',
       AdminVideoPlayer: 'admin/player',
+      AdminSubscriptions: 'admin/subscriptions',
+      AdminPlans: 'admin/plans',
+      AdminCategories: 'admin/categories',
+      AdminBooks: 'admin/books',
+      AdminLiveSessions: 'admin/live-sessions',
+      AdminSettings: 'admin/settings',
       // The room's address holds the token, so only the session (or a token-free meeting link) is here.
       LiveRoom: { path: 'live/:sessionId', parse: { sessionId: Number } },
       AdminLiveRoom: { path: 'admin/live', parse: { sessionId: Number } },

@@ -16,6 +16,12 @@ export type RootStackParamList = {
   VideoPlayer: { url: string };
   AdminPdfReader: { url: string; title: string };
   AdminVideoPlayer: { url: string };
+  AdminSubscriptions: undefined;
+  AdminPlans: undefined;
+  AdminCategories: undefined;
+  AdminBooks: undefined;
+  AdminLiveSessions: undefined;
+  AdminSettings: undefined;
   /** The screen builds the room address itself, so the token never enters a route or browser address. */
   LiveRoom: { sessionId: number };
   /** A built-in room by session, or an external meeting link (which carries no token). */

@@ -11,6 +11,16 @@ export const AdminPdfReaderScreen = lazyScreen(() =>
 export const AdminVideoPlayerScreen = lazyScreen(() =>
   import('../admin/screens/NativeVideoPlayerScreen').then((m) => m.NativeVideoPlayerScreen),
 );
+export const AdminSubscriptionsScreen = lazyScreen(() =>
+  import('../admin/screens/SubscriptionsScreen').then((m) => m.SubscriptionsScreen),
+);
+const adminStandIn = (name: 'AdminPlansScreen' | 'AdminCategoriesScreen' | 'AdminBooksScreen' | 'AdminLiveSessionsScreen' | 'AdminSettingsScreen') =>
+  lazyScreen(() => import('../admin/screens/StandIns').then((m) => m[name]));
+export const AdminPlansScreen = adminStandIn('AdminPlansScreen');
+export const AdminCategoriesScreen = adminStandIn('AdminCategoriesScreen');
+export const AdminBooksScreen = adminStandIn('AdminBooksScreen');
+export const AdminLiveSessionsScreen = adminStandIn('AdminLiveSessionsScreen');
+export const AdminSettingsScreen = adminStandIn('AdminSettingsScreen');
 export const BookReaderScreen = lazyScreen(() =>
   import('../screens/BookReaderScreen').then((m) => m.BookReaderScreen),
 );

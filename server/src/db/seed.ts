@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Db } from './schema.js';
 import { hashSecret } from '../auth/passwords.js';
 import { seedBooks } from './seedBooks.js';
+import { seedPayments } from './seedPayments.js';
 import { seedLiveSessions } from './liveSessions.js';
 
 export interface SeedPasswords {
@@ -244,6 +245,7 @@ export async function seedIfEmpty(
     ].forEach(([text, category], i) => addQuote.run(text, category, i + 1));
 
     seedBooks(db, { dataDir: options.dataDir, mediaDir: options.mediaDir, memberId, now });
+    seedPayments(db, { memberId, newbieId, adminId, dataDir: options.dataDir, mediaDir: options.mediaDir, at });
     seedLiveSessions(db, options.now);
   })();
   return true;

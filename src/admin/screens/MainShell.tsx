@@ -1,5 +1,273 @@
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { BottomNavigation, Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MainShell() {
-  return <PlaceholderScreen name="AdminShell" />;
+import { isObject, text } from '../../core/json';
+import { ScreenProtect } from '../../core/screenProtect';
+import { colors, shared, sizes, spacing } from '../../core/theme/appTheme';
+import { DrawerSection, DrawerTile, OrvaDrawerHeader, type IconName } from '../../core/theme/appUi';
+import { UpdateService } from '../../core/updateService';
+import { push } from '../../navigation/navigatorKey';
+import { signOut } from '../../shared/signOut';
+import { checkForUpdate } from '../../shared/updatePrompt';
+import { confirm } from '../../ui/dialogs';
+import { Api } from '../core/api';
+import { fetchPendingCount } from '../core/data/payments';
+import { t, useLang, type AdminKey } from '../core/i18n';
+import { AdminShellContext, type AdminShellHandle, type AdminShellPushArgs, useAdminShell } from '../widgets/shellContext';
+import { StandInScreen } from '../widgets/StandInScreen';
+import { DashboardScreen } from './DashboardScreen';
+import { PaymentsScreen } from './PaymentsScreen';
+import { adminSignOut } from './signOutPortal';
+
+type Tab = { key: string; label: AdminKey; icon: IconName; focusedIcon: IconName };
+const TABS: readonly Tab[] = [
+  { key: 'dashboard', label: 'nav.dashboard', icon: 'dashboard', focusedIcon: 'dashboard' },
+  { key: 'payments', label: 'nav.payments', icon: 'credit-card', focusedIcon: 'credit-card' },
+  { key: 'content', label: 'nav.content', icon: 'video-collection', focusedIcon: 'video-collection' },
+  { key: 'users', label: 'nav.users', icon: 'people-outline', focusedIcon: 'people' },
+  { key: 'reports', label: 'nav.reports', icon: 'insert-chart-outlined', focusedIcon: 'insert-chart' },
+];
+const PAYMENTS = 1;
+const routes = TABS.map(({ key }) => ({ key, testID: `admin-tab-${key}` }));
+type TabRoute = (typeof routes)[number];
+
+/** The tabs still to come; their menu button keeps the drawer reachable without the edge swipe. */
+function TabStandIn({ label, icon, testID }: { label: AdminKey; icon: IconName; testID: string }) {
+  useLang();
+  const shell = useAdminShell();
+  return <StandInScreen title={t(label)} icon={icon} testID={testID} onMenu={shell?.openDrawer} />;
 }
+
+// The same elements on every draw, so no tab is ever rebuilt.
+const createScenes = (): Record<string, React.JSX.Element> => ({
+  dashboard: <DashboardScreen />,
+  payments: <PaymentsScreen />,
+  content: <TabStandIn label="nav.content" icon="video-collection" testID="admin-content-standin" />,
+  users: <TabStandIn label="nav.users" icon="people" testID="admin-users-standin" />,
+  reports: <TabStandIn label="nav.reports" icon="insert-chart" testID="admin-reports-standin" />,
+});
+
+async function _fetchMe(): Promise<{ fullName: string; email: string }> {
+  const answer = await Api.get('auth/me');
+  const user = isObject(answer.user) ? answer.user : {};
+  return { fullName: text(user.full_name), email: text(user.email) };
+}
+
+function MainShellView() {
+  const lang = useLang();
+  const insets = useSafeAreaInsets();
+  const mounted = useRef(true);
+  const [tab, setTabIndex] = useState(0);
+  const [pendingCount, setPendingCount] = useState(0);
+  const [me, setMe] = useState({ fullName: '', email: '' });
+  const [version, setVersion] = useState('');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [scenes] = useState(createScenes);
+  const drawerOpenRef = useRef(false);
+
+  // A failure keeps the badge's last value; of two loads under way, the one answering last wins.
+  const _loadPendingCount = useCallback(
+    () =>
+      fetchPendingCount().then(
+        (count) => {
+          if (mounted.current) setPendingCount(count);
+        },
+        () => undefined,
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void ScreenProtect.admin();
+    void _loadPendingCount();
+    void (async () => {
+      try {
+        const loaded = await _fetchMe();
+        if (mounted.current) setMe(loaded);
+      } catch {
+        // The header shows "auth.admin_portal" instead.
+      }
+    })();
+    void (async () => {
+      try {
+        const installed = await UpdateService.instance.currentVersion();
+        if (mounted.current) setVersion(installed);
+      } catch {
+        // The update entry shows no version.
+      }
+    })();
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void checkForUpdate();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [_loadPendingCount]);
+
+  const setTab = useCallback((index: number) => {
+    if (Number.isInteger(index) && index >= 0 && index < TABS.length) setTabIndex(index);
+  }, []);
+
+  const open = useCallback((...args: AdminShellPushArgs) => {
+    if (args[0] === 'Legal') push('Legal', args[1]);
+    else push(args[0]);
+  }, []);
+
+  // The drawer echoes every change back through onOpen/onClose; echoes change nothing.
+  const _showDrawer = useCallback((show: boolean) => {
+    if (drawerOpenRef.current === show) return;
+    drawerOpenRef.current = show;
+    setDrawerOpen(show);
+  }, []);
+  const openDrawer = useCallback(() => _showDrawer(true), [_showDrawer]);
+  const closeDrawer = useCallback(() => _showDrawer(false), [_showDrawer]);
+
+  const handle = useMemo<AdminShellHandle>(
+    () => ({ setTab, open, openDrawer, fullName: me.fullName }),
+    [setTab, open, openDrawer, me.fullName],
+  );
+
+  async function _logout() {
+    const yes = await confirm({
+      title: () => t('auth.sign_out'),
+      message: () => t('auth.sign_out_confirm'),
+      cancelLabel: () => t('common.cancel'),
+      confirmLabel: () => t('auth.sign_out'),
+      danger: true,
+    });
+    if (!yes) return;
+    await signOut(adminSignOut, () => mounted.current);
+  }
+
+  function _drawer() {
+    const sw = lang === 'sw';
+    // Every entry closes the drawer before it acts.
+    const entry = (action: () => void) => () => {
+      closeDrawer();
+      action();
+    };
+    const updateLabel = version ? `${t('update.check')} (v${version})` : t('update.check');
+    return (
+      <ScrollView style={styles.drawer} contentContainerStyle={{ paddingBottom: insets.bottom }} testID="admin-drawer">
+        <OrvaDrawerHeader
+          name={me.fullName || t('auth.admin_portal')}
+          email={me.email}
+          role={sw ? 'Msimamizi' : 'Administrator'}
+        />
+        <DrawerTile label={t('nav.dashboard')} icon="dashboard" selected={tab === 0} onPress={entry(() => setTab(0))} />
+        <Divider style={styles.divider} />
+        <DrawerSection title={sw ? 'Simamia' : 'Manage'} />
+        <DrawerTile
+          label={t('nav.payments')}
+          icon="credit-card"
+          selected={tab === PAYMENTS}
+          badgeCount={pendingCount}
+          onPress={entry(() => setTab(PAYMENTS))}
+        />
+        <DrawerTile label={t('nav.subscriptions')} icon="shield" onPress={entry(() => open('AdminSubscriptions'))} />
+        <DrawerTile label={t('nav.plans')} icon="receipt-long" onPress={entry(() => open('AdminPlans'))} />
+        <DrawerTile label={t('nav.users')} icon="people-outline" selected={tab === 3} onPress={entry(() => setTab(3))} />
+        <Divider style={styles.divider} />
+        <DrawerSection title={sw ? 'Maudhui' : 'Content'} />
+        <DrawerTile label={t('nav.content')} icon="video-collection" selected={tab === 2} onPress={entry(() => setTab(2))} />
+        <DrawerTile label={t('nav.categories')} icon="category" onPress={entry(() => open('AdminCategories'))} />
+        <DrawerTile label={t('nav.books')} icon="book" onPress={entry(() => open('AdminBooks'))} />
+        <DrawerTile label={t('nav.live')} icon="videocam" onPress={entry(() => open('AdminLiveSessions'))} />
+        <Divider style={styles.divider} />
+        <DrawerSection title={sw ? 'Ripoti' : 'Reports'} />
+        <DrawerTile
+          label={t('nav.reports')}
+          icon="insert-chart-outlined"
+          selected={tab === 4}
+          onPress={entry(() => setTab(4))}
+        />
+        <Divider style={styles.divider} />
+        <DrawerSection title={sw ? 'Mfumo' : 'Platform'} />
+        <DrawerTile label={t('nav.settings')} icon="settings" onPress={entry(() => open('AdminSettings'))} />
+        <Divider style={styles.divider} />
+        <DrawerSection title={t('legal.section')} />
+        <DrawerTile label={t('manuals.title')} icon="menu-book" onPress={entry(() => open('Manuals'))} />
+        <DrawerTile label={t('legal.terms')} icon="gavel" onPress={entry(() => open('Legal', { document: 'terms' }))} />
+        <DrawerTile
+          label={t('legal.privacy')}
+          icon="privacy-tip"
+          onPress={entry(() => open('Legal', { document: 'privacy' }))}
+        />
+        <DrawerTile
+          label={updateLabel}
+          icon="system-update"
+          onPress={entry(() => void checkForUpdate({ manual: true }))}
+        />
+        <Divider style={styles.divider} />
+        <View style={styles.gapSm} />
+        <DrawerTile label={t('auth.sign_out')} icon="logout" danger onPress={entry(() => void _logout())} />
+        <View style={styles.gapLg} />
+      </ScrollView>
+    );
+  }
+
+  const _label = (route: TabRoute) => t(TABS[routes.indexOf(route)]?.label ?? 'nav.dashboard');
+  const _badgeShown = (route: TabRoute) => route.key === 'payments' && tab !== PAYMENTS && pendingCount >= 1;
+
+  return (
+    <AdminShellContext.Provider value={handle}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        renderDrawerContent={_drawer}
+        drawerType="front"
+        drawerStyle={styles.drawer}
+      >
+        <View style={shared.screen} testID="admin-shell">
+          <BottomNavigation<TabRoute>
+            navigationState={{ index: tab, routes }}
+            onIndexChange={setTab}
+            // Every tab is built at start and kept: each loads once, and keeps its lists and search text.
+            getLazy={() => false}
+            renderScene={({ route }) => scenes[route.key]}
+            onTabPress={({ route }) => {
+              // Also when Payments is already selected: tapping it is how the count is refreshed.
+              if (route.key === 'payments') void _loadPendingCount();
+            }}
+            renderIcon={({ route, focused, color }) => {
+              const item = TABS[routes.indexOf(route)];
+              return item ? (
+                <MaterialIcons name={focused ? item.focusedIcon : item.icon} size={sizes.icon + 2} color={color} />
+              ) : null;
+            }}
+            getLabelText={({ route }) => _label(route)}
+            // The badge is drawn only; a screen reader hears the count with the label.
+            getAccessibilityLabel={({ route }) => (_badgeShown(route) ? `${_label(route)}, ${pendingCount}` : _label(route))}
+            getBadge={({ route }) => (_badgeShown(route) ? pendingCount : undefined)}
+            getTestID={({ route }) => route.testID}
+            activeColor={colors.charcoal}
+            inactiveColor={colors.lightGrey}
+            activeIndicatorStyle={styles.indicator}
+            barStyle={styles.bar}
+            labeled
+          />
+        </View>
+      </Drawer>
+    </AdminShellContext.Provider>
+  );
+}
+
+/** The administrator's frame: five tabs kept alive, the bottom bar with the pending badge, the drawer. */
+export const MainShell = Object.assign(MainShellView, { of: useAdminShell });
+export type { AdminShellHandle };
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.white, borderTopWidth: sizes.hairline, borderTopColor: colors.border },
+  indicator: { backgroundColor: colors.paleGold },
+  drawer: { flex: 1, backgroundColor: colors.white },
+  divider: { height: sizes.hairline, backgroundColor: colors.border },
+  gapSm: { height: spacing.sm },
+  gapLg: { height: spacing.lg },
+});

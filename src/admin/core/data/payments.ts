@@ -1,0 +1,59 @@
+import { lastPageOf, list, optionalList } from '../../../core/json';
+import { withQuery } from '../../../core/webAddress';
+import { Payment } from '../../models/payment';
+import { Api } from '../api';
+import { Storage } from '../storage';
+
+export const PAYMENTS_PER_PAGE = 20;
+
+/** The review tabs: what each sends as `status`, and the key its list is filed under. */
+export const PAYMENT_TABS = [
+  { key: 'pending', status: 'pending', label: 'status.pending' },
+  { key: 'approved', status: 'approved', label: 'status.approved' },
+  { key: 'rejected', status: 'rejected', label: 'status.rejected' },
+  { key: 'all', status: '', label: 'status.all' },
+] as const;
+
+export type PaymentTabKey = (typeof PAYMENT_TABS)[number]['key'];
+
+/** `totalPages` is null when the answer names no last page: then this page is the only one. */
+export type PaymentsPage = { payments: Payment[]; totalPages: number | null };
+
+export function paymentsPath(status: string, q: string, page: number): string {
+  let path = 'admin/payments';
+  path = withQuery(path, 'status', status);
+  path = withQuery(path, 'q', q);
+  path = withQuery(path, 'page', String(page));
+  return withQuery(path, 'per_page', String(PAYMENTS_PER_PAGE));
+}
+
+/** One page of one review tab. */
+export async function fetchPaymentsPage(status: string, q: string, page: number): Promise<PaymentsPage> {
+  const answer = await Api.get(paymentsPath(status, q, page));
+  return {
+    payments: optionalList(answer, 'payments', 'Payments').map(Payment.fromJson),
+    totalPages: lastPageOf(answer, 'Payments'),
+  };
+}
+
+/**
+ * How many payments wait for review. Asked without a page, the server answers with every pending
+ * payment, so the count is never capped by paging.
+ */
+export async function fetchPendingCount(): Promise<number> {
+  const answer = await Api.get('admin/payments?status=pending');
+  return list(answer.payments).length;
+}
+
+export async function approvePayment(payment: Payment): Promise<void> {
+  await Api.post('admin/payment/approve', { payment_id: payment.id });
+}
+
+export async function rejectPayment(payment: Payment, reason: string): Promise<void> {
+  await Api.post('admin/payment/reject', { payment_id: payment.id, rejection_reason: reason });
+}
+
+/** The receipt file's address on the configured server; opened with the administrator's token. */
+export async function receiptAddress(payment: Payment): Promise<string> {
+  return withQuery(`${await Storage.getBaseUrl()}/admin/payment/receipt`, 'id', String(payment.id));
+}

@@ -1,0 +1,8 @@
+/** The first of `keys` whose value is given (neither absent nor null): the records' "`a`, else `b`". */
+export function firstGiven(json: Record<string, unknown>, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const v = json[key];
+    if (v !== null && v !== undefined) return v;
+  }
+  return undefined;
+}

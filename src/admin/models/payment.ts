@@ -1,0 +1,62 @@
+import { isObject, num, int, text, textOrNull } from '../../core/json';
+import { firstGiven } from './fields';
+
+/** A member's payment as the review screens see it; every value is read by its text form. */
+export type Payment = Readonly<{
+  id: number;
+  /** `amount_tzs`, else `amount`. */
+  amountTzs: number;
+  /** As sent ("pending", "approved", "rejected", or anything else). */
+  status: string;
+  paymentMethod: string;
+  fullName: string;
+  email: string;
+  planName: string;
+  createdAt: string;
+  transactionReference: string | null;
+  rejectionReason: string | null;
+  reviewedAt: string | null;
+  reviewerName: string | null;
+  phone: string | null;
+  /** Whether the server holds a receipt file for this payment. */
+  hasReceipt: boolean;
+  /** The receipt's file name, which tells an image from a PDF. */
+  receiptName: string | null;
+}>;
+
+export type ReceiptKind = 'pdf' | 'image';
+
+// The record's type and its fromJson share the name, as the record's users expect.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const Payment = {
+  fromJson(value: unknown): Payment {
+    const json = isObject(value) ? value : {};
+    const receiptName = textOrNull(json.receipt_name);
+    return {
+      id: int(json.id, 0),
+      amountTzs: num(firstGiven(json, 'amount_tzs', 'amount'), 0),
+      status: text(json.status, 'pending'),
+      paymentMethod: text(json.payment_method),
+      fullName: text(firstGiven(json, 'full_name', 'user_name')),
+      email: text(json.email),
+      planName: text(json.plan_name),
+      createdAt: text(json.created_at),
+      transactionReference: textOrNull(json.transaction_reference),
+      rejectionReason: textOrNull(json.rejection_reason),
+      reviewedAt: textOrNull(json.reviewed_at),
+      reviewerName: textOrNull(json.reviewer_name),
+      phone: textOrNull(json.phone),
+      hasReceipt: json.has_receipt === true || json.has_receipt === 1 || receiptName !== null,
+      receiptName,
+    };
+  },
+
+  /** Only an exact "pending" may be approved or rejected. */
+  isReviewable(payment: Payment): boolean {
+    return payment.status === 'pending';
+  },
+
+  receiptKind(payment: Payment): ReceiptKind {
+    return /\.pdf$/i.test(payment.receiptName ?? '') ? 'pdf' : 'image';
+  },
+};

@@ -1,0 +1,29 @@
+import { isObject, int, text } from '../../core/json';
+import { firstGiven } from './fields';
+
+/** A member's subscription as the management screen lists it; no field type fails a load. */
+export type Subscription = Readonly<{
+  id: number;
+  planName: string;
+  /** `expires_at`, else `end_date`, as sent. */
+  expiresAt: string;
+  isActive: boolean;
+  fullName: string;
+}>;
+
+// The record's type and its fromJson share the name, as the record's users expect.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const Subscription = {
+  fromJson(value: unknown): Subscription {
+    const json = isObject(value) ? value : {};
+    const active = json.is_active;
+    return {
+      id: int(json.id, 0),
+      planName: text(json.plan_name),
+      expiresAt: text(firstGiven(json, 'expires_at', 'end_date')),
+      // The text "true" is not active: only true, 1 and "1" are.
+      isActive: active === true || active === 1 || text(active) === '1',
+      fullName: text(firstGiven(json, 'full_name', 'user_name')),
+    };
+  },
+};

@@ -1,0 +1,260 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { secureValues } from '../../../test/fakeSecureStore';
+import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
+import { renderWithProviders } from '../../../test/render';
+import { colors } from '../../core/theme/appTheme';
+import { currentMessage } from '../../ui/messages';
+import { PaymentsScreen } from './PaymentsScreen';
+
+let fx: Fixture;
+
+type Row = Record<string, unknown>;
+const row = (id: number | string, extra: Row = {}): Row => ({
+  id,
+  full_name: `Member ${id}`,
+  email: `m${id}@orva.test`,
+  plan_name: 'Basic Monthly',
+  amount_tzs: 15000,
+  payment_method: 'tigo_pesa',
+  status: 'pending',
+  transaction_reference: `REF${id}`,
+  created_at: '2026-01-05 14:30:00',
+  ...extra,
+});
+
+const query = (req: RecordedRequest) => new URL(req.url, 'http://x').searchParams;
+const listRequests = () => fx.requests.filter((r) => r.url.includes('admin/payments?')).map((r) => r.url.replace('/public/api/admin/payments?', ''));
+
+/** Answers "admin/payments" page by page from a table of rows per status. */
+function serveTable(table: Record<string, Row[]>, pagination: (pages: number) => unknown = (pages) => ({ total_pages: pages })) {
+  fx.route('admin/payments', (req): FixtureReply => {
+    const q = query(req);
+    const rows = (table[q.get('status') ?? ''] ?? []).filter((r) => String(r.full_name).toLowerCase().includes((q.get('q') ?? '').toLowerCase()));
+    const page = Number(q.get('page'));
+    const pages = Math.max(1, Math.ceil(rows.length / 20));
+    return { body: { success: true, payments: rows.slice((page - 1) * 20, page * 20), pagination: pagination(pages) } };
+  });
+}
+
+beforeEach(async () => {
+  fx = await startFixture({ 'admin/payment/approve': { body: { success: true } }, 'admin/payment/reject': { body: { success: true } } });
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
+  secureValues.set('auth_token', 'tok');
+});
+afterEach(() => fx.close());
+
+const many = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i));
+const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+const pill = (key: string) => screen.getByTestId(`pill-${key}-count`).props.children as string;
+const tab = (key: string) => act(async () => fireEvent.press(screen.getByTestId(`payments-tab-${key}`)));
+const scrollToEnd = (key: string) =>
+  act(async () =>
+    fireEvent.scroll(screen.getByTestId(`payments-${key}-list`), {
+      nativeEvent: { contentOffset: { y: 2000 }, contentSize: { height: 2400, width: 390 }, layoutMeasurement: { height: 600, width: 390 } },
+    }),
+  );
+const search = async (text: string) => {
+  fireEvent.changeText(screen.getByTestId('payments-search'), text);
+  await act(async () => fireEvent.press(screen.getByTestId('payments-search-submit')));
+};
+const bodyOf = (path: string) => JSON.parse(fx.requests.filter((r) => r.url.endsWith(path)).at(-1)?.body.toString() ?? 'null') as unknown;
+
+test('opens on the pending tab with one request, and pages 20 at a time by total_pages', async () => {
+  serveTable({ pending: many(45) });
+  renderWithProviders(<PaymentsScreen />);
+  await screen.findByTestId('payments-pending-list');
+  expect(listRequests()).toEqual(['status=pending&q=&page=1&per_page=20']);
+  await waitFor(() => expect([pill('pending'), pill('approved'), pill('rejected')]).toEqual(['20', '0', '0']));
+  await scrollToEnd('pending');
+  await waitFor(() => expect(pill('pending')).toBe('40'));
+  await scrollToEnd('pending');
+  await waitFor(() => expect(pill('pending')).toBe('45'));
+  await scrollToEnd('pending');
+  expect(listRequests()).toHaveLength(3);
+});
+
+test('without total_pages a single page is all there is', async () => {
+  serveTable({ pending: many(20) }, () => ({ current_page: 1 }));
+  renderWithProviders(<PaymentsScreen />);
+  await screen.findByTestId('payments-pending-list');
+  await scrollToEnd('pending');
+  expect(listRequests()).toHaveLength(1);
+});
+
+test('total_pages as text fails the load with the error block and Retry', async () => {
+  serveTable({ pending: many(3) }, () => ({ total_pages: '3' }));
+  renderWithProviders(<PaymentsScreen />);
+  expect(await screen.findByText(/total_pages/)).toBeTruthy();
+  expect(screen.queryByText('No payments found')).toBeNull();
+  serveTable({ pending: many(3) });
+  await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
+  expect(await screen.findByTestId('payments-pending-list')).toBeTruthy();
+});
+
+test('a failed page 2 changes nothing on screen and is asked for again by the next scroll', async () => {
+  serveTable({ pending: many(30) });
+  renderWithProviders(<PaymentsScreen />);
+  await screen.findByTestId('payments-pending-list');
+  fx.route('admin/payments', { status: 500, body: { success: false, message: 'Busy' } });
+  await scrollToEnd('pending');
+  await waitFor(() => expect(listRequests()).toHaveLength(2));
+  expect(pill('pending')).toBe('20');
+  expect(currentMessage()).toBeNull();
+  serveTable({ pending: many(30) });
+  await scrollToEnd('pending');
+  await waitFor(() => expect(pill('pending')).toBe('30'));
+  expect(listRequests().slice(1)).toEqual(['status=pending&q=&page=2&per_page=20', 'status=pending&q=&page=2&per_page=20']);
+});
+
+test('tiles: buttons only for an exact "pending"; other states show the key, reviewer and date', async () => {
+  serveTable({
+    pending: [
+      row(1, { status: 'Pending' }),
+      row(2, { status: 'refunded', reviewer_name: 'Neema', reviewed_at: '2026-01-06T08:00:00Z', transaction_reference: null }),
+      row(3, { status: 'rejected', rejection_reason: 'Reference not found', amount_tzs: undefined, amount: 2500.75 }),
+    ],
+  });
+  renderWithProviders(<PaymentsScreen />);
+  const capital = within(await screen.findByTestId('payment-1'));
+  expect(capital.getByText('Pending')).toBeTruthy();
+  expect(capital.queryByTestId('payment-approve')).toBeNull();
+  expect(capital.queryByText(/^by /)).toBeNull();
+  expect(capital.getByText('Tigo Pesa')).toBeTruthy();
+  expect(capital.getByText('05 Jan 2026, 2:30 PM')).toBeTruthy();
+
+  const refunded = within(screen.getByTestId('payment-2'));
+  expect(refunded.getByText('status.refunded').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: colors.neutralGrey })]));
+  expect(refunded.getByText('by Neema')).toBeTruthy();
+  expect(refunded.getByText('06 Jan 2026')).toBeTruthy();
+  expect(refunded.getByText('Ref: —')).toBeTruthy();
+
+  const rejected = within(screen.getByTestId('payment-3'));
+  expect(rejected.getByText('Reference not found')).toBeTruthy();
+  expect(rejected.getByText('TZS 2,500')).toBeTruthy();
+});
+
+test('approving sends the id as a number, says so in green and reloads the tab', async () => {
+  serveTable({ pending: [row('17', { full_name: 'Amina Juma', plan_name: 'Gold Annual' })] });
+  renderWithProviders(<PaymentsScreen />);
+  await press(await screen.findByTestId('payment-approve'));
+  expect(await screen.findByText(/User: Amina Juma\s+Plan: Gold Annual/)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+  await waitFor(() => expect(currentMessage()).toEqual({ text: 'Payment approved! Subscription activated.', tone: 'success' }));
+  expect(bodyOf('admin/payment/approve')).toEqual({ payment_id: 17 });
+  await waitFor(() => expect(listRequests()).toHaveLength(2));
+});
+
+test('a refused approval shows the server in red and reloads nothing', async () => {
+  serveTable({ pending: [row(4)] });
+  fx.route('admin/payment/approve', { status: 422, body: { success: false, message: 'This payment has already been approved.' } });
+  renderWithProviders(<PaymentsScreen />);
+  await press(await screen.findByTestId('payment-approve'));
+  await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+  await waitFor(() => expect(currentMessage()).toEqual({ text: 'This payment has already been approved.', tone: 'error' }));
+  expect(listRequests()).toHaveLength(1);
+  expect(screen.getByTestId('payment-approve')).toBeTruthy();
+});
+
+test.each([
+  ['', 'Payment rejected by admin'],
+  ['  Wrong amount  ', 'Wrong amount'],
+])('rejecting with %j sends %j and says so in orange', async (typed, sent) => {
+  serveTable({ pending: [row(5)] });
+  renderWithProviders(<PaymentsScreen />);
+  await press(await screen.findByTestId('payment-reject'));
+  expect(await screen.findByText('Reject payment from Member 5?')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('reject-reason'), typed);
+  await act(async () => fireEvent.press(screen.getByTestId('reject-confirm')));
+  await waitFor(() => expect(currentMessage()).toEqual({ text: 'Payment rejected.', tone: 'warning' }));
+  expect(bodyOf('admin/payment/reject')).toEqual({ payment_id: 5, rejection_reason: sent });
+});
+
+test('cancelling the reject dialog sends nothing', async () => {
+  serveTable({ pending: [row(6)] });
+  renderWithProviders(<PaymentsScreen />);
+  await press(await screen.findByTestId('payment-reject'));
+  await act(async () => fireEvent.press(screen.getByTestId('reject-cancel')));
+  expect(fx.requests.some((r) => r.url.endsWith('payment/reject'))).toBe(false);
+});
+
+describe('tabs and search', () => {
+  const table = {
+    pending: [...many(25), row(90, { full_name: 'Amina Pending' })],
+    approved: [row(91, { status: 'approved', full_name: 'Amina Approved' }), row(92, { status: 'approved' })],
+    '': [row(93, { full_name: 'Amina All' })],
+  };
+
+  test('searching on Approved reloads only that tab; All, once loaded, is not reloaded', async () => {
+    serveTable(table);
+    renderWithProviders(<PaymentsScreen />);
+    await screen.findByTestId('payments-pending-list');
+    await tab('approved');
+    await screen.findByTestId('payments-approved-list');
+    await search('  amina ');
+    await waitFor(() => expect(pill('approved')).toBe('1'));
+    await waitFor(() => expect(pill('pending')).toBe('20'));
+    await tab('all');
+    await screen.findByTestId('payments-all-list');
+    await tab('pending');
+    await tab('all');
+    expect(listRequests()).toEqual([
+      'status=pending&q=&page=1&per_page=20',
+      'status=approved&q=&page=1&per_page=20',
+      'status=approved&q=amina&page=1&per_page=20',
+      // A tab first shown after a search takes that search.
+      'status=&q=amina&page=1&per_page=20',
+    ]);
+  });
+
+  test('a tab pages with the search it was loaded with, not one applied elsewhere since', async () => {
+    serveTable(table);
+    renderWithProviders(<PaymentsScreen />);
+    await screen.findByTestId('payments-pending-list');
+    await tab('approved');
+    await search('amina');
+    await tab('pending');
+    await scrollToEnd('pending');
+    await waitFor(() => expect(pill('pending')).toBe('26'));
+    expect(listRequests().at(-1)).toBe('status=pending&q=&page=2&per_page=20');
+  });
+
+  test('the answer of a superseded load is dropped', async () => {
+    fx.route('admin/payments', (req) =>
+      query(req).get('q') === ''
+        ? { delayMs: 300, body: { success: true, payments: many(3), pagination: { total_pages: 1 } } }
+        : { body: { success: true, payments: [row(90, { full_name: 'Amina Pending' })], pagination: { total_pages: 1 } } },
+    );
+    renderWithProviders(<PaymentsScreen />);
+    await search('amina');
+    await screen.findByText('Amina Pending');
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(pill('pending')).toBe('1');
+    expect(screen.queryByText('Member 1')).toBeNull();
+  });
+
+  test('the clear button empties the search and reloads the current tab', async () => {
+    serveTable(table);
+    renderWithProviders(<PaymentsScreen />);
+    await screen.findByTestId('payments-pending-list');
+    await search('amina');
+    await waitFor(() => expect(pill('pending')).toBe('1'));
+    await act(async () => fireEvent.press(screen.getByTestId('payments-search-clear')));
+    await waitFor(() => expect(pill('pending')).toBe('20'));
+    expect(screen.getByTestId('payments-search').props.value).toBe('');
+    expect(listRequests().at(-1)).toBe('status=pending&q=&page=1&per_page=20');
+  });
+});
+
+test('an image receipt opens in a dialog, fetched with the token in a header', async () => {
+  serveTable({ pending: [row(8, { has_receipt: true, receipt_name: 'seed-receipt-1.png' })] });
+  fx.route('admin/payment/receipt', { body: Buffer.from([0x89, 0x50, 0x4e, 0x47]), headers: { 'content-type': 'image/png' } });
+  renderWithProviders(<PaymentsScreen />);
+  await press(await screen.findByTestId('payment-receipt'));
+  const image = await screen.findByTestId('receipt-image');
+  expect(image.props.source).toEqual({ uri: 'data:image/png;base64,iVBORw==' });
+  const request = fx.requests.find((r) => r.url.includes('admin/payment/receipt'));
+  expect(request?.url).toBe('/public/api/admin/payment/receipt?id=8');
+  expect(request?.headers.authorization).toBe('Bearer tok');
+});

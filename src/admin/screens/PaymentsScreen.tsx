@@ -1,0 +1,340 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, TextInput } from 'react-native-paper';
+
+import {
+  colors,
+  dangerButtonProps,
+  font,
+  fontSize,
+  lineHeight,
+  primaryButtonProps,
+  radius,
+  shared,
+  sizes,
+  spacing,
+  textButtonProps,
+  textFieldProps,
+  withAlpha,
+} from '../../core/theme/appTheme';
+import { SearchField, TopBar, type IconName } from '../../core/theme/appUi';
+import { confirm, showDialog } from '../../ui/dialogs';
+import { showMessage } from '../../ui/messages';
+import { PagedList } from '../../ui/PagedList';
+import { usePagedList } from '../../ui/usePagedList';
+import { useSubmit } from '../../ui/useSubmit';
+import {
+  PAYMENT_TABS,
+  PAYMENTS_PER_PAGE,
+  type PaymentTabKey,
+  approvePayment,
+  fetchPaymentsPage,
+  rejectPayment,
+} from '../core/data/payments';
+import { t, useLang } from '../core/i18n';
+import { Payment } from '../models/payment';
+import { adminFailureText, showAdminFailure } from '../widgets/failure';
+import { PaymentTile } from '../widgets/PaymentTile';
+import { openReceipt } from '../widgets/ReceiptView';
+
+/** What a tab is asked to load: the search to apply, and a number that changes with every request. */
+type TabRequest = { query: string; n: number };
+type TabCount = { count: number; loading: boolean };
+
+type PaymentTabProps = {
+  tabKey: PaymentTabKey;
+  status: string;
+  request: TabRequest;
+  visible: boolean;
+  onCount: (key: PaymentTabKey, count: TabCount) => void;
+  renderItem: (info: { item: Payment }) => React.JSX.Element;
+};
+
+/**
+ * One tab's paged list. Its pages all use the search its first page was loaded with; a new request
+ * drops whatever an older one still has in flight.
+ */
+function PaymentTab({ tabKey, status, request, visible, onCount, renderItem }: PaymentTabProps) {
+  const paged = usePagedList<Payment>({
+    pageSize: PAYMENTS_PER_PAGE,
+    endRule: 'lastPage',
+    fetchPage: async ({ page }) => {
+      const answer = await fetchPaymentsPage(status, request.query, page);
+      return { items: answer.payments, lastPage: answer.totalPages };
+    },
+    deps: [request],
+    errorText: adminFailureText,
+  });
+  const count = paged.items.length;
+  const loading = paged.loading;
+  useEffect(() => {
+    onCount(tabKey, { count, loading });
+  }, [onCount, tabKey, count, loading]);
+  return (
+    <View
+      // Loaded tabs stay mounted, so each keeps its scroll place while another is shown.
+      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      <PagedList
+        list={paged}
+        renderItem={renderItem}
+        // Ids may repeat or default to 0, so the row's place is part of its key.
+        keyExtractor={(item, i) => `${i}-${item.id}`}
+        contentContainerStyle={shared.listContent}
+        emptyIcon="inbox"
+        emptyText={t('pay.none')}
+        retryLabel={t('common.retry')}
+        testID={`payments-${tabKey}`}
+      />
+    </View>
+  );
+}
+
+function RejectDialog({ user, close }: { user: string; close: (reason?: string) => void }) {
+  useLang();
+  const [reason, setReason] = useState('');
+  return (
+    <>
+      <Dialog.Title style={styles.dialogTitle}>{t('pay.reject_title')}</Dialog.Title>
+      <Dialog.Content style={styles.dialogContent}>
+        <Text style={styles.dialogText}>{t('pay.reject_confirm', { user })}</Text>
+        <TextInput
+          {...textFieldProps}
+          autoFocus
+          multiline
+          numberOfLines={3}
+          label={t('pay.reject_reason')}
+          placeholder={t('pay.reject_reason_hint')}
+          accessibilityLabel={t('pay.reject_reason')}
+          value={reason}
+          onChangeText={setReason}
+          testID="reject-reason"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button {...textButtonProps} onPress={() => close()} accessibilityLabel={t('common.cancel')} testID="reject-cancel">
+          {t('common.cancel')}
+        </Button>
+        <Button
+          {...dangerButtonProps}
+          onPress={() => close(reason)}
+          accessibilityLabel={t('pay.reject_btn')}
+          testID="reject-confirm"
+        >
+          {t('pay.reject_btn')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const PILLS: { key: PaymentTabKey; icon: IconName; color: string; label: 'status.pending' | 'status.approved' | 'status.rejected' }[] = [
+  { key: 'pending', icon: 'hourglass-empty', color: colors.messageOrange, label: 'status.pending' },
+  { key: 'approved', icon: 'check-circle', color: colors.messageGreen, label: 'status.approved' },
+  { key: 'rejected', icon: 'cancel', color: colors.messageRed, label: 'status.rejected' },
+];
+
+/** Payment review: four status tabs, each its own paged list, with search, approval and rejection. */
+export function PaymentsScreen() {
+  useLang();
+  const [index, setIndex] = useState(0);
+  // A tab has a request once it has been shown; the pending tab is shown first.
+  const [requests, setRequests] = useState<Partial<Record<PaymentTabKey, TabRequest>>>({ pending: { query: '', n: 0 } });
+  const [counts, setCounts] = useState<Partial<Record<PaymentTabKey, TabCount>>>({});
+  const [field, setField] = useState('');
+  const [applied, setApplied] = useState('');
+  const { submit, isMounted } = useSubmit({ onFailure: showAdminFailure });
+
+  const currentKey = (PAYMENT_TABS[index] ?? PAYMENT_TABS[0]).key;
+  const currentKeyRef = useRef(currentKey);
+  const appliedRef = useRef(applied);
+  useEffect(() => {
+    currentKeyRef.current = currentKey;
+    appliedRef.current = applied;
+  }, [currentKey, applied]);
+
+  const onCount = useCallback((key: PaymentTabKey, count: TabCount) => {
+    setCounts((old) => (old[key]?.count === count.count && old[key]?.loading === count.loading ? old : { ...old, [key]: count }));
+  }, []);
+
+  /** Loads a tab's first page again with the given search. */
+  const _loadTab = useCallback((key: PaymentTabKey, query: string) => {
+    setRequests((old) => ({ ...old, [key]: { query, n: (old[key]?.n ?? 0) + 1 } }));
+  }, []);
+
+  // Each tab loads the first time it is shown, and afterwards only on request.
+  function _select(i: number) {
+    const key = PAYMENT_TABS[i]?.key;
+    if (key === undefined) return;
+    setIndex(i);
+    setRequests((old) => (old[key] ? old : { ...old, [key]: { query: appliedRef.current, n: 0 } }));
+  }
+
+  function _doSearch() {
+    const query = field.trim();
+    setApplied(query);
+    _loadTab(currentKey, query);
+  }
+
+  function _clearSearch() {
+    setField('');
+    setApplied('');
+    _loadTab(currentKey, '');
+  }
+
+  async function _approve(payment: Payment) {
+    const yes = await confirm({
+      title: () => t('pay.approve_title'),
+      message: () => t('pay.approve_confirm', { user: payment.fullName, plan: payment.planName }),
+      cancelLabel: () => t('common.cancel'),
+      confirmLabel: () => t('common.approve'),
+      confirmColor: colors.messageGreen,
+    });
+    if (!yes) return;
+    await submit(async () => {
+      await approvePayment(payment);
+      showMessage(t('pay.approved_msg'), 'success');
+      if (isMounted()) _loadTab(currentKeyRef.current, appliedRef.current);
+    });
+  }
+
+  async function _reject(payment: Payment) {
+    const typed = await showDialog<string>((close) => <RejectDialog user={payment.fullName} close={close} />, {
+      testID: 'reject-dialog',
+    }).result;
+    if (typed === undefined) return;
+    // Asked for at the moment of sending, so it is in the administrator's current language.
+    const reason = typed.trim() === '' ? t('pay.rejected_default') : typed.trim();
+    await submit(async () => {
+      await rejectPayment(payment, reason);
+      showMessage(t('pay.rejected_msg'), 'warning');
+      if (isMounted()) _loadTab(currentKeyRef.current, appliedRef.current);
+    });
+  }
+
+  const renderItem = ({ item }: { item: Payment }) => (
+    <PaymentTile
+      payment={item}
+      onApprove={Payment.isReviewable(item) ? (p) => void _approve(p) : undefined}
+      onReject={Payment.isReviewable(item) ? (p) => void _reject(p) : undefined}
+      onReceipt={(p) => void openReceipt(p)}
+    />
+  );
+
+  function _countFor(key: PaymentTabKey): string {
+    const count = counts[key];
+    if (requests[key] === undefined || count === undefined) return requests[key] === undefined ? '0' : '...';
+    return count.loading && count.count === 0 ? '...' : String(count.count);
+  }
+
+  function _paymentSummaryPill({ key, icon, color, label }: (typeof PILLS)[number]) {
+    return (
+      <View key={key} style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]} testID={`pill-${key}`}>
+        <MaterialIcons name={icon} size={sizes.iconSm} color={color} />
+        <Text style={[styles.pillCount, { color }]} testID={`pill-${key}-count`}>
+          {_countFor(key)}
+        </Text>
+        <Text style={[styles.pillLabel, { color }]} numberOfLines={1}>
+          {t(label)}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={shared.screen} testID="payments-screen">
+      <TopBar title={t('pay.title')} />
+      <View style={styles.searchRow}>
+        <SearchField
+          style={styles.grow}
+          value={field}
+          onChangeText={setField}
+          onSubmit={_doSearch}
+          onClear={applied !== '' ? _clearSearch : undefined}
+          placeholder={t('pay.search_hint')}
+          testID="payments-search"
+        />
+        <Button
+          {...primaryButtonProps}
+          onPress={_doSearch}
+          accessibilityLabel={t('common.search')}
+          testID="payments-search-submit"
+          style={styles.searchButton}
+          contentStyle={styles.searchButtonContent}
+        >
+          {t('common.search')}
+        </Button>
+      </View>
+      <View style={styles.pills}>{PILLS.map(_paymentSummaryPill)}</View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {PAYMENT_TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={t(tab.label)}
+              accessibilityState={{ selected }}
+              onPress={() => _select(i)}
+              style={[styles.tab, selected && styles.tabSelected]}
+              testID={`payments-tab-${tab.key}`}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]} numberOfLines={1}>
+                {t(tab.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.grow}>
+        {PAYMENT_TABS.map((tab) => {
+          const request = requests[tab.key];
+          return request === undefined ? null : (
+            <PaymentTab
+              key={tab.key}
+              tabKey={tab.key}
+              status={tab.status}
+              request={request}
+              visible={tab.key === currentKey}
+              onCount={onCount}
+              renderItem={renderItem}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  hidden: { opacity: 0 },
+  // The search field brings its own side and top padding.
+  searchRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, paddingRight: spacing.lg, paddingBottom: spacing.sm },
+  searchButton: { borderRadius: radius.md },
+  searchButtonContent: { minHeight: sizes.roundButton },
+  pills: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.sm, backgroundColor: colors.page },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+  },
+  pillCount: { ...font.bold, fontSize: fontSize.body },
+  pillLabel: { ...font.medium, flexShrink: 1, fontSize: fontSize.xs },
+  tabs: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: sizes.hairline, borderBottomColor: colors.border },
+  tab: { flex: 1, minHeight: sizes.roundButton, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: colors.transparent },
+  tabSelected: { borderBottomColor: colors.gold },
+  tabText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
+  tabTextSelected: { ...font.semiBold, color: colors.charcoal },
+  dialogTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
+  dialogContent: { gap: spacing.md },
+  dialogText: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
+});

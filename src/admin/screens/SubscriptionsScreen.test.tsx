@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { secureValues } from '../../../test/fakeSecureStore';
+import { type Fixture, startFixture } from '../../../test/fixtureServer';
+import { renderWithProviders } from '../../../test/render';
+import { RowMenu, type RowMenuItem } from '../../core/theme/appUi';
+import { currentMessage } from '../../ui/messages';
+import { SubscriptionsScreen } from './SubscriptionsScreen';
+
+let fx: Fixture;
+const list = {
+  success: true,
+  subscriptions: [
+    { id: 1, full_name: 'Amina Juma', plan_name: 'Gold Annual', expires_at: '2026-03-05T10:00:00', is_active: '1' },
+    { id: '2', user_name: 'Baraka Mushi', plan_name: 'Basic Monthly', end_date: 'next month', is_active: 'true' },
+  ],
+};
+
+beforeEach(async () => {
+  fx = await startFixture({ 'admin/subscriptions': (req) => ({ body: req.method === 'GET' ? list : { success: true } }) });
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
+  secureValues.set('auth_token', 'tok');
+});
+afterEach(() => fx.close());
+
+const renderScreen = () =>
+  renderWithProviders(
+    <NavigationContainer>
+      <SubscriptionsScreen />
+    </NavigationContainer>,
+  );
+const gets = () => fx.requests.filter((r) => r.method === 'GET').length;
+const posts = () => fx.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body.toString()) as unknown);
+const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+// Paper's menu opens only once it has measured itself, which the test renderer never reports
+// reliably; the row's entries are taken from the menu block itself.
+const entries = async (id: number): Promise<readonly RowMenuItem[]> =>
+  within(await screen.findByTestId(`subscription-${id}`)).UNSAFE_getByType(RowMenu).props.items as readonly RowMenuItem[];
+async function choose(id: number, index: number) {
+  const item = (await entries(id))[index];
+  await act(async () => item?.onPress());
+}
+
+test('cards show the state, the local expiry, or the expiry text as sent when unreadable', async () => {
+  renderScreen();
+  const amina = within(await screen.findByTestId('subscription-1'));
+  expect(amina.getByText('ACTIVE')).toBeTruthy();
+  expect(amina.getByText('Expires: 05 Mar 2026')).toBeTruthy();
+  const baraka = within(screen.getByTestId('subscription-2'));
+  // "true" as text is not active.
+  expect(baraka.getByText('INACTIVE')).toBeTruthy();
+  expect(baraka.getByText('Expires: next month')).toBeTruthy();
+});
+
+test('extend goes out without a dialog; twice in a row sends twice and reloads twice', async () => {
+  renderScreen();
+  await screen.findByTestId('subscription-1');
+  await choose(1, 0);
+  await waitFor(() => expect(gets()).toBe(2));
+  expect(currentMessage()).toEqual({ text: 'Extended successfully.', tone: 'neutral' });
+  await choose(1, 0);
+  await waitFor(() => expect(gets()).toBe(3));
+  expect(posts()).toEqual([
+    { action: 'extend', id: 1 },
+    { action: 'extend', id: 1 },
+  ]);
+});
+
+test('the toggle entry follows the state and reports the change', async () => {
+  renderScreen();
+  expect((await entries(2)).map((e) => e.label)).toEqual(['Extend (+7 Days)', 'Reactivate', 'Delete']);
+  expect((await entries(1))[1]?.label).toBe('Cancel/Deactivate');
+  await choose(2, 1);
+  await waitFor(() => expect(currentMessage()?.text).toBe('Status updated.'));
+  expect(posts()).toEqual([{ action: 'toggle', id: 2 }]);
+});
+
+test('delete asks first, with the name in quotes; only Delete goes on', async () => {
+  renderScreen();
+  await screen.findByTestId('subscription-1');
+  await choose(1, 2);
+  expect(await screen.findByText('Delete subscription for "Amina Juma" permanently?')).toBeTruthy();
+  await press(screen.getByTestId('confirm-dialog-cancel'));
+  expect(posts()).toEqual([]);
+  await choose(1, 2);
+  await press(await screen.findByTestId('confirm-dialog-confirm'));
+  await waitFor(() => expect(currentMessage()?.text).toBe('Record deleted.'));
+  expect(posts()).toEqual([{ action: 'delete', id: 1 }]);
+});
+
+test('a refused change shows the server and keeps the list', async () => {
+  fx.route('admin/subscriptions', (req) =>
+    req.method === 'GET' ? { body: list } : { status: 404, body: { success: false, message: 'Subscription not found.' } },
+  );
+  renderScreen();
+  await screen.findByTestId('subscription-1');
+  await choose(1, 0);
+  await waitFor(() => expect(currentMessage()).toEqual({ text: 'Subscription not found.', tone: 'neutral' }));
+  expect(gets()).toBe(1);
+  expect(screen.getByTestId('subscription-1')).toBeTruthy();
+});
+
+test('a failed first load shows the error with Retry instead of "No subscriptions found."', async () => {
+  fx.route('admin/subscriptions', { status: 500, body: { success: false, message: 'Server error' } });
+  renderScreen();
+  expect(await screen.findByText('Server error')).toBeTruthy();
+  expect(screen.queryByText('No subscriptions found.')).toBeNull();
+  fx.route('admin/subscriptions', { body: { success: true, subscriptions: [] } });
+  await press(screen.getByLabelText('Retry'));
+  expect(await screen.findByText('No subscriptions found.')).toBeTruthy();
+});

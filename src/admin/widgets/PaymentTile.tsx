@@ -1,0 +1,215 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
+import { StatusBadge } from '../../core/theme/appUi';
+import { en } from '../core/catalog/en';
+import { formatDateAsWritten, formatDateTimeAsWritten, formatTzs } from '../core/format';
+import { t, type AdminKey } from '../core/i18n';
+import { Payment } from '../models/payment';
+
+/** "tigo_pesa" → "Tigo Pesa": blanks for "_", each word capitalised and the rest lower case. */
+export function _formatMethod(method: string): string {
+  return method
+    .split('_')
+    .join(' ')
+    .split(' ')
+    .map((word) => (word === '' ? '' : (Array.from(word)[0] ?? '').toUpperCase() + Array.from(word).slice(1).join('').toLowerCase()))
+    .join(' ');
+}
+
+/** Green, red, orange or grey by status, ignoring case. */
+export function _statusColor(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'approved':
+      return colors.messageGreen;
+    case 'rejected':
+      return colors.messageRed;
+    case 'pending':
+      return colors.messageOrange;
+    default:
+      return colors.neutralGrey;
+  }
+}
+
+const isAdminKey = (key: string): key is AdminKey => Object.prototype.hasOwnProperty.call(en, key);
+
+/** The text of "status." + the status in lower case; an unknown status shows that key itself. */
+export function statusLabel(status: string): string {
+  const key = `status.${status.toLowerCase()}`;
+  return isAdminKey(key) ? t(key) : key;
+}
+
+export type PaymentTileProps = {
+  payment: Payment;
+  onApprove?: (payment: Payment) => void;
+  onReject?: (payment: Payment) => void;
+  onReceipt?: (payment: Payment) => void;
+};
+
+function Chip({ label, background, color }: { label: string; background: string; color: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: background }]}>
+      <Text style={[styles.chipText, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** One payment in the review lists: who paid what and how, its state, and the review buttons while pending. */
+export const PaymentTile = memo(function PaymentTile({ payment, onApprove, onReject, onReceipt }: PaymentTileProps) {
+  const statusColor = _statusColor(payment.status);
+  const initial = (Array.from(payment.fullName)[0] ?? '?').toUpperCase();
+  const pending = payment.status.toLowerCase() === 'pending';
+  const reviewedOn = formatDateAsWritten(payment.reviewedAt);
+  return (
+    <Pressable
+      testID={`payment-${payment.id}`}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      // The tile itself does nothing; it only answers the finger, as its buttons do.
+      accessible={false}
+    >
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initial}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {payment.fullName}
+          </Text>
+          <Text style={styles.meta} numberOfLines={1}>
+            {payment.email}
+          </Text>
+          {payment.phone ? (
+            <Text style={styles.meta} numberOfLines={1}>
+              {payment.phone}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.amount}>{formatTzs(payment.amountTzs)}</Text>
+          <StatusBadge label={statusLabel(payment.status)} color={statusColor} tint={0.12} testID="payment-status" />
+        </View>
+      </View>
+      <View style={[shared.divider, styles.divider]} />
+      <View style={styles.chips}>
+        <Chip label={payment.planName} background={colors.chipBlue} color={colors.chipBlueText} />
+        <Chip label={_formatMethod(payment.paymentMethod)} background={colors.chipGrey} color={colors.chipGreyText} />
+      </View>
+      {payment.transactionReference ? (
+        <Text style={styles.reference}>{`${t('pay.ref')}${payment.transactionReference}`}</Text>
+      ) : (
+        <Text style={[styles.reference, styles.italic]}>{t('pay.ref_none')}</Text>
+      )}
+      {payment.rejectionReason ? (
+        <View style={styles.reason}>
+          <MaterialIcons name="info-outline" size={sizes.iconSm} color={colors.messageRed} />
+          <Text style={styles.reasonText}>{payment.rejectionReason}</Text>
+        </View>
+      ) : null}
+      <View style={styles.bottom}>
+        <MaterialIcons name="schedule" size={sizes.iconSm} color={colors.lightGrey} />
+        <Text style={[styles.meta, styles.grow]} numberOfLines={1}>
+          {formatDateTimeAsWritten(payment.createdAt)}
+        </Text>
+        {payment.hasReceipt && onReceipt ? (
+          <Button
+            compact
+            mode="text"
+            textColor={colors.charcoal}
+            icon={({ size, color }) => (
+              <MaterialIcons name={Payment.receiptKind(payment) === 'pdf' ? 'picture-as-pdf' : 'image'} size={size} color={color} />
+            )}
+            onPress={() => onReceipt(payment)}
+            accessibilityLabel={t('common.view')}
+            testID="payment-receipt"
+            style={styles.button}
+          >
+            {t('common.view')}
+          </Button>
+        ) : null}
+      </View>
+      {pending ? (
+        onApprove || onReject ? (
+          <View style={styles.actions}>
+            {onReject ? (
+              <Button
+                mode="outlined"
+                textColor={colors.messageRed}
+                style={[styles.button, styles.rejectButton]}
+                icon={({ size, color }) => <MaterialIcons name="cancel" size={size} color={color} />}
+                onPress={() => onReject(payment)}
+                accessibilityLabel={t('common.reject')}
+                testID="payment-reject"
+              >
+                {t('common.reject')}
+              </Button>
+            ) : null}
+            {onApprove ? (
+              <Button
+                mode="contained"
+                buttonColor={colors.messageGreen}
+                textColor={colors.white}
+                style={styles.button}
+                icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
+                onPress={() => onApprove(payment)}
+                accessibilityLabel={t('common.approve')}
+                testID="payment-approve"
+              >
+                {t('common.approve')}
+              </Button>
+            ) : null}
+          </View>
+        ) : null
+      ) : (
+        <View style={styles.review}>
+          {payment.reviewerName ? <Text style={styles.meta}>{t('pay.by', { name: payment.reviewerName })}</Text> : null}
+          {reviewedOn !== null ? <Text style={styles.meta}>{reviewedOn}</Text> : null}
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { ...shared.card, padding: spacing.lg, gap: spacing.sm },
+  pressed: { transform: [{ scale: 0.985 }], elevation: 0, shadowOpacity: 0 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  avatar: {
+    width: sizes.avatar,
+    height: sizes.avatar,
+    borderRadius: sizes.avatar / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.gold, 0.15),
+  },
+  avatarText: { ...font.bold, fontSize: fontSize.lg, color: colors.charcoal },
+  grow: { flex: 1, minWidth: 0 },
+  name: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
+  meta: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
+  right: { alignItems: 'flex-end', gap: spacing.xs },
+  amount: { ...font.bold, fontSize: fontSize.lg, color: colors.ink },
+  divider: { marginVertical: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: radius.sm, maxWidth: '100%' },
+  chipText: { ...font.medium, fontSize: fontSize.sm },
+  reference: { ...font.regular, fontSize: fontSize.md, color: colors.ink },
+  italic: { fontStyle: 'italic', color: colors.grey },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.noticeRedBg,
+  },
+  reasonText: { ...font.regular, flex: 1, fontSize: fontSize.md, color: colors.messageRed },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: sizes.roundButton },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  button: { minHeight: sizes.roundButton, justifyContent: 'center', borderRadius: radius.md },
+  rejectButton: { borderColor: colors.messageRed },
+  review: { alignItems: 'flex-end' },
+});
