@@ -23,3 +23,6 @@ jest.mock('../src/platform/webView', () => ({ EmbeddedWebView: () => null }));
 jest.mock('../src/platform/systemUi', () => ({
   systemUi: { enterImmersive: jest.fn(async () => {}), restoreEdgeToEdge: jest.fn(async () => {}) },
 }));
+
+// The system's date and time dialogs are native-only; a test that picks a start stands in for them.
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

@@ -4,13 +4,10 @@ export { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoom
 export { MainShell as AdminShell } from '../admin/screens/MainShell';
 export { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 export { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
-export {
-  AdminBooksScreen,
-  AdminCategoriesScreen,
-  AdminLiveSessionsScreen,
-  AdminPlansScreen,
-  AdminSettingsScreen,
-} from '../admin/screens/StandIns';
+export { BooksScreen as AdminBooksScreen } from '../admin/screens/BooksScreen';
+export { LiveSessionsScreen as AdminLiveSessionsScreen } from '../admin/screens/LiveSessionsScreen';
+export { SettingsScreen as AdminSettingsScreen } from '../admin/screens/SettingsScreen';
+export { AdminCategoriesScreen, AdminPlansScreen } from '../admin/screens/StandIns';
 export { SubscriptionsScreen as AdminSubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
 export { BookReaderScreen } from '../screens/BookReaderScreen';
 export { ContentViewScreen } from '../screens/ContentViewScreen';

@@ -14,13 +14,15 @@ export const AdminVideoPlayerScreen = lazyScreen(() =>
 export const AdminSubscriptionsScreen = lazyScreen(() =>
   import('../admin/screens/SubscriptionsScreen').then((m) => m.SubscriptionsScreen),
 );
-const adminStandIn = (name: 'AdminPlansScreen' | 'AdminCategoriesScreen' | 'AdminBooksScreen' | 'AdminLiveSessionsScreen' | 'AdminSettingsScreen') =>
+const adminStandIn = (name: 'AdminPlansScreen' | 'AdminCategoriesScreen') =>
   lazyScreen(() => import('../admin/screens/StandIns').then((m) => m[name]));
 export const AdminPlansScreen = adminStandIn('AdminPlansScreen');
 export const AdminCategoriesScreen = adminStandIn('AdminCategoriesScreen');
-export const AdminBooksScreen = adminStandIn('AdminBooksScreen');
-export const AdminLiveSessionsScreen = adminStandIn('AdminLiveSessionsScreen');
-export const AdminSettingsScreen = adminStandIn('AdminSettingsScreen');
+export const AdminBooksScreen = lazyScreen(() => import('../admin/screens/BooksScreen').then((m) => m.BooksScreen));
+export const AdminLiveSessionsScreen = lazyScreen(() =>
+  import('../admin/screens/LiveSessionsScreen').then((m) => m.LiveSessionsScreen),
+);
+export const AdminSettingsScreen = lazyScreen(() => import('../admin/screens/SettingsScreen').then((m) => m.SettingsScreen));
 export const BookReaderScreen = lazyScreen(() =>
   import('../screens/BookReaderScreen').then((m) => m.BookReaderScreen),
 );

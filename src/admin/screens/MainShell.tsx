@@ -21,6 +21,7 @@ import { AdminShellContext, type AdminShellHandle, type AdminShellPushArgs, useA
 import { StandInScreen } from '../widgets/StandInScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { PaymentsScreen } from './PaymentsScreen';
+import { ReportsScreen } from './ReportsScreen';
 import { adminSignOut } from './signOutPortal';
 
 type Tab = { key: string; label: AdminKey; icon: IconName; focusedIcon: IconName };
@@ -48,7 +49,7 @@ const createScenes = (): Record<string, React.JSX.Element> => ({
   payments: <PaymentsScreen />,
   content: <TabStandIn label="nav.content" icon="video-collection" testID="admin-content-standin" />,
   users: <TabStandIn label="nav.users" icon="people" testID="admin-users-standin" />,
-  reports: <TabStandIn label="nav.reports" icon="insert-chart" testID="admin-reports-standin" />,
+  reports: <ReportsScreen />,
 });
 
 async function _fetchMe(): Promise<{ fullName: string; email: string }> {

@@ -12,6 +12,7 @@ import { t, useLang } from '../core/i18n';
 import { countText, reportExportAddress, shortAmount, type ExportFormat } from '../core/reportFigures';
 import { Storage } from '../core/storage';
 import { adminFailureText } from '../widgets/failure';
+import { useAdminShell } from '../widgets/shellContext';
 
 function _statRow({ label, value, color, testID }: { label: string; value: string; color: string; testID: string }) {
   return (
@@ -26,6 +27,7 @@ const StatRow = _statRow;
 /** The month's figures as the server computes them, and the same report as PDF or Excel. */
 export function ReportsScreen() {
   useLang();
+  const shell = useAdminShell();
   const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchReportSummary, [], { errorText: adminFailureText });
   const _load = reload;
 
@@ -47,6 +49,8 @@ export function ReportsScreen() {
   return (
     <ScreenScaffold
       title={t('rep.title')}
+      // The tab's own way to the drawer, beside the edge swipe that the web lacks.
+      onMenu={shell?.openDrawer}
       testID="admin-reports"
       actions={
         <>
