@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { DEMO, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
@@ -31,20 +31,32 @@ const PNG = Buffer.from(
   'hex',
 );
 
-async function adminDrawerEntry(page: Page, label: string): Promise<void> {
+/** Each portal in its own browser context, so the two sessions never share a stored token. */
+async function freshPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ acceptDownloads: true });
+  return context.newPage();
+}
+
+async function signedInAdmin(page: Page): Promise<void> {
   await openSignIn(page);
   await signIn(page, DEMO.admin.email, DEMO.admin.password);
-  await expect(page.getByTestId('admin-shell')).toBeVisible();
-  await page.getByTestId('top-bar-menu').first().click();
-  await page.getByText(label, { exact: true }).last().click();
+  await expect(page.getByTestId('admin-dashboard')).toBeVisible();
 }
 
-async function signOutByReload(page: Page): Promise<void> {
-  await page.evaluate(() => window.localStorage.clear());
-  await openSignIn(page);
+async function adminDrawerEntry(page: Page, label: string): Promise<void> {
+  await signedInAdmin(page);
+  await page.getByTestId('admin-dashboard').getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByTestId('admin-drawer').getByText(label, { exact: true }).click();
 }
 
-test('the administrator uploads a book with a cover; a member buys it and reads it once approved', async ({ page }) => {
+async function signedInMember(browser: Browser, email: string, password: string): Promise<Page> {
+  const member = await freshPage(browser);
+  await openSignIn(member);
+  await signIn(member, email, password);
+  return member;
+}
+
+test('the administrator uploads a book with a cover; a member buys it and reads it once approved', async ({ page, browser }) => {
   const title = `Journey Book ${Date.now()}`;
   await adminDrawerEntry(page, 'E-Books');
   await expect(page.getByTestId('admin-books')).toBeVisible();
@@ -65,42 +77,48 @@ test('the administrator uploads a book with a cover; a member buys it and reads 
   const cover = card.locator('img');
   await expect(cover.first()).toHaveAttribute('src', /preview_book_thumb\?path=covers%2F/);
 
-  // A member buys it.
-  await signOutByReload(page);
-  const email = uniqueEmail('book');
-  await registerMember(page.request, email, 'journey-pass-1');
-  await signIn(page, email, 'journey-pass-1');
-  await page.getByTestId('payment-skip').click();
-  await page.getByTestId('tab-books').click();
-  const memberCard = page.locator('[data-testid^="book-card-"]').filter({ hasText: title });
-  await expect(memberCard.getByText('TZS 7,000')).toBeVisible();
-  await memberCard.getByRole('button', { name: /Get Access/ }).click();
-  await page.getByTestId('payment-method').click();
-  await page.getByRole('menuitem', { name: 'Cash (Office/Agent)' }).click();
-  await page.getByTestId('payment-phone').fill('0712 000 222');
-  await page.getByTestId('payment-submit').click();
-  await expect(page.getByText('Payment submitted! Awaiting admin review.')).toBeVisible();
-
-  // The administrator approves it.
-  await signOutByReload(page);
-  await signIn(page, DEMO.admin.email, DEMO.admin.password);
-  await page.getByTestId('admin-shell').getByText('Payments', { exact: true }).first().click();
-  const tile = page.locator('[data-testid^="payment-"]').filter({ hasText: email }).first();
-  await tile.getByRole('button', { name: 'Approve' }).click();
-  await page.getByRole('button', { name: 'Approve' }).last().click();
-  await expect(page.getByText(/approved/i).first()).toBeVisible();
-
-  // The member reads it.
-  await signOutByReload(page);
-  await signIn(page, email, 'journey-pass-1');
-  await page.getByTestId('tab-books').click();
-  await memberCard.getByRole('button', { name: /Read Now/ }).click();
+  // The administrator checks it in the reader.
+  await card.getByRole('button', { name: 'Preview' }).click();
   await expect(page.getByTestId('pdf-reader-screen')).toBeVisible();
   await expect(page.getByTestId('pdf-reader-counter')).toHaveText(/^1 \/ \d+$/);
   expect(page.url()).not.toContain('api_token');
+  await page.goBack();
+
+  // A member buys it.
+  const email = uniqueEmail('book');
+  await registerMember(page.request, email, 'journey-pass-1');
+  const member = await signedInMember(browser, email, 'journey-pass-1');
+  await member.getByTestId('payment-skip').click();
+  await member.getByTestId('tab-books').click();
+  const memberCard = member.locator('[data-testid^="book-card-"]').filter({ hasText: title });
+  await expect(memberCard.getByText('TZS 7,000')).toBeVisible();
+  await memberCard.getByRole('button', { name: /Get Access/ }).click();
+  await member.getByTestId('payment-method').click();
+  await member.getByRole('menuitem', { name: 'Cash (Office/Agent)' }).click();
+  await member.getByTestId('payment-phone').fill('0712 000 222');
+  await member.getByTestId('payment-submit').click();
+  await expect(member.getByText('Payment submitted! Awaiting admin review.')).toBeVisible();
+
+  // The administrator approves it.
+  const admin = await freshPage(browser);
+  await signedInAdmin(admin);
+  await admin.getByTestId('admin-tab-payments').click();
+  await admin.getByTestId('payments-search').fill(email);
+  await admin.getByTestId('payments-search-submit').click();
+  const tile = admin.getByTestId('payments-screen').locator('[data-testid^="payment-"]').filter({ hasText: email }).first();
+  await tile.getByTestId('payment-approve').click();
+  await admin.getByTestId('confirm-dialog-confirm').click();
+  await expect(admin.getByText(/^Payment approved!/)).toBeVisible();
+
+  // The member reads it.
+  await member.reload();
+  await member.getByTestId('tab-books').click();
+  await memberCard.getByRole('button', { name: /Read Now/ }).click();
+  await expect(member.getByTestId('pdf-reader-screen')).toBeVisible();
+  await expect(member.getByTestId('pdf-reader-counter')).toHaveText(/^1 \/ \d+$/);
 });
 
-test('the administrator schedules a session in ten minutes; the member sees the countdown and joins', async ({ page }) => {
+test('the administrator schedules a session in ten minutes; the member sees the countdown and joins', async ({ page, browser }) => {
   const title = `Journey Session ${Date.now()}`;
   const start = new Date(Date.now() + 10 * 60_000);
   const two = (n: number) => String(n).padStart(2, '0');
@@ -115,20 +133,20 @@ test('the administrator schedules a session in ten minutes; the member sees the 
   await expect(page.getByText('Session created.')).toBeVisible();
   await expect(page.locator('[data-testid^="session-"]').filter({ hasText: title }).first()).toBeVisible();
 
-  await signOutByReload(page);
-  await signIn(page, DEMO.member.email, DEMO.member.password);
-  await page.getByTestId('tab-live').click();
-  const card = page.locator('[data-testid^="session-card"]').filter({ hasText: title }).first();
+  const member = await signedInMember(browser, DEMO.member.email, DEMO.member.password);
+  await member.getByTestId('tab-live').click();
+  const card = member.locator('[data-testid^="session-card-"]').filter({ hasText: title }).first();
   await expect(card).toContainText(/Starts in (9|10)m/);
+  // Members may enter from ten minutes before the start.
   await card.getByRole('button', { name: 'Join' }).click();
-  await expect(page.getByTestId('live-room-screen')).toBeVisible();
-  await expect(page.frameLocator('[data-testid="live-room-page"]').locator('#room-title')).toHaveText(title);
+  await expect(member.getByTestId('live-room-screen')).toBeVisible();
+  await expect(member.frameLocator('[data-testid="live-room-page"]').locator('#room-title')).toHaveText(title);
 });
 
 test('the monthly report exports as a PDF and an Excel file holding the screen figures', async ({ page }) => {
-  await openSignIn(page);
-  await signIn(page, DEMO.admin.email, DEMO.admin.password);
-  await page.getByTestId('admin-shell').getByText('Reports', { exact: true }).first().click();
+  await signedInAdmin(page);
+  await page.getByTestId('admin-tab-reports').click();
+  await expect(page.getByTestId('reports-summary')).toBeVisible();
   const revenue = await page.getByTestId('reports-revenue').innerText();
   const users = (await page.getByTestId('reports-new-users').innerText()).split('\n').pop() ?? '';
 
@@ -153,14 +171,15 @@ test('the monthly report exports as a PDF and an Excel file holding the screen f
   expect(page.url()).not.toContain('api_token');
 });
 
-test('a new site name shows on the sign-in screen after a reload', async ({ page }) => {
+test('a new site name shows on the sign-in screen after a reload', async ({ page, browser }) => {
   const name = `Orva ${Date.now() % 100000}`;
   await adminDrawerEntry(page, 'Settings');
   await expect(page.getByTestId('admin-settings')).toBeVisible();
   await page.getByTestId('setting-site_name').fill(name);
   await page.getByTestId('settings-save').click();
   await expect(page.getByText('Settings saved.')).toBeVisible();
-  await signOutByReload(page);
-  await page.reload();
-  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  const visitor = await freshPage(browser);
+  await openSignIn(visitor);
+  await visitor.reload();
+  await expect(visitor.getByText(name, { exact: true })).toBeVisible();
 });
