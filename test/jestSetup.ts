@@ -24,5 +24,14 @@ jest.mock('../src/platform/systemUi', () => ({
   systemUi: { enterImmersive: jest.fn(async () => {}), restoreEdgeToEdge: jest.fn(async () => {}) },
 }));
 
+// The installer hand-off is an Android intent; the streamed download uses Expo's native fetch.
+jest.mock('../src/platform/installer', () => ({ installer: { openPackage: jest.fn(async () => 'noApp') } }));
+jest.mock('../src/platform/download', () => {
+  const { nodeStreamFetch } = require('./nodeStreamFetch');
+  const { selfSignedCertificate } = require('./httpsFixture');
+  const fetch = (url: string, init: object) => nodeStreamFetch({ ca: selfSignedCertificate().cert })(url, init);
+  return { streamFetch: fetch };
+});
+
 // The system's date and time dialogs are native-only; a test that picks a start stands in for them.
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

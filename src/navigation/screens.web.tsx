@@ -14,10 +14,10 @@ export const AdminVideoPlayerScreen = lazyScreen(() =>
 export const AdminSubscriptionsScreen = lazyScreen(() =>
   import('../admin/screens/SubscriptionsScreen').then((m) => m.SubscriptionsScreen),
 );
-const adminStandIn = (name: 'AdminPlansScreen' | 'AdminCategoriesScreen') =>
-  lazyScreen(() => import('../admin/screens/StandIns').then((m) => m[name]));
-export const AdminPlansScreen = adminStandIn('AdminPlansScreen');
-export const AdminCategoriesScreen = adminStandIn('AdminCategoriesScreen');
+export const AdminPlansScreen = lazyScreen(() => import('../admin/screens/PlansScreen').then((m) => m.PlansScreen));
+export const AdminCategoriesScreen = lazyScreen(() =>
+  import('../admin/screens/CategoriesScreen').then((m) => m.CategoriesScreen),
+);
 export const AdminBooksScreen = lazyScreen(() => import('../admin/screens/BooksScreen').then((m) => m.BooksScreen));
 export const AdminLiveSessionsScreen = lazyScreen(() =>
   import('../admin/screens/LiveSessionsScreen').then((m) => m.LiveSessionsScreen),
@@ -32,6 +32,7 @@ export const ContentViewScreen = lazyScreen(() =>
 export const LegalScreen = lazyScreen(() => import('../shared/LegalScreen').then((m) => m.LegalScreen));
 export const LiveRoomScreen = lazyScreen(() => import('../screens/LiveRoomScreen').then((m) => m.LiveRoomScreen));
 export const MainShell = lazyScreen(() => import('../screens/MainShell').then((m) => m.MainShell));
+export const ManualsScreen = lazyScreen(() => import('../shared/ManualsScreen').then((m) => m.ManualsScreen));
 export const NativePdfReaderScreen = lazyScreen(() =>
   import('../screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),
 );
@@ -42,3 +43,4 @@ export const PaymentScreen = lazyScreen(() => import('../screens/PaymentScreen')
 export const PlaceholderScreen = lazyScreen(() =>
   import('../shared/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
+export const ProfileScreen = lazyScreen(() => import('../screens/ProfileScreen').then((m) => m.ProfileScreen));
