@@ -94,6 +94,8 @@ describe('admin books', () => {
 
   it('pages the list for the stage options and deletes a book with its files', async () => {
     const page = body<{ books: Book[] }>(await get('admin/books?page=1&per_page=200'));
+    // The live-session form asks both lists for their first 200.
+    assert.equal((await get('admin/content?page=1&per_page=200')).statusCode, 200);
     assert.ok(page.books.length >= 2);
     assert.equal((await get('admin/books?page=1&per_page=201')).statusCode, 422);
     const epub = (await books()).find((b) => b.title === 'Epub Book');
@@ -211,6 +213,7 @@ describe('reports and settings', () => {
     const flat = Object.assign({}, ...Object.values(groups)) as Record<string, { value: string }>;
     assert.deepEqual(Object.fromEntries(Object.entries(typed).map(([k]) => [k, flat[k]?.value])), typed);
     assert.equal(body<{ app_name: string }>(await get('info', null)).app_name, 'Orva Academy');
+    assert.deepEqual(body(await get('configs', null)), { success: true, app_name: 'Orva Academy', support_email: 'help@orva.test', support_phone: '  +255 711 000 000' });
     assert.equal((await post('admin/settings', { settings: typed }, member)).statusCode, 403);
     assert.equal((await post('admin/settings', { settings: { site_name: 'x'.repeat(201) } })).statusCode, 422);
   });
