@@ -182,4 +182,9 @@ test('a new site name shows on the sign-in screen after a reload', async ({ page
   await openSignIn(visitor);
   await visitor.reload();
   await expect(visitor.getByText(name, { exact: true })).toBeVisible();
+
+  // Later journeys share this server: the name goes back.
+  await page.getByTestId('setting-site_name').fill('Orva');
+  await page.getByTestId('settings-save').click();
+  await expect(page.getByText('Settings saved.')).toBeVisible();
 });
