@@ -141,6 +141,14 @@ test('the administrator schedules a session in ten minutes; the member sees the 
   await card.getByRole('button', { name: 'Join' }).click();
   await expect(member.getByTestId('live-room-screen')).toBeVisible();
   await expect(member.frameLocator('[data-testid="live-room-page"]').locator('#room-title')).toHaveText(title);
+
+  // Later journeys share this server and count the sessions open now: this one goes again.
+  const adminCard = page.locator('[data-testid^="session-"]').filter({ hasText: title }).first();
+  await adminCard.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByText('Session deleted.')).toBeVisible();
+  await expect(page.getByText(title)).toHaveCount(0);
 });
 
 test('the monthly report exports as a PDF and an Excel file holding the screen figures', async ({ page }) => {
