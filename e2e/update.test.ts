@@ -33,12 +33,12 @@ test('the manual check says the app is current, then offers a newer release and 
 
     const drawer = page.getByTestId('member-drawer');
     const entry = drawer.getByText(`Check for updates (v${app.expo.version})`);
-    await page.getByTestId('placeholder-menu').click();
+    await page.getByTestId('screen-header').getByRole('button', { name: 'Menu' }).click();
     await entry.click();
     await expect(page.getByText(`You have the latest version (${app.expo.version}).`)).toBeVisible();
 
     await offer(request, token, { version: '9.1.0', build: ownRelease.build + 1, notes: 'Faster downloads.' });
-    await page.getByTestId('placeholder-menu').click();
+    await page.getByTestId('screen-header').getByRole('button', { name: 'Menu' }).click();
     await entry.click();
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog.getByText('Update available')).toBeVisible();
