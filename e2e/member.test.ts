@@ -52,9 +52,12 @@ test('a member lands on the dashboard, adds a habit, ticks today and opens a rec
   await expect(page.getByTestId('content-view-screen')).toBeVisible();
 });
 
-test('a member without a membership sees the call to subscribe and free previews', async ({ page }) => {
+test('a member without a membership sees the call to subscribe and free previews', async ({ page, request }) => {
+  // A fresh account: the seeded one without a membership may be given one by other journeys.
+  const email = uniqueEmail('nosub');
+  await registerMember(request, email, 'nosub-pass-1');
   await openSignIn(page);
-  await signIn(page, DEMO.newbie.email, DEMO.newbie.password);
+  await signIn(page, email, 'nosub-pass-1');
   // Members without a membership land on the plans screen first; its Skip leads on.
   await page.getByTestId('payment-skip').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
