@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: withAlpha(colors.gold, 0.2),
   },
-  categoryText: { ...font.semiBold, fontSize: fontSize.sm, color: colors.gold },
+  categoryText: { ...font.semiBold, fontSize: fontSize.sm, color: colors.goldText },
   title: { ...font.extraBold, fontSize: fontSize.xxl, lineHeight: lineHeight.relaxed + spacing.xs, color: colors.white },
   duration: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   durationText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
