@@ -23,7 +23,7 @@ export function LanguageToggle({ dark = false, color }: Props) {
         testID="language-toggle"
         accessibilityRole="button"
         // The shown code is part of the name, so a voice command saying what is seen finds it.
-        accessibilityLabel={`${label} (${code})`}
+        accessibilityLabel={`${label}, ${code}`}
         onPress={() => void AppI18n.toggle()}
         style={dark ? styles.dark : styles.light}
       >
