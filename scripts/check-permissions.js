@@ -5,7 +5,7 @@ const { execFileSync } = require('node:child_process');
 const { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } = require('node:fs');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(process.argv[1] ?? '.', '..', '..');
 
 // What the app uses, and what its libraries need to work.
 const allowed = new Set([

@@ -277,10 +277,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: withAlpha(colors.gold, 0.2),
   },
-  categoryText: { ...font.semiBold, fontSize: fontSize.sm, color: colors.goldText },
+  categoryText: { ...font.semiBold, fontSize: fontSize.sm, color: colors.gold },
   title: { ...font.extraBold, fontSize: fontSize.xxl, lineHeight: lineHeight.relaxed + spacing.xs, color: colors.white },
   duration: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  durationText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
+  durationText: { ...font.medium, fontSize: fontSize.md, color: colors.mutedGrey },
   free: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,

@@ -221,7 +221,7 @@ export function PaymentScreen() {
         noSubscription ? (
           <Button
             {...textButtonProps}
-            textColor={colors.lightGrey}
+            textColor={colors.mutedGrey}
             onPress={_goToMainShell}
             accessibilityLabel={t('pay.skip')}
             testID="payment-skip"
