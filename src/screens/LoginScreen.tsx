@@ -164,7 +164,7 @@ export function LoginScreen() {
                 {...textButtonProps}
                 style={styles.register}
                 onPress={() => push('Register')}
-                accessibilityLabel={`${t('auth.no_account')} ${t('auth.register')}`}
+                accessibilityLabel={`${t('auth.no_account').trim()} ${t('auth.register')}`}
                 testID="login-register"
               >
                 <Text style={styles.registerLead}>{t('auth.no_account')} </Text>
