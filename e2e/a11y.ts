@@ -21,6 +21,8 @@ type AxeViolation = {
  * Call it once a screen has settled; `name` says which screen in the failure message.
  */
 export async function expectAccessible(page: Page, name = page.url()): Promise<void> {
+  // Messages and helper texts fade in; a check mid-fade would measure a half-transparent colour.
+  await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }).axe;

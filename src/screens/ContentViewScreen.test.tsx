@@ -170,7 +170,7 @@ test.each([
   renderViewer();
   const badge = within(await screen.findByTestId(`status-badge-${status}`));
   // Pale status colours are darkened just enough to read on their tint.
-  expect(badge.getByText(label)).toHaveStyle({ color: readableOn(color, blend(color, 0.2)) });
+  expect(badge.getByText(label)).toHaveStyle({ color: readableOn(color, blend(color, 0.2, colors.charcoal)) });
 });
 
 test('a completed item offers no Mark Done in the top bar', async () => {

@@ -42,7 +42,7 @@ function _statusBadge(status: string) {
       : status === 'started'
         ? [t('status.in_progress'), colors.messageOrange]
         : [status, colors.grey];
-  return <StatusBadge label={label} color={color} testID={`status-badge-${status}`} />;
+  return <StatusBadge label={label} color={color} ground={colors.charcoal} testID={`status-badge-${status}`} />;
 }
 
 /** The route named no item; shown as the screen's own error, without a Retry. */

@@ -85,6 +85,10 @@ function CoverImage({ uri, caption, width, height, fit }: CoverImageProps) {
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit={fit}
+        // The cover is decorative next to the book's title, which the card shows and names.
+        alt=""
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
         cachePolicy="memory-disk"
         transition={150}
         onLoad={() => setStatus('loaded')}

@@ -110,10 +110,11 @@ export function blend(color: string, opacity: number, under: string = colors.whi
   return `#${mix.map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
-/** `color`, darkened only as far as needed to be read on `background` (WCAG AA, 4.5:1). */
+/** `color`, darkened (lightened on a dark `background`) only as far as needed to read on it (WCAG AA, 4.5:1). */
 export function readableOn(color: string, background: string): string {
+  const toward = contrastRatio(background, colors.black) >= contrastRatio(background, colors.white) ? colors.black : colors.white;
   let shade = color;
-  for (let k = 0.95; contrastRatio(shade, background) < 4.5 && k > 0; k -= 0.05) shade = blend(color, k, colors.black);
+  for (let k = 0.95; contrastRatio(shade, background) < 4.5 && k > 0; k -= 0.05) shade = blend(color, k, toward);
   return shade;
 }
 
