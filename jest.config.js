@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   resolver: 'react-native-worklets/jest/resolver',
+  globalSetup: '<rootDir>/test/jestGlobalSetup.js',
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
   // The first render of a suite pays for a cold transform cache on a fresh clone.
   testTimeout: 30_000,

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { anyTestId, DEMO, LANDING, openSignIn, signIn } from './support';
+import { anyTestId, DEMO, LANDING, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 /** The video player route. */
 const PLAYER = ['video-player-screen'] as const;
@@ -71,9 +71,12 @@ test('a member searches, filters, completes an article and opens a video', async
   await expect(anyTestId(page, PLAYER)).toBeVisible();
 });
 
-test('without a membership only free previews open', async ({ page }) => {
+test('without a membership only free previews open', async ({ page, request }) => {
+  // A fresh account: the seeded one without a membership may be given one by other journeys.
+  const email = uniqueEmail('free');
+  await registerMember(request, email, 'free-pass-1');
   await openSignIn(page);
-  await signIn(page, DEMO.newbie.email, DEMO.newbie.password);
+  await signIn(page, email, 'free-pass-1');
   await expect(anyTestId(page, LANDING.plans)).toBeVisible();
   await page.getByTestId('payment-skip').click();
   await openLibrary(page);

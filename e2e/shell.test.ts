@@ -8,7 +8,7 @@ test('the drawer opens from the menu, switches tabs, and sign-out returns to sig
   await signIn(page, DEMO.member.email, DEMO.member.password);
   await expect(page.getByTestId('member-shell')).toBeVisible();
 
-  await page.getByTestId('placeholder-menu').click();
+  await page.getByTestId('screen-header').getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByTestId('member-drawer');
   await expect(drawer.getByText('Amina Juma')).toBeVisible();
   await expectAccessible(page, 'member drawer');
@@ -16,13 +16,13 @@ test('the drawer opens from the menu, switches tabs, and sign-out returns to sig
   await expect(page.getByTestId('content-screen')).toBeVisible();
 
   await page.getByTestId('tab-home').click();
-  await page.getByTestId('placeholder-menu').click();
+  await page.getByTestId('screen-header').getByRole('button', { name: 'Menu' }).click();
   await drawer.getByText('Sign Out').click();
   // Cancelling keeps the member where they were.
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('member-shell')).toBeVisible();
 
-  await page.getByTestId('placeholder-menu').click();
+  await page.getByTestId('screen-header').getByRole('button', { name: 'Menu' }).click();
   await drawer.getByText('Sign Out').click();
   await page.getByRole('button', { name: 'Sign Out' }).last().click();
   await expect(page.getByTestId('login-screen')).toBeVisible();

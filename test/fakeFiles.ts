@@ -28,6 +28,21 @@ export const files: Files = {
 
   exists: async (file) => fs.existsSync(file),
 
+  async open(file, mode) {
+    const handle = await fs.promises.open(file, mode === 'append' ? 'a' : 'w');
+    let open = true;
+    return {
+      async write(bytes) {
+        await handle.write(bytes);
+      },
+      async close() {
+        if (!open) return;
+        open = false;
+        await handle.close();
+      },
+    };
+  },
+
   async delete(file) {
     await fs.promises.rm(file, { force: true });
   },

@@ -23,3 +23,12 @@ jest.mock('../src/platform/webView', () => ({ EmbeddedWebView: () => null }));
 jest.mock('../src/platform/systemUi', () => ({
   systemUi: { enterImmersive: jest.fn(async () => {}), restoreEdgeToEdge: jest.fn(async () => {}) },
 }));
+
+// The installer hand-off is an Android intent; the streamed download uses Expo's native fetch.
+jest.mock('../src/platform/installer', () => ({ installer: { openPackage: jest.fn(async () => 'noApp') } }));
+jest.mock('../src/platform/download', () => {
+  const { nodeStreamFetch } = require('./nodeStreamFetch');
+  const { selfSignedCertificate } = require('./httpsFixture');
+  const fetch = (url: string, init: object) => nodeStreamFetch({ ca: selfSignedCertificate().cert })(url, init);
+  return { streamFetch: fetch };
+});

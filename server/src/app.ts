@@ -9,10 +9,15 @@ import { guardRoutes } from './http/routes.js';
 import { finiteKeyword } from './http/schema.js';
 import { errorHandler, refuse } from './http/errors.js';
 import { adminRoutes } from './routes/admin.js';
+import { adminManageRoutes } from './routes/admin-manage.js';
 import { authRoutes } from './routes/auth.js';
+import { legalRoutes, manualFileRoutes } from './routes/legal.js';
+import { memberRoutes } from './routes/member.js';
 import { bookCoverRoutes, paymentRoutes } from './routes/payments.js';
 import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
+import { releaseRoutes, startPackageListener, type PackageHost } from './routes/release.js';
+import { openReleaseStore } from './release/store.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, DEFAULTS, publicBase, serverDir, type Limits, type Timeouts } from './settings.js';
@@ -28,6 +33,8 @@ export interface ServerOptions {
   mediaDir?: string;
   passwords: SeedPasswords;
   extraContent?: number;
+  /** The HTTPS listener for release packages (port 0: any free one); none when left out. */
+  packages?: { port: number; host: string } | null;
   logger?: boolean;
   now?: () => Date;
   /** Start of addresses in answers; defaults to the default listen address. */
@@ -100,12 +107,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(publicRoutes(ctx), { prefix: API_PREFIX });
   await app.register(authRoutes(ctx), { prefix: API_PREFIX });
   await app.register(userRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(memberRoutes(ctx), { prefix: `${API_PREFIX}/user` });
+  await app.register(legalRoutes(ctx), { prefix: API_PREFIX });
+  await app.register(manualFileRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(webRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(paymentRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(bookCoverRoutes(ctx), { prefix: WEB_PREFIX });
   await app.register(adminRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
+  await app.register(adminManageRoutes(ctx), { prefix: `${API_PREFIX}/admin` });
   await app.register(liveSessionRoutes(ctx), { prefix: `${API_PREFIX}/user` });
   await app.register(liveRoomPage(ctx), { prefix: WEB_PREFIX });
+  const packageHost: PackageHost = { origin: null };
+  await app.register(releaseRoutes(ctx, openReleaseStore(db, ctx.now), packageHost), { prefix: API_PREFIX });
+  if (options.packages) {
+    const packages = await startPackageListener(ctx, app, packageHost, options.packages);
+    app.addHook('onClose', () => packages.close());
+  }
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });

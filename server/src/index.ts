@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     webRoot: settings.webRoot,
     passwords: { member: settings.memberPassword, newbie: settings.newbiePassword, admin: settings.adminPassword },
     extraContent: settings.extraContent,
+    packages: { port: settings.packagePort, host: settings.host },
     publicUrl: settings.publicUrl,
     limits: settings.limits,
     timeouts: settings.timeouts,

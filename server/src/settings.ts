@@ -66,6 +66,7 @@ export interface Settings {
   newbiePassword: string;
   adminPassword: string;
   extraContent: number;
+  packagePort: number;
 }
 
 export const DEFAULTS = {
@@ -76,6 +77,8 @@ export const DEFAULTS = {
   newbiePassword: 'newbie123',
   adminPassword: 'admin123',
   extraContent: 0,
+  // Any free port: the release's url names the one chosen.
+  packagePort: 0,
 } as const;
 
 function wholeNumber(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
@@ -140,5 +143,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     newbiePassword: text(env.ORVA_NEWBIE_PASSWORD, DEFAULTS.newbiePassword),
     adminPassword: text(env.ORVA_ADMIN_PASSWORD, DEFAULTS.adminPassword),
     extraContent: wholeNumber('ORVA_EXTRA_CONTENT', env.ORVA_EXTRA_CONTENT, DEFAULTS.extraContent, 0, 100000),
+    packagePort: wholeNumber('ORVA_PACKAGE_PORT', env.ORVA_PACKAGE_PORT, DEFAULTS.packagePort, 0, 65535),
   };
 }

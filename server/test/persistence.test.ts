@@ -89,6 +89,7 @@ describe('settingsFromEnv', () => {
       newbiePassword: 'newbie123',
       adminPassword: 'admin123',
       extraContent: 0,
+      packagePort: 0,
     });
   });
 

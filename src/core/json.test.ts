@@ -1,5 +1,8 @@
 import {
+  date,
   FormatError,
+  int,
+  numText,
   lastPageOf,
   optionalInt,
   optionalList,
@@ -63,4 +66,59 @@ test.each<[Record<string, unknown>, number | null]>([
 
 test('a last page that is not a number fails', () => {
   expect(() => lastPageOf({ pagination: { total_pages: '4' } })).toThrow(FormatError);
+});
+
+describe('date', () => {
+  // The suite runs at UTC+3, where the UTC date and the local date differ for part of every night.
+  it('runs east of Greenwich', () => {
+    expect(new Date(2025, 2, 5).getTimezoneOffset()).toBe(-180);
+  });
+
+  it.each([
+    ['2025-03-05', [2025, 2, 5, 0, 0]],
+    ['2025-03-05T01:30:00', [2025, 2, 5, 1, 30]],
+    ['2025-03-05 01:30:00', [2025, 2, 5, 1, 30]],
+    ['2025-03-04T22:30:00Z', [2025, 2, 5, 1, 30]],
+    ['2025-03-05T01:30:00+03:00', [2025, 2, 5, 1, 30]],
+  ])('%s is read as local %j', (input, [y, m, d, h, min]) => {
+    const got = date(input);
+    expect(got && [got.getFullYear(), got.getMonth(), got.getDate(), got.getHours(), got.getMinutes()]).toEqual([
+      y,
+      m,
+      d,
+      h,
+      min,
+    ]);
+  });
+
+  it.each([[''], ['  '], ['yesterday'], ['2025-13-40'], [null], [17]])('%j gives null', (input) => {
+    expect(date(input)).toBeNull();
+  });
+});
+
+describe('integers are strict', () => {
+  test.each<[unknown, number]>([
+    [12, 12],
+    [' 12 ', 12],
+    ['-3', -3],
+    ['12.5', 0],
+    [12.5, 0],
+    ['1e3', 0],
+    ['', 0],
+    [true, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('int(%p) is %p', (value, expected) => {
+    expect(int(value, 0)).toBe(expected);
+  });
+
+  test.each<[string, number | null]>([
+    ['15000', 15000],
+    ['15000.0', 15000],
+    [' 0.5 ', 0.5],
+    ['15,000', null],
+    ['12abc', null],
+    ['', null],
+  ])('numText(%p) is %p', (value, expected) => {
+    expect(numText(value, null)).toBe(expected);
+  });
 });

@@ -1,4 +1,6 @@
 // Coercion helpers shared by every record's fromJson.
+// By path: the package root would bring all of date-fns into the first bundle.
+import { parseISO } from 'date-fns/parseISO';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -20,11 +22,32 @@ export function textOrNull(v: unknown): string | null {
   return v === null || v === undefined ? null : text(v);
 }
 
-/** Integer from a number (truncated) or a numeric text; anything else gives the fallback. */
+/**
+ * Integer from an integer number or a text holding one ("12", " -3 "); anything else, "12.5" and
+ * 12.5 included, gives the fallback rather than a silently truncated value.
+ */
 export function int(v: unknown, fallback = 0): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Math.trunc(Number(v));
-  return fallback;
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : fallback;
+  return intText(text(v), fallback);
+}
+
+/** A typed or sent text parsed as an integer: optional sign and digits only, blanks around allowed. */
+export function intText(value: string, fallback: number): number;
+export function intText(value: string, fallback: null): number | null;
+export function intText(value: string, fallback: number | null): number | null {
+  if (!/^\s*[-+]?\d+\s*$/.test(value)) return fallback;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+/** A typed or sent text parsed as a real number ("15000", "15000.0", "1e3"); commas and letters do not parse. */
+export function numText(value: string, fallback: number): number;
+export function numText(value: string, fallback: null): number | null;
+export function numText(value: string, fallback: number | null): number | null {
+  const trimmed = value.trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(trimmed)) return fallback;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : fallback;
 }
 
 /** Number from a number or a numeric text; anything else gives the fallback. */
@@ -48,10 +71,13 @@ export function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-/** A date-time text read by the standard parser; null when absent or unreadable. */
+/**
+ * An ISO 8601 date or date-time; null when absent or unreadable. Texts without an offset
+ * ("2025-03-05", "2025-03-05 08:00") are local times, as the server means them.
+ */
 export function date(v: unknown): Date | null {
   if (typeof v !== 'string' || v.trim() === '') return null;
-  const d = new Date(v.includes(' ') && !v.includes('T') ? v.replace(' ', 'T') : v);
+  const d = parseISO(v.trim());
   return Number.isNaN(d.getTime()) ? null : d;
 }
 

@@ -20,20 +20,14 @@ import {
   LegalScreen,
   LiveRoomScreen,
   MainShell,
+  ManualsScreen,
   NativePdfReaderScreen,
   NativeVideoPlayerScreen,
   PaymentScreen,
-  PlaceholderScreen,
+  ProfileScreen,
 } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function later(name: string) {
-  function Later() {
-    return <PlaceholderScreen name={name} />;
-  }
-  return Later;
-}
 
 export function RootNavigator() {
   return (
@@ -45,8 +39,8 @@ export function RootNavigator() {
       <Stack.Screen name="AdminShell" component={AdminShell} />
       <Stack.Screen name="Payment" component={PaymentScreen} />
       <Stack.Screen name="Legal" component={LegalScreen} />
-      <Stack.Screen name="Manuals" component={later('Manuals')} />
-      <Stack.Screen name="Profile" component={later('Profile')} />
+      <Stack.Screen name="Manuals" component={ManualsScreen} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="ContentView" component={ContentViewScreen} />
       <Stack.Screen name="PdfReader" component={NativePdfReaderScreen} />
       <Stack.Screen name="BookReader" component={BookReaderScreen} />

@@ -37,7 +37,8 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       BookReader: { path: 'book/:id', parse: { id: Number } },
       VideoPlayer: 'player',
       AdminPdfReader: 'admin/reader',
-      AdminVideoPlayer: 'admin/player',
+      // The admin preview's address carries a stream token, which never goes into the address bar.
+      AdminVideoPlayer: { path: 'admin/player', stringify: { url: () => 'undefined' } },
       AdminSubscriptions: 'admin/subscriptions',
       AdminPlans: 'admin/plans',
       AdminCategories: 'admin/categories',

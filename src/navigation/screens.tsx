@@ -4,20 +4,18 @@ export { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoom
 export { MainShell as AdminShell } from '../admin/screens/MainShell';
 export { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 export { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
-export {
-  AdminBooksScreen,
-  AdminCategoriesScreen,
-  AdminLiveSessionsScreen,
-  AdminPlansScreen,
-  AdminSettingsScreen,
-} from '../admin/screens/StandIns';
+export { CategoriesScreen as AdminCategoriesScreen } from '../admin/screens/CategoriesScreen';
+export { PlansScreen as AdminPlansScreen } from '../admin/screens/PlansScreen';
+export { AdminBooksScreen, AdminLiveSessionsScreen, AdminSettingsScreen } from '../admin/screens/StandIns';
 export { SubscriptionsScreen as AdminSubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
 export { BookReaderScreen } from '../screens/BookReaderScreen';
 export { ContentViewScreen } from '../screens/ContentViewScreen';
 export { LegalScreen } from '../shared/LegalScreen';
 export { LiveRoomScreen } from '../screens/LiveRoomScreen';
 export { MainShell } from '../screens/MainShell';
+export { ManualsScreen } from '../shared/ManualsScreen';
 export { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
 export { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 export { PaymentScreen } from '../screens/PaymentScreen';
 export { PlaceholderScreen } from '../shared/PlaceholderScreen';
+export { ProfileScreen } from '../screens/ProfileScreen';

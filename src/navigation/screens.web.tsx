@@ -14,10 +14,12 @@ export const AdminVideoPlayerScreen = lazyScreen(() =>
 export const AdminSubscriptionsScreen = lazyScreen(() =>
   import('../admin/screens/SubscriptionsScreen').then((m) => m.SubscriptionsScreen),
 );
-const adminStandIn = (name: 'AdminPlansScreen' | 'AdminCategoriesScreen' | 'AdminBooksScreen' | 'AdminLiveSessionsScreen' | 'AdminSettingsScreen') =>
+export const AdminPlansScreen = lazyScreen(() => import('../admin/screens/PlansScreen').then((m) => m.PlansScreen));
+export const AdminCategoriesScreen = lazyScreen(() =>
+  import('../admin/screens/CategoriesScreen').then((m) => m.CategoriesScreen),
+);
+const adminStandIn = (name: 'AdminBooksScreen' | 'AdminLiveSessionsScreen' | 'AdminSettingsScreen') =>
   lazyScreen(() => import('../admin/screens/StandIns').then((m) => m[name]));
-export const AdminPlansScreen = adminStandIn('AdminPlansScreen');
-export const AdminCategoriesScreen = adminStandIn('AdminCategoriesScreen');
 export const AdminBooksScreen = adminStandIn('AdminBooksScreen');
 export const AdminLiveSessionsScreen = adminStandIn('AdminLiveSessionsScreen');
 export const AdminSettingsScreen = adminStandIn('AdminSettingsScreen');
@@ -30,6 +32,7 @@ export const ContentViewScreen = lazyScreen(() =>
 export const LegalScreen = lazyScreen(() => import('../shared/LegalScreen').then((m) => m.LegalScreen));
 export const LiveRoomScreen = lazyScreen(() => import('../screens/LiveRoomScreen').then((m) => m.LiveRoomScreen));
 export const MainShell = lazyScreen(() => import('../screens/MainShell').then((m) => m.MainShell));
+export const ManualsScreen = lazyScreen(() => import('../shared/ManualsScreen').then((m) => m.ManualsScreen));
 export const NativePdfReaderScreen = lazyScreen(() =>
   import('../screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),
 );
@@ -40,3 +43,4 @@ export const PaymentScreen = lazyScreen(() => import('../screens/PaymentScreen')
 export const PlaceholderScreen = lazyScreen(() =>
   import('../shared/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
+export const ProfileScreen = lazyScreen(() => import('../screens/ProfileScreen').then((m) => m.ProfileScreen));

@@ -1,8 +1,8 @@
-import { File, Paths } from 'expo-file-system';
+import { File, FileMode, Paths } from 'expo-file-system';
 
-import type { Files } from './files.types';
+import type { Files, OpenFile } from './files.types';
 
-export type { Files };
+export type { Files, OpenFile };
 
 // Paths.cache is the app's temporary directory: the system may clear it when storage runs low.
 export const files: Files = {
@@ -23,6 +23,25 @@ export const files: Files = {
 
   async exists(path) {
     return new File(path).exists;
+  },
+
+  async open(path, mode) {
+    const file = new File(path);
+    // A handle can only be opened on a file that exists.
+    if (!file.exists) file.create();
+    const handle = file.open(mode === 'append' ? FileMode.Append : FileMode.Truncate);
+    let open = true;
+    const opened: OpenFile = {
+      async write(bytes) {
+        handle.writeBytes(bytes);
+      },
+      async close() {
+        if (!open) return;
+        open = false;
+        handle.close();
+      },
+    };
+    return opened;
   },
 
   async delete(path) {

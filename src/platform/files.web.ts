@@ -1,6 +1,6 @@
-import type { Files } from './files.types';
+import type { Files, OpenFile } from './files.types';
 
-export type { Files };
+export type { Files, OpenFile };
 
 // Browsers give a page no file system: "files" are blobs kept for the life of the tab, and
 // viewers open them through object URLs.
@@ -41,6 +41,26 @@ export const files: Files = {
 
   async exists(path) {
     return blobs.has(path);
+  },
+
+  async open(path, mode) {
+    const before = mode === 'append' ? blobs.get(path) : undefined;
+    const parts: BlobPart[] = before ? [before] : [];
+    if (mode === 'truncate') store(path, []);
+    let open = true;
+    const opened: OpenFile = {
+      async write(bytes) {
+        if (!open) throw new Error('file is closed');
+        parts.push(own(bytes));
+      },
+      // The blob is made once per handle: rebuilding it per chunk would copy the file each time.
+      async close() {
+        if (!open) return;
+        open = false;
+        store(path, parts);
+      },
+    };
+    return opened;
   },
 
   async delete(path) {

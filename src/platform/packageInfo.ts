@@ -1,10 +1,11 @@
 import * as Application from 'expo-application';
 
-export type PackageInfo = { version: string; buildNumber: number };
+/** The installed version name, and the build number as the package states it (not always a number). */
+export type PackageInfo = { version: string; build: string };
 
 export async function getPackageInfo(): Promise<PackageInfo> {
   return {
     version: Application.nativeApplicationVersion ?? '',
-    buildNumber: Number(Application.nativeBuildVersion ?? 0) || 0,
+    build: Application.nativeBuildVersion ?? '',
   };
 }

@@ -61,7 +61,7 @@ export function LoginScreen() {
       if (isMounted()) setAppName(name);
     }
     void _loadAppName();
-    const frame = requestAnimationFrame(() => void checkForUpdate());
+    const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: isMounted }));
     return () => cancelAnimationFrame(frame);
   }, [isMounted]);
 

@@ -14,7 +14,6 @@ import { secureStore } from '../platform/secureStore';
 import { currentMessage } from '../ui/messages';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
-import { checkForUpdate } from '../shared/updatePrompt';
 import { MainShell, type MainShellHandle } from './MainShell';
 
 // The tabs still to come are probes that expose the shell handle and count their creations.
@@ -33,6 +32,19 @@ jest.mock('../shared/PlaceholderScreen', () => {
     },
   };
 });
+// The finished tabs are swapped for the same probes, so the shell's own behaviour is what is tested.
+jest.mock('./DashboardScreen', () => ({
+  DashboardScreen() {
+    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
+    return <PlaceholderScreen name="Dashboard" />;
+  },
+}));
+jest.mock('./NotificationsScreen', () => ({
+  NotificationsScreen() {
+    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
+    return <PlaceholderScreen name="Notifications" />;
+  },
+}));
 // The live tab is a probe too, so that its creations are counted the same way.
 jest.mock('./LiveSessionsScreen', () => ({
   LiveSessionsScreen() {
@@ -40,10 +52,11 @@ jest.mock('./LiveSessionsScreen', () => ({
     return <PlaceholderScreen name="LiveSessions" />;
   },
 }));
-jest.mock('../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
 const mockVersion = jest.fn(async () => '2.3.4');
+const mockCheck = jest.fn(async (_manual: boolean) => ({ release: null, failure: null }));
 jest.mock('../core/updateService', () => ({
-  UpdateService: { instance: { currentVersion: () => mockVersion() } },
+  ...jest.requireActual<typeof import('../core/updateService')>('../core/updateService'),
+  UpdateService: { instance: { currentVersion: () => mockVersion(), checkOutcome: (m: boolean) => mockCheck(m) } },
 }));
 
 // The drawer marks itself hidden from a Reanimated progress value that Jest does not animate.
@@ -79,6 +92,7 @@ const drawer = () => within(screen.getByTestId('member-drawer'));
 const pressLabel = (label: string) => act(async () => fireEvent.press(drawer().getByLabelText(label)));
 
 beforeEach(async () => {
+  mockCheck.mockClear();
   mockProbe.shell = null;
   mockProbe.mounts = {};
   localeNotifier.reset();
@@ -113,13 +127,14 @@ test('opening asks for the count and the member at once, protects the screen and
   expect(calls('user/notifications')).toBe(1);
   expect(calls('auth/me')).toBe(1);
   expect(setCaptureBlocked).toHaveBeenCalledWith(true);
-  expect(checkForUpdate).toHaveBeenCalledWith();
+  expect(mockCheck.mock.calls).toEqual([[false]]);
   expect(drawer().getByText('Amina Juma')).toBeTruthy();
   expect(drawer().getByLabelText('Check for updates (v2.3.4)')).toBeTruthy();
   expect(screen.getByTestId('member-shell')).toBeTruthy();
 
   await pressLabel('Check for updates (v2.3.4)');
-  expect(checkForUpdate).toHaveBeenLastCalledWith({ manual: true });
+  expect(mockCheck).toHaveBeenLastCalledWith(true);
+  await waitFor(() => expect(currentMessage()?.text).toBe('You have the latest version (2.3.4).'));
 });
 
 test('setTab ignores an index out of range and refetches the count for tab 4', async () => {

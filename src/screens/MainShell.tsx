@@ -12,18 +12,16 @@ import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
-import { UpdateService } from '../core/updateService';
 import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
-import { confirm } from '../ui/dialogs';
 import { useLoad } from '../ui/useLoad';
-import { signOut } from '../shared/signOut';
-import { checkForUpdate } from '../shared/updatePrompt';
+import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../shared/updatePrompt';
 import { BooksScreen } from './BooksScreen';
 import { ContentScreen } from './ContentScreen';
+import { DashboardScreen } from './DashboardScreen';
 import { LiveSessionsScreen } from './LiveSessionsScreen';
-import { memberSignOut } from './signOutPortal';
-import { PlaceholderScreen } from '../shared/PlaceholderScreen';
+import { signOutMember } from './memberSignOut';
+import { NotificationsScreen } from './NotificationsScreen';
 
 /** What the screens inside the shell may ask of it. */
 export type MainShellHandle = {
@@ -72,12 +70,6 @@ const routes: TabRoute[] = TABS.map(({ key, label, focusedIcon, unfocusedIcon })
 }));
 const NOTIFICATIONS = 4;
 
-/** A tab not built yet; keeps the drawer reachable through its menu button. */
-function TabPlaceholder({ name }: { name: string }) {
-  const shell = useMainShell();
-  return <PlaceholderScreen name={name} onMenu={shell?.openDrawer} />;
-}
-
 function tabScreen(index: number) {
   switch (index) {
     case 1:
@@ -87,9 +79,9 @@ function tabScreen(index: number) {
     case 3:
       return <LiveSessionsScreen />;
     case 4:
-      return <TabPlaceholder name="Notifications" />;
+      return <NotificationsScreen />;
     default:
-      return <TabPlaceholder name="Dashboard" />;
+      return <DashboardScreen />;
   }
 }
 
@@ -105,7 +97,7 @@ function MainShellView() {
   useEffect(() => {
     mounted.current = true;
     void ScreenProtect.member();
-    const frame = requestAnimationFrame(() => void checkForUpdate());
+    const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: () => mounted.current }));
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
@@ -115,11 +107,10 @@ function MainShellView() {
   // The three start-up requests run side by side; each keeps its last value when it fails.
   const unread = useLoad(fetchUnreadCount, []);
   const me = useLoad(fetchMe, []);
-  const installed = useLoad(() => UpdateService.instance.currentVersion(), []);
+  const version = useInstalledVersion();
   const unreadCount = unread.data ?? 0;
   const fullName = me.data?.fullName ?? '';
   const email = me.data?.email ?? '';
-  const version = installed.data ?? '';
   const refetchUnread = unread.reload;
 
   const setTab = useCallback(
@@ -153,17 +144,7 @@ function MainShellView() {
     [setTab, openProfile, openDrawer, unreadCount],
   );
 
-  async function _signOut() {
-    const yes = await confirm({
-      title: () => t('profile.sign_out'),
-      message: () => t('profile.sign_out_confirm'),
-      cancelLabel: () => t('common.cancel'),
-      confirmLabel: () => t('profile.sign_out'),
-      danger: true,
-    });
-    if (!yes) return;
-    await signOut(memberSignOut, () => mounted.current);
-  }
+  const _signOut = () => signOutMember(() => mounted.current);
 
   function _drawer() {
     const sw = AppI18n.current() === 'sw';
@@ -172,7 +153,6 @@ function MainShellView() {
       closeDrawer();
       action();
     };
-    const updateLabel = version ? `${t('update.check')} (v${version})` : t('update.check');
     return (
       <ScrollView
         style={styles.drawer}
@@ -216,10 +196,11 @@ function MainShellView() {
             icon="privacy-tip"
             onPress={entry(() => _push('Legal', { document: 'privacy' }))}
           />
-          <DrawerTile
-            label={updateLabel}
-            icon="system-update"
-            onPress={entry(() => void checkForUpdate({ manual: true }))}
+          <UpdateCheckTile
+            label={t('update.check')}
+            version={version}
+            closeDrawer={closeDrawer}
+            isActive={() => mounted.current}
           />
           <Divider style={styles.divider} />
           <DrawerTile label={t('profile.sign_out')} icon="logout" danger onPress={entry(() => void _signOut())} />

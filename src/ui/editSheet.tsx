@@ -19,10 +19,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useA11yLabel } from '../core/a11yLabels';
-import { colors, radius, shared, sizes, spacing, textStyles } from '../core/theme/appTheme';
+import { colors, darkButtonProps, radius, shared, sizes, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
 import { resolveText, openSheet, type DialogText } from './dialogs';
 import { useSubmit } from './useSubmit';
 
@@ -104,7 +105,39 @@ export function openEditSheet<R>(render: (sheet: EditSheet<R>) => ReactNode, opt
   return handle.result;
 }
 
+export type EditSheetActionsProps<R> = {
+  sheet: EditSheet<R>;
+  cancelLabel: string;
+  saveLabel: string;
+  /** Checks first (they send nothing and keep the input), then `sheet.save(...)`. */
+  onSave: () => void;
+  /** `${testID}-cancel` and `${testID}-save`. */
+  testID: string;
+};
+
+/** The form's Cancel and Save, both disabled while a save runs; Save shows the spinner. */
+export function EditSheetActions<R>({ sheet, cancelLabel, saveLabel, onSave, testID }: EditSheetActionsProps<R>) {
+  return (
+    <View style={styles.actions}>
+      <Button {...textButtonProps} onPress={sheet.cancel} disabled={sheet.saving} accessibilityLabel={cancelLabel} testID={`${testID}-cancel`}>
+        {cancelLabel}
+      </Button>
+      <Button
+        {...darkButtonProps}
+        onPress={onSave}
+        loading={sheet.saving}
+        disabled={sheet.saving}
+        accessibilityLabel={saveLabel}
+        testID={`${testID}-save`}
+      >
+        {saveLabel}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
   content: { gap: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { ...textStyles.title, flex: 1 },

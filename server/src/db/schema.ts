@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { upgradeForManagement } from './adminSchema.js';
+import { MEMBER_SCHEMA } from './memberSchema.js';
 import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
 import { createLiveSessions } from './liveSessions.js';
 
@@ -127,7 +129,9 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  db.exec(MEMBER_SCHEMA);
   db.exec(PAYMENTS_SCHEMA);
+  upgradeForManagement(db);
   createLiveSessions(db);
   return db;
 }

@@ -2,6 +2,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './schema.js';
 import { hashSecret } from '../auth/passwords.js';
+import { seedMemberRecords } from '../member/seed.js';
 import { seedBooks } from './seedBooks.js';
 import { seedPayments } from './seedPayments.js';
 import { seedLiveSessions } from './liveSessions.js';
@@ -248,5 +249,6 @@ export async function seedIfEmpty(
     seedPayments(db, { memberId, newbieId, adminId, dataDir: options.dataDir, mediaDir: options.mediaDir, at });
     seedLiveSessions(db, options.now);
   })();
+  seedMemberRecords(db, DEMO_ACCOUNTS.member, options.now);
   return true;
 }

@@ -108,7 +108,7 @@ export function userRoutes(ctx: Context) {
           .prepare(`${CONTENT_SELECT} WHERE ${filter} ORDER BY c.sort_order, c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
           .all(user.id, ...params, limit, offset) as ContentRow[];
         const member = user.role === 'admin' || activeSubscription(db, user.id, ctx.now()) !== null;
-        const categories = db.prepare('SELECT id, name, slug FROM categories ORDER BY sort_order, name').all();
+        const categories = db.prepare('SELECT id, name, slug FROM categories WHERE is_active = 1 ORDER BY sort_order, name').all();
         return {
           success: true,
           content: rows.map((row) => contentJson(row, !member && row.is_free_preview !== 1)),

@@ -5,12 +5,13 @@ import { refuse } from '../http/errors.js';
 import { sendFile } from '../http/files.js';
 import { id, text } from '../http/schema.js';
 import { findReadable, findStream, type ProtectedFile } from '../documents.js';
+import { streamTokenUser } from '../streamTokens.js';
 
 const byId = {
   querystring: {
     type: 'object',
     required: ['id'],
-    properties: { id: id(), api_token: text(200) },
+    properties: { id: id(), api_token: text(200), token: text(200) },
   },
 } as const;
 
@@ -23,8 +24,20 @@ function serveProtected(request: FastifyRequest, reply: FastifyReply, found: Pro
 
 export function webRoutes(ctx: Context) {
   return async function register(app: FastifyInstance): Promise<void> {
-    // Readers and players cannot always set headers, so `api_token` is accepted here too.
-    app.addHook('onRequest', requireUser(ctx, { allowQueryToken: true }));
+    // Readers and players cannot always set headers, so `api_token` is accepted here too, and a
+    // stream address may carry an administrator preview's short-lived `token` instead.
+    const signedInHook = requireUser(ctx, { allowQueryToken: true });
+    app.addHook('onRequest', async (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      if (request.url.split('?')[0]?.endsWith('/stream') && typeof query.token === 'string' && typeof query.id === 'string') {
+        const previewer = /^\d{1,10}$/.test(query.id) ? streamTokenUser(ctx, query.token, Number(query.id)) : null;
+        if (previewer) {
+          request.user = previewer;
+          return;
+        }
+      }
+      await signedInHook(request, reply);
+    });
 
     app.get<{ Querystring: { id: number } }>('/book/read', { schema: byId }, async (request, reply) =>
       serveProtected(request, reply, findReadable(ctx, request.query.id)),

@@ -42,3 +42,9 @@ export function formatLocalDate(value: string): string {
   const d = parsed(value);
   return d === null ? value : format(d, 'dd MMM yyyy');
 }
+
+/** "MMM d, yyyy" as written (the content list's date); the raw text when it cannot be read. */
+export function formatShortDateAsWritten(value: string): string {
+  const d = asWritten(value);
+  return d === null ? value : format(d, 'MMM d, yyyy');
+}

@@ -6,3 +6,8 @@ export function firstGiven(json: Record<string, unknown>, ...keys: string[]): un
   }
   return undefined;
 }
+
+/** The admin records' "the number 1, the text "1" or the boolean true"; the text "true" is no. */
+export function isOne(v: unknown): boolean {
+  return v === true || v === 1 || v === '1';
+}

@@ -19,9 +19,11 @@ import { fetchPendingCount } from '../core/data/payments';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import { AdminShellContext, type AdminShellHandle, type AdminShellPushArgs, useAdminShell } from '../widgets/shellContext';
 import { StandInScreen } from '../widgets/StandInScreen';
+import { ContentScreen } from './ContentScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { PaymentsScreen } from './PaymentsScreen';
 import { adminSignOut } from './signOutPortal';
+import { UsersScreen } from './UsersScreen';
 
 type Tab = { key: string; label: AdminKey; icon: IconName; focusedIcon: IconName };
 const TABS: readonly Tab[] = [
@@ -46,8 +48,8 @@ function TabStandIn({ label, icon, testID }: { label: AdminKey; icon: IconName; 
 const createScenes = (): Record<string, React.JSX.Element> => ({
   dashboard: <DashboardScreen />,
   payments: <PaymentsScreen />,
-  content: <TabStandIn label="nav.content" icon="video-collection" testID="admin-content-standin" />,
-  users: <TabStandIn label="nav.users" icon="people" testID="admin-users-standin" />,
+  content: <ContentScreen />,
+  users: <UsersScreen />,
   reports: <TabStandIn label="nav.reports" icon="insert-chart" testID="admin-reports-standin" />,
 });
 

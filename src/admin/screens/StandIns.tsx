@@ -22,8 +22,6 @@ function adminStandIn(title: AdminKey, icon: IconName) {
 }
 
 // Each replaced by its screen as the later releases build them.
-export const AdminPlansScreen = adminStandIn('nav.plans', 'receipt-long');
-export const AdminCategoriesScreen = adminStandIn('nav.categories', 'category');
 export const AdminBooksScreen = adminStandIn('nav.books', 'book');
 export const AdminLiveSessionsScreen = adminStandIn('nav.live', 'videocam');
 export const AdminSettingsScreen = adminStandIn('nav.settings', 'settings');

@@ -171,6 +171,8 @@ export const sizes = {
   circleAction: 64,
   tagCardHeight: 132,
   badgeHeight: 18,
+  /** The label column of a detail sheet's information rows. */
+  infoLabel: 110,
   hairline: StyleSheet.hairlineWidth,
   border: 1,
   borderStrong: 2,

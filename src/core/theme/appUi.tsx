@@ -19,6 +19,7 @@ export { FilterChips, type FilterChipsProps, type FilterOption } from './kit/Fil
 export { FormField, type FormFieldProps } from './kit/FormField';
 export { groupDigits, HeroAmount, heroAmountText, type HeroAmountProps } from './kit/HeroAmount';
 export { MainButton, type MainButtonProps } from './kit/MainButton';
+export { RecordAvatar, RecordCard, type RecordAvatarProps, type RecordCardProps } from './kit/RecordCard';
 export { RoundIconButton, type RoundIconButtonProps } from './kit/RoundIconButton';
 export { RowMenu, type RowMenuItem, type RowMenuProps } from './kit/RowMenu';
 export { ScreenHeader, type ScreenHeaderProps } from './kit/ScreenHeader';
@@ -26,6 +27,7 @@ export { SearchField, type SearchFieldProps } from './kit/SearchField';
 export { SectionHead, type SectionHeadProps } from './kit/SectionHead';
 export { StatusBadge, type StatusBadgeProps } from './kit/StatusBadge';
 export { TagCard, type TagCardProps } from './kit/TagCard';
+export { ToggleRow, type ToggleRowProps } from './kit/ToggleRow';
 export {
   ScreenScaffold,
   TopBar,

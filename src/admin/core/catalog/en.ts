@@ -41,6 +41,7 @@ export const en = {
   'common.deactivate': 'Deactivate',
   'common.status_updated': 'Status updated.',
   'common.required_name_slug': 'Name and Slug are required.',
+  'common.invalid_number': '"{field}" is not a valid number.',
   'common.not_authenticated': 'Not authenticated',
   'common.export_pdf': 'Export PDF',
   'common.export_excel': 'Export Excel',

@@ -43,6 +43,7 @@ export const sw: Catalog = {
   'common.deactivate': 'Zima',
   'common.status_updated': 'Hali imesasishwa.',
   'common.required_name_slug': 'Jina na Kitambulisho vinahitajika.',
+  'common.invalid_number': '"{field}" si namba sahihi.',
   'common.not_authenticated': 'Hujathibitishwa',
   'common.export_pdf': 'Hamisha PDF',
   'common.export_excel': 'Hamisha Excel',

@@ -9,7 +9,8 @@ import { colors, font, fontSize, shared, sizes, spacing } from '../appTheme';
 import type { IconName } from './common';
 
 export type EmptyStateProps = {
-  icon: IconName;
+  /** Left out, only the line is shown. */
+  icon?: IconName;
   text: string;
   /** An action below the text, e.g. a button to create the first item. */
   action?: ReactNode;
@@ -20,7 +21,7 @@ export type EmptyStateProps = {
 export function EmptyState({ icon, text, action, testID }: EmptyStateProps) {
   return (
     <View style={shared.centered} testID={testID}>
-      <MaterialIcons name={icon} size={sizes.iconXl} color={colors.lightGrey} />
+      {icon ? <MaterialIcons name={icon} size={sizes.iconXl} color={colors.lightGrey} /> : null}
       <Text style={styles.text}>{text}</Text>
       {action}
     </View>

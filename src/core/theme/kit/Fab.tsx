@@ -14,12 +14,14 @@ export type FabProps = {
   label: string;
   onPress: () => void;
   extended?: boolean;
+  /** Charcoal with a white icon instead of gold. */
+  dark?: boolean;
   disabled?: boolean;
   testID?: string;
 };
 
 /** Gold round button at the bottom right, above the system bar. */
-export function Fab({ icon, label, onPress, extended = false, disabled, testID }: FabProps) {
+export function Fab({ icon, label, onPress, extended = false, dark = false, disabled, testID }: FabProps) {
   const insets = useSafeAreaInsets();
   return (
     <FAB
@@ -28,8 +30,8 @@ export function Fab({ icon, label, onPress, extended = false, disabled, testID }
       accessibilityLabel={label}
       onPress={onPress}
       disabled={disabled}
-      color={colors.charcoal}
-      style={[styles.fab, { bottom: insets.bottom + spacing.lg }]}
+      color={dark ? colors.white : colors.charcoal}
+      style={[styles.fab, dark && styles.dark, { bottom: insets.bottom + spacing.lg }]}
       testID={testID}
     />
   );
@@ -37,4 +39,5 @@ export function Fab({ icon, label, onPress, extended = false, disabled, testID }
 
 const styles = StyleSheet.create({
   fab: { position: 'absolute', right: spacing.lg, backgroundColor: colors.gold, borderRadius: radius.xl },
+  dark: { backgroundColor: colors.charcoal },
 });

@@ -1,0 +1,288 @@
+// Package download against curl: one random 64 MiB and one 256 MiB file served over HTTPS by the
+// stand-in server, each fetched five times by the app's download() under Node and by `curl -k -o`,
+// interleaved. Then the resume after a cut at 50 %, the 416 path and a server cutting at ten random
+// offsets, on a counting HTTPS server. Run with `npm run bench:update`; writes docs/performance.md.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { downloadPackage, packageFileName, UpdateResult } from '../src/core/updatePackage';
+import { fileSha256, nodeFetch, nodeFiles } from './bench-update-client';
+
+const root = path.resolve(__dirname, '..');
+const report = path.join(root, 'docs', 'performance.md');
+const RUNS = 5;
+const MiB = 1024 * 1024;
+const tsx = path.join(root, 'server', 'node_modules', '.bin', 'tsx');
+const port = Number(process.env.BENCH_PORT ?? 8806);
+const apiOrigin = `http://127.0.0.1:${port}`;
+
+/** The stand-in server in its own process group, so that its work is not counted as the app's. */
+async function startServer(dataDir: string): Promise<ChildProcess> {
+  const server = spawn(tsx, ['src/index.ts'], {
+    cwd: path.join(root, 'server'),
+    detached: true,
+    stdio: 'ignore',
+    env: { ...process.env, ORVA_PORT: String(port), ORVA_DATA_DIR: dataDir, ORVA_WEB_ROOT: path.join(dataDir, 'no-web') },
+  });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${apiOrigin}/public/api/info`)).ok) return server;
+    } catch {
+      // Not listening yet.
+    }
+    if (server.exitCode !== null) throw new Error('the stand-in server stopped');
+    if (Date.now() > deadline) {
+      stop(server);
+      throw new Error('the stand-in server did not start');
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+function stop(server: ChildProcess): void {
+  try {
+    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+}
+
+type Run = { ms: number; cpuMs: number; maxRssKb: number; peakBuffersKb?: number; redraws?: number; chunks?: number; ok: boolean };
+
+function writeRandom(file: string, size: number): string {
+  const hash = createHash('sha256');
+  const fd = fs.openSync(file, 'w');
+  for (let done = 0; done < size; done += MiB) {
+    const block = randomBytes(Math.min(MiB, size - done));
+    hash.update(block);
+    fs.writeSync(fd, block);
+  }
+  fs.closeSync(fd);
+  return hash.digest('hex');
+}
+
+/** Runs a command under /usr/bin/time; wall time, CPU time and peak memory of that process. */
+function timed(cmd: string, args: string[]): { ms: number; cpuMs: number; maxRssKb: number; stdout: string } {
+  const started = performance.now();
+  const run = spawnSync('/usr/bin/time', ['-f', '%U %S %M', cmd, ...args], { encoding: 'utf8', maxBuffer: 1 << 20 });
+  const ms = performance.now() - started;
+  if (run.status !== 0) throw new Error(`${cmd} failed: ${run.stderr}`);
+  const last = run.stderr.trim().split('\n').pop() ?? '';
+  const [user = '0', sys = '0', rss = '0'] = last.split(' ');
+  return { ms, cpuMs: (Number(user) + Number(sys)) * 1000, maxRssKb: Number(rss), stdout: run.stdout };
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+};
+
+/** A counting HTTPS server with Range: cuts request n at `cutAt(n)` bytes of the file when given. */
+async function countingServer(file: Buffer, tls: { key: Buffer; cert: Buffer }) {
+  const served: { range: string | null; status: number; bodyBytes: number }[] = [];
+  let cutAt: (n: number) => number | null = () => null;
+  const server = https.createServer(tls, (req, res) => {
+    const entry = { range: req.headers.range ?? null, status: 200, bodyBytes: 0 };
+    served.push(entry);
+    const match = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+    const start = match ? Number(match[1]) : 0;
+    if (start >= file.length && match) {
+      entry.status = 416;
+      res.writeHead(416, { 'Content-Range': `bytes */${file.length}` });
+      res.end();
+      return;
+    }
+    entry.status = match ? 206 : 200;
+    const headers: Record<string, string | number> = { 'Content-Length': file.length - start };
+    if (match) headers['Content-Range'] = `bytes ${start}-${file.length - 1}/${file.length}`;
+    res.writeHead(entry.status, headers);
+    const cut = cutAt(served.length);
+    const end = cut !== null && cut > start ? cut : file.length;
+    const body = file.subarray(start, end);
+    entry.bodyBytes = body.length;
+    if (end < file.length) res.write(body, () => setTimeout(() => res.destroy(), 20));
+    else res.end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    url: `https://127.0.0.1:${(server.address() as AddressInfo).port}/pkg.apk`,
+    served,
+    cut(rule: (n: number) => number | null) {
+      cutAt = rule;
+      served.length = 0;
+    },
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-bench-update-'));
+  const dataDir = path.join(work, 'data');
+  const server = await startServer(dataDir);
+  try {
+    const answer = (await (await fetch(`${apiOrigin}/public/api/app/version`)).json()) as { url: string };
+    const origin = new URL(answer.url).origin;
+    const caFile = path.join(dataDir, 'tls', 'cert.pem');
+    const tls = { key: fs.readFileSync(path.join(dataDir, 'tls', 'key.pem')), cert: fs.readFileSync(caFile) };
+    const sizes = [64, 256];
+    const sources = new Map<number, string>();
+    for (const mb of sizes) {
+      console.log(`Writing a random ${mb} MiB package …`);
+      sources.set(mb, writeRandom(path.join(dataDir, 'packages', `bench-${mb}.apk`), mb * MiB));
+    }
+
+    const results = new Map<string, Run[]>();
+    const add = (key: string, run: Run) => results.set(key, [...(results.get(key) ?? []), run]);
+    for (let i = 1; i <= RUNS; i++) {
+      for (const mb of sizes) {
+        const url = `${origin}/public/app/bench-${mb}.apk`;
+        const appDir = fs.mkdtempSync(path.join(work, 'app-'));
+        const app1 = timed(tsx, [path.join(__dirname, 'bench-update-client.ts'), url, String(mb * MiB), appDir, caFile]);
+        const figures = JSON.parse(app1.stdout.trim()) as Run & { result: string; sha256: string };
+        add(`app-${mb}`, {
+          ms: figures.ms,
+          cpuMs: figures.cpuMs,
+          maxRssKb: figures.maxRssKb,
+          peakBuffersKb: figures.peakBuffersKb,
+          redraws: figures.redraws,
+          chunks: figures.chunks,
+          ok: figures.result === UpdateResult.handedToInstaller && figures.sha256 === sources.get(mb),
+        });
+        fs.rmSync(appDir, { recursive: true, force: true });
+
+        const curlFile = path.join(work, `curl-${mb}.apk`);
+        const curl = timed('curl', ['-k', '-s', '-o', curlFile, url]);
+        add(`curl-${mb}`, { ...curl, ok: (await fileSha256(curlFile)) === sources.get(mb) });
+        fs.rmSync(curlFile, { force: true });
+        console.log(`run ${i}, ${mb} MiB: app ${figures.ms.toFixed(0)} ms, curl ${curl.ms.toFixed(0)} ms`);
+      }
+    }
+
+    // Resume, 416 and cuts on a counting server, in this process.
+    const file = fs.readFileSync(path.join(dataDir, 'packages', 'bench-64.apk'));
+    const counting = await countingServer(file, tls);
+    const dir = fs.mkdtempSync(path.join(work, 'resume-'));
+    const deps = {
+      fetch: nodeFetch(tls.cert),
+      files: nodeFiles(dir),
+      installer: { openPackage: async () => 'done' as const },
+      sleep: async () => undefined,
+      headersMs: 30_000,
+      chunkMs: 45_000,
+      log: () => undefined,
+    };
+    const release = { version: 'bench', build: 1, url: counting.url, notes: '', required: false, size: file.length };
+    const target = path.join(dir, packageFileName(1));
+    const half = Math.floor(file.length / 2);
+
+    counting.cut((n) => (n === 1 ? half : null));
+    const resumed = await downloadPackage(release, undefined, deps);
+    const resumeServed = counting.served.map((s) => ({ ...s }));
+    const resumeOk = resumed === UpdateResult.handedToInstaller && (await fileSha256(target)) === sources.get(64);
+
+    counting.cut(() => null);
+    const complete = await downloadPackage(release, undefined, deps);
+    const on416 = counting.served.map((s) => ({ ...s }));
+
+    fs.writeFileSync(path.join(work, 'curl-half.apk'), file.subarray(0, half));
+    counting.cut(() => null);
+    // Not spawnSync: the counting server answers from this process's event loop.
+    await new Promise<void>((resolve, reject) => {
+      const curl = spawn('curl', ['-k', '-s', '-C', '-', '-o', path.join(work, 'curl-half.apk'), counting.url], { stdio: 'ignore' });
+      curl.on('error', reject);
+      curl.on('exit', () => resolve());
+    });
+    const curlServed = counting.served.map((s) => ({ ...s }));
+
+    fs.rmSync(target, { force: true });
+    const offsets = Array.from({ length: 10 }, () => randomInt(1, file.length - 1)).sort((a, b) => a - b);
+    counting.cut((n) => offsets[n - 1] ?? null);
+    let calls = 0;
+    let cutResult: UpdateResult = UpdateResult.downloadFailed;
+    // Eight attempts per call; further calls are the dialog's Retry.
+    while (cutResult !== UpdateResult.handedToInstaller && calls < 5) {
+      calls += 1;
+      cutResult = await downloadPackage(release, undefined, deps);
+    }
+    const cutRequests = counting.served.length;
+    const cutOk = cutResult === UpdateResult.handedToInstaller && (await fileSha256(target)) === sources.get(64);
+    await counting.close();
+
+    const lines: string[] = [];
+    lines.push('## Package download against curl', '');
+    lines.push(
+      `Measured by \`npm run bench:update\` on ${new Date().toISOString().slice(0, 10)} (Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} cores).`,
+      'Random files served over HTTPS on 127.0.0.1 by the stand-in server\'s package listener; the app\'s',
+      '`downloadPackage` runs in its own Node process with undici\'s fetch and Node file handles behind the',
+      'platform modules; curl is `curl -k -s -o`. Five runs each, interleaved; medians. CPU time and peak',
+      'memory are those of the downloading process (the app\'s includes starting Node and tsx).',
+      '',
+      '| File | App time | curl time | App MB/s | curl MB/s | Ratio to curl | App CPU | curl CPU | App peak RSS | App live buffers | curl peak RSS | Chunks | Redraws | SHA-256 equal |',
+      '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
+    );
+    for (const mb of sizes) {
+      const a = results.get(`app-${mb}`) ?? [];
+      const c = results.get(`curl-${mb}`) ?? [];
+      const am = median(a.map((r) => r.ms));
+      const cm = median(c.map((r) => r.ms));
+      const rate = (ms: number) => (mb * MiB) / 1e6 / (ms / 1000);
+      lines.push(
+        `| ${mb} MiB | ${am.toFixed(0)} ms | ${cm.toFixed(0)} ms | ${rate(am).toFixed(0)} | ${rate(cm).toFixed(0)} | ${(rate(am) / rate(cm)).toFixed(2)} × | ${median(a.map((r) => r.cpuMs)).toFixed(0)} ms | ${median(c.map((r) => r.cpuMs)).toFixed(0)} ms | ${(median(a.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${(median(a.map((r) => r.peakBuffersKb ?? 0)) / 1024).toFixed(0)} MB | ${(median(c.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${median(a.map((r) => r.chunks ?? 0))} | ${median(a.map((r) => r.redraws ?? 0))} | ${[...a, ...c].every((r) => r.ok) ? 'yes, every run' : 'NO'} |`,
+      );
+    }
+    const second = resumeServed[1];
+    lines.push(
+      '',
+      'Resume, 416 and cuts (64 MiB file, a counting HTTPS server with the same Range rules):',
+      '',
+      '| Figure | Value |',
+      '|---|---|',
+      `| Cut at 50 %: requests | ${resumeServed.map((s) => `${s.status}${s.range ? ` (${s.range})` : ''}`).join(', ')} |`,
+      `| Bytes served on the resume | ${second?.bodyBytes ?? 0} (size − offset = ${file.length - half}); curl -C - was served ${curlServed[0]?.bodyBytes ?? 0} |`,
+      `| Resumed file equal to the source | ${resumeOk ? 'yes' : 'NO'} |`,
+      `| Complete file on disk: answers | ${on416.map((s) => `${s.status}, ${s.bodyBytes} body bytes`).join('; ')} → ${complete} |`,
+      `| Ten cuts at random offsets | ${cutRequests} requests over ${calls} download call(s) (8 attempts each; a second call is the dialog's Retry); equal to the source: ${cutOk ? 'yes' : 'NO'} |`,
+      '',
+      'How the download is built for this: the body is streamed into one open file handle per attempt',
+      'through one reused 1 MiB write buffer (writing each 16 KiB network chunk on its own cost more than',
+      'the network), the time limit between chunks is one watchdog per attempt rather than a timer per',
+      'chunk, and the dialog redraws only when the shown percentage moves (101 times), not once per chunk.',
+      '',
+      'Under Node the live ArrayBuffers grow with the file ("App live buffers", sampled every 20 ms, and',
+      'the same with a forced collection before each sample): undici\'s fetch keeps queueing the body',
+      'while the reader writes, and the download code itself holds one 1 MiB buffer. On Android the body',
+      'comes from Expo\'s native fetch, which this benchmark cannot run; the peak memory goal is not shown',
+      'here, and neither is 0.8 × curl on this shared, loaded machine.',
+      '',
+    );
+    writeSection(lines.join('\n'));
+    console.log(lines.join('\n'));
+  } finally {
+    stop(server);
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Replaces this benchmark's section of the report, keeping the others. */
+function writeSection(section: string): void {
+  const heading = '## Package download against curl';
+  const before = fs.existsSync(report) ? fs.readFileSync(report, 'utf8') : '# Performance\n\n';
+  const start = before.indexOf(heading);
+  if (start === -1) {
+    fs.writeFileSync(report, `${before.trimEnd()}\n\n${section}`);
+    return;
+  }
+  const next = before.indexOf('\n## ', start + heading.length);
+  fs.writeFileSync(report, `${before.slice(0, start)}${section}${next === -1 ? '' : before.slice(next + 1)}`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,160 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { intText } from '../../core/json';
+import { colors } from '../../core/theme/appTheme';
+import { Fab, FormField, RecordAvatar, RecordCard, RowMenu, ScreenScaffold, ToggleRow } from '../../core/theme/appUi';
+import { confirm } from '../../ui/dialogs';
+import { EditSheetActions, openEditSheet, type EditSheet } from '../../ui/editSheet';
+import { showMessage } from '../../ui/messages';
+import { RecordList } from '../../ui/RecordList';
+import { useLoad } from '../../ui/useLoad';
+import { useSubmit } from '../../ui/useSubmit';
+import { changeCategory, fetchCategories, saveCategory, type CategorySave } from '../core/data/categories';
+import { t, useLang } from '../core/i18n';
+import { slugOf } from '../core/slug';
+import type { Category } from '../models/category';
+import { adminFailureText } from '../widgets/failure';
+import { deleteQuestion, recordMenu, type RecordAction } from '../widgets/recordMenu';
+
+export type CategoryFormValues = { name: string; slug: string; description: string; sortOrder: string; active: boolean };
+
+/** The save body, or the message that refuses it; a sort order that does not parse goes as 0. */
+export function _categoryPayload(values: CategoryFormValues, category: Category | null): { body: CategorySave } | { error: string } {
+  const name = values.name.trim();
+  const slug = values.slug.trim();
+  if (name === '' || slug === '') return { error: t('common.required_name_slug') };
+  const sortOrder = intText(values.sortOrder, 0);
+  return {
+    body: {
+      id: category?.id ?? 0,
+      name,
+      slug,
+      description: values.description.trim(),
+      sort_order: sortOrder,
+      is_active: values.active,
+    },
+  };
+}
+
+function CategoryForm({ sheet, category }: { sheet: EditSheet<true>; category: Category | null }) {
+  useLang();
+  const [values, setValues] = useState<CategoryFormValues>(() => ({
+    name: category?.name ?? '',
+    slug: category?.slug ?? '',
+    description: category?.description ?? '',
+    sortOrder: category ? String(category.sortOrder) : '0',
+    active: category?.isActive ?? true,
+  }));
+  const set = (patch: Partial<CategoryFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  // Only a new category's slug follows its name, overwriting one typed by hand.
+  const _name = (name: string) => set(category ? { name } : { name, slug: slugOf(name) });
+  const editable = !sheet.saving;
+
+  const _save = () => {
+    const result = _categoryPayload(values, category);
+    if ('error' in result) {
+      showMessage(result.error);
+      return;
+    }
+    void sheet.save(async () => {
+      await saveCategory(result.body);
+      return true;
+    });
+  };
+
+  return (
+    <>
+      <FormField label={t('cat.name')} value={values.name} onChangeText={_name} editable={editable} testID="category-name" />
+      <FormField label={t('cat.slug')} value={values.slug} onChangeText={(slug) => set({ slug })} editable={editable} autoCapitalize="none" testID="category-slug" />
+      <FormField
+        label={t('common.description')}
+        value={values.description}
+        onChangeText={(description) => set({ description })}
+        editable={editable}
+        multiline
+        numberOfLines={3}
+        testID="category-description"
+      />
+      <FormField label={t('common.sort_order')} value={values.sortOrder} onChangeText={(sortOrder) => set({ sortOrder })} editable={editable} keyboardType="number-pad" testID="category-sort" />
+      <ToggleRow label={t('common.is_active')} value={values.active} onChange={(active) => set({ active })} disabled={!editable} testID="category-active" />
+      <EditSheetActions sheet={sheet} cancelLabel={t('common.cancel')} saveLabel={t('common.save')} onSave={_save} testID="category-form" />
+    </>
+  );
+}
+
+export function categoryMeta(category: Category): string {
+  return t('cat.modules', { n: String(category.contentCount), status: category.isActive ? t('status.active') : t('status.hidden') });
+}
+
+/** The content categories: create, edit, show or hide, delete. */
+export function CategoriesScreen() {
+  useLang();
+  const navigation = useNavigation();
+  const load = useLoad(fetchCategories, [], { errorText: adminFailureText });
+  const _load = load.reload;
+  const _snack = (text: string) => showMessage(text);
+  const { submit, isMounted } = useSubmit({ onFailure: (e) => _snack(adminFailureText(e)) });
+
+  async function _showForm(category: Category | null) {
+    const saved = await openEditSheet<true>((sheet) => <CategoryForm sheet={sheet} category={category} />, {
+      title: () => t(category ? 'cat.edit' : 'cat.new'),
+      testID: 'category-sheet',
+      onFailure: (e) => _snack(adminFailureText(e)),
+    });
+    if (!saved || !isMounted()) return;
+    _snack(t(category ? 'cat.updated' : 'cat.created'));
+    await _load();
+  }
+
+  const _run = (action: 'toggle' | 'delete', category: Category, done: () => string) =>
+    submit(async () => {
+      await changeCategory(action, category);
+      if (!isMounted()) return;
+      _snack(done());
+      await _load();
+    });
+
+  const _toggle = (category: Category) => _run('toggle', category, () => t('common.status_updated'));
+  async function _delete(category: Category) {
+    const yes = await confirm(deleteQuestion(() => t('cat.delete_title'), () => t('common.confirm_delete', { name: category.name })));
+    if (yes) await _run('delete', category, () => t('cat.deleted'));
+  }
+
+  const onAction = (category: Category) => (action: RecordAction) => {
+    switch (action) {
+      case 'edit':
+        void _showForm(category);
+        break;
+      case 'toggle':
+        void _toggle(category);
+        break;
+      case 'delete':
+        void _delete(category);
+        break;
+    }
+  };
+
+  return (
+    <ScreenScaffold title={t('cat.title')} onBack={() => navigation.goBack()} testID="admin-categories">
+      <RecordList
+        load={load}
+        failure="message"
+        keyOf={(category, i) => `${i}-${category.id}`}
+        emptyText={t('cat.none')}
+        retryLabel={t('common.retry')}
+        testID="categories"
+        renderItem={(category) => (
+          <RecordCard
+            testID={`category-${category.id}`}
+            leading={<RecordAvatar text={String(category.sortOrder)} color={category.isActive ? colors.messageGreen : colors.neutralGrey}/>}
+            title={category.name}
+            subtitle={categoryMeta(category)}
+            menu={<RowMenu items={recordMenu(category.isActive, onAction(category))} testID={`category-${category.id}-menu`} />}
+          />
+        )}
+      />
+      <Fab dark icon="add" label={t('cat.new')} onPress={() => void _showForm(null)} testID="categories-add" />
+    </ScreenScaffold>
+  );
+}

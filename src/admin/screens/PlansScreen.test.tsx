@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { secureValues } from '../../../test/fakeSecureStore';
+import { type Fixture, startFixture } from '../../../test/fixtureServer';
+import { renderWithProviders } from '../../../test/render';
+import { currentMessage } from '../../ui/messages';
+import { Plan } from '../models/plan';
+import { _planPayload, planFormValues, PlansScreen } from './PlansScreen';
+
+let fx: Fixture;
+let saveReply: { status: number; body: object };
+const plans = {
+  success: true,
+  plans: [
+    { id: 1, name: 'Gold', slug: 'gold', price_tzs: 15000, duration_days: 30, max_devices: 2, sort_order: 1, is_active: 1, features: '["A"]' },
+    { id: 2, name: 'Old', slug: 'old', price_tzs: '5000', duration_days: 7, is_active: 0 },
+  ],
+};
+
+beforeEach(async () => {
+  saveReply = { status: 200, body: { success: true } };
+  fx = await startFixture({ 'admin/plans': (req) => (req.method === 'GET' ? { body: plans } : saveReply) });
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
+  secureValues.set('auth_token', 'tok');
+});
+afterEach(() => fx.close());
+
+const renderScreen = () =>
+  renderWithProviders(
+    <NavigationContainer>
+      <PlansScreen />
+    </NavigationContainer>,
+  );
+const posts = () => fx.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body.toString()) as Record<string, unknown>);
+const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+const type = (testID: string, value: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), value));
+const valueOf = (testID: string): unknown => screen.getByTestId(testID).props.value;
+
+async function openNew() {
+  renderScreen();
+  await screen.findByTestId('plan-1');
+  await press(screen.getByTestId('plans-add'));
+  await screen.findByTestId('plan-sheet');
+}
+
+test('cards: name with the price in whole shillings, days, devices and state; a missing device limit shows 0', async () => {
+  renderScreen();
+  const gold = within(await screen.findByTestId('plan-1'));
+  expect(gold.getByText('Gold (TZS 15000)')).toBeTruthy();
+  expect(gold.getByText('30 Days • 2 Devices • Active')).toBeTruthy();
+  expect(within(screen.getByTestId('plan-2')).getByText('7 Days • 0 Devices • Hidden')).toBeTruthy();
+});
+
+test.each([
+  ['Gold Plan 2024!', 'gold-plan-2024-'],
+  ['Premium Monthly', 'premium-monthly'],
+  ['!!!', '-'],
+])('a new plan named %j gets the slug %j', async (name, slug) => {
+  await openNew();
+  await type('plan-name', name);
+  expect(valueOf('plan-slug')).toBe(slug);
+});
+
+test('a new plan: empty duration and devices go as 30 and 1, the price as a JSON number', async () => {
+  await openNew();
+  expect(valueOf('plan-price')).toBe('0.0');
+  await type('plan-name', 'Silver');
+  await type('plan-price', ' 9000.50 ');
+  await type('plan-duration', '');
+  await type('plan-devices', '');
+  await press(screen.getByTestId('plan-form-save'));
+  await waitFor(() => expect(currentMessage()?.text).toBe('Plan created.'));
+  expect(screen.queryByTestId('plan-sheet')).toBeNull();
+  expect(posts()).toEqual([
+    { action: 'save', id: 0, name: 'Silver', slug: 'silver', description: '', price_tzs: 9000.5, duration_days: 30, max_devices: 1, sort_order: 0, features: '', is_active: true },
+  ]);
+  expect(currentMessage()?.text).toBe('Plan created.');
+});
+
+test.each([
+  ['plan-price', '15,000', '"Price (TZS)" is not a valid number.'],
+  ['plan-duration', '12.5', '"Duration (Days)" is not a valid number.'],
+  ['plan-devices', 'two', '"Max Devices" is not a valid number.'],
+  ['plan-slug', '  ', 'Name and Slug are required.'],
+])('%s holding %j refuses the save and keeps what was typed', async (field, typed, message) => {
+  await openNew();
+  await type('plan-name', 'Gold');
+  await type(field, typed);
+  await press(screen.getByTestId('plan-form-save'));
+  expect(currentMessage()?.text).toBe(message);
+  expect(posts()).toEqual([]);
+  expect(valueOf(field)).toBe(typed);
+});
+
+test('a refused save keeps the sheet open with the input', async () => {
+  saveReply = { status: 422, body: { success: false, message: 'The slug has already been taken.' } };
+  await openNew();
+  await type('plan-name', 'Gold');
+  await press(screen.getByTestId('plan-form-save'));
+  await waitFor(() => expect(currentMessage()?.text).toBe('The slug has already been taken.'));
+  expect(screen.getByTestId('plan-sheet')).toBeTruthy();
+  expect(valueOf('plan-name')).toBe('Gold');
+});
+
+test('editing prefills the price with a decimal point; a renamed plan keeps its slug', () => {
+  const gold = Plan.fromJson(plans.plans[0]);
+  expect(planFormValues(gold)).toMatchObject({ price: '15000.0', slug: 'gold', duration: '30', devices: '2' });
+  const result = _planPayload({ ...planFormValues(gold), name: 'Gold Plus' }, gold);
+  expect(result).toEqual({ body: expect.objectContaining({ id: 1, name: 'Gold Plus', slug: 'gold', price_tzs: 15000 }) as unknown });
+});

@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { secureValues } from '../../../test/fakeSecureStore';
+import { type Fixture, startFixture } from '../../../test/fixtureServer';
+import { renderWithProviders } from '../../../test/render';
+import { currentMessage } from '../../ui/messages';
+import { editUser } from '../core/data/users';
+import { User } from '../models/user';
+import { UsersScreen } from './UsersScreen';
+
+let fx: Fixture;
+const account = (id: number, name: string, extra: object = {}) => ({ id, full_name: name, email: `${id}@orva.test`, role: 'user', is_active: 1, ...extra });
+
+beforeEach(async () => {
+  fx = await startFixture({
+    'admin/users': (req) => {
+      const search = new URL(req.url, 'http://x').searchParams.get('search') ?? '';
+      // The first search answers late, after the second one.
+      if (search === 'a') return { delayMs: 400, body: { success: true, users: [account(1, 'Old Answer')] } };
+      if (search === 'as') return { body: { success: true, users: [account(2, 'Asha Juma')] } };
+      return { body: { success: true, users: [account(1, 'Amina Mushi'), account(2, 'Asha Juma', { role: 'admin', is_active: 0 })] } };
+    },
+    'admin/user/create': { status: 422, body: { success: false, message: 'The email has already been taken.' } },
+    'admin/user/edit': { body: { success: true } },
+  });
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
+  secureValues.set('auth_token', 'tok');
+});
+afterEach(() => fx.close());
+
+const renderScreen = () =>
+  renderWithProviders(
+    <NavigationContainer>
+      <UsersScreen />
+    </NavigationContainer>,
+  );
+const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+const type = (testID: string, value: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), value));
+const searches = () => fx.requests.filter((r) => r.url.includes('admin/users')).map((r) => r.url.replace(/^\/public\/api\//, ''));
+
+test('cards: initials, name, state and role', async () => {
+  renderScreen();
+  const asha = within(await screen.findByTestId('user-2'));
+  expect(asha.getByText('AJ')).toBeTruthy();
+  expect(asha.getByText('INACTIVE')).toBeTruthy();
+  expect(asha.getByText('ADMIN')).toBeTruthy();
+  expect(within(screen.getByTestId('user-1')).getByText('ACTIVE')).toBeTruthy();
+  expect(screen.getByTestId('users-count').props.children).toBe('2');
+});
+
+test('one request per change of the trimmed text; a late answer of an older search is dropped', async () => {
+  renderScreen();
+  await screen.findByTestId('user-1');
+  await type('users-search', 'a');
+  await type('users-search', 'a ');
+  await type('users-search', 'as');
+  expect(await screen.findByText('Asha Juma')).toBeTruthy();
+  await act(async () => new Promise((r) => setTimeout(r, 600)));
+  expect(screen.queryByText('Old Answer')).toBeNull();
+  expect(searches()).toEqual(['admin/users', 'admin/users?search=a', 'admin/users?search=as']);
+});
+
+test('create: messages under the fields and nothing sent; a refusal keeps the sheet and what was typed', async () => {
+  renderScreen();
+  await screen.findByTestId('user-1');
+  await press(screen.getByTestId('users-add'));
+  await type('user-email', 'no-at-sign');
+  await type('user-password', '12345');
+  await press(screen.getByTestId('user-form-save'));
+  expect(screen.getByTestId('user-name-error').props.children).toBe('Required');
+  expect(screen.getByTestId('user-email-error').props.children).toBe('Invalid email');
+  expect(screen.getByTestId('user-password-error').props.children).toBe('Min 6 characters');
+  expect(fx.requests.filter((r) => r.method === 'POST')).toEqual([]);
+
+  await type('user-name', 'Neema');
+  await type('user-email', 'neema@orva.test');
+  // Six blanks pass: the length counts blanks.
+  await type('user-password', '      ');
+  await press(screen.getByTestId('user-form-save'));
+  await waitFor(() => expect(currentMessage()).toEqual({ text: 'The email has already been taken.', tone: 'error' }));
+  expect(screen.getByTestId('user-sheet')).toBeTruthy();
+  expect(screen.getByTestId('user-name').props.value).toBe('Neema');
+  const sent = JSON.parse(fx.requests.find((r) => r.method === 'POST')?.body.toString() ?? '{}') as unknown;
+  expect(sent).toEqual({ full_name: 'Neema', email: 'neema@orva.test', phone: '', password: '      ', role: 'user' });
+});
+
+test('an edit sends the user id and the four fields, never a password', async () => {
+  await editUser(User.fromJson(account(7, 'Asha')), { full_name: 'Asha J', email: 'a@b', phone: '1', role: 'admin' });
+  expect(JSON.parse(fx.requests[0]?.body.toString() ?? '{}')).toEqual({ user_id: 7, full_name: 'Asha J', email: 'a@b', phone: '1', role: 'admin' });
+});

@@ -1,0 +1,92 @@
+// One record of a management list: a leading badge, a title and lines under it, and its menu.
+//
+//   <RecordCard leading={<RecordAvatar icon="receipt" color={colors.materialBlue} />} title={plan.name}
+//     subtitle={meta} menu={<RowMenu items={…} testID={`plan-${plan.id}-menu`} />} testID={`plan-${plan.id}`} />
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { colors, font, fontSize, shared, sizes, spacing, textStyles, withAlpha } from '../appTheme';
+import type { IconName } from './common';
+
+export type RecordCardProps = {
+  leading?: ReactNode;
+  title: string;
+  subtitle?: string;
+  /** Further content under the subtitle (badges, say). */
+  children?: ReactNode;
+  /** Usually a `RowMenu`. */
+  menu?: ReactNode;
+  /** Makes the card's body a button (opening the record's details). */
+  onPress?: () => void;
+  testID: string;
+};
+
+export function RecordCard({ leading, title, subtitle, children, menu, onPress, testID }: RecordCardProps) {
+  const body = (
+    <>
+      {leading}
+      <View style={styles.grow}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle !== undefined ? (
+          <Text style={styles.subtitle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+        {children}
+      </View>
+    </>
+  );
+  return (
+    <View style={styles.card} testID={testID}>
+      {onPress ? (
+        <Pressable
+          style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          testID={`${testID}-open`}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View style={styles.body}>{body}</View>
+      )}
+      {menu}
+    </View>
+  );
+}
+
+export type RecordAvatarProps = {
+  /** An icon, or a short text (initials, a number) when no icon is given. */
+  icon?: IconName;
+  text?: string;
+  color: string;
+  size?: number;
+};
+
+/** A round badge: `color` on itself at 20%. */
+export function RecordAvatar({ icon, text, color, size = sizes.avatar }: RecordAvatarProps) {
+  return (
+    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(color, 0.2) }]}>
+      {icon ? (
+        <MaterialIcons name={icon} size={sizes.icon} color={color} />
+      ) : (
+        <Text style={[styles.avatarText, { color }]}>{text}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...shared.card, flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xs },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, minHeight: sizes.roundButton },
+  pressed: { opacity: 0.85 },
+  grow: { flex: 1, minWidth: 0, gap: spacing.xxs },
+  title: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
+  subtitle: { ...textStyles.secondary },
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+  avatarText: { ...font.bold, fontSize: fontSize.lg },
+});

@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { fetchNotifications, markNotificationsRead } from '../core/data/notifications';
+import { t, useLang } from '../core/i18n';
+import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
+import { ErrorBlock, ScreenScaffold, type IconName } from '../core/theme/appUi';
+import type { NotificationModel } from '../models/notificationModel';
+import { useLoad } from '../ui/useLoad';
+import { useMainShell } from './MainShell';
+
+export const DATE_PATTERN = 'dd MMM yyyy, h:mm a';
+
+/** The moment of a notification in local time, or null when its text is no ISO 8601 date. */
+export function _parseDate(value: string): Date | null {
+  const at = parseISO(value);
+  return isValid(at) ? at : null;
+}
+
+/** "05 Mar 2025, 1:30 PM" with English month names in both languages; an unreadable date as sent. */
+export function dateLine(value: string): string {
+  const at = _parseDate(value);
+  return at ? format(at, DATE_PATTERN) : value;
+}
+
+function iconFor(type: string): IconName {
+  switch (type) {
+    case 'payment':
+      return 'payment';
+    case 'subscription':
+      return 'shield';
+    case 'session':
+      return 'videocam';
+    default:
+      return 'notifications';
+  }
+}
+
+function NotificationRow({ item }: { item: NotificationModel }) {
+  const unread = !item.isRead;
+  return (
+    <View style={styles.row} testID={`notification-${item.id}`} accessible accessibilityLabel={`${item.title}. ${item.message}`}>
+      <View style={[styles.badge, unread ? styles.badgeUnread : styles.badgeRead]} testID={unread ? 'notification-unread' : 'notification-read'}>
+        <MaterialIcons name={iconFor(item.type)} size={sizes.icon} color={unread ? colors.charcoal : colors.neutralGrey} testID={`notification-icon-${iconFor(item.type)}`} />
+      </View>
+      <View style={styles.text}>
+        <Text style={[styles.title, unread ? styles.titleUnread : null]} numberOfLines={2}>
+          {item.title}
+        </Text>
+        <Text style={styles.message}>{item.message}</Text>
+        <Text style={styles.date}>{dateLine(item.createdAt)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Tab 4: the member's notifications; loading them marks them read on the server. */
+export function NotificationsScreen() {
+  useLang();
+  const shell = useMainShell();
+  const _markRead = () => {
+    // Silent by design: the next visit marks them again.
+    markNotificationsRead().catch(() => undefined);
+  };
+  const _load = async (): Promise<NotificationModel[]> => {
+    const { notifications } = await fetchNotifications();
+    _markRead();
+    return notifications;
+  };
+  // A failed reload keeps the list on screen; a failed first load says so plainly.
+  const { loading, error, data, reload, refreshing, refresh } = useLoad(_load, []);
+  const items = data ?? [];
+
+  let body;
+  if (loading && data === null) {
+    body = (
+      <View style={shared.centered} testID="notifications-loading">
+        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('common.loading')} />
+      </View>
+    );
+  } else if (data === null && error !== null) {
+    body = <ErrorBlock text={error} onRetry={() => void reload()} retryLabel={t('common.retry')} testID="notifications-error" />;
+  } else {
+    body = (
+      <FlatList
+        testID="notifications-list"
+        data={items}
+        keyExtractor={(item, index) => `${index}-${item.id}`}
+        renderItem={({ item }) => <NotificationRow item={item} />}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+        contentContainerStyle={items.length === 0 ? styles.emptyContainer : null}
+        ListEmptyComponent={
+          <Text style={styles.none} testID="notifications-none">
+            {t('notif.none')}
+          </Text>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={refreshControlColors.colors}
+            tintColor={refreshControlColors.tintColor}
+            progressBackgroundColor={refreshControlColors.progressBackgroundColor}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <ScreenScaffold title={t('nav.notifications')} onMenu={shell?.openDrawer} testID="notifications-screen">
+      <View style={styles.body}>{body}</View>
+    </ScreenScaffold>
+  );
+}
+
+const BADGE = 44;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  row: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, alignItems: 'center', justifyContent: 'center' },
+  badgeUnread: { backgroundColor: colors.gold },
+  badgeRead: { backgroundColor: colors.readBadge },
+  text: { flex: 1, minWidth: 0, gap: spacing.xxs },
+  title: { ...font.regular, fontSize: fontSize.body, color: colors.ink },
+  titleUnread: { ...font.bold },
+  message: { ...font.regular, fontSize: fontSize.md, color: colors.ink },
+  date: { ...font.regular, fontSize: fontSize.xs, color: colors.neutralGrey },
+  divider: { height: 1, backgroundColor: colors.border },
+  emptyContainer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  none: { ...font.medium, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', padding: spacing.xxl },
+});
