@@ -92,7 +92,7 @@ test('the dark form draws its code in the bar colour, white when none is given',
 });
 
 test.each([
-  [true, 40, { color: colors.white, fontSize: 13 }],
+  [true, 48, { color: colors.white, fontSize: 13 }],
   [false, 48, { color: colors.ink, fontSize: 14 }],
 ])('dark=%p: a %p-wide circle with its code in bold Figtree', (dark, side, textStyle) => {
   render(<LanguageToggle dark={dark} />);
