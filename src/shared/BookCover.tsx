@@ -87,8 +87,6 @@ function CoverImage({ uri, caption, width, height, fit }: CoverImageProps) {
         contentFit={fit}
         // The cover is decorative next to the book's title, which the card shows and names.
         alt=""
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
         cachePolicy="memory-disk"
         transition={150}
         onLoad={() => setStatus('loaded')}
