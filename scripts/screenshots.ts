@@ -78,6 +78,7 @@ async function member(browser: Browser, lang: Lang): Promise<void> {
   await page.getByTestId('login-screen').waitFor();
 
   await signIn(page, 'member@orva.test', 'member123', 'member-shell');
+  await page.getByTestId('dashboard-screen').waitFor();
   await shot(page, lang, 'member-home');
   await page.getByTestId('tab-content').click();
   await page.getByTestId('content-list').waitFor();
@@ -92,6 +93,9 @@ async function member(browser: Browser, lang: Lang): Promise<void> {
   await page.getByTestId('tab-live').click();
   await page.getByTestId('live-sessions-screen').waitFor();
   await shot(page, lang, 'live-sessions');
+  await page.getByTestId('tab-notifications').click();
+  await page.getByTestId('notifications-screen').waitFor();
+  await shot(page, lang, 'notifications');
   await page.close();
 
   const newbie = await openApp(browser, lang);
@@ -130,7 +134,15 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    stop(server);
+  }
+}
+
+function stop(server: ChildProcess): void {
+  try {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
   }
 }
 
