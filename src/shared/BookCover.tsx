@@ -85,8 +85,7 @@ function CoverImage({ uri, caption, width, height, fit }: CoverImageProps) {
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit={fit}
-        // The cover is decorative next to the book's title, which the card shows and names.
-        alt=""
+        accessibilityLabel={caption}
         cachePolicy="memory-disk"
         transition={150}
         onLoad={() => setStatus('loaded')}
