@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { DEMO, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 // The parsers live with the server, which writes the files.
@@ -60,6 +61,7 @@ test('the administrator uploads a book with a cover; a member buys it and reads 
   const title = `Journey Book ${Date.now()}`;
   await adminDrawerEntry(page, 'E-Books');
   await expect(page.getByTestId('admin-books')).toBeVisible();
+  await expectAccessible(page, 'admin books');
   await page.getByTestId('books-upload').click();
   await page.getByTestId('book-title').fill(title);
   await page.getByTestId('book-price').fill('7000');
@@ -124,6 +126,7 @@ test('the administrator schedules a session in ten minutes; the member sees the 
   const two = (n: number) => String(n).padStart(2, '0');
   await adminDrawerEntry(page, 'Live Sessions');
   await expect(page.getByTestId('admin-live-sessions')).toBeVisible();
+  await expectAccessible(page, 'admin live sessions');
   await page.getByTestId('live-sessions-schedule').click();
   await page.getByTestId('session-title').fill(title);
   await page.getByTestId('session-start-date').fill(`${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}`);
@@ -183,6 +186,7 @@ test('a new site name shows on the sign-in screen after a reload', async ({ page
   const name = `Orva ${Date.now() % 100000}`;
   await adminDrawerEntry(page, 'Settings');
   await expect(page.getByTestId('admin-settings')).toBeVisible();
+  await expectAccessible(page, 'admin settings');
   await page.getByTestId('setting-site_name').fill(name);
   await page.getByTestId('settings-save').click();
   await expect(page.getByText('Settings saved.')).toBeVisible();
