@@ -1,19 +1,23 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { anyTestId, DEMO, e2eDataDir, LANDING, openSignIn, readOutboxCode, registerMember, signIn, uniqueEmail } from './support';
 
 test.beforeEach(async ({ page }) => {
   await openSignIn(page);
+  await expectAccessible(page, 'sign-in');
 });
 
 test('a member with a subscription signs in to the member shell', async ({ page }) => {
   await signIn(page, DEMO.member.email, DEMO.member.password);
   await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
+  await expectAccessible(page, 'member shell');
 });
 
 test('a member without a subscription lands on the plans screen and can skip to the shell', async ({ page }) => {
   await signIn(page, `  ${DEMO.newbie.email} `, DEMO.newbie.password);
   await expect(anyTestId(page, LANDING.plans)).toBeVisible();
+  await expectAccessible(page, 'plans');
   await page.getByTestId('payment-skip').click();
   await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
 });
@@ -21,6 +25,7 @@ test('a member without a subscription lands on the plans screen and can skip to 
 test('an administrator reaches the admin shell, and a reload keeps the session there', async ({ page }) => {
   await signIn(page, DEMO.admin.email, DEMO.admin.password);
   await expect(anyTestId(page, LANDING.adminShell)).toBeVisible();
+  await expectAccessible(page, 'admin shell');
   await page.reload();
   await expect(anyTestId(page, LANDING.adminShell)).toBeVisible();
 });
@@ -40,12 +45,14 @@ test('the form rules stop a bad e-mail before anything is sent', async ({ page }
   await signIn(page, 'member.orva.test', '');
   await expect(page.getByText('Invalid email')).toBeVisible();
   await expect(page.getByText('Password is required')).toBeVisible();
+  await expectAccessible(page, 'sign-in with errors');
   expect(sent).toBe(false);
 });
 
 test('a new member registers and lands on the plans screen as a member', async ({ page }) => {
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-screen')).toBeVisible();
+  await expectAccessible(page, 'registration');
   await page.getByTestId('register-fullName').fill('  Neema Journey ');
   await page.getByTestId('register-email').fill(uniqueEmail('register'));
   await page.getByTestId('register-phone').fill('+255 712 000 111');
@@ -69,6 +76,7 @@ test('a forgotten password is reset with the mailed code and the new password si
   await page.getByTestId('login-forgot').click();
   const sheet = page.getByTestId('forgot-password');
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'password reset');
   await page.getByTestId('fp-email').fill(` ${email} `);
   await page.getByTestId('fp-send').click();
   await expect(page.getByTestId('fp-otp')).toBeVisible();
@@ -96,6 +104,7 @@ test('the language chosen on the sign-in screen survives a reload', async ({ pag
   await page.getByTestId('language-toggle').click();
   await expect(page.getByTestId('login-submit')).toHaveText('Ingia');
   await expect(page.getByText('Umesahau nywila?')).toBeVisible();
+  await expectAccessible(page, 'sign-in in Swahili');
   await expect(page.getByTestId('login-email')).toHaveValue('typed@orva.test');
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { DEMO, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 async function freshPage(browser: Browser): Promise<Page> {
@@ -33,6 +34,7 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   // A category, its slug following the name.
   await fromDrawer(admin, 'Categories');
   await expect(admin.getByTestId('admin-categories')).toBeVisible();
+  await expectAccessible(admin, 'admin categories');
   await admin.getByTestId('categories-add').click();
   await admin.getByTestId('category-name').fill(category);
   await expect(admin.getByTestId('category-slug')).toHaveValue(`sleep-${stamp}`);
@@ -44,6 +46,7 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   // A video in it, saved as a draft and then published from its status chip.
   await admin.getByTestId('admin-tab-content').click();
   await expect(admin.getByTestId('admin-content')).toBeVisible();
+  await expectAccessible(admin, 'admin content');
   await admin.getByTestId('content-add').click();
   await admin.getByTestId('content-kind-video').click();
   await admin.getByTestId('content-title').fill(title);
@@ -61,6 +64,7 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   // A new price for the first plan.
   await fromDrawer(admin, 'Plans');
   await expect(admin.getByTestId('admin-plans')).toBeVisible();
+  await expectAccessible(admin, 'admin plans');
   const plan = admin.getByTestId('plan-1');
   await expect(plan).toContainText('Starter Week (TZS 500)');
   await plan.getByLabel('More options').click();
@@ -96,6 +100,7 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   await admin.getByTestId('users-search').fill(email);
   // Each change of the text searches again; the menu needs the last answer's list.
   await expect(admin.getByTestId('users-count')).toHaveText('1');
+  await expectAccessible(admin, 'admin users');
   await admin.getByTestId('users-search').blur();
   await admin.waitForTimeout(500);
   const user = admin.locator('[data-testid^="user-"]').filter({ hasText: email }).first();

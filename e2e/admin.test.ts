@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { DEMO, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 // A tiny valid PNG, as a phone's screenshot of a mobile-money receipt would be.
@@ -20,6 +21,7 @@ async function adminOnPayments(browser: Browser): Promise<Page> {
   await signIn(admin, DEMO.admin.email, DEMO.admin.password);
   await expect(admin.getByTestId('admin-shell')).toBeVisible();
   await expect(admin.getByTestId('admin-dashboard')).toBeVisible();
+  await expectAccessible(admin, 'admin dashboard');
   return admin;
 }
 
@@ -67,6 +69,7 @@ test('a member pays, the administrator approves one payment and rejects the othe
   expect(await pendingOnBar(admin)).toBeGreaterThanOrEqual(2);
   await admin.getByTestId('admin-tab-payments').click();
   await expect(admin.getByTestId('payments-screen')).toBeVisible();
+  await expectAccessible(admin, 'payment review');
   // The selected Payments item carries no badge.
   await expect(admin.getByTestId('admin-tab-payments')).toHaveAttribute('aria-label', 'Payments');
   await searchPayments(admin, name);
@@ -77,6 +80,7 @@ test('a member pays, the administrator approves one payment and rejects the othe
   // The receipt opens from the server with the administrator's token, never in an address.
   await approved.getByTestId('payment-receipt').click();
   await expect(admin.getByTestId('receipt-image')).toBeVisible();
+  await expectAccessible(admin, 'receipt viewer');
   expect(admin.url()).not.toContain('token');
   await admin.getByTestId('receipt-close').click();
 
@@ -139,6 +143,7 @@ test('the drawer opens subscriptions, where a membership is extended', async ({ 
   await expect(admin.getByTestId('admin-subscriptions')).toBeVisible();
   const card = admin.locator('[data-testid^="subscription-"]').filter({ hasText: 'Amina Juma' }).first();
   await expect(card).toContainText('ACTIVE');
+  await expectAccessible(admin, 'subscriptions');
   // A Paper menu closes itself when the window changes size; the drawer's closing slide must be over.
   await admin.waitForTimeout(1000);
   await card.getByLabel('More options').click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { anyTestId, DEMO, LANDING, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 /** The video player route. */
@@ -11,6 +12,7 @@ async function openLibrary(page: Page): Promise<void> {
   await page.getByTestId('tab-content').click();
   await expect(page.getByTestId('content-screen')).toBeVisible();
   await expect(page.getByTestId('content-list')).toBeVisible();
+  await expectAccessible(page, 'content library');
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -52,6 +54,7 @@ test('a member searches, filters, completes an article and opens a video', async
   await article.click();
   await expect(page.getByTestId('content-view-screen')).toBeVisible();
   await expect(page.getByTestId('article')).toBeVisible();
+  await expectAccessible(page, 'article viewer');
   await page.getByLabel('Mark as Completed').click();
   await expect(page.getByText('Completed!')).toBeVisible();
   await page.getByLabel('Back', { exact: true }).click();
@@ -63,6 +66,7 @@ test('a member searches, filters, completes an article and opens a video', async
 
   await card(page, 'Leading by Example').click();
   await expect(page.getByTestId('media-player')).toBeVisible();
+  await expectAccessible(page, 'media player');
   await page.getByLabel('Watch Video').click();
   await expect(anyTestId(page, PLAYER)).toBeVisible();
 });
@@ -89,6 +93,7 @@ test('without a membership only free previews open', async ({ page, request }) =
   await expect(page.getByTestId('content-view-screen')).toBeVisible();
   await expect(page.getByText(LOCKED)).toBeVisible();
   await expect(page.getByLabel('Retry')).toBeVisible();
+  await expectAccessible(page, 'locked content');
 });
 
 for (const address of ['/content/abc', '/content']) {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { DEMO, openSignIn, signIn } from './support';
 
 // A fake camera and microphone that need no prompt; a journey that wants a refusal sets one.
@@ -27,6 +28,7 @@ async function openLiveTab(page: Page): Promise<void> {
   await page.getByTestId('tab-live').click();
   await expect(page.getByTestId('live-sessions-screen')).toBeVisible();
   await expect(page.getByText('Goal Setting Live Q&A')).toBeVisible();
+  await expectAccessible(page, 'live sessions');
 }
 
 const room = (page: Page) => page.frameLocator('[data-testid="live-room-page"]');
@@ -47,6 +49,7 @@ test('a member sees the countdowns, joins the live session and closes the room',
   const shellAddress = page.url();
   await page.getByRole('button', { name: 'Join' }).click();
   await expect(page.getByTestId('live-room-screen')).toBeVisible();
+  await expectAccessible(page, 'live room');
   await expect(room(page).locator('#room-title')).toHaveText('Goal Setting Live Q&A');
   // The fake camera plays in the preview.
   await expect(room(page).locator('body')).toHaveAttribute('data-media', 'live');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { DEMO, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 async function signInAs(page: Page, email: string, password: string): Promise<void> {
@@ -28,6 +29,7 @@ test('a member lands on the dashboard, adds a habit, ticks today and opens a rec
   // The first three upcoming sessions, the live one first.
   await expect(page.getByTestId('dashboard-sessions').locator('[data-testid^="session-card-"]')).toHaveCount(3);
   await expect(page.getByTestId('dashboard-sessions').getByText('Goal Setting Live Q&A')).toBeVisible();
+  await expectAccessible(page, 'member dashboard');
 
   const name = `Drink Water ${Date.now() % 10000}`;
   await page.getByTestId('habit-add').click();
@@ -53,17 +55,18 @@ test('a member lands on the dashboard, adds a habit, ticks today and opens a rec
 });
 
 test('a member without a membership sees the call to subscribe and free previews', async ({ page, request }) => {
-  // A member of its own: other journeys of the same run approve the seeded newcomer's payment.
-  const email = uniqueEmail('nomember');
-  await registerMember(request, email, 'nomember123');
+  // A fresh account: the seeded one without a membership may be given one by other journeys.
+  const email = uniqueEmail('nosub');
+  await registerMember(request, email, 'nosub-pass-1');
   await openSignIn(page);
-  await signIn(page, email, 'nomember123');
+  await signIn(page, email, 'nosub-pass-1');
   // Members without a membership land on the plans screen first; its Skip leads on.
   await page.getByTestId('payment-skip').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expect(page.getByTestId('dashboard-cta')).toBeVisible();
   await expect(page.getByText('Free Preview')).toBeVisible();
   await expect(page.getByText('No active subscription')).toBeVisible();
+  await expectAccessible(page, 'dashboard without membership');
 });
 
 test('notifications are read, and the badge clears at the next count', async ({ page }) => {
@@ -73,6 +76,7 @@ test('notifications are read, and the badge clears at the next count', async ({ 
   await tab.click();
   await expect(page.getByTestId('notifications-screen')).toBeVisible();
   await expect(page.getByText('Membership active')).toBeVisible();
+  await expectAccessible(page, 'notifications');
   // Shown as they were loaded: unread until the next visit.
   await expect(page.getByTestId('notification-unread')).toHaveCount(3);
 
@@ -94,6 +98,7 @@ test('a member edits the profile name, changes the password and signs in with th
 
   await page.getByTestId('screen-header').getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expectAccessible(page, 'profile');
   await expect(page.getByTestId('profile-name')).toHaveText('Neema Mollel');
   await page.getByTestId('profile-full-name').fill('Neema Joseph Mollel');
   await expect(page.getByTestId('profile-initials')).toHaveText('NJ');
@@ -128,6 +133,7 @@ test('the terms open in Swahili from the sign-in screen', async ({ page }) => {
   await expect(legal).toBeVisible();
   await expect(legal.getByText('Masharti ya Huduma').first()).toBeVisible();
   await expect(legal.getByText('1. Akaunti yako')).toBeVisible();
+  await expectAccessible(page, 'terms in Swahili');
   // Switching the language here loads the English copy.
   await legal.getByTestId('language-toggle').click();
   await expect(legal.getByText('1. Your account')).toBeVisible();
@@ -139,6 +145,7 @@ test('a member opens a manual in the PDF reader', async ({ page }) => {
   await page.getByTestId('member-drawer').getByText('User manuals').click();
   await expect(page.getByTestId('manuals-screen')).toBeVisible();
   await expect(page.getByText('Kiswahili · PDF', { exact: false }).first()).toBeVisible();
+  await expectAccessible(page, 'manuals');
   await page.getByTestId('manual-0').click();
   await expect(page.getByTestId('pdf-reader-screen')).toBeVisible();
   await expect(page.getByTestId('pdf-reader-counter')).toHaveText(/^1 \/ \d+$/);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { DEMO, e2eDataDir, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 // A tiny valid PNG, as a phone's screenshot of a mobile-money receipt would be.
@@ -26,6 +27,7 @@ async function newMemberOnPlans(page: Page): Promise<void> {
   await signIn(page, email, 'journey-pass-1');
   await expect(page.getByTestId('payment-screen')).toBeVisible();
   await expect(page.getByTestId('payment-no-sub-banner')).toBeVisible();
+  await expectAccessible(page, 'plans');
 }
 
 async function chooseMethod(page: Page, label: string): Promise<void> {
@@ -41,6 +43,7 @@ test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and f
   const sheet = page.getByTestId('plan-payment-sheet');
   await expect(sheet.getByText('Complete Payment')).toBeVisible();
   await expect(sheet.getByText('Basic Monthly')).toBeVisible();
+  await expectAccessible(page, 'payment form');
 
   // Validation waits for the button.
   await page.getByTestId('payment-submit').click();
@@ -91,6 +94,7 @@ test('a member buys an e-book and sees its payment pending', async ({ page }) =>
   await expect(page.getByTestId('books-screen')).toBeVisible();
   const card = page.locator('[data-testid^="book-card-"]').filter({ hasText: 'Goal Setting Workbook' });
   await expect(card.getByText('TZS 25,000')).toBeVisible();
+  await expectAccessible(page, 'e-books');
   await card.getByRole('button', { name: /Get Access/ }).click();
   const sheet = page.getByTestId('book-payment-sheet');
   await expect(sheet.getByText('Purchase E-Book')).toBeVisible();
@@ -120,6 +124,7 @@ test('an owned e-book opens in the reader, with no token in the browser address'
   await owned.getByRole('button', { name: /Read Now/ }).click();
   await expect(page.getByTestId('pdf-reader-screen')).toBeVisible();
   await expect(page.getByTestId('pdf-reader-counter')).toHaveText(/^1 \/ \d+$/);
+  await expectAccessible(page, 'e-book reader');
   expect(page.url()).toMatch(/\/book\/\d+\?title=Mindset%20Journal$/);
   expect(page.url()).not.toContain('api_token');
   await page.goBack();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { DEMO, openSignIn, signIn } from './support';
 
 test('the drawer opens from the menu, switches tabs, and sign-out returns to sign-in', async ({ page }) => {
@@ -10,6 +11,7 @@ test('the drawer opens from the menu, switches tabs, and sign-out returns to sig
   await page.getByTestId('screen-header').getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByTestId('member-drawer');
   await expect(drawer.getByText('Amina Juma')).toBeVisible();
+  await expectAccessible(page, 'member drawer');
   await drawer.getByText('Content', { exact: true }).click();
   await expect(page.getByTestId('content-screen')).toBeVisible();
 
@@ -41,6 +43,7 @@ test("the browser's back button returns to the previous screen", async ({ page }
   await page.getByTestId('content-search').press('Enter');
   await page.getByRole('button', { name: 'Budgeting Basics', exact: true }).click();
   await expect(page.getByTestId('content-view-screen')).toBeVisible();
+  await expectAccessible(page, 'content viewer');
   await page.goBack();
   await expect(page.getByTestId('content-screen')).toBeVisible();
 });

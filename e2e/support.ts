@@ -97,3 +97,7 @@ export async function readOutboxCode(dataDir: string, email: string, timeoutMs =
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
+
+
+// The axe-core check lives in its own file so journeys can import it on a line of its own.
+export { expectAccessible } from './a11y';

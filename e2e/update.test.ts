@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import app from '../app.json';
+import { expectAccessible } from './a11y';
 import { DEMO, openSignIn, signIn } from './support';
 
 // The package comes from the stand-in's HTTPS listener, whose certificate is self-signed.
@@ -42,6 +43,7 @@ test('the manual check says the app is current, then offers a newer release and 
     await entry.click();
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog.getByText('Update available')).toBeVisible();
+    await expectAccessible(page, 'update prompt');
     await expect(dialog.getByText('Version 9.1.0 · 3.0 MB')).toBeVisible();
     await expect(dialog.getByText('Faster downloads.')).toBeVisible();
 

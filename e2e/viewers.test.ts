@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { anyTestId, DEMO, LANDING, openSignIn, signIn } from './support';
 
 const FOREIGN = 'http://elsewhere.test';
@@ -56,5 +57,6 @@ test('viewer addresses without their parameters show the viewer error', async ({
   ] as const) {
     await page.goto(path);
     await expect(page.getByTestId(error), path).toBeVisible();
+    await expectAccessible(page, `viewer error ${path}`);
   }
 });

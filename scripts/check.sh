@@ -20,6 +20,9 @@ echo "==> Android bundle export"
 build_android_export
 node scripts/size-budget.js android .tmp/android-export
 
+echo "==> Android permissions (prebuild)"
+node scripts/check-permissions.js
+
 echo "==> builds keep their own server address"
 bash scripts/bundle-url-test.sh
 

@@ -32,3 +32,6 @@ jest.mock('../src/platform/download', () => {
   const fetch = (url: string, init: object) => nodeStreamFetch({ ca: selfSignedCertificate().cert })(url, init);
   return { streamFetch: fetch };
 });
+
+// The system's date and time dialogs are native-only; a test that picks a start stands in for them.
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

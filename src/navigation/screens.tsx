@@ -4,9 +4,11 @@ export { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoom
 export { MainShell as AdminShell } from '../admin/screens/MainShell';
 export { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 export { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
+export { BooksScreen as AdminBooksScreen } from '../admin/screens/BooksScreen';
 export { CategoriesScreen as AdminCategoriesScreen } from '../admin/screens/CategoriesScreen';
+export { LiveSessionsScreen as AdminLiveSessionsScreen } from '../admin/screens/LiveSessionsScreen';
 export { PlansScreen as AdminPlansScreen } from '../admin/screens/PlansScreen';
-export { AdminBooksScreen, AdminLiveSessionsScreen, AdminSettingsScreen } from '../admin/screens/StandIns';
+export { SettingsScreen as AdminSettingsScreen } from '../admin/screens/SettingsScreen';
 export { SubscriptionsScreen as AdminSubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
 export { BookReaderScreen } from '../screens/BookReaderScreen';
 export { ContentViewScreen } from '../screens/ContentViewScreen';

@@ -18,11 +18,11 @@ export const AdminPlansScreen = lazyScreen(() => import('../admin/screens/PlansS
 export const AdminCategoriesScreen = lazyScreen(() =>
   import('../admin/screens/CategoriesScreen').then((m) => m.CategoriesScreen),
 );
-const adminStandIn = (name: 'AdminBooksScreen' | 'AdminLiveSessionsScreen' | 'AdminSettingsScreen') =>
-  lazyScreen(() => import('../admin/screens/StandIns').then((m) => m[name]));
-export const AdminBooksScreen = adminStandIn('AdminBooksScreen');
-export const AdminLiveSessionsScreen = adminStandIn('AdminLiveSessionsScreen');
-export const AdminSettingsScreen = adminStandIn('AdminSettingsScreen');
+export const AdminBooksScreen = lazyScreen(() => import('../admin/screens/BooksScreen').then((m) => m.BooksScreen));
+export const AdminLiveSessionsScreen = lazyScreen(() =>
+  import('../admin/screens/LiveSessionsScreen').then((m) => m.LiveSessionsScreen),
+);
+export const AdminSettingsScreen = lazyScreen(() => import('../admin/screens/SettingsScreen').then((m) => m.SettingsScreen));
 export const BookReaderScreen = lazyScreen(() =>
   import('../screens/BookReaderScreen').then((m) => m.BookReaderScreen),
 );

@@ -47,5 +47,7 @@ export function materialName(name: string): MaterialIconName {
 /** Draws any icon name Paper hands over with the app's one icon family. */
 export default function MaterialIcon({ name, ...rest }: PaperIconProps) {
   const mapped = materialName(name);
-  return <MaterialIcons name={mapped} {...rest} />;
+  // Paper's icons sit inside controls that carry the name; on the web Paper marks them as unnamed
+  // images, which screen readers announce, so they are hidden from the accessibility tree instead.
+  return <MaterialIcons name={mapped} {...rest} role={undefined} aria-hidden />;
 }

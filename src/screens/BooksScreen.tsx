@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   ownedText: { ...font.bold, fontSize: fontSize.xxs, color: colors.white, letterSpacing: 0.5 },
   lower: { flex: 3, padding: spacing.sm, gap: spacing.xs, justifyContent: 'space-between' },
   title: { ...font.bold, fontSize: fontSize.md, color: colors.ink },
-  days: { ...font.semiBold, fontSize: fontSize.sm, color: colors.deepOrange },
+  days: { ...font.semiBold, fontSize: fontSize.sm, color: colors.deepOrangeText },
   price: { ...font.bold, fontSize: fontSize.sm, color: colors.ink },
   button: { minHeight: sizes.roundButton, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
   readButton: { backgroundColor: colors.charcoal },

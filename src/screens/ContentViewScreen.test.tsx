@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
-import { colors } from '../core/theme/appTheme';
+import { blend, colors, readableOn } from '../core/theme/appTheme';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { ContentViewScreen } from './ContentViewScreen';
@@ -169,7 +169,8 @@ test.each([
   serve({ content_type: 'text', body: 'x', progress_status: status });
   renderViewer();
   const badge = within(await screen.findByTestId(`status-badge-${status}`));
-  expect(badge.getByText(label)).toHaveStyle({ color });
+  // Pale status colours are darkened just enough to read on their tint.
+  expect(badge.getByText(label)).toHaveStyle({ color: readableOn(color, blend(color, 0.2, colors.charcoal)) });
 });
 
 test('a completed item offers no Mark Done in the top bar', async () => {

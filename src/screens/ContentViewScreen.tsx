@@ -43,7 +43,7 @@ function _statusBadge(status: string) {
       : status === 'started'
         ? [t('status.in_progress'), colors.messageOrange]
         : [status, colors.grey];
-  return <StatusBadge label={label} color={color} testID={`status-badge-${status}`} />;
+  return <StatusBadge label={label} color={color} ground={colors.charcoal} testID={`status-badge-${status}`} />;
 }
 
 /** The route named no item; shown as the screen's own error, without a Retry. */
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
   categoryText: { ...font.semiBold, fontSize: fontSize.sm, color: colors.gold },
   title: { ...font.extraBold, fontSize: fontSize.xxl, lineHeight: lineHeight.relaxed + spacing.xs, color: colors.white },
   duration: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  durationText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
+  durationText: { ...font.medium, fontSize: fontSize.md, color: colors.mutedGrey },
   free: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,

@@ -100,7 +100,11 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
           {percent}
         </Text>
       </View>
-      <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={t('dash.overall_completion')}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
         <Animated.View style={[styles.fill, { transform: [{ scaleX: fill }] }]} />
       </View>
       <Text style={styles.progressLine}>{t('dash.content_completed', { done, total })}</Text>
@@ -224,7 +228,7 @@ export function DashboardScreen() {
         <TagCard
           style={styles.grow}
           shapeColor={colors.paleGold}
-          accentColor={colors.darkGold}
+          accentColor={colors.goldText}
           icon="check-circle"
           title={t('dash.completed')}
           value={`${s.completedContent} / ${s.totalContent}`}
@@ -425,7 +429,7 @@ const styles = StyleSheet.create({
   progress: { gap: spacing.sm },
   progressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   progressTitle: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
-  progressPercent: { ...font.bold, fontSize: fontSize.body, color: colors.darkGold },
+  progressPercent: { ...font.bold, fontSize: fontSize.body, color: colors.goldText },
   track: { height: DOT, borderRadius: DOT / 2, backgroundColor: colors.border, overflow: 'hidden' },
   // Grows from the start edge; a scale runs on the native driver where a width cannot.
   fill: { height: DOT, width: '100%', backgroundColor: colors.gold, transformOrigin: 'left' },

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   tab: { minHeight: sizes.roundButton, justifyContent: 'flex-end', paddingHorizontal: spacing.md },
-  tabText: { ...font.semiBold, fontSize: fontSize.body, color: colors.lightGrey, paddingBottom: spacing.sm },
+  tabText: { ...font.semiBold, fontSize: fontSize.body, color: colors.mutedGrey, paddingBottom: spacing.sm },
   tabTextSelected: { color: colors.gold },
   indicator: { height: spacing.xxs, borderRadius: spacing.xxs, backgroundColor: colors.transparent },
   indicatorSelected: { backgroundColor: colors.gold },

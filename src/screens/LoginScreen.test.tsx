@@ -243,7 +243,7 @@ test('the eye button shows and hides the password', async () => {
 test.each([
   ['Terms of Service', { name: 'Legal', params: { document: 'terms' } }],
   ['Privacy Policy', { name: 'Legal', params: { document: 'privacy' } }],
-  ['Register', { name: 'Register', params: undefined }],
+  ["Don't have an account? Register", { name: 'Register', params: undefined }],
 ])('the link %s opens its screen on top of sign-in', async (label, route) => {
   await renderLogin();
   fireEvent.press(screen.getByLabelText(label));

@@ -138,7 +138,7 @@ export function LoginScreen() {
                 value={password}
                 onChangeText={setPassword}
                 placeholder={PASSWORD_HINT}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={() => void _login()}
@@ -164,7 +164,7 @@ export function LoginScreen() {
                 {...textButtonProps}
                 style={styles.register}
                 onPress={() => push('Register')}
-                accessibilityLabel={t('auth.register')}
+                accessibilityLabel={`${t('auth.no_account').trim()} ${t('auth.register')}`}
                 testID="login-register"
               >
                 <Text style={styles.registerLead}>{t('auth.no_account')} </Text>

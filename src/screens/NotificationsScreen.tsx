@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   title: { ...font.regular, fontSize: fontSize.body, color: colors.ink },
   titleUnread: { ...font.bold },
   message: { ...font.regular, fontSize: fontSize.md, color: colors.ink },
-  date: { ...font.regular, fontSize: fontSize.xs, color: colors.neutralGrey },
+  date: { ...font.regular, fontSize: fontSize.xs, color: colors.lightGrey },
   divider: { height: 1, backgroundColor: colors.border },
   emptyContainer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   none: { ...font.medium, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', padding: spacing.xxl },

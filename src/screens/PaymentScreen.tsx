@@ -221,7 +221,7 @@ export function PaymentScreen() {
         noSubscription ? (
           <Button
             {...textButtonProps}
-            textColor={colors.lightGrey}
+            textColor={colors.mutedGrey}
             onPress={_goToMainShell}
             accessibilityLabel={t('pay.skip')}
             testID="payment-skip"
@@ -282,6 +282,6 @@ const styles = StyleSheet.create({
   tile: { padding: spacing.lg, gap: spacing.xs },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   tileLabel: { ...font.bold, flex: 1, fontSize: fontSize.body, color: colors.ink },
-  tileAmount: { ...font.extraBold, fontSize: fontSize.lg, color: colors.gold },
+  tileAmount: { ...font.extraBold, fontSize: fontSize.lg, color: colors.goldText },
   tileMeta: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
 });

@@ -136,6 +136,7 @@ export function RegisterScreen() {
                 onPress={() => setAcceptTerms((v) => !v)}
                 color={colors.gold}
                 uncheckedColor={colors.grey}
+                aria-checked={acceptTerms}
                 accessibilityLabel={`${t('legal.agree_prefix')} ${t('legal.terms')} ${t('legal.and')} ${t('legal.privacy')}`}
                 testID="register-terms"
               />

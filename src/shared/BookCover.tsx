@@ -85,6 +85,7 @@ function CoverImage({ uri, caption, width, height, fit }: CoverImageProps) {
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit={fit}
+        accessibilityLabel={caption}
         cachePolicy="memory-disk"
         transition={150}
         onLoad={() => setStatus('loaded')}

@@ -16,24 +16,27 @@ export function LanguageToggle({ dark = false, color }: Props) {
   const lang = useLang();
   const isSw = lang === 'sw';
   const label = isSw ? 'English' : 'Kiswahili';
+  const code = isSw ? 'EN' : 'SW';
   return (
     <Tooltip title={label}>
       <Pressable
         testID="language-toggle"
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The shown code is part of the name, so a voice command saying what is seen finds it.
+        accessibilityLabel={`${label}, ${code}`}
         onPress={() => void AppI18n.toggle()}
         style={dark ? styles.dark : styles.light}
       >
         <Text style={[styles.code, dark ? [styles.darkCode, { color: color ?? colors.white }] : styles.lightCode]}>
-          {isSw ? 'EN' : 'SW'}
+          {code}
         </Text>
       </Pressable>
     </Tooltip>
   );
 }
 
-const DARK_SIZE = 40;
+// Both forms are a full touch target.
+const DARK_SIZE = 48;
 const LIGHT_SIZE = 48;
 
 const styles = StyleSheet.create({

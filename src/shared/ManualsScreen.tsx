@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
   },
   title: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
   meta: { ...font.regular, fontSize: fontSize.sm, color: colors.grey, marginTop: spacing.xxs },
-  open: { ...font.semiBold, fontSize: fontSize.sm, color: colors.darkGold },
+  open: { ...font.semiBold, fontSize: fontSize.sm, color: colors.goldText },
 });

@@ -182,5 +182,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: withAlpha(colors.green, 0.12),
   },
-  freeText: { ...font.bold, fontSize: fontSize.xxs, color: colors.green },
+  freeText: { ...font.bold, fontSize: fontSize.xxs, color: colors.noticeGreenText },
 });

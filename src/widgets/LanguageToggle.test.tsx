@@ -37,7 +37,7 @@ test('an unknown saved code shows English and offers SW', async () => {
   await start('fr');
   renderApp();
   expect(screen.getByText('Home')).toBeTruthy();
-  expect(screen.getByLabelText('Kiswahili')).toHaveTextContent('SW');
+  expect(screen.getByLabelText('Kiswahili, SW')).toHaveTextContent('SW');
 });
 
 test.each([
@@ -62,7 +62,7 @@ test.each([
 test('after a restart the last chosen language shows from the first render', async () => {
   await start(null);
   const first = renderApp();
-  fireEvent.press(screen.getByLabelText('Kiswahili'));
+  fireEvent.press(screen.getByLabelText('Kiswahili, SW'));
   expect(await screen.findByText('Nyumbani')).toBeTruthy();
   first.unmount();
 
@@ -81,7 +81,7 @@ test('after a restart the last chosen language shows from the first render', asy
     </>,
   );
   expect(seen[0]).toBe('Nyumbani');
-  expect(screen.getByLabelText('English')).toHaveTextContent('EN');
+  expect(screen.getByLabelText('English, EN')).toHaveTextContent('EN');
 });
 
 test('the dark form draws its code in the bar colour, white when none is given', async () => {
@@ -92,7 +92,7 @@ test('the dark form draws its code in the bar colour, white when none is given',
 });
 
 test.each([
-  [true, 40, { color: colors.white, fontSize: 13 }],
+  [true, 48, { color: colors.white, fontSize: 13 }],
   [false, 48, { color: colors.ink, fontSize: 14 }],
 ])('dark=%p: a %p-wide circle with its code in bold Figtree', (dark, side, textStyle) => {
   render(<LanguageToggle dark={dark} />);

@@ -50,9 +50,9 @@ export function PlanCard({ plan, onSelect }: PlanCardProps) {
   };
 
   const badge = plan.isCurrent
-    ? { text: t('plan.current_plan'), color: colors.messageGreen }
+    ? { text: t('plan.current_plan'), color: colors.green }
     : plan.isDowngrade
-      ? { text: t('plan.downgrade_locked'), color: colors.mutedGrey }
+      ? { text: t('plan.downgrade_locked'), color: colors.lightGrey }
       : null;
   const label = _buttonLabel(plan);
 

@@ -157,7 +157,7 @@ function Dot({ active }: { active: boolean }) {
 const styles = StyleSheet.create({
   card: { marginTop: spacing.xl, padding: spacing.lg, gap: spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  label: { ...font.bold, flex: 1, fontSize: fontSize.xs, letterSpacing: 1.2, color: colors.darkGold },
+  label: { ...font.bold, flex: 1, fontSize: fontSize.xs, letterSpacing: 1.2, color: colors.goldText },
   close: { padding: spacing.xxs },
   text: { ...font.regular, fontStyle: 'italic', fontSize: fontSize.body, color: colors.ink },
   category: { ...font.medium, marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.grey },

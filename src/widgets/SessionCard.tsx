@@ -9,7 +9,7 @@ import { Surface } from 'react-native-paper';
 
 import { t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
-import { colors, font, fontSize, lineHeight, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { colors, font, fontSize, lineHeight, radius, readableOn, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { startsInLabel, type LiveSession } from '../models/liveSession';
 import { push } from '../navigation/navigatorKey';
 
@@ -113,7 +113,7 @@ function SessionCardView({ session, now }: SessionCardProps) {
               </Text>
               <Text style={styles.meta}>{startLine}</Text>
               {countdown !== '' ? (
-                <Text testID={`session-countdown-${session.id}`} style={[styles.countdown, { color }]}>
+                <Text testID={`session-countdown-${session.id}`} style={[styles.countdown, { color: readableOn(color, colors.white) }]}>
                   {countdown}
                 </Text>
               ) : null}

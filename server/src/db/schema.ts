@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { upgradeForManagement } from './adminSchema.js';
 import { MEMBER_SCHEMA } from './memberSchema.js';
 import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
+import { createSiteSettings } from './siteSettings.js';
 import { createLiveSessions } from './liveSessions.js';
 
 export type Db = Database.Database;
@@ -132,6 +133,7 @@ export function openDatabase(file: string): Db {
   db.exec(MEMBER_SCHEMA);
   db.exec(PAYMENTS_SCHEMA);
   upgradeForManagement(db);
+  createSiteSettings(db);
   createLiveSessions(db);
   return db;
 }

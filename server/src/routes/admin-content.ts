@@ -110,7 +110,7 @@ export function adminContentRoutes(ctx: Context) {
         schema: {
           querystring: {
             type: 'object',
-            properties: { q: text(200), page: pageNumber(), per_page: pageSize(100, 20) },
+            properties: { q: text(200), page: pageNumber(), per_page: pageSize(200, 20) },
           },
         },
       },

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
+import { siteSetting } from '../db/siteSettings.js';
 import { refuse } from '../http/errors.js';
-import { legalDocument, SUPPORT, type Lang, type LegalKey } from '../member/legalDocuments.js';
+import { legalDocument, type Lang, type LegalKey } from '../member/legalDocuments.js';
 import { manuals } from '../member/manuals.js';
 import { siteRoot } from './user.js';
 
 /** Public pages anyone may read: legal documents, support contacts and the manuals list. */
-export function legalRoutes(_ctx: Context) {
+export function legalRoutes(ctx: Context) {
   return async function register(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { document: LegalKey }; Querystring: { lang: Lang } }>(
       '/legal/:document',
@@ -25,9 +26,10 @@ export function legalRoutes(_ctx: Context) {
 
     app.get('/configs', async () => ({
       success: true,
-      app_name: 'Orva',
-      support_email: SUPPORT.email,
-      support_phone: SUPPORT.phone,
+      // The contacts the administrators keep in the site settings.
+      app_name: siteSetting(ctx.db, 'site_name'),
+      support_email: siteSetting(ctx.db, 'contact_email'),
+      support_phone: siteSetting(ctx.db, 'contact_phone'),
     }));
 
     app.get('/manuals', async (request) => ({

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
+import { siteSetting } from '../db/siteSettings.js';
 
 export function publicRoutes(ctx: Context) {
   return async function register(app: FastifyInstance): Promise<void> {
     app.get('/info', async () => ({
       success: true,
-      app_name: 'Orva',
-      currency: 'TZS',
+      app_name: siteSetting(ctx.db, 'site_name'),
+      currency: siteSetting(ctx.db, 'currency'),
       languages: ['en', 'sw'],
     }));
 

@@ -2,7 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type JsonObject, num, text } from '../../core/json';
-import { colors, font, fontSize, radius, refreshControlColors, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
+import { blend, colors, font, fontSize, radius, readableOn, refreshControlColors, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
 import {
   ActivityRow,
   CircleAction,
@@ -59,7 +59,7 @@ function loadFailure(e: unknown): string {
 function Chip({ label, color }: { label: string; color: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.15) }]}>
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: readableOn(color, blend(color, 0.15)) }]}>{label}</Text>
     </View>
   );
 }

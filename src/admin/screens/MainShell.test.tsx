@@ -95,7 +95,7 @@ test('start-up loads every tab once, blocks no capture, checks for updates and s
   await opened();
   await waitFor(() => expect(calls('/public/api/admin/dashboard')).toBe(1));
   expect(requests().sort()).toEqual(
-    ['admin/content?q=&page=1&per_page=20', 'admin/dashboard', 'admin/payments?status=pending', 'admin/payments?status=pending&q=&page=1&per_page=20', 'admin/users', 'auth/me'].sort(),
+    ['admin/content?q=&page=1&per_page=20', 'admin/dashboard', 'admin/payments?status=pending', 'admin/payments?status=pending&q=&page=1&per_page=20', 'admin/reports', 'admin/users', 'auth/me'].sort(),
   );
   expect(setCaptureBlocked).toHaveBeenCalledWith(false);
   expect(checkForUpdate).toHaveBeenCalledWith();
@@ -212,7 +212,7 @@ describe('drawer', () => {
   test.each<[string, string]>([
     ['Content', 'admin-content'],
     ['Users', 'admin-users'],
-    ['Reports', 'admin-reports-standin'],
+    ['Reports', 'admin-reports'],
   ])('%s selects its tab', async (label, testID) => {
     await opened();
     await pressDrawer(label);

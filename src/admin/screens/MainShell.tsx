@@ -18,10 +18,10 @@ import { Api } from '../core/api';
 import { fetchPendingCount } from '../core/data/payments';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import { AdminShellContext, type AdminShellHandle, type AdminShellPushArgs, useAdminShell } from '../widgets/shellContext';
-import { StandInScreen } from '../widgets/StandInScreen';
 import { ContentScreen } from './ContentScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { PaymentsScreen } from './PaymentsScreen';
+import { ReportsScreen } from './ReportsScreen';
 import { adminSignOut } from './signOutPortal';
 import { UsersScreen } from './UsersScreen';
 
@@ -37,20 +37,13 @@ const PAYMENTS = 1;
 const routes = TABS.map(({ key }) => ({ key, testID: `admin-tab-${key}` }));
 type TabRoute = (typeof routes)[number];
 
-/** The tabs still to come; their menu button keeps the drawer reachable without the edge swipe. */
-function TabStandIn({ label, icon, testID }: { label: AdminKey; icon: IconName; testID: string }) {
-  useLang();
-  const shell = useAdminShell();
-  return <StandInScreen title={t(label)} icon={icon} testID={testID} onMenu={shell?.openDrawer} />;
-}
-
 // The same elements on every draw, so no tab is ever rebuilt.
 const createScenes = (): Record<string, React.JSX.Element> => ({
   dashboard: <DashboardScreen />,
   payments: <PaymentsScreen />,
   content: <ContentScreen />,
   users: <UsersScreen />,
-  reports: <TabStandIn label="nav.reports" icon="insert-chart" testID="admin-reports-standin" />,
+  reports: <ReportsScreen />,
 });
 
 async function _fetchMe(): Promise<{ fullName: string; email: string }> {

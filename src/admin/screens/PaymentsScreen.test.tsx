@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
-import { colors } from '../../core/theme/appTheme';
+import { blend, colors, readableOn } from '../../core/theme/appTheme';
 import { currentMessage } from '../../ui/messages';
 import { PaymentsScreen } from './PaymentsScreen';
 
@@ -125,7 +125,7 @@ test('tiles: buttons only for an exact "pending"; other states show the key, rev
   expect(capital.getByText('05 Jan 2026, 2:30 PM')).toBeTruthy();
 
   const refunded = within(screen.getByTestId('payment-2'));
-  expect(refunded.getByText('status.refunded').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: colors.neutralGrey })]));
+  expect(refunded.getByText('status.refunded').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: readableOn(colors.neutralGrey, blend(colors.neutralGrey, 0.12)) })]));
   expect(refunded.getByText('by Neema')).toBeTruthy();
   expect(refunded.getByText('06 Jan 2026')).toBeTruthy();
   expect(refunded.getByText('Ref: —')).toBeTruthy();

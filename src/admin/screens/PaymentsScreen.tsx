@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import {
+  blend,
   colors,
   dangerButtonProps,
   font,
   fontSize,
   lineHeight,
   primaryButtonProps,
+  readableOn,
   radius,
   shared,
   sizes,
@@ -231,9 +233,10 @@ export function PaymentsScreen() {
     return count.loading && count.count === 0 ? '...' : String(count.count);
   }
 
-  function _paymentSummaryPill({ key, icon, color, label }: (typeof PILLS)[number]) {
+  function _paymentSummaryPill({ key, icon, color: tone, label }: (typeof PILLS)[number]) {
+    const color = readableOn(tone, blend(tone, 0.12, colors.page));
     return (
-      <View key={key} style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]} testID={`pill-${key}`}>
+      <View key={key} style={[styles.pill, { backgroundColor: withAlpha(tone, 0.12) }]} testID={`pill-${key}`}>
         <MaterialIcons name={icon} size={sizes.iconSm} color={color} />
         <Text style={[styles.pillCount, { color }]} testID={`pill-${key}-count`}>
           {_countFor(key)}

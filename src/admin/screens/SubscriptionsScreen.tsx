@@ -25,7 +25,8 @@ export function _parseDate(value: string): string {
 type Action = 'extend' | 'toggle' | 'delete';
 
 function SubscriptionCard({ item, onAction }: { item: Subscription; onAction: (action: Action, item: Subscription) => void }) {
-  const tint = item.isActive ? colors.messageGreen : colors.neutralGrey;
+  // Dark enough for the white word on the chip.
+  const tint = item.isActive ? colors.green : colors.grey;
   return (
     <View style={styles.card} testID={`subscription-${item.id}`}>
       <View style={[styles.avatar, { backgroundColor: tint }]}>

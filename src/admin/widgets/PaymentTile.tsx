@@ -138,7 +138,7 @@ export const PaymentTile = memo(function PaymentTile({ payment, onApprove, onRej
             {onReject ? (
               <Button
                 mode="outlined"
-                textColor={colors.messageRed}
+                textColor={colors.red}
                 style={[styles.button, styles.rejectButton]}
                 icon={({ size, color }) => <MaterialIcons name="cancel" size={size} color={color} />}
                 onPress={() => onReject(payment)}
@@ -151,7 +151,7 @@ export const PaymentTile = memo(function PaymentTile({ payment, onApprove, onRej
             {onApprove ? (
               <Button
                 mode="contained"
-                buttonColor={colors.messageGreen}
+                buttonColor={colors.green}
                 textColor={colors.white}
                 style={styles.button}
                 icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.noticeRedBg,
   },
-  reasonText: { ...font.regular, flex: 1, fontSize: fontSize.md, color: colors.messageRed },
+  reasonText: { ...font.regular, flex: 1, fontSize: fontSize.md, color: colors.red },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: sizes.roundButton },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   button: { minHeight: sizes.roundButton, justifyContent: 'center', borderRadius: radius.md },

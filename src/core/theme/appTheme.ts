@@ -14,15 +14,18 @@ export const colors = {
   // Brand palette.
   gold: '#F5C842',
   darkGold: '#D9AC26',
+  /** Gold for text on light backgrounds, where the brand gold is too pale to read. */
+  goldText: '#8A6A00',
   paleGold: '#FDF6DC',
   charcoal: '#1A1A1A',
   charcoalLight: '#2A2A2A',
   ink: '#111827',
-  grey: '#6B7280',
-  lightGrey: '#9CA3AF',
+  // Both greys are dark enough for body text on white and on the page (WCAG AA, 4.5:1).
+  grey: '#656C79',
+  lightGrey: '#6F7580',
   border: '#E5E7EB',
   page: '#F5F3EE',
-  red: '#DC2626',
+  red: '#C62828',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
@@ -45,12 +48,13 @@ export const colors = {
   royalBlue: '#2563EB',
   materialBlue: '#2196F3',
   chipBlue: '#E3F2FD',
-  chipBlueText: '#1976D2',
+  chipBlueText: '#1565C0',
   purple: '#8B5CF6',
   violet: '#7C3AED',
-  green: '#16A34A',
+  green: '#15803D',
   amber: '#D97706',
   deepOrange: '#FF5722',
+  deepOrangeText: '#C2410C',
   habitDot: '#E05A3A',
   habitGold: '#C9A87C',
   noticeGreenBg: '#E8F5E9',
@@ -73,6 +77,45 @@ export function withAlpha(color: string, opacity: number): string {
   if (!hex) return color;
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return `#${hex[1]}${a.toString(16).padStart(2, '0')}`.toUpperCase();
+}
+
+function rgb(color: string): [number, number, number] | null {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.slice(0, 7));
+  return hex ? [parseInt(hex[1] ?? '0', 16), parseInt(hex[2] ?? '0', 16), parseInt(hex[3] ?? '0', 16)] : null;
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const [lr, lg, lb] = [r, g, b].map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+}
+
+/** WCAG contrast ratio of two opaque `#RRGGBB` colours (1..21); 1 for anything else. */
+export function contrastRatio(a: string, b: string): number {
+  const ca = rgb(a);
+  const cb = rgb(b);
+  if (!ca || !cb) return 1;
+  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `color` at `opacity` laid over `under`, as the opaque colour a reader sees. */
+export function blend(color: string, opacity: number, under: string = colors.white): string {
+  const c = rgb(color);
+  const u = rgb(under);
+  if (!c || !u) return color;
+  const mix = c.map((v, i) => Math.round(v * opacity + (u[i] ?? 0) * (1 - opacity)));
+  return `#${mix.map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/** `color`, darkened (lightened on a dark `background`) only as far as needed to read on it (WCAG AA, 4.5:1). */
+export function readableOn(color: string, background: string): string {
+  const toward = contrastRatio(background, colors.black) >= contrastRatio(background, colors.white) ? colors.black : colors.white;
+  let shade = color;
+  for (let k = 0.95; contrastRatio(shade, background) < 4.5 && k > 0; k -= 0.05) shade = blend(color, k, toward);
+  return shade;
 }
 
 export const spacing = {
@@ -121,6 +164,8 @@ export const sizes = {
   icon: 22,
   iconLg: 28,
   iconXl: 48,
+  /** Smallest side of anything a finger taps (Android's accessibility minimum). */
+  touchTarget: 48,
   roundButton: 48,
   avatar: 48,
   circleAction: 64,
@@ -292,6 +337,10 @@ export const shared = StyleSheet.create({
   /** Rounded white panel without outline, for groups of rows. */
   panel: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md },
   divider: { height: sizes.hairline, backgroundColor: colors.border },
+  /** Paper buttons draw 40 high; this lifts them to the touch minimum. */
+  buttonContent: { minHeight: sizes.touchTarget },
+  /** Paper icon buttons draw 40 square; this lifts them to the touch minimum. */
+  iconButton: { width: sizes.touchTarget, height: sizes.touchTarget, margin: 0 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   listContent: { padding: spacing.lg, gap: spacing.md },
   chip: { backgroundColor: colors.paleGold },
@@ -328,6 +377,7 @@ export const primaryButtonProps = {
   buttonColor: colors.gold,
   textColor: colors.charcoal,
   labelStyle: textStyles.button,
+  contentStyle: shared.buttonContent,
 } as const;
 
 /** Dark buttons: charcoal with white text. */
@@ -336,6 +386,7 @@ export const darkButtonProps = {
   buttonColor: colors.charcoal,
   textColor: colors.white,
   labelStyle: textStyles.button,
+  contentStyle: shared.buttonContent,
 } as const;
 
 /** Danger buttons: red with white text (sign-out, delete). */
@@ -344,6 +395,7 @@ export const dangerButtonProps = {
   buttonColor: colors.red,
   textColor: colors.white,
   labelStyle: textStyles.button,
+  contentStyle: shared.buttonContent,
 } as const;
 
 /** Text buttons are charcoal rather than the primary gold. */
@@ -351,6 +403,7 @@ export const textButtonProps = {
   mode: 'text',
   textColor: colors.charcoal,
   labelStyle: textStyles.button,
+  contentStyle: shared.buttonContent,
 } as const;
 
 /** Native-stack header matching the top bars. */

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   drawerHeader: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.xs },
   drawerLabel: { ...font.regular, flex: 1, fontSize: fontSize.body, color: colors.ink },
   drawerLabelSelected: { ...font.semiBold },
-  drawerMeta: { ...font.regular, fontSize: fontSize.md, color: colors.lightGrey },
+  drawerMeta: { ...font.regular, fontSize: fontSize.md, color: colors.mutedGrey },
   drawerName: { ...font.semiBold, fontSize: fontSize.lg, color: colors.white },
   drawerSection: {
     ...font.semiBold,
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.lg,
-    minHeight: 44,
+    minHeight: sizes.touchTarget,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.sm,
     marginHorizontal: spacing.sm,

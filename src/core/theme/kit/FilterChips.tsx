@@ -6,7 +6,11 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { shared, spacing } from '../appTheme';
+import { shared, sizes, spacing } from '../appTheme';
+
+// Chips draw 32 high; the slop makes the tap area the full touch minimum without taller chips.
+const CHIP_HEIGHT = 32;
+const chipSlop = { top: (sizes.touchTarget - CHIP_HEIGHT) / 2, bottom: (sizes.touchTarget - CHIP_HEIGHT) / 2 };
 
 export type FilterOption<T> = {
   value: T;
@@ -39,6 +43,7 @@ export function FilterChips<T>({ options, selected, onSelect, testIDPrefix }: Fi
             accessibilityState={{ selected: isSelected }}
             selected={isSelected}
             showSelectedCheck={false}
+            hitSlop={chipSlop}
             style={isSelected ? shared.chipSelected : shared.chip}
             textStyle={shared.chipText}
             onPress={() => onSelect(option.value)}

@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
   hero: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.xs },
   heroCaption: { ...font.medium, fontSize: fontSize.body, color: colors.grey },
   heroLine: { ...font.extraBold, fontSize: fontSize.display, color: colors.ink },
-  heroSuffix: { ...font.semiBold, fontSize: fontSize.xl, color: colors.lightGrey },
+  heroSuffix: { ...font.semiBold, fontSize: fontSize.xl, color: colors.grey },
 });

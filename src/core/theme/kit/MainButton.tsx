@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { primaryButtonProps, radius, spacing } from '../appTheme';
+import { primaryButtonProps, radius, sizes, spacing } from '../appTheme';
 
 export type MainButtonProps = {
   label: string;
@@ -32,5 +32,5 @@ export function MainButton({ label, onPress, loading = false, style, testID }: M
 
 const styles = StyleSheet.create({
   mainButton: { borderRadius: radius.md },
-  mainButtonContent: { paddingVertical: spacing.xs },
+  mainButtonContent: { minHeight: sizes.touchTarget, paddingVertical: spacing.xs },
 });

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { colors, font, fontSize, shared, sizes, spacing, textStyles, withAlpha } from '../appTheme';
+import { blend, colors, font, fontSize, shared, sizes, spacing, readableOn, textStyles, withAlpha } from '../appTheme';
 import type { IconName } from './common';
 
 export type RecordCardProps = {
@@ -74,7 +74,7 @@ export function RecordAvatar({ icon, text, color, size = sizes.avatar }: RecordA
       {icon ? (
         <MaterialIcons name={icon} size={sizes.icon} color={color} />
       ) : (
-        <Text style={[styles.avatarText, { color }]}>{text}</Text>
+        <Text style={[styles.avatarText, { color: readableOn(color, blend(color, 0.2)) }]}>{text}</Text>
       )}
     </View>
   );

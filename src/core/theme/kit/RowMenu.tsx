@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { useA11yLabel } from '../../a11yLabels';
-import { colors, font } from '../appTheme';
+import { colors, font, shared } from '../appTheme';
 import { paperIcon, type IconName } from './common';
 
 export type RowMenuItem = {
@@ -41,6 +41,7 @@ export function RowMenu({ items, testID = 'row-menu', label }: RowMenuProps) {
           iconColor={colors.grey}
           onPress={() => setOpen(true)}
           accessibilityLabel={label ?? labels('moreOptions')}
+          style={shared.iconButton}
           testID={testID}
         />
       }

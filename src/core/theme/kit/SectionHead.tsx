@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, fontSize, spacing } from '../appTheme';
+import { colors, font, fontSize, sizes, spacing } from '../appTheme';
 import { pressedStyle } from './common';
 
 export type SectionHeadProps = {
@@ -22,8 +22,7 @@ export function SectionHead({ title, actionLabel, onAction }: SectionHeadProps) 
           accessibilityLabel={actionLabel}
           disabled={!onAction}
           onPress={onAction}
-          hitSlop={spacing.sm}
-          style={pressedStyle}
+          style={(state) => [styles.action, pressedStyle(state)]}
         >
           <Text style={styles.sectionAction}>{actionLabel}</Text>
         </Pressable>
@@ -33,6 +32,8 @@ export function SectionHead({ title, actionLabel, onAction }: SectionHeadProps) 
 }
 
 const styles = StyleSheet.create({
+  // A full-size touch target that overhangs the row instead of making it taller.
+  action: { minHeight: sizes.touchTarget, minWidth: sizes.touchTarget, justifyContent: 'center', alignItems: 'flex-end', marginVertical: -spacing.md },
   sectionAction: { ...font.semiBold, fontSize: fontSize.md, color: colors.charcoal, textDecorationLine: 'underline' },
   sectionHead: {
     flexDirection: 'row',

@@ -77,12 +77,13 @@ export function TagCard({ shapeColor, icon, title, value, onPress, accentColor, 
         <MaterialIcons name={icon} size={sizes.icon} color={accentColor} />
       </View>
       <View style={styles.tagBottom} onLayout={(e) => setValueWidth(e.nativeEvent.layout.width)}>
-        <Text style={[styles.tagTitle, { color: accentColor }]} numberOfLines={1}>
+        {/* The shape is drawn behind; the text's own matching ground lets checkers see what it sits on. */}
+        <Text style={[styles.tagTitle, { color: accentColor, backgroundColor: shapeColor }]} numberOfLines={1}>
           {title}
         </Text>
         <Text
           testID="tag-card-value"
-          style={[styles.tagValue, { color: accentColor, fontSize: fitted }]}
+          style={[styles.tagValue, { color: accentColor, backgroundColor: shapeColor, fontSize: fitted }]}
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={TAG_VALUE_MIN / TAG_VALUE_SIZE}

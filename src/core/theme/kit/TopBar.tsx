@@ -31,13 +31,20 @@ export function TopBar({ title, onBack, onMenu, actions, backTestID, testID = 't
   return (
     <Appbar.Header style={shared.topBar} mode="small" testID={testID}>
       {onBack ? (
-        <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel={label('back')} testID={backTestID} />
+        <Appbar.BackAction
+          color={colors.white}
+          onPress={onBack}
+          accessibilityLabel={label('back')}
+          style={shared.iconButton}
+          testID={backTestID}
+        />
       ) : onMenu ? (
         <Appbar.Action
           icon={paperIcon('menu')}
           color={colors.white}
           onPress={onMenu}
           accessibilityLabel={label('menu')}
+          style={shared.iconButton}
           testID="top-bar-menu"
         />
       ) : null}
@@ -65,6 +72,7 @@ export function TopBarAction({ icon, label, onPress, disabled, testID }: TopBarA
       onPress={onPress}
       disabled={disabled}
       accessibilityLabel={label}
+      style={shared.iconButton}
       testID={testID}
     />
   );

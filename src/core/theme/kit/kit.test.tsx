@@ -1,17 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/render';
 import { localeNotifier } from '../../locale';
-import { colors, withAlpha } from '../appTheme';
+import { blend, colors, contrastRatio, withAlpha } from '../appTheme';
 import { FilterChips, FormField, SearchField, StatusBadge, TopBar } from '../appUi';
 
 afterEach(() => act(() => localeNotifier.reset()));
 
-test('StatusBadge draws its colour on the same colour at low opacity', () => {
-  renderWithProviders(<StatusBadge label="Completed" color={colors.green} testID="badge" />);
-  expect(screen.getByTestId('badge')).toHaveStyle({ backgroundColor: withAlpha(colors.green, 0.2) });
-  expect(screen.getByText('Completed')).toHaveStyle({ color: colors.green });
+test.each([
+  ['a pale colour darkened to read', colors.messageGreen],
+  ['a dark colour kept', colors.noticeGreenText],
+])('StatusBadge draws its colour on the same colour at low opacity: %s', (_case, color) => {
+  renderWithProviders(<StatusBadge label="Completed" color={color} testID="badge" />);
+  expect(screen.getByTestId('badge')).toHaveStyle({ backgroundColor: withAlpha(color, 0.2) });
+  const text = StyleSheet.flatten(screen.getByText('Completed').props.style).color;
+  expect(typeof text === 'string' && contrastRatio(text, blend(color, 0.2))).toBeGreaterThanOrEqual(4.5);
+  expect(text === color).toBe(color === colors.noticeGreenText);
 });
 
 test('TopBar names its back and menu buttons in the current language', () => {

@@ -1,0 +1,261 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, IconButton } from 'react-native-paper';
+
+import { colors, font, fontSize, radius, refreshControlColors, shared, sizes, spacing } from '../../core/theme/appTheme';
+import { FormField, MainButton, paperIcon, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
+import type { RootStackParamList } from '../../navigation/routes';
+import { filePicker, type PickedFile } from '../../platform/filePicker';
+import type { FormFiles } from '../../platform/multipart.types';
+import { confirm } from '../../ui/dialogs';
+import { openEditSheet, type EditSheet } from '../../ui/editSheet';
+import { LoadState } from '../../ui/LoadState';
+import { showMessage } from '../../ui/messages';
+import { useLoad } from '../../ui/useLoad';
+import { useSubmit } from '../../ui/useSubmit';
+import { bookReadAddress, coverAddress, deleteBook, fetchBooks, uploadBook } from '../core/data/books';
+import { formatTzs } from '../core/format';
+import { t, useLang } from '../core/i18n';
+import { Storage } from '../core/storage';
+import { priceInput, type Book } from '../models/book';
+import { BookCover } from '../widgets/BookCover';
+import { showAdminFailure } from '../widgets/failure';
+
+const BOOK_EXTENSIONS = ['pdf', 'epub'] as const;
+const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
+
+const extensionOf = (name: string) => name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+
+/** "TZS " and the price cut to a whole number, grouped. */
+export const formattedPrice = (book: Book): string => formatTzs(book.priceTzs);
+
+type Saved = 'created' | 'updated';
+
+/**
+ * The upload dialog. What was typed and the chosen files live here, and a failed upload leaves the
+ * dialog open with all of it, so nothing has to be picked again.
+ */
+function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null }) {
+  const editing = book !== null;
+  const [title, setTitle] = useState(book?.title ?? '');
+  const [price, setPrice] = useState(priceInput(book));
+  const [description, setDescription] = useState(book?.description ?? '');
+  const [active, setActive] = useState(book?.isActive ?? true);
+  const [bookFile, setBookFile] = useState<PickedFile | null>(null);
+  const [image, setImage] = useState<PickedFile | null>(null);
+
+  async function pick(extensions: readonly string[], choose: (f: PickedFile) => void) {
+    const picked = await filePicker.pickFile({ extensions });
+    // The picker's filter is a hint on some devices: the name must end in an allowed extension.
+    if (picked && picked.uri !== null && extensions.includes(extensionOf(picked.name))) choose(picked);
+  }
+
+  const _save = () => {
+    if (title.trim() === '' || (!editing && bookFile === null)) return;
+    const files: FormFiles = {};
+    // Parts carry the picked file's own name; their content type is left generic, as the server reads the bytes.
+    if (bookFile?.uri) files.book_file = { uri: bookFile.uri, name: bookFile.name, type: 'application/octet-stream' };
+    if (image?.uri) files.thumbnail = { uri: image.uri, name: image.name, type: 'application/octet-stream' };
+    void sheet.save(async () => {
+      await uploadBook(book, { title, price, description, isActive: active }, files);
+      return editing ? 'updated' : 'created';
+    });
+  };
+
+  const missingFile = !editing && bookFile === null;
+  return (
+    <>
+      <FormField label={t('book.book_title')} value={title} onChangeText={setTitle} editable={!sheet.saving} testID="book-title" />
+      <FormField label={t('book.price')} value={price} onChangeText={setPrice} keyboardType="numeric" editable={!sheet.saving} testID="book-price" />
+      <FormField label={t('common.description')} value={description} onChangeText={setDescription} multiline numberOfLines={2} editable={!sheet.saving} testID="book-description" />
+      <Text style={styles.fieldLabel}>{t('book.file')}</Text>
+      <Pressable
+        onPress={() => void pick(BOOK_EXTENSIONS, setBookFile)}
+        disabled={sheet.saving}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('book.file')}: ${bookFile?.name ?? (editing ? t('book.keep_file') : t('book.select_file'))}`}
+        style={styles.fileRow}
+        testID="book-file"
+      >
+        <MaterialIcons name="attach-file" size={sizes.icon} color={missingFile ? colors.red : colors.grey} />
+        <Text style={[styles.fileText, missingFile && styles.missing]} numberOfLines={1}>
+          {bookFile?.name ?? (editing ? t('book.keep_file') : t('book.select_file'))}
+        </Text>
+      </Pressable>
+      <Text style={styles.fieldLabel}>{t('book.thumbnail')}</Text>
+      <Pressable
+        onPress={() => void pick(IMAGE_EXTENSIONS, setImage)}
+        disabled={sheet.saving}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('book.thumbnail')}: ${image?.name ?? (editing ? t('book.keep_thumb') : t('book.select_image'))}`}
+        style={styles.fileRow}
+        testID="book-image"
+      >
+        <MaterialIcons name="image" size={sizes.icon} color={colors.grey} />
+        <Text style={styles.fileText} numberOfLines={1}>
+          {image?.name ?? (editing ? t('book.keep_thumb') : t('book.select_image'))}
+        </Text>
+      </Pressable>
+      <Checkbox.Item
+        label={t('book.active_published')}
+        status={active ? 'checked' : 'unchecked'}
+        onPress={() => setActive((on) => !on)}
+        disabled={sheet.saving}
+        mode="android"
+        color={colors.charcoal}
+        position="leading"
+        labelStyle={styles.checkLabel}
+        accessibilityLabel={t('book.active_published')}
+        testID="book-active"
+      />
+      <View style={styles.buttons}>
+        <Pressable onPress={sheet.cancel} accessibilityRole="button" accessibilityLabel={t('common.cancel')} style={styles.cancel} testID="book-cancel">
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+        </Pressable>
+        <MainButton label={t('common.save')} loading={sheet.saving} onPress={_save} testID="book-save" style={styles.grow} />
+      </View>
+    </>
+  );
+}
+
+function BookCard({ book, baseUrl, onRead, onEdit, onDelete }: { book: Book; baseUrl: string; onRead: () => void; onEdit: () => void; onDelete: () => void }) {
+  return (
+    <View style={styles.card} testID={`book-${book.id}`}>
+      <BookCover uri={coverAddress(baseUrl, book)} width={50} height={70} />
+      <View style={styles.grow}>
+        <Text style={styles.title} numberOfLines={2}>
+          {book.title}
+        </Text>
+        <View style={styles.meta}>
+          <Text style={styles.price} testID={`book-${book.id}-price`}>
+            {formattedPrice(book)}
+          </Text>
+          <StatusBadge label={book.isActive ? t('status.active') : t('status.inactive')} color={book.isActive ? colors.messageGreen : colors.messageRed} />
+        </View>
+      </View>
+      <IconButton icon={paperIcon('menu-book')} iconColor={colors.charcoal} onPress={onRead} accessibilityLabel={t('book.preview')} testID={`book-${book.id}-read`} />
+      <IconButton icon={paperIcon('edit')} iconColor={colors.royalBlue} onPress={onEdit} accessibilityLabel={t('common.edit')} testID={`book-${book.id}-edit`} />
+      <IconButton icon={paperIcon('delete')} iconColor={colors.red} onPress={onDelete} accessibilityLabel={t('common.delete')} testID={`book-${book.id}-delete`} />
+    </View>
+  );
+}
+
+/** The e-books members can buy: upload, edit, check in the reader, delete. */
+export function BooksScreen() {
+  useLang();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [baseUrl, setBaseUrl] = useState(Storage.baseUrl);
+  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchBooks, [], {
+    errorText: (e) => t('common.error_prefix', { err: e instanceof Error ? e.message : String(e) }),
+  });
+  const _load = reload;
+  const { submit, isMounted } = useSubmit({ onFailure: showAdminFailure });
+
+  useEffect(() => {
+    void Storage.getBaseUrl().then((url) => {
+      if (isMounted()) setBaseUrl(url);
+    });
+  }, [isMounted]);
+
+  async function _showEditDialog(book: Book | null) {
+    const saved = await openEditSheet<Saved>((sheet) => <BookForm sheet={sheet} book={book} />, {
+      title: () => (book ? t('book.edit') : t('book.new')),
+      testID: 'book-sheet',
+      onFailure: showAdminFailure,
+    });
+    if (!saved || !isMounted()) return;
+    showMessage(saved === 'updated' ? t('book.updated') : t('book.uploaded'), 'success');
+    void _load();
+  }
+
+  async function _delete(book: Book) {
+    const yes = await confirm({
+      title: () => t('book.delete_title'),
+      message: () => t('book.delete_confirm', { title: book.title }),
+      cancelLabel: () => t('common.cancel'),
+      confirmLabel: () => t('common.delete'),
+      danger: true,
+    });
+    if (!yes) return;
+    await submit(async () => {
+      await deleteBook(book.id);
+      if (!isMounted()) return;
+      showMessage(t('book.deleted'), 'warning');
+      void _load();
+    });
+  }
+
+  async function _read(book: Book) {
+    const address = bookReadAddress(await Storage.getBaseUrl(), book.id);
+    if (isMounted()) navigation.navigate('AdminPdfReader', { url: address, title: book.title });
+  }
+
+  const items = data ?? [];
+  return (
+    <ScreenScaffold
+      title={t('book.title')}
+      onBack={() => navigation.goBack()}
+      testID="admin-books"
+      actions={<TopBarAction icon="refresh" label={t('common.refresh')} onPress={() => void _load()} testID="books-refresh" />}
+    >
+      <MainButton label={t('book.upload')} onPress={() => void _showEditDialog(null)} style={styles.upload} testID="books-upload" />
+      <View style={styles.divider} />
+      <LoadState loading={loading} error={error} onRetry={() => void _load()} retryLabel={t('common.retry')} testID="books">
+        <FlatList
+          testID="books-list"
+          data={items}
+          keyExtractor={(item, i) => `${i}-${item.id}`}
+          renderItem={({ item }) => (
+            <BookCard book={item} baseUrl={baseUrl} onRead={() => void _read(item)} onEdit={() => void _showEditDialog(item)} onDelete={() => void _delete(item)} />
+          )}
+          contentContainerStyle={[shared.listContent, items.length === 0 && styles.grow]}
+          ListEmptyComponent={
+            <View style={shared.centered} testID="books-empty">
+              <Text style={styles.empty}>{t('book.none')}</Text>
+            </View>
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={refreshControlColors.colors}
+              tintColor={refreshControlColors.tintColor}
+              progressBackgroundColor={refreshControlColors.progressBackgroundColor}
+            />
+          }
+        />
+      </LoadState>
+    </ScreenScaffold>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1, flex: 1, minWidth: 0 },
+  upload: { margin: spacing.lg, marginBottom: spacing.md },
+  divider: { height: sizes.hairline, backgroundColor: colors.border },
+  card: { ...shared.card, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  title: { ...font.bold, fontSize: fontSize.body, color: colors.ink },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs, flexWrap: 'wrap' },
+  price: { ...font.medium, fontSize: fontSize.sm, color: colors.grey },
+  empty: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center' },
+  fieldLabel: { ...font.medium, fontSize: fontSize.sm, color: colors.grey, marginBottom: -spacing.sm },
+  fileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: sizes.roundButton,
+    paddingHorizontal: spacing.md,
+    borderWidth: sizes.border,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.xs,
+  },
+  fileText: { ...font.regular, fontSize: fontSize.body, color: colors.ink, flex: 1 },
+  missing: { color: colors.red },
+  checkLabel: { ...font.regular, fontSize: fontSize.body, color: colors.ink, textAlign: 'left' },
+  buttons: { flexDirection: 'row', gap: spacing.md, alignItems: 'center' },
+  cancel: { minHeight: sizes.roundButton, paddingHorizontal: spacing.lg, justifyContent: 'center' },
+  cancelText: { ...font.semiBold, fontSize: fontSize.body, color: colors.grey },
+});

@@ -1,0 +1,102 @@
+import { useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../../core/theme/appTheme';
+import { ScreenScaffold, TopBarAction } from '../../core/theme/appUi';
+import { openExternal } from '../../platform/urlLauncher';
+import { LoadState } from '../../ui/LoadState';
+import { showMessage } from '../../ui/messages';
+import { useLoad } from '../../ui/useLoad';
+import { fetchReportSummary } from '../core/data/reports';
+import { t, useLang } from '../core/i18n';
+import { countText, reportExportAddress, shortAmount, type ExportFormat } from '../core/reportFigures';
+import { Storage } from '../core/storage';
+import { adminFailureText } from '../widgets/failure';
+import { useAdminShell } from '../widgets/shellContext';
+
+function _statRow({ label, value, color, testID }: { label: string; value: string; color: string; testID: string }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+const StatRow = _statRow;
+
+/** The month's figures as the server computes them, and the same report as PDF or Excel. */
+export function ReportsScreen() {
+  useLang();
+  const shell = useAdminShell();
+  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchReportSummary, [], { errorText: adminFailureText });
+  const _load = reload;
+
+  // A failed reload keeps the figures on screen and says why; a failed first load shows the error.
+  useEffect(() => {
+    if (error !== null && data !== null) showMessage(error);
+  }, [error, data]);
+
+  async function _download(format: ExportFormat) {
+    const token = await Storage.getToken();
+    if (!token) {
+      showMessage(t('common.not_authenticated'));
+      return;
+    }
+    const opened = await openExternal(reportExportAddress(await Storage.getBaseUrl(), token, format));
+    if (!opened) showMessage(t('common.download_failed', { format }));
+  }
+
+  return (
+    <ScreenScaffold
+      title={t('rep.title')}
+      // The tab's own way to the drawer, beside the edge swipe that the web lacks.
+      onMenu={shell?.openDrawer}
+      testID="admin-reports"
+      actions={
+        <>
+          <TopBarAction icon="picture-as-pdf" label={t('common.export_pdf')} onPress={() => void _download('pdf')} testID="reports-export-pdf" />
+          <TopBarAction icon="table-chart" label={t('common.export_excel')} onPress={() => void _download('excel')} testID="reports-export-excel" />
+          <TopBarAction icon="refresh" label={t('common.refresh')} onPress={() => void _load()} testID="reports-refresh" />
+        </>
+      }
+    >
+      <LoadState loading={loading} error={error} hasData={data !== null && !loading} onRetry={() => void _load()} retryLabel={t('common.retry')} testID="reports">
+        {data !== null && (
+          <ScrollView
+            contentContainerStyle={styles.content}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void refresh()}
+                colors={refreshControlColors.colors}
+                tintColor={refreshControlColors.tintColor}
+                progressBackgroundColor={refreshControlColors.progressBackgroundColor}
+              />
+            }
+          >
+            <View style={styles.card} testID="reports-summary">
+              <Text style={styles.title} accessibilityRole="header">
+                {t('rep.summary')}
+              </Text>
+              <View style={styles.divider} />
+              <StatRow label={t('rep.total_revenue')} value={`TZS ${shortAmount(data.revenue)}`} color={colors.green} testID="reports-revenue" />
+              <StatRow label={t('rep.new_users')} value={countText(data.newUsers)} color={colors.blue} testID="reports-new-users" />
+              <StatRow label={t('rep.new_subs')} value={countText(data.newSubs)} color={colors.messageOrange} testID="reports-new-subs" />
+              <StatRow label={t('rep.content_views')} value={countText(data.contentViews)} color={colors.ink} testID="reports-content-views" />
+            </View>
+          </ScrollView>
+        )}
+      </LoadState>
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg },
+  card: { ...shared.card, padding: spacing.lg, gap: spacing.md },
+  title: { ...font.bold, fontSize: fontSize.lg, color: colors.ink },
+  divider: { height: sizes.hairline, backgroundColor: colors.border },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: sizes.roundButton },
+  rowLabel: { ...font.regular, fontSize: fontSize.body, color: colors.grey },
+  rowValue: { ...font.bold, fontSize: fontSize.lg },
+});

@@ -1,0 +1,72 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { secureValues } from '../../../test/fakeSecureStore';
+import { type Fixture, type FixtureReply, startFixture } from '../../../test/fixtureServer';
+import { renderWithProviders } from '../../../test/render';
+import { currentMessage } from '../../ui/messages';
+import { SettingsScreen } from './SettingsScreen';
+
+let fx: Fixture;
+let getAnswers: FixtureReply[];
+const stored = {
+  success: true,
+  settings: {
+    general: { site_name: { value: 'Orva' }, contact_email: { value: 'help@orva.test' }, contact_phone: { value: '+255 700' } },
+    payments: { trial_days: { value: 7 } },
+  },
+};
+
+beforeEach(async () => {
+  getAnswers = [];
+  fx = await startFixture({ 'admin/settings': (req) => (req.method === 'GET' ? (getAnswers.shift() ?? { body: stored }) : { body: { success: true } }) });
+  await AsyncStorage.setItem('base_url', fx.baseUrl);
+  secureValues.set('auth_token', 'tok');
+});
+afterEach(() => fx.close());
+
+const renderScreen = () =>
+  renderWithProviders(
+    <NavigationContainer>
+      <SettingsScreen />
+    </NavigationContainer>,
+  );
+const posts = () => fx.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body.toString()) as unknown);
+
+test('the settings go back exactly as typed, defaults included', async () => {
+  renderScreen();
+  expect(await screen.findByDisplayValue('Orva')).toBeTruthy();
+  // No currency stored: "TZS"; the number 7 reads as the text 7.
+  expect(screen.getByDisplayValue('TZS')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('setting-contact_phone'), '  +255 711 000 000');
+  fireEvent.changeText(screen.getByTestId('setting-site_name'), 'Orva Academy ');
+  await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
+  await waitFor(() => expect(currentMessage()?.text).toBe('Settings saved.'));
+  expect(posts()).toEqual([
+    { settings: { site_name: 'Orva Academy ', contact_email: 'help@orva.test', contact_phone: '  +255 711 000 000', currency: 'TZS', trial_days: '7' } },
+  ]);
+});
+
+test.each([
+  ['a refused load', { status: 500, body: { success: false, message: 'Settings unavailable' } }, 'Settings unavailable'],
+  ['an entry that is not an object', { body: { success: true, settings: { general: { site_name: 'Orva' } } } }, /Unexpected answer/],
+])('after %s there is no Save, only the error with retry', async (_what, reply, text) => {
+  getAnswers.push(reply as FixtureReply);
+  renderScreen();
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.queryByTestId('settings-save')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('Retry')));
+  expect(await screen.findByTestId('settings-save')).toBeTruthy();
+  expect(posts()).toEqual([]);
+});
+
+test('a failed save keeps what was typed', async () => {
+  renderScreen();
+  await screen.findByDisplayValue('Orva');
+  fx.route('admin/settings', (req) => (req.method === 'GET' ? { body: stored } : { status: 422, body: { success: false, message: 'Too long' } }));
+  fireEvent.changeText(screen.getByTestId('setting-site_name'), 'New name');
+  await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
+  await waitFor(() => expect(currentMessage()?.text).toBe('Too long'));
+  expect(screen.getByDisplayValue('New name')).toBeTruthy();
+});
