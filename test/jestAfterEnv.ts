@@ -11,3 +11,19 @@ beforeEach(async () => {
   secureValues.clear();
   await AsyncStorage.clear();
 });
+
+// A promise nobody handles is a fault even when the screen looks fine: the test that left it fails.
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => {
+  unhandled.push(reason);
+};
+beforeAll(() => {
+  process.on('unhandledRejection', onUnhandled);
+});
+afterAll(() => {
+  process.off('unhandledRejection', onUnhandled);
+});
+afterEach(() => {
+  const left = unhandled.splice(0);
+  if (left.length > 0) throw new Error(`Unhandled rejection: ${String(left[0])}`);
+});

@@ -25,6 +25,7 @@ import { type IconName, StatusBadge, TopBar } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import type { Content } from '../models/content';
 import { LoadState } from '../ui/LoadState';
+import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -48,7 +49,7 @@ function _statusBadge(status: string) {
 /** The route named no item; shown as the screen's own error, without a Retry. */
 class BadAddress extends Error {}
 
-const _errorText = (e: unknown): string => (e instanceof BadAddress ? t('cv.content_unavailable') : String(e));
+const _errorText = (e: unknown): string => (e instanceof BadAddress ? t('cv.content_unavailable') : failureText(e));
 
 /** One content item: header, description, and the player button, quote or article by type. */
 export function ContentViewScreen() {

@@ -76,10 +76,10 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ loading: false, refreshing: false, data: 'ok', error: 'Error: offline!' });
   });
 
-  test('the default error text is the failure text form', async () => {
-    const { result } = renderHook(() => useLoad(() => Promise.reject(new Error('boom')), []));
+  test('the default error text names a failure that never reached the server as a network error', async () => {
+    const { result } = renderHook(() => useLoad(() => Promise.reject(new TypeError('Failed to fetch')), []));
     await act(async () => undefined);
-    expect(result.current.error).toBe('Error: boom');
+    expect(result.current.error).toBe('Network error: TypeError: Failed to fetch');
   });
 
   test('loads again when a dependency changes', async () => {

@@ -1,6 +1,8 @@
 // The load-state pattern every data screen shares: loading flag, error text, data, reload and refresh.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
+import { failureText } from './showFailure';
+
 export type LoadOptions = {
   /** Turns a failure into the text shown; by default its text form. */
   errorText?: (error: unknown) => string;
@@ -25,7 +27,8 @@ export type Load<T> = {
 
 type State<T> = { loading: boolean; error: string | null; data: T | null; refreshing: boolean };
 
-const defaultErrorText = (error: unknown): string => String(error);
+// A request that never reached the server reads "Network error: …" rather than a bare TypeError.
+const defaultErrorText = (error: unknown): string => failureText(error);
 
 /**
  * Runs `loader` when the component mounts and whenever `deps` change. A result is applied only

@@ -14,6 +14,8 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { failureText } from './showFailure';
+
 /** A further page is asked for once the list is scrolled this close to its end. */
 export const LOAD_MORE_DISTANCE = 200;
 
@@ -99,7 +101,8 @@ function emptyState<T, M>(): State<T, M> {
   };
 }
 
-const defaultErrorText = (error: unknown): string => String(error);
+// A request that never reached the server reads "Network error: …" rather than a bare TypeError.
+const defaultErrorText = (error: unknown): string => failureText(error);
 
 function hasMoreAfter(rule: EndRule, answer: PageAnswer<unknown, unknown>, page: number, held: number): boolean {
   if (answer.items.length === 0) return false;
