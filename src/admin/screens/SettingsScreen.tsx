@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   band: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg, borderRadius: radius.md, backgroundColor: colors.charcoal },
   bandTitle: { ...font.bold, fontSize: fontSize.lg, color: colors.white },
-  bandSub: { ...font.regular, fontSize: fontSize.sm, color: colors.lightGrey },
+  bandSub: { ...font.regular, fontSize: fontSize.sm, color: colors.mutedGrey },
   card: { ...shared.card, padding: spacing.lg, gap: spacing.md },
   row: { flexDirection: 'row', gap: spacing.md },
 });
