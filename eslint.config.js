@@ -1,11 +1,18 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 // Which way imports may point. Screens and widgets sit on ui/core/models, which sit on platform;
 // each portal keeps to itself, and what both use lives in src/shared.
-const screensAndWidgets = ['./src/screens', './src/widgets', './src/shared', './src/admin/screens', './src/admin/widgets'];
+const screensAndWidgets = [
+  './src/screens',
+  './src/widgets',
+  './src/shared',
+  './src/admin/screens',
+  './src/admin/widgets',
+];
 const layerZones = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'platform/ knows nothing of the app.' },
   {
@@ -39,7 +46,45 @@ const typed = ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}', '
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', 'android/*', '.expo/*', '.tmp/*', 'test-results/*', 'playwright-report/*'],
+    // One order for imports: packages first, then the app's own modules, each group alphabetical.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      // The app ships one icon family, imported by path so no other glyph map or font is bundled.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Import @expo/vector-icons/MaterialIcons by path.' }],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
+              message: 'The app draws every icon with @expo/vector-icons/MaterialIcons.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'server/*',
+      'node_modules/*',
+      'android/*',
+      '.expo/*',
+      '.tmp/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['*.config.js'],
@@ -70,4 +115,6 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Formatting is Prettier's; no lint rule argues with it.
+  prettierConfig,
 ]);

@@ -1,9 +1,8 @@
 // Metro: the Expo defaults, with react-native-paper's icon look-up sent to the app's one icon
 // family, and the cache keyed on the EXPO_PUBLIC_* values.
-const path = require('node:path');
-const { createHash } = require('node:crypto');
-
 const { getDefaultConfig } = require('expo/metro-config');
+const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,7 +1,6 @@
 // The accessibility check of the browser journeys.
-import { readFileSync } from 'node:fs';
-
 import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -25,15 +24,21 @@ export async function expectAccessible(page: Page, name = page.url()): Promise<v
   await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? null,
       help: v.help,
-      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, html: n.html.slice(0, 200), why: n.failureSummary?.slice(0, 300) })),
+      nodes: v.nodes
+        .slice(0, 5)
+        .map((n) => ({ target: n.target, html: n.html.slice(0, 200), why: n.failureSummary?.slice(0, 300) })),
     }));
   });
-  const severe = violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !NOT_YET_HELD.includes(v.id));
+  const severe = violations.filter(
+    (v) => (v.impact === 'serious' || v.impact === 'critical') && !NOT_YET_HELD.includes(v.id),
+  );
   expect(severe, `accessibility violations on ${name}:\n${JSON.stringify(severe, null, 2)}`).toEqual([]);
 }

@@ -1,7 +1,17 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { anyTestId, DEMO, e2eDataDir, LANDING, openSignIn, readOutboxCode, registerMember, signIn, uniqueEmail } from './support';
+import {
+  anyTestId,
+  DEMO,
+  e2eDataDir,
+  LANDING,
+  openSignIn,
+  readOutboxCode,
+  registerMember,
+  signIn,
+  uniqueEmail,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await openSignIn(page);

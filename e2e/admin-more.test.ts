@@ -1,12 +1,10 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
-
+// The parsers live with the server, which writes the files.
 import { expectAccessible } from './a11y';
 import { DEMO, openSignIn, registerMember, signIn, uniqueEmail } from './support';
-
-// The parsers live with the server, which writes the files.
 import ExcelJS from '../server/node_modules/exceljs';
 
 test.use({
@@ -28,7 +26,8 @@ test.use({
 
 const BOOK_PDF = readFileSync(path.join(__dirname, '..', 'server', 'media', 'mindset-journal.pdf'));
 const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',
 );
 
@@ -57,7 +56,10 @@ async function signedInMember(browser: Browser, email: string, password: string)
   return member;
 }
 
-test('the administrator uploads a book with a cover; a member buys it and reads it once approved', async ({ page, browser }) => {
+test('the administrator uploads a book with a cover; a member buys it and reads it once approved', async ({
+  page,
+  browser,
+}) => {
   const title = `Journey Book ${Date.now()}`;
   await adminDrawerEntry(page, 'E-Books');
   await expect(page.getByTestId('admin-books')).toBeVisible();
@@ -107,7 +109,11 @@ test('the administrator uploads a book with a cover; a member buys it and reads 
   await admin.getByTestId('admin-tab-payments').click();
   await admin.getByTestId('payments-search').fill(email);
   await admin.getByTestId('payments-search-submit').click();
-  const tile = admin.getByTestId('payments-screen').locator('[data-testid^="payment-"]').filter({ hasText: email }).first();
+  const tile = admin
+    .getByTestId('payments-screen')
+    .locator('[data-testid^="payment-"]')
+    .filter({ hasText: email })
+    .first();
   await tile.getByTestId('payment-approve').click();
   await admin.getByTestId('confirm-dialog-confirm').click();
   await expect(admin.getByText(/^Payment approved!/)).toBeVisible();
@@ -120,7 +126,10 @@ test('the administrator uploads a book with a cover; a member buys it and reads 
   await expect(member.getByTestId('pdf-reader-counter')).toHaveText(/^1 \/ \d+$/);
 });
 
-test('the administrator schedules a session in ten minutes; the member sees the countdown and joins', async ({ page, browser }) => {
+test('the administrator schedules a session in ten minutes; the member sees the countdown and joins', async ({
+  page,
+  browser,
+}) => {
   const title = `Journey Session ${Date.now()}`;
   const start = new Date(Date.now() + 10 * 60_000);
   const two = (n: number) => String(n).padStart(2, '0');
@@ -129,7 +138,9 @@ test('the administrator schedules a session in ten minutes; the member sees the 
   await expectAccessible(page, 'admin live sessions');
   await page.getByTestId('live-sessions-schedule').click();
   await page.getByTestId('session-title').fill(title);
-  await page.getByTestId('session-start-date').fill(`${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}`);
+  await page
+    .getByTestId('session-start-date')
+    .fill(`${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}`);
   await page.getByTestId('session-start-time').fill(`${two(start.getHours())}:${two(start.getMinutes())}`);
   await page.getByTestId('session-duration').fill('30');
   await page.getByTestId('session-save').click();

@@ -5,7 +5,8 @@ import { DEMO, openSignIn, registerMember, signIn, uniqueEmail } from './support
 
 // A tiny valid PNG, as a phone's screenshot of a mobile-money receipt would be.
 const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',
 );
 
@@ -54,7 +55,9 @@ async function payForPlan(member: Page, planTestId: string, reference: string, w
   await expect(member.getByText('Payment submitted! Awaiting admin review.')).toBeVisible();
 }
 
-test('a member pays, the administrator approves one payment and rejects the other, and the member follows both', async ({ browser }) => {
+test('a member pays, the administrator approves one payment and rejects the other, and the member follows both', async ({
+  browser,
+}) => {
   const email = uniqueEmail('review');
   const name = `Review Member ${Date.now()}`;
   const member = await freshPage(browser);
@@ -114,7 +117,9 @@ test('a member pays, the administrator approves one payment and rejects the othe
   await expect(member.getByTestId('payment-screen')).toContainText('Approved');
 });
 
-test('a seeded pending payment approved by the administrator lets that member into the member shell', async ({ browser }) => {
+test('a seeded pending payment approved by the administrator lets that member into the member shell', async ({
+  browser,
+}) => {
   const admin = await adminOnPayments(browser);
   const before = await pendingOnBar(admin);
   await admin.getByTestId('admin-tab-payments').click();

@@ -54,7 +54,11 @@ test('a member sees the countdowns, joins the live session and closes the room',
   // The fake camera plays in the preview.
   await expect(room(page).locator('body')).toHaveAttribute('data-media', 'live');
   await expect
-    .poll(() => room(page).locator('#preview').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .poll(() =>
+      room(page)
+        .locator('#preview')
+        .evaluate((v: HTMLVideoElement) => v.videoWidth),
+    )
     .toBeGreaterThan(0);
   // The app's restyling: the site's own chrome hidden, dark page.
   await expect(room(page).locator('.app-header')).toBeHidden();
@@ -71,7 +75,9 @@ test('a member sees the countdowns, joins the live session and closes the room',
   expect(page.url()).not.toContain('api_token');
   const frameSrc = await page.getByTestId('live-room-page').getAttribute('src');
   expect(frameSrc).toContain('api_token=');
-  const frameAddress = await room(page).locator('body').evaluate(() => window.location.href);
+  const frameAddress = await room(page)
+    .locator('body')
+    .evaluate(() => window.location.href);
   expect(frameAddress).not.toContain('api_token');
 
   await page.getByRole('button', { name: 'Close' }).click();
@@ -79,7 +85,11 @@ test('a member sees the countdowns, joins the live session and closes the room',
   expect(page.url()).toBe(shellAddress);
 });
 
-test('with the camera blocked the bar offers Settings and the room page still loads', async ({ page, context, baseURL }) => {
+test('with the camera blocked the bar offers Settings and the room page still loads', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   // The browser remembers a refusal for this site, as after a member said no for good.
   const cdp = await context.newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
@@ -91,7 +101,9 @@ test('with the camera blocked the bar offers Settings and the room page still lo
   });
   await openLiveTab(page);
   await page.getByRole('button', { name: 'Join' }).click();
-  await expect(page.getByText('Camera/microphone are blocked for this app. Enable them in app settings to go live.')).toBeVisible();
+  await expect(
+    page.getByText('Camera/microphone are blocked for this app. Enable them in app settings to go live.'),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   await expect(room(page).locator('#room-title')).toHaveText('Goal Setting Live Q&A');
   await page.getByRole('button', { name: 'Close' }).click();

@@ -88,7 +88,10 @@ test('notifications are read, and the badge clears at the next count', async ({ 
   await expect(page.getByTestId('notification-read').first()).toBeVisible();
 });
 
-test('a member edits the profile name, changes the password and signs in with the new one', async ({ page, request }) => {
+test('a member edits the profile name, changes the password and signs in with the new one', async ({
+  page,
+  request,
+}) => {
   const email = uniqueEmail('profile');
   await registerMember(request, email, 'first-pass-1', 'Neema Mollel');
   await openSignIn(page);

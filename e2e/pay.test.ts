@@ -1,14 +1,14 @@
+import { expect, test, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-
-import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { DEMO, e2eDataDir, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 // A tiny valid PNG, as a phone's screenshot of a mobile-money receipt would be.
 const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',
 );
 
@@ -36,7 +36,9 @@ async function chooseMethod(page: Page, label: string): Promise<void> {
   await expect(page.getByTestId('payment-method')).toContainText(label);
 }
 
-test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and follows both in History', async ({ page }) => {
+test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and follows both in History', async ({
+  page,
+}) => {
   await newMemberOnPlans(page);
   await expect(page.getByTestId('plan-price-4')).toHaveText('TZS 1.2M');
   await page.getByTestId('plan-select-2').click();

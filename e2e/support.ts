@@ -1,8 +1,7 @@
 // Helpers shared by the browser journeys.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const DEMO = {
   member: { email: 'member@orva.test', password: 'member123' },
@@ -48,7 +47,14 @@ export async function registerMember(
   fullName = 'Journey Member',
 ): Promise<void> {
   const res = await request.post('/public/api/auth/register', {
-    data: { full_name: fullName, email, phone: '+255 700 000 000', password, password_confirmation: password, accept_terms: true },
+    data: {
+      full_name: fullName,
+      email,
+      phone: '+255 700 000 000',
+      password,
+      password_confirmation: password,
+      accept_terms: true,
+    },
   });
   expect(res.ok(), await res.text()).toBe(true);
 }
@@ -97,7 +103,6 @@ export async function readOutboxCode(dataDir: string, email: string, timeoutMs =
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
-
 
 // The axe-core check lives in its own file so journeys can import it on a line of its own.
 export { expectAccessible } from './a11y';

@@ -23,7 +23,10 @@ async function offer(request: APIRequestContext, token: string, release: Record<
 
 const ownRelease = { version: app.expo.version, build: app.expo.android.versionCode };
 
-test('the manual check says the app is current, then offers a newer release and downloads it', async ({ page, request }) => {
+test('the manual check says the app is current, then offers a newer release and downloads it', async ({
+  page,
+  request,
+}) => {
   const token = await adminToken(request);
   try {
     await openSignIn(page);

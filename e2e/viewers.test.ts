@@ -21,8 +21,7 @@ async function foreignServer(page: Page): Promise<Request[]> {
   return seen;
 }
 
-const carriesToken = (req: Request) =>
-  req.url().includes('api_token=') || req.headers().authorization !== undefined;
+const carriesToken = (req: Request) => req.url().includes('api_token=') || req.headers().authorization !== undefined;
 
 test('viewer addresses typed into the browser get the token only on the configured server', async ({ page }) => {
   await signedIn(page);

@@ -20,7 +20,6 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import { chromium, type Browser } from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
@@ -42,7 +41,8 @@ const BARE_FILES: Record<string, string> = {
     null,
     2,
   ),
-  'index.ts': "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  'index.ts':
+    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
   'App.tsx': `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -89,9 +89,14 @@ function exportProject(cwd: string, platform: 'web' | 'android', outDir: string)
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   Object.assign(env, buildEnv());
   if (platform === 'web') env.EXPO_PUBLIC_ORVA_BASE_URL = '/public/api';
-  const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], { cwd, stdio: 'inherit', env });
+  const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+    cwd,
+    stdio: 'inherit',
+    env,
+  });
   if (run.status !== 0) throw new Error(`export of ${cwd} for ${platform} failed`);
-  if (platform === 'web') spawnSync('node', [path.join(root, 'scripts', 'web-preload.js'), outDir], { stdio: 'inherit' });
+  if (platform === 'web')
+    spawnSync('node', [path.join(root, 'scripts', 'web-preload.js'), outDir], { stdio: 'inherit' });
 }
 
 /** The settings the app's build scripts export with (scripts/lib.sh), read from there. */
@@ -289,7 +294,8 @@ async function main(): Promise<void> {
   try {
     const loadApp = async () =>
       app.push(await coldLoad(browser, `http://127.0.0.1:${appPort}/`, '[data-testid="login-email"]'));
-    const loadBare = async () => bare.push(await coldLoad(browser, `http://127.0.0.1:${barePort}/`, 'text=Open up App.tsx'));
+    const loadBare = async () =>
+      bare.push(await coldLoad(browser, `http://127.0.0.1:${barePort}/`, 'text=Open up App.tsx'));
     // A warm-up pair that is not counted, then pairs in alternating order.
     await loadApp();
     await loadBare();
@@ -328,7 +334,12 @@ async function main(): Promise<void> {
       kib(median(app.map((l) => l.bytes))),
       ratio(median(app.map((l) => l.bytes)), median(bare.map((l) => l.bytes))),
     ],
-    ['Android: Hermes bundle', kib(bareAndroid.bundle), kib(appAndroid.bundle), ratio(appAndroid.bundle, bareAndroid.bundle)],
+    [
+      'Android: Hermes bundle',
+      kib(bareAndroid.bundle),
+      kib(appAndroid.bundle),
+      ratio(appAndroid.bundle, bareAndroid.bundle),
+    ],
     [
       'Android: whole export (bundle + assets)',
       kib(bareAndroid.whole),
@@ -348,7 +359,7 @@ async function main(): Promise<void> {
     '',
     `Measured by \`npm run bench:start\` on ${new Date().toISOString().slice(0, 10)} (${version}, viewport 412 × 860,`,
     `medians of ${pairs} cold loads in alternating order after one uncounted pair). The bare app is the`,
-    'SDK\'s blank TypeScript template on the same packages. Both web builds come from the same export',
+    "SDK's blank TypeScript template on the same packages. Both web builds come from the same export",
     'command and one static server that gzips text and fonts; "first meaningful paint" is the first',
     'frame showing the sign-in e-mail field (the bare app: its one text).',
     '',

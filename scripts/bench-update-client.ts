@@ -4,12 +4,11 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { Agent, fetch as undiciFetch } from 'undici';
 
+import { downloadPackage, packageFileName, shownPercent } from '../src/core/updatePackage';
 import type { StreamFetch } from '../src/platform/download.types';
 import type { Files } from '../src/platform/files.types';
-import { downloadPackage, packageFileName, shownPercent } from '../src/core/updatePackage';
 
 export function nodeFiles(dir: string): Files {
   return {

@@ -10,8 +10,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { downloadPackage, packageFileName, UpdateResult } from '../src/core/updatePackage';
 import { fileSha256, nodeFetch, nodeFiles } from './bench-update-client';
+import { downloadPackage, packageFileName, UpdateResult } from '../src/core/updatePackage';
 
 const root = path.resolve(__dirname, '..');
 const report = path.join(root, 'docs', 'performance.md');
@@ -27,7 +27,12 @@ async function startServer(dataDir: string): Promise<ChildProcess> {
     cwd: path.join(root, 'server'),
     detached: true,
     stdio: 'ignore',
-    env: { ...process.env, ORVA_PORT: String(port), ORVA_DATA_DIR: dataDir, ORVA_WEB_ROOT: path.join(dataDir, 'no-web') },
+    env: {
+      ...process.env,
+      ORVA_PORT: String(port),
+      ORVA_DATA_DIR: dataDir,
+      ORVA_WEB_ROOT: path.join(dataDir, 'no-web'),
+    },
   });
   const deadline = Date.now() + 60_000;
   for (;;) {
@@ -53,7 +58,15 @@ function stop(server: ChildProcess): void {
   }
 }
 
-type Run = { ms: number; cpuMs: number; maxRssKb: number; peakBuffersKb?: number; redraws?: number; chunks?: number; ok: boolean };
+type Run = {
+  ms: number;
+  cpuMs: number;
+  maxRssKb: number;
+  peakBuffersKb?: number;
+  redraws?: number;
+  chunks?: number;
+  ok: boolean;
+};
 
 function writeRandom(file: string, size: number): string {
   const hash = createHash('sha256');
@@ -143,7 +156,13 @@ async function main(): Promise<void> {
       for (const mb of sizes) {
         const url = `${origin}/public/app/bench-${mb}.apk`;
         const appDir = fs.mkdtempSync(path.join(work, 'app-'));
-        const app1 = timed(tsx, [path.join(__dirname, 'bench-update-client.ts'), url, String(mb * MiB), appDir, caFile]);
+        const app1 = timed(tsx, [
+          path.join(__dirname, 'bench-update-client.ts'),
+          url,
+          String(mb * MiB),
+          appDir,
+          caFile,
+        ]);
         const figures = JSON.parse(app1.stdout.trim()) as Run & { result: string; sha256: string };
         add(`app-${mb}`, {
           ms: figures.ms,
@@ -194,7 +213,9 @@ async function main(): Promise<void> {
     counting.cut(() => null);
     // Not spawnSync: the counting server answers from this process's event loop.
     await new Promise<void>((resolve, reject) => {
-      const curl = spawn('curl', ['-k', '-s', '-C', '-', '-o', path.join(work, 'curl-half.apk'), counting.url], { stdio: 'ignore' });
+      const curl = spawn('curl', ['-k', '-s', '-C', '-', '-o', path.join(work, 'curl-half.apk'), counting.url], {
+        stdio: 'ignore',
+      });
       curl.on('error', reject);
       curl.on('exit', () => resolve());
     });
@@ -218,10 +239,10 @@ async function main(): Promise<void> {
     lines.push('## Package download against curl', '');
     lines.push(
       `Measured by \`npm run bench:update\` on ${new Date().toISOString().slice(0, 10)} (Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} cores).`,
-      'Random files served over HTTPS on 127.0.0.1 by the stand-in server\'s package listener; the app\'s',
-      '`downloadPackage` runs in its own Node process with undici\'s fetch and Node file handles behind the',
+      "Random files served over HTTPS on 127.0.0.1 by the stand-in server's package listener; the app's",
+      "`downloadPackage` runs in its own Node process with undici's fetch and Node file handles behind the",
       'platform modules; curl is `curl -k -s -o`. Five runs each, interleaved; medians. CPU time and peak',
-      'memory are those of the downloading process (the app\'s includes starting Node and tsx).',
+      "memory are those of the downloading process (the app's includes starting Node and tsx).",
       '',
       '| File | App time | curl time | App MB/s | curl MB/s | Ratio to curl | App CPU | curl CPU | App peak RSS | App live buffers | curl peak RSS | Chunks | Redraws | SHA-256 equal |',
       '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
@@ -255,9 +276,9 @@ async function main(): Promise<void> {
       'chunk, and the dialog redraws only when the shown percentage moves (101 times), not once per chunk.',
       '',
       'Under Node the live ArrayBuffers grow with the file ("App live buffers", sampled every 20 ms, and',
-      'the same with a forced collection before each sample): undici\'s fetch keeps queueing the body',
+      "the same with a forced collection before each sample): undici's fetch keeps queueing the body",
       'while the reader writes, and the download code itself holds one 1 MiB buffer. On Android the body',
-      'comes from Expo\'s native fetch, which this benchmark cannot run; the peak memory goal is not shown',
+      "comes from Expo's native fetch, which this benchmark cannot run; the peak memory goal is not shown",
       'here, and neither is 0.8 × curl on this shared, loaded machine.',
       '',
     );

@@ -50,7 +50,15 @@ function libraryManifests() {
 const scratch = path.join(root, '.tmp', 'prebuild');
 rmSync(scratch, { recursive: true, force: true });
 mkdirSync(scratch, { recursive: true });
-for (const f of ['app.json', 'package.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'assets']) {
+for (const f of [
+  'app.json',
+  'package.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'assets',
+]) {
   cpSync(path.join(root, f), path.join(scratch, f), { recursive: true });
 }
 symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
@@ -70,7 +78,8 @@ try {
   const unexpected = [...asked].filter(([p]) => !allowed.has(p) && !app.removed.has(p));
   const missing = [...allowed].filter((p) => !asked.has(p) || app.removed.has(p));
   if (unexpected.length || missing.length) {
-    for (const [p, from] of unexpected) console.error(`unexpected Android permission ${p} (from ${from}); block it in app.json`);
+    for (const [p, from] of unexpected)
+      console.error(`unexpected Android permission ${p} (from ${from}); block it in app.json`);
     for (const p of missing) console.error(`Android permission ${p} is missing from the package`);
     process.exit(1);
   }

@@ -7,8 +7,9 @@ echo "==> type check"
 npx tsc --noEmit -p .
 (cd server && npx tsc --noEmit -p .)
 
-echo "==> lint"
+echo "==> lint and format"
 npx eslint . --max-warnings 0
+npx prettier --check . >/dev/null || { npx prettier --list-different .; echo "Run npm run format." >&2; exit 1; }
 
 echo "==> unit and screen tests"
 npx jest --ci

@@ -4,7 +4,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
@@ -113,7 +112,10 @@ async function admin(browser: Browser, lang: Lang): Promise<void> {
   await shot(page, lang, 'admin-payments');
   await page.getByTestId('admin-tab-dashboard').click();
   await page.getByTestId('admin-dashboard').waitFor();
-  await page.getByLabel(lang === 'sw' ? 'Menyu' : 'Menu', { exact: true }).first().click();
+  await page
+    .getByLabel(lang === 'sw' ? 'Menyu' : 'Menu', { exact: true })
+    .first()
+    .click();
   await page.getByTestId('admin-drawer').waitFor();
   await shot(page, lang, 'admin-menu');
   await page.close();

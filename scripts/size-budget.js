@@ -41,7 +41,11 @@ if (kind === 'web') {
   check('web entry bundle, gzip', zlib.gzipSync(fs.readFileSync(path.join(js, entry))).length, LIMITS.webEntryGzip);
 } else if (kind === 'android') {
   const files = filesUnder(dir).filter((f) => !f.endsWith('metadata.json'));
-  check('Android export', files.reduce((n, f) => n + fs.statSync(f).size, 0), LIMITS.androidExport);
+  check(
+    'Android export',
+    files.reduce((n, f) => n + fs.statSync(f).size, 0),
+    LIMITS.androidExport,
+  );
 } else {
   console.error(`unknown build kind: ${kind}`);
   process.exit(2);

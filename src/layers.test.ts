@@ -19,9 +19,21 @@ test.each([
   ['src/ui/useLoad.ts', "import { BookCover } from '../widgets/BookCover';", 'only through the navigator'],
   ['src/core/json.ts', "import { Api } from '../admin/core/api';", 'Member code does not use the admin portal'],
   ['src/screens/PaymentScreen.tsx', "import { t } from '../admin/core/i18n';", 'Member code does not use'],
-  ['src/admin/screens/MainShell.tsx', "import { BookCover } from '../../widgets/BookCover';", 'only through src/shared'],
-  ['src/admin/screens/MainShell.tsx', "import { LoginScreen } from '../../screens/LoginScreen';", 'only through src/shared'],
-  ['src/shared/signOut.ts', "import { Api } from '../core/api';\nimport { t } from '../screens/MainShell';", 'imports neither portal'],
+  [
+    'src/admin/screens/MainShell.tsx',
+    "import { BookCover } from '../../widgets/BookCover';",
+    'only through src/shared',
+  ],
+  [
+    'src/admin/screens/MainShell.tsx',
+    "import { LoginScreen } from '../../screens/LoginScreen';",
+    'only through src/shared',
+  ],
+  [
+    'src/shared/signOut.ts',
+    "import { Api } from '../core/api';\nimport { t } from '../screens/MainShell';",
+    'imports neither portal',
+  ],
 ])('%s may not hold %s', async (file, code, message) => {
   const errors = await importErrors(file, `${code}\nexport {};\n`);
   expect(errors).toHaveLength(1);

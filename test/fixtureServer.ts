@@ -54,8 +54,7 @@ export async function startFixture(routes: Record<string, FixtureReply | Route> 
           ? reply.body
           : JSON.stringify(reply.body);
     res.writeHead(reply.status ?? 200, {
-      'content-type':
-        typeof reply.body === 'string' ? 'text/html' : 'application/json; charset=utf-8',
+      'content-type': typeof reply.body === 'string' ? 'text/html' : 'application/json; charset=utf-8',
       ...reply.headers,
     });
     if (reply.stallBody) {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setFetch } from '../src/platform/http';
 import { secureValues } from './fakeSecureStore';
 import { testFetch } from './testFetch';
+import { setFetch } from '../src/platform/http';
 
 // Real HTTP to local fixture servers.
 setFetch(testFetch as typeof fetch);

@@ -34,4 +34,6 @@ jest.mock('../src/platform/download', () => {
 });
 
 // The system's date and time dialogs are native-only; a test that picks a start stands in for them.
-jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));

@@ -8,14 +8,14 @@ import { appendFileSync } from 'node:fs';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { secureValues } from './fakeSecureStore';
+import { type Fixture, type FixtureReply, startFixture } from './fixtureServer';
+import { renderWithProviders } from './render';
 import { limits as adminLimits } from '../src/admin/core/api';
 import { limits } from '../src/core/api';
 import { navigatorKey } from '../src/navigation/navigatorKey';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 import { currentMessage } from '../src/ui/messages';
-import { secureValues } from './fakeSecureStore';
-import { type Fixture, type FixtureReply, startFixture } from './fixtureServer';
-import { renderWithProviders } from './render';
 
 export type Answer = {
   name: string;
@@ -52,7 +52,11 @@ function keyPaths(good: unknown): Path[] {
   return paths;
 }
 
-function edit(good: unknown, path: Path, change: (parent: Record<string | number, unknown>, key: string | number) => void): unknown {
+function edit(
+  good: unknown,
+  path: Path,
+  change: (parent: Record<string | number, unknown>, key: string | number) => void,
+): unknown {
   const copy = structuredClone(good) as Record<string | number, unknown>;
   let parent = copy;
   for (const step of path.slice(0, -1)) parent = parent[step] as Record<string | number, unknown>;
@@ -69,7 +73,11 @@ export function malformedAnswers(good: unknown, portal: 'member' | 'admin'): Ans
   for (const path of keyPaths(good)) {
     const at = path.join('.');
     answers.push(
-      { name: `${at}: wrong type`, mustFail: false, reply: { body: edit(good, path, (p, k) => (p[k] = wrongValue(p[k]))) } },
+      {
+        name: `${at}: wrong type`,
+        mustFail: false,
+        reply: { body: edit(good, path, (p, k) => (p[k] = wrongValue(p[k]))) },
+      },
       { name: `${at}: null`, mustFail: false, reply: { body: edit(good, path, (p, k) => (p[k] = null)) } },
       { name: `${at}: missing`, mustFail: false, reply: { body: edit(good, path, (p, k) => delete p[k]) } },
     );
@@ -82,7 +90,11 @@ export function malformedAnswers(good: unknown, portal: 'member' | 'admin'): Ans
     // The member client reads an empty 2xx body as `{}`; the record decides what that means.
     { name: 'an empty body', mustFail: false, reply: { body: '', headers: jsonHeaders } },
     { name: 'an HTML page with 200', mustFail: true, reply: { body: HTML } },
-    { name: 'truncated JSON', mustFail: true, reply: { body: json.slice(0, Math.max(1, Math.floor(json.length / 2))), headers: jsonHeaders } },
+    {
+      name: 'truncated JSON',
+      mustFail: true,
+      reply: { body: json.slice(0, Math.max(1, Math.floor(json.length / 2))), headers: jsonHeaders },
+    },
     { name: 'a 5 MB body', mustFail: true, reply: { body: `[${'0,'.repeat(2_500_000)}0]`, headers: jsonHeaders } },
     { name: '500 with HTML', mustFail: true, reply: { status: 500, body: HTML } },
     { name: '401 with HTML', mustFail: true, reply: { status: 401, body: HTML } },
@@ -115,10 +127,29 @@ export type ScreenCase = {
 };
 
 const STUB_ROUTES: RouteName[] = [
-  'AuthGate', 'Login', 'Register', 'MemberShell', 'AdminShell', 'Payment', 'Legal', 'Manuals', 'Profile',
-  'ContentView', 'PdfReader', 'BookReader', 'VideoPlayer', 'AdminPdfReader', 'AdminVideoPlayer',
-  'AdminSubscriptions', 'AdminPlans', 'AdminCategories', 'AdminBooks', 'AdminLiveSessions', 'AdminSettings',
-  'LiveRoom', 'AdminLiveRoom',
+  'AuthGate',
+  'Login',
+  'Register',
+  'MemberShell',
+  'AdminShell',
+  'Payment',
+  'Legal',
+  'Manuals',
+  'Profile',
+  'ContentView',
+  'PdfReader',
+  'BookReader',
+  'VideoPlayer',
+  'AdminPdfReader',
+  'AdminVideoPlayer',
+  'AdminSubscriptions',
+  'AdminPlans',
+  'AdminCategories',
+  'AdminBooks',
+  'AdminLiveSessions',
+  'AdminSettings',
+  'LiveRoom',
+  'AdminLiveRoom',
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -129,12 +160,21 @@ function Reached() {
 }
 
 /** Renders `component` as route `name` of a root stack whose other routes are stand-ins. */
-export function renderInStack<N extends RouteName>(name: N, Screen: ComponentType, params?: RootStackParamList[N]): void {
+export function renderInStack<N extends RouteName>(
+  name: N,
+  Screen: ComponentType,
+  params?: RootStackParamList[N],
+): void {
   renderWithProviders(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
         {STUB_ROUTES.map((route) => (
-          <Stack.Screen key={route} name={route} component={route === name ? Screen : Reached} initialParams={route === name ? params : undefined} />
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={route === name ? Screen : Reached}
+            initialParams={route === name ? params : undefined}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
@@ -142,7 +182,9 @@ export function renderInStack<N extends RouteName>(name: N, Screen: ComponentTyp
 }
 
 export const errorDisplayed = (): boolean =>
-  screen.queryAllByTestId(/-error$/).length > 0 || currentMessage()?.tone === 'error' || screen.queryByTestId('at-Login') !== null;
+  screen.queryAllByTestId(/-error$/).length > 0 ||
+  currentMessage()?.tone === 'error' ||
+  screen.queryByTestId('at-Login') !== null;
 
 /** For screens whose failure is a transient message of any tone. */
 export const messageShown = (): boolean => currentMessage() !== null;
@@ -193,7 +235,8 @@ export function describeMalformed(cases: ScreenCase[]): void {
 
       it.each(table)('$call: $name', async ({ call, reply, mustFail }) => {
         fx.route(call, reply);
-        const seen = () => fx.requests.some((r) => r.url.replace('/public/api/', '').split('?')[0] === call.split('?')[0]);
+        const seen = () =>
+          fx.requests.some((r) => r.url.replace('/public/api/', '').split('?')[0] === call.split('?')[0]);
         c.render();
         for (const [id, value] of Object.entries(c.keep ?? {})) fireEvent.changeText(screen.getByTestId(id), value);
         // Not inside one act: each press must see the state the previous one left.
@@ -204,16 +247,20 @@ export function describeMalformed(cases: ScreenCase[]): void {
           reveal();
         }
         const failed = c.failed ?? errorDisplayed;
-        await waitFor(() => {
-          expect(seen()).toBe(true);
-          expect(mustFail ? failed() : failed() || !stillLoading()).toBe(true);
-        }, { timeout: 4_000 });
+        await waitFor(
+          () => {
+            expect(seen()).toBe(true);
+            expect(mustFail ? failed() : failed() || !stillLoading()).toBe(true);
+          },
+          { timeout: 4_000 },
+        );
         // Late effects of the answer (a second render, a queued navigation) still have to land well.
         await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
         // Either the screen is still there, or it moved on to another screen of the stack.
         if (screen.queryAllByTestId(/^at-/).length === 0) expect(screen.queryByTestId(c.root)).not.toBeNull();
         if (screen.queryByTestId(c.root) !== null) {
-          for (const [id, value] of Object.entries(c.keep ?? {})) expect(screen.getByTestId(id).props.value).toBe(value);
+          for (const [id, value] of Object.entries(c.keep ?? {}))
+            expect(screen.getByTestId(id).props.value).toBe(value);
         }
         const rendered = errors.mock.calls.filter((args) => /error|uncaught|warning/i.test(String(args[0])));
         expect(rendered).toEqual([]);

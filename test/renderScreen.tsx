@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { renderWithProviders } from './render';
 import { navigatorKey } from '../src/navigation/navigatorKey';
 import type { RootStackParamList } from '../src/navigation/routes';
-import { renderWithProviders } from './render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -23,7 +23,15 @@ import { adminLiveRoutes } from './routes/adminLive.js';
 import { reportExportRoutes, reportRoutes } from './routes/reports.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
-import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, DEFAULTS, publicBase, serverDir, type Limits, type Timeouts } from './settings.js';
+import {
+  DEFAULT_LIMITS,
+  DEFAULT_TIMEOUTS,
+  DEFAULTS,
+  publicBase,
+  serverDir,
+  type Limits,
+  type Timeouts,
+} from './settings.js';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a throw-away database. */
@@ -62,7 +70,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   try {
-    await seedIfEmpty(db, { passwords: options.passwords, mediaDir: ctx.mediaDir, dataDir: ctx.dataDir, extraContent: options.extraContent ?? 0, now: ctx.now() });
+    await seedIfEmpty(db, {
+      passwords: options.passwords,
+      mediaDir: ctx.mediaDir,
+      dataDir: ctx.dataDir,
+      extraContent: options.extraContent ?? 0,
+      now: ctx.now(),
+    });
   } catch (err) {
     db.close();
     throw err;
@@ -71,7 +85,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     // Request lines carry `api_token` in their query, so only the path is ever logged.
     logger: options.logger
-      ? { level: 'warn', serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) } }
+      ? {
+          level: 'warn',
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+          },
+        }
       : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
@@ -136,7 +155,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && pathname !== WEB_PREFIX && !pathname.startsWith(`${WEB_PREFIX}/`);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      pathname !== WEB_PREFIX &&
+      !pathname.startsWith(`${WEB_PREFIX}/`);
     // The web app routes on the client, so its deep links all load index.html.
     if (webRoot && isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return refuse(reply, 404, 'Not found');

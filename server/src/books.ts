@@ -21,7 +21,9 @@ export interface BookRow {
 /** End of the member's access to the book: the latest approval plus the access period; null when never approved. */
 export function bookAccessEnd(db: Db, userId: number, bookId: number): Date | null {
   const row = db
-    .prepare("SELECT MAX(COALESCE(reviewed_at, updated_at)) AS approved FROM payments WHERE user_id = ? AND book_id = ? AND status = 'approved'")
+    .prepare(
+      "SELECT MAX(COALESCE(reviewed_at, updated_at)) AS approved FROM payments WHERE user_id = ? AND book_id = ? AND status = 'approved'",
+    )
     .get(userId, bookId) as { approved: string | null };
   return row.approved === null ? null : new Date(Date.parse(row.approved) + BOOK_ACCESS_DAYS * DAY_MS);
 }
@@ -34,15 +36,15 @@ export function hasBookAccess(db: Db, userId: number, bookId: number, now: Date)
 /** An e-book behind "/book/read": admins may check any; members only the ones they hold. */
 export function ebookFile(ctx: Context, id: number): ProtectedFile | null {
   const row = ctx.db.prepare('SELECT id, title, file_path, is_active FROM books WHERE id = ?').get(id) as
-    | Pick<BookRow, 'id' | 'title' | 'file_path' | 'is_active'>
-    | undefined;
+    Pick<BookRow, 'id' | 'title' | 'file_path' | 'is_active'> | undefined;
   if (!row) return null;
   const file = storedFile(ctx.dataDir, row.file_path);
   if (!file || !file.toLowerCase().endsWith('.pdf')) return null;
   return {
     file,
     fileName: path.basename(file),
-    mayRead: (user) => user.role === 'admin' || (row.is_active === 1 && hasBookAccess(ctx.db, user.id, row.id, ctx.now())),
+    mayRead: (user) =>
+      user.role === 'admin' || (row.is_active === 1 && hasBookAccess(ctx.db, user.id, row.id, ctx.now())),
   };
 }
 

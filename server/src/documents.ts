@@ -27,7 +27,9 @@ interface MediaRow {
 
 function contentFile(ctx: Context, id: number, types: readonly string[]): ProtectedFile | null {
   const row = ctx.db
-    .prepare('SELECT id, content_type, media_path, file_name_original, is_free_preview, is_published FROM content WHERE id = ?')
+    .prepare(
+      'SELECT id, content_type, media_path, file_name_original, is_free_preview, is_published FROM content WHERE id = ?',
+    )
     .get(id) as MediaRow | undefined;
   if (!row || !types.includes(row.content_type)) return null;
   const file = storedFile(ctx.mediaDir, row.media_path);

@@ -30,7 +30,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 
   // Only the well-known demo defaults are printed; a password chosen through the environment stays unshown.
-  const shown = (value: string, fallback: string, variable: string) => (value === fallback ? value : `(set by ${variable})`);
+  const shown = (value: string, fallback: string, variable: string) =>
+    value === fallback ? value : `(set by ${variable})`;
   const lines = [
     `Orva stand-in server listening on ${address}`,
     `  API base URL: ${address}/public/api`,

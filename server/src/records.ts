@@ -101,7 +101,8 @@ export function contentJson(row: ContentRow, locked: boolean) {
     content_type: row.content_type,
     category_id: row.category_id,
     category_name: row.category_name,
-    category: row.category_id !== null && row.category_name !== null ? { id: row.category_id, name: row.category_name } : null,
+    category:
+      row.category_id !== null && row.category_name !== null ? { id: row.category_id, name: row.category_name } : null,
     duration_seconds: row.duration_seconds,
     thumbnail_path: row.thumbnail_path,
     is_free_preview: row.is_free_preview === 1,

@@ -30,7 +30,11 @@ const count = (db: Db, sql: string, period: ReportPeriod): number =>
  */
 export function reportSummary(db: Db, period: ReportPeriod): ReportSummary {
   return {
-    revenue: count(db, "SELECT SUM(amount) AS n FROM payments WHERE status = 'approved' AND COALESCE(reviewed_at, updated_at) BETWEEN ? AND ?", period),
+    revenue: count(
+      db,
+      "SELECT SUM(amount) AS n FROM payments WHERE status = 'approved' AND COALESCE(reviewed_at, updated_at) BETWEEN ? AND ?",
+      period,
+    ),
     new_users: count(db, "SELECT COUNT(*) AS n FROM users WHERE role = 'user' AND created_at BETWEEN ? AND ?", period),
     new_subs: count(db, 'SELECT COUNT(*) AS n FROM subscriptions WHERE created_at BETWEEN ? AND ?', period),
     content_views: count(db, 'SELECT COUNT(*) AS n FROM progress WHERE updated_at BETWEEN ? AND ?', period),

@@ -98,7 +98,13 @@ export function publicBase(name: string, raw: string): string {
   } catch {
     throw new Error(`${name} must be an http:// or https:// address`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  ) {
     throw new Error(`${name} must be an http:// or https:// address without query, fragment or credentials`);
   }
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
@@ -112,7 +118,8 @@ function text(raw: string | undefined, fallback: string): string {
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   const port = wholeNumber('ORVA_PORT', env.ORVA_PORT, DEFAULTS.port, 1, 65535);
   const count = (name: string, fallback: number) => wholeNumber(name, env[name], fallback, 1, 1_000_000);
-  const minutes = (name: string, fallback: number) => wholeNumber(name, env[name], fallback / MINUTE, 1, 7 * 24 * 60) * MINUTE;
+  const minutes = (name: string, fallback: number) =>
+    wholeNumber(name, env[name], fallback / MINUTE, 1, 7 * 24 * 60) * MINUTE;
   const millis = (name: string, fallback: number) => wholeNumber(name, env[name], fallback, 1, 3_600_000);
   const timeouts: Timeouts = {
     requestMs: millis('ORVA_REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),
@@ -121,7 +128,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     keepAliveMs: millis('ORVA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs),
   };
   // Node refuses a header limit longer than the whole-request limit.
-  if (timeouts.headersMs > timeouts.requestMs) throw new Error('ORVA_HEADERS_TIMEOUT_MS must not be greater than ORVA_REQUEST_TIMEOUT_MS');
+  if (timeouts.headersMs > timeouts.requestMs)
+    throw new Error('ORVA_HEADERS_TIMEOUT_MS must not be greater than ORVA_REQUEST_TIMEOUT_MS');
   return {
     port,
     host: DEFAULTS.host,
@@ -134,7 +142,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
       resetCodesPerClient: count('ORVA_RESET_CODES_PER_CLIENT', DEFAULT_LIMITS.resetCodesPerClient),
       resetWindowMs: minutes('ORVA_RESET_WINDOW_MINUTES', DEFAULT_LIMITS.resetWindowMs),
       tokensPerMember: count('ORVA_TOKENS_PER_MEMBER', DEFAULT_LIMITS.tokensPerMember),
-      tokenLifetimeMs: wholeNumber('ORVA_TOKEN_LIFETIME_DAYS', env.ORVA_TOKEN_LIFETIME_DAYS, DEFAULT_LIMITS.tokenLifetimeMs / (24 * 60 * MINUTE), 1, 3650) * 24 * 60 * MINUTE,
+      tokenLifetimeMs:
+        wholeNumber(
+          'ORVA_TOKEN_LIFETIME_DAYS',
+          env.ORVA_TOKEN_LIFETIME_DAYS,
+          DEFAULT_LIMITS.tokenLifetimeMs / (24 * 60 * MINUTE),
+          1,
+          3650,
+        ) *
+        24 *
+        60 *
+        MINUTE,
     },
     timeouts,
     dataDir: env.ORVA_DATA_DIR ? path.resolve(env.ORVA_DATA_DIR) : path.join(serverDir, 'data'),

@@ -38,7 +38,9 @@ export function streamTokenUser(ctx: Pick<Context, 'db' | 'now'>, token: string,
   const grant = grantsOf(ctx).get(token);
   if (!grant || grant.contentId !== contentId || grant.expiresAt <= ctx.now().getTime()) return null;
   const user = ctx.db
-    .prepare('SELECT id, full_name, email, phone, role, is_active, created_at, last_login, 0 AS token_id FROM users WHERE id = ? AND is_active = 1')
+    .prepare(
+      'SELECT id, full_name, email, phone, role, is_active, created_at, last_login, 0 AS token_id FROM users WHERE id = ? AND is_active = 1',
+    )
     .get(grant.userId) as AuthUser | undefined;
   return user ?? null;
 }

@@ -43,12 +43,16 @@ const payments = async (query: string) => {
   assert.equal(res.statusCode, 200, res.body);
   return body<PaymentsPage>(res);
 };
-const me = async (token: string) => body<{ subscription: { plan_name: string; end_date: string } | null }>(await get('auth/me', token));
+const me = async (token: string) =>
+  body<{ subscription: { plan_name: string; end_date: string } | null }>(await get('auth/me', token));
 
 /** Adds pending payments for the newbie, so paging has something to page. */
 function addPending(count: number, method = 'mpesa'): number[] {
   const user = server.sql.prepare("SELECT id FROM users WHERE email = 'newbie@orva.test'").get() as { id: number };
-  const plan = server.sql.prepare('SELECT id, price_tzs FROM plans ORDER BY price_tzs LIMIT 1').get() as { id: number; price_tzs: number };
+  const plan = server.sql.prepare('SELECT id, price_tzs FROM plans ORDER BY price_tzs LIMIT 1').get() as {
+    id: number;
+    price_tzs: number;
+  };
   const add = server.sql.prepare(
     "INSERT INTO payments (user_id, plan_id, amount, method, transaction_reference, phone, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, '+255 754 111 222', 'pending', ?, ?)",
   );
@@ -70,7 +74,12 @@ describe('admin routes refuse members', () => {
   ];
   for (const [method, url, payload] of routes) {
     it(`${method} ${url} gives a member the admin refusal and no data`, async () => {
-      const res = await server.app.inject({ method: method as 'GET' | 'POST', url: `${API}/${url}`, headers: bearer(member), payload });
+      const res = await server.app.inject({
+        method: method as 'GET' | 'POST',
+        url: `${API}/${url}`,
+        headers: bearer(member),
+        payload,
+      });
       assert.equal(res.statusCode, 403);
       const answer = body(res);
       assert.equal(answer.success, false);
@@ -162,7 +171,9 @@ describe('reviewing a payment', () => {
     assert.equal(body<{ payment: Payment }>(res).payment.status, 'approved');
     const sub = (await me(newbie)).subscription;
     assert.ok(sub);
-    const { duration_days: length } = server.sql.prepare('SELECT duration_days FROM plans ORDER BY price_tzs LIMIT 1').get() as { duration_days: number };
+    const { duration_days: length } = server.sql
+      .prepare('SELECT duration_days FROM plans ORDER BY price_tzs LIMIT 1')
+      .get() as { duration_days: number };
     const days = (Date.parse(sub.end_date) - Date.now()) / 86_400_000;
     assert.ok(days > length - 1 && days <= length, String(days));
 
@@ -182,22 +193,30 @@ describe('reviewing a payment', () => {
     assert.ok(longer);
     assert.equal(Date.parse(longer.end_date) - Date.parse(sub.end_date), length * 86_400_000);
     const active = server.sql
-      .prepare("SELECT COUNT(*) AS n FROM subscriptions s JOIN users u ON u.id = s.user_id WHERE u.email = 'newbie@orva.test' AND s.status = 'active'")
+      .prepare(
+        "SELECT COUNT(*) AS n FROM subscriptions s JOIN users u ON u.id = s.user_id WHERE u.email = 'newbie@orva.test' AND s.status = 'active'",
+      )
       .get() as { n: number };
     assert.equal(active.n, 1);
   });
 
   it('approving an e-book payment grants the book', async () => {
-    const book = server.sql.prepare('SELECT id, price_tzs FROM books WHERE is_active = 1 ORDER BY id LIMIT 1').get() as { id: number; price_tzs: number };
+    const book = server.sql
+      .prepare('SELECT id, price_tzs FROM books WHERE is_active = 1 ORDER BY id LIMIT 1')
+      .get() as { id: number; price_tzs: number };
     const user = server.sql.prepare("SELECT id FROM users WHERE email = 'newbie@orva.test'").get() as { id: number };
     const at = new Date().toISOString();
     const paymentId = Number(
       server.sql
-        .prepare("INSERT INTO payments (user_id, book_id, amount, method, transaction_reference, phone, status, created_at, updated_at) VALUES (?, ?, ?, 'mpesa', 'BOOK1', '+255 754 111 222', 'pending', ?, ?)")
+        .prepare(
+          "INSERT INTO payments (user_id, book_id, amount, method, transaction_reference, phone, status, created_at, updated_at) VALUES (?, ?, ?, 'mpesa', 'BOOK1', '+255 754 111 222', 'pending', ?, ?)",
+        )
         .run(user.id, book.id, book.price_tzs, at, at).lastInsertRowid,
     );
     const owned = async () =>
-      body<{ books: { id: number; has_access: boolean }[] }>(await get('user/books', newbie)).books.find((b) => b.id === book.id)?.has_access;
+      body<{ books: { id: number; has_access: boolean }[] }>(await get('user/books', newbie)).books.find(
+        (b) => b.id === book.id,
+      )?.has_access;
     assert.equal(await owned(), false);
     assert.equal((await post('admin/payment/approve', { payment_id: paymentId })).statusCode, 200);
     assert.equal(await owned(), true);
@@ -209,12 +228,17 @@ describe('reviewing a payment', () => {
     const blank = addPending(1)[0] ?? 0;
     const res2 = await post('admin/payment/reject', { payment_id: blank, rejection_reason: '   ' });
     assert.equal(body<{ payment: Payment }>(res2).payment.rejection_reason, 'Payment rejected by admin');
-    const note = server.sql.prepare("SELECT message FROM notifications WHERE title = 'Payment rejected' ORDER BY id DESC LIMIT 1").get() as { message: string };
+    const note = server.sql
+      .prepare("SELECT message FROM notifications WHERE title = 'Payment rejected' ORDER BY id DESC LIMIT 1")
+      .get() as { message: string };
     assert.match(note.message, /Payment rejected by admin/);
   });
 
   it('an unknown payment is a 404 refusal and a wrong id a 422', async () => {
-    assert.deepEqual(body(await post('admin/payment/approve', { payment_id: 999_999 })), { success: false, message: 'Payment not found.' });
+    assert.deepEqual(body(await post('admin/payment/approve', { payment_id: 999_999 })), {
+      success: false,
+      message: 'Payment not found.',
+    });
     for (const payment_id of ['abc', 0, -1, 1e12]) {
       assert.equal((await post('admin/payment/approve', { payment_id })).statusCode, 422);
     }
@@ -277,10 +301,15 @@ describe('admin/subscriptions', () => {
     assert.equal((await list()).find((s) => s.id === amina.id)?.is_active, 1);
 
     const spare = server.sql
-      .prepare("INSERT INTO subscriptions (user_id, plan_id, status, start_date, end_date, created_at) SELECT user_id, plan_id, 'active', start_date, end_date, created_at FROM subscriptions WHERE id = ?")
+      .prepare(
+        "INSERT INTO subscriptions (user_id, plan_id, status, start_date, end_date, created_at) SELECT user_id, plan_id, 'active', start_date, end_date, created_at FROM subscriptions WHERE id = ?",
+      )
       .run(amina.id).lastInsertRowid;
     assert.equal(body(await post('admin/subscriptions', { action: 'delete', id: Number(spare) })).success, true);
-    assert.equal((await list()).some((s) => s.id === Number(spare)), false);
+    assert.equal(
+      (await list()).some((s) => s.id === Number(spare)),
+      false,
+    );
     assert.deepEqual(body(await post('admin/subscriptions', { action: 'delete', id: Number(spare) })), {
       success: false,
       message: 'Subscription not found.',

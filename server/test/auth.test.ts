@@ -14,7 +14,8 @@ after(() => server.close());
 
 const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'POST', url: `${API}/${url}`, payload, headers });
-const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url: `${API}/${url}`, headers });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  server.app.inject({ method: 'GET', url: `${API}/${url}`, headers });
 
 type Errors = { success: boolean; message: string; errors: Record<string, string[]> };
 
@@ -35,9 +36,17 @@ describe('auth/login', () => {
     const data = body<{ token: string; user: Record<string, unknown> }>(res);
     assert.match(data.token, /^[0-9a-f]{64}$/);
     const { id, full_name, email, phone, role } = data.user;
-    assert.deepEqual({ id, full_name, email, phone, role }, { id: 1, full_name: 'Amina Juma', email: 'member@orva.test', phone: '+255 712 345 678', role: 'user' });
+    assert.deepEqual(
+      { id, full_name, email, phone, role },
+      { id: 1, full_name: 'Amina Juma', email: 'member@orva.test', phone: '+255 712 345 678', role: 'user' },
+    );
     assert.equal('password_hash' in data.user, false);
-    assert.equal(body<{ user: { role: string } }>(await post('auth/login', { email: 'admin@orva.test', password: PASSWORDS.admin })).user.role, 'admin');
+    assert.equal(
+      body<{ user: { role: string } }>(
+        await post('auth/login', { email: 'admin@orva.test', password: PASSWORDS.admin }),
+      ).user.role,
+      'admin',
+    );
   });
 
   // A 401 would make the app treat a typo as an ended session.
@@ -90,14 +99,18 @@ describe('auth/me and auth/logout', () => {
     assert.equal(member.subscription.days_remaining, 345);
     assert.equal(typeof member.subscription.end_date, 'string');
 
-    const newbie = body<{ subscription: unknown }>(await get('auth/me', bearer(await login(server.app, 'newbie@orva.test', PASSWORDS.newbie))));
+    const newbie = body<{ subscription: unknown }>(
+      await get('auth/me', bearer(await login(server.app, 'newbie@orva.test', PASSWORDS.newbie))),
+    );
     assert.equal(newbie.subscription, null);
   });
 
   it('answers null once the membership has run out', async () => {
     const token = await login(server.app, 'member@orva.test', PASSWORDS.member);
     const saved = sql.prepare('SELECT end_date FROM subscriptions WHERE user_id = 1').get() as { end_date: string };
-    sql.prepare('UPDATE subscriptions SET end_date = ? WHERE user_id = 1').run(new Date(Date.now() - 1000).toISOString());
+    sql
+      .prepare('UPDATE subscriptions SET end_date = ? WHERE user_id = 1')
+      .run(new Date(Date.now() - 1000).toISOString());
     assert.equal(body<{ subscription: unknown }>(await get('auth/me', bearer(token))).subscription, null);
     sql.prepare('UPDATE subscriptions SET end_date = ? WHERE user_id = 1').run(saved.end_date);
   });
@@ -146,9 +159,24 @@ describe('auth/register', () => {
     ['an e-mail without a domain', { email: 'neema@' }, 'email', 'The email field must be a valid email address.'],
     ['a blank full name', { full_name: '   ', email: 'x1@orva.test' }, 'full_name', 'The full name field is required.'],
     ['a blank phone', { phone: ' ', email: 'x2@orva.test' }, 'phone', 'The phone field is required.'],
-    ['a five-character password', { password: '12345', password_confirmation: '12345', email: 'x3@orva.test' }, 'password', 'The password field must be at least 6 characters.'],
-    ['a confirmation that differs', { password_confirmation: 'secret1 ', email: 'x4@orva.test' }, 'password', 'The password field confirmation does not match.'],
-    ['terms not accepted', { accept_terms: false, email: 'x5@orva.test' }, 'accept_terms', 'The terms of service must be accepted.'],
+    [
+      'a five-character password',
+      { password: '12345', password_confirmation: '12345', email: 'x3@orva.test' },
+      'password',
+      'The password field must be at least 6 characters.',
+    ],
+    [
+      'a confirmation that differs',
+      { password_confirmation: 'secret1 ', email: 'x4@orva.test' },
+      'password',
+      'The password field confirmation does not match.',
+    ],
+    [
+      'terms not accepted',
+      { accept_terms: false, email: 'x5@orva.test' },
+      'accept_terms',
+      'The terms of service must be accepted.',
+    ],
     ['a missing field', { phone: undefined, email: 'x6@orva.test' }, 'phone', 'The phone field is required.'],
   ] as const) {
     it(`refuses ${name} with 422 and the field's error first`, async () => {
@@ -171,10 +199,14 @@ describe('sessions kept per account', () => {
   it('keeps the newest sessions of an account and refuses expired ones', async () => {
     let clock = Date.parse('2026-03-01T08:00:00Z');
     const day = 24 * 60 * 60 * 1000;
-    const small = await startServerWithFile({ now: () => new Date(clock), limits: { tokensPerMember: 3, tokenLifetimeMs: 2 * day } });
+    const small = await startServerWithFile({
+      now: () => new Date(clock),
+      limits: { tokensPerMember: 3, tokenLifetimeMs: 2 * day },
+    });
     const rows = () => (small.sql.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
     try {
-      const me = async (token: string) => (await small.app.inject({ url: `${API}/auth/me`, headers: bearer(token) })).statusCode;
+      const me = async (token: string) =>
+        (await small.app.inject({ url: `${API}/auth/me`, headers: bearer(token) })).statusCode;
       const sessions: string[] = [];
       for (let i = 0; i < 5; i += 1) {
         sessions.push(await login(small.app, 'member@orva.test', PASSWORDS.member));

@@ -54,7 +54,10 @@ describe('user/content', () => {
       next.content.forEach((item) => seen.add(item.id));
     }
     assert.equal(seen.size, first.total);
-    assert.deepEqual(new Set(first.content.concat((await page('limit=100')).content).map((i) => i.content_type)), new Set(['video', 'audio', 'text', 'quote', 'document']));
+    assert.deepEqual(
+      new Set(first.content.concat((await page('limit=100')).content).map((i) => i.content_type)),
+      new Set(['video', 'audio', 'text', 'quote', 'document']),
+    );
   });
 
   it('filters by search (any case, title or description), type and category', async () => {
@@ -104,8 +107,14 @@ describe('user/content/view and user/progress', () => {
     const video = items.find((i) => i.content_type === 'video')!;
     // A forged Host header must not move the address (the player sends the token to it).
     for (const host of [undefined, 'evil.example', '127.0.0.1:1']) {
-      const res = await server.app.inject({ url: `${API}/user/content/view?id=${video.id}`, headers: { ...bearer(member), ...(host ? { host } : {}) } });
-      assert.equal(body<{ content: Item }>(res).content.stream_url, `https://media.orva.test/app/public/stream?id=${video.id}`);
+      const res = await server.app.inject({
+        url: `${API}/user/content/view?id=${video.id}`,
+        headers: { ...bearer(member), ...(host ? { host } : {}) },
+      });
+      assert.equal(
+        body<{ content: Item }>(res).content.stream_url,
+        `https://media.orva.test/app/public/stream?id=${video.id}`,
+      );
     }
     const article = items.find((i) => i.content_type === 'text')!;
     const text = body<{ content: Item }>(await get(`user/content/view?id=${article.id}`, member)).content;
@@ -132,7 +141,11 @@ describe('user/content/view and user/progress', () => {
     const refused = await get(`user/content/view?id=${paid.id}`, newbie);
     assert.equal(refused.statusCode, 403);
     assert.equal(typeof body(refused).message, 'string');
-    assert.equal((await progress(newbie, { content_id: paid.id, progress_seconds: 0, progress_percent: 0, completed: false })).statusCode, 403);
+    assert.equal(
+      (await progress(newbie, { content_id: paid.id, progress_seconds: 0, progress_percent: 0, completed: false }))
+        .statusCode,
+      403,
+    );
   });
 
   it('answers 404 for an unknown item and 422 for a missing id', async () => {
@@ -145,7 +158,8 @@ describe('user/content/view and user/progress', () => {
 
   it('records opening, halfway and completion, and a later 50 % keeps it completed', async () => {
     const item = (await all()).find((i) => i.content_type === 'audio' && !i.progress_status)!;
-    const status = async () => body<{ content: Item }>(await get(`user/content/view?id=${item.id}`, member)).content.progress_status;
+    const status = async () =>
+      body<{ content: Item }>(await get(`user/content/view?id=${item.id}`, member)).content.progress_status;
     assert.equal(await status(), undefined);
     for (const [report, expected] of [
       [{ progress_seconds: 0, progress_percent: 0, completed: false }, 'started'],
@@ -185,13 +199,21 @@ describe('views, unpublished items and progress bounds', () => {
   });
   after(() => files.close());
 
-  const views = (id: number) => (files.sql.prepare('SELECT view_count AS n FROM content WHERE id = ?').get(id) as { n: number }).n;
-  const video = () => files.sql.prepare("SELECT id FROM content WHERE content_type = 'video' AND media_path IS NOT NULL ORDER BY id LIMIT 1").get() as { id: number };
+  const views = (id: number) =>
+    (files.sql.prepare('SELECT view_count AS n FROM content WHERE id = ?').get(id) as { n: number }).n;
+  const video = () =>
+    files.sql
+      .prepare("SELECT id FROM content WHERE content_type = 'video' AND media_path IS NOT NULL ORDER BY id LIMIT 1")
+      .get() as { id: number };
 
   it('counts a GET of the view and not a HEAD', async () => {
     const { id } = video();
     const before = views(id);
-    const head = await files.app.inject({ method: 'HEAD', url: `${API}/user/content/view?id=${id}`, headers: bearer(token) });
+    const head = await files.app.inject({
+      method: 'HEAD',
+      url: `${API}/user/content/view?id=${id}`,
+      headers: bearer(token),
+    });
     assert.equal(head.statusCode, 200);
     assert.equal(views(id), before);
     await files.app.inject({ url: `${API}/user/content/view?id=${id}`, headers: bearer(token) });
@@ -207,7 +229,11 @@ describe('views, unpublished items and progress bounds', () => {
         assert.equal(res.statusCode, 404, url);
       }
       const admin = await login(files.app, 'admin@orva.test', PASSWORDS.admin);
-      assert.equal((await files.app.inject({ url: `/public/stream?id=${id}`, headers: { ...bearer(admin), range: 'bytes=0-9' } })).statusCode, 206);
+      assert.equal(
+        (await files.app.inject({ url: `/public/stream?id=${id}`, headers: { ...bearer(admin), range: 'bytes=0-9' } }))
+          .statusCode,
+        206,
+      );
     } finally {
       files.sql.prepare('UPDATE content SET is_published = 1 WHERE id = ?').run(id);
     }
@@ -216,9 +242,17 @@ describe('views, unpublished items and progress bounds', () => {
   it('stores a week of progress and refuses more', async () => {
     const { id } = video();
     const send = (seconds: number | string) =>
-      files.app.inject({ method: 'POST', url: `${API}/user/progress`, headers: { ...bearer(token), 'content-type': 'application/json' }, payload: `{"content_id":${id},"progress_seconds":${seconds}}` });
+      files.app.inject({
+        method: 'POST',
+        url: `${API}/user/progress`,
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        payload: `{"content_id":${id},"progress_seconds":${seconds}}`,
+      });
     assert.equal((await send(604800)).statusCode, 200);
     for (const seconds of [604801, '1e308']) assert.equal((await send(seconds)).statusCode, 422, String(seconds));
-    assert.equal((files.sql.prepare('SELECT MAX(progress_seconds) AS n FROM progress').get() as { n: number }).n, 604800);
+    assert.equal(
+      (files.sql.prepare('SELECT MAX(progress_seconds) AS n FROM progress').get() as { n: number }).n,
+      604800,
+    );
   });
 });

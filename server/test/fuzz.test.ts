@@ -29,7 +29,25 @@ const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.leng
 const chance = (p: number) => rand() < p;
 
 // Raw JSON texts, so values JSON.stringify cannot write (1e400, -0) still reach the parser.
-const NUMBERS = ['0', '-1', '1', '2', '7', '100', '101', '2147483648', '9007199254740993', '1e20', '-1e20', '1e308', '1e400', '-1e400', '-0', '0.5', '1.0000001'];
+const NUMBERS = [
+  '0',
+  '-1',
+  '1',
+  '2',
+  '7',
+  '100',
+  '101',
+  '2147483648',
+  '9007199254740993',
+  '1e20',
+  '-1e20',
+  '1e308',
+  '1e400',
+  '-1e400',
+  '-0',
+  '0.5',
+  '1.0000001',
+];
 const TEXTS = [
   '',
   ' ',
@@ -54,7 +72,17 @@ const TEXTS = [
   'true',
   '𝓞𝓻𝓿𝓪 🎧',
 ];
-const OTHER_JSON = ['null', 'true', 'false', '[]', '[1,2]', '{}', '{"a":{"b":[]}}', '["member@orva.test"]', `${'['.repeat(3000)}${']'.repeat(3000)}`];
+const OTHER_JSON = [
+  'null',
+  'true',
+  'false',
+  '[]',
+  '[1,2]',
+  '{}',
+  '{"a":{"b":[]}}',
+  '["member@orva.test"]',
+  `${'['.repeat(3000)}${']'.repeat(3000)}`,
+];
 const QUERY_VALUES = [...NUMBERS, ...TEXTS.map((t) => t.slice(0, 600))];
 
 function jsonValue(schema: unknown): string {
@@ -80,18 +108,34 @@ function objectText(fields: [string, unknown][]): string {
     if (chance(0.2)) continue; // a missing field
     parts.push(`${JSON.stringify(name)}:${jsonValue(schema)}`);
   }
-  if (chance(0.2)) parts.push(`${JSON.stringify(pick(['extra', '__proto__', 'constructor', 'id', 'role']))}:${jsonValue(undefined)}`);
+  if (chance(0.2))
+    parts.push(`${JSON.stringify(pick(['extra', '__proto__', 'constructor', 'id', 'role']))}:${jsonValue(undefined)}`);
   return `{${parts.join(',')}}`;
 }
 
 function bodyFor(schema: FastifySchema | undefined): { payload?: string; contentType?: string } {
   const roll = rand();
   if (roll < 0.55) return { payload: objectText(propertiesOf(schema?.body)), contentType: 'application/json' };
-  if (roll < 0.75) return { payload: pick([...OTHER_JSON, ...NUMBERS, '"text"', '', ' ', '{', '{"a":', 'not json', '\u0000']), contentType: 'application/json' };
+  if (roll < 0.75)
+    return {
+      payload: pick([...OTHER_JSON, ...NUMBERS, '"text"', '', ' ', '{', '{"a":', 'not json', '\u0000']),
+      contentType: 'application/json',
+    };
   if (roll < 0.85) return {};
   return {
-    payload: pick(['a=1&b=2', 'email=member%40orva.test&password=x', '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--', 'plain']),
-    contentType: pick(['application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'text/plain', 'application/octet-stream', 'application/json; charset=latin1']),
+    payload: pick([
+      'a=1&b=2',
+      'email=member%40orva.test&password=x',
+      '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--',
+      'plain',
+    ]),
+    contentType: pick([
+      'application/x-www-form-urlencoded',
+      'multipart/form-data; boundary=x',
+      'text/plain',
+      'application/octet-stream',
+      'application/json; charset=latin1',
+    ]),
   };
 }
 
@@ -100,9 +144,13 @@ function queryFor(schema: FastifySchema | undefined): string {
   for (const [name] of propertiesOf(schema?.querystring)) {
     if (chance(0.3)) continue;
     const count = chance(0.1) ? 2 : 1; // a repeated key arrives as a list
-    for (let i = 0; i < count; i += 1) pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(pick(QUERY_VALUES))}`);
+    for (let i = 0; i < count; i += 1)
+      pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(pick(QUERY_VALUES))}`);
   }
-  if (chance(0.3)) pairs.push(`${pick(['id', 'limit', 'offset', 'page', 'per_page', 'api_token', 'x'])}=${encodeURIComponent(pick(QUERY_VALUES))}`);
+  if (chance(0.3))
+    pairs.push(
+      `${pick(['id', 'limit', 'offset', 'page', 'per_page', 'api_token', 'x'])}=${encodeURIComponent(pick(QUERY_VALUES))}`,
+    );
   // Broken percent escapes, as a hand-typed address may have.
   if (chance(0.05)) pairs.push(pick(['%', 'id=%ZZ', 'search=%E0%A4%A', '%00=1', 'limit[]=1', 'a=1=2']));
   return pairs.length > 0 ? `?${pairs.join('&')}` : '';
@@ -111,7 +159,18 @@ function queryFor(schema: FastifySchema | undefined): string {
 function urlFor(route: RouteEntry): string {
   const path = route.url
     .replace(/:[A-Za-z_]\w*/g, () => encodeURIComponent(pick(QUERY_VALUES).slice(0, 200)))
-    .replace(/\*$/, () => pick(['', 'index.html', '..%2f..%2fpackage.json', 'a/b/c', '%2e%2e/%2e%2e/etc/passwd', 'player', '%', '%E0%A4%A']));
+    .replace(/\*$/, () =>
+      pick([
+        '',
+        'index.html',
+        '..%2f..%2fpackage.json',
+        'a/b/c',
+        '%2e%2e/%2e%2e/etc/passwd',
+        'player',
+        '%',
+        '%E0%A4%A',
+      ]),
+    );
   return `${path}${queryFor(route.schema)}`;
 }
 
@@ -125,8 +184,22 @@ const ACCOUNTS = {
 
 function requestFor(route: RouteEntry, token: string | null): InjectOptions {
   const headers: Record<string, string> = {};
-  if (token) Object.assign(headers, chance(0.1) ? { authorization: `Bearer ${pick(['', 'x', token.toUpperCase(), `${token} ${token}`])}` } : bearer(token));
-  if (chance(0.1)) headers.range = pick(['bytes=0-0', 'bytes=-1', 'bytes=99999999999999999999-', 'bytes=5-1', 'bytes=a-b', 'bytes=0-1,2-3']);
+  if (token)
+    Object.assign(
+      headers,
+      chance(0.1)
+        ? { authorization: `Bearer ${pick(['', 'x', token.toUpperCase(), `${token} ${token}`])}` }
+        : bearer(token),
+    );
+  if (chance(0.1))
+    headers.range = pick([
+      'bytes=0-0',
+      'bytes=-1',
+      'bytes=99999999999999999999-',
+      'bytes=5-1',
+      'bytes=a-b',
+      'bytes=0-1,2-3',
+    ]);
   const sendsBody = ['POST', 'PUT', 'PATCH', 'DELETE'].includes(route.method) || chance(0.05);
   const { payload, contentType } = sendsBody ? bodyFor(route.schema) : {};
   if (contentType) headers['content-type'] = contentType;
@@ -139,12 +212,17 @@ function requestFor(route: RouteEntry, token: string | null): InjectOptions {
   };
 }
 
-const STACK = /\n\s+at\s|\bat\s+\S+\s+\(|\.(?:ts|js):\d+:\d+|node_modules|SqliteError|TypeError|ReferenceError|RangeError/;
+const STACK =
+  /\n\s+at\s|\bat\s+\S+\s+\(|\.(?:ts|js):\d+:\d+|node_modules|SqliteError|TypeError|ReferenceError|RangeError/;
 
 function problemWith(res: LightMyRequestResponse, method: string): string | null {
   if (res.statusCode >= 500) return `status ${res.statusCode}`;
   if (STACK.test(res.body)) return 'stack trace in the answer';
-  if (res.statusCode >= 400 && method !== 'HEAD' && String(res.headers['content-type'] ?? '').startsWith('application/json')) {
+  if (
+    res.statusCode >= 400 &&
+    method !== 'HEAD' &&
+    String(res.headers['content-type'] ?? '').startsWith('application/json')
+  ) {
     let parsed: unknown;
     try {
       parsed = JSON.parse(res.body);
@@ -175,7 +253,8 @@ describe('generated requests over every route', () => {
     async function refreshSessions(fresh = false): Promise<void> {
       for (const caller of ['member', 'newbie', 'admin'] as const) {
         const token = tokens[caller];
-        if (token && (await server.app.inject({ url: `${API}/auth/me`, headers: bearer(token) })).statusCode === 200) continue;
+        if (token && (await server.app.inject({ url: `${API}/auth/me`, headers: bearer(token) })).statusCode === 200)
+          continue;
         const [email, password] = ACCOUNTS[caller];
         const res = await server.app.inject({ method: 'POST', url: `${API}/auth/login`, payload: { email, password } });
         if (res.statusCode !== 200) {
@@ -192,7 +271,10 @@ describe('generated requests over every route', () => {
 
     await server.app.ready();
     const routes = [...routeTable(server.app)];
-    assert.ok(routes.some((r) => r.url === `${API}/user/content`) && routes.some((r) => r.method === 'HEAD'), 'routes were not discovered');
+    assert.ok(
+      routes.some((r) => r.url === `${API}/user/content`) && routes.some((r) => r.method === 'HEAD'),
+      'routes were not discovered',
+    );
     // Unknown addresses take the not-found path.
     routes.push({ method: 'GET', url: `${API}/nothing/:id` }, { method: 'POST', url: '/public/nothing' });
     const perRoute = Math.max(MIN_PER_ROUTE, Math.ceil(TOTAL / (routes.length * CALLERS.length)));
@@ -212,7 +294,9 @@ describe('generated requests over every route', () => {
             const options = slice[j]!;
             const problem = problemWith(res, String(options.method));
             if (problem && failures.length < 25) {
-              failures.push(`${problem}: ${caller} ${options.method} ${String(options.url).slice(0, 160)} ${String(options.payload ?? '').slice(0, 160)} -> ${res.body.slice(0, 200)}`);
+              failures.push(
+                `${problem}: ${caller} ${options.method} ${String(options.url).slice(0, 160)} ${String(options.payload ?? '').slice(0, 160)} -> ${res.body.slice(0, 200)}`,
+              );
             }
           });
           sent += slice.length;

@@ -33,7 +33,9 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
 }
 
 /** A server on a database file, plus a second connection for changes the interface cannot make yet. */
-export async function startServerWithFile(options: Partial<ServerOptions> = {}): Promise<TestServer & { sql: Database.Database }> {
+export async function startServerWithFile(
+  options: Partial<ServerOptions> = {},
+): Promise<TestServer & { sql: Database.Database }> {
   const dataDir = tempDir();
   const server = await startServer({ dataDir, dbPath: path.join(dataDir, 'orva.sqlite'), ...options });
   const sql = new Database(path.join(dataDir, 'orva.sqlite'));

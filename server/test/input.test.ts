@@ -36,7 +36,12 @@ describe('numbers in requests', () => {
     });
   }
 
-  for (const payload of ['{"content_id":1e400}', '{"content_id":"1e400"}', '{"content_id":"Infinity"}', '{"content_id":1,"progress_seconds":1e308}']) {
+  for (const payload of [
+    '{"content_id":1e400}',
+    '{"content_id":"1e400"}',
+    '{"content_id":"Infinity"}',
+    '{"content_id":1,"progress_seconds":1e308}',
+  ]) {
     it(`refuses the progress body ${payload} with 422`, async () => {
       const res = await server.app.inject({
         method: 'POST',
@@ -59,9 +64,24 @@ describe('numbers in requests', () => {
         pick: { enum: [{ type: 'integer' }] },
       },
     });
-    assert.deepEqual(bounded.properties.a, { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER, finite: true });
-    assert.deepEqual(bounded.properties.b, { type: ['number', 'null'], minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER, finite: true });
-    assert.deepEqual(bounded.properties.list.items, { type: 'integer', minimum: -Number.MAX_SAFE_INTEGER, maximum: 5, finite: true });
+    assert.deepEqual(bounded.properties.a, {
+      type: 'integer',
+      minimum: 1,
+      maximum: Number.MAX_SAFE_INTEGER,
+      finite: true,
+    });
+    assert.deepEqual(bounded.properties.b, {
+      type: ['number', 'null'],
+      minimum: -Number.MAX_SAFE_INTEGER,
+      maximum: Number.MAX_SAFE_INTEGER,
+      finite: true,
+    });
+    assert.deepEqual(bounded.properties.list.items, {
+      type: 'integer',
+      minimum: -Number.MAX_SAFE_INTEGER,
+      maximum: 5,
+      finite: true,
+    });
     assert.deepEqual(bounded.properties.pick, { enum: [{ type: 'integer' }] });
   });
 
@@ -73,8 +93,9 @@ describe('numbers in requests', () => {
         { schema: { querystring: { type: 'object', properties: { n: { type: 'integer' } } } } },
         async (request) => ({ n: request.query.n }),
       );
-      for (const n of ['1e20', '1e400', '-Infinity']) assert.equal((await other.app.inject({ url: `${API}/probe?n=${n}` })).statusCode, 422, n);
-      assert.deepEqual(body((await other.app.inject({ url: `${API}/probe?n=7` }))), { n: 7 });
+      for (const n of ['1e20', '1e400', '-Infinity'])
+        assert.equal((await other.app.inject({ url: `${API}/probe?n=${n}` })).statusCode, 422, n);
+      assert.deepEqual(body(await other.app.inject({ url: `${API}/probe?n=7` })), { n: 7 });
       assert.ok(routeTable(other.app).some((route) => route.method === 'GET' && route.url === `${API}/probe`));
     } finally {
       await other.close();
@@ -84,7 +105,12 @@ describe('numbers in requests', () => {
 
 describe('bodies that are not objects', () => {
   const login = (payload: string | undefined, contentType = 'application/json') =>
-    server.app.inject({ method: 'POST', url: `${API}/auth/login`, headers: payload === undefined ? {} : { 'content-type': contentType }, payload });
+    server.app.inject({
+      method: 'POST',
+      url: `${API}/auth/login`,
+      headers: payload === undefined ? {} : { 'content-type': contentType },
+      payload,
+    });
 
   for (const [name, payload, text] of [
     ['a list', '[{"email":"a@b.c"}]', 'The request body must be a JSON object.'],
@@ -103,7 +129,12 @@ describe('bodies that are not objects', () => {
   }
 
   it('takes an empty JSON body as no body where none is needed', async () => {
-    const res = await server.app.inject({ method: 'POST', url: `${API}/auth/logout`, headers: { 'content-type': 'application/json' }, payload: '' });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `${API}/auth/logout`,
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    });
     assert.equal(res.statusCode, 200, res.body);
   });
 });

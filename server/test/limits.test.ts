@@ -32,26 +32,32 @@ describe('sign-in limits', () => {
       // Other accounts from the same clients are not held up, and the window closing lifts the block.
       assert.equal((await signIn('newbie@orva.test', PASSWORDS.newbie, '10.0.0.1')).statusCode, 200);
       clock += 15 * MINUTE;
-      if (email === 'member@orva.test') assert.equal((await signIn(email, PASSWORDS.member, '10.0.0.99')).statusCode, 200);
+      if (email === 'member@orva.test')
+        assert.equal((await signIn(email, PASSWORDS.member, '10.0.0.99')).statusCode, 200);
     });
   }
 
   it('blocks a client after twenty failures over many accounts', async () => {
-    for (let i = 0; i < 20; i += 1) assert.equal((await signIn(`guess${i}@orva.test`, 'wrong', '10.9.0.1')).statusCode, 422);
+    for (let i = 0; i < 20; i += 1)
+      assert.equal((await signIn(`guess${i}@orva.test`, 'wrong', '10.9.0.1')).statusCode, 422);
     assert.equal((await signIn('member@orva.test', PASSWORDS.member, '10.9.0.1')).statusCode, 429);
     assert.equal((await signIn('member@orva.test', PASSWORDS.member, '10.9.0.2')).statusCode, 200);
   });
 
   it('counts parallel guesses before checking them', async () => {
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn('admin@orva.test', `wrong-${i}`, `10.8.0.${i}`)));
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signIn('admin@orva.test', `wrong-${i}`, `10.8.0.${i}`)),
+    );
     const codes = answers.map((res) => res.statusCode).sort();
     assert.deepEqual(codes, [...Array(5).fill(422), ...Array(7).fill(429)]);
   });
 
-  it('lets a client sign in successfully as often as it likes, and a success clears the account\'s failures', async () => {
+  it("lets a client sign in successfully as often as it likes, and a success clears the account's failures", async () => {
     for (let i = 0; i < 4; i += 1) await signIn('member@orva.test', 'wrong', '10.7.0.1');
-    for (let i = 0; i < 25; i += 1) assert.equal((await signIn('member@orva.test', PASSWORDS.member, '10.7.0.1')).statusCode, 200);
-    for (let i = 0; i < 4; i += 1) assert.equal((await signIn('member@orva.test', 'wrong', '10.7.0.1')).statusCode, 422);
+    for (let i = 0; i < 25; i += 1)
+      assert.equal((await signIn('member@orva.test', PASSWORDS.member, '10.7.0.1')).statusCode, 200);
+    for (let i = 0; i < 4; i += 1)
+      assert.equal((await signIn('member@orva.test', 'wrong', '10.7.0.1')).statusCode, 422);
   });
 });
 
@@ -99,7 +105,10 @@ describe('Gate', () => {
     const results = await Promise.allSettled([1, 2, 3, 4, 5, 6].map(task));
     assert.equal(most, 2);
     assert.deepEqual(started, [1, 2, 3, 4, 5, 6]);
-    assert.deepEqual(results.map((r) => r.status), ['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled']);
+    assert.deepEqual(
+      results.map((r) => r.status),
+      ['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled'],
+    );
     assert.equal(await task(7), 7);
   });
 });

@@ -44,10 +44,24 @@ const lists = async (token: string): Promise<Lists> => {
 };
 
 /** A session with a fixed start, as an administrator would schedule it. */
-function pinned(title: string, startMs: number, status = 'scheduled', extra: { meeting_url?: string; duration?: number } = {}): number {
+function pinned(
+  title: string,
+  startMs: number,
+  status = 'scheduled',
+  extra: { meeting_url?: string; duration?: number } = {},
+): number {
   const info = server.sql
-    .prepare('INSERT INTO live_sessions (title, start_time, duration_minutes, status, meeting_url, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(title, new Date(startMs).toISOString(), extra.duration ?? 60, status, extra.meeting_url ?? null, new Date(clock).toISOString());
+    .prepare(
+      'INSERT INTO live_sessions (title, start_time, duration_minutes, status, meeting_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      title,
+      new Date(startMs).toISOString(),
+      extra.duration ?? 60,
+      status,
+      extra.meeting_url ?? null,
+      new Date(clock).toISOString(),
+    );
   return Number(info.lastInsertRowid);
 }
 
@@ -61,7 +75,11 @@ describe('user/live-sessions', () => {
       assert.ok(startsIn[0]! < 0, 'the first one has started');
       assert.ok(startsIn[1]! > 0 && startsIn[1]! < 60 * MINUTE, 'the second starts within the hour');
       assert.ok(startsIn[2]! >= 24 * 60 * MINUTE && startsIn[2]! < 48 * 60 * MINUTE, 'the third starts tomorrow');
-      assert.deepEqual([...startsIn].sort((a, b) => a - b), startsIn, 'in start order');
+      assert.deepEqual(
+        [...startsIn].sort((a, b) => a - b),
+        startsIn,
+        'in start order',
+      );
       assert.ok(upcoming.every((s) => s.status === 'scheduled' || s.status === 'live'));
       assert.ok(past.length >= 2 && past.every((s) => s.status === 'completed' || s.status === 'canceled'));
       assert.ok(past.some((s) => s.status === 'canceled'));
@@ -73,7 +91,10 @@ describe('user/live-sessions', () => {
 
   it('lets members with a membership (and administrators) join only what is open now', async () => {
     const withPlan = await lists(member);
-    assert.deepEqual(withPlan.upcoming.map((s) => s.can_join), [true, false, false, false]);
+    assert.deepEqual(
+      withPlan.upcoming.map((s) => s.can_join),
+      [true, false, false, false],
+    );
     assert.ok(withPlan.past.every((s) => !s.can_join));
     assert.ok((await lists(newbie)).upcoming.every((s) => !s.can_join));
     assert.equal((await lists(admin)).upcoming[0]?.can_join, true);
@@ -105,7 +126,8 @@ describe('user/live-sessions', () => {
 });
 
 describe('/public/live-room', () => {
-  const room = (query: string, headers: Record<string, string> = {}) => server.app.inject({ url: `/public/live-room?${query}`, headers });
+  const room = (query: string, headers: Record<string, string> = {}) =>
+    server.app.inject({ url: `/public/live-room?${query}`, headers });
   let liveId = 0;
   before(async () => {
     liveId = (await lists(member)).upcoming[0]!.id;
@@ -119,7 +141,14 @@ describe('/public/live-room', () => {
       assert.equal(res.statusCode, 200);
       assert.match(String(res.headers['content-type']), /^text\/html/);
       assert.match(res.body, /<h1 id="room-title">Goal Setting Live Q&amp;A<\/h1>/);
-      for (const part of ['class="app-header"', 'class="navbar"', '<footer>', '<video id="preview"', 'id="mic-level"', 'getUserMedia']) {
+      for (const part of [
+        'class="app-header"',
+        'class="navbar"',
+        '<footer>',
+        '<video id="preview"',
+        'id="mic-level"',
+        'getUserMedia',
+      ]) {
         assert.ok(res.body.includes(part), part);
       }
       const csp = String(res.headers['content-security-policy']);
@@ -174,7 +203,10 @@ describe('/public/live-room', () => {
     const bad = pinned('External Bad', clock - MINUTE, 'live', { meeting_url: 'javascript:alert(1)' });
     const shown = await room(`id=${good}`, bearer(member));
     assert.match(shown.body, /href="https:\/\/meet\.example\/orva\?x=1&amp;y=2"/);
-    assert.equal((await lists(member)).upcoming.find((s) => s.id === good)?.room_url, 'https://meet.example/orva?x=1&y=2');
+    assert.equal(
+      (await lists(member)).upcoming.find((s) => s.id === good)?.room_url,
+      'https://meet.example/orva?x=1&y=2',
+    );
     const refused = await room(`id=${bad}`, bearer(member));
     assert.equal(refused.statusCode, 200);
     assert.ok(!refused.body.includes('javascript:'));

@@ -29,7 +29,8 @@ before(async () => {
 });
 after(() => server.close());
 
-const get = (url: string, token?: string) => server.app.inject({ url: `${API}/${url}`, headers: token ? bearer(token) : {} });
+const get = (url: string, token?: string) =>
+  server.app.inject({ url: `${API}/${url}`, headers: token ? bearer(token) : {} });
 const post = (url: string, token: string, payload: object) =>
   server.app.inject({ method: 'POST', url: `${API}/${url}`, headers: bearer(token), payload });
 const dashboard = async (token = member) => {
@@ -42,7 +43,12 @@ const today = () => new Date().toISOString().slice(0, 10);
 describe('user/dashboard', () => {
   it('holds stats from the progress, the membership, habits and recent content', async () => {
     const d = await dashboard();
-    assert.deepEqual(d.stats, { unread_notifications: 3, completed_content: 2, started_content: 2, total_content: d.stats.total_content });
+    assert.deepEqual(d.stats, {
+      unread_notifications: 3,
+      completed_content: 2,
+      started_content: 2,
+      total_content: d.stats.total_content,
+    });
     assert.ok(d.stats.total_content >= 45);
     assert.equal(d.has_subscription, true);
     assert.equal(d.subscription?.plan_name, 'Gold Annual');
@@ -147,7 +153,10 @@ describe('user/profile', () => {
 
   it('saves name and phone; a blank name answers 422', async () => {
     const token = await login(server.app, 'newbie@orva.test', PASSWORDS.newbie);
-    assert.equal((await post('user/profile', token, { full_name: 'Baraka M. Mushi', phone: '+255 754 999 000' })).statusCode, 200);
+    assert.equal(
+      (await post('user/profile', token, { full_name: 'Baraka M. Mushi', phone: '+255 754 999 000' })).statusCode,
+      200,
+    );
     const profile = body<{ profile: Record<string, unknown> }>(await get('user/profile', token)).profile;
     assert.equal(profile.full_name, 'Baraka M. Mushi');
     assert.equal(profile.phone, '+255 754 999 000');
@@ -166,7 +175,10 @@ describe('user/profile', () => {
       full_name: 'Should Not Be Saved',
     });
     assert.equal(res.statusCode, 200, res.body);
-    assert.equal(body<{ profile: { full_name: string } }>(await get('user/profile', newbie)).profile.full_name, 'Baraka M. Mushi');
+    assert.equal(
+      body<{ profile: { full_name: string } }>(await get('user/profile', newbie)).profile.full_name,
+      'Baraka M. Mushi',
+    );
     await login(server.app, 'newbie@orva.test', 'brand-new-pass');
     // The session that changed it stays; other sessions end.
     assert.equal((await get('user/profile', newbie)).statusCode, 200);
@@ -200,8 +212,13 @@ describe('legal, configs and manuals', () => {
   });
 
   it('lists manuals in both languages whose files are real PDFs of the listed size', async () => {
-    const { manuals } = body<{ manuals: { role: string; lang: string; size: number; url: string }[] }>(await get('manuals'));
-    assert.deepEqual(new Set(manuals.map((m) => `${m.role}-${m.lang}`)), new Set(['user-en', 'user-sw', 'admin-en', 'admin-sw']));
+    const { manuals } = body<{ manuals: { role: string; lang: string; size: number; url: string }[] }>(
+      await get('manuals'),
+    );
+    assert.deepEqual(
+      new Set(manuals.map((m) => `${m.role}-${m.lang}`)),
+      new Set(['user-en', 'user-sw', 'admin-en', 'admin-sw']),
+    );
     for (const m of manuals) {
       const path = new URL(m.url).pathname;
       const res = await server.app.inject({ url: path });

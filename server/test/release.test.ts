@@ -29,7 +29,8 @@ function fetchPackage(url: string, headers: Record<string, string> = {}, method 
   });
 }
 
-const version = async (headers: Record<string, string> = {}) => server.app.inject({ url: `${API}/app/version`, headers });
+const version = async (headers: Record<string, string> = {}) =>
+  server.app.inject({ url: `${API}/app/version`, headers });
 const setRelease = (payload: Record<string, unknown>, token = admin) =>
   server.app.inject({ method: 'PUT', url: `${API}/admin/app-release`, headers: bearer(token), payload });
 
@@ -58,9 +59,18 @@ describe('app/version', () => {
 
   it('is set by administrators only, with bounded values', async () => {
     assert.equal((await setRelease({ version: '9.0.0', build: 99 }, member)).statusCode, 403);
-    const anonymous = await server.app.inject({ method: 'PUT', url: `${API}/admin/app-release`, payload: { version: '9', build: 9 } });
+    const anonymous = await server.app.inject({
+      method: 'PUT',
+      url: `${API}/admin/app-release`,
+      payload: { version: '9', build: 9 },
+    });
     assert.equal(anonymous.statusCode, 401);
-    for (const bad of [{ version: '9', build: 0 }, { version: '9', build: 2 ** 31 }, { version: '', build: 2 }, { version: '9', build: 2, size: -1 }]) {
+    for (const bad of [
+      { version: '9', build: 0 },
+      { version: '9', build: 2 ** 31 },
+      { version: '', build: 2 },
+      { version: '9', build: 2, size: -1 },
+    ]) {
       const res = await setRelease(bad);
       assert.equal(res.statusCode, 422, JSON.stringify(bad));
       assert.ok(body<{ errors: object }>(res).errors);
@@ -71,18 +81,23 @@ describe('app/version', () => {
   it('answers a newer release with the stand-in package, or the url and size given', async () => {
     const set = await setRelease({ version: '2.3.0', build: 42, notes: 'New player', required: true });
     assert.equal(set.statusCode, 200);
-    const answer = body<{ build: number; url: string; size: number; notes: string; required: boolean }>(await version());
-    assert.deepEqual({ build: answer.build, notes: answer.notes, required: answer.required }, { build: 42, notes: 'New player', required: true });
+    const answer = body<{ build: number; url: string; size: number; notes: string; required: boolean }>(
+      await version(),
+    );
+    assert.deepEqual(
+      { build: answer.build, notes: answer.notes, required: answer.required },
+      { build: 42, notes: 'New player', required: true },
+    );
     assert.match(answer.url, /\/public\/app\/orva-42\.apk$/);
     const file = await fetchPackage(answer.url);
     assert.equal(file.status, 200);
     assert.equal(file.body.length, answer.size);
 
     await setRelease({ version: '2.3.1', build: 43, url: 'https://downloads.example/orva.apk', size: 1234 });
-    assert.deepEqual(
-      (({ url, size }) => ({ url, size }))(body<{ url: string; size: number }>(await version())),
-      { url: 'https://downloads.example/orva.apk', size: 1234 },
-    );
+    assert.deepEqual((({ url, size }) => ({ url, size }))(body<{ url: string; size: number }>(await version())), {
+      url: 'https://downloads.example/orva.apk',
+      size: 1234,
+    });
     await setRelease({ version: appBuild().version, build: appBuild().build });
   });
 });
@@ -111,7 +126,11 @@ describe('the package listener', () => {
     assert.equal(ours.headers['access-control-allow-origin'], appOrigin);
     assert.match(String(ours.headers['access-control-expose-headers']), /Content-Range/);
     assert.match(String(ours.headers['access-control-expose-headers']), /Content-Length/);
-    const preflight = await fetchPackage(url, { origin: appOrigin, 'access-control-request-headers': 'range' }, 'OPTIONS');
+    const preflight = await fetchPackage(
+      url,
+      { origin: appOrigin, 'access-control-request-headers': 'range' },
+      'OPTIONS',
+    );
     assert.equal(preflight.status, 204);
     assert.match(String(preflight.headers['access-control-allow-headers']), /Range/);
     const foreign = await fetchPackage(url, { origin: 'http://evil.example' });

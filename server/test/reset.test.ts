@@ -98,11 +98,13 @@ describe('password reset', () => {
 
   it('keeps counting wrong codes across new codes within the window', async () => {
     const first = await requestCode('member@orva.test');
-    for (let i = 0; i < 3; i += 1) assert.equal((await reset(first === '000000' ? '111111' : '000000')).statusCode, 422);
+    for (let i = 0; i < 3; i += 1)
+      assert.equal((await reset(first === '000000' ? '111111' : '000000')).statusCode, 422);
     clock += 10 * 60 * 1000;
     rmSync(outbox(), { recursive: true, force: true });
     const second = await requestCode('member@orva.test');
-    for (let i = 0; i < 2; i += 1) assert.equal((await reset(second === '000000' ? '111111' : '000000')).statusCode, 422);
+    for (let i = 0; i < 2; i += 1)
+      assert.equal((await reset(second === '000000' ? '111111' : '000000')).statusCode, 422);
     assert.equal((await reset(second)).statusCode, 429);
 
     // Once the window has closed, a new code comes with fresh tries.
@@ -138,13 +140,25 @@ describe('password reset', () => {
     };
     const code = await ask(first.app);
     for (let i = 0; i < 5; i += 1) {
-      await first.app.inject({ method: 'POST', url: `${API}/auth/reset-password`, payload: { email: 'member@orva.test', otp: code === '000000' ? '111111' : '000000', new_password: 'long-enough-pass' } });
+      await first.app.inject({
+        method: 'POST',
+        url: `${API}/auth/reset-password`,
+        payload: {
+          email: 'member@orva.test',
+          otp: code === '000000' ? '111111' : '000000',
+          new_password: 'long-enough-pass',
+        },
+      });
     }
     await first.app.close();
     const second = await startServer(options);
     try {
       const fresh = await ask(second.app);
-      const res = await second.app.inject({ method: 'POST', url: `${API}/auth/reset-password`, payload: { email: 'member@orva.test', otp: fresh, new_password: 'long-enough-pass' } });
+      const res = await second.app.inject({
+        method: 'POST',
+        url: `${API}/auth/reset-password`,
+        payload: { email: 'member@orva.test', otp: fresh, new_password: 'long-enough-pass' },
+      });
       assert.equal(res.statusCode, 422, res.body);
     } finally {
       await second.close();
@@ -171,7 +185,11 @@ describe('password reset', () => {
   });
 
   it('limits codes per client over many addresses', async () => {
-    for (let i = 0; i < 10; i += 1) assert.equal((await post('auth/forgot-password', { email: `someone${i}@orva.test` }, '10.2.0.1')).statusCode, 200);
+    for (let i = 0; i < 10; i += 1)
+      assert.equal(
+        (await post('auth/forgot-password', { email: `someone${i}@orva.test` }, '10.2.0.1')).statusCode,
+        200,
+      );
     const refused = await post('auth/forgot-password', { email: 'member@orva.test' }, '10.2.0.1');
     assert.equal(refused.statusCode, 429);
     assert.deepEqual(mails(), []);
@@ -215,7 +233,10 @@ describe('forgot-password for known and unknown addresses', () => {
       const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
       const ratio = median(known) / median(unknown);
       // Before, a known address took about 40 times as long as an unknown one.
-      assert.ok(ratio > 1 / 3 && ratio < 3, `known ${median(known).toFixed(1)} ms, unknown ${median(unknown).toFixed(1)} ms`);
+      assert.ok(
+        ratio > 1 / 3 && ratio < 3,
+        `known ${median(known).toFixed(1)} ms, unknown ${median(unknown).toFixed(1)} ms`,
+      );
     } finally {
       await roomy.close();
     }

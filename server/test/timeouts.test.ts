@@ -48,7 +48,10 @@ describe('slow clients', () => {
   });
 
   it('drops headers trickled byte by byte', async () => {
-    const { closed } = await held('GET /public/api/info HTTP/1.1\r\n', 'X-Slow: aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa\r\n\r\n');
+    const { closed } = await held(
+      'GET /public/api/info HTTP/1.1\r\n',
+      'X-Slow: aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa\r\n\r\n',
+    );
     assert.ok(closed, 'connection still open');
   });
 

@@ -27,7 +27,9 @@ before(async () => {
   server = await startServer({ webRoot });
   member = await login(server.app, 'member@orva.test', PASSWORDS.member);
   newbie = await login(server.app, 'newbie@orva.test', PASSWORDS.newbie);
-  items = body<{ content: Item[] }>(await server.app.inject({ url: `${API}/user/content?limit=100`, headers: bearer(member) })).content;
+  items = body<{ content: Item[] }>(
+    await server.app.inject({ url: `${API}/user/content?limit=100`, headers: bearer(member) }),
+  ).content;
 });
 after(async () => {
   await server.close();
@@ -68,15 +70,29 @@ describe('/public/stream', () => {
   });
 
   it('applies the membership rule and refuses without a valid session', async () => {
-    assert.equal((await server.app.inject({ url: `/public/stream?id=${video().id}`, headers: bearer(newbie) })).statusCode, 403);
-    assert.equal((await server.app.inject({ url: `/public/stream?id=${find('video', true).id}`, headers: bearer(newbie) })).statusCode, 200);
-    for (const url of [`/public/stream?id=${video().id}`, `/public/stream?id=${video().id}&api_token=${'0'.repeat(64)}`]) {
+    assert.equal(
+      (await server.app.inject({ url: `/public/stream?id=${video().id}`, headers: bearer(newbie) })).statusCode,
+      403,
+    );
+    assert.equal(
+      (await server.app.inject({ url: `/public/stream?id=${find('video', true).id}`, headers: bearer(newbie) }))
+        .statusCode,
+      200,
+    );
+    for (const url of [
+      `/public/stream?id=${video().id}`,
+      `/public/stream?id=${video().id}&api_token=${'0'.repeat(64)}`,
+    ]) {
       const res = await server.app.inject({ url });
       assert.equal(res.statusCode, 401);
       assert.equal(body(res).message, 'Unauthenticated.');
     }
     // An article has no stream.
-    assert.equal((await server.app.inject({ url: `/public/stream?id=${find('text', false).id}`, headers: bearer(member) })).statusCode, 404);
+    assert.equal(
+      (await server.app.inject({ url: `/public/stream?id=${find('text', false).id}`, headers: bearer(member) }))
+        .statusCode,
+      404,
+    );
   });
 });
 
@@ -91,8 +107,15 @@ describe('/public/book/read', () => {
 
   it('refuses without membership, without token, and for unknown ids', async () => {
     const doc = find('document', false);
-    assert.equal((await server.app.inject({ url: `/public/book/read?api_token=${newbie}&id=${doc.id}` })).statusCode, 403);
-    assert.equal((await server.app.inject({ url: `/public/book/read?api_token=${newbie}&id=${find('document', true).id}` })).statusCode, 200);
+    assert.equal(
+      (await server.app.inject({ url: `/public/book/read?api_token=${newbie}&id=${doc.id}` })).statusCode,
+      403,
+    );
+    assert.equal(
+      (await server.app.inject({ url: `/public/book/read?api_token=${newbie}&id=${find('document', true).id}` }))
+        .statusCode,
+      200,
+    );
     assert.equal((await server.app.inject({ url: `/public/book/read?id=${doc.id}` })).statusCode, 401);
     const unknown = await server.app.inject({ url: `/public/book/read?api_token=${member}&id=99999` });
     assert.equal(unknown.statusCode, 404);
@@ -113,17 +136,26 @@ describe('notifications, quotes and info', () => {
     const first = before.notifications[0];
     assert.deepEqual(Object.keys(first).sort(), ['created_at', 'id', 'is_read', 'message', 'title', 'type']);
     assert.ok(!Number.isNaN(Date.parse(String(first.created_at))));
-    const read = await server.app.inject({ method: 'POST', url: `${API}/user/notifications/read`, headers: bearer(member), payload: {} });
+    const read = await server.app.inject({
+      method: 'POST',
+      url: `${API}/user/notifications/read`,
+      headers: bearer(member),
+      payload: {},
+    });
     assert.equal(read.statusCode, 200);
     assert.equal((await list()).unread_count, 0);
     // Another member's notifications are untouched.
-    const other = body<{ unread_count: number }>(await server.app.inject({ url: `${API}/user/notifications`, headers: bearer(newbie) }));
+    const other = body<{ unread_count: number }>(
+      await server.app.inject({ url: `${API}/user/notifications`, headers: bearer(newbie) }),
+    );
     assert.ok(other.unread_count > 0);
   });
 
   it('answers the public calls without a token', async () => {
     assert.equal(body(await server.app.inject({ url: `${API}/info` })).app_name, 'Orva');
-    const quotes = body<{ quotes: { text: string; category: string }[] }>(await server.app.inject({ url: `${API}/quotes` })).quotes;
+    const quotes = body<{ quotes: { text: string; category: string }[] }>(
+      await server.app.inject({ url: `${API}/quotes` }),
+    ).quotes;
     assert.ok(quotes.length >= 6);
     assert.ok(quotes.every((q) => q.text !== '' && typeof q.category === 'string'));
   });
@@ -148,9 +180,18 @@ describe('unknown addresses and the web app', () => {
   });
 
   it('refuses a JSON body that does not parse as wrong input, with a message', async () => {
-    const res = await server.app.inject({ method: 'POST', url: `${API}/auth/login`, headers: { 'content-type': 'application/json' }, payload: '{"email":' });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `${API}/auth/login`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":',
+    });
     assert.equal(res.statusCode, 422);
-    assert.deepEqual(body(res), { success: false, message: 'The request body must be valid JSON.', errors: { body: ['The request body must be valid JSON.'] } });
+    assert.deepEqual(body(res), {
+      success: false,
+      message: 'The request body must be valid JSON.',
+      errors: { body: ['The request body must be valid JSON.'] },
+    });
   });
 });
 

@@ -1,19 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { Api as AdminApi, ApiException as AdminApiException, limits as adminLimits } from '../admin/core/api';
-import { replaceStack } from '../navigation/navigatorKey';
-import { showMessage } from '../ui/messages';
-import { secureValues } from '../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { Api, ApiException, limits, TimeoutError } from './api';
 import { at } from '../../test/at';
+import { secureValues } from '../../test/fakeSecureStore';
+import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { testFetch } from '../../test/testFetch';
+import { Api as AdminApi, ApiException as AdminApiException, limits as adminLimits } from '../admin/core/api';
+import { replaceStack } from '../navigation/navigatorKey';
 import { setFetch } from '../platform/http';
 import { secureStore } from '../platform/secureStore';
+import { showMessage } from '../ui/messages';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
@@ -54,7 +53,11 @@ describe('member client', () => {
       { status: 422, body: { message: 'Invalid', errors: { email: ['taken', 'bad'], phone: ['short'] } } },
       { error: 'taken' },
     ],
-    ['422 with an empty errors list keeps the message', { status: 422, body: { message: 'Invalid', errors: { email: [] } } }, { error: 'Invalid' }],
+    [
+      '422 with an empty errors list keeps the message',
+      { status: 422, body: { message: 'Invalid', errors: { email: [] } } },
+      { error: 'Invalid' },
+    ],
     ['500 with error only', { status: 500, body: { error: 'Boom' } }, { error: 'Boom' }],
     ['500 with an array body', { status: 500, body: ['x'] }, { error: 'Request failed' }],
     ['400 with an empty body', { status: 400 }, { error: 'Request failed' }],
@@ -140,7 +143,9 @@ describe('member client', () => {
     const file = join(dir, 'receipt photo.jpg');
     writeFileSync(file, 'JPEGDATA');
     fx.route('user/payment/submit', { status: 201, body: { success: true } });
-    expect(await Api.multipart({ plan_id: '3' }, { receipt: { uri: file, name: 'Receipt 5.JPG' } })).toEqual({ success: true });
+    expect(await Api.multipart({ plan_id: '3' }, { receipt: { uri: file, name: 'Receipt 5.JPG' } })).toEqual({
+      success: true,
+    });
     const req = at(fx.requests, 0);
     expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -206,7 +211,11 @@ describe('admin client', () => {
   test.each([
     ['200 with success false', { status: 200, body: { success: false, message: 'No access' } }, 'No access'],
     ['404 with success true', { status: 404, body: { success: true } }, null],
-    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'Invalid server response (status 502)'],
+    [
+      '502 with an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'Invalid server response (status 502)',
+    ],
     ['200 with an array', { status: 200, body: [] }, 'Invalid server response (status 200)'],
     ['500 without a message', { status: 500, body: { error: 'x' } }, 'Request failed'],
   ])('%s', async (_name, reply, message) => {
@@ -237,7 +246,10 @@ describe('admin client', () => {
 
   test('401 to a request sent without a token is a plain refusal', async () => {
     secureValues.clear();
-    fx.route('auth/login', { status: 401, body: { success: false, message: 'These credentials do not match our records.' } });
+    fx.route('auth/login', {
+      status: 401,
+      body: { success: false, message: 'These credentials do not match our records.' },
+    });
     expect(String(await failure(AdminApi.post('auth/login', {})))).toBe('These credentials do not match our records.');
     await tick();
     expect(replaceStack).not.toHaveBeenCalled();
@@ -264,7 +276,16 @@ describe('admin client', () => {
     const file = join(dir, 'book.pdf');
     writeFileSync(file, '%PDF-1.4');
     fx.route('admin/books', { status: 422, body: { success: false } });
-    expect(String(await failure(AdminApi.multipart({ title: 'B' }, { file: { uri: file, name: 'book.pdf', type: 'application/octet-stream' } })))).toBe('Upload failed');
+    expect(
+      String(
+        await failure(
+          AdminApi.multipart(
+            { title: 'B' },
+            { file: { uri: file, name: 'book.pdf', type: 'application/octet-stream' } },
+          ),
+        ),
+      ),
+    ).toBe('Upload failed');
     expect(at(fx.requests, 0).body.toString()).toContain('filename="book.pdf"');
   });
 });

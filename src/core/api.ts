@@ -1,11 +1,11 @@
+import { t } from './i18n';
+import { isObject, type Json, text } from './json';
+import { Storage } from './storage';
 import { replaceStack, navigatorKey } from '../navigation/navigatorKey';
 import { httpFetch } from '../platform/http';
 import { buildForm } from '../platform/multipart';
 import type { FormFields, FormFile, FormFiles } from '../platform/multipart.types';
 import { showMessage } from '../ui/messages';
-import { t } from './i18n';
-import { isObject, type Json, text } from './json';
-import { Storage } from './storage';
 
 /** An error whose text form is its message alone, as screens show it. */
 export class MessageError extends Error {

@@ -177,7 +177,8 @@ export function requiredList(json: Fields, key: string, record = 'Answer'): unkn
 export function lastPageOf(answer: Fields, record = 'Answer'): number | null {
   const pagination = optionalObject(answer, 'pagination', record);
   const value =
-    (pagination && (optionalNumber(pagination, 'total_pages', record) ?? optionalNumber(pagination, 'last_page', record))) ??
+    (pagination &&
+      (optionalNumber(pagination, 'total_pages', record) ?? optionalNumber(pagination, 'last_page', record))) ??
     optionalNumber(answer, 'last_page', record);
   return value === null ? null : Math.trunc(value);
 }

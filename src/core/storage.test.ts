@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Storage as AdminStorage } from '../admin/core/storage';
-import { secureValues } from '../../test/fakeSecureStore';
 import { DEFAULT_BASE_URL } from './config';
 import { Storage } from './storage';
+import { secureValues } from '../../test/fakeSecureStore';
+import { Storage as AdminStorage } from '../admin/core/storage';
 
 afterEach(() => {
   Storage.resetMemory();

@@ -1,6 +1,6 @@
+import { DEFAULT_APP_NAME, DEFAULT_BASE_URL } from './config';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
-import { DEFAULT_APP_NAME, DEFAULT_BASE_URL } from './config';
 
 export const KEYS = {
   lang: 'app_lang',

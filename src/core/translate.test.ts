@@ -1,11 +1,11 @@
-import { en as adminEn } from '../admin/core/catalog/en';
-import { sw as adminSw } from '../admin/core/catalog/sw';
-import { t as adminT } from '../admin/core/i18n';
 import { en as memberEn } from './catalog/en';
 import { sw as memberSw } from './catalog/sw';
 import { t as memberT } from './i18n';
 import { localeNotifier } from './locale';
 import { makeT, type Translate } from './translate';
+import { en as adminEn } from '../admin/core/catalog/en';
+import { sw as adminSw } from '../admin/core/catalog/sw';
+import { t as adminT } from '../admin/core/i18n';
 
 afterEach(() => localeNotifier.reset());
 
@@ -69,7 +69,7 @@ test('each side takes only its own keys', () => {
 });
 
 describe('makeT', () => {
-    // A Swahili catalogue missing a key (as a cast could produce) falls back to English.
+  // A Swahili catalogue missing a key (as a cast could produce) falls back to English.
   const sw = { greet: 'Habari {n} na {n}' } as { greet: string; only_en: string };
   const t: Translate = loose(makeT({ greet: 'Hi {n} and {n}', only_en: 'English only' }, sw));
 

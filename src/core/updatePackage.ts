@@ -1,9 +1,9 @@
 // The release record and the package download, free of any device module, so that the same code
 // runs in the app, in tests and in the benchmark under Node.
+import { isObject, text } from './json';
 import type { StreamFetch } from '../platform/download.types';
 import type { Files } from '../platform/files.types';
 import type { Installer } from '../platform/installer.types';
-import { isObject, text } from './json';
 
 /** A newer build the server offers. */
 export type AppRelease = {
@@ -82,7 +82,6 @@ export const downloadLimits = { headersMs: 30_000, chunkMs: 45_000 } as const;
 
 /** Bytes gathered before one write to the file. */
 const WRITE_BATCH = 1024 * 1024;
-
 
 class TimeoutError extends Error {
   constructor(what: string, ms: number) {

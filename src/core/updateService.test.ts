@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 
+import { type AppRelease, UpdateResult, UpdateService } from './updateService';
 import { files } from '../../test/fakeFiles';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { type HttpsFixture, servePackage, startHttpsFixture } from '../../test/httpsFixture';
 import type { InstallOutcome } from '../platform/installer.types';
-import { type AppRelease, UpdateResult, UpdateService } from './updateService';
 
 const service = UpdateService.instance;
 const log = jest.fn();
@@ -30,7 +30,15 @@ describe('check', () => {
   });
   afterEach(() => fx.close());
 
-  const release = { available: true, version: '2.3.0', build: 7, url: 'https://x.test/a.apk', notes: 'n', required: true, size: 10 };
+  const release = {
+    available: true,
+    version: '2.3.0',
+    build: 7,
+    url: 'https://x.test/a.apk',
+    notes: 'n',
+    required: true,
+    size: 10,
+  };
 
   it.each<[string, Record<string, unknown>, Partial<AppRelease> | null]>([
     ['a newer build', {}, { version: '2.3.0', build: 7, required: true, size: 10 }],
@@ -94,7 +102,14 @@ describe('download', () => {
     pkg.handle((req, res) => servePackage(SOURCE, req, res));
     progress.mockClear();
     service.reset({ fetch: pkg.fetch, files, installer: { openPackage }, sleep, log, headersMs: 2000, chunkMs: 2000 });
-    release = { version: '2.3.0', build: BUILD, url: `${pkg.origin}/orva.apk`, notes: '', required: false, size: SOURCE.length };
+    release = {
+      version: '2.3.0',
+      build: BUILD,
+      url: `${pkg.origin}/orva.apk`,
+      notes: '',
+      required: false,
+      size: SOURCE.length,
+    };
   });
 
   const onDisk = () => fs.readFileSync(target);
@@ -179,8 +194,14 @@ describe('download', () => {
   });
 
   it.each([
-    ['starting at the wrong offset', (start: number) => ({ from: start + 10, range: `bytes ${start + 10}-${SOURCE.length - 1}/${SOURCE.length}` })],
-    ['running past the total it names', (start: number) => ({ from: start - 10, range: `bytes ${start}-${SOURCE.length - 1}/${SOURCE.length}` })],
+    [
+      'starting at the wrong offset',
+      (start: number) => ({ from: start + 10, range: `bytes ${start + 10}-${SOURCE.length - 1}/${SOURCE.length}` }),
+    ],
+    [
+      'running past the total it names',
+      (start: number) => ({ from: start - 10, range: `bytes ${start}-${SOURCE.length - 1}/${SOURCE.length}` }),
+    ],
     ['without Content-Range on a resume', (start: number) => ({ from: start, range: null })],
   ])('a 206 %s is not appended: the file restarts from byte 0', async (_name, shape) => {
     const HALF = 100_000;

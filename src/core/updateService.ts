@@ -1,7 +1,3 @@
-import { streamFetch } from '../platform/download';
-import { files } from '../platform/files';
-import { installer } from '../platform/installer';
-import { getPackageInfo } from '../platform/packageInfo';
 import { Api } from './api';
 import {
   AppRelease,
@@ -12,6 +8,10 @@ import {
   UpdateResult,
   wholeNumber,
 } from './updatePackage';
+import { streamFetch } from '../platform/download';
+import { files } from '../platform/files';
+import { installer } from '../platform/installer';
+import { getPackageInfo } from '../platform/packageInfo';
 
 export { AppRelease, UpdateResult };
 export type { Progress };

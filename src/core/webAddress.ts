@@ -29,7 +29,12 @@ export function mayCarryToken(address: string, baseUrl: string): boolean {
  * `address` with `name=value` appended to its query, the value URI-encoded; `spaceAsPlus` writes a
  * space as "+" (form encoding, as search queries of some endpoints are read).
  */
-export function withQuery(address: string, name: string, value: string, options: { spaceAsPlus?: boolean } = {}): string {
+export function withQuery(
+  address: string,
+  name: string,
+  value: string,
+  options: { spaceAsPlus?: boolean } = {},
+): string {
   const sep = address.includes('?') ? (address.endsWith('?') || address.endsWith('&') ? '' : '&') : '?';
   const encoded = encodeURIComponent(value);
   return `${address}${sep}${encodeURIComponent(name)}=${options.spaceAsPlus ? encoded.replace(/%20/g, '+') : encoded}`;

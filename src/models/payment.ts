@@ -1,5 +1,5 @@
-import { isObject, optionalInt, optionalText, requiredObject, text, textOrNull } from '../core/json';
 import { realOf } from './recordFormat';
+import { isObject, optionalInt, optionalText, requiredObject, text, textOrNull } from '../core/json';
 
 const RECORD = 'Payment';
 

@@ -1,5 +1,5 @@
-import { optionalInt, optionalText, requiredObject } from '../core/json';
 import { _truthy, realOf } from './recordFormat';
+import { optionalInt, optionalText, requiredObject } from '../core/json';
 
 /** A membership plan and where it stands against the member's current one (decided by the server). */
 export type Plan = Readonly<{

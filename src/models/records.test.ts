@@ -54,7 +54,9 @@ describe('Book', () => {
 
   it('asks for a cover only with a thumbnail path, encoded as one component', () => {
     const base = 'http://h/public/api';
-    expect(bookCoverAddress(book({ thumbnail_path: 'covers/a b.jpg' }), base)).toBe('http://h/public/preview_book_thumb?path=covers%2Fa%20b.jpg');
+    expect(bookCoverAddress(book({ thumbnail_path: 'covers/a b.jpg' }), base)).toBe(
+      'http://h/public/preview_book_thumb?path=covers%2Fa%20b.jpg',
+    );
     expect(bookCoverAddress(book({ thumbnail_path: '' }), base)).toBeNull();
     expect(bookCoverAddress(book({}), base)).toBeNull();
   });
@@ -113,7 +115,14 @@ describe('Plan', () => {
   });
 
   it('defaults and coercions', () => {
-    expect(Plan.fromJson({})).toMatchObject({ id: 0, name: '', description: null, priceTzs: 0, durationDays: 30, features: [] });
+    expect(Plan.fromJson({})).toMatchObject({
+      id: 0,
+      name: '',
+      description: null,
+      priceTzs: 0,
+      durationDays: 30,
+      features: [],
+    });
     expect(plan({ price_tzs: '25000.50' }).priceTzs).toBe(25000.5);
     expect(plan({ price_tzs: 'n/a' }).priceTzs).toBe(0);
   });

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
+import { AuthGate } from './AuthGate';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { Storage } from '../core/storage';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
-import { AuthGate } from './AuthGate';
 
 function mockScreen(label: string) {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -73,7 +73,11 @@ describe('stores that throw', () => {
   };
 
   test.each<[string, string, () => void]>([
-    ['the credential store', 'sign-in', () => void jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore'))],
+    [
+      'the credential store',
+      'sign-in',
+      () => void jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore')),
+    ],
     ['the role preference', 'member shell', () => failingPreference('user_role')],
     ['the base URL preference', 'member shell', () => failingPreference('base_url')],
   ])('a read of %s that throws still ends on the %s', async (_name, shown, breakIt) => {

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AdminShell, MainShell } from './screens';
 import { Storage as AdminStorage } from '../admin/core/storage';
 import { Api } from '../core/api';
 import { isObject } from '../core/json';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
 import { LoginScreen } from '../screens/LoginScreen';
-import { AdminShell, MainShell } from './screens';
 
 type Gate = { loading: boolean; signedIn: boolean; admin: boolean };
 

@@ -1,7 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '../screens/LoginScreen';
-import { RegisterScreen } from '../screens/RegisterScreen';
 import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './routes';
 import {
@@ -26,6 +24,8 @@ import {
   PaymentScreen,
   ProfileScreen,
 } from './screens';
+import { LoginScreen } from '../screens/LoginScreen';
+import { RegisterScreen } from '../screens/RegisterScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

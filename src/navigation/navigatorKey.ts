@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { closeAll } from '../ui/dialogs';
 import type { RootStackParamList } from './routes';
+import { closeAll } from '../ui/dialogs';
 
 /** The one handle to the root navigator, for code that has no screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -17,9 +17,7 @@ type RouteArgs<N extends keyof RootStackParamList> = undefined extends RootStack
 export function replaceStack<N extends keyof RootStackParamList>(...[name, params]: RouteArgs<N>): void {
   closeAll();
   if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
-  );
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }));
 }
 
 /** Pushes a detail screen over the current one. */

@@ -22,10 +22,10 @@ export const AdminBooksScreen = lazyScreen(() => import('../admin/screens/BooksS
 export const AdminLiveSessionsScreen = lazyScreen(() =>
   import('../admin/screens/LiveSessionsScreen').then((m) => m.LiveSessionsScreen),
 );
-export const AdminSettingsScreen = lazyScreen(() => import('../admin/screens/SettingsScreen').then((m) => m.SettingsScreen));
-export const BookReaderScreen = lazyScreen(() =>
-  import('../screens/BookReaderScreen').then((m) => m.BookReaderScreen),
+export const AdminSettingsScreen = lazyScreen(() =>
+  import('../admin/screens/SettingsScreen').then((m) => m.SettingsScreen),
 );
+export const BookReaderScreen = lazyScreen(() => import('../screens/BookReaderScreen').then((m) => m.BookReaderScreen));
 export const ContentViewScreen = lazyScreen(() =>
   import('../screens/ContentViewScreen').then((m) => m.ContentViewScreen),
 );

@@ -30,13 +30,26 @@ export async function pickDateTime(value: Date | null, minimumDate: Date, maximu
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
 }
 
-export function DateTimeInput({ value, minimumDate, maximumDate, onChange, accessibilityLabel, testID, children }: DateTimeInputProps) {
+export function DateTimeInput({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  accessibilityLabel,
+  testID,
+  children,
+}: DateTimeInputProps) {
   const open = async () => {
     const chosen = await pickDateTime(value, minimumDate, maximumDate);
     if (chosen !== null) onChange(chosen);
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID} onPress={() => void open()}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={() => void open()}
+    >
       {children}
     </Pressable>
   );

@@ -10,7 +10,15 @@ const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 const inputStyle = { minHeight: 48, fontSize: 16, padding: '0 8px', flex: 1, minWidth: 0 };
 
 /** The browser's own date and time inputs under the read-only field; both set give the start. */
-export function DateTimeInput({ value, minimumDate, maximumDate, onChange, accessibilityLabel, testID, children }: DateTimeInputProps) {
+export function DateTimeInput({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  accessibilityLabel,
+  testID,
+  children,
+}: DateTimeInputProps) {
   const [day, setDay] = useState(value ? dayText(value) : '');
   const [time, setTime] = useState(value ? timeText(value) : '');
 

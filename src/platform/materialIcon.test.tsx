@@ -6,9 +6,24 @@ import { materialName } from './materialIcon';
 
 // Names react-native-paper draws by itself, and the ones the app's screens hand to Paper.
 const PAPER_NAMES = [
-  'check', 'close', 'magnify', 'chevron-left', 'chevron-right', 'page-first', 'page-last', 'arrow-up',
-  'arrow-left', 'menu-down', 'checkbox-marked', 'checkbox-blank-outline', 'minus-box', 'eye-outline',
-  'eye-off-outline', 'headphones', 'play', 'check-circle',
+  'check',
+  'close',
+  'magnify',
+  'chevron-left',
+  'chevron-right',
+  'page-first',
+  'page-last',
+  'arrow-up',
+  'arrow-left',
+  'menu-down',
+  'checkbox-marked',
+  'checkbox-blank-outline',
+  'minus-box',
+  'eye-outline',
+  'eye-off-outline',
+  'headphones',
+  'play',
+  'check-circle',
 ];
 
 describe('Paper icons drawn with the Material family', () => {

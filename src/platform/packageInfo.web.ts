@@ -1,6 +1,5 @@
-import app from '../../app.json';
-
 import type { PackageInfo } from './packageInfo';
+import app from '../../app.json';
 
 // The web build has no installed package; report the configured version.
 export async function getPackageInfo(): Promise<PackageInfo> {

@@ -21,12 +21,10 @@ let pdfJs: Promise<PdfJs> | null = null;
 // pdf.js is loaded on first use, with its worker code running on the page's own thread:
 // a Metro web export emits one script and no separate worker file.
 function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.mjs')]).then(
-    ([lib, worker]) => {
-      (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
-      return lib;
-    },
-  );
+  pdfJs ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.mjs')]).then(([lib, worker]) => {
+    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
+    return lib;
+  });
   return pdfJs;
 }
 

@@ -18,7 +18,10 @@ describe('Android', () => {
       'android.permission.RECORD_AUDIO': 'granted',
     } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
     expect(Platform.OS).toBe('android');
-    await expect(permissions.requestCameraAndMicrophone()).resolves.toEqual({ camera: 'blocked', microphone: 'granted' });
+    await expect(permissions.requestCameraAndMicrophone()).resolves.toEqual({
+      camera: 'blocked',
+      microphone: 'granted',
+    });
     expect(ask).toHaveBeenCalledWith(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']);
   });
 });

@@ -38,20 +38,29 @@ describe('browser', () => {
 
   test('both already granted: no prompt', async () => {
     states = { camera: 'granted', microphone: 'granted' };
-    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({ camera: 'granted', microphone: 'granted' });
+    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({
+      camera: 'granted',
+      microphone: 'granted',
+    });
     expect(getUserMedia).not.toHaveBeenCalled();
   });
 
   test('a remembered refusal is permanent and asks nothing', async () => {
     states = { camera: 'denied', microphone: 'prompt' };
-    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({ camera: 'blocked', microphone: 'denied' });
+    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({
+      camera: 'blocked',
+      microphone: 'denied',
+    });
     expect(getUserMedia).not.toHaveBeenCalled();
   });
 
   test('asking and being allowed releases the devices again', async () => {
     states = { camera: 'prompt', microphone: 'prompt' };
     getUserMedia.mockResolvedValue({ getTracks: () => [{ stop }, { stop }] });
-    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({ camera: 'granted', microphone: 'granted' });
+    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({
+      camera: 'granted',
+      microphone: 'granted',
+    });
     expect(getUserMedia).toHaveBeenCalledWith({ video: true, audio: true });
     expect(stop).toHaveBeenCalledTimes(2);
   });
@@ -60,16 +69,25 @@ describe('browser', () => {
     states = { camera: 'prompt', microphone: 'prompt' };
     afterAsking = { camera: 'denied', microphone: 'denied' };
     refuse();
-    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({ camera: 'blocked', microphone: 'blocked' });
+    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({
+      camera: 'blocked',
+      microphone: 'blocked',
+    });
 
     states = { camera: 'prompt', microphone: 'prompt' };
     afterAsking = null;
-    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({ camera: 'denied', microphone: 'denied' });
+    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({
+      camera: 'denied',
+      microphone: 'denied',
+    });
   });
 
   test('a browser without these permission names still asks', async () => {
     states = {};
     getUserMedia.mockResolvedValue({ getTracks: () => [] });
-    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({ camera: 'granted', microphone: 'granted' });
+    await expect(webPermissions.requestCameraAndMicrophone()).resolves.toEqual({
+      camera: 'granted',
+      microphone: 'granted',
+    });
   });
 });

@@ -18,9 +18,15 @@ beforeEach(() => {
 });
 
 test('an address with a token is fetched with the token as a header and saved, never opened in a tab', async () => {
-  fetchMock.mockResolvedValue(new Response('%PDF-', { headers: { 'Content-Disposition': 'attachment; filename="report-2026-12.pdf"' } }));
-  await expect(openExternal('http://h/public/admin/report-export-pdf?api_token=a%2Bb&period=month')).resolves.toBe(true);
-  expect(fetchMock).toHaveBeenCalledWith('http://h/public/admin/report-export-pdf?period=month', { headers: { Authorization: 'Bearer a+b' } });
+  fetchMock.mockResolvedValue(
+    new Response('%PDF-', { headers: { 'Content-Disposition': 'attachment; filename="report-2026-12.pdf"' } }),
+  );
+  await expect(openExternal('http://h/public/admin/report-export-pdf?api_token=a%2Bb&period=month')).resolves.toBe(
+    true,
+  );
+  expect(fetchMock).toHaveBeenCalledWith('http://h/public/admin/report-export-pdf?period=month', {
+    headers: { Authorization: 'Bearer a+b' },
+  });
   expect(openMock).not.toHaveBeenCalled();
   expect(link.click).toHaveBeenCalledTimes(1);
   expect(link.download).toBe('report-2026-12.pdf');

@@ -15,14 +15,30 @@ beforeEach(() => {
 });
 
 test.each<[string, State[], string[]]>([
-  ['ready, then a dropped stream', [{ status: 'readyToPlay' }, { status: 'error', error: { message: 'stream dropped' } }], ['ready', 'error stream dropped']],
-  ['an error before the start', [{ status: 'error', error: { message: 'Source error 403' } }], ['error Source error 403']],
+  [
+    'ready, then a dropped stream',
+    [{ status: 'readyToPlay' }, { status: 'error', error: { message: 'stream dropped' } }],
+    ['ready', 'error stream dropped'],
+  ],
+  [
+    'an error before the start',
+    [{ status: 'error', error: { message: 'Source error 403' } }],
+    ['error Source error 403'],
+  ],
   ['an error without a message', [{ status: 'error' }], ['error Unknown player error']],
-  ['ready twice (after buffering)', [{ status: 'readyToPlay' }, { status: 'loading' }, { status: 'readyToPlay' }], ['ready']],
+  [
+    'ready twice (after buffering)',
+    [{ status: 'readyToPlay' }, { status: 'loading' }, { status: 'readyToPlay' }],
+    ['ready'],
+  ],
 ])('%s', (_name, states, reports) => {
   const seen: string[] = [];
   const { rerender } = renderHook(() =>
-    useAutoplayPlayer({ uri: 'x' }, () => seen.push('ready'), (m) => seen.push(`error ${m}`)),
+    useAutoplayPlayer(
+      { uri: 'x' },
+      () => seen.push('ready'),
+      (m) => seen.push(`error ${m}`),
+    ),
   );
   for (const next of states) {
     mockState = next;

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { NativePdfReaderScreen } from './NativePdfReaderScreen';
 import { Storage } from '../core/storage';
 import { colors, shared } from '../core/theme/appTheme';
-import type { RootStackParamList } from '../navigation/routes';
 import { bookReadingAddress } from '../models/book';
-import { NativePdfReaderScreen } from './NativePdfReaderScreen';
+import type { RootStackParamList } from '../navigation/routes';
 
 export type BookReaderScreenProps = {
   route: { params: RootStackParamList['BookReader'] };

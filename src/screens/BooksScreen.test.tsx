@@ -3,14 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
+import { BookReaderScreen } from './BookReaderScreen';
+import { BooksScreen } from './BooksScreen';
 import { secureValues } from '../../test/fakeSecureStore';
+import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { currentMessage } from '../ui/messages';
-import { BookReaderScreen } from './BookReaderScreen';
-import { BooksScreen } from './BooksScreen';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 jest.mock('../platform/files', () => jest.requireActual('../../test/fakeFiles'));
@@ -30,8 +30,21 @@ function renderBooks() {
 }
 
 const BOOKS = [
-  { id: 5, title: 'Owned', price_tzs: '15000.00', thumbnail_path: 'covers/a b.png', has_access: 1, expires_at: new Date(Date.now() + 10.5 * DAY_MS).toISOString() },
-  { id: 6, title: 'Expired but open', price_tzs: 9000, has_access: true, expires_at: new Date(Date.now() - DAY_MS).toISOString() },
+  {
+    id: 5,
+    title: 'Owned',
+    price_tzs: '15000.00',
+    thumbnail_path: 'covers/a b.png',
+    has_access: 1,
+    expires_at: new Date(Date.now() + 10.5 * DAY_MS).toISOString(),
+  },
+  {
+    id: 6,
+    title: 'Expired but open',
+    price_tzs: 9000,
+    has_access: true,
+    expires_at: new Date(Date.now() - DAY_MS).toISOString(),
+  },
   { id: 7, title: 'For sale', price_tzs: '15000.00' },
 ];
 
@@ -71,18 +84,21 @@ describe('BooksScreen', () => {
     expect(within(screen.getByTestId('book-card-7')).getByTestId('book-cover-default')).toBeTruthy();
   });
 
-  it.each([5, 6])('opens book %d in the reader with a reading address on the site root, keeping the token out of the route', async (id) => {
-    renderBooks();
-    fireEvent.press(await screen.findByTestId(`book-action-${id}`));
-    await screen.findByTestId('pdf-reader-screen');
-    await waitFor(() => expect(fx.requests.some((r) => r.url.startsWith('/public/book/read'))).toBe(true));
-    const read = fx.requests.find((r) => r.url.startsWith('/public/book/read'))!;
-    expect(read.url).toBe(`/public/book/read?api_token=tok%2F%2B%3D&id=${id}`);
-    expect(read.headers.authorization).toBe('Bearer tok/+=');
-    const top = navigatorKey.getCurrentRoute();
-    expect(top).toMatchObject({ name: 'BookReader', params: { id, title: BOOKS.find((b) => b.id === id)!.title } });
-    expect(JSON.stringify(top?.params)).not.toContain('tok');
-  });
+  it.each([5, 6])(
+    'opens book %d in the reader with a reading address on the site root, keeping the token out of the route',
+    async (id) => {
+      renderBooks();
+      fireEvent.press(await screen.findByTestId(`book-action-${id}`));
+      await screen.findByTestId('pdf-reader-screen');
+      await waitFor(() => expect(fx.requests.some((r) => r.url.startsWith('/public/book/read'))).toBe(true));
+      const read = fx.requests.find((r) => r.url.startsWith('/public/book/read'))!;
+      expect(read.url).toBe(`/public/book/read?api_token=tok%2F%2B%3D&id=${id}`);
+      expect(read.headers.authorization).toBe('Bearer tok/+=');
+      const top = navigatorKey.getCurrentRoute();
+      expect(top).toMatchObject({ name: 'BookReader', params: { id, title: BOOKS.find((b) => b.id === id)!.title } });
+      expect(JSON.stringify(top?.params)).not.toContain('tok');
+    },
+  );
 
   it('buys a book through the e-book sheet, then reloads and says so', async () => {
     renderBooks();
@@ -92,7 +108,9 @@ describe('BooksScreen', () => {
     fireEvent.changeText(screen.getByTestId('payment-reference'), 'R1');
     fireEvent.changeText(screen.getByTestId('payment-phone'), '0711');
     fireEvent.press(screen.getByTestId('payment-submit'));
-    await waitFor(() => expect(currentMessage()).toEqual({ text: 'Payment submitted! Awaiting admin review.', tone: 'success' }));
+    await waitFor(() =>
+      expect(currentMessage()).toEqual({ text: 'Payment submitted! Awaiting admin review.', tone: 'success' }),
+    );
     expect(screen.queryByTestId('book-payment-sheet')).toBeNull();
     await waitFor(() => expect(bookLoads()).toBe(2));
   });
@@ -125,7 +143,12 @@ function dragDown(handleTestID: string, dy: number) {
   });
   const event = (y: number, ts: number) => ({
     nativeEvent: { touches: [], changedTouches: [] },
-    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: ts, touchBank: [touch(y, ts)] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: ts,
+      touchBank: [touch(y, ts)],
+    },
   });
   // Straight on the handle's responder props, in the order the responder system calls them.
   const props = handle.props as Record<string, (e: unknown) => void>;
@@ -149,7 +172,10 @@ describe('the e-book sheet', () => {
 
   it('dragged away while the request is under way: no crash, and success still reloads', async () => {
     let answer!: () => void;
-    fx.route('user/payment/submit', () => new Promise<FixtureReply>((resolve) => (answer = () => resolve({ status: 201, body: { success: true } }))));
+    fx.route(
+      'user/payment/submit',
+      () => new Promise<FixtureReply>((resolve) => (answer = () => resolve({ status: 201, body: { success: true } }))),
+    );
     renderBooks();
     fireEvent.press(await screen.findByTestId('book-action-7'));
     await screen.findByTestId('book-payment-sheet');
@@ -160,7 +186,9 @@ describe('the e-book sheet', () => {
     dragDown('book-payment-sheet-handle', 700);
     await waitFor(() => expect(screen.queryByTestId('book-payment-sheet')).toBeNull());
     answer();
-    await waitFor(() => expect(currentMessage()).toEqual({ text: 'Payment submitted! Awaiting admin review.', tone: 'success' }));
+    await waitFor(() =>
+      expect(currentMessage()).toEqual({ text: 'Payment submitted! Awaiting admin review.', tone: 'success' }),
+    );
     await waitFor(() => expect(bookLoads()).toBe(2));
   });
 });

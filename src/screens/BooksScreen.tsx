@@ -2,20 +2,40 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import { Animated, Easing, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
+import { useMainShell } from './MainShell';
 import { fetchBooks } from '../core/data/books';
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, radius, refreshControlColors, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import {
+  colors,
+  font,
+  fontSize,
+  radius,
+  refreshControlColors,
+  sizes,
+  spacing,
+  withAlpha,
+} from '../core/theme/appTheme';
 import { EmptyState, ScreenScaffold } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import { Book, bookCoverAddress } from '../models/book';
+import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
 import { showMessage } from '../ui/messages';
 import { useLoad } from '../ui/useLoad';
 import { BookCover } from '../widgets/BookCover';
 import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';
-import { useMainShell } from './MainShell';
 
 /** The e-book variant of the payment form. */
 export function _BookPaymentBottomSheet(book: Book): PaymentSheetVariant {
@@ -57,10 +77,19 @@ function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
   const label = access ? t('books.read_now') : t('books.get_access');
   return (
     <Animated.View
-      style={[styles.card, { height, elevation: pressed ? 0 : 3, transform: [{ scale }] }, pressed ? styles.flat : null]}
+      style={[
+        styles.card,
+        { height, elevation: pressed ? 0 : 3, transform: [{ scale }] },
+        pressed ? styles.flat : null,
+      ]}
       testID={`book-card-${book.id}`}
     >
-      <Pressable style={styles.cardInner} onPressIn={() => _press(true)} onPressOut={() => _press(false)} accessible={false}>
+      <Pressable
+        style={styles.cardInner}
+        onPressIn={() => _press(true)}
+        onPressOut={() => _press(false)}
+        accessible={false}
+      >
         <View style={styles.cover}>
           <BookCover uri={coverUri} fit="cover" />
           <LinearGradient colors={shadeStops} style={StyleSheet.absoluteFill} pointerEvents="none" />
@@ -174,7 +203,13 @@ export function BooksScreen() {
   return (
     <ScreenScaffold title={t('books.academy_library')} onMenu={shell?.openDrawer} testID="books-screen">
       {loading || error !== null ? (
-        <LoadState loading={loading} error={error} onRetry={() => void _loadBooks()} retryLabel={t('common.retry')} testID="books" />
+        <LoadState
+          loading={loading}
+          error={error}
+          onRetry={() => void _loadBooks()}
+          retryLabel={t('common.retry')}
+          testID="books"
+        />
       ) : (
         _buildBody()
       )}
@@ -210,7 +245,13 @@ const styles = StyleSheet.create({
   title: { ...font.bold, fontSize: fontSize.md, color: colors.ink },
   days: { ...font.semiBold, fontSize: fontSize.sm, color: colors.deepOrangeText },
   price: { ...font.bold, fontSize: fontSize.sm, color: colors.ink },
-  button: { minHeight: sizes.roundButton, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
+  button: {
+    minHeight: sizes.roundButton,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
   readButton: { backgroundColor: colors.charcoal },
   buyButton: { backgroundColor: colors.gold },
   buttonText: { ...font.semiBold, fontSize: fontSize.sm },

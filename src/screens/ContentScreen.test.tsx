@@ -4,12 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { ContentScreen } from './ContentScreen';
+import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, type RecordedRequest, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
-import { secureValues } from '../../test/fakeSecureStore';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
-import { ContentScreen } from './ContentScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,7 +63,8 @@ function catalogue(all: ReturnType<typeof item>[], { withTotal = true } = {}) {
 }
 
 let fx: Fixture;
-const contentRequests = () => fx.requests.map((r) => r.url.replace('/public/api/', '')).filter((u) => u.startsWith('user/content'));
+const contentRequests = () =>
+  fx.requests.map((r) => r.url.replace('/public/api/', '')).filter((u) => u.startsWith('user/content'));
 
 beforeEach(async () => {
   fx = await startFixture({ 'user/content': catalogue(range(0, 3)) });

@@ -8,8 +8,8 @@ import { type ContentCategory, type ContentFilters, fetchContentPage } from '../
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { FilterChips, type FilterOption, SearchField, TopBar } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import type { Content } from '../models/content';
+import type { RootStackParamList } from '../navigation/routes';
 import { PagedList } from '../ui/PagedList';
 import { usePagedList } from '../ui/usePagedList';
 import { ContentCard, contentCardHeight } from '../widgets/ContentCard';
@@ -43,7 +43,13 @@ type LibraryHeaderProps = {
  * Top bar, dark header with the total, search field and the two chip rows. The field's text lives
  * here, so typing redraws neither the list nor the screen.
  */
-const LibraryHeader = memo(function LibraryHeader({ total, filters, categories, onSearch, onFilters }: LibraryHeaderProps) {
+const LibraryHeader = memo(function LibraryHeader({
+  total,
+  filters,
+  categories,
+  onSearch,
+  onFilters,
+}: LibraryHeaderProps) {
   const [query, setQuery] = useState('');
 
   const typeOptions: FilterOption<string>[] = TYPES.map(({ value, label }) => ({ value, label: t(label) }));

@@ -4,14 +4,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ContentViewScreen } from './ContentViewScreen';
+import { at } from '../../test/at';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { blend, colors, readableOn } from '../core/theme/appTheme';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
-import { ContentViewScreen } from './ContentViewScreen';
-import { at } from '../../test/at';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -81,7 +81,12 @@ describe('progress reports', () => {
   });
 
   test('watching sends 50 % before the player opens, and nothing once completed here', async () => {
-    serve({ content_type: 'video', stream_url: 'http://media/v.mp4', progress_status: 'started', duration_seconds: 90 });
+    serve({
+      content_type: 'video',
+      stream_url: 'http://media/v.mp4',
+      progress_status: 'started',
+      duration_seconds: 90,
+    });
     renderViewer();
     await screen.findByTestId('content-header');
     await press('media-play');

@@ -22,8 +22,8 @@ import {
   withAlpha,
 } from '../core/theme/appTheme';
 import { type IconName, StatusBadge, TopBar } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import type { Content } from '../models/content';
+import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
@@ -222,15 +222,15 @@ export function ContentViewScreen() {
         onBack={_back}
         actions={
           shown && shown.progressStatus !== 'completed' ? (
-          <Button
-            {...textButtonProps}
-            textColor={colors.gold}
-            onPress={_markDone}
-            accessibilityLabel={t('cv.mark_done')}
-            testID="mark-done"
-          >
-            {t('cv.mark_done')}
-          </Button>
+            <Button
+              {...textButtonProps}
+              textColor={colors.gold}
+              onPress={_markDone}
+              accessibilityLabel={t('cv.mark_done')}
+              testID="mark-done"
+            >
+              {t('cv.mark_done')}
+            </Button>
           ) : null
         }
       />
@@ -279,7 +279,12 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.gold, 0.2),
   },
   categoryText: { ...font.semiBold, fontSize: fontSize.sm, color: colors.gold },
-  title: { ...font.extraBold, fontSize: fontSize.xxl, lineHeight: lineHeight.relaxed + spacing.xs, color: colors.white },
+  title: {
+    ...font.extraBold,
+    fontSize: fontSize.xxl,
+    lineHeight: lineHeight.relaxed + spacing.xs,
+    color: colors.white,
+  },
   duration: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   durationText: { ...font.medium, fontSize: fontSize.md, color: colors.mutedGrey },
   free: {

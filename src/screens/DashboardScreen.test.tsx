@@ -1,16 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DashboardScreen } from './DashboardScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderScreen } from '../../test/renderScreen';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { currentMessage } from '../ui/messages';
-import { DashboardScreen } from './DashboardScreen';
 
 type Json = Record<string, unknown>;
 
-const session = (id: number) => ({ id, title: `Session ${id}`, start_time: '2025-03-07 19:00:00', status: 'scheduled' });
+const session = (id: number) => ({
+  id,
+  title: `Session ${id}`,
+  start_time: '2025-03-07 19:00:00',
+  status: 'scheduled',
+});
 const member = { success: true, user: { full_name: 'Amina Juma', email: 'amina@orva.test' } };
 const dashboard = (extra: Json = {}): Json => ({
   success: true,
@@ -25,7 +30,9 @@ const dashboard = (extra: Json = {}): Json => ({
 
 let fx: Fixture;
 const posts = (path: string) =>
-  fx.requests.filter((r) => r.method === 'POST' && r.url === `/public/api/${path}`).map((r) => JSON.parse(r.body.toString()) as Json);
+  fx.requests
+    .filter((r) => r.method === 'POST' && r.url === `/public/api/${path}`)
+    .map((r) => JSON.parse(r.body.toString()) as Json);
 const loads = () => fx.requests.filter((r) => r.url === '/public/api/user/dashboard').length;
 
 beforeEach(async () => {
@@ -113,7 +120,11 @@ test.each<[string, Json, Json, () => void]>([
   ],
   [
     'no membership: the call to subscribe and free previews',
-    dashboard({ subscription: null, has_subscription: false, recent_content: [{ id: 4, title: 'Free one', is_free_preview: 1 }] }),
+    dashboard({
+      subscription: null,
+      has_subscription: false,
+      recent_content: [{ id: 4, title: 'Free one', is_free_preview: 1 }],
+    }),
     member,
     () => {
       expect(screen.getByTestId('dashboard-cta')).toBeTruthy();
@@ -205,14 +216,30 @@ test('a locked card opens the plans, an open one the content', async () => {
 describe('habit dots by the local date', () => {
   // 22:30 UTC on 5 March is already 01:30 on 6 March at UTC+3, where the tests run.
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'setTimeout',
+        'setInterval',
+        'clearTimeout',
+        'clearInterval',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+        'hrtime',
+      ],
+    });
     jest.setSystemTime(new Date('2025-03-05T22:30:00Z'));
   });
   afterEach(() => jest.useRealTimers());
 
   test("today's dot is the rightmost; tapping it clears the day and reloads", async () => {
     fx.route('user/dashboard', {
-      body: dashboard({ habits: [{ id: 5, name: 'Journal', icon_init: 'J', done_count: 2, log_dates: ['2025-03-06', '2025-02-28'] }] }),
+      body: dashboard({
+        habits: [{ id: 5, name: 'Journal', icon_init: 'J', done_count: 2, log_dates: ['2025-03-06', '2025-02-28'] }],
+      }),
     });
     await open();
     const dots = within(screen.getByTestId('habit-5')).getAllByRole('checkbox');
@@ -275,7 +302,10 @@ describe('the add-habit sheet', () => {
   });
 
   test('a refused add keeps the sheet and what was typed', async () => {
-    fx.route('user/habit/add', { status: 422, body: { message: 'The color field must be "#" followed by six hexadecimal digits.', errors: {} } });
+    fx.route('user/habit/add', {
+      status: 422,
+      body: { message: 'The color field must be "#" followed by six hexadecimal digits.', errors: {} },
+    });
     const sheet = await openSheet();
     fireEvent.changeText(sheet.getByTestId('habit-name'), 'Walk');
     await act(async () => fireEvent.press(sheet.getByTestId('habit-create')));

@@ -5,11 +5,28 @@ import { format } from 'date-fns/format';
 import { subDays } from 'date-fns/subDays';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { useMainShell } from './MainShell';
 import { useA11yLabel } from '../core/a11yLabels';
-import { fetchDashboard, recentItem, toggleHabit, type DashboardData, type DashboardStats } from '../core/data/dashboard';
+import {
+  fetchDashboard,
+  recentItem,
+  toggleHabit,
+  type DashboardData,
+  type DashboardStats,
+} from '../core/data/dashboard';
 import { t, useLang } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import {
@@ -27,17 +44,24 @@ import {
   withAlpha,
   darkButtonProps,
 } from '../core/theme/appTheme';
-import { CircleAction, ErrorBlock, HeroAmount, ScreenHeader, SectionHead, TagCard, type IconName } from '../core/theme/appUi';
+import {
+  CircleAction,
+  ErrorBlock,
+  HeroAmount,
+  ScreenHeader,
+  SectionHead,
+  TagCard,
+  type IconName,
+} from '../core/theme/appUi';
 import { habitColor, type Habit } from '../models/habit';
 import type { Subscription } from '../models/subscription';
 import type { RootStackParamList } from '../navigation/routes';
-import { failureText } from '../ui/showFailure';
 import { showMessage } from '../ui/messages';
+import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
 import { openAddHabit } from '../widgets/AddHabitSheet';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { SessionCard } from '../widgets/SessionCard';
-import { useMainShell } from './MainShell';
 
 const BAR_MS = 700;
 const MAX_SESSIONS = 3;
@@ -104,7 +128,8 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel={t('dash.overall_completion')}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      >
         <Animated.View style={[styles.fill, { transform: [{ scaleX: fill }] }]} />
       </View>
       <Text style={styles.progressLine}>{t('dash.content_completed', { done, total })}</Text>
@@ -200,15 +225,33 @@ export function DashboardScreen() {
 
   const _actions = () => (
     <View style={styles.actions}>
-      <CircleAction icon="local-library" label={t('nav.content')} backgroundColor={colors.gold} iconColor={colors.charcoal} size={sizes.circleAction} onPress={() => shell?.setTab(1)} />
+      <CircleAction
+        icon="local-library"
+        label={t('nav.content')}
+        backgroundColor={colors.gold}
+        iconColor={colors.charcoal}
+        size={sizes.circleAction}
+        onPress={() => shell?.setTab(1)}
+      />
       <CircleAction icon="videocam" label={t('nav.live')} size={sizes.circleAction} onPress={() => shell?.setTab(3)} />
-      <CircleAction icon="menu-book" label={t('nav.books')} size={sizes.circleAction} onPress={() => shell?.setTab(2)} />
+      <CircleAction
+        icon="menu-book"
+        label={t('nav.books')}
+        size={sizes.circleAction}
+        onPress={() => shell?.setTab(2)}
+      />
       <CircleAction icon="workspace-premium" label={t('nav.payment')} size={sizes.circleAction} onPress={openPayment} />
     </View>
   );
 
   const _buildSubscriptionCta = () => (
-    <LinearGradient colors={goldGradient} start={diagonal.start} end={diagonal.end} style={styles.cta} testID="dashboard-cta">
+    <LinearGradient
+      colors={goldGradient}
+      start={diagonal.start}
+      end={diagonal.end}
+      style={styles.cta}
+      testID="dashboard-cta"
+    >
       <View style={styles.ctaIcon}>
         <MaterialIcons name="star" size={sizes.iconLg} color={colors.charcoal} />
       </View>
@@ -216,7 +259,13 @@ export function DashboardScreen() {
         <Text style={styles.ctaTitle}>{t('dash.unlock')}</Text>
         <Text style={styles.ctaLine}>{t('dash.unlock_sub')}</Text>
       </View>
-      <Button {...darkButtonProps} compact onPress={openPayment} accessibilityLabel={t('dash.pay_now')} testID="dashboard-pay-now">
+      <Button
+        {...darkButtonProps}
+        compact
+        onPress={openPayment}
+        accessibilityLabel={t('dash.pay_now')}
+        testID="dashboard-pay-now"
+      >
         {t('dash.pay_now')}
       </Button>
     </LinearGradient>
@@ -300,7 +349,13 @@ export function DashboardScreen() {
       <View testID="dashboard-habits">
         <View style={styles.habitsHead}>
           <Text style={styles.sectionTitle}>{t('dash.daily_habits')}</Text>
-          <Button {...textButtonProps} compact onPress={_showAddHabitModal} accessibilityLabel={t('dash.add_new')} testID="habit-add">
+          <Button
+            {...textButtonProps}
+            compact
+            onPress={_showAddHabitModal}
+            accessibilityLabel={t('dash.add_new')}
+            testID="habit-add"
+          >
             {t('dash.add_new')}
           </Button>
         </View>
@@ -311,7 +366,11 @@ export function DashboardScreen() {
             habits.map((habit, i) => (
               <Fragment key={habit.id}>
                 {i > 0 ? <View style={shared.divider} /> : null}
-                <_buildHabitItem habit={habit} days={days} onToggle={(h, date, done) => void _toggleHabit(h, date, done)} />
+                <_buildHabitItem
+                  habit={habit}
+                  days={days}
+                  onToggle={(h, date, done) => void _toggleHabit(h, date, done)}
+                />
               </Fragment>
             ))
           )}
@@ -320,7 +379,9 @@ export function DashboardScreen() {
     );
   };
 
-  const _errorBlock = (text: string) => <ErrorBlock text={text} onRetry={() => void _loadData()} retryLabel={t('common.retry')} testID="dashboard-error" />;
+  const _errorBlock = (text: string) => (
+    <ErrorBlock text={text} onRetry={() => void _loadData()} retryLabel={t('common.retry')} testID="dashboard-error" />
+  );
 
   let body;
   if (loading && data === null) {
@@ -343,7 +404,11 @@ export function DashboardScreen() {
         {d && d.recent.length > 0 ? _buildRecentContentSection(d.recent) : null}
         {d && d.sessions.length > 0 ? (
           <>
-            <SectionHead title={t('dash.upcoming_sessions')} actionLabel={t('common.view_all')} onAction={() => shell?.setTab(3)} />
+            <SectionHead
+              title={t('dash.upcoming_sessions')}
+              actionLabel={t('common.view_all')}
+              onAction={() => shell?.setTab(3)}
+            />
             <View style={[styles.section, styles.cards]} testID="dashboard-sessions">
               {d.sessions.slice(0, MAX_SESSIONS).map((session, i) => (
                 <SessionCard key={`${i}-${session.id}`} session={session} />
@@ -403,7 +468,12 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingBottom: spacing.xxxl },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxxl * 2 },
   hello: { ...font.bold, fontSize: fontSize.xxl, color: colors.ink, paddingHorizontal: spacing.lg },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: spacing.sm, paddingVertical: spacing.md },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.md,
+  },
   cta: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -485,15 +555,33 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     paddingTop: spacing.md,
   },
-  noHabits: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', paddingVertical: spacing.lg },
+  noHabits: {
+    ...font.regular,
+    fontSize: fontSize.body,
+    color: colors.grey,
+    textAlign: 'center',
+    paddingVertical: spacing.lg,
+  },
   habit: { paddingVertical: spacing.sm, gap: spacing.xs },
   habitHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  habitCircle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, alignItems: 'center', justifyContent: 'center' },
+  habitCircle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   habitInit: { ...font.bold, fontSize: fontSize.sm },
   habitName: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
   habitDays: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
   dots: { flexDirection: 'row', paddingLeft: CIRCLE + spacing.md - spacing.lg },
   // Each day is a finger-sized target around its small dot.
-  dotTarget: { flex: 1, minWidth: sizes.roundButton - spacing.sm, minHeight: sizes.roundButton, alignItems: 'center', justifyContent: 'center' },
+  dotTarget: {
+    flex: 1,
+    minWidth: sizes.roundButton - spacing.sm,
+    minHeight: sizes.roundButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
 });

@@ -4,13 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { AppI18n, localeNotifier } from '../core/i18n';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
-import { LiveSessionsScreen } from './LiveSessionsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,8 +33,22 @@ function renderScreen() {
 const HOUR = 3_600_000;
 const sessions = {
   upcoming: [
-    { id: 1, title: 'Goal Setting Live', status: 'live', start_time: '2026-06-01 10:00:00', start_time_unix: Date.now() - HOUR / 6, can_join: true },
-    { id: 2, title: 'Money Mindset Q&A', status: 'scheduled', start_time: '2026-06-01 11:00:00', start_time_unix: Date.now() + 3 * HOUR, can_join: 0 },
+    {
+      id: 1,
+      title: 'Goal Setting Live',
+      status: 'live',
+      start_time: '2026-06-01 10:00:00',
+      start_time_unix: Date.now() - HOUR / 6,
+      can_join: true,
+    },
+    {
+      id: 2,
+      title: 'Money Mindset Q&A',
+      status: 'scheduled',
+      start_time: '2026-06-01 11:00:00',
+      start_time_unix: Date.now() + 3 * HOUR,
+      can_join: 0,
+    },
   ],
   past: [{ id: 3, title: 'Leadership Circle', status: 'completed', start_time: '2026-05-01 10:00:00' }],
 };
@@ -83,8 +97,16 @@ test.each([
 
 test.each([
   ['a refusal', { status: 500, body: { message: 'Server is resting' } }, 'Server is resting'],
-  ['a session of the wrong shape', { body: { upcoming: [{ id: '1' }] } }, 'Unexpected answer from the server: Live session "id" should be an integer, not "1".'],
-  ['a list that is not a list', { body: { upcoming: {}, past: [] } }, 'Unexpected answer from the server: Live sessions "upcoming" should be a list, not {}.'],
+  [
+    'a session of the wrong shape',
+    { body: { upcoming: [{ id: '1' }] } },
+    'Unexpected answer from the server: Live session "id" should be an integer, not "1".',
+  ],
+  [
+    'a list that is not a list',
+    { body: { upcoming: {}, past: [] } },
+    'Unexpected answer from the server: Live sessions "upcoming" should be a list, not {}.',
+  ],
 ])('%s shows the error with Retry, and Retry loads again', async (_case, reply, text) => {
   fx.route('user/live-sessions', reply);
   renderScreen();

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useMainShell } from './MainShell';
 import { fetchLiveSessions } from '../core/data/liveSessions';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
@@ -9,7 +10,6 @@ import type { LiveSession } from '../models/liveSession';
 import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { SessionCard } from '../widgets/SessionCard';
-import { useMainShell } from './MainShell';
 
 const TABS = [
   { key: 'upcoming', label: 'live.upcoming_live' },

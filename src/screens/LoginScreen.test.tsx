@@ -4,9 +4,11 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { LoginScreen } from './LoginScreen';
+import { at } from '../../test/at';
 import { secureValues } from '../../test/fakeSecureStore';
-import { renderWithProviders } from '../../test/render';
 import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } from '../../test/fixtureServer';
+import { renderWithProviders } from '../../test/render';
 import { Storage as AdminStorage } from '../admin/core/storage';
 import { limits } from '../core/api';
 import { localeNotifier } from '../core/i18n';
@@ -14,11 +16,9 @@ import { Storage } from '../core/storage';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { setCaptureBlocked } from '../platform/screenCapture';
+import { checkForUpdate } from '../shared/updatePrompt';
 import { resetDialogs } from '../ui/dialogs';
 import { currentMessage, resetMessages } from '../ui/messages';
-import { checkForUpdate } from '../shared/updatePrompt';
-import { LoginScreen } from './LoginScreen';
-import { at } from '../../test/at';
 
 jest.mock('../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => {}) }));
 
@@ -182,7 +182,12 @@ describe('answers to the sign-in request', () => {
       'Login',
     ],
     ['a 422 is a refusal with the server message', { status: 422, body: { message: 'Invalid' } }, 'Invalid', 'Login'],
-    ['a body that stops after the headers times out', { body: { token: 'tok-1' }, stallBody: true }, 'Network error: Request timed out after 0 seconds', 'Login'],
+    [
+      'a body that stops after the headers times out',
+      { body: { token: 'tok-1' }, stallBody: true },
+      'Network error: Request timed out after 0 seconds',
+      'Login',
+    ],
     ['a token opens the member shell', { body: { token: 'tok-1', user: { role: 'user' } } }, null, 'MemberShell'],
   ])('%s', async (_case, reply, message, screenName) => {
     limits.bodyIdleMs = 60;

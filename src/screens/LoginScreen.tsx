@@ -20,13 +20,13 @@ import { colors, font, fontSize, radius, shared, spacing, textButtonProps, textS
 import { FormField, MainButton, logoImage } from '../core/theme/appUi';
 import { adminPortal } from '../navigation/adminPortal';
 import { push, replaceStack } from '../navigation/navigatorKey';
-import { openForgotPassword } from '../widgets/ForgotPasswordModal';
+import { checkForUpdate } from '../shared/updatePrompt';
 import { useSubmit } from '../ui/useSubmit';
 import { SAMPLE_EMAIL } from '../widgets/authForm';
+import { openForgotPassword } from '../widgets/ForgotPasswordModal';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { LegalLinks } from '../widgets/LegalLinks';
 import { QuoteCard } from '../widgets/QuoteCard';
-import { checkForUpdate } from '../shared/updatePrompt';
 
 const PASSWORD_HINT = '••••••••';
 const LOGO_SIZE = 84;
@@ -158,7 +158,13 @@ export function LoginScreen() {
                 {t('auth.forgot')}
               </Button>
 
-              <MainButton label={t('auth.sign_in')} onPress={() => void _login()} loading={loading} style={styles.submit} testID="login-submit" />
+              <MainButton
+                label={t('auth.sign_in')}
+                onPress={() => void _login()}
+                loading={loading}
+                style={styles.submit}
+                testID="login-submit"
+              />
 
               <Button
                 {...textButtonProps}

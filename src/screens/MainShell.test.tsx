@@ -4,17 +4,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { MainShell, type MainShellHandle } from './MainShell';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { limits } from '../core/api';
 import { AppI18n, localeNotifier } from '../core/i18n';
+import { navigatorKey } from '../navigation/navigatorKey';
+import type { RootStackParamList } from '../navigation/routes';
 import { setCaptureBlocked } from '../platform/screenCapture';
 import { secureStore } from '../platform/secureStore';
 import { currentMessage } from '../ui/messages';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
-import { MainShell, type MainShellHandle } from './MainShell';
 
 // The tabs still to come are probes that expose the shell handle and count their creations.
 const mockProbe: { shell: MainShellHandle | null; mounts: Record<string, number> } = { shell: null, mounts: {} };
@@ -35,20 +35,23 @@ jest.mock('../shared/PlaceholderScreen', () => {
 // The finished tabs are swapped for the same probes, so the shell's own behaviour is what is tested.
 jest.mock('./DashboardScreen', () => ({
   DashboardScreen() {
-    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
+    const { PlaceholderScreen } =
+      jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
     return <PlaceholderScreen name="Dashboard" />;
   },
 }));
 jest.mock('./NotificationsScreen', () => ({
   NotificationsScreen() {
-    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
+    const { PlaceholderScreen } =
+      jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
     return <PlaceholderScreen name="Notifications" />;
   },
 }));
 // The live tab is a probe too, so that its creations are counted the same way.
 jest.mock('./LiveSessionsScreen', () => ({
   LiveSessionsScreen() {
-    const { PlaceholderScreen } = jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
+    const { PlaceholderScreen } =
+      jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
     return <PlaceholderScreen name="LiveSessions" />;
   },
 }));
@@ -273,7 +276,11 @@ describe('answers that arrive while the sign-out question is open', () => {
   });
 
   test.each<[string, FixtureReply, boolean]>([
-    ['a 401 to a request with the token ends the session and closes the question', { status: 401, body: { message: 'Unauthenticated.' } }, true],
+    [
+      'a 401 to a request with the token ends the session and closes the question',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      true,
+    ],
     ['a 500 leaves the question and the shell', { status: 500, body: { message: 'Boom' } }, false],
     ['a body that stops leaves the question and the shell', { body: { unread_count: 9 }, stallBody: true }, false],
   ])('%s', async (_case, reply, ended) => {

@@ -6,6 +6,12 @@ import { Drawer } from 'react-native-drawer-layout';
 import { BottomNavigation, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BooksScreen } from './BooksScreen';
+import { ContentScreen } from './ContentScreen';
+import { DashboardScreen } from './DashboardScreen';
+import { LiveSessionsScreen } from './LiveSessionsScreen';
+import { signOutMember } from './memberSignOut';
+import { NotificationsScreen } from './NotificationsScreen';
 import { fetchMe } from '../core/data/auth';
 import { fetchUnreadCount } from '../core/data/notifications';
 import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
@@ -14,14 +20,8 @@ import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
-import { useLoad } from '../ui/useLoad';
 import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../shared/updatePrompt';
-import { BooksScreen } from './BooksScreen';
-import { ContentScreen } from './ContentScreen';
-import { DashboardScreen } from './DashboardScreen';
-import { LiveSessionsScreen } from './LiveSessionsScreen';
-import { signOutMember } from './memberSignOut';
-import { NotificationsScreen } from './NotificationsScreen';
+import { useLoad } from '../ui/useLoad';
 
 /** What the screens inside the shell may ask of it. */
 export type MainShellHandle = {
@@ -39,18 +39,19 @@ export function useMainShell(): MainShellHandle | null {
   return useContext(MainShellContext);
 }
 
-type ShellPushArgs =
-  | ['Payment']
-  | ['Profile']
-  | ['Manuals']
-  | ['Legal', RootStackParamList['Legal']];
+type ShellPushArgs = ['Payment'] | ['Profile'] | ['Manuals'] | ['Legal', RootStackParamList['Legal']];
 
 const TABS = [
   { key: 'home', label: 'nav.home', focusedIcon: 'home', unfocusedIcon: 'home' },
   { key: 'content', label: 'nav.content', focusedIcon: 'local-library', unfocusedIcon: 'local-library' },
   { key: 'books', label: 'nav.books', focusedIcon: 'menu-book', unfocusedIcon: 'menu-book' },
   { key: 'live', label: 'nav.live', focusedIcon: 'videocam', unfocusedIcon: 'videocam' },
-  { key: 'notifications', label: 'nav.notifications', focusedIcon: 'notifications', unfocusedIcon: 'notifications-none' },
+  {
+    key: 'notifications',
+    label: 'nav.notifications',
+    focusedIcon: 'notifications',
+    unfocusedIcon: 'notifications-none',
+  },
 ] as const;
 
 // Typed as Material names so a name the icon font lacks fails to compile instead of drawing "?".

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { NotificationsScreen } from './NotificationsScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { AppI18n, localeNotifier } from '../core/i18n';
-import { NotificationsScreen } from './NotificationsScreen';
 
 let fx: Fixture;
 const note = (id: number, extra: Record<string, unknown> = {}) => ({

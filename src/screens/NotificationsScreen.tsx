@@ -5,13 +5,13 @@ import { parseISO } from 'date-fns/parseISO';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useMainShell } from './MainShell';
 import { fetchNotifications, markNotificationsRead } from '../core/data/notifications';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { ErrorBlock, ScreenScaffold, type IconName } from '../core/theme/appUi';
 import type { NotificationModel } from '../models/notificationModel';
 import { useLoad } from '../ui/useLoad';
-import { useMainShell } from './MainShell';
 
 export const DATE_PATTERN = 'dd MMM yyyy, h:mm a';
 
@@ -43,9 +43,22 @@ function iconFor(type: string): IconName {
 function NotificationRow({ item }: { item: NotificationModel }) {
   const unread = !item.isRead;
   return (
-    <View style={styles.row} testID={`notification-${item.id}`} accessible accessibilityLabel={`${item.title}. ${item.message}`}>
-      <View style={[styles.badge, unread ? styles.badgeUnread : styles.badgeRead]} testID={unread ? 'notification-unread' : 'notification-read'}>
-        <MaterialIcons name={iconFor(item.type)} size={sizes.icon} color={unread ? colors.charcoal : colors.neutralGrey} testID={`notification-icon-${iconFor(item.type)}`} />
+    <View
+      style={styles.row}
+      testID={`notification-${item.id}`}
+      accessible
+      accessibilityLabel={`${item.title}. ${item.message}`}
+    >
+      <View
+        style={[styles.badge, unread ? styles.badgeUnread : styles.badgeRead]}
+        testID={unread ? 'notification-unread' : 'notification-read'}
+      >
+        <MaterialIcons
+          name={iconFor(item.type)}
+          size={sizes.icon}
+          color={unread ? colors.charcoal : colors.neutralGrey}
+          testID={`notification-icon-${iconFor(item.type)}`}
+        />
       </View>
       <View style={styles.text}>
         <Text style={[styles.title, unread ? styles.titleUnread : null]} numberOfLines={2}>
@@ -83,7 +96,14 @@ export function NotificationsScreen() {
       </View>
     );
   } else if (data === null && error !== null) {
-    body = <ErrorBlock text={error} onRetry={() => void reload()} retryLabel={t('common.retry')} testID="notifications-error" />;
+    body = (
+      <ErrorBlock
+        text={error}
+        onRetry={() => void reload()}
+        retryLabel={t('common.retry')}
+        testID="notifications-error"
+      />
+    );
   } else {
     body = (
       <FlatList

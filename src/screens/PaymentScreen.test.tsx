@@ -4,14 +4,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
+import { PaymentScreen, _fmtDate } from './PaymentScreen';
 import { secureValues } from '../../test/fakeSecureStore';
+import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { formatDate } from '../core/format';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { currentMessage } from '../ui/messages';
-import { PaymentScreen, _fmtDate } from './PaymentScreen';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 
@@ -38,7 +38,15 @@ const plansAnswer = (plans: Record<string, unknown>[], current: Record<string, u
 const PLANS = [
   { id: 1, name: 'Starter', price_tzs: 999, duration_days: 7, is_downgrade: true, selectable: false },
   { id: 2, name: 'Basic', price_tzs: 15000, duration_days: 30, is_current: true, selectable: '0' },
-  { id: 3, name: 'Gold', price_tzs: 2500000, duration_days: 365, is_upgrade: 1, features: '["Live", "E-books"]', description: 'Best' },
+  {
+    id: 3,
+    name: 'Gold',
+    price_tzs: 2500000,
+    duration_days: 365,
+    is_upgrade: 1,
+    features: '["Live", "E-books"]',
+    description: 'Best',
+  },
 ];
 
 let fx: Fixture;
@@ -48,8 +56,24 @@ beforeEach(async () => {
     'user/payments': {
       body: {
         payments: [
-          { id: 9, amount_tzs: '15000.0', status: 'approved', payment_method: 'mpesa', plan_name: 'Basic', created_at: '2026-01-02T15:04:00', transaction_reference: 'AB1' },
-          { id: 8, amount_tzs: 500, status: 'Approved', payment_method: 'bank', book_title: 'Mindset', plan_name: 'X', created_at: 'yesterday' },
+          {
+            id: 9,
+            amount_tzs: '15000.0',
+            status: 'approved',
+            payment_method: 'mpesa',
+            plan_name: 'Basic',
+            created_at: '2026-01-02T15:04:00',
+            transaction_reference: 'AB1',
+          },
+          {
+            id: 8,
+            amount_tzs: 500,
+            status: 'Approved',
+            payment_method: 'bank',
+            book_title: 'Mindset',
+            plan_name: 'X',
+            created_at: 'yesterday',
+          },
           { id: 7, amount_tzs: 0, status: 'rejected', payment_method: 'cash', created_at: '' },
         ],
       },
@@ -67,7 +91,9 @@ describe('PaymentScreen', () => {
   it('draws the plans with their badges, prices, features and notices', async () => {
     renderPayments(false);
     await screen.findByTestId('plans-current-banner');
-    expect(screen.getByText('Current plan: Basic — expires 05 Mar 2026. You can move up to a higher plan below.')).toBeTruthy();
+    expect(
+      screen.getByText('Current plan: Basic — expires 05 Mar 2026. You can move up to a higher plan below.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('plans-top-tier')).toBeNull();
     expect(screen.getByTestId('plan-price-1')).toHaveTextContent('TZS 999');
     expect(screen.getByTestId('plan-price-2')).toHaveTextContent('TZS 15K');
@@ -100,7 +126,10 @@ describe('PaymentScreen', () => {
   });
 
   it('offers Skip and the notice without a membership, and Skip replaces the stack with the shell', async () => {
-    fx.route('user/plans', plansAnswer(PLANS.map((p) => ({ ...p, selectable: true, is_current: false, is_downgrade: false }))));
+    fx.route(
+      'user/plans',
+      plansAnswer(PLANS.map((p) => ({ ...p, selectable: true, is_current: false, is_downgrade: false }))),
+    );
     renderPayments(true);
     await screen.findByTestId('payment-no-sub-banner');
     expect(screen.getByText("You don't have an active subscription. Choose a plan below to get started.")).toBeTruthy();
@@ -114,7 +143,9 @@ describe('PaymentScreen', () => {
     fireEvent.press(await screen.findByTestId('payment-tab-history'));
     const first = await screen.findByTestId('payment-tile-0');
     expect(first).toHaveTextContent(/Basic.*Approved.*TZS 15,000.*M-Pesa • 02 Jan 2026, 3:04 PM.*Ref: AB1/);
-    expect(screen.getByTestId('payment-tile-1')).toHaveTextContent(/E-Book: Mindset.*Pending.*TZS 500.*bank • yesterday/);
+    expect(screen.getByTestId('payment-tile-1')).toHaveTextContent(
+      /E-Book: Mindset.*Pending.*TZS 500.*bank • yesterday/,
+    );
     expect(screen.getByTestId('payment-tile-2')).toHaveTextContent(/Subscription.*Rejected.*TZS 0.*Cash •$/);
   });
 
@@ -151,7 +182,9 @@ describe('PaymentScreen', () => {
     fireEvent.changeText(screen.getByTestId('payment-phone'), '0711');
     const historyLoads = count('user/payments');
     fireEvent.press(screen.getByTestId('payment-submit'));
-    await waitFor(() => expect(currentMessage()).toEqual({ text: 'Payment submitted! Awaiting admin review.', tone: 'success' }));
+    await waitFor(() =>
+      expect(currentMessage()).toEqual({ text: 'Payment submitted! Awaiting admin review.', tone: 'success' }),
+    );
     expect(screen.queryByTestId('plan-payment-sheet')).toBeNull();
     await waitFor(() => expect(count('user/payments')).toBe(historyLoads + 1));
     expect(count('user/plans')).toBe(1);
@@ -165,4 +198,3 @@ describe('PaymentScreen', () => {
     expect(_fmtDate('2026-03-05T23:30:00Z')).toBe(formatDate('2026-03-05T23:30:00Z', 'dd MMM yyyy'));
   });
 });
-

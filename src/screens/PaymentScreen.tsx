@@ -22,15 +22,15 @@ import {
   withAlpha,
 } from '../core/theme/appTheme';
 import { EmptyState, ScreenScaffold, StatusBadge } from '../core/theme/appUi';
-import { replaceStack } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
 import { Payment, paymentMethodLabel } from '../models/payment';
 import { Plan } from '../models/plan';
+import { replaceStack } from '../navigation/navigatorKey';
+import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
 import { showMessage } from '../ui/messages';
 import { useLoad } from '../ui/useLoad';
-import { PlanCard } from '../widgets/PlanCard';
 import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';
+import { PlanCard } from '../widgets/PlanCard';
 
 /** "dd MMM yyyy" in local time; the value's text form when it is not a date (absent gives ""). */
 export function _fmtDate(value: unknown): string {
@@ -48,7 +48,8 @@ export function _PaymentBottomSheet(plan: Plan): PaymentSheetVariant {
     identity: { part: 'plan_id', id: plan.id },
     referenceRequired: () => t('pay.tx_ref_required'),
     phoneRequired: () => t('pay.phone_required'),
-    buttonLabel: (amount) => (plan.isUpgrade ? `${t('pay.upgrade_plan')} — ${amount}` : t('pay.submit_amount', { amount })),
+    buttonLabel: (amount) =>
+      plan.isUpgrade ? `${t('pay.upgrade_plan')} — ${amount}` : t('pay.submit_amount', { amount }),
     spinnerSize: 22,
     showReviewNote: true,
   };
@@ -59,7 +60,8 @@ const STATUS_COLORS: Record<string, string> = { approved: colors.messageGreen, r
 /** Exact match: "Approved" with a capital, like any unknown status, is pending. */
 function StatusChip({ status }: { status: string }) {
   const color = STATUS_COLORS[status] ?? colors.messageOrange;
-  const label = status === 'approved' ? t('status.approved') : status === 'rejected' ? t('status.rejected') : t('status.pending');
+  const label =
+    status === 'approved' ? t('status.approved') : status === 'rejected' ? t('status.rejected') : t('status.pending');
   return <StatusBadge label={label} color={color} tint={0.15} />;
 }
 
@@ -83,7 +85,21 @@ function _buildPaymentTile(payment: Payment, index: number) {
   );
 }
 
-function Notice({ icon, text: body, background, color, border, testID }: { icon: 'info' | 'shield'; text: string; background: string; color: string; border?: string; testID: string }) {
+function Notice({
+  icon,
+  text: body,
+  background,
+  color,
+  border,
+  testID,
+}: {
+  icon: 'info' | 'shield';
+  text: string;
+  background: string;
+  color: string;
+  border?: string;
+  testID: string;
+}) {
   return (
     <View style={[styles.notice, { backgroundColor: background, borderColor: border ?? background }]} testID={testID}>
       <MaterialIcons name={icon} size={sizes.icon} color={color} />
@@ -138,7 +154,15 @@ export function PaymentScreen() {
     const planList = plans.data?.plans ?? [];
     const current = plans.data?.currentPlan ?? null;
     if (plans.loading || plans.error !== null) {
-      return <LoadState loading={plans.loading} error={plans.error} onRetry={() => void _loadPlans()} retryLabel={t('common.retry')} testID="plans" />;
+      return (
+        <LoadState
+          loading={plans.loading}
+          error={plans.error}
+          onRetry={() => void _loadPlans()}
+          retryLabel={t('common.retry')}
+          testID="plans"
+        />
+      );
     }
     if (planList.length === 0) {
       return (
@@ -165,7 +189,13 @@ export function PaymentScreen() {
           />
         ) : null}
         {topTier ? (
-          <Notice icon="info" text={t('plan.top_tier')} background={colors.noticeAmberBg} color={colors.noticeAmberText} testID="plans-top-tier" />
+          <Notice
+            icon="info"
+            text={t('plan.top_tier')}
+            background={colors.noticeAmberBg}
+            color={colors.noticeAmberText}
+            testID="plans-top-tier"
+          />
         ) : null}
         {planList.map((plan, i) => (
           <PlanCard key={`${i}-${plan.id}`} plan={plan} onSelect={_showPaymentDialog} />
@@ -178,13 +208,17 @@ export function PaymentScreen() {
     const history = payments.data ?? [];
     if (payments.loading || payments.error !== null) {
       return (
-        <LoadState loading={payments.loading} error={payments.error} onRetry={() => void _loadPayments()} retryLabel={t('common.retry')} testID="history" />
+        <LoadState
+          loading={payments.loading}
+          error={payments.error}
+          onRetry={() => void _loadPayments()}
+          retryLabel={t('common.retry')}
+          testID="history"
+        />
       );
     }
     if (history.length === 0) {
-      return (
-        <EmptyState icon="receipt-long" text={t('pay.no_history')} testID="history-empty" />
-      );
+      return <EmptyState icon="receipt-long" text={t('pay.no_history')} testID="history-empty" />;
     }
     return (
       <FlatList
@@ -275,7 +309,13 @@ const styles = StyleSheet.create({
     borderWidth: sizes.border,
     borderColor: colors.border,
   },
-  tab: { flex: 1, minHeight: sizes.roundButton, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
+  tab: {
+    flex: 1,
+    minHeight: sizes.roundButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+  },
   tabSelected: { backgroundColor: colors.charcoal },
   tabText: { ...font.semiBold, fontSize: fontSize.body, color: colors.grey },
   tabTextSelected: { color: colors.white },

@@ -1,19 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { _initials, ProfileScreen } from './ProfileScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderScreen } from '../../test/renderScreen';
 import { currentMessage } from '../ui/messages';
-import { _initials, ProfileScreen } from './ProfileScreen';
 
 let fx: Fixture;
 const profile = (extra: Record<string, unknown> = {}) => ({
   success: true,
-  profile: { full_name: 'Amina Juma', phone: '+255 712 345 678', email: 'amina@orva.test', subscription_status: 'active', ...extra },
+  profile: {
+    full_name: 'Amina Juma',
+    phone: '+255 712 345 678',
+    email: 'amina@orva.test',
+    subscription_status: 'active',
+    ...extra,
+  },
 });
 const posts = () =>
-  fx.requests.filter((r) => r.method === 'POST' && r.url === '/public/api/user/profile').map((r) => JSON.parse(r.body.toString()) as unknown);
+  fx.requests
+    .filter((r) => r.method === 'POST' && r.url === '/public/api/user/profile')
+    .map((r) => JSON.parse(r.body.toString()) as unknown);
 
 beforeEach(async () => {
   fx = await startFixture({
@@ -75,7 +83,9 @@ test('saving unchanged values still sends them and says so', async () => {
 
 test('a refused save shows the server message and keeps what was typed', async () => {
   fx.route('user/profile', (req) =>
-    req.method === 'GET' ? { body: profile() } : { status: 422, body: { message: 'The full name field is required.', errors: {} } },
+    req.method === 'GET'
+      ? { body: profile() }
+      : { status: 422, body: { message: 'The full name field is required.', errors: {} } },
   );
   await open();
   fireEvent.changeText(screen.getByTestId('profile-full-name'), '');
@@ -86,8 +96,16 @@ test('a refused save shows the server message and keeps what was typed', async (
 
 test.each([
   ['a server error', { status: 500, body: { message: 'Server down' } }, 'Server down'],
-  ['a profile that is no object', { body: { profile: 'Amina' } }, 'Unexpected answer from the server: Profile "profile" should be an object, not "Amina".'],
-  ['a number as the phone', { body: profile({ phone: 255712 }) }, 'Unexpected answer from the server: Profile "phone" should be text, not 255712.'],
+  [
+    'a profile that is no object',
+    { body: { profile: 'Amina' } },
+    'Unexpected answer from the server: Profile "profile" should be an object, not "Amina".',
+  ],
+  [
+    'a number as the phone',
+    { body: profile({ phone: 255712 }) },
+    'Unexpected answer from the server: Profile "phone" should be text, not 255712.',
+  ],
 ])('after %s there is nothing to save, only Retry', async (_name, reply, message) => {
   fx.route('user/profile', reply);
   renderScreen('Profile', ProfileScreen);
@@ -130,7 +148,13 @@ describe('change password', () => {
     fx.route('user/profile', (req) =>
       req.method === 'GET'
         ? { body: profile() }
-        : { status: 422, body: { message: 'The given data was invalid.', errors: { current_password: ['The current password is incorrect.'] } } },
+        : {
+            status: 422,
+            body: {
+              message: 'The given data was invalid.',
+              errors: { current_password: ['The current password is incorrect.'] },
+            },
+          },
     );
     await openDialog();
     fireEvent.changeText(screen.getByTestId('password-current'), 'wrong');

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 
+import { signOutMember } from './memberSignOut';
 import { changePassword, fetchProfile, saveProfile, type Profile } from '../core/data/profile';
 import { t, useLang } from '../core/i18n';
 import {
@@ -25,11 +26,10 @@ import {
 import { ErrorBlock, FormField, MainButton, ScreenHeader, ScreenScaffold, type IconName } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { showDialog } from '../ui/dialogs';
-import { failureText } from '../ui/showFailure';
 import { showMessage } from '../ui/messages';
+import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
 import { LanguageToggle } from '../widgets/LanguageToggle';
-import { signOutMember } from './memberSignOut';
 
 /** Initials for the avatar: first letters of the first two words, one letter for one word, "?" for none. */
 export const _initials = ScreenHeader.initialsOf;
@@ -62,7 +62,12 @@ function PasswordDialog({ close }: { close: (result?: PasswordChange) => void })
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button {...textButtonProps} onPress={() => close()} accessibilityLabel={t('common.cancel')} testID="password-cancel">
+        <Button
+          {...textButtonProps}
+          onPress={() => close()}
+          accessibilityLabel={t('common.cancel')}
+          testID="password-cancel"
+        >
           {t('common.cancel')}
         </Button>
         <Button
@@ -78,7 +83,19 @@ function PasswordDialog({ close }: { close: (result?: PasswordChange) => void })
   );
 }
 
-function ActionRow({ icon, label, onPress, danger = false, testID }: { icon: IconName; label: string; onPress: () => void; danger?: boolean; testID: string }) {
+function ActionRow({
+  icon,
+  label,
+  onPress,
+  danger = false,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+  testID: string;
+}) {
   const tint = danger ? colors.red : colors.ink;
   return (
     <Pressable
@@ -174,7 +191,14 @@ export function ProfileScreen() {
       </View>
     );
   } else if (profile === null) {
-    body = <ErrorBlock text={error ?? t('common.error')} onRetry={() => void reload()} retryLabel={t('common.retry')} testID="profile-error" />;
+    body = (
+      <ErrorBlock
+        text={error ?? t('common.error')}
+        onRetry={() => void reload()}
+        retryLabel={t('common.retry')}
+        testID="profile-error"
+      />
+    );
   } else {
     const status = profile.subscriptionStatus;
     body = (
@@ -193,10 +217,15 @@ export function ProfileScreen() {
           </Text>
           {status !== null ? (
             <View
-              style={[styles.pill, { backgroundColor: withAlpha(status === 'active' ? colors.green : colors.neutralGrey, 0.2) }]}
+              style={[
+                styles.pill,
+                { backgroundColor: withAlpha(status === 'active' ? colors.green : colors.neutralGrey, 0.2) },
+              ]}
               testID={status === 'active' ? 'profile-status-active' : 'profile-status-other'}
             >
-              <Text style={[styles.pillText, { color: status === 'active' ? colors.noticeGreenBorder : colors.lightGrey }]}>
+              <Text
+                style={[styles.pillText, { color: status === 'active' ? colors.noticeGreenBorder : colors.lightGrey }]}
+              >
                 {status.toUpperCase()}
               </Text>
             </View>
@@ -219,15 +248,36 @@ export function ProfileScreen() {
             autoComplete="tel"
             testID="profile-phone"
           />
-          <MainButton label={t('profile.save_profile')} onPress={() => void _save()} loading={saving} testID="profile-save" />
+          <MainButton
+            label={t('profile.save_profile')}
+            onPress={() => void _save()}
+            loading={saving}
+            testID="profile-save"
+          />
         </View>
 
         <View style={[shared.card, styles.actions]}>
-          <ActionRow icon="menu-book" label={t('manuals.title')} onPress={() => navigation.push('Manuals')} testID="profile-manuals" />
+          <ActionRow
+            icon="menu-book"
+            label={t('manuals.title')}
+            onPress={() => navigation.push('Manuals')}
+            testID="profile-manuals"
+          />
           <View style={shared.divider} />
-          <ActionRow icon="lock" label={t('profile.change_password')} onPress={() => void _changePassword()} testID="profile-change-password" />
+          <ActionRow
+            icon="lock"
+            label={t('profile.change_password')}
+            onPress={() => void _changePassword()}
+            testID="profile-change-password"
+          />
           <View style={shared.divider} />
-          <ActionRow icon="logout" label={t('profile.sign_out')} onPress={() => void _logout()} danger testID="profile-sign-out" />
+          <ActionRow
+            icon="logout"
+            label={t('profile.sign_out')}
+            onPress={() => void _logout()}
+            danger
+            testID="profile-sign-out"
+          />
         </View>
       </ScrollView>
     );
@@ -263,11 +313,22 @@ const styles = StyleSheet.create({
   avatarText: { ...font.extraBold, fontSize: fontSize.xxl, color: colors.charcoal },
   name: { ...font.bold, fontSize: fontSize.xl, color: colors.white },
   email: { ...font.regular, fontSize: fontSize.md, color: colors.lightGrey },
-  pill: { marginTop: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill },
+  pill: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+  },
   pillText: { ...font.bold, fontSize: fontSize.xs, letterSpacing: 0.8 },
   card: { padding: spacing.lg, gap: spacing.md },
   actions: { paddingVertical: spacing.xs },
-  actionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: sizes.roundButton + spacing.xs, paddingHorizontal: spacing.lg },
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: sizes.roundButton + spacing.xs,
+    paddingHorizontal: spacing.lg,
+  },
   actionLabel: { ...font.medium, flex: 1, fontSize: fontSize.body },
   pressed: { opacity: 0.7 },
   dialogTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },

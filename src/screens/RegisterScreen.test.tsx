@@ -5,16 +5,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 
+import { type RegisterForm, RegisterScreen } from './RegisterScreen';
+import { at } from '../../test/at';
 import { secureValues } from '../../test/fakeSecureStore';
-import { renderWithProviders } from '../../test/render';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { renderWithProviders } from '../../test/render';
 import { localeNotifier } from '../core/i18n';
 import { AppTheme } from '../core/theme/appTheme';
 import { navigatorKey, push } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
 import { currentMessage, resetMessages } from '../ui/messages';
-import { type RegisterForm, RegisterScreen } from './RegisterScreen';
-import { at } from '../../test/at';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -82,7 +82,11 @@ test.each<[string, Partial<RegisterForm>, Errors]>([
   ['an e-mail without "@"', { email: 'asha.orva.test' }, { email: 'Invalid email' }],
   ['a blank phone', { phone: '  ' }, { phone: 'Phone is required' }],
   ['an empty password', { password: '' }, { password: 'Password is required', confirmation: 'Passwords do not match' }],
-  ['a five-character password', { password: '12345', confirmation: '12345' }, { password: 'Password must be at least 6 characters' }],
+  [
+    'a five-character password',
+    { password: '12345', confirmation: '12345' },
+    { password: 'Password must be at least 6 characters' },
+  ],
   ['an empty confirmation', { confirmation: '' }, { confirmation: 'Please confirm your password' }],
   ['a confirmation with a trailing blank', { confirmation: 'secret ' }, { confirmation: 'Passwords do not match' }],
 ])('%s is refused under its field and nothing is sent', async (_case, change, errors) => {
@@ -113,7 +117,13 @@ test('with the terms box unticked nothing is sent and a red message asks for it'
 test('success signs the member in as a member and leaves only the plans screen on the stack', async () => {
   await AsyncStorage.setItem('user_role', 'admin');
   await renderRegister();
-  fill({ ...valid, fullName: '  Asha Mrisho ', email: ' asha@orva.test ', password: ' secret', confirmation: ' secret' });
+  fill({
+    ...valid,
+    fullName: '  Asha Mrisho ',
+    email: ' asha@orva.test ',
+    password: ' secret',
+    confirmation: ' secret',
+  });
   fireEvent.press(screen.getByTestId('register-terms'));
   fireEvent.press(screen.getByTestId('register-submit'));
   await waitFor(() => expect(stack()).toEqual([{ name: 'Payment', params: { noSubscription: true } }]));

@@ -98,14 +98,22 @@ export function RegisterScreen() {
     <SafeAreaView style={shared.screen} edges={['bottom']} testID="register-screen">
       <TopBar title={t('auth.create_account')} onBack={goBack} backTestID="register-back" />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
           <View style={[shared.card, styles.card]}>
             <Text style={styles.heading} accessibilityRole="header">
               {t('auth.join')}
             </Text>
             <Text style={styles.sub}>{t('auth.register_sub')}</Text>
 
-            {field('fullName', t('profile.full_name'), { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' })}
+            {field('fullName', t('profile.full_name'), {
+              autoCapitalize: 'words',
+              autoComplete: 'name',
+              textContentType: 'name',
+            })}
             {field('email', t('auth.email'), {
               keyboardType: 'email-address',
               autoCapitalize: 'none',
@@ -145,7 +153,13 @@ export function RegisterScreen() {
               </Pressable>
             </View>
 
-            <MainButton label={t('auth.create_account')} onPress={() => void _register()} loading={loading} style={styles.submit} testID="register-submit" />
+            <MainButton
+              label={t('auth.create_account')}
+              onPress={() => void _register()}
+              loading={loading}
+              style={styles.submit}
+              testID="register-submit"
+            />
 
             <Button
               {...textButtonProps}

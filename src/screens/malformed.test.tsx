@@ -1,6 +1,5 @@
 import { configure, fireEvent, screen } from '@testing-library/react-native';
 
-import { describeMalformed, renderInStack, type ScreenCase } from '../../test/malformed';
 import { BooksScreen } from './BooksScreen';
 import { ContentScreen } from './ContentScreen';
 import { ContentViewScreen } from './ContentViewScreen';
@@ -9,6 +8,7 @@ import { LoginScreen } from './LoginScreen';
 import { MainShell } from './MainShell';
 import { PaymentScreen } from './PaymentScreen';
 import { RegisterScreen } from './RegisterScreen';
+import { describeMalformed, renderInStack, type ScreenCase } from '../../test/malformed';
 
 jest.mock('../shared/updatePrompt', () => ({
   ...jest.requireActual<typeof import('../shared/updatePrompt')>('../shared/updatePrompt'),
@@ -21,13 +21,20 @@ jest.mock('../platform/files', () => jest.requireActual('../../test/fakeFiles'))
 configure({ defaultIncludeHiddenElements: true });
 
 const HOUR = 3_600_000;
-const content = { content: [{ id: 1, title: 'Morning focus', content_type: 'video', category_name: 'Mindset' }], categories: [{ id: 3, name: 'Mindset' }], total: 1 };
+const content = {
+  content: [{ id: 1, title: 'Morning focus', content_type: 'video', category_name: 'Mindset' }],
+  categories: [{ id: 3, name: 'Mindset' }],
+  total: 1,
+};
 
 const cases: ScreenCase[] = [
   {
     name: 'Sign-in',
     portal: 'member',
-    calls: { 'auth/login': { success: true, token: 'tok-1', user: { role: 'user', full_name: 'Amina' } }, 'auth/me': { success: true, subscription: { id: 3 } } },
+    calls: {
+      'auth/login': { success: true, token: 'tok-1', user: { role: 'user', full_name: 'Amina' } },
+      'auth/me': { success: true, subscription: { id: 3 } },
+    },
     spoil: ['auth/login'],
     render: () => renderInStack('Login', LoginScreen),
     root: 'login-screen',
@@ -76,7 +83,10 @@ const cases: ScreenCase[] = [
   {
     name: 'Content viewer',
     portal: 'member',
-    calls: { 'user/content/view': { content: { id: 7, title: 'Morning focus', content_type: 'article', body: 'Breathe.' } }, 'user/progress': { success: true } },
+    calls: {
+      'user/content/view': { content: { id: 7, title: 'Morning focus', content_type: 'article', body: 'Breathe.' } },
+      'user/progress': { success: true },
+    },
     spoil: ['user/content/view'],
     render: () => renderInStack('ContentView', ContentViewScreen, { id: 7 }),
     root: 'content-view-screen',
@@ -84,7 +94,11 @@ const cases: ScreenCase[] = [
   {
     name: 'E-books',
     portal: 'member',
-    calls: { 'user/books': { books: [{ id: 5, title: 'Owned', price_tzs: '15000.00', has_access: 1, expires_at: '2030-01-01T00:00:00' }] } },
+    calls: {
+      'user/books': {
+        books: [{ id: 5, title: 'Owned', price_tzs: '15000.00', has_access: 1, expires_at: '2030-01-01T00:00:00' }],
+      },
+    },
     render: () => renderInStack('MemberShell', BooksScreen),
     root: 'books-screen',
   },
@@ -92,8 +106,22 @@ const cases: ScreenCase[] = [
     name: 'Plans and history',
     portal: 'member',
     calls: {
-      'user/plans': { plans: [{ id: 3, name: 'Gold', price_tzs: 25000, duration_days: 30, selectable: true, features: '["Live"]' }], current_plan: { name: 'Basic', expires_at: '2026-03-05T10:00:00' } },
-      'user/payments': { payments: [{ id: 9, amount_tzs: '15000.0', status: 'approved', payment_method: 'mpesa', plan_name: 'Basic', created_at: '2026-01-02T15:04:00' }] },
+      'user/plans': {
+        plans: [{ id: 3, name: 'Gold', price_tzs: 25000, duration_days: 30, selectable: true, features: '["Live"]' }],
+        current_plan: { name: 'Basic', expires_at: '2026-03-05T10:00:00' },
+      },
+      'user/payments': {
+        payments: [
+          {
+            id: 9,
+            amount_tzs: '15000.0',
+            status: 'approved',
+            payment_method: 'mpesa',
+            plan_name: 'Basic',
+            created_at: '2026-01-02T15:04:00',
+          },
+        ],
+      },
     },
     render: () => renderInStack('Payment', PaymentScreen, { noSubscription: false }),
     root: 'payment-screen',
@@ -105,7 +133,16 @@ const cases: ScreenCase[] = [
     calls: {
       'user/live-sessions': {
         success: true,
-        upcoming: [{ id: 1, title: 'Goal Setting Live', status: 'live', start_time: '2026-06-01 10:00:00', start_time_unix: Date.now() - HOUR / 6, can_join: true }],
+        upcoming: [
+          {
+            id: 1,
+            title: 'Goal Setting Live',
+            status: 'live',
+            start_time: '2026-06-01 10:00:00',
+            start_time_unix: Date.now() - HOUR / 6,
+            can_join: true,
+          },
+        ],
         past: [{ id: 3, title: 'Leadership Circle', status: 'completed', start_time: '2026-05-01 10:00:00' }],
       },
     },

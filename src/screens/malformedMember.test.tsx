@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
-import { describeMalformed, renderInStack, type ScreenCase } from '../../test/malformed';
-import { LegalScreen } from '../shared/LegalScreen';
-import { ManualsScreen } from '../shared/ManualsScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { describeMalformed, renderInStack, type ScreenCase } from '../../test/malformed';
+import { LegalScreen } from '../shared/LegalScreen';
+import { ManualsScreen } from '../shared/ManualsScreen';
 
 jest.mock('../shared/updatePrompt', () => ({
   ...jest.requireActual<typeof import('../shared/updatePrompt')>('../shared/updatePrompt'),
@@ -35,7 +35,12 @@ const cases: ScreenCase[] = [
     name: 'Notifications',
     portal: 'member',
     calls: {
-      'user/notifications': { notifications: [{ id: 1, type: 'system', title: 'Note 1', message: 'Message 1', created_at: '2025-03-05T10:30:00Z' }], unread_count: 1 },
+      'user/notifications': {
+        notifications: [
+          { id: 1, type: 'system', title: 'Note 1', message: 'Message 1', created_at: '2025-03-05T10:30:00Z' },
+        ],
+        unread_count: 1,
+      },
       'user/notifications/read': { success: true },
     },
     spoil: ['user/notifications'],
@@ -46,7 +51,15 @@ const cases: ScreenCase[] = [
     name: 'Profile',
     portal: 'member',
     calls: {
-      'user/profile': { success: true, profile: { full_name: 'Amina Juma', phone: '+255 712 345 678', email: 'amina@orva.test', subscription_status: 'active' } },
+      'user/profile': {
+        success: true,
+        profile: {
+          full_name: 'Amina Juma',
+          phone: '+255 712 345 678',
+          email: 'amina@orva.test',
+          subscription_status: 'active',
+        },
+      },
     },
     render: () => renderInStack('Profile', ProfileScreen),
     root: 'profile-screen',
@@ -77,7 +90,13 @@ const cases: ScreenCase[] = [
   {
     name: 'Manuals',
     portal: 'member',
-    calls: { manuals: { manuals: [{ role: 'user', lang: 'en', size: '512000', url: 'https://orva.example/public/manuals/member-en.pdf' }] } },
+    calls: {
+      manuals: {
+        manuals: [
+          { role: 'user', lang: 'en', size: '512000', url: 'https://orva.example/public/manuals/member-en.pdf' },
+        ],
+      },
+    },
     render: () => renderInStack('Manuals', ManualsScreen),
     root: 'manuals-screen',
   },

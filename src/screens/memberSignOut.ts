@@ -1,7 +1,7 @@
+import { memberSignOut } from './signOutPortal';
 import { t } from '../core/i18n';
 import { signOut } from '../shared/signOut';
 import { confirm } from '../ui/dialogs';
-import { memberSignOut } from './signOutPortal';
 
 /** The member's sign-out question, from the drawer or the profile; yes signs out (see `signOut`). */
 export async function signOutMember(stillShown: () => boolean): Promise<void> {

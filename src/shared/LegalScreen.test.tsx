@@ -1,21 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { _blocks, _plain, LegalScreen } from './LegalScreen';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderScreen } from '../../test/renderScreen';
 import { AppI18n, localeNotifier } from '../core/i18n';
-import { _blocks, _plain, LegalScreen } from './LegalScreen';
 
 describe('_plain and _blocks', () => {
   it.each([
     // "&amp;" goes first, so an escaped entity behind it is decoded by the later steps.
-    ['an escaped entity is decoded in turn', '<p>Terms &amp;quot;A&amp;quot; &amp; rules</p>', [{ kind: 'paragraph', text: 'Terms "A" & rules', small: false }]],
+    [
+      'an escaped entity is decoded in turn',
+      '<p>Terms &amp;quot;A&amp;quot; &amp; rules</p>',
+      [{ kind: 'paragraph', text: 'Terms "A" & rules', small: false }],
+    ],
     [
       'a line break inside a bullet gives two lines; spaces next to it stay',
       '<ul><li>  first  <br/>  second </li></ul>',
       [{ kind: 'bullet', text: 'first \n second' }],
     ],
-    ['no p, h or li gives one plain block', '<div>Just <b>text</b></div>', [{ kind: 'paragraph', text: 'Just text', small: false }]],
+    [
+      'no p, h or li gives one plain block',
+      '<div>Just <b>text</b></div>',
+      [{ kind: 'paragraph', text: 'Just text', small: false }],
+    ],
     [
       'headings of any case, the small date line, and empty elements skipped',
       '<p class="text-xs text-gray-500">Updated</p><H3>Title</H3><p>  </p><h1>Top</h1>',
@@ -36,13 +44,17 @@ describe('_plain and _blocks', () => {
 });
 
 let fx: Fixture;
-const legalCalls = () => fx.requests.filter((r) => r.url.startsWith('/public/api/legal/')).map((r) => r.url.replace('/public/api/', ''));
+const legalCalls = () =>
+  fx.requests.filter((r) => r.url.startsWith('/public/api/legal/')).map((r) => r.url.replace('/public/api/', ''));
 
 beforeEach(async () => {
   localeNotifier.reset();
   fx = await startFixture({
     'legal/terms': (req) => ({
-      body: { title: req.url.includes('lang=sw') ? 'Masharti' : 'Terms', html: `<h3>${req.url.includes('lang=sw') ? 'Sehemu' : 'Part'} 1</h3>` },
+      body: {
+        title: req.url.includes('lang=sw') ? 'Masharti' : 'Terms',
+        html: `<h3>${req.url.includes('lang=sw') ? 'Sehemu' : 'Part'} 1</h3>`,
+      },
     }),
     configs: { body: { support_email: ' help@orva.test ', support_phone: ' +255 700 000 100 ' } },
   });
@@ -77,7 +89,9 @@ test.each([
   open();
   expect(await screen.findByText('1. Akaunti yako')).toBeTruthy();
   expect(screen.getByText('Masharti ya Huduma')).toBeTruthy();
-  expect(screen.getByText('Una maswali kuhusu masharti haya? Tuandikie kwa help@orva.test au piga +255 700 000 100.')).toBeTruthy();
+  expect(
+    screen.getByText('Una maswali kuhusu masharti haya? Tuandikie kwa help@orva.test au piga +255 700 000 100.'),
+  ).toBeTruthy();
 });
 
 test('without the server at all, the built-in copy carries the fixed Swahili phrases', async () => {

@@ -2,15 +2,15 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { LanguageToggle } from './LanguageToggle';
+import { BUILT_IN_DOCUMENTS } from './legalDocuments';
 import { fetchContacts, fetchLegal, type LegalKey } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, lineHeight, radius, shared, spacing } from '../core/theme/appTheme';
 import { ErrorBlock, ScreenScaffold } from '../core/theme/appUi';
 import { push } from '../navigation/navigatorKey';
-import { LanguageToggle } from './LanguageToggle';
 import type { RootStackParamList } from '../navigation/routes';
 import { useLoad } from '../ui/useLoad';
-import { BUILT_IN_DOCUMENTS } from './legalDocuments';
 
 export type LegalBlock =
   | { kind: 'heading'; text: string }
@@ -54,8 +54,10 @@ export function _blocks(html: string): LegalBlock[] {
 export async function _fillContact(html: string, lang: string): Promise<string> {
   const contacts = await fetchContacts();
   const sw = lang === 'sw';
-  const email = contacts.email || (sw ? 'barua pepe ya mawasiliano iliyo kwenye programu' : 'the contact email shown in the app');
-  const phone = contacts.phone || (sw ? 'namba ya mawasiliano iliyo kwenye programu' : 'the contact number shown in the app');
+  const email =
+    contacts.email || (sw ? 'barua pepe ya mawasiliano iliyo kwenye programu' : 'the contact email shown in the app');
+  const phone =
+    contacts.phone || (sw ? 'namba ya mawasiliano iliyo kwenye programu' : 'the contact number shown in the app');
   return html.split('{email}').join(email).split('{phone}').join(phone);
 }
 
@@ -97,7 +99,15 @@ function LegalScreenView() {
       </View>
     );
   } else if (error !== null || data === null) {
-    body = <ErrorBlock icon="cloud-off" text={error ?? t('common.error')} onRetry={_retry} retryLabel={t('common.retry')} testID="legal-error" />;
+    body = (
+      <ErrorBlock
+        icon="cloud-off"
+        text={error ?? t('common.error')}
+        onRetry={_retry}
+        retryLabel={t('common.retry')}
+        testID="legal-error"
+      />
+    );
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="legal-document">

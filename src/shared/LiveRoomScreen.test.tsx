@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getPathFromState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { restyleCss } from './liveRoomRestyle';
+import { NO_ROOM_TEXT, PERMISSION_BAR_MS } from './LiveRoomScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
+import { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
 import { webLinking } from '../navigation/linking';
 import { permissions, type MediaPermissions } from '../platform/permissions';
 import { systemUi } from '../platform/systemUi';
 import type { EmbeddedWebViewProps } from '../platform/webView';
-import { currentMessage } from '../ui/messages';
-import { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
 import { LiveRoomScreen } from '../screens/LiveRoomScreen';
-import { NO_ROOM_TEXT, PERMISSION_BAR_MS } from './LiveRoomScreen';
-import { restyleCss } from './liveRoomRestyle';
+import { currentMessage } from '../ui/messages';
 
 // The web view is native; a probe keeps the props the room gives it.
 const mockPage: { props: EmbeddedWebViewProps | null } = { props: null };

@@ -6,6 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { SharedTranslate } from './i18n';
+import { adminRoomAddress, memberRoomAddress, roomAuthorization } from './liveRoomAddress';
+import { restyleScript, type SelectionScope } from './liveRoomRestyle';
 import { useA11yLabel } from '../core/a11yLabels';
 import { colors, font, fontSize, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { originOf } from '../core/webAddress';
@@ -14,9 +17,6 @@ import { permissions } from '../platform/permissions';
 import { systemUi } from '../platform/systemUi';
 import { EmbeddedWebView } from '../platform/webView';
 import { showMessage } from '../ui/messages';
-import type { SharedTranslate } from './i18n';
-import { adminRoomAddress, memberRoomAddress, roomAuthorization } from './liveRoomAddress';
-import { restyleScript, type SelectionScope } from './liveRoomRestyle';
 
 /** What the two copies of the room differ in. */
 export type LiveRoomPortal = {
@@ -162,11 +162,15 @@ type Navigation = { goBack: () => void };
 
 /** Works the address out once per route, keeping it out of the route and the browser's address bar. */
 function useRoomAddress(build: () => Promise<string | null>, deps: readonly unknown[]) {
-  const [state, setState] = useState<{ address: string | null; failure: string | null }>({ address: null, failure: null });
+  const [state, setState] = useState<{ address: string | null; failure: string | null }>({
+    address: null,
+    failure: null,
+  });
   useEffect(() => {
     let live = true;
     build().then(
-      (address) => live && setState(address === null ? { address: null, failure: NO_ROOM_TEXT } : { address, failure: null }),
+      (address) =>
+        live && setState(address === null ? { address: null, failure: NO_ROOM_TEXT } : { address, failure: null }),
       () => live && setState({ address: null, failure: NO_ROOM_TEXT }),
     );
     return () => {
@@ -180,7 +184,10 @@ function useRoomAddress(build: () => Promise<string | null>, deps: readonly unkn
 
 const isSessionId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
 
-export type LiveRoomScreenProps = { route: { params: RootStackParamList['LiveRoom'] | undefined }; navigation: Navigation };
+export type LiveRoomScreenProps = {
+  route: { params: RootStackParamList['LiveRoom'] | undefined };
+  navigation: Navigation;
+};
 
 /** Builds the member copy: the member's own room for one session, token in the address and the header. */
 export function createLiveRoomScreen(portal: LiveRoomPortal) {

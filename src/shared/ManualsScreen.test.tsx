@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { _size, ManualsScreen } from './ManualsScreen';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderScreen } from '../../test/renderScreen';
-import { _size, ManualsScreen } from './ManualsScreen';
 
 describe('_size', () => {
   it.each([
@@ -43,7 +43,9 @@ test('lists every manual in the server order, the admin one too, and opens one i
   expect(screen.getByText('English · PDF · 500 KB')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('manual-1')));
   expect(
-    await screen.findByText('route PdfReader {"url":"https://orva.example/public/manuals/member-en.pdf","title":"Member manual"}'),
+    await screen.findByText(
+      'route PdfReader {"url":"https://orva.example/public/manuals/member-en.pdf","title":"Member manual"}',
+    ),
   ).toBeTruthy();
 });
 

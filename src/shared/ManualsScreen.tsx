@@ -4,22 +4,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { LanguageToggle } from './LanguageToggle';
 import { fetchManuals } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
 import { num, text, type JsonObject } from '../core/json';
-import {
-  colors,
-  font,
-  fontSize,
-  radius,
-  refreshControlColors,
-  shared,
-  sizes,
-  spacing,
-} from '../core/theme/appTheme';
+import { colors, font, fontSize, radius, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { ErrorBlock, ScreenScaffold } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
-import { LanguageToggle } from './LanguageToggle';
 import { useLoad } from '../ui/useLoad';
 
 const MB = 1_048_576;
@@ -52,7 +43,15 @@ export function ManualsScreen() {
       </View>
     );
   } else if (error !== null && !refreshing) {
-    body = <ErrorBlock icon="cloud-off" text={t('common.error')} onRetry={() => void reload()} retryLabel={t('common.retry')} testID="manuals-error" />;
+    body = (
+      <ErrorBlock
+        icon="cloud-off"
+        text={t('common.error')}
+        onRetry={() => void reload()}
+        retryLabel={t('common.retry')}
+        testID="manuals-error"
+      />
+    );
   } else {
     body = (
       <ScrollView
@@ -117,8 +116,20 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   list: { padding: spacing.lg, gap: spacing.md },
   intro: { ...font.regular, fontSize: fontSize.body, color: colors.grey },
-  none: { ...font.medium, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', paddingVertical: spacing.xxl },
-  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, minHeight: sizes.roundButton },
+  none: {
+    ...font.medium,
+    fontSize: fontSize.body,
+    color: colors.grey,
+    textAlign: 'center',
+    paddingVertical: spacing.xxl,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    minHeight: sizes.roundButton,
+  },
   pressed: { opacity: 0.7 },
   icon: {
     width: sizes.avatar,

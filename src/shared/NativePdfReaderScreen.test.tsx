@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { at } from '../../test/at';
 import { fakeTempDir } from '../../test/fakeFiles';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
@@ -12,7 +13,6 @@ import { localeNotifier } from '../core/locale';
 import { files } from '../platform/files';
 import { PdfView, type PdfViewProps } from '../platform/pdfView';
 import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
-import { at } from '../../test/at';
 
 jest.mock('../platform/files', () => jest.requireActual('../../test/fakeFiles'));
 jest.mock('../platform/pdfView', () => {

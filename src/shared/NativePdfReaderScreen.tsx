@@ -3,13 +3,13 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
+import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 import { useLang } from '../core/locale';
 import { colors, fontSize, font, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
 import type { RootStackParamList } from '../navigation/routes';
 import { files } from '../platform/files';
 import { httpFetch } from '../platform/http';
 import { PdfView } from '../platform/pdfView';
-import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 
 export type NativePdfReaderScreenProps = {
   // A web address without its query gives no parameters.
@@ -144,7 +144,6 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
     );
   };
 }
-
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.page },

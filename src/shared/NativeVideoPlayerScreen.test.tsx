@@ -41,13 +41,16 @@ test.each([
   ['member', 'tok-9' as string | null, { Authorization: 'Bearer tok-9' }],
   ['admin', 'tok-9', { Authorization: 'Bearer tok-9' }],
   ['member', null, {}],
-] as const)('the %s player opens the address unchanged with the bearer header (token %s)', async (copy, token, headers) => {
-  if (token !== null) secureValues.set('auth_token', token);
-  open(copy, url);
+] as const)(
+  'the %s player opens the address unchanged with the bearer header (token %s)',
+  async (copy, token, headers) => {
+    if (token !== null) secureValues.set('auth_token', token);
+    open(copy, url);
 
-  expect(await screen.findByTestId('player')).toBeTruthy();
-  expect(playerProps().source).toEqual({ uri: url, headers });
-});
+    expect(await screen.findByTestId('player')).toBeTruthy();
+    expect(playerProps().source).toEqual({ uri: url, headers });
+  },
+);
 
 test('the loading text shows until the player is ready', async () => {
   open('member', url);

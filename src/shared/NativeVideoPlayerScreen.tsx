@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 import { useLang } from '../core/locale';
 import { colors, fontSize, font, primaryButtonProps, sizes, spacing } from '../core/theme/appTheme';
 import type { RootStackParamList } from '../navigation/routes';
 import { VideoPlayerView, type MediaSource } from '../platform/videoView';
-import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 
 export type NativeVideoPlayerScreenProps = {
   // A web address without its query gives no parameters.
@@ -111,7 +111,6 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
     );
   };
 }
-
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },

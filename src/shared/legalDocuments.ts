@@ -3,7 +3,9 @@
 
 export type BuiltInDocument = { title: string; html: string };
 
-export const BUILT_IN_DOCUMENTS: Readonly<Record<'terms_en' | 'terms_sw' | 'privacy_en' | 'privacy_sw', BuiltInDocument>> = {
+export const BUILT_IN_DOCUMENTS: Readonly<
+  Record<'terms_en' | 'terms_sw' | 'privacy_en' | 'privacy_sw', BuiltInDocument>
+> = {
   terms_en: {
     title: 'Terms of Service',
     html: `<p class="text-xs text-gray-500">Last updated: 1 March 2026</p>

@@ -1,5 +1,5 @@
-import { mayCarryToken, originOf } from '../core/webAddress';
 import type { SharedTranslate } from './i18n';
+import { mayCarryToken, originOf } from '../core/webAddress';
 
 /** What the member and admin copies of the media viewers differ in. */
 export type MediaViewerPortal = {

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { checkForUpdate, UpdateCheckTile } from './updatePrompt';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { AppI18n } from '../core/i18n';
 import type { Progress } from '../core/updatePackage';
 import { UpdateResult, UpdateService } from '../core/updateService';
 import { currentMessage } from '../ui/messages';
-import { checkForUpdate, UpdateCheckTile } from './updatePrompt';
 
 const service = UpdateService.instance;
 const release = {
@@ -132,7 +132,10 @@ describe('the dialog', () => {
   test.each([
     [UpdateResult.downloadFailed, 'The download did not finish. Check your connection and try again.'],
     [UpdateResult.insecureUrl, 'The update link is not secure (https), so it was not downloaded.'],
-    [UpdateResult.cannotInstall, 'Allow this app to install updates: Settings > Apps > Orva > Install unknown apps, then try again.'],
+    [
+      UpdateResult.cannotInstall,
+      'Allow this app to install updates: Settings > Apps > Orva > Install unknown apps, then try again.',
+    ],
   ])('%s leaves the dialog open with its message and Retry', async (result, message) => {
     const { held, spy } = holdDownload();
     await prompt();

@@ -6,7 +6,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, ProgressBar } from 'react-native-paper';
 
 import { t } from '../core/i18n';
-import { colors, font, fontSize, lineHeight, primaryButtonProps, radius, sizes, spacing, textButtonProps } from '../core/theme/appTheme';
+import {
+  colors,
+  font,
+  fontSize,
+  lineHeight,
+  primaryButtonProps,
+  radius,
+  sizes,
+  spacing,
+  textButtonProps,
+} from '../core/theme/appTheme';
 import { DrawerTile } from '../core/theme/appUi';
 import { shownPercent } from '../core/updatePackage';
 import { type AppRelease, UpdateResult, UpdateService } from '../core/updateService';

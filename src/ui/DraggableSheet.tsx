@@ -33,29 +33,29 @@ export function DraggableSheet({ initial, min, max, onDismiss, header, children,
   const top = insets.top;
 
   const [responder] = useState(() =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
-        onPanResponderGrant: () => {
-          drag.start = drag.current;
-        },
-        onPanResponderMove: (_e, g) => {
-          const h = Dimensions.get('window').height - top;
-          const next = Math.min(h * max, drag.start - g.dy);
-          drag.current = Math.max(0, next);
-          height.setValue(drag.current);
-        },
-        onPanResponderRelease: (_e, g) => {
-          const h = Dimensions.get('window').height - top;
-          const wanted = drag.start - g.dy;
-          if (wanted < h * min - CLOSE_DISTANCE || (g.vy > CLOSE_VELOCITY && wanted < h * min)) {
-            onDismiss();
-            return;
-          }
-          drag.current = Math.min(h * max, Math.max(h * min, wanted));
-          Animated.spring(height, { toValue: drag.current, useNativeDriver: false, bounciness: 0 }).start();
-        },
-      }),
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => {
+        drag.start = drag.current;
+      },
+      onPanResponderMove: (_e, g) => {
+        const h = Dimensions.get('window').height - top;
+        const next = Math.min(h * max, drag.start - g.dy);
+        drag.current = Math.max(0, next);
+        height.setValue(drag.current);
+      },
+      onPanResponderRelease: (_e, g) => {
+        const h = Dimensions.get('window').height - top;
+        const wanted = drag.start - g.dy;
+        if (wanted < h * min - CLOSE_DISTANCE || (g.vy > CLOSE_VELOCITY && wanted < h * min)) {
+          onDismiss();
+          return;
+        }
+        drag.current = Math.min(h * max, Math.max(h * min, wanted));
+        Animated.spring(height, { toValue: drag.current, useNativeDriver: false, bounciness: 0 }).start();
+      },
+    }),
   );
 
   return (
@@ -78,6 +78,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dragArea: { alignItems: 'center', paddingTop: spacing.md, paddingHorizontal: spacing.xxl },
-  handle: { width: sizes.roundButton - spacing.sm, height: spacing.xs, borderRadius: radius.pill, backgroundColor: colors.inputBorder, marginBottom: spacing.md },
+  handle: {
+    width: sizes.roundButton - spacing.sm,
+    height: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.inputBorder,
+    marginBottom: spacing.md,
+  },
   body: { flex: 1 },
 });

@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { a11yLabel } from '../core/a11yLabels';
-import { ErrorBlock, type IconName } from '../core/theme/appUi';
 import { colors, shared } from '../core/theme/appTheme';
+import { ErrorBlock, type IconName } from '../core/theme/appUi';
 
 export { ErrorBlock, type ErrorBlockProps } from '../core/theme/appUi';
 

@@ -8,10 +8,10 @@
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { PagedList as PagedListState } from './usePagedList';
 import { a11yLabel } from '../core/a11yLabels';
 import { colors, refreshControlColors, shared, spacing } from '../core/theme/appTheme';
 import { EmptyState, ErrorBlock, type IconName } from '../core/theme/appUi';
-import type { PagedList as PagedListState } from './usePagedList';
 
 type ListProps<T> = Omit<
   FlatListProps<T>,
@@ -39,7 +39,14 @@ function refreshControl(refreshing: boolean, onRefresh: () => void) {
   );
 }
 
-export function PagedList<T, M>({ list, emptyIcon, emptyText, retryLabel, testID, ...listProps }: PagedListProps<T, M>) {
+export function PagedList<T, M>({
+  list,
+  emptyIcon,
+  emptyText,
+  retryLabel,
+  testID,
+  ...listProps
+}: PagedListProps<T, M>) {
   const _refresh = () => void list.refresh();
   if (list.loading) {
     return (
@@ -49,7 +56,14 @@ export function PagedList<T, M>({ list, emptyIcon, emptyText, retryLabel, testID
     );
   }
   if (list.error !== null) {
-    return <ErrorBlock text={list.error} onRetry={() => void list.reload()} retryLabel={retryLabel} testID={`${testID}-error`} />;
+    return (
+      <ErrorBlock
+        text={list.error}
+        onRetry={() => void list.reload()}
+        retryLabel={retryLabel}
+        testID={`${testID}-error`}
+      />
+    );
   }
   if (list.items.length === 0) {
     return (

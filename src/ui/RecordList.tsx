@@ -10,11 +10,11 @@ import { useEffect, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { showMessage } from './messages';
+import type { Load } from './useLoad';
 import { a11yLabel } from '../core/a11yLabels';
 import { colors, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
 import { EmptyState, ErrorBlock, type IconName } from '../core/theme/appUi';
-import { showMessage } from './messages';
-import type { Load } from './useLoad';
 
 export type RecordListProps<T> = {
   load: Pick<Load<readonly T[]>, 'loading' | 'error' | 'data' | 'refreshing' | 'refresh' | 'reload'>;
@@ -30,7 +30,17 @@ export type RecordListProps<T> = {
   testID: string;
 };
 
-export function RecordList<T>({ load, failure, renderItem, keyOf, emptyText, emptyIcon, retryLabel, header, testID }: RecordListProps<T>) {
+export function RecordList<T>({
+  load,
+  failure,
+  renderItem,
+  keyOf,
+  emptyText,
+  emptyIcon,
+  retryLabel,
+  header,
+  testID,
+}: RecordListProps<T>) {
   const { loading, error, data, refreshing } = load;
 
   // Shown once per failure: a later success clears the error, a new failure sets it again.
@@ -46,7 +56,9 @@ export function RecordList<T>({ load, failure, renderItem, keyOf, emptyText, emp
     );
   }
   if (failure === 'block' && error !== null) {
-    return <ErrorBlock text={error} onRetry={() => void load.reload()} retryLabel={retryLabel} testID={`${testID}-error`} />;
+    return (
+      <ErrorBlock text={error} onRetry={() => void load.reload()} retryLabel={retryLabel} testID={`${testID}-error`} />
+    );
   }
   const items = data ?? [];
   return (

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { confirm, openSheet, type ConfirmOptions } from './dialogs';
 import { renderWithProviders } from '../../test/render';
 import { AppI18n, t, useLang } from '../core/i18n';
 import { replaceStack } from '../navigation/navigatorKey';
-import { confirm, openSheet, type ConfirmOptions } from './dialogs';
 
 function ScreenText() {
   useLang();

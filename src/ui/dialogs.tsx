@@ -241,7 +241,9 @@ function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) 
           style={[
             styles.sheet,
             // A transparent sheet sizes itself (a draggable sheet may reach 95 % of the height).
-            entry.transparent ? null : [styles.sheetCapped, shared.sheet, { paddingBottom: insets.bottom + spacing.xxl }],
+            entry.transparent
+              ? null
+              : [styles.sheetCapped, shared.sheet, { paddingBottom: insets.bottom + spacing.xxl }],
             { transform: [{ translateY }] },
           ]}
         >

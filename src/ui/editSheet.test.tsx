@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { openEditSheet, type EditSheet } from './editSheet';
+import { currentMessage } from './messages';
 import { renderWithProviders } from '../../test/render';
 import { ApiException } from '../core/api';
 import { FormField, MainButton } from '../core/theme/appUi';
-import { openEditSheet, type EditSheet } from './editSheet';
-import { currentMessage } from './messages';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -35,7 +35,10 @@ test('the sheet stays open while saving and after a failure, keeps the input, an
   const save = jest.fn((_name: string): Promise<string> => answers[calls++]?.promise ?? Promise.resolve(''));
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    result = openEditSheet<string>((sheet) => <NameForm sheet={sheet} save={save} />, { title: 'Edit name', testID: 'name-sheet' });
+    result = openEditSheet<string>((sheet) => <NameForm sheet={sheet} save={save} />, {
+      title: 'Edit name',
+      testID: 'name-sheet',
+    });
   });
   fireEvent.changeText(screen.getByTestId('name'), 'Amina');
   await act(async () => fireEvent.press(screen.getByTestId('save')));
@@ -59,7 +62,9 @@ test('closing the sheet settles it as dismissed', async () => {
   renderWithProviders(<Text>screen</Text>);
   let result: Promise<string | undefined> = Promise.resolve('x');
   await act(async () => {
-    result = openEditSheet<string>((sheet) => <NameForm sheet={sheet} save={async (n) => n} />, { title: () => 'Edit' });
+    result = openEditSheet<string>((sheet) => <NameForm sheet={sheet} save={async (n) => n} />, {
+      title: () => 'Edit',
+    });
   });
   await act(async () => fireEvent.press(screen.getByTestId('edit-sheet-close')));
   await expect(result).resolves.toBeUndefined();

@@ -22,10 +22,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useA11yLabel } from '../core/a11yLabels';
-import { colors, darkButtonProps, radius, shared, sizes, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
 import { resolveText, openSheet, type DialogText } from './dialogs';
 import { useSubmit } from './useSubmit';
+import { useA11yLabel } from '../core/a11yLabels';
+import {
+  colors,
+  darkButtonProps,
+  radius,
+  shared,
+  sizes,
+  spacing,
+  textButtonProps,
+  textStyles,
+} from '../core/theme/appTheme';
 
 export type EditSheet<R> = {
   /** True while a save runs: disable the fields and show the button's spinner. */
@@ -96,7 +105,10 @@ function EditSheetFrame<R>({ title, testID, onFailure, render, close, busyRef }:
 }
 
 /** Opens the form; resolves the saved result, or undefined when the sheet was dismissed. */
-export function openEditSheet<R>(render: (sheet: EditSheet<R>) => ReactNode, options: EditSheetOptions): Promise<R | undefined> {
+export function openEditSheet<R>(
+  render: (sheet: EditSheet<R>) => ReactNode,
+  options: EditSheetOptions,
+): Promise<R | undefined> {
   const busyRef = { current: () => false };
   const handle = openSheet<R>(
     (close) => <EditSheetFrame<R> {...options} render={render} close={close} busyRef={busyRef} />,
@@ -119,7 +131,13 @@ export type EditSheetActionsProps<R> = {
 export function EditSheetActions<R>({ sheet, cancelLabel, saveLabel, onSave, testID }: EditSheetActionsProps<R>) {
   return (
     <View style={styles.actions}>
-      <Button {...textButtonProps} onPress={sheet.cancel} disabled={sheet.saving} accessibilityLabel={cancelLabel} testID={`${testID}-cancel`}>
+      <Button
+        {...textButtonProps}
+        onPress={sheet.cancel}
+        disabled={sheet.saving}
+        accessibilityLabel={cancelLabel}
+        testID={`${testID}-cancel`}
+      >
         {cancelLabel}
       </Button>
       <Button
@@ -141,5 +159,12 @@ const styles = StyleSheet.create({
   content: { gap: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { ...textStyles.title, flex: 1 },
-  close: { padding: spacing.xs, borderRadius: radius.pill, minWidth: sizes.roundButton, minHeight: sizes.roundButton, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    padding: spacing.xs,
+    borderRadius: radius.pill,
+    minWidth: sizes.roundButton,
+    minHeight: sizes.roundButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

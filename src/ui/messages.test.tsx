@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { MESSAGE_DURATION_MS, currentMessage, showMessage } from './messages';
 import { renderWithProviders } from '../../test/render';
 import { colors } from '../core/theme/appTheme';
-import { MESSAGE_DURATION_MS, currentMessage, showMessage } from './messages';
 
 test('a new message replaces the one on screen and takes its tone colour', () => {
   renderWithProviders(<Text>screen</Text>);

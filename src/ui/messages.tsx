@@ -61,7 +61,12 @@ export function resetMessages(): void {
 }
 
 /** The message currently shown, for tests and diagnostics. */
-export function currentMessage(): { text: string; tone: MessageTone; actionLabel?: string; durationMs?: number } | null {
+export function currentMessage(): {
+  text: string;
+  tone: MessageTone;
+  actionLabel?: string;
+  durationMs?: number;
+} | null {
   if (!current) return null;
   const { text, tone, action, durationMs } = current;
   // The extra fields only when set, so that plain messages compare as before.
@@ -94,7 +99,12 @@ export function MessageHost() {
       onDismiss={() => dismiss(message.id)}
       action={
         message.action
-          ? { label: message.action.label, onPress: message.action.onPress, textColor: colors.white, accessibilityLabel: message.action.label }
+          ? {
+              label: message.action.label,
+              onPress: message.action.onPress,
+              textColor: colors.white,
+              accessibilityLabel: message.action.label,
+            }
           : undefined
       }
       style={[styles.snackbar, { backgroundColor: toneColor[message.tone] }]}

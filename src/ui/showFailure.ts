@@ -2,10 +2,10 @@
 //
 //   try { await Api.post('auth/login', body) } catch (e) { showFailure(e) }
 //   showFailure(e, { networkText: (err) => adminT('auth.network_error', { err }) })
+import { showMessage } from './messages';
 import { MessageError } from '../core/api';
 import { t } from '../core/i18n';
 import { FormatError } from '../core/json';
-import { showMessage } from './messages';
 
 /**
  * A refusal from either API client: the member and admin `ApiException` are different classes on

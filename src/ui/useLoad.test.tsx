@@ -1,9 +1,9 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/render';
 import { LoadState } from './LoadState';
 import { useLoad } from './useLoad';
+import { renderWithProviders } from '../../test/render';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

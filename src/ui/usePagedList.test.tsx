@@ -68,7 +68,9 @@ describe('usePagedList', () => {
 
   test('a scroll short of the last 200 pixels asks for nothing', async () => {
     const api = server(45, 'total');
-    const { result } = renderHook(() => usePagedList({ fetchPage: api.fetchPage, pageSize: 20, endRule: 'total', deps: [] }));
+    const { result } = renderHook(() =>
+      usePagedList({ fetchPage: api.fetchPage, pageSize: 20, endRule: 'total', deps: [] }),
+    );
     await flush();
     await act(async () => result.current.onScroll(scrollEvent(LOAD_MORE_DISTANCE + 1)));
     expect(api.queries).toHaveLength(1);
@@ -111,9 +113,10 @@ describe('usePagedList', () => {
       return { items: [`${filterNow}-${offset}`], total: 5 };
     };
     let filterNow = 'a';
-    const { result, rerender } = renderHook(({ filter }: { filter: string }) =>
-      usePagedList({ fetchPage, pageSize: 1, endRule: 'total', deps: [filter] }),
-    { initialProps: { filter: 'a' } });
+    const { result, rerender } = renderHook(
+      ({ filter }: { filter: string }) => usePagedList({ fetchPage, pageSize: 1, endRule: 'total', deps: [filter] }),
+      { initialProps: { filter: 'a' } },
+    );
     await flush();
     if (staleCall === 2) await act(async () => void result.current.loadMore());
     filterNow = 'b';

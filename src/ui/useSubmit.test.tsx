@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { currentMessage } from './messages';
+import { failureText } from './showFailure';
+import { useSubmit } from './useSubmit';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { Api as AdminApi } from '../admin/core/api';
 import { Api } from '../core/api';
 import { FormatError } from '../core/json';
-import { currentMessage } from './messages';
-import { failureText } from './showFailure';
-import { useSubmit } from './useSubmit';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -85,7 +85,11 @@ describe('useSubmit', () => {
   });
 
   test.each([
-    ['a member refusal', () => Api.post('auth/login', { email: 'a@b.c', password: 'x' }), 'These credentials do not match our records.'],
+    [
+      'a member refusal',
+      () => Api.post('auth/login', { email: 'a@b.c', password: 'x' }),
+      'These credentials do not match our records.',
+    ],
     ['an admin refusal', () => AdminApi.get('admin/users'), 'Administrators only.'],
   ])('%s shows the server message in red', async (_name, call, message) => {
     renderWithProviders(<SendButton task={call} />);
@@ -106,7 +110,11 @@ describe('useSubmit', () => {
 });
 
 test.each<[string, unknown, string]>([
-  ['a broken answer reads as its sentence', new FormatError('Content', 'total', 'a number', 'x'), 'Unexpected answer from the server: Content "total" should be a number, not "x".'],
+  [
+    'a broken answer reads as its sentence',
+    new FormatError('Content', 'total', 'a number', 'x'),
+    'Unexpected answer from the server: Content "total" should be a number, not "x".',
+  ],
   ['anything else is a network failure', new TypeError('fetch failed'), 'Network error: TypeError: fetch failed'],
 ])('failureText: %s', (_name, error, text) => {
   expect(failureText(error)).toBe(text);

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../test/render';
 import { BookCover } from './BookCover';
+import { renderWithProviders } from '../../test/render';
 
 const COVER = 'http://127.0.0.1:9/public/preview_book_thumb?path=covers%2Fmissing.jpg';
 

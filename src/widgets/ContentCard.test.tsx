@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { ContentCard, contentCardHeight } from './ContentCard';
 import { renderWithProviders } from '../../test/render';
 import { Content } from '../models/content';
-import { ContentCard, contentCardHeight } from './ContentCard';
 
 const item = Content.fromJson({ id: 1, title: 'Morning focus', category_name: 'Mindset', is_free_preview: true });
 

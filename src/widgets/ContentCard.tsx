@@ -91,8 +91,18 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
   const animatePress = (down: boolean) => {
     setPressed(down);
     Animated.parallel([
-      Animated.timing(press, { toValue: down ? 1 : 0, duration: 130, easing: Easing.out(Easing.ease), useNativeDriver }),
-      Animated.timing(chevron, { toValue: down ? 1 : 0, duration: 160, easing: Easing.out(Easing.ease), useNativeDriver }),
+      Animated.timing(press, {
+        toValue: down ? 1 : 0,
+        duration: 130,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
+      Animated.timing(chevron, {
+        toValue: down ? 1 : 0,
+        duration: 160,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
     ]).start();
   };
 
@@ -102,7 +112,9 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
   // The row is one button named by its title; what else it shows is read out after the name.
   const progressLabel =
     item.progressStatus === 'completed' ? t('status.completed') : progressColor !== null ? t('status.in_progress') : '';
-  const details = [meta, progressLabel, item.isFreePreview ? t('dash.free') : ''].filter((part) => part !== '').join(', ');
+  const details = [meta, progressLabel, item.isFreePreview ? t('dash.free') : '']
+    .filter((part) => part !== '')
+    .join(', ');
 
   return (
     <Pressable

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../test/render';
+import { openForgotPassword } from './ForgotPasswordModal';
+import { at } from '../../test/at';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { renderWithProviders } from '../../test/render';
 import { localeNotifier } from '../core/i18n';
 import { resetDialogs } from '../ui/dialogs';
 import { currentMessage, resetMessages } from '../ui/messages';
-import { openForgotPassword } from './ForgotPasswordModal';
-import { at } from '../../test/at';
 
 /** Only the root hosts: the sheet is opened the way the sign-in screen opens it. */
 function renderHosts() {
@@ -99,7 +99,10 @@ test('the code field takes at most six digits from the number pad', async () => 
 });
 
 test('a refused code keeps step 2 with the server message in the red box and the fields as typed', async () => {
-  fx.route('auth/reset-password', { status: 422, body: { success: false, message: 'Invalid or expired verification code.' } });
+  fx.route('auth/reset-password', {
+    status: 422,
+    body: { success: false, message: 'Invalid or expired verification code.' },
+  });
   await reachStepTwo();
   fireEvent.changeText(screen.getByTestId('fp-otp'), '999999');
   fireEvent.changeText(screen.getByTestId('fp-new-password'), 'newpass123');

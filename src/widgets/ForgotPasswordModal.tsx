@@ -38,7 +38,12 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');
   // Failures are shown inside the sheet, which covers the screen's message area.
-  const { submit, loading: busy, isMounted, isBusy } = useSubmit({
+  const {
+    submit,
+    loading: busy,
+    isMounted,
+    isBusy,
+  } = useSubmit({
     onFailure: (e) => setError(isRefusal(e) ? { message: e.message } : { key: 'fp.network_error' }),
   });
 
@@ -80,74 +85,86 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
 
   return (
     <View style={[shared.sheet, { paddingBottom: spacing.xxl + insets.bottom }]} testID="forgot-password">
-        <ScrollView keyboardShouldPersistTaps="handled" bounces={false} contentContainerStyle={styles.content}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header" testID="fp-title">
-              {t(step === 1 ? 'fp.forgot' : 'fp.reset')}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={a11yLabel('close', lang)}
-              hitSlop={spacing.sm}
-              style={styles.close}
-              testID="fp-close"
-            >
-              <MaterialIcons name="close" size={sizes.icon} color={colors.grey} />
-            </Pressable>
+      <ScrollView keyboardShouldPersistTaps="handled" bounces={false} contentContainerStyle={styles.content}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header" testID="fp-title">
+            {t(step === 1 ? 'fp.forgot' : 'fp.reset')}
+          </Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabel('close', lang)}
+            hitSlop={spacing.sm}
+            style={styles.close}
+            testID="fp-close"
+          >
+            <MaterialIcons name="close" size={sizes.icon} color={colors.grey} />
+          </Pressable>
+        </View>
+        <Text style={styles.subtitle}>{t(step === 1 ? 'fp.step1_sub' : 'fp.step2_sub')}</Text>
+
+        {error !== null ? (
+          <View style={styles.errorBox} testID="fp-error" accessibilityLiveRegion="polite">
+            <Text style={styles.errorText}>{'key' in error ? t(error.key) : error.message}</Text>
           </View>
-          <Text style={styles.subtitle}>{t(step === 1 ? 'fp.step1_sub' : 'fp.step2_sub')}</Text>
+        ) : null}
 
-          {error !== null ? (
-            <View style={styles.errorBox} testID="fp-error" accessibilityLiveRegion="polite">
-              <Text style={styles.errorText}>{'key' in error ? t(error.key) : error.message}</Text>
-            </View>
-          ) : null}
-
-          {step === 1 ? (
-            <>
-              <FormField
-                testID="fp-email"
-                label={t('fp.email')}
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                returnKeyType="send"
-                onSubmitEditing={() => void _sendOtp()}
-              />
-                <MainButton label={t('fp.send_code')} onPress={() => void _sendOtp()} loading={busy} style={styles.button} testID="fp-send" />
-            </>
-          ) : (
-            <>
-              <FormField
-                testID="fp-otp"
-                label={t('fp.otp')}
-                value={otp}
-                onChangeText={setOtp}
-                keyboardType="number-pad"
-                maxLength={OTP_MAX}
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-                contentStyle={styles.otp}
-              />
-              <FormField
-                testID="fp-new-password"
-                label={t('fp.new_password')}
-                value={newPassword}
-                onChangeText={setNewPassword}
-                password
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="done"
-                onSubmitEditing={() => void _resetPassword()}
-              />
-                <MainButton label={t('fp.reset')} onPress={() => void _resetPassword()} loading={busy} style={styles.button} testID="fp-reset" />
-            </>
-          )}
-        </ScrollView>
+        {step === 1 ? (
+          <>
+            <FormField
+              testID="fp-email"
+              label={t('fp.email')}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="send"
+              onSubmitEditing={() => void _sendOtp()}
+            />
+            <MainButton
+              label={t('fp.send_code')}
+              onPress={() => void _sendOtp()}
+              loading={busy}
+              style={styles.button}
+              testID="fp-send"
+            />
+          </>
+        ) : (
+          <>
+            <FormField
+              testID="fp-otp"
+              label={t('fp.otp')}
+              value={otp}
+              onChangeText={setOtp}
+              keyboardType="number-pad"
+              maxLength={OTP_MAX}
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              contentStyle={styles.otp}
+            />
+            <FormField
+              testID="fp-new-password"
+              label={t('fp.new_password')}
+              value={newPassword}
+              onChangeText={setNewPassword}
+              password
+              autoComplete="new-password"
+              textContentType="newPassword"
+              returnKeyType="done"
+              onSubmitEditing={() => void _resetPassword()}
+            />
+            <MainButton
+              label={t('fp.reset')}
+              onPress={() => void _resetPassword()}
+              loading={busy}
+              style={styles.button}
+              testID="fp-reset"
+            />
+          </>
+        )}
+      </ScrollView>
     </View>
   );
 }

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { LanguageToggle } from './LanguageToggle';
 import { renderWithProviders } from '../../test/render';
 import { AppI18n, localeNotifier, t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
 import { colors, fontFamily } from '../core/theme/appTheme';
-import { LanguageToggle } from './LanguageToggle';
 
 function Probe() {
   useLang();

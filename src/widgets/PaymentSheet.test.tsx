@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { View } from 'react-native';
 
+import { openPaymentSheet, RECEIPT_MAX_BYTES, type PaymentSheetVariant } from './PaymentSheet';
 import { at } from '../../test/at';
-import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { secureValues } from '../../test/fakeSecureStore';
+import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { receivedParts } from '../../test/parseMultipart';
 import { renderWithProviders } from '../../test/render';
 import { formatTzs } from '../core/format';
@@ -17,7 +18,6 @@ import { filePicker, type PickedFile } from '../platform/filePicker';
 import { _BookPaymentBottomSheet } from '../screens/BooksScreen';
 import { _PaymentBottomSheet } from '../screens/PaymentScreen';
 import { currentMessage } from '../ui/messages';
-import { openPaymentSheet, RECEIPT_MAX_BYTES, type PaymentSheetVariant } from './PaymentSheet';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 jest.mock('../platform/filePicker', () => ({ filePicker: { pickFile: jest.fn(), sizeOf: jest.fn() } }));
@@ -32,7 +32,8 @@ function receiptFile(name: string, bytes = 'RECEIPT-BYTES'): PickedFile {
   return { uri, name, type: 'image/jpeg', size: Buffer.byteLength(bytes) };
 }
 
-const plan = (extra: Record<string, unknown> = {}) => Plan.fromJson({ id: 3, name: 'Premium', price_tzs: 25000, duration_days: 90, ...extra });
+const plan = (extra: Record<string, unknown> = {}) =>
+  Plan.fromJson({ id: 3, name: 'Premium', price_tzs: 25000, duration_days: 90, ...extra });
 const book = Book.fromJson({ id: 41, title: 'Mindset Journal', price_tzs: '15000.00' });
 
 let fx: Fixture;
@@ -61,12 +62,21 @@ const type = (testID: string, value: string) => fireEvent.changeText(screen.getB
 const submit = () => fireEvent.press(screen.getByTestId('payment-submit'));
 const submissions = () => fx.requests.filter((r) => r.url.endsWith('/user/payment/submit'));
 
-const METHOD_LABELS: Record<string, string> = { cash: 'Cash (Office/Agent)', airtel_money: 'Airtel Money', halotel_money: 'Halotel Money' };
+const METHOD_LABELS: Record<string, string> = {
+  cash: 'Cash (Office/Agent)',
+  airtel_money: 'Airtel Money',
+  halotel_money: 'Halotel Money',
+};
 
 async function chooseMethod(id: string) {
   fireEvent.press(screen.getByTestId('payment-method'));
   fireEvent.press(await screen.findByTestId(`payment-method-${id}`));
-  await waitFor(() => expect(screen.getByTestId('payment-method')).toHaveProp('accessibilityLabel', `Payment Method: ${METHOD_LABELS[id]}`));
+  await waitFor(() =>
+    expect(screen.getByTestId('payment-method')).toHaveProp(
+      'accessibilityLabel',
+      `Payment Method: ${METHOD_LABELS[id]}`,
+    ),
+  );
 }
 
 async function pick(file: PickedFile | null) {
@@ -93,7 +103,12 @@ describe('the payment form', () => {
       { name: 'payer_phone', value: '+255 700 111 222' },
       { name: 'notes', value: '' },
       { name: 'transaction_reference', value: 'QW12ER' },
-      { name: 'receipt', fileName: 'M-Pesa receipt.JPG', type: 'application/octet-stream', bytes: Buffer.from('RECEIPT-BYTES') },
+      {
+        name: 'receipt',
+        fileName: 'M-Pesa receipt.JPG',
+        type: 'application/octet-stream',
+        bytes: Buffer.from('RECEIPT-BYTES'),
+      },
     ]);
   });
 
@@ -105,7 +120,12 @@ describe('the payment form', () => {
     type('payment-phone', '0711');
     submit();
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
-    expect((await receivedParts(at(submissions(), 0))).map((p) => p.name)).toEqual(['book_id', 'payment_method', 'payer_phone', 'notes']);
+    expect((await receivedParts(at(submissions(), 0))).map((p) => p.name)).toEqual([
+      'book_id',
+      'payment_method',
+      'payer_phone',
+      'notes',
+    ]);
   });
 
   it('shows the reference typed earlier again when leaving cash', async () => {
@@ -119,16 +139,19 @@ describe('the payment form', () => {
   it.each([
     ['plan', () => _PaymentBottomSheet(plan()), 'Transaction reference is required', 'Phone number is required'],
     ['e-book', () => _BookPaymentBottomSheet(book), 'Required', 'Required'],
-  ])('refuses empty fields of the %s form on press only, sending nothing', async (_name, variant, refText, phoneText) => {
-    open(variant());
-    type('payment-phone', '   ');
-    expect(screen.queryByTestId('payment-phone-error')).toBeNull();
-    submit();
-    expect(await screen.findByTestId('payment-reference-error')).toHaveTextContent(refText);
-    expect(screen.getByTestId('payment-phone-error')).toHaveTextContent(phoneText);
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(submissions()).toHaveLength(0);
-  });
+  ])(
+    'refuses empty fields of the %s form on press only, sending nothing',
+    async (_name, variant, refText, phoneText) => {
+      open(variant());
+      type('payment-phone', '   ');
+      expect(screen.queryByTestId('payment-phone-error')).toBeNull();
+      submit();
+      expect(await screen.findByTestId('payment-reference-error')).toHaveTextContent(refText);
+      expect(screen.getByTestId('payment-phone-error')).toHaveTextContent(phoneText);
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(submissions()).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['exactly 5,242,880 bytes', RECEIPT_MAX_BYTES, true],
@@ -191,7 +214,10 @@ describe('the payment form', () => {
   });
 
   it('keeps every field after a refusal and shows the server message on red', async () => {
-    fx.route('user/payment/submit', { status: 422, body: { message: 'Bad', errors: { transaction_reference: ['This reference was already used.'] } } });
+    fx.route('user/payment/submit', {
+      status: 422,
+      body: { message: 'Bad', errors: { transaction_reference: ['This reference was already used.'] } },
+    });
     open(_PaymentBottomSheet(plan()));
     await chooseMethod('halotel_money');
     type('payment-reference', 'USED-1');
@@ -221,7 +247,10 @@ describe('the payment form', () => {
 
   it('sends one request at a time and still reports success after the sheet was closed', async () => {
     let answer!: () => void;
-    fx.route('user/payment/submit', () => new Promise((resolve) => (answer = () => resolve({ status: 201, body: { success: true } }))));
+    fx.route(
+      'user/payment/submit',
+      () => new Promise((resolve) => (answer = () => resolve({ status: 201, body: { success: true } }))),
+    );
     const handle = open(_BookPaymentBottomSheet(book));
     type('payment-reference', 'R');
     type('payment-phone', '1');

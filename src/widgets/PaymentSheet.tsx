@@ -124,7 +124,11 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
   const buttonLabel = variant.buttonLabel(variant.amount);
 
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID={`${variant.testID}-form`}>
+    <ScrollView
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+      testID={`${variant.testID}-form`}
+    >
       <View style={styles.summary}>
         <View style={styles.summaryLeft}>
           <Text style={styles.itemName} numberOfLines={2}>
@@ -316,7 +320,14 @@ const styles = StyleSheet.create({
     paddingRight: spacing.sm,
   },
   receiptAttached: { borderWidth: sizes.borderStrong, borderColor: colors.gold },
-  receiptPick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg, minHeight: sizes.roundButton },
+  receiptPick: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    minHeight: sizes.roundButton,
+  },
   receiptTexts: { flex: 1, minWidth: 0, gap: spacing.xxs },
   receiptName: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
   receiptHint: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },

@@ -1,5 +1,5 @@
-import { Plan } from '../models/plan';
 import { _buttonLabel, _fmt } from './PlanCard';
+import { Plan } from '../models/plan';
 
 describe('_fmt', () => {
   it.each([

@@ -112,11 +112,21 @@ export function PlanCard({ plan, onSelect }: PlanCardProps) {
 const styles = StyleSheet.create({
   locked: { opacity: 0.45 },
   card: { padding: spacing.lg, gap: spacing.sm },
-  badge: { alignSelf: 'flex-start', paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.pill },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.pill,
+  },
   badgeText: { ...font.bold, fontSize: fontSize.xs, color: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { ...font.bold, flex: 1, fontSize: fontSize.lg, color: colors.ink },
-  chip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.pill, backgroundColor: colors.gold },
+  chip: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.gold,
+  },
   chipText: { ...font.semiBold, fontSize: fontSize.xs, color: colors.charcoal },
   price: { ...font.extraBold, fontSize: fontSize.title, color: colors.ink },
   description: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },

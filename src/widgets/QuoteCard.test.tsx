@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
-import { localeNotifier } from '../core/i18n';
-import { quotesFromJson } from '../core/data/quotes';
 import { QuoteCard, ROTATE_MS } from './QuoteCard';
+import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
+import { quotesFromJson } from '../core/data/quotes';
+import { localeNotifier } from '../core/i18n';
 
 let fx: Fixture;
 
@@ -32,7 +32,13 @@ const shownTexts = () => screen.queryAllByTestId('quote-text').map((n) => n.prop
 test('quotes without text are dropped; null parts read as empty', () => {
   expect(
     quotesFromJson({
-      quotes: [{ text: '', category: 'x' }, { text: null, category: 'y' }, { text: 'Keep going', category: null }, 'odd', { text: 42 }],
+      quotes: [
+        { text: '', category: 'x' },
+        { text: null, category: 'y' },
+        { text: 'Keep going', category: null },
+        'odd',
+        { text: 42 },
+      ],
     }),
   ).toEqual([
     { text: 'Keep going', category: '' },
@@ -43,7 +49,14 @@ test('quotes without text are dropped; null parts read as empty', () => {
 });
 
 test('one quote shows in typographic quotes with its category, without indicators', async () => {
-  await renderCard({ body: { quotes: [{ text: 'Small steps', category: 'Growth' }, { text: '', category: 'Hidden' }] } });
+  await renderCard({
+    body: {
+      quotes: [
+        { text: 'Small steps', category: 'Growth' },
+        { text: '', category: 'Hidden' },
+      ],
+    },
+  });
   expect(screen.getByText('DAILY INSPIRATION')).toBeTruthy();
   expect(shownTexts()).toEqual(['\u201CSmall steps\u201D']);
   expect(screen.getByText('Growth')).toBeTruthy();

@@ -3,10 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11yLabel } from '../core/a11yLabels';
-import { t, useLang } from '../core/i18n';
 import { fetchQuotes, type Quote } from '../core/data/quotes';
+import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
-
 
 export const ROTATE_MS = 7000;
 const FADE_MS = 420;

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SessionCard, _startLine, _statusColor } from './SessionCard';
+import { renderWithProviders } from '../../test/render';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
 import { LiveSession } from '../models/liveSession';
 import { push } from '../navigation/navigatorKey';
-import { renderWithProviders } from '../../test/render';
-import { SessionCard, _startLine, _statusColor } from './SessionCard';
 
 jest.mock('../navigation/navigatorKey', () => ({ push: jest.fn() }));
 const pushMock = jest.mocked(push);

@@ -9,7 +9,17 @@ import { Surface } from 'react-native-paper';
 
 import { t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
-import { colors, font, fontSize, lineHeight, radius, readableOn, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import {
+  colors,
+  font,
+  fontSize,
+  lineHeight,
+  radius,
+  readableOn,
+  sizes,
+  spacing,
+  withAlpha,
+} from '../core/theme/appTheme';
 import { startsInLabel, type LiveSession } from '../models/liveSession';
 import { push } from '../navigation/navigatorKey';
 
@@ -105,7 +115,11 @@ function SessionCardView({ session, now }: SessionCardProps) {
               testID={`session-icon-${session.id}`}
               style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.15), transform: [{ scale: appear }] }]}
             >
-              <MaterialIcons name={session.status === 'live' ? 'videocam' : 'calendar-today'} size={sizes.icon} color={color} />
+              <MaterialIcons
+                name={session.status === 'live' ? 'videocam' : 'calendar-today'}
+                size={sizes.icon}
+                color={color}
+              />
             </Animated.View>
             <View style={styles.text}>
               <Text style={styles.title} numberOfLines={1}>
@@ -113,7 +127,10 @@ function SessionCardView({ session, now }: SessionCardProps) {
               </Text>
               <Text style={styles.meta}>{startLine}</Text>
               {countdown !== '' ? (
-                <Text testID={`session-countdown-${session.id}`} style={[styles.countdown, { color: readableOn(color, colors.white) }]}>
+                <Text
+                  testID={`session-countdown-${session.id}`}
+                  style={[styles.countdown, { color: readableOn(color, colors.white) }]}
+                >
                   {countdown}
                 </Text>
               ) : null}
@@ -165,7 +182,12 @@ const styles = StyleSheet.create({
   meta: { ...font.regular, fontSize: fontSize.sm, lineHeight: lineHeight.tight, color: colors.grey },
   countdown: { ...font.semiBold, fontSize: fontSize.sm, lineHeight: lineHeight.tight },
   // The pill is small; the touch target around it is not.
-  joinTarget: { minWidth: sizes.roundButton, minHeight: sizes.roundButton, alignItems: 'center', justifyContent: 'center' },
+  joinTarget: {
+    minWidth: sizes.roundButton,
+    minHeight: sizes.roundButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   join: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + spacing.xxs,

@@ -33,13 +33,15 @@ export function issueToken(ctx: Pick<Context, 'db' | 'now' | 'limits'>, userId: 
   const { db } = ctx;
   const token = randomBytes(32).toString('hex');
   db.transaction(() => {
-    db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(digest(token), userId, ctx.now().toISOString());
-    db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(oldestValid(ctx));
-    db.prepare('DELETE FROM tokens WHERE user_id = ? AND id NOT IN (SELECT id FROM tokens WHERE user_id = ? ORDER BY id DESC LIMIT ?)').run(
+    db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+      digest(token),
       userId,
-      userId,
-      ctx.limits.tokensPerMember,
+      ctx.now().toISOString(),
     );
+    db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(oldestValid(ctx));
+    db.prepare(
+      'DELETE FROM tokens WHERE user_id = ? AND id NOT IN (SELECT id FROM tokens WHERE user_id = ? ORDER BY id DESC LIMIT ?)',
+    ).run(userId, userId, ctx.limits.tokensPerMember);
   })();
   return token;
 }

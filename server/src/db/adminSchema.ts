@@ -24,7 +24,10 @@ export function slugOf(name: string): string {
 
 /** Plans made without a slug (seeded, or older rows) get one from their name, kept unique. */
 export function fillPlanSlugs(db: Db): void {
-  const rows = db.prepare('SELECT id, name FROM plans WHERE slug IS NULL ORDER BY id').all() as { id: number; name: string }[];
+  const rows = db.prepare('SELECT id, name FROM plans WHERE slug IS NULL ORDER BY id').all() as {
+    id: number;
+    name: string;
+  }[];
   const taken = db.prepare('SELECT 1 FROM plans WHERE slug = ?');
   const set = db.prepare('UPDATE plans SET slug = ? WHERE id = ?');
   for (const row of rows) {

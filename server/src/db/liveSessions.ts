@@ -29,7 +29,8 @@ CREATE INDEX IF NOT EXISTS live_sessions_start ON live_sessions(start_time);
  * here; a new one gets them with the rest of the seed.
  */
 export function createLiveSessions(db: Db): void {
-  const existed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'live_sessions'").get() !== undefined;
+  const existed =
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'live_sessions'").get() !== undefined;
   db.exec(LIVE_SESSIONS_SCHEMA);
   if (existed) return;
   const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
@@ -114,7 +115,9 @@ export function memberSessionJson(row: LiveSessionRow, now: Date, mayAttend: boo
 /** Upcoming (scheduled and live, by start) and past (completed and canceled, newest first). */
 export function sessionsForMember(db: Db, now: Date, mayAttend: boolean) {
   const rows = db.prepare('SELECT * FROM live_sessions').all() as LiveSessionRow[];
-  const byStart = rows.map((row) => ({ row, start: startOf(row, now) })).sort((a, b) => a.start - b.start || a.row.id - b.row.id);
+  const byStart = rows
+    .map((row) => ({ row, start: startOf(row, now) }))
+    .sort((a, b) => a.start - b.start || a.row.id - b.row.id);
   const upcoming = byStart.filter(({ row }) => row.status === 'scheduled' || row.status === 'live');
   const past = byStart.filter(({ row }) => row.status === 'completed' || row.status === 'canceled').reverse();
   return {
@@ -123,16 +126,37 @@ export function sessionsForMember(db: Db, now: Date, mayAttend: boolean) {
   };
 }
 
-type Seed = [title: string, description: string, host: string, offsetMinutes: number, duration: number, status: LiveStatus];
+type Seed = [
+  title: string,
+  description: string,
+  host: string,
+  offsetMinutes: number,
+  duration: number,
+  status: LiveStatus,
+];
 
 const HOUR = 60;
 const DAY = 24 * HOUR;
 
 const SEEDS: Seed[] = [
   ['Goal Setting Live Q&A', 'Bring one goal for this month; we shape it together.', 'Coach Amina', -10, 60, 'live'],
-  ['Money Mindset Q&A', 'Saving, budgeting and side income: your questions answered.', 'Coach Baraka', 45, 45, 'scheduled'],
+  [
+    'Money Mindset Q&A',
+    'Saving, budgeting and side income: your questions answered.',
+    'Coach Baraka',
+    45,
+    45,
+    'scheduled',
+  ],
   ['Leadership Circle', 'Leading your team through a busy season.', 'Coach Neema', DAY + 2 * HOUR, 60, 'scheduled'],
-  ['Healthy Habits Workshop', 'Sleep, food and movement that fit a full week.', 'Coach Amina', 5 * DAY, 90, 'scheduled'],
+  [
+    'Healthy Habits Workshop',
+    'Sleep, food and movement that fit a full week.',
+    'Coach Amina',
+    5 * DAY,
+    90,
+    'scheduled',
+  ],
   ['Career Growth Clinic', 'CVs, interviews and asking for a raise.', 'Coach Baraka', -2 * DAY, 60, 'completed'],
   ['Parenting with Patience', 'Postponed; a new date follows.', 'Coach Neema', -4 * DAY, 45, 'canceled'],
   ['Welcome Session', 'How coaching on Orva works, live.', 'Coach Amina', -9 * DAY, 30, 'completed'],
@@ -145,6 +169,15 @@ export function seedLiveSessions(db: Db, now: Date): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const [title, description, host, offset, duration, status] of SEEDS) {
-    insert.run(title, description, host, new Date(now.getTime() + offset * MINUTE_MS).toISOString(), offset, duration, status, now.toISOString());
+    insert.run(
+      title,
+      description,
+      host,
+      new Date(now.getTime() + offset * MINUTE_MS).toISOString(),
+      offset,
+      duration,
+      status,
+      now.toISOString(),
+    );
   }
 }

@@ -28,7 +28,12 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A small cover picture: two colour bands, so a broken image is easy to tell from a real one. */
-export function coverPng(top: [number, number, number], bottom: [number, number, number], width = 120, height = 170): Buffer {
+export function coverPng(
+  top: [number, number, number],
+  bottom: [number, number, number],
+  width = 120,
+  height = 170,
+): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);
@@ -57,10 +62,43 @@ interface SeedBook {
 }
 
 const BOOKS: SeedBook[] = [
-  { title: 'Mindset Journal', price: 15000, file: 'mindset-journal.pdf', cover: [[26, 26, 26], [245, 200, 66]], description: 'Five days of guided writing, in English and Swahili.' },
-  { title: 'Goal Setting Workbook', price: 25000, file: 'goal-setting-workbook.pdf', cover: [[37, 99, 235], [255, 255, 255]], description: 'Set one yearly goal and track it.' },
-  { title: 'Daily Habits Guide', price: 12000, file: 'daily-habits-guide.pdf', cover: [[22, 163, 74], [26, 26, 26]], description: 'Start small, stack habits, keep the streak.' },
-  { title: 'Money Matters: Bajeti ya Familia', price: 1500000, file: 'goal-setting-workbook.pdf', cover: null, description: 'A family budget in twelve steps.' },
+  {
+    title: 'Mindset Journal',
+    price: 15000,
+    file: 'mindset-journal.pdf',
+    cover: [
+      [26, 26, 26],
+      [245, 200, 66],
+    ],
+    description: 'Five days of guided writing, in English and Swahili.',
+  },
+  {
+    title: 'Goal Setting Workbook',
+    price: 25000,
+    file: 'goal-setting-workbook.pdf',
+    cover: [
+      [37, 99, 235],
+      [255, 255, 255],
+    ],
+    description: 'Set one yearly goal and track it.',
+  },
+  {
+    title: 'Daily Habits Guide',
+    price: 12000,
+    file: 'daily-habits-guide.pdf',
+    cover: [
+      [22, 163, 74],
+      [26, 26, 26],
+    ],
+    description: 'Start small, stack habits, keep the streak.',
+  },
+  {
+    title: 'Money Matters: Bajeti ya Familia',
+    price: 1500000,
+    file: 'goal-setting-workbook.pdf',
+    cover: null,
+    description: 'A family budget in twelve steps.',
+  },
 ];
 
 export interface BookSeedOptions {
@@ -81,7 +119,10 @@ export function seedBooks(db: Db, options: BookSeedOptions): void {
     'INSERT INTO books (title, slug, description, price_tzs, file_path, thumbnail_path, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const ids = BOOKS.map((book, i) => {
-    const slug = book.title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+    const slug = book.title
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '');
     const file = `books/${slug}.pdf`;
     copyFileSync(path.join(mediaDir, book.file), path.join(dataDir, file));
     let cover: string | null = null;
@@ -89,7 +130,9 @@ export function seedBooks(db: Db, options: BookSeedOptions): void {
       cover = `covers/${slug}.png`;
       writeFileSync(path.join(dataDir, cover), coverPng(book.cover[0], book.cover[1]));
     }
-    return Number(addBook.run(book.title, slug, book.description, book.price, file, cover, at(-(90 - i) * DAY_MS)).lastInsertRowid);
+    return Number(
+      addBook.run(book.title, slug, book.description, book.price, file, cover, at(-(90 - i) * DAY_MS)).lastInsertRowid,
+    );
   });
 
   const addPayment = db.prepare(

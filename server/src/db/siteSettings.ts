@@ -35,7 +35,11 @@ export function siteSetting(db: Db, key: SiteSettingKey): string {
 
 /** The grouped form the admin screen reads: { group: { key: { value } } }. */
 export function groupedSettings(db: Db): Record<string, Record<string, { value: string }>> {
-  const rows = db.prepare('SELECT key, group_name, value FROM site_settings ORDER BY group_name, key').all() as { key: string; group_name: string; value: string }[];
+  const rows = db.prepare('SELECT key, group_name, value FROM site_settings ORDER BY group_name, key').all() as {
+    key: string;
+    group_name: string;
+    value: string;
+  }[];
   const groups: Record<string, Record<string, { value: string }>> = {};
   for (const row of rows) (groups[row.group_name] ??= {})[row.key] = { value: row.value };
   return groups;

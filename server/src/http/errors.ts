@@ -41,7 +41,12 @@ interface SchemaProblem {
   params: Record<string, unknown>;
 }
 
-const WHOLE: Record<string, string> = { body: 'request body', querystring: 'query', params: 'address', headers: 'headers' };
+const WHOLE: Record<string, string> = {
+  body: 'request body',
+  querystring: 'query',
+  params: 'address',
+  headers: 'headers',
+};
 
 function typeName(type: unknown): string {
   const name = String(Array.isArray(type) ? type[0] : type);
@@ -54,7 +59,10 @@ function describe(problem: SchemaProblem, context: string): [string, string] {
   // A problem with the body (or query) as a whole, such as a list sent where an object belongs.
   if (problem.keyword !== 'required' && path === '') {
     const whole = WHOLE[context] ?? 'request';
-    const text = problem.keyword === 'type' ? `The ${whole} must be ${typeName(problem.params.type)}.` : `The ${whole} is invalid.`;
+    const text =
+      problem.keyword === 'type'
+        ? `The ${whole} must be ${typeName(problem.params.type)}.`
+        : `The ${whole} is invalid.`;
     return [context === 'querystring' ? 'query' : context, text];
   }
   const field = problem.keyword === 'required' ? String(problem.params.missingProperty) : path;
@@ -95,7 +103,8 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     }
     return validationFailed(reply, errors);
   }
-  if (BODY_PARSE_ERRORS.has(error.code)) return validationFailed(reply, { body: ['The request body must be valid JSON.'] });
+  if (BODY_PARSE_ERRORS.has(error.code))
+    return validationFailed(reply, { body: ['The request body must be valid JSON.'] });
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return refuse(reply, status, error.message);
   request.log.error({ err: error }, 'request failed');

@@ -53,16 +53,25 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-export function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, options: { fileName?: string } = {}): FastifyReply {
+export function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  options: { fileName?: string } = {},
+): FastifyReply {
   const size = statSync(file).size;
   reply.header('Accept-Ranges', 'bytes');
   reply.header('Content-Type', contentTypeFor(file));
   reply.header('Cache-Control', 'private, no-store');
-  if (options.fileName) reply.header('Content-Disposition', `inline; filename="${options.fileName.replace(/[^\w.-]/g, '_')}"`);
+  if (options.fileName)
+    reply.header('Content-Disposition', `inline; filename="${options.fileName.replace(/[^\w.-]/g, '_')}"`);
   const range = parseRange(request.headers.range, size);
   if (range === 'unsatisfiable') {
     reply.header('Content-Range', `bytes */${size}`);
-    return reply.code(416).type('application/json').send({ success: false, message: 'Requested range not satisfiable' });
+    return reply
+      .code(416)
+      .type('application/json')
+      .send({ success: false, message: 'Requested range not satisfiable' });
   }
   if (range) {
     reply.code(206);

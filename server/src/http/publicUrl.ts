@@ -12,7 +12,11 @@ declare module 'fastify' {
  * address. The request's `Host` header is never used: a forged one would send the member's token
  * to another host.
  */
-export function publicUrl(ctx: Pick<Context, 'publicUrl'>, pathname: string, query: Record<string, string | number> = {}): string {
+export function publicUrl(
+  ctx: Pick<Context, 'publicUrl'>,
+  pathname: string,
+  query: Record<string, string | number> = {},
+): string {
   const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)])).toString();
   const rooted = pathname.startsWith('/') ? pathname : `/${pathname}`;
   return `${ctx.publicUrl}${rooted}${search === '' ? '' : `?${search}`}`;

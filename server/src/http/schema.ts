@@ -21,11 +21,15 @@ export interface NumberSchema {
 }
 
 export function integer(minimum: number, maximum: number, fallback?: number): IntegerSchema {
-  return fallback === undefined ? { type: 'integer', minimum, maximum } : { type: 'integer', minimum, maximum, default: fallback };
+  return fallback === undefined
+    ? { type: 'integer', minimum, maximum }
+    : { type: 'integer', minimum, maximum, default: fallback };
 }
 
 export function decimal(minimum: number, maximum: number, fallback?: number): NumberSchema {
-  return fallback === undefined ? { type: 'number', minimum, maximum } : { type: 'number', minimum, maximum, default: fallback };
+  return fallback === undefined
+    ? { type: 'number', minimum, maximum }
+    : { type: 'number', minimum, maximum, default: fallback };
 }
 
 /** A row id (1 … MAX_ID). */
@@ -51,7 +55,12 @@ export const paging = {
 } as const;
 
 interface KeywordHost {
-  addKeyword(definition: { keyword: string; schemaType: 'boolean'; errors: boolean; validate: (schema: boolean, data: unknown) => boolean }): unknown;
+  addKeyword(definition: {
+    keyword: string;
+    schemaType: 'boolean';
+    errors: boolean;
+    validate: (schema: boolean, data: unknown) => boolean;
+  }): unknown;
 }
 
 /**
@@ -59,13 +68,19 @@ interface KeywordHost {
  * or "1e400" that it has just coerced to a non-finite number, so the bounds alone let it through.
  */
 export function finiteKeyword<A extends KeywordHost>(ajv: A): A {
-  ajv.addKeyword({ keyword: 'finite', schemaType: 'boolean', errors: false, validate: (on, data) => !on || typeof data !== 'number' || Number.isFinite(data) });
+  ajv.addKeyword({
+    keyword: 'finite',
+    schemaType: 'boolean',
+    errors: false,
+    validate: (on, data) => !on || typeof data !== 'number' || Number.isFinite(data),
+  });
   return ajv;
 }
 
 type Schema = Record<string, unknown>;
 
-const isSchema = (value: unknown): value is Schema => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isSchema = (value: unknown): value is Schema =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isNumeric(type: unknown): boolean {
   const types = Array.isArray(type) ? type : [type];
@@ -83,8 +98,12 @@ export function withBoundedNumbers<T>(schema: T): T {
   for (const [key, value] of Object.entries(schema)) {
     // `properties` maps names to schemas; `enum`, `const`, `default` and `examples` are data, left as they are.
     if (key === 'properties' || key === 'patternProperties') {
-      copy[key] = isSchema(value) ? Object.fromEntries(Object.entries(value).map(([name, inner]) => [name, withBoundedNumbers(inner)])) : value;
-    } else if (['items', 'additionalProperties', 'anyOf', 'oneOf', 'allOf', 'not', 'if', 'then', 'else'].includes(key)) {
+      copy[key] = isSchema(value)
+        ? Object.fromEntries(Object.entries(value).map(([name, inner]) => [name, withBoundedNumbers(inner)]))
+        : value;
+    } else if (
+      ['items', 'additionalProperties', 'anyOf', 'oneOf', 'allOf', 'not', 'if', 'then', 'else'].includes(key)
+    ) {
       copy[key] = withBoundedNumbers(value);
     } else {
       copy[key] = value;

@@ -24,16 +24,40 @@ function manual(id: number, role: Manual['role'], lang: Manual['lang'], title: s
 }
 
 const MEMBER_EN: Chapter[] = [
-  ['1. Signing in', 'Open the app and enter your e-mail and password.', 'Forgot your password? Tap "Forgot Password?" and follow the code sent by e-mail.'],
-  ['2. Your dashboard', 'The home tab shows your membership, progress and daily habits.', 'Tap a dot under a habit to tick that day off; tap again to clear it.'],
-  ['3. Content and e-books', 'The Content tab lists videos, audio, articles and quotes.', 'Items with a lock need an active membership.'],
+  [
+    '1. Signing in',
+    'Open the app and enter your e-mail and password.',
+    'Forgot your password? Tap "Forgot Password?" and follow the code sent by e-mail.',
+  ],
+  [
+    '2. Your dashboard',
+    'The home tab shows your membership, progress and daily habits.',
+    'Tap a dot under a habit to tick that day off; tap again to clear it.',
+  ],
+  [
+    '3. Content and e-books',
+    'The Content tab lists videos, audio, articles and quotes.',
+    'Items with a lock need an active membership.',
+  ],
   ['4. Your profile', 'Open the menu and choose Profile to change your name, phone or password.'],
 ];
 
 const MEMBER_SW: Chapter[] = [
-  ['1. Kuingia', 'Fungua programu na uandike barua pepe na nywila yako.', 'Umesahau nywila? Gusa "Umesahau Nywila?" na ufuate msimbo uliotumwa kwa barua pepe.'],
-  ['2. Dashibodi yako', 'Kichupo cha nyumbani kinaonyesha uanachama, maendeleo na tabia zako.', 'Gusa kitone chini ya tabia kuweka alama ya siku hiyo; gusa tena kuiondoa.'],
-  ['3. Maudhui na vitabu', 'Kichupo cha Maudhui kinaorodhesha video, sauti, makala na nukuu.', 'Maudhui yenye kufuli yanahitaji uanachama unaofanya kazi.'],
+  [
+    '1. Kuingia',
+    'Fungua programu na uandike barua pepe na nywila yako.',
+    'Umesahau nywila? Gusa "Umesahau Nywila?" na ufuate msimbo uliotumwa kwa barua pepe.',
+  ],
+  [
+    '2. Dashibodi yako',
+    'Kichupo cha nyumbani kinaonyesha uanachama, maendeleo na tabia zako.',
+    'Gusa kitone chini ya tabia kuweka alama ya siku hiyo; gusa tena kuiondoa.',
+  ],
+  [
+    '3. Maudhui na vitabu',
+    'Kichupo cha Maudhui kinaorodhesha video, sauti, makala na nukuu.',
+    'Maudhui yenye kufuli yanahitaji uanachama unaofanya kazi.',
+  ],
   ['4. Wasifu wako', 'Fungua menyu na uchague Wasifu kubadilisha jina, simu au nywila.'],
 ];
 

@@ -22,7 +22,11 @@ function pageStream(lines: PdfLine[]): string {
   for (const line of lines) {
     const size = line.size ?? 12;
     y -= size * 1.5;
-    ops.push(`/${line.bold ? 'F2' : 'F1'} ${size} Tf`, `1 0 0 1 ${MARGIN} ${y.toFixed(1)} Tm`, `${literal(line.text)} Tj`);
+    ops.push(
+      `/${line.bold ? 'F2' : 'F1'} ${size} Tf`,
+      `1 0 0 1 ${MARGIN} ${y.toFixed(1)} Tm`,
+      `${literal(line.text)} Tj`,
+    );
   }
   ops.push('ET');
   return ops.join('\n');

@@ -7,7 +7,9 @@ export function seedMemberRecords(db: Db, email: string, now: Date): void {
   const member = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
   if (!member) return;
   const day = (offset: number) => new Date(now.getTime() - offset * DAY_MS).toISOString().slice(0, 10);
-  const addHabit = db.prepare('INSERT INTO habits (user_id, name, icon_init, color, created_at) VALUES (?, ?, ?, ?, ?)');
+  const addHabit = db.prepare(
+    'INSERT INTO habits (user_id, name, icon_init, color, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const addLog = db.prepare('INSERT INTO habit_logs (habit_id, log_date, created_at) VALUES (?, ?, ?)');
   const stamp = now.toISOString();
   db.transaction(() => {

@@ -49,20 +49,28 @@ export function appBuild(): { version: string; build: number } {
 export function openReleaseStore(db: Db, now: () => Date) {
   db.exec(SCHEMA);
   const own = appBuild();
-  db.prepare("INSERT OR IGNORE INTO app_release (id, version, build, url, notes, required, size, updated_at) VALUES (1, ?, ?, '', '', 0, NULL, ?)").run(
-    own.version,
-    own.build,
-    now().toISOString(),
-  );
+  db.prepare(
+    "INSERT OR IGNORE INTO app_release (id, version, build, url, notes, required, size, updated_at) VALUES (1, ?, ?, '', '', 0, NULL, ?)",
+  ).run(own.version, own.build, now().toISOString());
   const read = db.prepare('SELECT version, build, url, notes, required, size FROM app_release WHERE id = 1');
-  const write = db.prepare('UPDATE app_release SET version = ?, build = ?, url = ?, notes = ?, required = ?, size = ?, updated_at = ? WHERE id = 1');
+  const write = db.prepare(
+    'UPDATE app_release SET version = ?, build = ?, url = ?, notes = ?, required = ?, size = ?, updated_at = ? WHERE id = 1',
+  );
   return {
     get(): Release {
       const row = read.get() as ReleaseRow;
       return { ...row, required: row.required === 1 };
     },
     set(release: Release): void {
-      write.run(release.version, release.build, release.url, release.notes, release.required ? 1 : 0, release.size, now().toISOString());
+      write.run(
+        release.version,
+        release.build,
+        release.url,
+        release.notes,
+        release.required ? 1 : 0,
+        release.size,
+        now().toISOString(),
+      );
     },
   };
 }
@@ -90,7 +98,7 @@ export function ensureStandInPackage(dataDir: string, build: number): string {
   const fd = openSync(partial, 'w');
   try {
     let block = createHash('sha256').update(`orva stand-in package ${build}`).digest();
-    for (let written = 0; written < STAND_IN_SIZE; ) {
+    for (let written = 0; written < STAND_IN_SIZE;) {
       const chunk = Buffer.alloc(64 * 1024);
       for (let i = 0; i < chunk.length; i += block.length) {
         block = createHash('sha256').update(block).digest();

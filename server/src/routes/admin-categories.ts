@@ -61,7 +61,8 @@ export function adminCategoryRoutes(ctx: Context) {
       },
       async (request, reply) => {
         const body = request.body;
-        const existing = body.id === 0 ? undefined : (db.prepare(`${SELECT} WHERE c.id = ?`).get(body.id) as CategoryRow | undefined);
+        const existing =
+          body.id === 0 ? undefined : (db.prepare(`${SELECT} WHERE c.id = ?`).get(body.id) as CategoryRow | undefined);
         if (body.id !== 0 && !existing) return refuse(reply, 404, 'Category not found.');
 
         if (body.action === 'toggle' || body.action === 'delete') {
@@ -72,7 +73,10 @@ export function adminCategoryRoutes(ctx: Context) {
           }
           // Deleting would quietly leave its items without a category.
           if (existing.content_count > 0) {
-            return inUse(reply, `"${existing.name}" still holds ${plural(existing.content_count, 'content item', 'content items')}; move or delete them first.`);
+            return inUse(
+              reply,
+              `"${existing.name}" still holds ${plural(existing.content_count, 'content item', 'content items')}; move or delete them first.`,
+            );
           }
           db.prepare('DELETE FROM categories WHERE id = ?').run(existing.id);
           return { success: true, message: 'Category deleted.' };
@@ -83,19 +87,30 @@ export function adminCategoryRoutes(ctx: Context) {
         const slug = body.slug?.trim() ?? '';
         if (name === '') problems.add('name', 'The name field is required.');
         if (slug === '') problems.add('slug', 'The slug field is required.');
-        else if (!SLUG.test(slug)) problems.add('slug', 'The slug may hold only lower-case letters, digits and dashes.');
+        else if (!SLUG.test(slug))
+          problems.add('slug', 'The slug may hold only lower-case letters, digits and dashes.');
         else if (db.prepare('SELECT 1 FROM categories WHERE slug = ? AND id != ?').get(slug, body.id) !== undefined) {
           problems.add('slug', 'The slug has already been taken.');
         }
         if (!problems.empty) return validationFailed(reply, problems.errors);
 
-        const values = [name, slug, body.description?.trim() ?? '', body.sort_order ?? 0, body.is_active === false ? 0 : 1];
+        const values = [
+          name,
+          slug,
+          body.description?.trim() ?? '',
+          body.sort_order ?? 0,
+          body.is_active === false ? 0 : 1,
+        ];
         if (existing) {
-          db.prepare('UPDATE categories SET name = ?, slug = ?, description = ?, sort_order = ?, is_active = ? WHERE id = ?').run(...values, existing.id);
+          db.prepare(
+            'UPDATE categories SET name = ?, slug = ?, description = ?, sort_order = ?, is_active = ? WHERE id = ?',
+          ).run(...values, existing.id);
           return { success: true, message: 'Category updated.' };
         }
         const created = db
-          .prepare('INSERT INTO categories (name, slug, description, sort_order, is_active, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO categories (name, slug, description, sort_order, is_active, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
           .run(...values, ctx.now().toISOString());
         return { success: true, message: 'Category created.', id: Number(created.lastInsertRowid) };
       },

@@ -64,7 +64,10 @@ export function adminContentRoutes(ctx: Context) {
   const find = (itemId: number) => db.prepare(`${SELECT} WHERE c.id = ?`).get(itemId) as ItemRow | undefined;
 
   function uniqueSlug(from: string, exceptId: number): string {
-    const base = slugOf(from).replace(/^-+|-+$/g, '').slice(0, 80) || 'item';
+    const base =
+      slugOf(from)
+        .replace(/^-+|-+$/g, '')
+        .slice(0, 80) || 'item';
     const taken = db.prepare('SELECT 1 FROM content WHERE slug = ? AND id != ?');
     let slug = base;
     for (let n = 2; taken.get(slug, exceptId) !== undefined; n++) slug = `${base}-${n}`;
@@ -78,7 +81,8 @@ export function adminContentRoutes(ctx: Context) {
     if (kind === 'document' && current?.content_type !== 'document') {
       problems.add('content_type', 'Documents are uploaded with their file; choose article, audio, video or quote.');
     }
-    if (kind === 'quote' && (body.description ?? '').trim() === '') problems.add('description', 'Quote text is required.');
+    if (kind === 'quote' && (body.description ?? '').trim() === '')
+      problems.add('description', 'Quote text is required.');
     if (kind !== 'quote' && (body.title ?? '').trim() === '') problems.add('title', 'Title is required.');
     if (kind === 'text' && (body.body ?? '').trim() === '') problems.add('body', 'Content body is required.');
     const categoryId = body.category_id ?? null;
@@ -93,7 +97,7 @@ export function adminContentRoutes(ctx: Context) {
       body.category_id ?? null,
       body.title?.trim() ?? '',
       body.description?.trim() ?? '',
-      body.content_type === 'text' ? body.body?.trim() ?? '' : body.body?.trim() || null,
+      body.content_type === 'text' ? (body.body?.trim() ?? '') : body.body?.trim() || null,
       body.content_type,
       body.is_free_preview ? 1 : 0,
       body.is_published ? 1 : 0,
@@ -119,7 +123,9 @@ export function adminContentRoutes(ctx: Context) {
         const q = request.query.q?.trim() ?? '';
         const where = q === '' ? '' : "WHERE c.title LIKE ? ESCAPE '\\'";
         const params = q === '' ? [] : [likePattern(q)];
-        const { total } = db.prepare(`SELECT COUNT(*) AS total FROM content c ${where}`).get(...params) as { total: number };
+        const { total } = db.prepare(`SELECT COUNT(*) AS total FROM content c ${where}`).get(...params) as {
+          total: number;
+        };
         const rows = db
           .prepare(`${SELECT} ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
           .all(...params, perPage, (page - 1) * perPage) as ItemRow[];
@@ -140,7 +146,10 @@ export function adminContentRoutes(ctx: Context) {
       const playable = item.content_type === 'video' || item.content_type === 'audio';
       return {
         success: true,
-        content: { ...item, ...(playable ? { stream_token: issueStreamToken(ctx, signedIn(request).id, item.id) } : {}) },
+        content: {
+          ...item,
+          ...(playable ? { stream_token: issueStreamToken(ctx, signedIn(request).id, item.id) } : {}),
+        },
       };
     });
 
@@ -164,7 +173,9 @@ export function adminContentRoutes(ctx: Context) {
 
     app.post<{ Body: FormBody & { id: number } }>(
       '/content/edit',
-      { schema: { body: { type: 'object', required: ['id', 'content_type'], properties: { id: id(), ...formSchema } } } },
+      {
+        schema: { body: { type: 'object', required: ['id', 'content_type'], properties: { id: id(), ...formSchema } } },
+      },
       async (request, reply) => {
         const body = request.body;
         const current = find(body.id);

@@ -90,7 +90,10 @@ export function adminPlanRoutes(ctx: Context) {
       },
       async (request, reply) => {
         const body = request.body;
-        const existing = body.id === 0 ? undefined : (db.prepare('SELECT * FROM plans WHERE id = ?').get(body.id) as PlanRow | undefined);
+        const existing =
+          body.id === 0
+            ? undefined
+            : (db.prepare('SELECT * FROM plans WHERE id = ?').get(body.id) as PlanRow | undefined);
         if (body.id !== 0 && !existing) return refuse(reply, 404, 'Plan not found.');
 
         if (body.action === 'toggle' || body.action === 'delete') {
@@ -100,11 +103,17 @@ export function adminPlanRoutes(ctx: Context) {
             return { success: true, message: 'Status updated.' };
           }
           const { n } = db
-            .prepare('SELECT (SELECT COUNT(*) FROM subscriptions WHERE plan_id = ?) + (SELECT COUNT(*) FROM payments WHERE plan_id = ?) AS n')
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM subscriptions WHERE plan_id = ?) + (SELECT COUNT(*) FROM payments WHERE plan_id = ?) AS n',
+            )
             .get(existing.id, existing.id) as { n: number };
           const message = `"${existing.name}" is used by ${plural(n, 'subscription or payment', 'subscriptions or payments')}; deactivate it instead.`;
           if (n > 0) return inUse(reply, message);
-          const refused = deleteOrRefuse(reply, () => db.prepare('DELETE FROM plans WHERE id = ?').run(existing.id), message);
+          const refused = deleteOrRefuse(
+            reply,
+            () => db.prepare('DELETE FROM plans WHERE id = ?').run(existing.id),
+            message,
+          );
           return refused ?? { success: true, message: 'Plan deleted.' };
         }
 
@@ -113,14 +122,16 @@ export function adminPlanRoutes(ctx: Context) {
         const slug = body.slug?.trim() ?? '';
         if (name === '') problems.add('name', 'The name field is required.');
         if (slug === '') problems.add('slug', 'The slug field is required.');
-        else if (!SLUG.test(slug)) problems.add('slug', 'The slug may hold only lower-case letters, digits and dashes.');
+        else if (!SLUG.test(slug))
+          problems.add('slug', 'The slug may hold only lower-case letters, digits and dashes.');
         else if (db.prepare('SELECT 1 FROM plans WHERE slug = ? AND id != ?').get(slug, body.id) !== undefined) {
           problems.add('slug', 'The slug has already been taken.');
         }
         const price = body.price_tzs ?? 0;
         if (!Number.isInteger(price)) problems.add('price_tzs', 'The price must be a whole number of shillings.');
         const features = featuresText(body.features ?? '');
-        if (features === null) problems.add('features', 'The features must be a JSON list of names, such as ["1on1 Calls"].');
+        if (features === null)
+          problems.add('features', 'The features must be a JSON list of names, such as ["1on1 Calls"].');
         if (!problems.empty) return validationFailed(reply, problems.errors);
 
         const values = [

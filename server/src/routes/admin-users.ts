@@ -126,9 +126,22 @@ export function adminUserRoutes(ctx: Context) {
         if (!problems.empty) return validationFailed(reply, problems.errors);
         const hash = await hashSecret(body.password);
         const created = db
-          .prepare('INSERT INTO users (full_name, email, phone, role, is_active, password_hash, created_at) VALUES (?, ?, ?, ?, 1, ?, ?)')
-          .run(body.full_name.trim(), body.email.trim(), body.phone?.trim() ?? '', body.role, hash, ctx.now().toISOString());
-        return { success: true, message: 'User created', user: accountJson(account(Number(created.lastInsertRowid)) as Account) };
+          .prepare(
+            'INSERT INTO users (full_name, email, phone, role, is_active, password_hash, created_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
+          )
+          .run(
+            body.full_name.trim(),
+            body.email.trim(),
+            body.phone?.trim() ?? '',
+            body.role,
+            hash,
+            ctx.now().toISOString(),
+          );
+        return {
+          success: true,
+          message: 'User created',
+          user: accountJson(account(Number(created.lastInsertRowid)) as Account),
+        };
       },
     );
 
@@ -136,7 +149,11 @@ export function adminUserRoutes(ctx: Context) {
       '/user/edit',
       {
         schema: {
-          body: { type: 'object', required: ['user_id', 'full_name', 'email', 'role'], properties: { user_id: id(), ...fieldSchema } },
+          body: {
+            type: 'object',
+            required: ['user_id', 'full_name', 'email', 'role'],
+            properties: { user_id: id(), ...fieldSchema },
+          },
         },
       },
       async (request, reply) => {
@@ -144,7 +161,11 @@ export function adminUserRoutes(ctx: Context) {
         const user = account(body.user_id);
         if (!user) return refuse(reply, 404, 'User not found.');
         if (user.id === signedIn(request).id && body.role !== 'admin') {
-          return refuse(reply, 422, 'You cannot remove the administrator role from the account you are signed in with.');
+          return refuse(
+            reply,
+            422,
+            'You cannot remove the administrator role from the account you are signed in with.',
+          );
         }
         const problems = check(body, user.id);
         if (!problems.empty) return validationFailed(reply, problems.errors);
@@ -162,7 +183,8 @@ export function adminUserRoutes(ctx: Context) {
     app.post<{ Body: { user_id: number } }>('/user/toggle', { schema: byUser }, async (request, reply) => {
       const user = account(request.body.user_id);
       if (!user) return refuse(reply, 404, 'User not found.');
-      if (user.id === signedIn(request).id) return refuse(reply, 422, 'You cannot deactivate the account you are signed in with.');
+      if (user.id === signedIn(request).id)
+        return refuse(reply, 422, 'You cannot deactivate the account you are signed in with.');
       const active = user.is_active === 1 ? 0 : 1;
       db.transaction(() => {
         db.prepare('UPDATE users SET is_active = ? WHERE id = ?').run(active, user.id);
@@ -175,10 +197,15 @@ export function adminUserRoutes(ctx: Context) {
     app.post<{ Body: { user_id: number } }>('/user/delete', { schema: byUser }, async (request, reply) => {
       const user = account(request.body.user_id);
       if (!user) return refuse(reply, 404, 'User not found.');
-      if (user.id === signedIn(request).id) return refuse(reply, 422, 'You cannot delete the account you are signed in with.');
+      if (user.id === signedIn(request).id)
+        return refuse(reply, 422, 'You cannot delete the account you are signed in with.');
       // Payments would go with the account; the books keep them.
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM payments WHERE user_id = ?').get(user.id) as { n: number };
-      if (n > 0) return inUse(reply, `"${user.full_name}" has ${plural(n, 'payment', 'payments')} on record; deactivate the account instead.`);
+      if (n > 0)
+        return inUse(
+          reply,
+          `"${user.full_name}" has ${plural(n, 'payment', 'payments')} on record; deactivate the account instead.`,
+        );
       const refused = deleteOrRefuse(
         reply,
         () => db.prepare('DELETE FROM users WHERE id = ?').run(user.id),

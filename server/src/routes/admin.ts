@@ -66,7 +66,7 @@ const PAYMENT_SELECT = `
     LEFT JOIN users r ON r.id = p.reviewed_by`;
 
 function paymentJson(row: PaymentRow) {
-  const receipt = row.receipt_path ? row.receipt_path.split('/').pop() ?? null : null;
+  const receipt = row.receipt_path ? (row.receipt_path.split('/').pop() ?? null) : null;
   return {
     id: row.id,
     user_id: row.user_id,
@@ -111,22 +111,15 @@ function activatePlan(db: Db, userId: number, planId: number, days: number, now:
   // A different plan replaces the one in force from today.
   if (current) db.prepare("UPDATE subscriptions SET status = 'inactive' WHERE id = ?").run(current.id);
   const end = new Date(now.getTime() + days * DAY_MS).toISOString();
-  db.prepare("INSERT INTO subscriptions (user_id, plan_id, status, start_date, end_date, created_at) VALUES (?, ?, 'active', ?, ?, ?)").run(
-    userId,
-    planId,
-    nowText,
-    end,
-    nowText,
-  );
+  db.prepare(
+    "INSERT INTO subscriptions (user_id, plan_id, status, start_date, end_date, created_at) VALUES (?, ?, 'active', ?, ?, ?)",
+  ).run(userId, planId, nowText, end, nowText);
 }
 
 function notify(db: Db, userId: number, title: string, message: string, now: Date): void {
-  db.prepare("INSERT INTO notifications (user_id, type, title, message, is_read, created_at) VALUES (?, 'payment', ?, ?, 0, ?)").run(
-    userId,
-    title,
-    message,
-    now.toISOString(),
-  );
+  db.prepare(
+    "INSERT INTO notifications (user_id, type, title, message, is_read, created_at) VALUES (?, 'payment', ?, ?, 0, ?)",
+  ).run(userId, title, message, now.toISOString());
 }
 
 const money = (amount: number) => `TZS ${Math.trunc(amount).toLocaleString('en-US')}`;
@@ -146,18 +139,28 @@ export function adminRoutes(ctx: Context) {
       const now = ctx.now();
       const nowText = now.toISOString();
       const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)).toISOString();
-      const count = (sql: string, ...params: (string | number)[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+      const count = (sql: string, ...params: (string | number)[]) =>
+        (db.prepare(sql).get(...params) as { n: number }).n;
       const approvedAt = 'COALESCE(reviewed_at, created_at)';
       const stats = {
         pending_payments: count("SELECT COUNT(*) AS n FROM payments WHERE status = 'pending'"),
-        month_revenue: count(`SELECT COALESCE(SUM(amount), 0) AS n FROM payments WHERE status = 'approved' AND ${approvedAt} >= ?`, monthStart),
-        active_subs: count("SELECT COUNT(*) AS n FROM subscriptions WHERE status = 'active' AND start_date <= ? AND end_date > ?", nowText, nowText),
+        month_revenue: count(
+          `SELECT COALESCE(SUM(amount), 0) AS n FROM payments WHERE status = 'approved' AND ${approvedAt} >= ?`,
+          monthStart,
+        ),
+        active_subs: count(
+          "SELECT COUNT(*) AS n FROM subscriptions WHERE status = 'active' AND start_date <= ? AND end_date > ?",
+          nowText,
+          nowText,
+        ),
         total_users: count("SELECT COUNT(*) AS n FROM users WHERE role = 'user'"),
         total_content: count('SELECT COUNT(*) AS n FROM content'),
         live_sessions: tableExists(db, 'live_sessions') ? count('SELECT COUNT(*) AS n FROM live_sessions') : 0,
       };
       const revenue = db
-        .prepare("SELECT method AS payment_method, SUM(amount) AS total, COUNT(*) AS count FROM payments WHERE status = 'approved' GROUP BY method ORDER BY total DESC, method")
+        .prepare(
+          "SELECT method AS payment_method, SUM(amount) AS total, COUNT(*) AS count FROM payments WHERE status = 'approved' GROUP BY method ORDER BY total DESC, method",
+        )
         .all();
       const pending = db
         .prepare(`${PAYMENT_SELECT} WHERE p.status = 'pending' ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
@@ -212,19 +215,25 @@ export function adminRoutes(ctx: Context) {
         }
         if (q !== '') {
           const like = likePattern(q);
-          where.push("(u.full_name LIKE ? ESCAPE '\\' OR u.email LIKE ? ESCAPE '\\' OR p.transaction_reference LIKE ? ESCAPE '\\' OR p.phone LIKE ? ESCAPE '\\')");
+          where.push(
+            "(u.full_name LIKE ? ESCAPE '\\' OR u.email LIKE ? ESCAPE '\\' OR p.transaction_reference LIKE ? ESCAPE '\\' OR p.phone LIKE ? ESCAPE '\\')",
+          );
           params.push(like, like, like, like);
         }
         const filter = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
         const total = (
-          db.prepare(`SELECT COUNT(*) AS n FROM payments p JOIN users u ON u.id = p.user_id ${filter}`).get(...params) as { n: number }
+          db
+            .prepare(`SELECT COUNT(*) AS n FROM payments p JOIN users u ON u.id = p.user_id ${filter}`)
+            .get(...params) as { n: number }
         ).n;
         const order = 'ORDER BY p.created_at DESC, p.id DESC';
         // Without a page the whole list comes back: the shell's pending badge counts it.
         const rows = (
           page === undefined
             ? db.prepare(`${PAYMENT_SELECT} ${filter} ${order}`).all(...params)
-            : db.prepare(`${PAYMENT_SELECT} ${filter} ${order} LIMIT ? OFFSET ?`).all(...params, perPage, (page - 1) * perPage)
+            : db
+                .prepare(`${PAYMENT_SELECT} ${filter} ${order} LIMIT ? OFFSET ?`)
+                .all(...params, perPage, (page - 1) * perPage)
         ) as PaymentRow[];
         const pages = page === undefined ? 1 : Math.max(1, Math.ceil(total / perPage));
         return {
@@ -251,19 +260,26 @@ export function adminRoutes(ctx: Context) {
         if (payment.status !== 'pending') return refuse(reply, 422, `This payment has already been ${payment.status}.`);
         const now = ctx.now();
         db.transaction(() => {
-          db.prepare("UPDATE payments SET status = 'approved', reviewed_at = ?, updated_at = ?, reviewed_by = ?, admin_note = NULL WHERE id = ?").run(
-            now.toISOString(),
-            now.toISOString(),
-            admin.id,
-            payment.id,
-          );
+          db.prepare(
+            "UPDATE payments SET status = 'approved', reviewed_at = ?, updated_at = ?, reviewed_by = ?, admin_note = NULL WHERE id = ?",
+          ).run(now.toISOString(), now.toISOString(), admin.id, payment.id);
           // A book needs nothing more: an approved payment is the member's access to it (see books.ts).
           if (payment.plan_id !== null && payment.duration_days !== null) {
             activatePlan(db, payment.user_id, payment.plan_id, payment.duration_days, now);
           }
-          notify(db, payment.user_id, 'Payment approved', `Your payment of ${money(payment.amount)} for ${payment.plan_name ?? 'your order'} was approved.`, now);
+          notify(
+            db,
+            payment.user_id,
+            'Payment approved',
+            `Your payment of ${money(payment.amount)} for ${payment.plan_name ?? 'your order'} was approved.`,
+            now,
+          );
         })();
-        return { success: true, message: 'Payment approved.', payment: paymentJson(findPayment(payment.id) as PaymentRow) };
+        return {
+          success: true,
+          message: 'Payment approved.',
+          payment: paymentJson(findPayment(payment.id) as PaymentRow),
+        };
       },
     );
 
@@ -286,16 +302,22 @@ export function adminRoutes(ctx: Context) {
         const reason = request.body.rejection_reason?.trim() || DEFAULT_REJECTION;
         const now = ctx.now();
         db.transaction(() => {
-          db.prepare("UPDATE payments SET status = 'rejected', reviewed_at = ?, updated_at = ?, reviewed_by = ?, admin_note = ? WHERE id = ?").run(
-            now.toISOString(),
-            now.toISOString(),
-            admin.id,
-            reason,
-            payment.id,
+          db.prepare(
+            "UPDATE payments SET status = 'rejected', reviewed_at = ?, updated_at = ?, reviewed_by = ?, admin_note = ? WHERE id = ?",
+          ).run(now.toISOString(), now.toISOString(), admin.id, reason, payment.id);
+          notify(
+            db,
+            payment.user_id,
+            'Payment rejected',
+            `Your payment of ${money(payment.amount)} was rejected: ${reason}`,
+            now,
           );
-          notify(db, payment.user_id, 'Payment rejected', `Your payment of ${money(payment.amount)} was rejected: ${reason}`, now);
         })();
-        return { success: true, message: 'Payment rejected.', payment: paymentJson(findPayment(payment.id) as PaymentRow) };
+        return {
+          success: true,
+          message: 'Payment rejected.',
+          payment: paymentJson(findPayment(payment.id) as PaymentRow),
+        };
       },
     );
 
@@ -303,11 +325,14 @@ export function adminRoutes(ctx: Context) {
       '/payment/receipt',
       { schema: { querystring: { type: 'object', required: ['id'], properties: { id } } } },
       async (request, reply) => {
-        const row = db.prepare('SELECT receipt_path FROM payments WHERE id = ?').get(request.query.id) as { receipt_path: string | null } | undefined;
+        const row = db.prepare('SELECT receipt_path FROM payments WHERE id = ?').get(request.query.id) as
+          { receipt_path: string | null } | undefined;
         // Only paths inside the data folder are served, whatever the table holds.
         const file = row ? storedFile(ctx.dataDir, row.receipt_path) : null;
         if (!file) return refuse(reply, 404, 'Receipt not found.');
-        return sendFile(request, reply, file, { fileName: `receipt-${request.query.id}${file.slice(file.lastIndexOf('.'))}` });
+        return sendFile(request, reply, file, {
+          fileName: `receipt-${request.query.id}${file.slice(file.lastIndexOf('.'))}`,
+        });
       },
     );
 
@@ -344,8 +369,7 @@ export function adminRoutes(ctx: Context) {
       async (request, reply) => {
         const { action, id: subscriptionId } = request.body;
         const row = db.prepare('SELECT id, status, end_date FROM subscriptions WHERE id = ?').get(subscriptionId) as
-          | { id: number; status: string; end_date: string }
-          | undefined;
+          { id: number; status: string; end_date: string } | undefined;
         if (!row) return refuse(reply, 404, 'Subscription not found.');
         const now = ctx.now();
         switch (action) {

@@ -32,7 +32,8 @@ export function bookKind(bytes: Buffer): BookKind | null {
 export function imageKind(bytes: Buffer): ImageKind | null {
   if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'jpg';
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp';
   if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'gif';
   return null;
 }
@@ -85,7 +86,12 @@ async function readUpload(request: FastifyRequest): Promise<Upload | 'broken'> {
 }
 
 function slugFor(title: string): string {
-  const base = title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 60) || 'book';
+  const base =
+    title
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 60) || 'book';
   return `${base}-${randomBytes(4).toString('hex')}`;
 }
 
@@ -112,7 +118,11 @@ const listQuery = {
 /** "admin/books": the list, deletion, and the multipart create and update. */
 export function adminBookRoutes(ctx: Context) {
   const { db } = ctx;
-  const all = () => db.prepare('SELECT * FROM books ORDER BY created_at DESC, id DESC').all() as (BookRow & { slug: string; created_at: string })[];
+  const all = () =>
+    db.prepare('SELECT * FROM books ORDER BY created_at DESC, id DESC').all() as (BookRow & {
+      slug: string;
+      created_at: string;
+    })[];
 
   async function upload(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const got = await readUpload(request);
@@ -124,16 +134,22 @@ export function adminBookRoutes(ctx: Context) {
     const idText = f.id?.trim() ?? '';
     const bookId = ID_PATTERN.test(idText) ? Number(idText) : -1;
     if (bookId < 0 || bookId > MAX_ID) problems.add('id', 'The id must be a whole number.');
-    const existing = action === 'update' && bookId > 0 ? (db.prepare('SELECT * FROM books WHERE id = ?').get(bookId) as BookRow | undefined) : undefined;
+    const existing =
+      action === 'update' && bookId > 0
+        ? (db.prepare('SELECT * FROM books WHERE id = ?').get(bookId) as BookRow | undefined)
+        : undefined;
     if (action === 'update' && !existing && bookId >= 0) return refuse(reply, 404, 'Book not found.');
     const title = f.title?.trim() ?? '';
     if (title === '') problems.add('title', 'The title field is required.');
-    else if (title.length > TITLE_MAX) problems.add('title', `The title field must not be greater than ${TITLE_MAX} characters.`);
+    else if (title.length > TITLE_MAX)
+      problems.add('title', `The title field must not be greater than ${TITLE_MAX} characters.`);
     const priceText = f.price_tzs?.trim() ?? '';
     const price = /^\d+(\.\d+)?$/.test(priceText) ? Number(priceText) : NaN;
-    if (!Number.isFinite(price) || price > PRICE_MAX) problems.add('price_tzs', 'The price must be a number from 0 to 100,000,000.');
+    if (!Number.isFinite(price) || price > PRICE_MAX)
+      problems.add('price_tzs', 'The price must be a number from 0 to 100,000,000.');
     const description = f.description?.trim() ?? '';
-    if (description.length > DESCRIPTION_MAX) problems.add('description', `The description field must not be greater than ${DESCRIPTION_MAX} characters.`);
+    if (description.length > DESCRIPTION_MAX)
+      problems.add('description', `The description field must not be greater than ${DESCRIPTION_MAX} characters.`);
     const active = f.is_active === undefined || f.is_active === '1' || f.is_active === 'true' ? 1 : 0;
 
     if (got.tooBig === 'book_file') problems.add('book_file', 'The book file must not be larger than 50 MB.');
@@ -142,9 +158,11 @@ export function adminBookRoutes(ctx: Context) {
     const coverBytes = got.files.thumbnail;
     const kind = bookBytes ? bookKind(bookBytes) : null;
     if (bookBytes && kind === null) problems.add('book_file', 'The book file must be a PDF or EPUB file.');
-    if (action === 'create' && !bookBytes && got.tooBig !== 'book_file') problems.add('book_file', 'The book file field is required.');
+    if (action === 'create' && !bookBytes && got.tooBig !== 'book_file')
+      problems.add('book_file', 'The book file field is required.');
     const cover = coverBytes ? imageKind(coverBytes) : null;
-    if (coverBytes && cover === null) problems.add('thumbnail', 'The thumbnail must be a JPEG, PNG, WebP or GIF image.');
+    if (coverBytes && cover === null)
+      problems.add('thumbnail', 'The thumbnail must be a JPEG, PNG, WebP or GIF image.');
     if (!problems.empty) return validationFailed(reply, problems.errors);
 
     const filePath = bookBytes && kind ? store(ctx, BOOKS_FOLDER, kind, bookBytes) : null;
@@ -154,13 +172,17 @@ export function adminBookRoutes(ctx: Context) {
       const stamp = ctx.now().toISOString();
       const newId = Number(
         db
-          .prepare('INSERT INTO books (title, slug, description, price_tzs, file_path, thumbnail_path, is_active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO books (title, slug, description, price_tzs, file_path, thumbnail_path, is_active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          )
           .run(title, slugFor(title), description, wholePrice, filePath, coverPath, active, stamp).lastInsertRowid,
       );
       return reply.code(201).send({ success: true, message: 'Book uploaded.', book: { id: newId } });
     }
     if (!existing) return refuse(reply, 404, 'Book not found.');
-    db.prepare('UPDATE books SET title = ?, description = ?, price_tzs = ?, file_path = ?, thumbnail_path = ?, is_active = ? WHERE id = ?').run(
+    db.prepare(
+      'UPDATE books SET title = ?, description = ?, price_tzs = ?, file_path = ?, thumbnail_path = ?, is_active = ? WHERE id = ?',
+    ).run(
       title,
       description,
       wholePrice,
@@ -176,7 +198,14 @@ export function adminBookRoutes(ctx: Context) {
 
   return async function register(app: FastifyInstance): Promise<void> {
     await app.register(multipart, {
-      limits: { fileSize: BOOK_MAX_BYTES, files: 2, fields: 10, fieldSize: DESCRIPTION_MAX * 4, parts: 12, headerPairs: 100 },
+      limits: {
+        fileSize: BOOK_MAX_BYTES,
+        files: 2,
+        fields: 10,
+        fieldSize: DESCRIPTION_MAX * 4,
+        parts: 12,
+        headerPairs: 100,
+      },
     });
     app.addHook('onRequest', requireAdmin(ctx));
 
@@ -198,7 +227,8 @@ export function adminBookRoutes(ctx: Context) {
 
     async function json(request: FastifyRequest, reply: FastifyReply) {
       // One path takes JSON and multipart, so the JSON body is checked here rather than by a schema.
-      const body: Record<string, unknown> = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+      const body: Record<string, unknown> =
+        typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
       if (body.action === 'list') return { success: true, books: all().map(bookJson) };
       if (body.action !== 'delete') return validationFailed(reply, { action: ['The selected action is invalid.'] });
       const bookId = body.id;

@@ -38,7 +38,9 @@ interface SessionBody {
 }
 
 const createSchema = { body: { type: 'object', required: ['title', 'start_time'], properties: fields } } as const;
-const editSchema = { body: { type: 'object', required: ['id', 'title', 'start_time'], properties: { id: id(), ...fields } } } as const;
+const editSchema = {
+  body: { type: 'object', required: ['id', 'title', 'start_time'], properties: { id: id(), ...fields } },
+} as const;
 const deleteSchema = { body: { type: 'object', required: ['id'], properties: { id: id() } } } as const;
 
 function isWebAddress(value: string): boolean {
@@ -62,12 +64,16 @@ export function adminLiveRoutes(ctx: Context) {
     if (Number.isNaN(Date.parse(body.start_time))) problems.add('start_time', 'The start time is not a valid date.');
     const external = body.room_type === 'external';
     const meeting = external ? (body.meeting_url ?? '').trim() : '';
-    if (external && meeting === '') problems.add('meeting_url', 'The meeting url field is required for an external room.');
-    else if (external && !isWebAddress(meeting)) problems.add('meeting_url', 'The meeting url must be an http or https address.');
+    if (external && meeting === '')
+      problems.add('meeting_url', 'The meeting url field is required for an external room.');
+    else if (external && !isWebAddress(meeting))
+      problems.add('meeting_url', 'The meeting url must be an http or https address.');
     const contentId = external ? 0 : body.content_id;
     const bookId = external || contentId > 0 ? 0 : body.book_id;
-    if (contentId > 0 && db.prepare('SELECT 1 FROM content WHERE id = ?').get(contentId) === undefined) problems.add('content_id', 'The selected stage content does not exist.');
-    if (bookId > 0 && db.prepare('SELECT 1 FROM books WHERE id = ?').get(bookId) === undefined) problems.add('book_id', 'The selected stage book does not exist.');
+    if (contentId > 0 && db.prepare('SELECT 1 FROM content WHERE id = ?').get(contentId) === undefined)
+      problems.add('content_id', 'The selected stage content does not exist.');
+    if (bookId > 0 && db.prepare('SELECT 1 FROM books WHERE id = ?').get(bookId) === undefined)
+      problems.add('book_id', 'The selected stage book does not exist.');
     if (!problems.empty) {
       void validationFailed(reply, problems.errors);
       return null;
@@ -132,21 +138,27 @@ export function adminLiveRoutes(ctx: Context) {
            VALUES (@title, @description, @host_name, @room_notes, @meeting_url, @content_id, @book_id, @start_time, @duration_minutes, @status, @created_at)`,
         )
         .run({ ...row, created_at: ctx.now().toISOString() });
-      return reply.code(201).send({ success: true, message: 'Session created.', session: { id: Number(created.lastInsertRowid) } });
+      return reply
+        .code(201)
+        .send({ success: true, message: 'Session created.', session: { id: Number(created.lastInsertRowid) } });
     });
 
-    app.post<{ Body: SessionBody & { id: number } }>('/live-session/edit', { schema: editSchema }, async (request, reply) => {
-      if (!findSession(db, request.body.id)) return refuse(reply, 404, 'Session not found.');
-      const row = checked(request.body, reply);
-      if (row === null) return reply;
-      db.prepare(
-        `UPDATE live_sessions SET title = @title, description = @description, host_name = @host_name, room_notes = @room_notes,
+    app.post<{ Body: SessionBody & { id: number } }>(
+      '/live-session/edit',
+      { schema: editSchema },
+      async (request, reply) => {
+        if (!findSession(db, request.body.id)) return refuse(reply, 404, 'Session not found.');
+        const row = checked(request.body, reply);
+        if (row === null) return reply;
+        db.prepare(
+          `UPDATE live_sessions SET title = @title, description = @description, host_name = @host_name, room_notes = @room_notes,
                 meeting_url = @meeting_url, content_id = @content_id, book_id = @book_id, start_time = @start_time,
                 rolling_offset_minutes = NULL, duration_minutes = @duration_minutes, status = @status
           WHERE id = @id`,
-      ).run({ ...row, id: request.body.id });
-      return { success: true, message: 'Session updated.' };
-    });
+        ).run({ ...row, id: request.body.id });
+        return { success: true, message: 'Session updated.' };
+      },
+    );
 
     app.post<{ Body: { id: number } }>('/live-session/delete', { schema: deleteSchema }, async (request, reply) => {
       const gone = db.prepare('DELETE FROM live_sessions WHERE id = ?').run(request.body.id);

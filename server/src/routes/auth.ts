@@ -57,7 +57,9 @@ function decoy(): Promise<string> {
 export function authRoutes(ctx: Context) {
   const { db, limits } = ctx;
   const findUser = db.prepare('SELECT * FROM users WHERE email = ?');
-  const latestReset = db.prepare('SELECT id, code_hash, expires_at, tries, created_at FROM password_resets WHERE email = ? ORDER BY id DESC LIMIT 1');
+  const latestReset = db.prepare(
+    'SELECT id, code_hash, expires_at, tries, created_at FROM password_resets WHERE email = ? ORDER BY id DESC LIMIT 1',
+  );
   const clock = () => ctx.now().getTime();
   // Keyed by the address asked for, known or not, so a refusal tells nothing about accounts.
   const loginsByAccount = new Throttle(limits.loginFailuresPerAccount, limits.loginWindowMs, clock);
@@ -98,12 +100,18 @@ export function authRoutes(ctx: Context) {
         if (!user || !matches) return refuse(reply, 422, 'Invalid email or password');
         loginsByAccount.clear(email);
         loginsByClient.undo(request.ip);
-        if (user.is_active !== 1) return refuse(reply, 403, 'Your account has been deactivated. Please contact support.');
+        if (user.is_active !== 1)
+          return refuse(reply, 403, 'Your account has been deactivated. Please contact support.');
 
         const now = ctx.now();
         db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now.toISOString(), user.id);
         const token = issueToken(ctx, user.id);
-        return { success: true, message: 'Login successful', token, user: userJson({ ...user, last_login: now.toISOString() }) };
+        return {
+          success: true,
+          message: 'Login successful',
+          token,
+          user: userJson({ ...user, last_login: now.toISOString() }),
+        };
       },
     );
 
@@ -151,21 +159,21 @@ export function authRoutes(ctx: Context) {
           if (findUser.get(email)) return null;
           const id = Number(
             db
-              .prepare('INSERT INTO users (full_name, email, phone, role, password_hash, created_at, last_login) VALUES (?, ?, ?, ?, ?, ?, ?)')
+              .prepare(
+                'INSERT INTO users (full_name, email, phone, role, password_hash, created_at, last_login) VALUES (?, ?, ?, ?, ?, ?, ?)',
+              )
               .run(fullName, email, phone, 'user', hash, stamp, stamp).lastInsertRowid,
           );
-          db.prepare('INSERT INTO notifications (user_id, type, title, message, created_at) VALUES (?, ?, ?, ?, ?)').run(
-            id,
-            'system',
-            'Welcome to Orva',
-            'Choose a membership plan to unlock all content.',
-            stamp,
-          );
+          db.prepare(
+            'INSERT INTO notifications (user_id, type, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(id, 'system', 'Welcome to Orva', 'Choose a membership plan to unlock all content.', stamp);
           return findUser.get(email) as UserRow;
         })();
         if (!created) return validationFailed(reply, { email: ['The email has already been taken.'] });
         const token = issueToken(ctx, created.id);
-        return reply.code(201).send({ success: true, message: 'Registration successful', token, user: userJson(created) });
+        return reply
+          .code(201)
+          .send({ success: true, message: 'Registration successful', token, user: userJson(created) });
       },
     );
 
@@ -201,9 +209,12 @@ export function authRoutes(ctx: Context) {
             // Wrong codes keep counting across new codes for the whole window, so asking again
             // gives no fresh guesses.
             const previous = latestReset.get(user.email) as ResetRow | undefined;
-            const windowOpen = previous !== undefined && Date.parse(previous.created_at) + limits.resetWindowMs > now.getTime();
+            const windowOpen =
+              previous !== undefined && Date.parse(previous.created_at) + limits.resetWindowMs > now.getTime();
             db.prepare('DELETE FROM password_resets WHERE email = ?').run(user.email);
-            db.prepare('INSERT INTO password_resets (email, code_hash, expires_at, tries, created_at) VALUES (?, ?, ?, ?, ?)').run(
+            db.prepare(
+              'INSERT INTO password_resets (email, code_hash, expires_at, tries, created_at) VALUES (?, ?, ?, ?, ?)',
+            ).run(
               user.email,
               hash,
               new Date(now.getTime() + RESET_TTL_MS).toISOString(),
@@ -252,7 +263,8 @@ export function authRoutes(ctx: Context) {
         const invalid = 'Invalid or expired verification code.';
         const reset = latestReset.get(email) as ResetRow | undefined;
         // The row stays after a refusal: its try count outlives the code, a restart included.
-        const usable = reset !== undefined && reset.tries < RESET_MAX_TRIES && reset.expires_at > ctx.now().toISOString();
+        const usable =
+          reset !== undefined && reset.tries < RESET_MAX_TRIES && reset.expires_at > ctx.now().toISOString();
         // Count the try before comparing, so parallel guesses cannot exceed the limit.
         if (usable) db.prepare('UPDATE password_resets SET tries = tries + 1 WHERE id = ?').run(reset.id);
         const matches = await verifySecret(otp, usable ? reset.code_hash : await decoy());

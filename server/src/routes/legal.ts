@@ -13,7 +13,11 @@ export function legalRoutes(ctx: Context) {
       '/legal/:document',
       {
         schema: {
-          params: { type: 'object', required: ['document'], properties: { document: { type: 'string', enum: ['terms', 'privacy'] } } },
+          params: {
+            type: 'object',
+            required: ['document'],
+            properties: { document: { type: 'string', enum: ['terms', 'privacy'] } },
+          },
           querystring: { type: 'object', properties: { lang: { type: 'string', enum: ['en', 'sw'], default: 'en' } } },
         },
       },
@@ -51,7 +55,11 @@ export function manualFileRoutes(_ctx: Context) {
   return async function register(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { file: string } }>(
       '/manuals/:file',
-      { schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 80 } } } } },
+      {
+        schema: {
+          params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 80 } } },
+        },
+      },
       async (request, reply) => {
         // Looked up by name in the list, never joined onto a folder.
         const found = manuals().find((m) => m.fileName === request.params.file);

@@ -138,25 +138,35 @@ function page(reply: FastifyReply, status: number, title: string, main: string, 
 ${withMedia ? `<script nonce="${nonce}">${SCRIPT}</script>` : ''}
 </body>
 </html>`;
-  return reply
-    .code(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', csp)
-    .header('Permissions-Policy', 'camera=(self), microphone=(self), display-capture=(self), fullscreen=(self)')
-    // The address may hold a token: never cached, never sent on as a referrer.
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', csp)
+      .header('Permissions-Policy', 'camera=(self), microphone=(self), display-capture=(self), fullscreen=(self)')
+      // The address may hold a token: never cached, never sent on as a referrer.
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(html)
+  );
 }
 
 function notice(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return page(reply, status, 'Live room', `<h1>Live room</h1><p class="meta" id="room-notice">${escapeHtml(text)}</p>`, false);
+  return page(
+    reply,
+    status,
+    'Live room',
+    `<h1>Live room</h1><p class="meta" id="room-notice">${escapeHtml(text)}</p>`,
+    false,
+  );
 }
 
 function roomMain(row: LiveSessionRow, now: Date): string {
   const start = new Date(startOf(row, now)).toISOString().replace('T', ' ').slice(0, 16);
-  const host = row.host_name?.trim() ? `<p class="meta" id="room-host">Host: ${escapeHtml(row.host_name.trim())}</p>` : '';
+  const host = row.host_name?.trim()
+    ? `<p class="meta" id="room-host">Host: ${escapeHtml(row.host_name.trim())}</p>`
+    : '';
   return `<h1 id="room-title">${escapeHtml(row.title)}</h1>
 ${host}<p class="meta">Starts ${escapeHtml(start)} UTC · ${row.duration_minutes} minutes · ${escapeHtml(row.status.toUpperCase())}</p>
 <video id="preview" autoplay muted playsinline aria-label="Your camera"></video>
@@ -174,7 +184,8 @@ export function liveRoomPage(ctx: Context) {
       if (!row) return notice(reply, 404, 'This session does not exist.');
       const now = ctx.now();
       if (user.role !== 'admin') {
-        if (!mayAttend(ctx, user, now)) return notice(reply, 403, 'Live sessions need an active membership. Choose a plan to join.');
+        if (!mayAttend(ctx, user, now))
+          return notice(reply, 403, 'Live sessions need an active membership. Choose a plan to join.');
         if (!isOpenNow(row, now)) return notice(reply, 403, 'This session is not open to join right now.');
       }
       const meeting = row.meeting_url?.trim() ?? '';
@@ -182,7 +193,13 @@ export function liveRoomPage(ctx: Context) {
         const link = isWebAddress(meeting)
           ? `<p><a id="external-room" href="${escapeHtml(meeting)}" rel="noreferrer noopener">Open the meeting room</a></p>`
           : '';
-        return page(reply, 200, row.title, `<h1 id="room-title">${escapeHtml(row.title)}</h1><p class="meta">This session meets in an external room.</p>${link}`, false);
+        return page(
+          reply,
+          200,
+          row.title,
+          `<h1 id="room-title">${escapeHtml(row.title)}</h1><p class="meta">This session meets in an external room.</p>${link}`,
+          false,
+        );
       }
       return page(reply, 200, row.title, roomMain(row, now), true);
     });

@@ -62,7 +62,9 @@ export function memberRoutes(ctx: Context) {
     const from = dayText(today - 8 * DAY_MS);
     const windowStart = dayText(today - 6 * DAY_MS);
     const windowEnd = dayText(today + DAY_MS);
-    const habits = db.prepare('SELECT id, name, icon_init, color FROM habits WHERE user_id = ? ORDER BY id').all(userId) as HabitRow[];
+    const habits = db
+      .prepare('SELECT id, name, icon_init, color FROM habits WHERE user_id = ? ORDER BY id')
+      .all(userId) as HabitRow[];
     const logs = db.prepare('SELECT log_date FROM habit_logs WHERE habit_id = ? AND log_date >= ? ORDER BY log_date');
     return habits.map((habit) => {
       const dates = (logs.all(habit.id, from) as { log_date: string }[]).map((r) => r.log_date);
@@ -90,7 +92,10 @@ export function memberRoutes(ctx: Context) {
       return {
         success: true,
         stats: {
-          unread_notifications: count('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0', user.id),
+          unread_notifications: count(
+            'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0',
+            user.id,
+          ),
           completed_content: count(
             "SELECT COUNT(*) AS n FROM progress p JOIN content c ON c.id = p.content_id WHERE p.user_id = ? AND p.status = 'completed' AND c.is_published = 1",
             user.id,
@@ -127,15 +132,26 @@ export function memberRoutes(ctx: Context) {
       async (request, reply) => {
         const user = signedIn(request);
         const { habit_id: habitId, date, status } = request.body;
-        if (!isCalendarDate(date)) return validationFailed(reply, { date: ['The date field must be a date written yyyy-MM-dd.'] });
+        if (!isCalendarDate(date))
+          return validationFailed(reply, { date: ['The date field must be a date written yyyy-MM-dd.'] });
         const habit = db.prepare('SELECT id FROM habits WHERE id = ? AND user_id = ?').get(habitId, user.id);
         if (!habit) return refuse(reply, 404, 'Habit not found.');
         if (status === 1) {
-          db.prepare('INSERT OR IGNORE INTO habit_logs (habit_id, log_date, created_at) VALUES (?, ?, ?)').run(habitId, date, ctx.now().toISOString());
+          db.prepare('INSERT OR IGNORE INTO habit_logs (habit_id, log_date, created_at) VALUES (?, ?, ?)').run(
+            habitId,
+            date,
+            ctx.now().toISOString(),
+          );
         } else {
           db.prepare('DELETE FROM habit_logs WHERE habit_id = ? AND log_date = ?').run(habitId, date);
         }
-        return { success: true, message: status === 1 ? 'Habit marked as done' : 'Habit cleared', habit_id: habitId, date, status };
+        return {
+          success: true,
+          message: status === 1 ? 'Habit marked as done' : 'Habit cleared',
+          habit_id: habitId,
+          date,
+          status,
+        };
       },
     );
 
@@ -161,7 +177,8 @@ export function memberRoutes(ctx: Context) {
         const color = request.body.color ?? '#c9a87c';
         const problems = new Problems();
         if (name === '') problems.add('name', 'The name field is required.');
-        if (!COLOR_PATTERN.test(color)) problems.add('color', 'The color field must be "#" followed by six hexadecimal digits.');
+        if (!COLOR_PATTERN.test(color))
+          problems.add('color', 'The color field must be "#" followed by six hexadecimal digits.');
         if (!problems.empty) return validationFailed(reply, problems.errors);
         if (count('SELECT COUNT(*) AS n FROM habits WHERE user_id = ?', user.id) >= MAX_HABITS) {
           return validationFailed(reply, { name: [`You can track at most ${MAX_HABITS} habits.`] });
@@ -171,16 +188,20 @@ export function memberRoutes(ctx: Context) {
             .prepare('INSERT INTO habits (user_id, name, icon_init, color, created_at) VALUES (?, ?, ?, ?, ?)')
             .run(user.id, name, iconInit, color, ctx.now().toISOString()).lastInsertRowid,
         );
-        return reply.code(201).send({ success: true, message: 'Habit added', habit: { id, name, icon_init: iconInit, color, done_count: 0, log_dates: [] } });
+        return reply.code(201).send({
+          success: true,
+          message: 'Habit added',
+          habit: { id, name, icon_init: iconInit, color, done_count: 0, log_dates: [] },
+        });
       },
     );
 
     app.get('/profile', async (request) => {
       const user = signedIn(request);
       const active = activeSubscription(db, user.id, ctx.now());
-      const latest = db.prepare('SELECT status FROM subscriptions WHERE user_id = ? ORDER BY end_date DESC LIMIT 1').get(user.id) as
-        | { status: string }
-        | undefined;
+      const latest = db
+        .prepare('SELECT status FROM subscriptions WHERE user_id = ? ORDER BY end_date DESC LIMIT 1')
+        .get(user.id) as { status: string } | undefined;
       // An active membership whose dates ran out reads as expired.
       const status = active ? 'active' : latest ? (latest.status === 'active' ? 'expired' : latest.status) : null;
       return {
@@ -221,9 +242,12 @@ export function memberRoutes(ctx: Context) {
           const next = body.new_password ?? '';
           const problems = new Problems();
           if (current === '') problems.add('current_password', 'The current password field is required.');
-          if (next.length < PASSWORD_MIN) problems.add('new_password', `The new password field must be at least ${PASSWORD_MIN} characters.`);
+          if (next.length < PASSWORD_MIN)
+            problems.add('new_password', `The new password field must be at least ${PASSWORD_MIN} characters.`);
           if (!problems.empty) return validationFailed(reply, problems.errors);
-          const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string };
+          const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
+            password_hash: string;
+          };
           if (!(await verifySecret(current, row.password_hash))) {
             return validationFailed(reply, { current_password: ['The current password is incorrect.'] });
           }
@@ -240,7 +264,11 @@ export function memberRoutes(ctx: Context) {
         const phone = (body.phone ?? user.phone).trim();
         if (fullName === '') return validationFailed(reply, { full_name: ['The full name field is required.'] });
         db.prepare('UPDATE users SET full_name = ?, phone = ? WHERE id = ?').run(fullName, phone, user.id);
-        return { success: true, message: 'Profile updated successfully', profile: { full_name: fullName, phone, email: user.email } };
+        return {
+          success: true,
+          message: 'Profile updated successfully',
+          profile: { full_name: fullName, phone, email: user.email },
+        };
       },
     );
   };

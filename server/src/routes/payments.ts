@@ -40,7 +40,9 @@ function features(raw: string): string[] {
 export function plansFor(db: Db, userId: number, now: Date) {
   const current = activeSubscription(db, userId, now);
   const rows = db
-    .prepare('SELECT id, name, description, price_tzs, duration_days, features FROM plans WHERE is_active = 1 ORDER BY sort_order, price_tzs, id')
+    .prepare(
+      'SELECT id, name, description, price_tzs, duration_days, features FROM plans WHERE is_active = 1 ORDER BY sort_order, price_tzs, id',
+    )
     .all() as PlanRow[];
   const currentPrice = current ? (rows.find((p) => p.id === current.plan_id)?.price_tzs ?? null) : null;
   const plans = rows.map((row) => {
@@ -91,7 +93,14 @@ export function paymentRoutes(ctx: Context) {
   return async function register(app: FastifyInstance): Promise<void> {
     await app.register(multipart, {
       // Only the receipt may be a file; everything else is a short text field.
-      limits: { fileSize: RECEIPT_MAX_BYTES, files: 1, fields: 10, fieldSize: TEXT_MAX * 4, parts: 11, headerPairs: 100 },
+      limits: {
+        fileSize: RECEIPT_MAX_BYTES,
+        files: 1,
+        fields: 10,
+        fieldSize: TEXT_MAX * 4,
+        parts: 11,
+        headerPairs: 100,
+      },
     });
     app.addHook('onRequest', requireUser(ctx));
 
@@ -99,7 +108,9 @@ export function paymentRoutes(ctx: Context) {
       const user = signedIn(request);
       const now = ctx.now();
       const rows = db
-        .prepare('SELECT id, title, description, price_tzs, file_path, thumbnail_path, is_active FROM books WHERE is_active = 1 ORDER BY created_at DESC, id DESC')
+        .prepare(
+          'SELECT id, title, description, price_tzs, file_path, thumbnail_path, is_active FROM books WHERE is_active = 1 ORDER BY created_at DESC, id DESC',
+        )
         .all() as BookRow[];
       return {
         success: true,
@@ -130,7 +141,17 @@ export function paymentRoutes(ctx: Context) {
              FROM payments p LEFT JOIN plans pl ON pl.id = p.plan_id LEFT JOIN books b ON b.id = p.book_id
             WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT 200`,
         )
-        .all(user.id) as { id: number; amount: number; method: string; status: string; transaction_reference: string | null; created_at: string; admin_note: string | null; plan_name: string | null; book_title: string | null }[];
+        .all(user.id) as {
+        id: number;
+        amount: number;
+        method: string;
+        status: string;
+        transaction_reference: string | null;
+        created_at: string;
+        admin_note: string | null;
+        plan_name: string | null;
+        book_title: string | null;
+      }[];
       return {
         success: true,
         payments: rows.map((row) => ({
@@ -167,7 +188,8 @@ export function paymentRoutes(ctx: Context) {
         // Only reading the form happens here: whatever goes wrong is the sender's form.
         const code = (err as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') got.tooBig = true;
-        else if (code?.startsWith('FST_')) return validationFailed(reply, { request: ['The form has too many or too large parts.'] });
+        else if (code?.startsWith('FST_'))
+          return validationFailed(reply, { request: ['The form has too many or too large parts.'] });
         else return validationFailed(reply, { request: ['The form could not be read.'] });
       }
 
@@ -186,20 +208,28 @@ export function paymentRoutes(ctx: Context) {
         else item = { planId: plan.id, bookId: null, amount: plan.price_tzs };
       } else {
         const book = ID_PATTERN.test(bookText)
-          ? (db.prepare('SELECT id, price_tzs FROM books WHERE id = ? AND is_active = 1').get(Number(bookText)) as { id: number; price_tzs: number } | undefined)
+          ? (db.prepare('SELECT id, price_tzs FROM books WHERE id = ? AND is_active = 1').get(Number(bookText)) as
+              { id: number; price_tzs: number } | undefined)
           : undefined;
         if (!book) problems.add('book_id', 'The selected e-book is invalid.');
         else item = { planId: null, bookId: book.id, amount: book.price_tzs };
       }
       const method = f.payment_method ?? '';
-      if (!(PAYMENT_METHODS as readonly string[]).includes(method)) problems.add('payment_method', 'The selected payment method is invalid.');
+      if (!(PAYMENT_METHODS as readonly string[]).includes(method))
+        problems.add('payment_method', 'The selected payment method is invalid.');
       const reference = f.transaction_reference?.trim() ?? '';
-      if (method !== 'cash' && reference === '') problems.add('transaction_reference', 'The transaction reference field is required.');
+      if (method !== 'cash' && reference === '')
+        problems.add('transaction_reference', 'The transaction reference field is required.');
       const phone = f.payer_phone?.trim() ?? '';
       if (phone === '') problems.add('payer_phone', 'The payer phone field is required.');
       const notes = f.notes?.trim() ?? '';
-      for (const [field, value] of [['transaction_reference', reference], ['payer_phone', phone], ['notes', notes]] as const) {
-        if (value.length > TEXT_MAX) problems.add(field, `The ${field.replace(/_/g, ' ')} field must not be greater than ${TEXT_MAX} characters.`);
+      for (const [field, value] of [
+        ['transaction_reference', reference],
+        ['payer_phone', phone],
+        ['notes', notes],
+      ] as const) {
+        if (value.length > TEXT_MAX)
+          problems.add(field, `The ${field.replace(/_/g, ' ')} field must not be greater than ${TEXT_MAX} characters.`);
       }
       if (got.tooBig) problems.add('receipt', 'The receipt must not be larger than 5 MB.');
       const extension = got.receipt ? extensionOf(got.receipt.name) : '';
@@ -224,10 +254,25 @@ export function paymentRoutes(ctx: Context) {
             `INSERT INTO payments (user_id, plan_id, book_id, amount, method, transaction_reference, phone, notes, receipt_path, status, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
           )
-          .run(user.id, item.planId, item.bookId, item.amount, method as PaymentMethod, method === 'cash' ? null : reference, phone, notes, receiptPath, stamp, stamp)
-          .lastInsertRowid,
+          .run(
+            user.id,
+            item.planId,
+            item.bookId,
+            item.amount,
+            method as PaymentMethod,
+            method === 'cash' ? null : reference,
+            phone,
+            notes,
+            receiptPath,
+            stamp,
+            stamp,
+          ).lastInsertRowid,
       );
-      return reply.code(201).send({ success: true, message: 'Payment submitted. Awaiting admin review.', payment: { id, status: 'pending' } });
+      return reply.code(201).send({
+        success: true,
+        message: 'Payment submitted. Awaiting admin review.',
+        payment: { id, status: 'pending' },
+      });
     });
   };
 }
@@ -237,7 +282,15 @@ export function bookCoverRoutes(ctx: Context) {
   return async function register(app: FastifyInstance): Promise<void> {
     app.get<{ Querystring: { path: string } }>(
       '/preview_book_thumb',
-      { schema: { querystring: { type: 'object', required: ['path'], properties: { path: { type: 'string', minLength: 1, maxLength: 300 } } } } },
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['path'],
+            properties: { path: { type: 'string', minLength: 1, maxLength: 300 } },
+          },
+        },
+      },
       async (request, reply) => {
         const file = coverFile(ctx, request.query.path);
         if (!file) return refuse(reply, 404, 'Not found');

@@ -12,7 +12,9 @@ export function publicRoutes(ctx: Context) {
     }));
 
     app.get('/quotes', async () => {
-      const quotes = ctx.db.prepare('SELECT id, text, category FROM quotes WHERE is_active = 1 ORDER BY sort_order, id').all();
+      const quotes = ctx.db
+        .prepare('SELECT id, text, category FROM quotes WHERE is_active = 1 ORDER BY sort_order, id')
+        .all();
       return { success: true, quotes };
     });
   };

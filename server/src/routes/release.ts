@@ -6,7 +6,13 @@ import { requireAdmin } from '../auth/guard.js';
 import { errorHandler, refuse } from '../http/errors.js';
 import { parseRange, storedFile } from '../http/files.js';
 import { selfSignedCertificate } from '../release/tls.js';
-import { ensureStandInPackage, packagesDir, standInPackage, type Release, type ReleaseStore } from '../release/store.js';
+import {
+  ensureStandInPackage,
+  packagesDir,
+  standInPackage,
+  type Release,
+  type ReleaseStore,
+} from '../release/store.js';
 
 export const PACKAGE_PREFIX = '/public/app';
 const PACKAGE_NAME = '^[A-Za-z0-9][A-Za-z0-9._-]{0,99}\\.apk$';
@@ -116,7 +122,11 @@ function sendPackage(request: FastifyRequest, reply: FastifyReply, file: string)
     reply.code(206);
     reply.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
     reply.header('Content-Length', range.end - range.start + 1);
-    return reply.send(request.method === 'HEAD' ? undefined : createReadStream(file, { start: range.start, end: range.end, highWaterMark: 256 * 1024 }));
+    return reply.send(
+      request.method === 'HEAD'
+        ? undefined
+        : createReadStream(file, { start: range.start, end: range.end, highWaterMark: 256 * 1024 }),
+    );
   }
   reply.header('Content-Length', size);
   return reply.send(request.method === 'HEAD' ? undefined : createReadStream(file, { highWaterMark: 256 * 1024 }));

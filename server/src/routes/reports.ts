@@ -5,7 +5,14 @@ import type { Context } from '../context.js';
 import { requireAdmin, resolveUser } from '../auth/guard.js';
 import { groupedSettings, saveSiteSettings, siteSetting, SITE_SETTING_KEYS } from '../db/siteSettings.js';
 import { text } from '../http/schema.js';
-import { monthPeriod, reportRows, reportSummary, reportTitle, type ReportPeriod, type ReportSummary } from '../reports.js';
+import {
+  monthPeriod,
+  reportRows,
+  reportSummary,
+  reportTitle,
+  type ReportPeriod,
+  type ReportSummary,
+} from '../reports.js';
 import { refuse } from '../http/errors.js';
 
 const settingsBody = {
@@ -49,7 +56,11 @@ function pdfReport(title: string, period: ReportPeriod, rows: [string, string][]
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
     doc.fontSize(20).text(title);
-    doc.moveDown(0.5).fontSize(11).fillColor('#555555').text(`Period: ${period.label} (${period.from.slice(0, 10)} to ${period.to.slice(0, 10)})`);
+    doc
+      .moveDown(0.5)
+      .fontSize(11)
+      .fillColor('#555555')
+      .text(`Period: ${period.label} (${period.from.slice(0, 10)} to ${period.to.slice(0, 10)})`);
     doc.moveDown(1).fillColor('#000000').fontSize(14).text('Summary Snapshot');
     doc.moveDown(0.5).fontSize(12);
     for (const [label, value] of rows) doc.text(`${label}: ${value}`);
@@ -57,7 +68,12 @@ function pdfReport(title: string, period: ReportPeriod, rows: [string, string][]
   });
 }
 
-async function excelReport(title: string, period: ReportPeriod, summary: ReportSummary, currency: string): Promise<Buffer> {
+async function excelReport(
+  title: string,
+  period: ReportPeriod,
+  summary: ReportSummary,
+  currency: string,
+): Promise<Buffer> {
   const book = new ExcelJS.Workbook();
   book.title = title;
   const sheet = book.addWorksheet('Summary');

@@ -51,9 +51,13 @@ export function userRoutes(ctx: Context) {
     app.get('/notifications', async (request) => {
       const user = signedIn(request);
       const rows = db
-        .prepare('SELECT id, type, title, message, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100')
+        .prepare(
+          'SELECT id, type, title, message, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
+        )
         .all(user.id) as { is_read: number }[];
-      const { unread } = db.prepare('SELECT COUNT(*) AS unread FROM notifications WHERE user_id = ? AND is_read = 0').get(user.id) as { unread: number };
+      const { unread } = db
+        .prepare('SELECT COUNT(*) AS unread FROM notifications WHERE user_id = ? AND is_read = 0')
+        .get(user.id) as { unread: number };
       return {
         success: true,
         notifications: rows.map((row) => ({ ...row, is_read: row.is_read === 1 })),
@@ -103,12 +107,18 @@ export function userRoutes(ctx: Context) {
           params.push(type);
         }
         const filter = where.join(' AND ');
-        const { total } = db.prepare(`SELECT COUNT(*) AS total FROM content c WHERE ${filter}`).get(...params) as { total: number };
+        const { total } = db.prepare(`SELECT COUNT(*) AS total FROM content c WHERE ${filter}`).get(...params) as {
+          total: number;
+        };
         const rows = db
-          .prepare(`${CONTENT_SELECT} WHERE ${filter} ORDER BY c.sort_order, c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+          .prepare(
+            `${CONTENT_SELECT} WHERE ${filter} ORDER BY c.sort_order, c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+          )
           .all(user.id, ...params, limit, offset) as ContentRow[];
         const member = user.role === 'admin' || activeSubscription(db, user.id, ctx.now()) !== null;
-        const categories = db.prepare('SELECT id, name, slug FROM categories WHERE is_active = 1 ORDER BY sort_order, name').all();
+        const categories = db
+          .prepare('SELECT id, name, slug FROM categories WHERE is_active = 1 ORDER BY sort_order, name')
+          .all();
         return {
           success: true,
           content: rows.map((row) => contentJson(row, !member && row.is_free_preview !== 1)),
@@ -126,12 +136,17 @@ export function userRoutes(ctx: Context) {
       { schema: { querystring: { type: 'object', required: ['id'], properties: { id: id() } } } },
       async (request, reply) => {
         const user = signedIn(request);
-        const row = db.prepare(`${CONTENT_SELECT} WHERE c.id = ?`).get(user.id, request.query.id) as ContentRow | undefined;
+        const row = db.prepare(`${CONTENT_SELECT} WHERE c.id = ?`).get(user.id, request.query.id) as
+          ContentRow | undefined;
         if (!row || (row.is_published !== 1 && user.role !== 'admin')) return refuse(reply, 404, 'Content not found.');
-        if (!mayOpen(db, user, row, ctx.now())) return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
+        if (!mayOpen(db, user, row, ctx.now()))
+          return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
         // A HEAD (link checks, prefetches) is not somebody viewing the item.
-        if (request.method !== 'HEAD') db.prepare('UPDATE content SET view_count = view_count + 1 WHERE id = ?').run(row.id);
-        const playable = (row.content_type === 'video' || row.content_type === 'audio') && storedFile(ctx.mediaDir, row.media_path) !== null;
+        if (request.method !== 'HEAD')
+          db.prepare('UPDATE content SET view_count = view_count + 1 WHERE id = ?').run(row.id);
+        const playable =
+          (row.content_type === 'video' || row.content_type === 'audio') &&
+          storedFile(ctx.mediaDir, row.media_path) !== null;
         return {
           success: true,
           content: {
@@ -163,11 +178,13 @@ export function userRoutes(ctx: Context) {
       async (request, reply) => {
         const user = signedIn(request);
         const body = request.body;
-        const item = db.prepare('SELECT id, is_free_preview, is_published FROM content WHERE id = ?').get(body.content_id) as
-          | { id: number; is_free_preview: number; is_published: number }
-          | undefined;
-        if (!item || (item.is_published !== 1 && user.role !== 'admin')) return refuse(reply, 404, 'Content not found.');
-        if (!mayOpen(db, user, item, ctx.now())) return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
+        const item = db
+          .prepare('SELECT id, is_free_preview, is_published FROM content WHERE id = ?')
+          .get(body.content_id) as { id: number; is_free_preview: number; is_published: number } | undefined;
+        if (!item || (item.is_published !== 1 && user.role !== 'admin'))
+          return refuse(reply, 404, 'Content not found.');
+        if (!mayOpen(db, user, item, ctx.now()))
+          return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
 
         const done = body.completed || body.progress_percent >= 100;
         const stamp = ctx.now().toISOString();
@@ -181,9 +198,19 @@ export function userRoutes(ctx: Context) {
              status = CASE WHEN progress.status = 'completed' THEN 'completed' ELSE excluded.status END,
              completed_at = COALESCE(progress.completed_at, excluded.completed_at),
              updated_at = excluded.updated_at`,
-        ).run(user.id, item.id, body.progress_seconds, done ? 100 : body.progress_percent, done ? 'completed' : 'started', stamp, done ? stamp : null);
+        ).run(
+          user.id,
+          item.id,
+          body.progress_seconds,
+          done ? 100 : body.progress_percent,
+          done ? 'completed' : 'started',
+          stamp,
+          done ? stamp : null,
+        );
         const saved = db
-          .prepare('SELECT status, progress_percent, progress_seconds FROM progress WHERE user_id = ? AND content_id = ?')
+          .prepare(
+            'SELECT status, progress_percent, progress_seconds FROM progress WHERE user_id = ? AND content_id = ?',
+          )
           .get(user.id, item.id) as ProgressRow;
         return { success: true, message: 'Progress saved', progress: { content_id: item.id, ...saved } };
       },

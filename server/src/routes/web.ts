@@ -18,7 +18,8 @@ const byId = {
 function serveProtected(request: FastifyRequest, reply: FastifyReply, found: ProtectedFile | null): FastifyReply {
   const user = signedIn(request);
   if (!found || found.hiddenFrom?.(user)) return refuse(reply, 404, 'Not found');
-  if (!found.mayRead(user)) return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
+  if (!found.mayRead(user))
+    return refuse(reply, 403, 'This content needs an active membership. Choose a plan to unlock it.');
   return sendFile(request, reply, found.file, { fileName: found.fileName });
 }
 
@@ -29,7 +30,11 @@ export function webRoutes(ctx: Context) {
     const signedInHook = requireUser(ctx, { allowQueryToken: true });
     app.addHook('onRequest', async (request, reply) => {
       const query = request.query as Record<string, unknown>;
-      if (request.url.split('?')[0]?.endsWith('/stream') && typeof query.token === 'string' && typeof query.id === 'string') {
+      if (
+        request.url.split('?')[0]?.endsWith('/stream') &&
+        typeof query.token === 'string' &&
+        typeof query.id === 'string'
+      ) {
         const previewer = /^\d{1,10}$/.test(query.id) ? streamTokenUser(ctx, query.token, Number(query.id)) : null;
         if (previewer) {
           request.user = previewer;

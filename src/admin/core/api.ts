@@ -1,9 +1,9 @@
-import { isObject, type JsonObject, text } from '../../core/json';
+import { Storage } from './storage';
 import { MessageError, sendWithLimit } from '../../core/api';
+import { isObject, type JsonObject, text } from '../../core/json';
 import { navigatorKey, replaceStack } from '../../navigation/navigatorKey';
 import { buildForm } from '../../platform/multipart';
 import type { FormFields, FormFiles } from '../../platform/multipart.types';
-import { Storage } from './storage';
 
 /** A refused or unreadable admin request; the message is shown as it stands. */
 export class ApiException extends MessageError {
@@ -67,8 +67,7 @@ export const Api = {
 
   get: (path: string): Promise<JsonObject> => Api._request('GET', path),
 
-  post: (path: string, body?: Record<string, unknown>): Promise<JsonObject> =>
-    Api._request('POST', path, body),
+  post: (path: string, body?: Record<string, unknown>): Promise<JsonObject> => Api._request('POST', path, body),
 
   async multipart(fields: FormFields, files: FormFiles): Promise<JsonObject> {
     const headers = await authHeaders();

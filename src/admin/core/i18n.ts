@@ -1,7 +1,7 @@
-import { useLang } from '../../core/locale';
-import { makeT, type Translate } from '../../core/translate';
 import { type CatalogKey, en } from './catalog/en';
 import { sw } from './catalog/sw';
+import { useLang } from '../../core/locale';
+import { makeT, type Translate } from '../../core/translate';
 
 export { useLang };
 

@@ -1,4 +1,14 @@
-import { combineDateTime, formBody, formProblem, localIso, parseDuration, parseStart, stageIds, startLine, type SessionForm } from './liveSessionForm';
+import {
+  combineDateTime,
+  formBody,
+  formProblem,
+  localIso,
+  parseDuration,
+  parseStart,
+  stageIds,
+  startLine,
+  type SessionForm,
+} from './liveSessionForm';
 
 const form = (over: Partial<SessionForm> = {}): SessionForm => ({
   title: ' Q&A ',
@@ -87,6 +97,11 @@ describe('save checks', () => {
       status: 'scheduled',
     });
     const external = formBody({ ...form({ room: 'external', meetingUrl: ' https://meet.example/x ' }), start });
-    expect(external).toMatchObject({ room_notes: '', meeting_url: 'https://meet.example/x', content_id: 0, book_id: 0 });
+    expect(external).toMatchObject({
+      room_notes: '',
+      meeting_url: 'https://meet.example/x',
+      content_id: 0,
+      book_id: 0,
+    });
   });
 });

@@ -27,14 +27,25 @@ describe('shortAmount', () => {
 
 describe('reportExportAddress', () => {
   it.each([
-    ['https://orva.example/public/api', 'https://orva.example/public/admin/report-export-pdf?api_token=a%2Bb%26c&period=month'],
-    ['https://orva.example/public/api/', 'https://orva.example/public/admin/report-export-pdf?api_token=a%2Bb%26c&period=month'],
-    ['https://orva.example/public', 'https://orva.example/public/admin/report-export-pdf?api_token=a%2Bb%26c&period=month'],
+    [
+      'https://orva.example/public/api',
+      'https://orva.example/public/admin/report-export-pdf?api_token=a%2Bb%26c&period=month',
+    ],
+    [
+      'https://orva.example/public/api/',
+      'https://orva.example/public/admin/report-export-pdf?api_token=a%2Bb%26c&period=month',
+    ],
+    [
+      'https://orva.example/public',
+      'https://orva.example/public/admin/report-export-pdf?api_token=a%2Bb%26c&period=month',
+    ],
   ])('%s', (base, address) => {
     expect(reportExportAddress(base, 'a+b&c', 'pdf')).toBe(address);
   });
 
   it('names the Excel file as "excel"', () => {
-    expect(reportExportAddress('http://h/api', 't', 'excel')).toBe('http://h/admin/report-export-excel?api_token=t&period=month');
+    expect(reportExportAddress('http://h/api', 't', 'excel')).toBe(
+      'http://h/admin/report-export-excel?api_token=t&period=month',
+    );
   });
 });

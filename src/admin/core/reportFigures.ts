@@ -22,5 +22,9 @@ export type ExportFormat = 'pdf' | 'excel';
 
 /** The monthly report file on the site root; the token URI-encoded. */
 export function reportExportAddress(baseUrl: string, token: string, format: ExportFormat): string {
-  return withQuery(withQuery(`${siteRoot(baseUrl)}/admin/report-export-${format}`, 'api_token', token), 'period', 'month');
+  return withQuery(
+    withQuery(`${siteRoot(baseUrl)}/admin/report-export-${format}`, 'api_token', token),
+    'period',
+    'month',
+  );
 }

@@ -1,7 +1,7 @@
-import { preferences } from '../../platform/preferences';
-import { secureStore } from '../../platform/secureStore';
 import { DEFAULT_BASE_URL } from '../../core/config';
 import { KEYS, readStored, Storage as MemberStorage } from '../../core/storage';
+import { preferences } from '../../platform/preferences';
+import { secureStore } from '../../platform/secureStore';
 
 /**
  * The admin portal's view of the same stores. Its token read skips the legacy preference

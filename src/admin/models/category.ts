@@ -1,5 +1,5 @@
-import { int, isObject, text } from '../../core/json';
 import { isOne } from './fields';
+import { int, isObject, text } from '../../core/json';
 
 /** A content category as the categories screen edits it. */
 export type Category = Readonly<{

@@ -1,6 +1,6 @@
-import type { IconName } from '../../core/theme/appUi';
-import { int, isObject, text, textOrNull } from '../../core/json';
 import { isOne } from './fields';
+import { int, isObject, text, textOrNull } from '../../core/json';
+import type { IconName } from '../../core/theme/appUi';
 
 /** One coaching item (article, audio, video, quote; documents and books come from elsewhere). */
 export type ContentItem = Readonly<{

@@ -3,7 +3,14 @@ import { isWebLink, knownStatus, LiveSession, roomType, stageTitle, stageValue }
 describe('LiveSession.fromJson', () => {
   it('reads numbers from texts and falls back to 0', () => {
     const s = LiveSession.fromJson({ id: '4', content_id: 'x', book_id: 7, duration_minutes: '45', title: 'Q&A' });
-    expect(s).toMatchObject({ id: 4, contentId: 0, bookId: 7, durationMinutes: 45, status: 'scheduled', startTime: '' });
+    expect(s).toMatchObject({
+      id: 4,
+      contentId: 0,
+      bookId: 7,
+      durationMinutes: 45,
+      status: 'scheduled',
+      startTime: '',
+    });
   });
 
   it('counts a link of blanks as the built-in room', () => {

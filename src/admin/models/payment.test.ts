@@ -13,7 +13,13 @@ describe('Payment.fromJson', () => {
 
   test('reads every value by its text form, with the record defaults', () => {
     const p = Payment.fromJson({ id: '42', user_name: 'Baraka', phone: 255, status: null, transaction_reference: 12 });
-    expect(p).toMatchObject({ id: 42, fullName: 'Baraka', phone: '255', status: 'pending', transactionReference: '12' });
+    expect(p).toMatchObject({
+      id: 42,
+      fullName: 'Baraka',
+      phone: '255',
+      status: 'pending',
+      transactionReference: '12',
+    });
     expect(Payment.fromJson({ id: 'x' }).id).toBe(0);
     expect(Payment.fromJson('not an object').status).toBe('pending');
   });

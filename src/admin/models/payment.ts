@@ -1,5 +1,5 @@
-import { isObject, num, int, text, textOrNull } from '../../core/json';
 import { firstGiven } from './fields';
+import { isObject, num, int, text, textOrNull } from '../../core/json';
 
 /** A member's payment as the review screens see it; every value is read by its text form. */
 export type Payment = Readonly<{

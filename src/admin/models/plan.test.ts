@@ -12,12 +12,19 @@ describe('Plan.fromJson', () => {
     ['a price as text', '15000.50', 'priceTzs', 15000.5],
     ['a price with a comma', '15,000', 'priceTzs', 0],
   ])('%s', (_, value, field, expected) => {
-    const key = { maxDevices: 'max_devices', durationDays: 'duration_days', priceTzs: 'price_tzs' }[field as string] ?? '';
+    const key =
+      { maxDevices: 'max_devices', durationDays: 'duration_days', priceTzs: 'price_tzs' }[field as string] ?? '';
     expect(Plan.fromJson({ [key]: value })[field]).toBe(expected);
   });
 
   test('is_active: 1, "1" and true only; the text "true" is not active', () => {
-    expect([1, '1', true, 'true', 0].map((v) => Plan.fromJson({ is_active: v }).isActive)).toEqual([true, true, true, false, false]);
+    expect([1, '1', true, 'true', 0].map((v) => Plan.fromJson({ is_active: v }).isActive)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(Category.fromJson({ is_active: 'true' }).isActive).toBe(false);
     expect(Category.fromJson({ is_active: '1' }).isActive).toBe(true);
   });
@@ -53,7 +60,10 @@ describe('ContentItem', () => {
   });
 
   test('category and size: missing or unparsable give none', () => {
-    expect(ContentItem.fromJson({ category_id: 'x', file_size_bytes: '2.5' })).toMatchObject({ categoryId: null, fileSizeBytes: null });
+    expect(ContentItem.fromJson({ category_id: 'x', file_size_bytes: '2.5' })).toMatchObject({
+      categoryId: null,
+      fileSizeBytes: null,
+    });
     expect(ContentItem.fromJson({ category_id: '3' }).categoryId).toBe(3);
   });
 });

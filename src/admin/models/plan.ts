@@ -1,5 +1,5 @@
-import { int, isObject, numText, text } from '../../core/json';
 import { isOne } from './fields';
+import { int, isObject, numText, text } from '../../core/json';
 
 /** A membership plan as the plans screen edits it; no field type fails a load. */
 export type Plan = Readonly<{

@@ -1,5 +1,5 @@
-import { isObject, int, text } from '../../core/json';
 import { firstGiven } from './fields';
+import { isObject, int, text } from '../../core/json';
 
 /** A member's subscription as the management screen lists it; no field type fails a load. */
 export type Subscription = Readonly<{

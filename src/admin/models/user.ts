@@ -24,7 +24,10 @@ function isActiveOf(json: Record<string, unknown>): boolean {
 
 /** First characters of the first two words, upper-cased; "?" for a blank name. */
 function initialsOf(fullName: string): string {
-  const parts = fullName.trim().split(' ').filter((p) => p !== '');
+  const parts = fullName
+    .trim()
+    .split(' ')
+    .filter((p) => p !== '');
   if (parts.length === 0) return '?';
   return parts
     .slice(0, 2)

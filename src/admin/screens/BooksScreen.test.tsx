@@ -5,6 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { BooksScreen } from './BooksScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
 import { receivedParts } from '../../../test/parseMultipart';
@@ -12,7 +13,6 @@ import { renderWithProviders } from '../../../test/render';
 import { filePicker } from '../../platform/filePicker';
 import { currentMessage } from '../../ui/messages';
 import { BookCover } from '../widgets/BookCover';
-import { BooksScreen } from './BooksScreen';
 
 jest.mock('../../platform/multipart', () => jest.requireActual('../../../test/nodeMultipart'));
 jest.mock('../../platform/filePicker', () => ({ filePicker: { pickFile: jest.fn(), sizeOf: jest.fn() } }));
@@ -64,7 +64,9 @@ test('cards show the price cut to whole shillings and the encoded cover address'
   renderScreen();
   const card = within(await screen.findByTestId('book-5'));
   expect(card.getByText('TZS 12,500')).toBeTruthy();
-  expect(card.UNSAFE_getByType(BookCover).props.uri).toBe(`${fx.baseUrl.replace(/\/api$/, '')}/preview_book_thumb?path=covers%2Fa%20b.jpg`);
+  expect(card.UNSAFE_getByType(BookCover).props.uri).toBe(
+    `${fx.baseUrl.replace(/\/api$/, '')}/preview_book_thumb?path=covers%2Fa%20b.jpg`,
+  );
 });
 
 test('an answer without books shows the empty text', async () => {
@@ -89,9 +91,23 @@ test('a new book sends nothing without a file, then the parts the server parses'
   await waitFor(() => expect(uploads).toHaveLength(1));
   const parts = await receivedParts(uploads[0]!);
   const texts = Object.fromEntries(parts.flatMap((p) => ('value' in p ? [[p.name, p.value]] : [])));
-  expect(texts).toEqual({ action: 'create', id: '0', title: 'Habits', price_tzs: '15000', description: '', is_active: '1' });
+  expect(texts).toEqual({
+    action: 'create',
+    id: '0',
+    title: 'Habits',
+    price_tzs: '15000',
+    description: '',
+    is_active: '1',
+  });
   const files = parts.filter((p) => 'fileName' in p);
-  expect(files).toEqual([{ name: 'book_file', fileName: 'Habits Book.pdf', type: 'application/octet-stream', bytes: Buffer.from('%PDF-1.4 test') }]);
+  expect(files).toEqual([
+    {
+      name: 'book_file',
+      fileName: 'Habits Book.pdf',
+      type: 'application/octet-stream',
+      bytes: Buffer.from('%PDF-1.4 test'),
+    },
+  ]);
   await waitFor(() => expect(currentMessage()).toEqual({ text: 'Book uploaded.', tone: 'success' }));
 });
 
@@ -111,7 +127,9 @@ test('editing without choosing files sends only the text fields', async () => {
 
 test('a failed upload keeps the dialog, its input and the chosen file', async () => {
   fx.route('admin/books', (req) =>
-    String(req.headers['content-type']).startsWith('multipart/') ? { status: 422, body: { success: false, message: 'The book file must be a PDF or EPUB file.' } } : { body: listBody },
+    String(req.headers['content-type']).startsWith('multipart/')
+      ? { status: 422, body: { success: false, message: 'The book file must be a PDF or EPUB file.' } }
+      : { body: listBody },
   );
   renderScreen();
   await screen.findByTestId('book-5');

@@ -4,7 +4,16 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, IconButton } from 'react-native-paper';
 
-import { colors, font, fontSize, radius, refreshControlColors, shared, sizes, spacing } from '../../core/theme/appTheme';
+import {
+  colors,
+  font,
+  fontSize,
+  radius,
+  refreshControlColors,
+  shared,
+  sizes,
+  spacing,
+} from '../../core/theme/appTheme';
 import { FormField, MainButton, paperIcon, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
@@ -67,9 +76,30 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
   const missingFile = !editing && bookFile === null;
   return (
     <>
-      <FormField label={t('book.book_title')} value={title} onChangeText={setTitle} editable={!sheet.saving} testID="book-title" />
-      <FormField label={t('book.price')} value={price} onChangeText={setPrice} keyboardType="numeric" editable={!sheet.saving} testID="book-price" />
-      <FormField label={t('common.description')} value={description} onChangeText={setDescription} multiline numberOfLines={2} editable={!sheet.saving} testID="book-description" />
+      <FormField
+        label={t('book.book_title')}
+        value={title}
+        onChangeText={setTitle}
+        editable={!sheet.saving}
+        testID="book-title"
+      />
+      <FormField
+        label={t('book.price')}
+        value={price}
+        onChangeText={setPrice}
+        keyboardType="numeric"
+        editable={!sheet.saving}
+        testID="book-price"
+      />
+      <FormField
+        label={t('common.description')}
+        value={description}
+        onChangeText={setDescription}
+        multiline
+        numberOfLines={2}
+        editable={!sheet.saving}
+        testID="book-description"
+      />
       <Text style={styles.fieldLabel}>{t('book.file')}</Text>
       <Pressable
         onPress={() => void pick(BOOK_EXTENSIONS, setBookFile)}
@@ -111,16 +141,40 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
         testID="book-active"
       />
       <View style={styles.buttons}>
-        <Pressable onPress={sheet.cancel} accessibilityRole="button" accessibilityLabel={t('common.cancel')} style={styles.cancel} testID="book-cancel">
+        <Pressable
+          onPress={sheet.cancel}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          style={styles.cancel}
+          testID="book-cancel"
+        >
           <Text style={styles.cancelText}>{t('common.cancel')}</Text>
         </Pressable>
-        <MainButton label={t('common.save')} loading={sheet.saving} onPress={_save} testID="book-save" style={styles.grow} />
+        <MainButton
+          label={t('common.save')}
+          loading={sheet.saving}
+          onPress={_save}
+          testID="book-save"
+          style={styles.grow}
+        />
       </View>
     </>
   );
 }
 
-function BookCard({ book, baseUrl, onRead, onEdit, onDelete }: { book: Book; baseUrl: string; onRead: () => void; onEdit: () => void; onDelete: () => void }) {
+function BookCard({
+  book,
+  baseUrl,
+  onRead,
+  onEdit,
+  onDelete,
+}: {
+  book: Book;
+  baseUrl: string;
+  onRead: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
   return (
     <View style={styles.card} testID={`book-${book.id}`}>
       <BookCover uri={coverAddress(baseUrl, book)} width={50} height={70} />
@@ -132,12 +186,33 @@ function BookCard({ book, baseUrl, onRead, onEdit, onDelete }: { book: Book; bas
           <Text style={styles.price} testID={`book-${book.id}-price`}>
             {formattedPrice(book)}
           </Text>
-          <StatusBadge label={book.isActive ? t('status.active') : t('status.inactive')} color={book.isActive ? colors.messageGreen : colors.messageRed} />
+          <StatusBadge
+            label={book.isActive ? t('status.active') : t('status.inactive')}
+            color={book.isActive ? colors.messageGreen : colors.messageRed}
+          />
         </View>
       </View>
-      <IconButton icon={paperIcon('menu-book')} iconColor={colors.charcoal} onPress={onRead} accessibilityLabel={t('book.preview')} testID={`book-${book.id}-read`} />
-      <IconButton icon={paperIcon('edit')} iconColor={colors.royalBlue} onPress={onEdit} accessibilityLabel={t('common.edit')} testID={`book-${book.id}-edit`} />
-      <IconButton icon={paperIcon('delete')} iconColor={colors.red} onPress={onDelete} accessibilityLabel={t('common.delete')} testID={`book-${book.id}-delete`} />
+      <IconButton
+        icon={paperIcon('menu-book')}
+        iconColor={colors.charcoal}
+        onPress={onRead}
+        accessibilityLabel={t('book.preview')}
+        testID={`book-${book.id}-read`}
+      />
+      <IconButton
+        icon={paperIcon('edit')}
+        iconColor={colors.royalBlue}
+        onPress={onEdit}
+        accessibilityLabel={t('common.edit')}
+        testID={`book-${book.id}-edit`}
+      />
+      <IconButton
+        icon={paperIcon('delete')}
+        iconColor={colors.red}
+        onPress={onDelete}
+        accessibilityLabel={t('common.delete')}
+        testID={`book-${book.id}-delete`}
+      />
     </View>
   );
 }
@@ -198,17 +273,36 @@ export function BooksScreen() {
       title={t('book.title')}
       onBack={() => navigation.goBack()}
       testID="admin-books"
-      actions={<TopBarAction icon="refresh" label={t('common.refresh')} onPress={() => void _load()} testID="books-refresh" />}
+      actions={
+        <TopBarAction icon="refresh" label={t('common.refresh')} onPress={() => void _load()} testID="books-refresh" />
+      }
     >
-      <MainButton label={t('book.upload')} onPress={() => void _showEditDialog(null)} style={styles.upload} testID="books-upload" />
+      <MainButton
+        label={t('book.upload')}
+        onPress={() => void _showEditDialog(null)}
+        style={styles.upload}
+        testID="books-upload"
+      />
       <View style={styles.divider} />
-      <LoadState loading={loading} error={error} onRetry={() => void _load()} retryLabel={t('common.retry')} testID="books">
+      <LoadState
+        loading={loading}
+        error={error}
+        onRetry={() => void _load()}
+        retryLabel={t('common.retry')}
+        testID="books"
+      >
         <FlatList
           testID="books-list"
           data={items}
           keyExtractor={(item, i) => `${i}-${item.id}`}
           renderItem={({ item }) => (
-            <BookCard book={item} baseUrl={baseUrl} onRead={() => void _read(item)} onEdit={() => void _showEditDialog(item)} onDelete={() => void _delete(item)} />
+            <BookCard
+              book={item}
+              baseUrl={baseUrl}
+              onRead={() => void _read(item)}
+              onEdit={() => void _showEditDialog(item)}
+              onDelete={() => void _delete(item)}
+            />
           )}
           contentContainerStyle={[shared.listContent, items.length === 0 && styles.grow]}
           ListEmptyComponent={
@@ -230,7 +324,6 @@ export function BooksScreen() {
     </ScreenScaffold>
   );
 }
-
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1, flex: 1, minWidth: 0 },

@@ -17,10 +17,19 @@ import type { Category } from '../models/category';
 import { adminFailureText } from '../widgets/failure';
 import { deleteQuestion, recordMenu, type RecordAction } from '../widgets/recordMenu';
 
-export type CategoryFormValues = { name: string; slug: string; description: string; sortOrder: string; active: boolean };
+export type CategoryFormValues = {
+  name: string;
+  slug: string;
+  description: string;
+  sortOrder: string;
+  active: boolean;
+};
 
 /** The save body, or the message that refuses it; a sort order that does not parse goes as 0. */
-export function _categoryPayload(values: CategoryFormValues, category: Category | null): { body: CategorySave } | { error: string } {
+export function _categoryPayload(
+  values: CategoryFormValues,
+  category: Category | null,
+): { body: CategorySave } | { error: string } {
   const name = values.name.trim();
   const slug = values.slug.trim();
   if (name === '' || slug === '') return { error: t('common.required_name_slug') };
@@ -65,8 +74,21 @@ function CategoryForm({ sheet, category }: { sheet: EditSheet<true>; category: C
 
   return (
     <>
-      <FormField label={t('cat.name')} value={values.name} onChangeText={_name} editable={editable} testID="category-name" />
-      <FormField label={t('cat.slug')} value={values.slug} onChangeText={(slug) => set({ slug })} editable={editable} autoCapitalize="none" testID="category-slug" />
+      <FormField
+        label={t('cat.name')}
+        value={values.name}
+        onChangeText={_name}
+        editable={editable}
+        testID="category-name"
+      />
+      <FormField
+        label={t('cat.slug')}
+        value={values.slug}
+        onChangeText={(slug) => set({ slug })}
+        editable={editable}
+        autoCapitalize="none"
+        testID="category-slug"
+      />
       <FormField
         label={t('common.description')}
         value={values.description}
@@ -76,15 +98,37 @@ function CategoryForm({ sheet, category }: { sheet: EditSheet<true>; category: C
         numberOfLines={3}
         testID="category-description"
       />
-      <FormField label={t('common.sort_order')} value={values.sortOrder} onChangeText={(sortOrder) => set({ sortOrder })} editable={editable} keyboardType="number-pad" testID="category-sort" />
-      <ToggleRow label={t('common.is_active')} value={values.active} onChange={(active) => set({ active })} disabled={!editable} testID="category-active" />
-      <EditSheetActions sheet={sheet} cancelLabel={t('common.cancel')} saveLabel={t('common.save')} onSave={_save} testID="category-form" />
+      <FormField
+        label={t('common.sort_order')}
+        value={values.sortOrder}
+        onChangeText={(sortOrder) => set({ sortOrder })}
+        editable={editable}
+        keyboardType="number-pad"
+        testID="category-sort"
+      />
+      <ToggleRow
+        label={t('common.is_active')}
+        value={values.active}
+        onChange={(active) => set({ active })}
+        disabled={!editable}
+        testID="category-active"
+      />
+      <EditSheetActions
+        sheet={sheet}
+        cancelLabel={t('common.cancel')}
+        saveLabel={t('common.save')}
+        onSave={_save}
+        testID="category-form"
+      />
     </>
   );
 }
 
 export function categoryMeta(category: Category): string {
-  return t('cat.modules', { n: String(category.contentCount), status: category.isActive ? t('status.active') : t('status.hidden') });
+  return t('cat.modules', {
+    n: String(category.contentCount),
+    status: category.isActive ? t('status.active') : t('status.hidden'),
+  });
 }
 
 /** The content categories: create, edit, show or hide, delete. */
@@ -117,7 +161,12 @@ export function CategoriesScreen() {
 
   const _toggle = (category: Category) => _run('toggle', category, () => t('common.status_updated'));
   async function _delete(category: Category) {
-    const yes = await confirm(deleteQuestion(() => t('cat.delete_title'), () => t('common.confirm_delete', { name: category.name })));
+    const yes = await confirm(
+      deleteQuestion(
+        () => t('cat.delete_title'),
+        () => t('common.confirm_delete', { name: category.name }),
+      ),
+    );
     if (yes) await _run('delete', category, () => t('cat.deleted'));
   }
 
@@ -147,10 +196,20 @@ export function CategoriesScreen() {
         renderItem={(category) => (
           <RecordCard
             testID={`category-${category.id}`}
-            leading={<RecordAvatar text={String(category.sortOrder)} color={category.isActive ? colors.messageGreen : colors.neutralGrey}/>}
+            leading={
+              <RecordAvatar
+                text={String(category.sortOrder)}
+                color={category.isActive ? colors.messageGreen : colors.neutralGrey}
+              />
+            }
             title={category.name}
             subtitle={categoryMeta(category)}
-            menu={<RowMenu items={recordMenu(category.isActive, onAction(category))} testID={`category-${category.id}-menu`} />}
+            menu={
+              <RowMenu
+                items={recordMenu(category.isActive, onAction(category))}
+                testID={`category-${category.id}-menu`}
+              />
+            }
           />
         )}
       />

@@ -2,17 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { _contentPayload, contentFormValues, ContentScreen } from './ContentScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { currentMessage } from '../../ui/messages';
 import { streamAddress } from '../core/data/content';
-import { _contentPayload, contentFormValues, ContentScreen } from './ContentScreen';
 import { ContentItem } from '../models/contentItem';
 
 let fx: Fixture;
 let viewReply: object;
-const item = (id: number, extra: object = {}) => ({ id, title: `Item ${id}`, content_type: 'text', is_published: 1, created_at: '2025-03-05 10:00:00', ...extra });
+const item = (id: number, extra: object = {}) => ({
+  id,
+  title: `Item ${id}`,
+  content_type: 'text',
+  is_published: 1,
+  created_at: '2025-03-05 10:00:00',
+  ...extra,
+});
 
 function page(req: RecordedRequest) {
   const n = Number(new URL(req.url, 'http://x').searchParams.get('page'));
@@ -21,10 +28,21 @@ function page(req: RecordedRequest) {
 }
 
 beforeEach(async () => {
-  viewReply = { success: true, content: item(1, { title: 'From the server', body: 'Fresh body', content_type: 'document', category_id: 2 }) };
+  viewReply = {
+    success: true,
+    content: item(1, { title: 'From the server', body: 'Fresh body', content_type: 'document', category_id: 2 }),
+  };
   fx = await startFixture({
     'admin/content': page,
-    'admin/categories': { body: { success: true, categories: [{ id: 2, name: 'Mindset' }, { id: 'x', name: 'Broken' }] } },
+    'admin/categories': {
+      body: {
+        success: true,
+        categories: [
+          { id: 2, name: 'Mindset' },
+          { id: 'x', name: 'Broken' },
+        ],
+      },
+    },
     'admin/content/view': () => ({ body: viewReply }),
   });
   await AsyncStorage.setItem('base_url', fx.baseUrl);
@@ -39,7 +57,8 @@ const renderScreen = () =>
     </NavigationContainer>,
   );
 const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
-const listUrls = () => fx.requests.filter((r) => r.url.includes('admin/content?')).map((r) => r.url.replace(/^\/public\/api\//, ''));
+const listUrls = () =>
+  fx.requests.filter((r) => r.url.includes('admin/content?')).map((r) => r.url.replace(/^\/public\/api\//, ''));
 const scrollToEnd = () =>
   act(async () =>
     fireEvent.scroll(screen.getByTestId('content-list'), {
@@ -77,7 +96,9 @@ test('edit opens on the item as the server holds it, and a document stays a docu
   expect(screen.getByTestId('content-title').props.value).toBe('From the server');
   await press(screen.getByTestId('content-form-save'));
   await waitFor(() => expect(fx.requests.some((r) => r.url.endsWith('admin/content/edit'))).toBe(true));
-  const sent = JSON.parse(fx.requests.find((r) => r.url.endsWith('admin/content/edit'))?.body.toString() ?? '{}') as Record<string, unknown>;
+  const sent = JSON.parse(
+    fx.requests.find((r) => r.url.endsWith('admin/content/edit'))?.body.toString() ?? '{}',
+  ) as Record<string, unknown>;
   expect(sent).toMatchObject({ id: 1, content_type: 'document', title: 'From the server', category_id: 2 });
 });
 
@@ -118,14 +139,19 @@ test.each([
 });
 
 test('a sort order in letters goes as 0', () => {
-  expect(_contentPayload({ ...contentFormValues(null), title: 'T', body: 'B', sortOrder: 'abc' })).toMatchObject({ body: { sort_order: 0 } });
+  expect(_contentPayload({ ...contentFormValues(null), title: 'T', body: 'B', sortOrder: 'abc' })).toMatchObject({
+    body: { sort_order: 0 },
+  });
 });
 
 test('the view dialog: a capital "Video" gets no preview; a missing stream token says so', async () => {
   fx.route('admin/content', {
     body: {
       success: true,
-      content: [item(1, { content_type: 'Video', title: 'Capital' }), item(2, { content_type: 'video', title: 'Lower', file_size_bytes: 1048576 })],
+      content: [
+        item(1, { content_type: 'Video', title: 'Capital' }),
+        item(2, { content_type: 'video', title: 'Lower', file_size_bytes: 1048576 }),
+      ],
     },
   });
   viewReply = { success: true, content: item(2, { content_type: 'video' }) };
@@ -137,10 +163,14 @@ test('the view dialog: a capital "Video" gets no preview; a missing stream token
   await press(screen.getByTestId('content-2-view'));
   expect((await screen.findByTestId('content-size')).props.children).toBe('1.0 MB');
   await press(screen.getByTestId('content-preview'));
-  await waitFor(() => expect(currentMessage()).toEqual({ text: 'Error: Could not generate stream token.', tone: 'error' }));
+  await waitFor(() =>
+    expect(currentMessage()).toEqual({ text: 'Error: Could not generate stream token.', tone: 'error' }),
+  );
 });
 
 test('the stream address is on the site root with the id and the view token', () => {
-  expect(streamAddress('https://orva.test/public/api', 5, 'a b')).toBe('https://orva.test/public/stream?id=5&token=a%20b');
+  expect(streamAddress('https://orva.test/public/api', 5, 'a b')).toBe(
+    'https://orva.test/public/stream?id=5&token=a%20b',
+  );
   expect(ContentItem.formattedSize(ContentItem.fromJson({ file_size_bytes: 1536 }))).toBe('1.5 KB');
 });

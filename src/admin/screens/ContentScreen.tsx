@@ -4,15 +4,35 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton } from 'react-native-paper';
 
 import { intText } from '../../core/json';
-import { colors, darkButtonProps, font, fontSize, radius, shared, sizes, spacing, textButtonProps, textStyles } from '../../core/theme/appTheme';
-import { FilterChips, FormField, paperIcon, ScreenScaffold, SearchField, StatusBadge, ToggleRow, TopBarAction } from '../../core/theme/appUi';
+import {
+  colors,
+  darkButtonProps,
+  font,
+  fontSize,
+  radius,
+  shared,
+  sizes,
+  spacing,
+  textButtonProps,
+  textStyles,
+} from '../../core/theme/appTheme';
+import {
+  FilterChips,
+  FormField,
+  paperIcon,
+  ScreenScaffold,
+  SearchField,
+  StatusBadge,
+  ToggleRow,
+  TopBarAction,
+} from '../../core/theme/appUi';
 import { mayCarryToken } from '../../core/webAddress';
 import { push } from '../../navigation/navigatorKey';
 import { confirm, showDialog } from '../../ui/dialogs';
 import { EditSheetActions, openEditSheet, type EditSheet } from '../../ui/editSheet';
 import { showMessage } from '../../ui/messages';
-import { isRefusal } from '../../ui/showFailure';
 import { PagedList } from '../../ui/PagedList';
+import { isRefusal } from '../../ui/showFailure';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSubmit } from '../../ui/useSubmit';
 import { fetchCategoryChoices, type CategoryChoice } from '../core/data/categories';
@@ -88,7 +108,15 @@ export function _contentPayload(values: ContentFormValues): { body: ContentForm 
   };
 }
 
-function ContentFormSheet({ sheet, item, categories }: { sheet: EditSheet<true>; item: ContentItem | null; categories: readonly CategoryChoice[] }) {
+function ContentFormSheet({
+  sheet,
+  item,
+  categories,
+}: {
+  sheet: EditSheet<true>;
+  item: ContentItem | null;
+  categories: readonly CategoryChoice[];
+}) {
   useLang();
   const [values, setValues] = useState(() => contentFormValues(item));
   const set = (patch: Partial<ContentFormValues>) => setValues((v) => ({ ...v, ...patch }));
@@ -120,7 +148,13 @@ function ContentFormSheet({ sheet, item, categories }: { sheet: EditSheet<true>;
         testIDPrefix="content-kind"
       />
       {!quote ? (
-        <FormField label={t('cnt.title_field')} value={values.title} onChangeText={(title) => set({ title })} editable={editable} testID="content-title" />
+        <FormField
+          label={t('cnt.title_field')}
+          value={values.title}
+          onChangeText={(title) => set({ title })}
+          editable={editable}
+          testID="content-title"
+        />
       ) : null}
       <Text style={textStyles.label}>{t('cnt.category')}</Text>
       <FilterChips<number | null>
@@ -135,7 +169,14 @@ function ContentFormSheet({ sheet, item, categories }: { sheet: EditSheet<true>;
         testIDPrefix="content-category"
       />
       {!quote ? (
-        <FormField label={t('common.sort_order')} value={values.sortOrder} onChangeText={(sortOrder) => set({ sortOrder })} editable={editable} keyboardType="number-pad" testID="content-sort" />
+        <FormField
+          label={t('common.sort_order')}
+          value={values.sortOrder}
+          onChangeText={(sortOrder) => set({ sortOrder })}
+          editable={editable}
+          keyboardType="number-pad"
+          testID="content-sort"
+        />
       ) : null}
       <FormField
         label={t(quote ? 'cnt.quote_label' : 'common.description')}
@@ -147,28 +188,67 @@ function ContentFormSheet({ sheet, item, categories }: { sheet: EditSheet<true>;
         testID="content-description"
       />
       {values.kind === 'text' ? (
-        <FormField label={t('cnt.body')} value={values.body} onChangeText={(body) => set({ body })} editable={editable} multiline numberOfLines={8} testID="content-body" />
+        <FormField
+          label={t('cnt.body')}
+          value={values.body}
+          onChangeText={(body) => set({ body })}
+          editable={editable}
+          multiline
+          numberOfLines={8}
+          testID="content-body"
+        />
       ) : null}
       <View style={styles.checks}>
         {!quote ? (
           <View style={styles.grow}>
-            <ToggleRow kind="check" label={t('cnt.free_preview')} value={values.freePreview} onChange={(freePreview) => set({ freePreview })} disabled={!editable} testID="content-free" />
+            <ToggleRow
+              kind="check"
+              label={t('cnt.free_preview')}
+              value={values.freePreview}
+              onChange={(freePreview) => set({ freePreview })}
+              disabled={!editable}
+              testID="content-free"
+            />
           </View>
         ) : null}
         <View style={styles.grow}>
-          <ToggleRow kind="check" label={t('cnt.published')} value={values.published} onChange={(published) => set({ published })} disabled={!editable} testID="content-published" />
+          <ToggleRow
+            kind="check"
+            label={t('cnt.published')}
+            value={values.published}
+            onChange={(published) => set({ published })}
+            disabled={!editable}
+            testID="content-published"
+          />
         </View>
       </View>
-      <EditSheetActions sheet={sheet} cancelLabel={t('common.cancel')} saveLabel={t('common.save')} onSave={_save} testID="content-form" />
+      <EditSheetActions
+        sheet={sheet}
+        cancelLabel={t('common.cancel')}
+        saveLabel={t('common.save')}
+        onSave={_save}
+        testID="content-form"
+      />
     </>
   );
 }
 
 function liveChip(item: ContentItem, live: string, draft: string, onPress?: () => void) {
-  const badge = <StatusBadge label={item.isPublished ? live : draft} color={item.isPublished ? colors.messageGreen : colors.messageOrange} />;
+  const badge = (
+    <StatusBadge
+      label={item.isPublished ? live : draft}
+      color={item.isPublished ? colors.messageGreen : colors.messageOrange}
+    />
+  );
   if (!onPress) return badge;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={item.isPublished ? live : draft} hitSlop={spacing.md} testID={`content-${item.id}-status`}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.isPublished ? live : draft}
+      hitSlop={spacing.md}
+      testID={`content-${item.id}-status`}
+    >
       {badge}
     </Pressable>
   );
@@ -211,7 +291,13 @@ function ViewDialog({ item, close }: { item: ContentItem; close: () => void }) {
   const preview = (run: (item: ContentItem) => Promise<void>) => () =>
     void run(item).catch((e: unknown) => showMessage(previewError(e), 'error'));
   const previewButton = (label: AdminKey, run: (item: ContentItem) => Promise<void>) => (
-    <Button {...darkButtonProps} icon={paperIcon('play-arrow')} onPress={preview(run)} accessibilityLabel={t(label)} testID="content-preview">
+    <Button
+      {...darkButtonProps}
+      icon={paperIcon('play-arrow')}
+      onPress={preview(run)}
+      accessibilityLabel={t(label)}
+      testID="content-preview"
+    >
       {t(label)}
     </Button>
   );
@@ -254,8 +340,12 @@ function ViewDialog({ item, close }: { item: ContentItem; close: () => void }) {
             </View>
           ) : null}
           <Text style={textStyles.secondary}>{t('cnt.views', { n: String(item.viewCount) })}</Text>
-          {item.creatorName !== null ? <Text style={textStyles.secondary}>{t('cnt.uploaded_by', { name: item.creatorName })}</Text> : null}
-          <Text style={textStyles.secondary}>{t('cnt.created_on', { date: formatDateTimeAsWritten(item.createdAt) })}</Text>
+          {item.creatorName !== null ? (
+            <Text style={textStyles.secondary}>{t('cnt.uploaded_by', { name: item.creatorName })}</Text>
+          ) : null}
+          <Text style={textStyles.secondary}>
+            {t('cnt.created_on', { date: formatDateTimeAsWritten(item.createdAt) })}
+          </Text>
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
@@ -317,11 +407,14 @@ export function ContentScreen() {
       if (!viewed || !isMounted()) return;
       item = viewed.item;
     }
-    const saved = await openEditSheet<true>((sheet) => <ContentFormSheet sheet={sheet} item={item} categories={choices} />, {
-      title: () => t(listed ? 'cnt.edit' : 'cnt.new'),
-      testID: 'content-sheet',
-      onFailure: (e) => showMessage(adminFailureText(e), 'error'),
-    });
+    const saved = await openEditSheet<true>(
+      (sheet) => <ContentFormSheet sheet={sheet} item={item} categories={choices} />,
+      {
+        title: () => t(listed ? 'cnt.edit' : 'cnt.new'),
+        testID: 'content-sheet',
+        onFailure: (e) => showMessage(adminFailureText(e), 'error'),
+      },
+    );
     if (!saved || !isMounted()) return;
     showMessage(t(listed ? 'cnt.updated' : 'cnt.created'), 'success');
     _load();
@@ -341,7 +434,12 @@ export function ContentScreen() {
     });
 
   async function _delete(item: ContentItem) {
-    const yes = await confirm(deleteQuestion(() => t('cnt.delete_title'), () => t('book.delete_confirm', { title: item.title })));
+    const yes = await confirm(
+      deleteQuestion(
+        () => t('cnt.delete_title'),
+        () => t('book.delete_confirm', { title: item.title }),
+      ),
+    );
     if (!yes) return;
     await submit(async () => {
       await changeContent('delete', item);
@@ -361,7 +459,9 @@ export function ContentScreen() {
           <Text style={styles.title} numberOfLines={2}>
             {item.title}
           </Text>
-          {item.creatorName !== null ? <Text style={textStyles.caption}>{`Uploaded by: ${item.creatorName}`}</Text> : null}
+          {item.creatorName !== null ? (
+            <Text style={textStyles.caption}>{`Uploaded by: ${item.creatorName}`}</Text>
+          ) : null}
         </View>
         {liveChip(item, 'Live', 'Draft', () => void _togglePublish(item))}
       </View>
@@ -373,9 +473,27 @@ export function ContentScreen() {
       </View>
       <View style={shared.divider} />
       <View style={styles.actions}>
-        <IconButton icon={paperIcon('visibility')} iconColor={colors.grey} onPress={() => _showViewDialog(item)} accessibilityLabel={t('common.view')} testID={`content-${item.id}-view`} />
-        <IconButton icon={paperIcon('edit')} iconColor={colors.grey} onPress={() => void _showForm(item)} accessibilityLabel={t('common.edit')} testID={`content-${item.id}-edit`} />
-        <IconButton icon={paperIcon('delete')} iconColor={colors.red} onPress={() => void _delete(item)} accessibilityLabel={t('common.delete')} testID={`content-${item.id}-delete`} />
+        <IconButton
+          icon={paperIcon('visibility')}
+          iconColor={colors.grey}
+          onPress={() => _showViewDialog(item)}
+          accessibilityLabel={t('common.view')}
+          testID={`content-${item.id}-view`}
+        />
+        <IconButton
+          icon={paperIcon('edit')}
+          iconColor={colors.grey}
+          onPress={() => void _showForm(item)}
+          accessibilityLabel={t('common.edit')}
+          testID={`content-${item.id}-edit`}
+        />
+        <IconButton
+          icon={paperIcon('delete')}
+          iconColor={colors.red}
+          onPress={() => void _delete(item)}
+          accessibilityLabel={t('common.delete')}
+          testID={`content-${item.id}-delete`}
+        />
       </View>
     </View>
   );
@@ -397,11 +515,24 @@ export function ContentScreen() {
           style={styles.search}
           testID="content-search"
         />
-        <Button {...darkButtonProps} onPress={_doSearch} accessibilityLabel={t('common.search')} testID="content-search-go" style={styles.searchButton}>
+        <Button
+          {...darkButtonProps}
+          onPress={_doSearch}
+          accessibilityLabel={t('common.search')}
+          testID="content-search-go"
+          style={styles.searchButton}
+        >
           {t('common.search')}
         </Button>
       </View>
-      <Button {...darkButtonProps} icon={paperIcon('cloud-upload')} onPress={_openCreate} accessibilityLabel={t('cnt.upload_new')} style={styles.upload} testID="content-add">
+      <Button
+        {...darkButtonProps}
+        icon={paperIcon('cloud-upload')}
+        onPress={_openCreate}
+        accessibilityLabel={t('cnt.upload_new')}
+        style={styles.upload}
+        testID="content-add"
+      >
         {t('cnt.upload_new')}
       </Button>
       <PagedList

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DashboardScreen } from './DashboardScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { colors } from '../../core/theme/appTheme';
 import { AdminShellContext, type AdminShellHandle } from '../widgets/shellContext';
-import { DashboardScreen } from './DashboardScreen';
 
 let fx: Fixture;
 const shell: AdminShellHandle = { setTab: jest.fn(), open: jest.fn(), openDrawer: jest.fn(), fullName: 'Neema Kessy' };
@@ -14,7 +14,14 @@ const shell: AdminShellHandle = { setTab: jest.fn(), open: jest.fn(), openDrawer
 function answer(extra: Record<string, unknown> = {}) {
   return {
     success: true,
-    stats: { pending_payments: 2, month_revenue: '1234567.9', active_subs: 8, total_users: 12345, total_content: 48, live_sessions: 3 },
+    stats: {
+      pending_payments: 2,
+      month_revenue: '1234567.9',
+      active_subs: 8,
+      total_users: 12345,
+      total_content: 48,
+      live_sessions: 3,
+    },
     revenue_by_payment_method: [
       { payment_method: 'mpesa', total: 300, count: 2 },
       { payment_method: 'bank_transfer', total: '700', count: 5 },

@@ -2,15 +2,20 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type JsonObject, num, text } from '../../core/json';
-import { blend, colors, font, fontSize, radius, readableOn, refreshControlColors, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
 import {
-  ActivityRow,
-  CircleAction,
-  HeroAmount,
-  ScreenHeader,
-  SectionHead,
-  TagCard,
-} from '../../core/theme/appUi';
+  blend,
+  colors,
+  font,
+  fontSize,
+  radius,
+  readableOn,
+  refreshControlColors,
+  shared,
+  sizes,
+  spacing,
+  withAlpha,
+} from '../../core/theme/appTheme';
+import { ActivityRow, CircleAction, HeroAmount, ScreenHeader, SectionHead, TagCard } from '../../core/theme/appUi';
 import { LoadState } from '../../ui/LoadState';
 import { useLoad } from '../../ui/useLoad';
 import { ApiException } from '../core/api';
@@ -311,7 +316,13 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', gap: spacing.md, height: sizes.tagCardHeight },
   activity: { gap: spacing.sm },
   panel: { ...shared.panel, gap: spacing.sm },
-  empty: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', paddingVertical: spacing.md },
+  empty: {
+    ...font.regular,
+    fontSize: fontSize.body,
+    color: colors.grey,
+    textAlign: 'center',
+    paddingVertical: spacing.md,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: sizes.roundButton },
   smallCircle: {
     width: sizes.iconLg + spacing.sm,

@@ -5,19 +5,27 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { RowMenu, type RowMenuItem } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { currentMessage } from '../../ui/messages';
-import { LiveSessionsScreen } from './LiveSessionsScreen';
 
 // The system's pickers stand in as one button that chooses 2 Jan 2030, 9:15 AM local time.
 jest.mock('../../platform/dateTimePicker', () => {
   const { Pressable: MockPressable } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    DateTimeInput: ({ onChange, testID, children }: { onChange: (d: Date) => void; testID?: string; children: ReactNode }) => (
+    DateTimeInput: ({
+      onChange,
+      testID,
+      children,
+    }: {
+      onChange: (d: Date) => void;
+      testID?: string;
+      children: ReactNode;
+    }) => (
       <MockPressable testID={testID} onPress={() => onChange(new Date(2030, 0, 2, 9, 15))}>
         {children}
       </MockPressable>
@@ -38,7 +46,17 @@ let fx: Fixture;
 let sessions: unknown[];
 const stored = [
   // Stored in UTC; in UTC+3 it reads 2:30 PM.
-  { id: 1, title: 'Budget Clinic', start_time: '2025-03-05T11:30:00Z', status: 'Cancelled', book_id: 7, content_id: 3, book_title: 'Old Book', duration_minutes: 45, meeting_url: '  ' },
+  {
+    id: 1,
+    title: 'Budget Clinic',
+    start_time: '2025-03-05T11:30:00Z',
+    status: 'Cancelled',
+    book_id: 7,
+    content_id: 3,
+    book_title: 'Old Book',
+    duration_minutes: 45,
+    meeting_url: '  ',
+  },
   { id: 2, title: 'Broken start', start_time: 'soon', status: 'live', meeting_url: 'javascript:alert(1)' },
 ];
 
@@ -48,8 +66,17 @@ beforeEach(async () => {
     'admin/live-sessions': () => ({ body: { success: true, sessions } }),
     'admin/content': async () => {
       // Answers only once the books request has arrived too: the two go out together.
-      for (let i = 0; i < 100 && !fx.requests.some((r) => r.url.includes('admin/books')); i++) await new Promise((r) => setTimeout(r, 10));
-      return { body: { success: true, content: [{ id: 3, title: 'Intro video', content_type: 'VIDEO', is_published: 1 }, { id: 4, title: 'Draft', is_published: 0 }] } };
+      for (let i = 0; i < 100 && !fx.requests.some((r) => r.url.includes('admin/books')); i++)
+        await new Promise((r) => setTimeout(r, 10));
+      return {
+        body: {
+          success: true,
+          content: [
+            { id: 3, title: 'Intro video', content_type: 'VIDEO', is_published: 1 },
+            { id: 4, title: 'Draft', is_published: 0 },
+          ],
+        },
+      };
     },
     'admin/books': { body: { success: true, books: [{ id: 8, title: 'Other Book', is_active: true }] } },
     'admin/live-session/create': { body: { success: true } },
@@ -70,10 +97,13 @@ const renderScreen = () =>
     </NavigationContainer>,
   );
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-const sent = (path: string) => fx.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body.toString()) as Record<string, unknown>);
-const stageCalls = () => fx.requests.filter((r) => /admin\/(content|books)\?/.test(r.url)).map((r) => r.url.replace(/^.*admin\//, ''));
+const sent = (path: string) =>
+  fx.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body.toString()) as Record<string, unknown>);
+const stageCalls = () =>
+  fx.requests.filter((r) => /admin\/(content|books)\?/.test(r.url)).map((r) => r.url.replace(/^.*admin\//, ''));
 async function edit(id: number) {
-  const items = within(await screen.findByTestId(`session-${id}`)).UNSAFE_getByType(RowMenu).props.items as readonly RowMenuItem[];
+  const items = within(await screen.findByTestId(`session-${id}`)).UNSAFE_getByType(RowMenu).props
+    .items as readonly RowMenuItem[];
   await act(async () => items[0]?.onPress());
   await screen.findByTestId('session-sheet');
 }
@@ -88,7 +118,16 @@ test('a UTC start shows in local time and goes back without a zone; stored stage
   expect(screen.getByTestId('session-start-text').props.children).toBe('05 Mar 2025, 2:30 PM');
   await press('session-save');
   await waitFor(() => expect(sent('live-session/edit')).toHaveLength(1));
-  expect(sent('live-session/edit')[0]).toMatchObject({ id: 1, start_time: '2025-03-05T14:30:00.000', status: 'canceled', book_id: 7, content_id: 0, room_type: 'native', meeting_url: '', duration_minutes: 45 });
+  expect(sent('live-session/edit')[0]).toMatchObject({
+    id: 1,
+    start_time: '2025-03-05T14:30:00.000',
+    status: 'canceled',
+    book_id: 7,
+    content_id: 0,
+    room_type: 'native',
+    meeting_url: '',
+    duration_minutes: 45,
+  });
   await waitFor(() => expect(currentMessage()?.text).toBe('Session updated.'));
 });
 
@@ -109,7 +148,11 @@ test('an unreadable start stays empty, so saving asks for one instead of rewriti
   await press('session-start');
   await press('session-save');
   await waitFor(() => expect(sent('live-session/edit')).toHaveLength(1));
-  expect(sent('live-session/edit')[0]).toMatchObject({ start_time: '2030-01-02T09:15:00.000', status: 'live', room_type: 'external' });
+  expect(sent('live-session/edit')[0]).toMatchObject({
+    start_time: '2030-01-02T09:15:00.000',
+    status: 'live',
+    room_type: 'external',
+  });
 });
 
 test('a new session checks the title first, then the start; duration letters send 60', async () => {

@@ -1,10 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { colors, font, fontSize, radius, refreshControlColors, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
+import {
+  colors,
+  font,
+  fontSize,
+  radius,
+  refreshControlColors,
+  shared,
+  sizes,
+  spacing,
+  withAlpha,
+} from '../../core/theme/appTheme';
 import { Fab, FormField, MainButton, RowMenu, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
@@ -26,9 +37,18 @@ import {
 } from '../core/data/liveSessions';
 import { t, useLang } from '../core/i18n';
 import { formBody, formProblem, parseStart, START_PATTERN, startLine, type SessionForm } from '../core/liveSessionForm';
-import { isWebLink, knownStatus, roomType, SESSION_STATUSES, stageTitle, stageValue, type LiveSession, type RoomType, type SessionStatus } from '../models/liveSession';
+import {
+  isWebLink,
+  knownStatus,
+  roomType,
+  SESSION_STATUSES,
+  stageTitle,
+  stageValue,
+  type LiveSession,
+  type RoomType,
+  type SessionStatus,
+} from '../models/liveSession';
 import { adminFailureText } from '../widgets/failure';
-import { format } from 'date-fns';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PICK_RANGE_DAYS = 3650;
@@ -94,7 +114,19 @@ const STATUS_LABEL: Record<SessionStatus, Parameters<typeof t>[0]> = {
 type Choice = { value: string; label: string; chip?: { text: string; color: string } };
 
 /** A read-only field that opens its list of choices. */
-function SelectField({ label, choices, value, onSelect, testID }: { label: string; choices: Choice[]; value: string; onSelect: (v: string) => void; testID: string }) {
+function SelectField({
+  label,
+  choices,
+  value,
+  onSelect,
+  testID,
+}: {
+  label: string;
+  choices: Choice[];
+  value: string;
+  onSelect: (v: string) => void;
+  testID: string;
+}) {
   const [open, setOpen] = useState(false);
   const current = choices.find((c) => c.value === value);
   return (
@@ -155,12 +187,23 @@ function SessionFormView({ sheet, session, options }: FormProps) {
     duration: String(session?.durationMinutes ?? 60),
     status: (session && knownStatus(session.status)) ?? 'scheduled',
   }));
-  const set = <K extends keyof SessionForm>(key: K, value: SessionForm[K]) => setForm((old) => ({ ...old, [key]: value }));
+  const set = <K extends keyof SessionForm>(key: K, value: SessionForm[K]) =>
+    setForm((old) => ({ ...old, [key]: value }));
   const now = new Date();
 
   const stageChoices: Choice[] = [{ value: '0', label: t('ls.no_stage') }];
-  for (const o of options) stageChoices.push({ value: optionValue(o), label: o.title ?? t('ls.untitled'), chip: { text: _stageTypeLabel(o.type), color: _stageTypeColor(o.type) } });
-  if (session && form.stage !== '0' && !stageChoices.some((c) => c.value === form.stage) && form.stage === stageValue(session)) {
+  for (const o of options)
+    stageChoices.push({
+      value: optionValue(o),
+      label: o.title ?? t('ls.untitled'),
+      chip: { text: _stageTypeLabel(o.type), color: _stageTypeColor(o.type) },
+    });
+  if (
+    session &&
+    form.stage !== '0' &&
+    !stageChoices.some((c) => c.value === form.stage) &&
+    form.stage === stageValue(session)
+  ) {
     stageChoices.push({ value: form.stage, label: stageTitle(session) ?? t('ls.untitled') });
   }
 
@@ -180,11 +223,18 @@ function SessionFormView({ sheet, session, options }: FormProps) {
     });
   };
 
-  const setRoom = (room: RoomType) => setForm((old) => ({ ...old, room, ...(room === 'native' ? { meetingUrl: '' } : { stage: '0' }) }));
+  const setRoom = (room: RoomType) =>
+    setForm((old) => ({ ...old, room, ...(room === 'native' ? { meetingUrl: '' } : { stage: '0' }) }));
 
   return (
     <>
-      <FormField label={t('ls.session_title')} value={form.title} onChangeText={(v) => set('title', v)} editable={!sheet.saving} testID="session-title" />
+      <FormField
+        label={t('ls.session_title')}
+        value={form.title}
+        onChangeText={(v) => set('title', v)}
+        editable={!sheet.saving}
+        testID="session-title"
+      />
       <SelectField
         label={t('ls.session_type')}
         value={form.room}
@@ -198,9 +248,23 @@ function SessionFormView({ sheet, session, options }: FormProps) {
       <Text style={styles.hint}>{form.room === 'external' ? t('ls.external_hint') : t('ls.builtin_hint')}</Text>
       {form.room === 'native' ? (
         <>
-          <SelectField label={t('ls.stage_content')} value={form.stage} choices={stageChoices} onSelect={(v) => set('stage', v)} testID="session-stage" />
+          <SelectField
+            label={t('ls.stage_content')}
+            value={form.stage}
+            choices={stageChoices}
+            onSelect={(v) => set('stage', v)}
+            testID="session-stage"
+          />
           <Text style={styles.hint}>{t('ls.stage_helper')}</Text>
-          <FormField label={t('ls.room_notes')} value={form.roomNotes} onChangeText={(v) => set('roomNotes', v)} multiline numberOfLines={3} editable={!sheet.saving} testID="session-notes" />
+          <FormField
+            label={t('ls.room_notes')}
+            value={form.roomNotes}
+            onChangeText={(v) => set('roomNotes', v)}
+            multiline
+            numberOfLines={3}
+            editable={!sheet.saving}
+            testID="session-notes"
+          />
         </>
       ) : (
         <FormField
@@ -233,7 +297,14 @@ function SessionFormView({ sheet, session, options }: FormProps) {
       </DateTimeInput>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <FormField label={t('ls.duration')} value={form.duration} onChangeText={(v) => set('duration', v)} keyboardType="numeric" editable={!sheet.saving} testID="session-duration" />
+          <FormField
+            label={t('ls.duration')}
+            value={form.duration}
+            onChangeText={(v) => set('duration', v)}
+            keyboardType="numeric"
+            editable={!sheet.saving}
+            testID="session-duration"
+          />
         </View>
         <View style={styles.grow}>
           <SelectField
@@ -245,19 +316,55 @@ function SessionFormView({ sheet, session, options }: FormProps) {
           />
         </View>
       </View>
-      <FormField label={t('ls.host_name')} value={form.hostName} onChangeText={(v) => set('hostName', v)} editable={!sheet.saving} testID="session-host" />
-      <FormField label={t('common.description')} value={form.description} onChangeText={(v) => set('description', v)} multiline numberOfLines={2} editable={!sheet.saving} testID="session-description" />
+      <FormField
+        label={t('ls.host_name')}
+        value={form.hostName}
+        onChangeText={(v) => set('hostName', v)}
+        editable={!sheet.saving}
+        testID="session-host"
+      />
+      <FormField
+        label={t('common.description')}
+        value={form.description}
+        onChangeText={(v) => set('description', v)}
+        multiline
+        numberOfLines={2}
+        editable={!sheet.saving}
+        testID="session-description"
+      />
       <View style={styles.buttons}>
-        <Pressable onPress={sheet.cancel} accessibilityRole="button" accessibilityLabel={t('common.cancel')} style={styles.cancel} testID="session-cancel">
+        <Pressable
+          onPress={sheet.cancel}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          style={styles.cancel}
+          testID="session-cancel"
+        >
           <Text style={styles.cancelText}>{t('common.cancel')}</Text>
         </Pressable>
-        <MainButton label={editing ? t('ls.save_changes') : t('ls.create')} loading={sheet.saving} onPress={_save} testID="session-save" style={styles.grow} />
+        <MainButton
+          label={editing ? t('ls.save_changes') : t('ls.create')}
+          loading={sheet.saving}
+          onPress={_save}
+          testID="session-save"
+          style={styles.grow}
+        />
       </View>
     </>
   );
 }
 
-function _buildSessionCard({ item, onEdit, onDelete, onOpen }: { item: LiveSession; onEdit: () => void; onDelete: () => void; onOpen: () => void }) {
+function _buildSessionCard({
+  item,
+  onEdit,
+  onDelete,
+  onOpen,
+}: {
+  item: LiveSession;
+  onEdit: () => void;
+  onDelete: () => void;
+  onOpen: () => void;
+}) {
   const color = _statusColor(item.status);
   const external = roomType(item) === 'external';
   const host = item.hostName?.trim() ? item.hostName.trim() : t('ls.default_host');
@@ -275,7 +382,12 @@ function _buildSessionCard({ item, onEdit, onDelete, onOpen }: { item: LiveSessi
           </Text>
           <Text style={styles.meta}>{t('ls.host', { name: host })}</Text>
         </View>
-        <StatusBadge label={t(`sess.${lowered}` as Parameters<typeof t>[0])} color={color} tint={0.12} testID={`session-${item.id}-status`} />
+        <StatusBadge
+          label={t(`sess.${lowered}` as Parameters<typeof t>[0])}
+          color={color}
+          tint={0.12}
+          testID={`session-${item.id}-status`}
+        />
         <RowMenu
           testID={`session-${item.id}-menu`}
           items={[
@@ -295,7 +407,13 @@ function _buildSessionCard({ item, onEdit, onDelete, onOpen }: { item: LiveSessi
           {item.description.trim()}
         </Text>
       ) : null}
-      <Pressable onPress={onOpen} accessibilityRole="link" accessibilityLabel={external ? t('ls.open_external') : t('ls.open_builtin')} style={styles.open} testID={`session-${item.id}-open`}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="link"
+        accessibilityLabel={external ? t('ls.open_external') : t('ls.open_builtin')}
+        style={styles.open}
+        testID={`session-${item.id}-open`}
+      >
         <MaterialIcons name={external ? 'launch' : 'camera-front'} size={sizes.iconSm} color={colors.royalBlue} />
         <Text style={styles.openText}>{external ? t('ls.open_external') : t('ls.open_builtin')}</Text>
       </Pressable>
@@ -308,7 +426,9 @@ const SessionCard = _buildSessionCard;
 export function LiveSessionsScreen() {
   useLang();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchLiveSessions, [], { errorText: adminFailureText });
+  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchLiveSessions, [], {
+    errorText: adminFailureText,
+  });
   const _load = reload;
   const { submit, isMounted } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e)) });
   const stageOptions = useRef<StageOption[]>([]);
@@ -335,11 +455,14 @@ export function LiveSessionsScreen() {
   async function _showForm(session: LiveSession | null) {
     await _ensureStageOptions();
     if (!isMounted()) return;
-    const saved = await openEditSheet<true>((sheet) => <SessionFormView sheet={sheet} session={session} options={stageOptions.current} />, {
-      title: () => (session ? t('ls.edit') : t('ls.new')),
-      testID: 'session-sheet',
-      onFailure: (e) => showMessage(adminFailureText(e)),
-    });
+    const saved = await openEditSheet<true>(
+      (sheet) => <SessionFormView sheet={sheet} session={session} options={stageOptions.current} />,
+      {
+        title: () => (session ? t('ls.edit') : t('ls.new')),
+        testID: 'session-sheet',
+        onFailure: (e) => showMessage(adminFailureText(e)),
+      },
+    );
     if (!saved || !isMounted()) return;
     showMessage(session ? t('ls.updated') : t('ls.created'));
     await _load();
@@ -382,7 +505,14 @@ export function LiveSessionsScreen() {
       title={t('ls.title')}
       onBack={() => navigation.goBack()}
       testID="admin-live-sessions"
-      actions={<TopBarAction icon="refresh" label={t('common.refresh')} onPress={() => void _load()} testID="live-sessions-refresh" />}
+      actions={
+        <TopBarAction
+          icon="refresh"
+          label={t('common.refresh')}
+          onPress={() => void _load()}
+          testID="live-sessions-refresh"
+        />
+      }
     >
       <LoadState loading={loading} error={null} retryLabel={t('common.retry')} testID="live-sessions">
         <FlatList
@@ -390,7 +520,12 @@ export function LiveSessionsScreen() {
           data={items}
           keyExtractor={(item, i) => `${i}-${item.id}`}
           renderItem={({ item }) => (
-            <SessionCard item={item} onEdit={() => void _showForm(item)} onDelete={() => void _delete(item)} onOpen={() => _openLiveRoom(item)} />
+            <SessionCard
+              item={item}
+              onEdit={() => void _showForm(item)}
+              onDelete={() => void _delete(item)}
+              onOpen={() => _openLiveRoom(item)}
+            />
           )}
           contentContainerStyle={[shared.listContent, styles.listBottom]}
           ListEmptyComponent={
@@ -409,7 +544,13 @@ export function LiveSessionsScreen() {
           }
         />
       </LoadState>
-      <Fab icon="add" label={t('ls.schedule')} extended onPress={() => void _showForm(null)} testID="live-sessions-schedule" />
+      <Fab
+        icon="add"
+        label={t('ls.schedule')}
+        extended
+        onPress={() => void _showForm(null)}
+        testID="live-sessions-schedule"
+      />
     </ScreenScaffold>
   );
 }
@@ -417,14 +558,32 @@ export function LiveSessionsScreen() {
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   listBottom: { paddingBottom: spacing.xxl * 3 },
-  empty: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', marginTop: spacing.xxl * 2 },
+  empty: {
+    ...font.regular,
+    fontSize: fontSize.body,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: spacing.xxl * 2,
+  },
   card: { ...shared.card, padding: spacing.md, gap: spacing.xs },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  square: { width: sizes.avatar, height: sizes.avatar, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: sizes.avatar,
+    height: sizes.avatar,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardTitle: { ...font.bold, fontSize: fontSize.body, color: colors.ink },
   meta: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
   description: { ...font.regular, fontSize: fontSize.sm, color: colors.ink },
-  open: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: sizes.roundButton, alignSelf: 'flex-start' },
+  open: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: sizes.roundButton,
+    alignSelf: 'flex-start',
+  },
   openText: { ...font.semiBold, fontSize: fontSize.sm, color: colors.royalBlue },
   select: {
     flexDirection: 'row',

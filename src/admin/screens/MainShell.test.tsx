@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { MainShell } from './MainShell';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
@@ -12,7 +13,6 @@ import { navigatorKey } from '../../navigation/navigatorKey';
 import type { RootStackParamList } from '../../navigation/routes';
 import { setCaptureBlocked } from '../../platform/screenCapture';
 import { checkForUpdate } from '../../shared/updatePrompt';
-import { MainShell } from './MainShell';
 
 jest.mock('../../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
 const mockVersion = jest.fn(async () => '1.4.2');
@@ -30,7 +30,17 @@ function RouteStub() {
   return <Text>{`route ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-const PUSHED = ['Login', 'AdminSubscriptions', 'AdminPlans', 'AdminCategories', 'AdminBooks', 'AdminLiveSessions', 'AdminSettings', 'Manuals', 'Legal'] as const;
+const PUSHED = [
+  'Login',
+  'AdminSubscriptions',
+  'AdminPlans',
+  'AdminCategories',
+  'AdminBooks',
+  'AdminLiveSessions',
+  'AdminSettings',
+  'Manuals',
+  'Legal',
+] as const;
 
 function renderShell() {
   return renderWithProviders(
@@ -49,7 +59,8 @@ let fx: Fixture;
 const COUNT = '/public/api/admin/payments?status=pending';
 const requests = () => fx.requests.map((r) => r.url.replace('/public/api/', ''));
 const calls = (url: string) => fx.requests.filter((r) => r.url === url).length;
-const pendingList = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, full_name: `Member ${i}`, status: 'pending' }));
+const pendingList = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, full_name: `Member ${i}`, status: 'pending' }));
 const drawer = () => within(screen.getByTestId('admin-drawer'));
 
 function serve({ pending = 3, name = 'Neema Admin' } = {}) {
@@ -95,7 +106,15 @@ test('start-up loads every tab once, blocks no capture, checks for updates and s
   await opened();
   await waitFor(() => expect(calls('/public/api/admin/dashboard')).toBe(1));
   expect(requests().sort()).toEqual(
-    ['admin/content?q=&page=1&per_page=20', 'admin/dashboard', 'admin/payments?status=pending', 'admin/payments?status=pending&q=&page=1&per_page=20', 'admin/reports', 'admin/users', 'auth/me'].sort(),
+    [
+      'admin/content?q=&page=1&per_page=20',
+      'admin/dashboard',
+      'admin/payments?status=pending',
+      'admin/payments?status=pending&q=&page=1&per_page=20',
+      'admin/reports',
+      'admin/users',
+      'auth/me',
+    ].sort(),
   );
   expect(setCaptureBlocked).toHaveBeenCalledWith(false);
   expect(checkForUpdate).toHaveBeenCalledWith();
@@ -178,14 +197,17 @@ describe('drawer', () => {
   test.each<['en' | 'sw', string[], string, string]>([
     ['en', ['MANAGE', 'CONTENT', 'REPORTS', 'PLATFORM', 'LEGAL'], 'Administrator', 'Admin Portal'],
     ['sw', ['SIMAMIA', 'MAUDHUI', 'RIPOTI', 'MFUMO', 'KISHERIA'], 'Msimamizi', 'Lango la Msimamizi'],
-  ])('in %s shows its section titles, role label and the portal name for a blank name', async (lang, sections, role, portal) => {
-    serve({ name: '' });
-    await act(async () => AppI18n.set(lang));
-    renderShell();
-    await waitFor(() => expect(drawer().getByText(`admin@orva.test · ${role}`)).toBeTruthy());
-    for (const title of sections) expect(drawer().getByText(title)).toBeTruthy();
-    expect(drawer().getByText(portal)).toBeTruthy();
-  });
+  ])(
+    'in %s shows its section titles, role label and the portal name for a blank name',
+    async (lang, sections, role, portal) => {
+      serve({ name: '' });
+      await act(async () => AppI18n.set(lang));
+      renderShell();
+      await waitFor(() => expect(drawer().getByText(`admin@orva.test · ${role}`)).toBeTruthy());
+      for (const title of sections) expect(drawer().getByText(title)).toBeTruthy();
+      expect(drawer().getByText(portal)).toBeTruthy();
+    },
+  );
 
   test('without a version the update entry has none', async () => {
     mockVersion.mockRejectedValueOnce(new Error('no package info'));

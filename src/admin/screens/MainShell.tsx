@@ -5,6 +5,12 @@ import { Drawer } from 'react-native-drawer-layout';
 import { BottomNavigation, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ContentScreen } from './ContentScreen';
+import { DashboardScreen } from './DashboardScreen';
+import { PaymentsScreen } from './PaymentsScreen';
+import { ReportsScreen } from './ReportsScreen';
+import { adminSignOut } from './signOutPortal';
+import { UsersScreen } from './UsersScreen';
 import { isObject, text } from '../../core/json';
 import { ScreenProtect } from '../../core/screenProtect';
 import { colors, shared, sizes, spacing } from '../../core/theme/appTheme';
@@ -17,13 +23,12 @@ import { confirm } from '../../ui/dialogs';
 import { Api } from '../core/api';
 import { fetchPendingCount } from '../core/data/payments';
 import { t, useLang, type AdminKey } from '../core/i18n';
-import { AdminShellContext, type AdminShellHandle, type AdminShellPushArgs, useAdminShell } from '../widgets/shellContext';
-import { ContentScreen } from './ContentScreen';
-import { DashboardScreen } from './DashboardScreen';
-import { PaymentsScreen } from './PaymentsScreen';
-import { ReportsScreen } from './ReportsScreen';
-import { adminSignOut } from './signOutPortal';
-import { UsersScreen } from './UsersScreen';
+import {
+  AdminShellContext,
+  type AdminShellHandle,
+  type AdminShellPushArgs,
+  useAdminShell,
+} from '../widgets/shellContext';
 
 type Tab = { key: string; label: AdminKey; icon: IconName; focusedIcon: IconName };
 const TABS: readonly Tab[] = [
@@ -167,10 +172,20 @@ function MainShellView() {
         />
         <DrawerTile label={t('nav.subscriptions')} icon="shield" onPress={entry(() => open('AdminSubscriptions'))} />
         <DrawerTile label={t('nav.plans')} icon="receipt-long" onPress={entry(() => open('AdminPlans'))} />
-        <DrawerTile label={t('nav.users')} icon="people-outline" selected={tab === 3} onPress={entry(() => setTab(3))} />
+        <DrawerTile
+          label={t('nav.users')}
+          icon="people-outline"
+          selected={tab === 3}
+          onPress={entry(() => setTab(3))}
+        />
         <Divider style={styles.divider} />
         <DrawerSection title={sw ? 'Maudhui' : 'Content'} />
-        <DrawerTile label={t('nav.content')} icon="video-collection" selected={tab === 2} onPress={entry(() => setTab(2))} />
+        <DrawerTile
+          label={t('nav.content')}
+          icon="video-collection"
+          selected={tab === 2}
+          onPress={entry(() => setTab(2))}
+        />
         <DrawerTile label={t('nav.categories')} icon="category" onPress={entry(() => open('AdminCategories'))} />
         <DrawerTile label={t('nav.books')} icon="book" onPress={entry(() => open('AdminBooks'))} />
         <DrawerTile label={t('nav.live')} icon="videocam" onPress={entry(() => open('AdminLiveSessions'))} />
@@ -239,7 +254,9 @@ function MainShellView() {
             }}
             getLabelText={({ route }) => _label(route)}
             // The badge is drawn only; a screen reader hears the count with the label.
-            getAccessibilityLabel={({ route }) => (_badgeShown(route) ? `${_label(route)}, ${pendingCount}` : _label(route))}
+            getAccessibilityLabel={({ route }) =>
+              _badgeShown(route) ? `${_label(route)}, ${pendingCount}` : _label(route)
+            }
             getBadge={({ route }) => (_badgeShown(route) ? pendingCount : undefined)}
             getTestID={({ route }) => route.testID}
             activeColor={colors.charcoal}

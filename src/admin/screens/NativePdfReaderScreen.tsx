@@ -1,4 +1,4 @@
-import { createNativePdfReaderScreen } from '../../shared/NativePdfReaderScreen';
 import { adminMediaPortal } from './mediaViewerPortal';
+import { createNativePdfReaderScreen } from '../../shared/NativePdfReaderScreen';
 
 export const NativePdfReaderScreen = createNativePdfReaderScreen(adminMediaPortal);

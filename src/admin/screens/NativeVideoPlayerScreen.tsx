@@ -1,4 +1,4 @@
-import { createNativeVideoPlayerScreen } from '../../shared/NativeVideoPlayerScreen';
 import { adminMediaPortal } from './mediaViewerPortal';
+import { createNativeVideoPlayerScreen } from '../../shared/NativeVideoPlayerScreen';
 
 export const NativeVideoPlayerScreen = createNativeVideoPlayerScreen(adminMediaPortal);

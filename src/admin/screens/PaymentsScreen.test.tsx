@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { PaymentsScreen } from './PaymentsScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { blend, colors, readableOn } from '../../core/theme/appTheme';
 import { currentMessage } from '../../ui/messages';
-import { PaymentsScreen } from './PaymentsScreen';
 
 let fx: Fixture;
 
@@ -25,13 +25,23 @@ const row = (id: number | string, extra: Row = {}): Row => ({
 });
 
 const query = (req: RecordedRequest) => new URL(req.url, 'http://x').searchParams;
-const listRequests = () => fx.requests.filter((r) => r.url.includes('admin/payments?')).map((r) => r.url.replace('/public/api/admin/payments?', ''));
+const listRequests = () =>
+  fx.requests
+    .filter((r) => r.url.includes('admin/payments?'))
+    .map((r) => r.url.replace('/public/api/admin/payments?', ''));
 
 /** Answers "admin/payments" page by page from a table of rows per status. */
-function serveTable(table: Record<string, Row[]>, pagination: (pages: number) => unknown = (pages) => ({ total_pages: pages })) {
+function serveTable(
+  table: Record<string, Row[]>,
+  pagination: (pages: number) => unknown = (pages) => ({ total_pages: pages }),
+) {
   fx.route('admin/payments', (req): FixtureReply => {
     const q = query(req);
-    const rows = (table[q.get('status') ?? ''] ?? []).filter((r) => String(r.full_name).toLowerCase().includes((q.get('q') ?? '').toLowerCase()));
+    const rows = (table[q.get('status') ?? ''] ?? []).filter((r) =>
+      String(r.full_name)
+        .toLowerCase()
+        .includes((q.get('q') ?? '').toLowerCase()),
+    );
     const page = Number(q.get('page'));
     const pages = Math.max(1, Math.ceil(rows.length / 20));
     return { body: { success: true, payments: rows.slice((page - 1) * 20, page * 20), pagination: pagination(pages) } };
@@ -39,7 +49,10 @@ function serveTable(table: Record<string, Row[]>, pagination: (pages: number) =>
 }
 
 beforeEach(async () => {
-  fx = await startFixture({ 'admin/payment/approve': { body: { success: true } }, 'admin/payment/reject': { body: { success: true } } });
+  fx = await startFixture({
+    'admin/payment/approve': { body: { success: true } },
+    'admin/payment/reject': { body: { success: true } },
+  });
   await AsyncStorage.setItem('base_url', fx.baseUrl);
   secureValues.set('auth_token', 'tok');
 });
@@ -52,14 +65,24 @@ const tab = (key: string) => act(async () => fireEvent.press(screen.getByTestId(
 const scrollToEnd = (key: string) =>
   act(async () =>
     fireEvent.scroll(screen.getByTestId(`payments-${key}-list`), {
-      nativeEvent: { contentOffset: { y: 2000 }, contentSize: { height: 2400, width: 390 }, layoutMeasurement: { height: 600, width: 390 } },
+      nativeEvent: {
+        contentOffset: { y: 2000 },
+        contentSize: { height: 2400, width: 390 },
+        layoutMeasurement: { height: 600, width: 390 },
+      },
     }),
   );
 const search = async (text: string) => {
   fireEvent.changeText(screen.getByTestId('payments-search'), text);
   await act(async () => fireEvent.press(screen.getByTestId('payments-search-submit')));
 };
-const bodyOf = (path: string) => JSON.parse(fx.requests.filter((r) => r.url.endsWith(path)).at(-1)?.body.toString() ?? 'null') as unknown;
+const bodyOf = (path: string) =>
+  JSON.parse(
+    fx.requests
+      .filter((r) => r.url.endsWith(path))
+      .at(-1)
+      ?.body.toString() ?? 'null',
+  ) as unknown;
 
 test('opens on the pending tab with one request, and pages 20 at a time by total_pages', async () => {
   serveTable({ pending: many(45) });
@@ -105,14 +128,22 @@ test('a failed page 2 changes nothing on screen and is asked for again by the ne
   serveTable({ pending: many(30) });
   await scrollToEnd('pending');
   await waitFor(() => expect(pill('pending')).toBe('30'));
-  expect(listRequests().slice(1)).toEqual(['status=pending&q=&page=2&per_page=20', 'status=pending&q=&page=2&per_page=20']);
+  expect(listRequests().slice(1)).toEqual([
+    'status=pending&q=&page=2&per_page=20',
+    'status=pending&q=&page=2&per_page=20',
+  ]);
 });
 
 test('tiles: buttons only for an exact "pending"; other states show the key, reviewer and date', async () => {
   serveTable({
     pending: [
       row(1, { status: 'Pending' }),
-      row(2, { status: 'refunded', reviewer_name: 'Neema', reviewed_at: '2026-01-06T08:00:00Z', transaction_reference: null }),
+      row(2, {
+        status: 'refunded',
+        reviewer_name: 'Neema',
+        reviewed_at: '2026-01-06T08:00:00Z',
+        transaction_reference: null,
+      }),
       row(3, { status: 'rejected', rejection_reason: 'Reference not found', amount_tzs: undefined, amount: 2500.75 }),
     ],
   });
@@ -125,7 +156,11 @@ test('tiles: buttons only for an exact "pending"; other states show the key, rev
   expect(capital.getByText('05 Jan 2026, 2:30 PM')).toBeTruthy();
 
   const refunded = within(screen.getByTestId('payment-2'));
-  expect(refunded.getByText('status.refunded').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: readableOn(colors.neutralGrey, blend(colors.neutralGrey, 0.12)) })]));
+  expect(refunded.getByText('status.refunded').props.style).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ color: readableOn(colors.neutralGrey, blend(colors.neutralGrey, 0.12)) }),
+    ]),
+  );
   expect(refunded.getByText('by Neema')).toBeTruthy();
   expect(refunded.getByText('06 Jan 2026')).toBeTruthy();
   expect(refunded.getByText('Ref: —')).toBeTruthy();
@@ -141,18 +176,25 @@ test('approving sends the id as a number, says so in green and reloads the tab',
   await press(await screen.findByTestId('payment-approve'));
   expect(await screen.findByText(/User: Amina Juma\s+Plan: Gold Annual/)).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
-  await waitFor(() => expect(currentMessage()).toEqual({ text: 'Payment approved! Subscription activated.', tone: 'success' }));
+  await waitFor(() =>
+    expect(currentMessage()).toEqual({ text: 'Payment approved! Subscription activated.', tone: 'success' }),
+  );
   expect(bodyOf('admin/payment/approve')).toEqual({ payment_id: 17 });
   await waitFor(() => expect(listRequests()).toHaveLength(2));
 });
 
 test('a refused approval shows the server in red and reloads nothing', async () => {
   serveTable({ pending: [row(4)] });
-  fx.route('admin/payment/approve', { status: 422, body: { success: false, message: 'This payment has already been approved.' } });
+  fx.route('admin/payment/approve', {
+    status: 422,
+    body: { success: false, message: 'This payment has already been approved.' },
+  });
   renderWithProviders(<PaymentsScreen />);
   await press(await screen.findByTestId('payment-approve'));
   await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
-  await waitFor(() => expect(currentMessage()).toEqual({ text: 'This payment has already been approved.', tone: 'error' }));
+  await waitFor(() =>
+    expect(currentMessage()).toEqual({ text: 'This payment has already been approved.', tone: 'error' }),
+  );
   expect(listRequests()).toHaveLength(1);
   expect(screen.getByTestId('payment-approve')).toBeTruthy();
 });
@@ -224,7 +266,13 @@ describe('tabs and search', () => {
     fx.route('admin/payments', (req) =>
       query(req).get('q') === ''
         ? { delayMs: 300, body: { success: true, payments: many(3), pagination: { total_pages: 1 } } }
-        : { body: { success: true, payments: [row(90, { full_name: 'Amina Pending' })], pagination: { total_pages: 1 } } },
+        : {
+            body: {
+              success: true,
+              payments: [row(90, { full_name: 'Amina Pending' })],
+              pagination: { total_pages: 1 },
+            },
+          },
     );
     renderWithProviders(<PaymentsScreen />);
     await search('amina');
@@ -249,7 +297,10 @@ describe('tabs and search', () => {
 
 test('an image receipt opens in a dialog, fetched with the token in a header', async () => {
   serveTable({ pending: [row(8, { has_receipt: true, receipt_name: 'seed-receipt-1.png' })] });
-  fx.route('admin/payment/receipt', { body: Buffer.from([0x89, 0x50, 0x4e, 0x47]), headers: { 'content-type': 'image/png' } });
+  fx.route('admin/payment/receipt', {
+    body: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+    headers: { 'content-type': 'image/png' },
+  });
   renderWithProviders(<PaymentsScreen />);
   await press(await screen.findByTestId('payment-receipt'));
   const image = await screen.findByTestId('receipt-image');

@@ -118,7 +118,12 @@ function RejectDialog({ user, close }: { user: string; close: (reason?: string) 
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button {...textButtonProps} onPress={() => close()} accessibilityLabel={t('common.cancel')} testID="reject-cancel">
+        <Button
+          {...textButtonProps}
+          onPress={() => close()}
+          accessibilityLabel={t('common.cancel')}
+          testID="reject-cancel"
+        >
           {t('common.cancel')}
         </Button>
         <Button
@@ -134,7 +139,12 @@ function RejectDialog({ user, close }: { user: string; close: (reason?: string) 
   );
 }
 
-const PILLS: { key: PaymentTabKey; icon: IconName; color: string; label: 'status.pending' | 'status.approved' | 'status.rejected' }[] = [
+const PILLS: {
+  key: PaymentTabKey;
+  icon: IconName;
+  color: string;
+  label: 'status.pending' | 'status.approved' | 'status.rejected';
+}[] = [
   { key: 'pending', icon: 'hourglass-empty', color: colors.messageOrange, label: 'status.pending' },
   { key: 'approved', icon: 'check-circle', color: colors.messageGreen, label: 'status.approved' },
   { key: 'rejected', icon: 'cancel', color: colors.messageRed, label: 'status.rejected' },
@@ -145,7 +155,9 @@ export function PaymentsScreen() {
   useLang();
   const [index, setIndex] = useState(0);
   // A tab has a request once it has been shown; the pending tab is shown first.
-  const [requests, setRequests] = useState<Partial<Record<PaymentTabKey, TabRequest>>>({ pending: { query: '', n: 0 } });
+  const [requests, setRequests] = useState<Partial<Record<PaymentTabKey, TabRequest>>>({
+    pending: { query: '', n: 0 },
+  });
   const [counts, setCounts] = useState<Partial<Record<PaymentTabKey, TabCount>>>({});
   const [field, setField] = useState('');
   const [applied, setApplied] = useState('');
@@ -160,7 +172,9 @@ export function PaymentsScreen() {
   }, [currentKey, applied]);
 
   const onCount = useCallback((key: PaymentTabKey, count: TabCount) => {
-    setCounts((old) => (old[key]?.count === count.count && old[key]?.loading === count.loading ? old : { ...old, [key]: count }));
+    setCounts((old) =>
+      old[key]?.count === count.count && old[key]?.loading === count.loading ? old : { ...old, [key]: count },
+    );
   }, []);
 
   /** Loads a tab's first page again with the given search. */
@@ -317,10 +331,22 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   hidden: { opacity: 0 },
   // The search field brings its own side and top padding.
-  searchRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, paddingRight: spacing.lg, paddingBottom: spacing.sm },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+    paddingRight: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
   searchButton: { borderRadius: radius.md },
   searchButtonContent: { minHeight: sizes.roundButton },
-  pills: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.sm, backgroundColor: colors.page },
+  pills: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.page,
+  },
   pill: {
     flex: 1,
     flexDirection: 'row',
@@ -332,8 +358,20 @@ const styles = StyleSheet.create({
   },
   pillCount: { ...font.bold, fontSize: fontSize.body },
   pillLabel: { ...font.medium, flexShrink: 1, fontSize: fontSize.xs },
-  tabs: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: sizes.hairline, borderBottomColor: colors.border },
-  tab: { flex: 1, minHeight: sizes.roundButton, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: colors.transparent },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: sizes.hairline,
+    borderBottomColor: colors.border,
+  },
+  tab: {
+    flex: 1,
+    minHeight: sizes.roundButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: colors.transparent,
+  },
   tabSelected: { borderBottomColor: colors.gold },
   tabText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
   tabTextSelected: { ...font.semiBold, color: colors.charcoal },

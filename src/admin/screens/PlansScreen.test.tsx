@@ -2,19 +2,29 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { _planPayload, planFormValues, PlansScreen } from './PlansScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { currentMessage } from '../../ui/messages';
 import { Plan } from '../models/plan';
-import { _planPayload, planFormValues, PlansScreen } from './PlansScreen';
 
 let fx: Fixture;
 let saveReply: { status: number; body: object };
 const plans = {
   success: true,
   plans: [
-    { id: 1, name: 'Gold', slug: 'gold', price_tzs: 15000, duration_days: 30, max_devices: 2, sort_order: 1, is_active: 1, features: '["A"]' },
+    {
+      id: 1,
+      name: 'Gold',
+      slug: 'gold',
+      price_tzs: 15000,
+      duration_days: 30,
+      max_devices: 2,
+      sort_order: 1,
+      is_active: 1,
+      features: '["A"]',
+    },
     { id: 2, name: 'Old', slug: 'old', price_tzs: '5000', duration_days: 7, is_active: 0 },
   ],
 };
@@ -33,9 +43,11 @@ const renderScreen = () =>
       <PlansScreen />
     </NavigationContainer>,
   );
-const posts = () => fx.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body.toString()) as Record<string, unknown>);
+const posts = () =>
+  fx.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body.toString()) as Record<string, unknown>);
 const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
-const type = (testID: string, value: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), value));
+const type = (testID: string, value: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId(testID), value));
 const valueOf = (testID: string): unknown => screen.getByTestId(testID).props.value;
 
 async function openNew() {
@@ -74,7 +86,19 @@ test('a new plan: empty duration and devices go as 30 and 1, the price as a JSON
   await waitFor(() => expect(currentMessage()?.text).toBe('Plan created.'));
   expect(screen.queryByTestId('plan-sheet')).toBeNull();
   expect(posts()).toEqual([
-    { action: 'save', id: 0, name: 'Silver', slug: 'silver', description: '', price_tzs: 9000.5, duration_days: 30, max_devices: 1, sort_order: 0, features: '', is_active: true },
+    {
+      action: 'save',
+      id: 0,
+      name: 'Silver',
+      slug: 'silver',
+      description: '',
+      price_tzs: 9000.5,
+      duration_days: 30,
+      max_devices: 1,
+      sort_order: 0,
+      features: '',
+      is_active: true,
+    },
   ]);
   expect(currentMessage()?.text).toBe('Plan created.');
 });
@@ -108,5 +132,7 @@ test('editing prefills the price with a decimal point; a renamed plan keeps its 
   const gold = Plan.fromJson(plans.plans[0]);
   expect(planFormValues(gold)).toMatchObject({ price: '15000.0', slug: 'gold', duration: '30', devices: '2' });
   const result = _planPayload({ ...planFormValues(gold), name: 'Gold Plus' }, gold);
-  expect(result).toEqual({ body: expect.objectContaining({ id: 1, name: 'Gold Plus', slug: 'gold', price_tzs: 15000 }) as unknown });
+  expect(result).toEqual({
+    body: expect.objectContaining({ id: 1, name: 'Gold Plus', slug: 'gold', price_tzs: 15000 }) as unknown,
+  });
 });

@@ -105,25 +105,73 @@ function PlanForm({ sheet, plan }: { sheet: EditSheet<true>; plan: Plan | null }
 
   return (
     <>
-      <FormField label={t('plan.name')} value={values.name} onChangeText={_name} editable={editable} testID="plan-name" />
-      <FormField label={t('cat.slug')} value={values.slug} onChangeText={(slug) => set({ slug })} editable={editable} autoCapitalize="none" testID="plan-slug" />
+      <FormField
+        label={t('plan.name')}
+        value={values.name}
+        onChangeText={_name}
+        editable={editable}
+        testID="plan-name"
+      />
+      <FormField
+        label={t('cat.slug')}
+        value={values.slug}
+        onChangeText={(slug) => set({ slug })}
+        editable={editable}
+        autoCapitalize="none"
+        testID="plan-slug"
+      />
       <View style={styles.pair}>
         <View style={styles.half}>
-          <FormField label={t('common.price')} value={values.price} onChangeText={(price) => set({ price })} editable={editable} keyboardType="decimal-pad" testID="plan-price" />
+          <FormField
+            label={t('common.price')}
+            value={values.price}
+            onChangeText={(price) => set({ price })}
+            editable={editable}
+            keyboardType="decimal-pad"
+            testID="plan-price"
+          />
         </View>
         <View style={styles.half}>
-          <FormField label={t('plan.duration')} value={values.duration} onChangeText={(duration) => set({ duration })} editable={editable} keyboardType="number-pad" testID="plan-duration" />
+          <FormField
+            label={t('plan.duration')}
+            value={values.duration}
+            onChangeText={(duration) => set({ duration })}
+            editable={editable}
+            keyboardType="number-pad"
+            testID="plan-duration"
+          />
         </View>
       </View>
       <View style={styles.pair}>
         <View style={styles.half}>
-          <FormField label={t('plan.max_devices')} value={values.devices} onChangeText={(devices) => set({ devices })} editable={editable} keyboardType="number-pad" testID="plan-devices" />
+          <FormField
+            label={t('plan.max_devices')}
+            value={values.devices}
+            onChangeText={(devices) => set({ devices })}
+            editable={editable}
+            keyboardType="number-pad"
+            testID="plan-devices"
+          />
         </View>
         <View style={styles.half}>
-          <FormField label={t('common.sort_order')} value={values.sortOrder} onChangeText={(sortOrder) => set({ sortOrder })} editable={editable} keyboardType="number-pad" testID="plan-sort" />
+          <FormField
+            label={t('common.sort_order')}
+            value={values.sortOrder}
+            onChangeText={(sortOrder) => set({ sortOrder })}
+            editable={editable}
+            keyboardType="number-pad"
+            testID="plan-sort"
+          />
         </View>
       </View>
-      <FormField label={t('common.description')} value={values.description} onChangeText={(description) => set({ description })} editable={editable} multiline testID="plan-description" />
+      <FormField
+        label={t('common.description')}
+        value={values.description}
+        onChangeText={(description) => set({ description })}
+        editable={editable}
+        multiline
+        testID="plan-description"
+      />
       <FormField
         label={t('plan.features')}
         placeholder={FEATURES_HINT}
@@ -134,8 +182,20 @@ function PlanForm({ sheet, plan }: { sheet: EditSheet<true>; plan: Plan | null }
         autoCapitalize="none"
         testID="plan-features"
       />
-      <ToggleRow label={t('common.is_active')} value={values.active} onChange={(active) => set({ active })} disabled={!editable} testID="plan-active" />
-      <EditSheetActions sheet={sheet} cancelLabel={t('common.cancel')} saveLabel={t('common.save')} onSave={_save} testID="plan-form" />
+      <ToggleRow
+        label={t('common.is_active')}
+        value={values.active}
+        onChange={(active) => set({ active })}
+        disabled={!editable}
+        testID="plan-active"
+      />
+      <EditSheetActions
+        sheet={sheet}
+        cancelLabel={t('common.cancel')}
+        saveLabel={t('common.save')}
+        onSave={_save}
+        testID="plan-form"
+      />
     </>
   );
 }
@@ -183,7 +243,12 @@ export function PlansScreen() {
 
   const _toggle = (plan: Plan) => _run('toggle', plan, () => t('common.status_updated'));
   async function _delete(plan: Plan) {
-    const yes = await confirm(deleteQuestion(() => t('plan.delete_title'), () => t('common.confirm_delete', { name: plan.name })));
+    const yes = await confirm(
+      deleteQuestion(
+        () => t('plan.delete_title'),
+        () => t('common.confirm_delete', { name: plan.name }),
+      ),
+    );
     if (yes) await _run('delete', plan, () => t('plan.deleted'));
   }
 

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ReportsScreen } from './ReportsScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { openExternal } from '../../platform/urlLauncher';
 import { currentMessage } from '../../ui/messages';
-import { ReportsScreen } from './ReportsScreen';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 const launch = openExternal as jest.MockedFunction<typeof openExternal>;
@@ -16,7 +16,12 @@ let answers: FixtureReply[];
 
 beforeEach(async () => {
   answers = [];
-  fx = await startFixture({ 'admin/reports': () => answers.shift() ?? { body: { success: true, summary: { revenue: 1234567, new_users: 12, new_subs: 3, content_views: 40 } } } });
+  fx = await startFixture({
+    'admin/reports': () =>
+      answers.shift() ?? {
+        body: { success: true, summary: { revenue: 1234567, new_users: 12, new_subs: 3, content_views: 40 } },
+      },
+  });
   await AsyncStorage.setItem('base_url', fx.baseUrl);
   secureValues.set('auth_token', 'a+b&c');
   launch.mockClear();
@@ -49,7 +54,9 @@ test('exports open the site-root address with the token encoded; a refusal to op
   renderWithProviders(<ReportsScreen />);
   await screen.findByText('TZS 1.2M');
   await press('reports-export-pdf');
-  expect(launch).toHaveBeenLastCalledWith(`${fx.baseUrl.replace(/\/api$/, '')}/admin/report-export-pdf?api_token=a%2Bb%26c&period=month`);
+  expect(launch).toHaveBeenLastCalledWith(
+    `${fx.baseUrl.replace(/\/api$/, '')}/admin/report-export-pdf?api_token=a%2Bb%26c&period=month`,
+  );
   launch.mockResolvedValueOnce(false);
   await press('reports-export-excel');
   expect(currentMessage()?.text).toBe('Could not launch download for excel');

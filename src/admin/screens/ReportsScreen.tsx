@@ -28,7 +28,9 @@ const StatRow = _statRow;
 export function ReportsScreen() {
   useLang();
   const shell = useAdminShell();
-  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchReportSummary, [], { errorText: adminFailureText });
+  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchReportSummary, [], {
+    errorText: adminFailureText,
+  });
   const _load = reload;
 
   // A failed reload keeps the figures on screen and says why; a failed first load shows the error.
@@ -54,13 +56,35 @@ export function ReportsScreen() {
       testID="admin-reports"
       actions={
         <>
-          <TopBarAction icon="picture-as-pdf" label={t('common.export_pdf')} onPress={() => void _download('pdf')} testID="reports-export-pdf" />
-          <TopBarAction icon="table-chart" label={t('common.export_excel')} onPress={() => void _download('excel')} testID="reports-export-excel" />
-          <TopBarAction icon="refresh" label={t('common.refresh')} onPress={() => void _load()} testID="reports-refresh" />
+          <TopBarAction
+            icon="picture-as-pdf"
+            label={t('common.export_pdf')}
+            onPress={() => void _download('pdf')}
+            testID="reports-export-pdf"
+          />
+          <TopBarAction
+            icon="table-chart"
+            label={t('common.export_excel')}
+            onPress={() => void _download('excel')}
+            testID="reports-export-excel"
+          />
+          <TopBarAction
+            icon="refresh"
+            label={t('common.refresh')}
+            onPress={() => void _load()}
+            testID="reports-refresh"
+          />
         </>
       }
     >
-      <LoadState loading={loading} error={error} hasData={data !== null && !loading} onRetry={() => void _load()} retryLabel={t('common.retry')} testID="reports">
+      <LoadState
+        loading={loading}
+        error={error}
+        hasData={data !== null && !loading}
+        onRetry={() => void _load()}
+        retryLabel={t('common.retry')}
+        testID="reports"
+      >
         {data !== null && (
           <ScrollView
             contentContainerStyle={styles.content}
@@ -79,10 +103,30 @@ export function ReportsScreen() {
                 {t('rep.summary')}
               </Text>
               <View style={styles.divider} />
-              <StatRow label={t('rep.total_revenue')} value={`TZS ${shortAmount(data.revenue)}`} color={colors.green} testID="reports-revenue" />
-              <StatRow label={t('rep.new_users')} value={countText(data.newUsers)} color={colors.blue} testID="reports-new-users" />
-              <StatRow label={t('rep.new_subs')} value={countText(data.newSubs)} color={colors.messageOrange} testID="reports-new-subs" />
-              <StatRow label={t('rep.content_views')} value={countText(data.contentViews)} color={colors.ink} testID="reports-content-views" />
+              <StatRow
+                label={t('rep.total_revenue')}
+                value={`TZS ${shortAmount(data.revenue)}`}
+                color={colors.green}
+                testID="reports-revenue"
+              />
+              <StatRow
+                label={t('rep.new_users')}
+                value={countText(data.newUsers)}
+                color={colors.blue}
+                testID="reports-new-users"
+              />
+              <StatRow
+                label={t('rep.new_subs')}
+                value={countText(data.newSubs)}
+                color={colors.messageOrange}
+                testID="reports-new-subs"
+              />
+              <StatRow
+                label={t('rep.content_views')}
+                value={countText(data.contentViews)}
+                color={colors.ink}
+                testID="reports-content-views"
+              />
             </View>
           </ScrollView>
         )}

@@ -2,25 +2,32 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SettingsScreen } from './SettingsScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { currentMessage } from '../../ui/messages';
-import { SettingsScreen } from './SettingsScreen';
 
 let fx: Fixture;
 let getAnswers: FixtureReply[];
 const stored = {
   success: true,
   settings: {
-    general: { site_name: { value: 'Orva' }, contact_email: { value: 'help@orva.test' }, contact_phone: { value: '+255 700' } },
+    general: {
+      site_name: { value: 'Orva' },
+      contact_email: { value: 'help@orva.test' },
+      contact_phone: { value: '+255 700' },
+    },
     payments: { trial_days: { value: 7 } },
   },
 };
 
 beforeEach(async () => {
   getAnswers = [];
-  fx = await startFixture({ 'admin/settings': (req) => (req.method === 'GET' ? (getAnswers.shift() ?? { body: stored }) : { body: { success: true } }) });
+  fx = await startFixture({
+    'admin/settings': (req) =>
+      req.method === 'GET' ? (getAnswers.shift() ?? { body: stored }) : { body: { success: true } },
+  });
   await AsyncStorage.setItem('base_url', fx.baseUrl);
   secureValues.set('auth_token', 'tok');
 });
@@ -44,13 +51,29 @@ test('the settings go back exactly as typed, defaults included', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
   await waitFor(() => expect(currentMessage()?.text).toBe('Settings saved.'));
   expect(posts()).toEqual([
-    { settings: { site_name: 'Orva Academy ', contact_email: 'help@orva.test', contact_phone: '  +255 711 000 000', currency: 'TZS', trial_days: '7' } },
+    {
+      settings: {
+        site_name: 'Orva Academy ',
+        contact_email: 'help@orva.test',
+        contact_phone: '  +255 711 000 000',
+        currency: 'TZS',
+        trial_days: '7',
+      },
+    },
   ]);
 });
 
 test.each([
-  ['a refused load', { status: 500, body: { success: false, message: 'Settings unavailable' } }, 'Settings unavailable'],
-  ['an entry that is not an object', { body: { success: true, settings: { general: { site_name: 'Orva' } } } }, /Unexpected answer/],
+  [
+    'a refused load',
+    { status: 500, body: { success: false, message: 'Settings unavailable' } },
+    'Settings unavailable',
+  ],
+  [
+    'an entry that is not an object',
+    { body: { success: true, settings: { general: { site_name: 'Orva' } } } },
+    /Unexpected answer/,
+  ],
 ])('after %s there is no Save, only the error with retry', async (_what, reply, text) => {
   getAnswers.push(reply as FixtureReply);
   renderScreen();
@@ -64,7 +87,9 @@ test.each([
 test('a failed save keeps what was typed', async () => {
   renderScreen();
   await screen.findByDisplayValue('Orva');
-  fx.route('admin/settings', (req) => (req.method === 'GET' ? { body: stored } : { status: 422, body: { success: false, message: 'Too long' } }));
+  fx.route('admin/settings', (req) =>
+    req.method === 'GET' ? { body: stored } : { status: 422, body: { success: false, message: 'Too long' } },
+  );
   fireEvent.changeText(screen.getByTestId('setting-site_name'), 'New name');
   await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
   await waitFor(() => expect(currentMessage()?.text).toBe('Too long'));

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
 import { TextInput } from 'react-native-paper';
 
+import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
 import { FormField, MainButton, paperIcon, ScreenScaffold, type IconName } from '../../core/theme/appUi';
 import { LoadState } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
@@ -48,10 +47,17 @@ export function SettingsScreen() {
   useLang();
   const navigation = useNavigation();
   // The loaded settings are the fields' texts; they exist only after a complete load.
-  const { loading, error, data: fields, reload, setData: setFields } = useLoad(fetchSettings, [], { errorText: adminFailureText });
+  const {
+    loading,
+    error,
+    data: fields,
+    reload,
+    setData: setFields,
+  } = useLoad(fetchSettings, [], { errorText: adminFailureText });
   const { submit, loading: saving } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e)) });
 
-  const onChange = (name: SettingKey, value: string) => setFields((old) => (old === null ? old : { ...old, [name]: value }));
+  const onChange = (name: SettingKey, value: string) =>
+    setFields((old) => (old === null ? old : { ...old, [name]: value }));
 
   const _save = () => {
     if (fields === null) return;
@@ -63,7 +69,14 @@ export function SettingsScreen() {
 
   return (
     <ScreenScaffold title={t('set.title')} onBack={() => navigation.goBack()} testID="admin-settings">
-      <LoadState loading={loading} error={error} hasData={fields !== null} onRetry={() => void reload()} retryLabel={t('common.retry')} testID="settings">
+      <LoadState
+        loading={loading}
+        error={error}
+        hasData={fields !== null}
+        onRetry={() => void reload()}
+        retryLabel={t('common.retry')}
+        testID="settings"
+      >
         {fields !== null && (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.band}>
@@ -76,7 +89,14 @@ export function SettingsScreen() {
               </View>
             </View>
             <View style={styles.card}>
-              <SettingField name="site_name" label={t('set.site_name')} icon="language" value={fields.site_name} onChange={onChange} editable={!saving} />
+              <SettingField
+                name="site_name"
+                label={t('set.site_name')}
+                icon="language"
+                value={fields.site_name}
+                onChange={onChange}
+                editable={!saving}
+              />
               <SettingField
                 name="contact_email"
                 label={t('set.contact_email')}
@@ -97,7 +117,14 @@ export function SettingsScreen() {
               />
               <View style={styles.row}>
                 <View style={styles.grow}>
-                  <SettingField name="currency" label={t('set.currency')} icon="payments" value={fields.currency} onChange={onChange} editable={!saving} />
+                  <SettingField
+                    name="currency"
+                    label={t('set.currency')}
+                    icon="payments"
+                    value={fields.currency}
+                    onChange={onChange}
+                    editable={!saving}
+                  />
                 </View>
                 <View style={styles.grow}>
                   <SettingField
@@ -123,7 +150,14 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg },
   grow: { flex: 1, minWidth: 0 },
-  band: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg, borderRadius: radius.md, backgroundColor: colors.charcoal },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.charcoal,
+  },
   bandTitle: { ...font.bold, fontSize: fontSize.lg, color: colors.white },
   bandSub: { ...font.regular, fontSize: fontSize.sm, color: colors.mutedGrey },
   card: { ...shared.card, padding: spacing.lg, gap: spacing.md },

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SubscriptionsScreen } from './SubscriptionsScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { RowMenu, type RowMenuItem } from '../../core/theme/appUi';
 import { currentMessage } from '../../ui/messages';
-import { SubscriptionsScreen } from './SubscriptionsScreen';
 
 let fx: Fixture;
 const list = {
@@ -19,7 +19,9 @@ const list = {
 };
 
 beforeEach(async () => {
-  fx = await startFixture({ 'admin/subscriptions': (req) => ({ body: req.method === 'GET' ? list : { success: true } }) });
+  fx = await startFixture({
+    'admin/subscriptions': (req) => ({ body: req.method === 'GET' ? list : { success: true } }),
+  });
   await AsyncStorage.setItem('base_url', fx.baseUrl);
   secureValues.set('auth_token', 'tok');
 });
@@ -37,7 +39,8 @@ const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () =
 // Paper's menu opens only once it has measured itself, which the test renderer never reports
 // reliably; the row's entries are taken from the menu block itself.
 const entries = async (id: number): Promise<readonly RowMenuItem[]> =>
-  within(await screen.findByTestId(`subscription-${id}`)).UNSAFE_getByType(RowMenu).props.items as readonly RowMenuItem[];
+  within(await screen.findByTestId(`subscription-${id}`)).UNSAFE_getByType(RowMenu).props
+    .items as readonly RowMenuItem[];
 async function choose(id: number, index: number) {
   const item = (await entries(id))[index];
   await act(async () => item?.onPress());
@@ -92,7 +95,9 @@ test('delete asks first, with the name in quotes; only Delete goes on', async ()
 
 test('a refused change shows the server and keeps the list', async () => {
   fx.route('admin/subscriptions', (req) =>
-    req.method === 'GET' ? { body: list } : { status: 404, body: { success: false, message: 'Subscription not found.' } },
+    req.method === 'GET'
+      ? { body: list }
+      : { status: 404, body: { success: false, message: 'Subscription not found.' } },
   );
   renderScreen();
   await screen.findByTestId('subscription-1');

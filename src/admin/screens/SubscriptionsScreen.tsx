@@ -3,7 +3,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, fontSize, radius, refreshControlColors, shared, sizes, spacing } from '../../core/theme/appTheme';
+import {
+  colors,
+  font,
+  fontSize,
+  radius,
+  refreshControlColors,
+  shared,
+  sizes,
+  spacing,
+} from '../../core/theme/appTheme';
 import { RowMenu, ScreenScaffold } from '../../core/theme/appUi';
 import { confirm } from '../../ui/dialogs';
 import { LoadState } from '../../ui/LoadState';
@@ -16,7 +25,6 @@ import { t, useLang } from '../core/i18n';
 import type { Subscription } from '../models/subscription';
 import { adminFailureText } from '../widgets/failure';
 
-
 /** The expiry in local time as "dd MMM yyyy"; an unreadable one is shown as sent. */
 export function _parseDate(value: string): string {
   return formatLocalDate(value);
@@ -24,7 +32,13 @@ export function _parseDate(value: string): string {
 
 type Action = 'extend' | 'toggle' | 'delete';
 
-function SubscriptionCard({ item, onAction }: { item: Subscription; onAction: (action: Action, item: Subscription) => void }) {
+function SubscriptionCard({
+  item,
+  onAction,
+}: {
+  item: Subscription;
+  onAction: (action: Action, item: Subscription) => void;
+}) {
   // Dark enough for the white word on the chip.
   const tint = item.isActive ? colors.green : colors.grey;
   return (
@@ -68,7 +82,9 @@ function SubscriptionCard({ item, onAction }: { item: Subscription; onAction: (a
 export function SubscriptionsScreen() {
   useLang();
   const navigation = useNavigation();
-  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchSubscriptions, [], { errorText: adminFailureText });
+  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchSubscriptions, [], {
+    errorText: adminFailureText,
+  });
   const _load = reload;
   // Every outcome is one message in the default colours, shown only while the screen is open.
   const { submit, isMounted } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e)) });

@@ -2,16 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { UsersScreen } from './UsersScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { currentMessage } from '../../ui/messages';
 import { editUser } from '../core/data/users';
 import { User } from '../models/user';
-import { UsersScreen } from './UsersScreen';
 
 let fx: Fixture;
-const account = (id: number, name: string, extra: object = {}) => ({ id, full_name: name, email: `${id}@orva.test`, role: 'user', is_active: 1, ...extra });
+const account = (id: number, name: string, extra: object = {}) => ({
+  id,
+  full_name: name,
+  email: `${id}@orva.test`,
+  role: 'user',
+  is_active: 1,
+  ...extra,
+});
 
 beforeEach(async () => {
   fx = await startFixture({
@@ -20,7 +27,12 @@ beforeEach(async () => {
       // The first search answers late, after the second one.
       if (search === 'a') return { delayMs: 400, body: { success: true, users: [account(1, 'Old Answer')] } };
       if (search === 'as') return { body: { success: true, users: [account(2, 'Asha Juma')] } };
-      return { body: { success: true, users: [account(1, 'Amina Mushi'), account(2, 'Asha Juma', { role: 'admin', is_active: 0 })] } };
+      return {
+        body: {
+          success: true,
+          users: [account(1, 'Amina Mushi'), account(2, 'Asha Juma', { role: 'admin', is_active: 0 })],
+        },
+      };
     },
     'admin/user/create': { status: 422, body: { success: false, message: 'The email has already been taken.' } },
     'admin/user/edit': { body: { success: true } },
@@ -37,8 +49,10 @@ const renderScreen = () =>
     </NavigationContainer>,
   );
 const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
-const type = (testID: string, value: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), value));
-const searches = () => fx.requests.filter((r) => r.url.includes('admin/users')).map((r) => r.url.replace(/^\/public\/api\//, ''));
+const type = (testID: string, value: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId(testID), value));
+const searches = () =>
+  fx.requests.filter((r) => r.url.includes('admin/users')).map((r) => r.url.replace(/^\/public\/api\//, ''));
 
 test('cards: initials, name, state and role', async () => {
   renderScreen();
@@ -88,5 +102,11 @@ test('create: messages under the fields and nothing sent; a refusal keeps the sh
 
 test('an edit sends the user id and the four fields, never a password', async () => {
   await editUser(User.fromJson(account(7, 'Asha')), { full_name: 'Asha J', email: 'a@b', phone: '1', role: 'admin' });
-  expect(JSON.parse(fx.requests[0]?.body.toString() ?? '{}')).toEqual({ user_id: 7, full_name: 'Asha J', email: 'a@b', phone: '1', role: 'admin' });
+  expect(JSON.parse(fx.requests[0]?.body.toString() ?? '{}')).toEqual({
+    user_id: 7,
+    full_name: 'Asha J',
+    email: 'a@b',
+    phone: '1',
+    role: 'admin',
+  });
 });

@@ -3,7 +3,17 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { int, textOrNull, type JsonObject } from '../../core/json';
-import { colors, darkGradient, font, fontSize, radius, shared, sizes, spacing, textStyles } from '../../core/theme/appTheme';
+import {
+  colors,
+  darkGradient,
+  font,
+  fontSize,
+  radius,
+  shared,
+  sizes,
+  spacing,
+  textStyles,
+} from '../../core/theme/appTheme';
 import {
   Fab,
   FilterChips,
@@ -44,7 +54,15 @@ function activityBadge(user: User, testID: string) {
   );
 }
 
-function UserListCard({ user, onTap, onMenu }: { user: User; onTap: () => void; onMenu: (action: RecordAction) => void }) {
+function UserListCard({
+  user,
+  onTap,
+  onMenu,
+}: {
+  user: User;
+  onTap: () => void;
+  onMenu: (action: RecordAction) => void;
+}) {
   return (
     <RecordCard
       testID={`user-${user.id}`}
@@ -162,7 +180,14 @@ function UserFormDialog({ sheet, user }: { sheet: EditSheet<true>; user: User | 
 
   return (
     <>
-      <FormField label={t('usr.full_name')} value={name} onChangeText={setName} editable={editable} error={shown(errors.name)} testID="user-name" />
+      <FormField
+        label={t('usr.full_name')}
+        value={name}
+        onChangeText={setName}
+        editable={editable}
+        error={shown(errors.name)}
+        testID="user-name"
+      />
       <FormField
         label={t('usr.email')}
         value={email}
@@ -173,9 +198,24 @@ function UserFormDialog({ sheet, user }: { sheet: EditSheet<true>; user: User | 
         error={shown(errors.email)}
         testID="user-email"
       />
-      <FormField label={t('usr.phone')} value={phone} onChangeText={setPhone} editable={editable} keyboardType="phone-pad" testID="user-phone" />
+      <FormField
+        label={t('usr.phone')}
+        value={phone}
+        onChangeText={setPhone}
+        editable={editable}
+        keyboardType="phone-pad"
+        testID="user-phone"
+      />
       {!_isEdit ? (
-        <FormField label={t('usr.password')} password value={password} onChangeText={setPassword} editable={editable} error={shown(errors.password)} testID="user-password" />
+        <FormField
+          label={t('usr.password')}
+          password
+          value={password}
+          onChangeText={setPassword}
+          editable={editable}
+          error={shown(errors.password)}
+          testID="user-password"
+        />
       ) : null}
       <Text style={textStyles.label}>{t('usr.role')}</Text>
       <FilterChips
@@ -241,7 +281,12 @@ export function UsersScreen() {
     });
 
   async function _deleteUser(user: User) {
-    const yes = await confirm(deleteQuestion(() => t('usr.delete_title'), () => t('usr.delete_confirm', { name: user.fullName })));
+    const yes = await confirm(
+      deleteQuestion(
+        () => t('usr.delete_title'),
+        () => t('usr.delete_confirm', { name: user.fullName }),
+      ),
+    );
     if (!yes) return;
     await submit(async () => {
       await changeUser('delete', user);
@@ -270,7 +315,9 @@ export function UsersScreen() {
     <ScreenScaffold
       title={t('usr.title')}
       onMenu={shell?.openDrawer}
-      actions={<TopBarAction icon="refresh" label={t('common.retry')} onPress={() => void _load()} testID="users-refresh" />}
+      actions={
+        <TopBarAction icon="refresh" label={t('common.retry')} onPress={() => void _load()} testID="users-refresh" />
+      }
       testID="admin-users"
     >
       <LinearGradient colors={darkGradient} style={styles.band}>
@@ -301,7 +348,13 @@ export function UsersScreen() {
         testID="users"
         renderItem={(user) => <UserListCard user={user} onTap={() => _showUserDetail(user)} onMenu={onMenu(user)} />}
       />
-      <Fab extended icon="person-add" label={t('usr.new')} onPress={() => void _showCreateDialog()} testID="users-add" />
+      <Fab
+        extended
+        icon="person-add"
+        label={t('usr.new')}
+        onPress={() => void _showCreateDialog()}
+        testID="users-add"
+      />
     </ScreenScaffold>
   );
 }
@@ -311,7 +364,12 @@ const styles = StyleSheet.create({
   band: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   bandHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   bandTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.white },
-  pill: { backgroundColor: colors.gold, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  pill: {
+    backgroundColor: colors.gold,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
   pillText: { ...font.bold, fontSize: fontSize.sm, color: colors.charcoal },
   search: { paddingHorizontal: 0 },
   detail: { ...shared.sheet, maxHeight: '95%' },

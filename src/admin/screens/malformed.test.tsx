@@ -1,12 +1,12 @@
 import { configure, screen } from '@testing-library/react-native';
 
-import { describeMalformed, renderInStack, type ScreenCase } from '../../../test/malformed';
-import { renderWithProviders } from '../../../test/render';
-import { AdminShellContext, type AdminShellHandle } from '../widgets/shellContext';
 import { DashboardScreen } from './DashboardScreen';
 import { MainShell } from './MainShell';
 import { PaymentsScreen } from './PaymentsScreen';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
+import { describeMalformed, renderInStack, type ScreenCase } from '../../../test/malformed';
+import { renderWithProviders } from '../../../test/render';
+import { AdminShellContext, type AdminShellHandle } from '../widgets/shellContext';
 
 jest.mock('../../shared/updatePrompt', () => ({
   ...jest.requireActual<typeof import('../../shared/updatePrompt')>('../../shared/updatePrompt'),
@@ -50,7 +50,14 @@ const cases: ScreenCase[] = [
     calls: {
       'admin/dashboard': {
         success: true,
-        stats: { pending_payments: 2, month_revenue: '1234567.9', active_subs: 8, total_users: 12, total_content: 48, live_sessions: 3 },
+        stats: {
+          pending_payments: 2,
+          month_revenue: '1234567.9',
+          active_subs: 8,
+          total_users: 12,
+          total_content: 48,
+          live_sessions: 3,
+        },
         revenue_by_payment_method: [{ payment_method: 'mpesa', total: 300, count: 2 }],
         pending_payments_list: [{ id: 1, full_name: 'Amina Juma', plan_name: 'Gold', amount: 2500 }],
         recent_users: [{ id: 3, full_name: 'Baraka Mushi', email: 'b@orva.test', is_active: 1 }],
@@ -78,7 +85,15 @@ const cases: ScreenCase[] = [
     calls: {
       'admin/subscriptions': {
         success: true,
-        subscriptions: [{ id: 1, full_name: 'Amina Juma', plan_name: 'Gold Annual', expires_at: '2026-03-05T10:00:00', is_active: '1' }],
+        subscriptions: [
+          {
+            id: 1,
+            full_name: 'Amina Juma',
+            plan_name: 'Gold Annual',
+            expires_at: '2026-03-05T10:00:00',
+            is_active: '1',
+          },
+        ],
       },
     },
     render: () => renderInStack('AdminSubscriptions', SubscriptionsScreen),

@@ -1,8 +1,8 @@
-import { describeMalformed, messageShown, renderInStack, type ScreenCase } from '../../../test/malformed';
 import { CategoriesScreen } from './CategoriesScreen';
 import { ContentScreen } from './ContentScreen';
 import { PlansScreen } from './PlansScreen';
 import { UsersScreen } from './UsersScreen';
+import { describeMalformed, messageShown, renderInStack, type ScreenCase } from '../../../test/malformed';
 
 jest.mock('../../shared/updatePrompt', () => ({
   ...jest.requireActual<typeof import('../../shared/updatePrompt')>('../../shared/updatePrompt'),
@@ -14,7 +14,22 @@ const cases: ScreenCase[] = [
     name: 'Plans',
     portal: 'admin',
     calls: {
-      'admin/plans': { success: true, plans: [{ id: 1, name: 'Gold', slug: 'gold', price_tzs: 15000, duration_days: 30, max_devices: 2, sort_order: 1, is_active: 1, features: '["A"]' }] },
+      'admin/plans': {
+        success: true,
+        plans: [
+          {
+            id: 1,
+            name: 'Gold',
+            slug: 'gold',
+            price_tzs: 15000,
+            duration_days: 30,
+            max_devices: 2,
+            sort_order: 1,
+            is_active: 1,
+            features: '["A"]',
+          },
+        ],
+      },
     },
     render: () => renderInStack('AdminPlans', PlansScreen),
     root: 'admin-plans',
@@ -25,7 +40,10 @@ const cases: ScreenCase[] = [
     name: 'Categories',
     portal: 'admin',
     calls: {
-      'admin/categories': { success: true, categories: [{ id: 3, name: 'Mindset', slug: 'mindset', sort_order: 2, is_active: '1', content_count: 4 }] },
+      'admin/categories': {
+        success: true,
+        categories: [{ id: 3, name: 'Mindset', slug: 'mindset', sort_order: 2, is_active: '1', content_count: 4 }],
+      },
     },
     render: () => renderInStack('AdminCategories', CategoriesScreen),
     root: 'admin-categories',
@@ -34,7 +52,12 @@ const cases: ScreenCase[] = [
   {
     name: 'Users',
     portal: 'admin',
-    calls: { 'admin/users': { success: true, users: [{ id: 1, full_name: 'Amina Mushi', email: '1@orva.test', role: 'user', is_active: 1 }] } },
+    calls: {
+      'admin/users': {
+        success: true,
+        users: [{ id: 1, full_name: 'Amina Mushi', email: '1@orva.test', role: 'user', is_active: 1 }],
+      },
+    },
     render: () => renderInStack('AdminShell', UsersScreen),
     root: 'admin-users',
   },
@@ -42,7 +65,11 @@ const cases: ScreenCase[] = [
     name: 'Content management',
     portal: 'admin',
     calls: {
-      'admin/content': { success: true, content: [{ id: 1, title: 'Item 1', content_type: 'text', is_published: 1, created_at: '2025-03-05 10:00:00' }], pagination: { total_pages: 1 } },
+      'admin/content': {
+        success: true,
+        content: [{ id: 1, title: 'Item 1', content_type: 'text', is_published: 1, created_at: '2025-03-05 10:00:00' }],
+        pagination: { total_pages: 1 },
+      },
       'admin/categories': { success: true, categories: [{ id: 2, name: 'Mindset' }] },
     },
     spoil: ['admin/content'],

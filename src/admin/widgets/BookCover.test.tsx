@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { BookCover } from './BookCover';
 import { renderWithProviders } from '../../../test/render';
 import { AppI18n } from '../../core/i18n';
-import { BookCover } from './BookCover';
 
 afterEach(async () => {
   await act(() => AppI18n.set('en'));

@@ -16,7 +16,9 @@ export function _formatMethod(method: string): string {
     .split('_')
     .join(' ')
     .split(' ')
-    .map((word) => (word === '' ? '' : (Array.from(word)[0] ?? '').toUpperCase() + Array.from(word).slice(1).join('').toLowerCase()))
+    .map((word) =>
+      word === '' ? '' : (Array.from(word)[0] ?? '').toUpperCase() + Array.from(word).slice(1).join('').toLowerCase(),
+    )
     .join(' ');
 }
 
@@ -121,7 +123,11 @@ export const PaymentTile = memo(function PaymentTile({ payment, onApprove, onRej
             mode="text"
             textColor={colors.charcoal}
             icon={({ size, color }) => (
-              <MaterialIcons name={Payment.receiptKind(payment) === 'pdf' ? 'picture-as-pdf' : 'image'} size={size} color={color} />
+              <MaterialIcons
+                name={Payment.receiptKind(payment) === 'pdf' ? 'picture-as-pdf' : 'image'}
+                size={size}
+                color={color}
+              />
             )}
             onPress={() => onReceipt(payment)}
             accessibilityLabel={t('common.view')}

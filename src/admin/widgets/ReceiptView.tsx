@@ -99,7 +99,8 @@ export async function openReceipt(payment: Payment): Promise<void> {
     push('AdminPdfReader', { url: await receiptAddress(payment), title: payment.fullName });
     return;
   }
-  await showDialog((close) => <ReceiptImage payment={payment} close={() => close()} />, { testID: 'receipt-dialog' }).result;
+  await showDialog((close) => <ReceiptImage payment={payment} close={() => close()} />, { testID: 'receipt-dialog' })
+    .result;
 }
 
 const styles = StyleSheet.create({

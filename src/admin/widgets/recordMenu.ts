@@ -18,5 +18,11 @@ export function recordMenu(isActive: boolean, onAction: (action: RecordAction) =
 
 /** The delete question of the management screens; only the red Delete goes on. */
 export function deleteQuestion(title: () => string, message: () => string) {
-  return { title, message, cancelLabel: () => t('common.cancel'), confirmLabel: () => t('common.delete'), danger: true };
+  return {
+    title,
+    message,
+    cancelLabel: () => t('common.cancel'),
+    confirmLabel: () => t('common.delete'),
+    danger: true,
+  };
 }

@@ -30,7 +30,8 @@ export const en = {
   'update.later': 'Later',
   'update.downloading': 'Downloading…',
   'update.failed': 'The download did not finish. Check your connection and try again.',
-  'update.allow_install': 'Allow this app to install updates: Settings > Apps > Orva > Install unknown apps, then try again.',
+  'update.allow_install':
+    'Allow this app to install updates: Settings > Apps > Orva > Install unknown apps, then try again.',
   'update.insecure': 'The update link is not secure (https), so it was not downloaded.',
   'update.check': 'Check for updates',
   'update.up_to_date': 'You have the latest version ({v}).',

@@ -32,7 +32,8 @@ export const sw: Catalog = {
   'update.later': 'Baadaye',
   'update.downloading': 'Inapakua…',
   'update.failed': 'Upakuaji haukukamilika. Angalia mtandao wako kisha ujaribu tena.',
-  'update.allow_install': 'Ruhusu programu hii kusakinisha masasisho: Mipangilio > Programu > Orva > Sakinisha programu zisizojulikana, kisha ujaribu tena.',
+  'update.allow_install':
+    'Ruhusu programu hii kusakinisha masasisho: Mipangilio > Programu > Orva > Sakinisha programu zisizojulikana, kisha ujaribu tena.',
   'update.insecure': 'Kiungo cha sasisho si salama (https), kwa hiyo hakikupakuliwa.',
   'update.check': 'Angalia masasisho',
   'update.up_to_date': 'Una toleo jipya zaidi ({v}).',
@@ -207,8 +208,10 @@ export const sw: Catalog = {
   'plan.upgrade': 'Pandisha Mpango',
   'plan.downgrade_locked': 'Haipatikani',
   'plan.top_tier': 'Uko kwenye mpango wa juu kabisa, hivyo hakuna wa kupandisha kwa sasa.',
-  'plan.current_banner': 'Mpango wa sasa: {plan} — unaisha {date}. Unaweza kupandisha hadi mpango wa juu zaidi hapa chini.',
-  'lr.perm_blocked': 'Kamera/maikrofoni zimezuiwa kwa programu hii. Ziwashe kwenye mipangilio ya programu ili kuanza matangazo.',
+  'plan.current_banner':
+    'Mpango wa sasa: {plan} — unaisha {date}. Unaweza kupandisha hadi mpango wa juu zaidi hapa chini.',
+  'lr.perm_blocked':
+    'Kamera/maikrofoni zimezuiwa kwa programu hii. Ziwashe kwenye mipangilio ya programu ili kuanza matangazo.',
   'lr.open_settings': 'Mipangilio',
   'share.download_jpg': 'Pakua JPG',
   'status.approved': 'Imeidhinishwa',

@@ -36,7 +36,8 @@ export type DashboardData = {
 export function statsOf(stats: unknown): DashboardStats {
   const s = isObject(stats) ? stats : {};
   return {
-    unreadNotifications: s.unread_notifications === null || s.unread_notifications === undefined ? null : int(s.unread_notifications),
+    unreadNotifications:
+      s.unread_notifications === null || s.unread_notifications === undefined ? null : int(s.unread_notifications),
     completedContent: int(s.completed_content),
     startedContent: int(s.started_content),
     totalContent: int(s.total_content),
@@ -66,8 +67,10 @@ export async function fetchDashboard(): Promise<DashboardData> {
   const meAnswer = isObject(me) ? me : {};
   const sessions = Array.isArray(answer.upcoming_sessions) ? answer.upcoming_sessions.map(LiveSession.fromJson) : [];
   let subscription = Subscription.none;
-  if (answer.subscription !== null && answer.subscription !== undefined) subscription = Subscription.fromJson(answer.subscription);
-  else if (meAnswer.subscription !== null && meAnswer.subscription !== undefined) subscription = Subscription.fromJson(meAnswer.subscription);
+  if (answer.subscription !== null && answer.subscription !== undefined)
+    subscription = Subscription.fromJson(answer.subscription);
+  else if (meAnswer.subscription !== null && meAnswer.subscription !== undefined)
+    subscription = Subscription.fromJson(meAnswer.subscription);
   return {
     answer,
     stats: statsOf(answer.stats),

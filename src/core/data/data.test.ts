@@ -28,7 +28,11 @@ describe('content', () => {
 
   test.each([
     [noFilters, 0, 'user/content?limit=20&offset=0'],
-    [{ search: 'a&b', categoryId: 3, type: 'video' }, 40, 'user/content?search=a%26b&category_id=3&type=video&limit=20&offset=40'],
+    [
+      { search: 'a&b', categoryId: 3, type: 'video' },
+      40,
+      'user/content?search=a%26b&category_id=3&type=video&limit=20&offset=40',
+    ],
   ])('list address for %j at %p', (filters, offset, path) => {
     expect(contentListPath(filters, offset, 20)).toBe(path);
   });
@@ -73,14 +77,25 @@ describe('content', () => {
   test('a progress report sends the item and how far the member got', async () => {
     fx.route('user/progress', { body: { success: true } });
     await reportProgress(7, { seconds: 30, percent: 50, completed: false });
-    expect(bodyOf('user/progress')).toEqual({ content_id: 7, progress_seconds: 30, progress_percent: 50, completed: false });
+    expect(bodyOf('user/progress')).toEqual({
+      content_id: 7,
+      progress_seconds: 30,
+      progress_percent: 50,
+      completed: false,
+    });
   });
 });
 
 describe('auth', () => {
   test.each([
-    [{ token: 't1', user: { role: 'admin' } }, { token: 't1', role: 'admin' }],
-    [{ token: 't2', user: { role: 5 } }, { token: 't2', role: '5' }],
+    [
+      { token: 't1', user: { role: 'admin' } },
+      { token: 't1', role: 'admin' },
+    ],
+    [
+      { token: 't2', user: { role: 5 } },
+      { token: 't2', role: '5' },
+    ],
     [{ token: 't3' }, { token: 't3', role: 'user' }],
   ])('sign-in answer %j', async (body, signedIn) => {
     fx.route('auth/login', { body });
@@ -112,8 +127,14 @@ describe('auth', () => {
   });
 
   test.each([
-    [{ user: { full_name: 'Amina', email: 'a@b.c' }, subscription: { id: 1 } }, { fullName: 'Amina', email: 'a@b.c', hasSubscription: true }],
-    [{ user: null, subscription: null }, { fullName: '', email: '', hasSubscription: false }],
+    [
+      { user: { full_name: 'Amina', email: 'a@b.c' }, subscription: { id: 1 } },
+      { fullName: 'Amina', email: 'a@b.c', hasSubscription: true },
+    ],
+    [
+      { user: null, subscription: null },
+      { fullName: '', email: '', hasSubscription: false },
+    ],
   ])('the member record %j', async (body, me) => {
     fx.route('auth/me', { body });
     await expect(fetchMe()).resolves.toEqual(me);

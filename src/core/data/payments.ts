@@ -17,7 +17,10 @@ export type PlanOffer = {
 export async function fetchPlans(): Promise<PlanOffer> {
   const json = requiredObject(await Api.get('user/plans'), 'Plan list');
   const current = json.current_plan;
-  return { plans: optionalList(json, 'plans', 'Plan list').map(Plan.fromJson), currentPlan: isObject(current) ? current : null };
+  return {
+    plans: optionalList(json, 'plans', 'Plan list').map(Plan.fromJson),
+    currentPlan: isObject(current) ? current : null,
+  };
 }
 
 export async function fetchPayments(): Promise<Payment[]> {

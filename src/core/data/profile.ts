@@ -21,7 +21,8 @@ export function profileFromAnswer(answer: unknown): Profile {
     fullName: optionalText(p, 'full_name', RECORD) ?? '',
     phone: optionalText(p, 'phone', RECORD) ?? '',
     email: text(p.email),
-    subscriptionStatus: status === null || status === undefined ? null : typeof status === 'string' ? status : JSON.stringify(status),
+    subscriptionStatus:
+      status === null || status === undefined ? null : typeof status === 'string' ? status : JSON.stringify(status),
     raw: p,
   };
 }

@@ -112,7 +112,8 @@ export function blend(color: string, opacity: number, under: string = colors.whi
 
 /** `color`, darkened (lightened on a dark `background`) only as far as needed to read on it (WCAG AA, 4.5:1). */
 export function readableOn(color: string, background: string): string {
-  const toward = contrastRatio(background, colors.black) >= contrastRatio(background, colors.white) ? colors.black : colors.white;
+  const toward =
+    contrastRatio(background, colors.black) >= contrastRatio(background, colors.white) ? colors.black : colors.white;
   let shade = color;
   for (let k = 0.95; contrastRatio(shade, background) < 4.5 && k > 0; k -= 0.05) shade = blend(color, k, toward);
   return shade;
@@ -223,7 +224,13 @@ export const textStyles = StyleSheet.create({
 
 type TypescaleKey = `${MD3TypescaleKey}`;
 // Paper's medium-weight variants (titles, labels) get the medium face.
-const mediumVariants: readonly TypescaleKey[] = ['titleMedium', 'titleSmall', 'labelLarge', 'labelMedium', 'labelSmall'];
+const mediumVariants: readonly TypescaleKey[] = [
+  'titleMedium',
+  'titleSmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+];
 const typescaleKeys = Object.keys(MD3LightTheme.fonts).filter((key): key is TypescaleKey => key !== 'default');
 const configuredFonts = configureFonts({
   config: Object.fromEntries(
@@ -314,7 +321,11 @@ export const goldGradient = [colors.gold, colors.darkGold] as const;
 export const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 
 /** Pull-to-refresh spinner colours (Android takes a list, iOS a tint); typed as `RefreshControl` takes them. */
-export const refreshControlColors: { colors: ColorValue[]; tintColor: ColorValue; progressBackgroundColor: ColorValue } = {
+export const refreshControlColors: {
+  colors: ColorValue[];
+  tintColor: ColorValue;
+  progressBackgroundColor: ColorValue;
+} = {
   colors: [colors.gold],
   tintColor: colors.gold,
   progressBackgroundColor: colors.white,

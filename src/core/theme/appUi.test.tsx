@@ -1,8 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import {
+  CircleAction,
+  CountBadge,
+  DrawerSection,
+  DrawerTile,
+  HeroAmount,
+  ScreenHeader,
+  TagCard,
+  groupDigits,
+} from './appUi';
 import { renderWithProviders } from '../../../test/render';
-import { CircleAction, CountBadge, DrawerSection, DrawerTile, HeroAmount, ScreenHeader, TagCard, groupDigits } from './appUi';
 
 describe('ScreenHeader.initialsOf', () => {
   test.each([
@@ -111,7 +120,14 @@ describe('TagCard and CircleAction', () => {
   test('the whole card is one button that runs its action', () => {
     const onPress = jest.fn();
     renderWithProviders(
-      <TagCard shapeColor="#16A34A" icon="check-circle" title="Pending" value="0" accentColor="#FFFFFF" onPress={onPress} />,
+      <TagCard
+        shapeColor="#16A34A"
+        icon="check-circle"
+        title="Pending"
+        value="0"
+        accentColor="#FFFFFF"
+        onPress={onPress}
+      />,
     );
     fireEvent.press(screen.getByLabelText('Pending: 0'));
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -1,4 +1,13 @@
-import { AppTheme, blend, colors, contrastRatio, readableOn, textFieldProps, withAlpha, type ColorName } from './appTheme';
+import {
+  AppTheme,
+  blend,
+  colors,
+  contrastRatio,
+  readableOn,
+  textFieldProps,
+  withAlpha,
+  type ColorName,
+} from './appTheme';
 
 // Each text colour the screens use, on each background it is shown on.
 const textPairs: [text: ColorName, background: ColorName, where: string][] = [
@@ -55,13 +64,16 @@ describe('theme text colours meet WCAG AA (4.5:1)', () => {
 });
 
 describe('status badges darken their colour only as far as needed', () => {
-  it.each(['messageGreen', 'messageOrange', 'messageRed', 'materialBlue', 'neutralGrey', 'gold'] as const)('%s', (name) => {
-    const background = blend(colors[name], 0.15);
-    const shade = readableOn(colors[name], background);
-    expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(4.5);
-    // A darker shade of the same colour, not black.
-    expect(shade).not.toBe(colors.black);
-  });
+  it.each(['messageGreen', 'messageOrange', 'messageRed', 'materialBlue', 'neutralGrey', 'gold'] as const)(
+    '%s',
+    (name) => {
+      const background = blend(colors[name], 0.15);
+      const shade = readableOn(colors[name], background);
+      expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(4.5);
+      // A darker shade of the same colour, not black.
+      expect(shade).not.toBe(colors.black);
+    },
+  );
 
   it('leaves a colour that already reads unchanged', () => {
     expect(readableOn(colors.ink, colors.white)).toBe(colors.ink);

@@ -205,7 +205,8 @@ export const sw: Catalog = {
   'media.downloading_pdf': 'Inapakua PDF...',
   'media.loading_video': 'Inapakia Video...',
   'media.ebook': 'Kitabu-e',
-  'lr.perm_blocked': 'Kamera/maikrofoni zimezuiwa kwa programu hii. Ziwashe kwenye mipangilio ya programu ili kuanza matangazo.',
+  'lr.perm_blocked':
+    'Kamera/maikrofoni zimezuiwa kwa programu hii. Ziwashe kwenye mipangilio ya programu ili kuanza matangazo.',
   'lr.open_settings': 'Mipangilio',
   'api.title': 'Mipangilio ya Seva',
   'api.sub': 'Weka anwani ya seva ya Orva.',

@@ -1,11 +1,13 @@
-import { Book } from '../../models/book';
 import { bookFields, bookReadAddress, coverAddress } from './books';
+import { Book } from '../../models/book';
 
 const book = Book.fromJson({ id: 5, title: 'Habits', thumbnail_path: 'covers/a b.jpg' });
 
 describe('book addresses', () => {
   it('encodes the cover path, slash and space included', () => {
-    expect(coverAddress('http://h:1/public/api', book)).toBe('http://h:1/public/preview_book_thumb?path=covers%2Fa%20b.jpg');
+    expect(coverAddress('http://h:1/public/api', book)).toBe(
+      'http://h:1/public/preview_book_thumb?path=covers%2Fa%20b.jpg',
+    );
     expect(coverAddress('http://h:1/public/api', Book.fromJson({ id: 1, thumbnail_path: '' }))).toBe('');
   });
 
@@ -24,6 +26,10 @@ describe('bookFields', () => {
       description: 'd',
       is_active: '1',
     });
-    expect(bookFields(book, { title: 'T', price: '1', description: '', isActive: false })).toMatchObject({ action: 'update', id: '5', is_active: '0' });
+    expect(bookFields(book, { title: 'T', price: '1', description: '', isActive: false })).toMatchObject({
+      action: 'update',
+      id: '5',
+      is_active: '0',
+    });
   });
 });

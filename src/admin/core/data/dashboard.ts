@@ -20,7 +20,9 @@ export function revenueAmount(element: JsonObject): number {
 export async function fetchDashboard(): Promise<Dashboard> {
   const answer = await Api.get('admin/dashboard');
   const stats = optionalObject(answer, 'stats', 'Dashboard') ?? {};
-  const revenueByMethod = optionalList(answer, 'revenue_by_payment_method', 'Dashboard').map((e) => (isObject(e) ? e : {}));
+  const revenueByMethod = optionalList(answer, 'revenue_by_payment_method', 'Dashboard').map((e) =>
+    isObject(e) ? e : {},
+  );
   const pendingPayments = optionalList(answer, 'pending_payments_list', 'Dashboard').map(Payment.fromJson);
   const recentUsers = optionalList(answer, 'recent_users', 'Dashboard').map(User.fromJson);
   const expiringSoon = optionalList(answer, 'expiring_soon', 'Dashboard').map((e) => (isObject(e) ? e : {}));

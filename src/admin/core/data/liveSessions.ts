@@ -46,7 +46,12 @@ export function stageOptions(content: unknown[], books: unknown[]): StageOption[
   for (const item of content) {
     if (!isObject(item) || !shown(item.is_published) || whole(item.id) < 1) continue;
     const title = item.title === null || item.title === undefined ? null : text(item.title);
-    options.push({ id: whole(item.id), title, source: 'content', type: text(item.content_type, 'video').toLowerCase() });
+    options.push({
+      id: whole(item.id),
+      title,
+      source: 'content',
+      type: text(item.content_type, 'video').toLowerCase(),
+    });
   }
   for (const item of books) {
     if (!isObject(item) || !shown(item.is_active) || whole(item.id) < 1) continue;

@@ -28,7 +28,14 @@ export type DrawerTileProps = {
 };
 
 /** A dense drawer row; red when dangerous, semi-bold on pale gold when selected, badge from 1 up. */
-export function DrawerTile({ label, icon, onPress, selected = false, badgeCount = 0, danger = false }: DrawerTileProps) {
+export function DrawerTile({
+  label,
+  icon,
+  onPress,
+  selected = false,
+  badgeCount = 0,
+  danger = false,
+}: DrawerTileProps) {
   const tint = danger ? colors.red : colors.darkGold;
   const showBadge = badgeCount >= 1;
   return (

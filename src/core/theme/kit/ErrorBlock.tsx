@@ -18,7 +18,13 @@ export type ErrorBlockProps = {
 };
 
 /** Error icon, the error text and a Retry button, centred. */
-export function ErrorBlock({ text, onRetry, retryLabel, icon = 'error-outline', testID = 'load-state-error' }: ErrorBlockProps) {
+export function ErrorBlock({
+  text,
+  onRetry,
+  retryLabel,
+  icon = 'error-outline',
+  testID = 'load-state-error',
+}: ErrorBlockProps) {
   return (
     <View style={shared.centered} testID={testID} accessibilityLiveRegion="polite">
       <MaterialIcons name={icon} size={sizes.iconXl} color={colors.red} />

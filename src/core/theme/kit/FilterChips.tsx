@@ -31,7 +31,12 @@ export type FilterChipsProps<T> = {
 /** Gold when selected, pale gold otherwise; scrolls sideways when the row is wider than the screen. */
 export function FilterChips<T>({ options, selected, onSelect, testIDPrefix }: FilterChipsProps<T>) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.chips}
+    >
       {options.map((option) => {
         const key = option.key ?? String(option.value);
         const isSelected = option.value === selected;

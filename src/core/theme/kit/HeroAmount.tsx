@@ -6,7 +6,9 @@ import { colors, font, fontSize, spacing } from '../appTheme';
 export function groupDigits(amount: number): string {
   const whole = Number.isFinite(amount) ? Math.abs(Math.trunc(amount)) : 0;
   // BigInt keeps very large amounts in plain digits, where toFixed would switch to exponent form.
-  return BigInt(whole).toString().replace(/(\d)(?=(\d{3})+$)/g, '$1,');
+  return BigInt(whole)
+    .toString()
+    .replace(/(\d)(?=(\d{3})+$)/g, '$1,');
 }
 
 /** The hero's main line: the prefix and one space when there is a prefix, then the grouped number. */

@@ -2,9 +2,9 @@
 //
 //   <RecordCard leading={<RecordAvatar icon="receipt" color={colors.materialBlue} />} title={plan.name}
 //     subtitle={meta} menu={<RowMenu items={…} testID={`plan-${plan.id}-menu`} />} testID={`plan-${plan.id}`} />
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { blend, colors, font, fontSize, shared, sizes, spacing, readableOn, textStyles, withAlpha } from '../appTheme';
 import type { IconName } from './common';
@@ -70,7 +70,12 @@ export type RecordAvatarProps = {
 /** A round badge: `color` on itself at 20%. */
 export function RecordAvatar({ icon, text, color, size = sizes.avatar }: RecordAvatarProps) {
   return (
-    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(color, 0.2) }]}>
+    <View
+      style={[
+        styles.avatar,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(color, 0.2) },
+      ]}
+    >
       {icon ? (
         <MaterialIcons name={icon} size={sizes.icon} color={color} />
       ) : (
@@ -82,7 +87,14 @@ export function RecordAvatar({ icon, text, color, size = sizes.avatar }: RecordA
 
 const styles = StyleSheet.create({
   card: { ...shared.card, flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xs },
-  body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, minHeight: sizes.roundButton },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    minHeight: sizes.roundButton,
+  },
   pressed: { opacity: 0.85 },
   grow: { flex: 1, minWidth: 0, gap: spacing.xxs },
   title: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },

@@ -24,7 +24,15 @@ export type SearchFieldProps = {
 };
 
 /** Outlined dense field with a magnifier and, while it holds text, a clear button. */
-export function SearchField({ value, onChangeText, onSubmit, onClear, placeholder, style, testID = 'search' }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChangeText,
+  onSubmit,
+  onClear,
+  placeholder,
+  style,
+  testID = 'search',
+}: SearchFieldProps) {
   const label = useA11yLabel();
   const _clear = () => {
     onChangeText('');

@@ -33,7 +33,13 @@ export function SectionHead({ title, actionLabel, onAction }: SectionHeadProps) 
 
 const styles = StyleSheet.create({
   // A full-size touch target that overhangs the row instead of making it taller.
-  action: { minHeight: sizes.touchTarget, minWidth: sizes.touchTarget, justifyContent: 'center', alignItems: 'flex-end', marginVertical: -spacing.md },
+  action: {
+    minHeight: sizes.touchTarget,
+    minWidth: sizes.touchTarget,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    marginVertical: -spacing.md,
+  },
   sectionAction: { ...font.semiBold, fontSize: fontSize.md, color: colors.charcoal, textDecorationLine: 'underline' },
   sectionHead: {
     flexDirection: 'row',

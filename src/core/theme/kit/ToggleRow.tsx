@@ -33,7 +33,13 @@ export function ToggleRow({ label, value, onChange, kind = 'switch', disabled = 
       ) : null}
       <Text style={styles.label}>{label}</Text>
       {kind === 'switch' ? (
-        <Switch value={value} onValueChange={onChange} color={colors.gold} disabled={disabled} importantForAccessibility="no" />
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          color={colors.gold}
+          disabled={disabled}
+          importantForAccessibility="no"
+        />
       ) : null}
     </Pressable>
   );

@@ -36,7 +36,16 @@ test('TopBar names its back and menu buttons in the current language', () => {
 
 function Search({ onSubmit, onClear }: { onSubmit: (text: string) => void; onClear: () => void }) {
   const [value, setValue] = useState('');
-  return <SearchField value={value} onChangeText={setValue} onSubmit={onSubmit} onClear={onClear} placeholder="Search" testID="s" />;
+  return (
+    <SearchField
+      value={value}
+      onChangeText={setValue}
+      onSubmit={onSubmit}
+      onClear={onClear}
+      placeholder="Search"
+      testID="s"
+    />
+  );
 }
 
 test('SearchField shows its clear button only while it holds text', () => {
@@ -83,6 +92,15 @@ test('FormField: error line under the field, eye that shows the password, labels
   fireEvent.press(screen.getByLabelText('Show password'));
   expect(screen.getByTestId('pw')).toHaveProp('secureTextEntry', false);
   expect(screen.getByLabelText('Hide password')).toBeOnTheScreen();
-  rerender(<FormField caption="Password" password value="" onChangeText={() => undefined} error="Password is required" testID="pw" />);
+  rerender(
+    <FormField
+      caption="Password"
+      password
+      value=""
+      onChangeText={() => undefined}
+      error="Password is required"
+      testID="pw"
+    />,
+  );
   expect(screen.getByTestId('pw-error')).toHaveTextContent('Password is required');
 });
