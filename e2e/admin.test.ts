@@ -111,6 +111,11 @@ test('a member pays, the administrator approves one payment and rejects the othe
   await openSignIn(member);
   await signIn(member, email, 'journey-pass-1');
   await expect(member.getByTestId('member-shell')).toBeVisible();
+  // The approved month shows on the dashboard: the plan's name over its 30 days.
+  const hero = member.getByTestId('dashboard-screen').getByTestId('hero-amount');
+  await expect(hero).toContainText('Basic Monthly');
+  await expect(hero.getByTestId('hero-amount-value')).toHaveText('30');
+  await expect(hero).toContainText('days');
   await member.goto('/plans');
   await member.getByTestId('payment-tab-history').click();
   await expect(member.getByTestId('payment-screen')).toContainText('Rejected');

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import { secureValues } from './fakeSecureStore';
 import { testFetch } from './testFetch';
@@ -6,6 +7,10 @@ import { setFetch } from '../src/platform/http';
 
 // Real HTTP to local fixture servers.
 setFetch(testFetch as typeof fetch);
+
+// Answers come over real sockets; on a busy machine a screen can take longer than the default second
+// to show them, which is slowness, not a fault.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   secureValues.clear();

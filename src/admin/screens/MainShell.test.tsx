@@ -12,12 +12,12 @@ import { AppI18n, localeNotifier } from '../../core/i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import type { RootStackParamList } from '../../navigation/routes';
 import { setCaptureBlocked } from '../../platform/screenCapture';
-import { checkForUpdate } from '../../shared/updatePrompt';
 
-jest.mock('../../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => undefined) }));
 const mockVersion = jest.fn(async () => '1.4.2');
+const mockCheck = jest.fn(async (_manual: boolean) => ({ release: null, failure: null }));
 jest.mock('../../core/updateService', () => ({
-  UpdateService: { instance: { currentVersion: () => mockVersion() } },
+  ...jest.requireActual<typeof import('../../core/updateService')>('../../core/updateService'),
+  UpdateService: { instance: { currentVersion: () => mockVersion(), checkOutcome: (m: boolean) => mockCheck(m) } },
 }));
 
 // The drawer marks itself hidden from a Reanimated progress value that Jest does not animate.
@@ -77,6 +77,7 @@ function serve({ pending = 3, name = 'Neema Admin' } = {}) {
 
 beforeEach(async () => {
   localeNotifier.reset();
+  mockCheck.mockClear();
   fx = await startFixture();
   serve();
   await AsyncStorage.setItem('base_url', fx.baseUrl);
@@ -117,11 +118,12 @@ test('start-up loads every tab once, blocks no capture, checks for updates and s
     ].sort(),
   );
   expect(setCaptureBlocked).toHaveBeenCalledWith(false);
-  expect(checkForUpdate).toHaveBeenCalledWith();
+  expect(mockCheck.mock.calls).toEqual([[false]]);
   expect(drawer().getByText('Neema Admin')).toBeTruthy();
 
   await pressDrawer('Check for updates (v1.4.2)');
-  expect(checkForUpdate).toHaveBeenLastCalledWith({ manual: true });
+  expect(mockCheck).toHaveBeenLastCalledWith(true);
+  expect(await screen.findByText('You have the latest version (1.4.2).')).toBeTruthy();
 });
 
 test('switching tabs sends nothing new and keeps the search text', async () => {

@@ -15,10 +15,9 @@ import { isObject, text } from '../../core/json';
 import { ScreenProtect } from '../../core/screenProtect';
 import { colors, shared, sizes, spacing } from '../../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader, type IconName } from '../../core/theme/appUi';
-import { UpdateService } from '../../core/updateService';
 import { push } from '../../navigation/navigatorKey';
 import { signOut } from '../../shared/signOut';
-import { checkForUpdate } from '../../shared/updatePrompt';
+import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../../shared/updatePrompt';
 import { confirm } from '../../ui/dialogs';
 import { Api } from '../core/api';
 import { fetchPendingCount } from '../core/data/payments';
@@ -64,7 +63,7 @@ function MainShellView() {
   const [tab, setTabIndex] = useState(0);
   const [pendingCount, setPendingCount] = useState(0);
   const [me, setMe] = useState({ fullName: '', email: '' });
-  const [version, setVersion] = useState('');
+  const version = useInstalledVersion();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [scenes] = useState(createScenes);
   const drawerOpenRef = useRef(false);
@@ -93,17 +92,7 @@ function MainShellView() {
         // The header shows "auth.admin_portal" instead.
       }
     })();
-    void (async () => {
-      try {
-        const installed = await UpdateService.instance.currentVersion();
-        if (mounted.current) setVersion(installed);
-      } catch {
-        // The update entry shows no version.
-      }
-    })();
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) void checkForUpdate();
-    });
+    const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: () => mounted.current }));
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
@@ -152,7 +141,6 @@ function MainShellView() {
       closeDrawer();
       action();
     };
-    const updateLabel = version ? `${t('update.check')} (v${version})` : t('update.check');
     return (
       <ScrollView style={styles.drawer} contentContainerStyle={{ paddingBottom: insets.bottom }} testID="admin-drawer">
         <OrvaDrawerHeader
@@ -209,10 +197,11 @@ function MainShellView() {
           icon="privacy-tip"
           onPress={entry(() => open('Legal', { document: 'privacy' }))}
         />
-        <DrawerTile
-          label={updateLabel}
-          icon="system-update"
-          onPress={entry(() => void checkForUpdate({ manual: true }))}
+        <UpdateCheckTile
+          label={t('update.check')}
+          version={version}
+          closeDrawer={closeDrawer}
+          isActive={() => mounted.current}
         />
         <Divider style={styles.divider} />
         <View style={styles.gapSm} />

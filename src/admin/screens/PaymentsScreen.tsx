@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import {
@@ -252,9 +252,7 @@ export function PaymentsScreen() {
     return (
       <View key={key} style={[styles.pill, { backgroundColor: withAlpha(tone, 0.12) }]} testID={`pill-${key}`}>
         <MaterialIcons name={icon} size={sizes.iconSm} color={color} />
-        <Text style={[styles.pillCount, { color }]} testID={`pill-${key}-count`}>
-          {_countFor(key)}
-        </Text>
+        <PillCount value={_countFor(key)} color={color} testID={`pill-${key}-count`} />
         <Text style={[styles.pillLabel, { color }]} numberOfLines={1}>
           {t(label)}
         </Text>
@@ -324,6 +322,35 @@ export function PaymentsScreen() {
         })}
       </View>
     </View>
+  );
+}
+
+const COUNT_CHANGE_MS = 180;
+
+// A new count fades and grows in; the first one is shown as it is.
+function PillCount({ value, color, testID }: { value: string; color: string; testID: string }) {
+  const [shown] = useState(() => new Animated.Value(1));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    shown.setValue(0);
+    const animation = Animated.timing(shown, {
+      toValue: 1,
+      duration: COUNT_CHANGE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [value, shown]);
+  const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
+  return (
+    <Animated.Text style={[styles.pillCount, { color, opacity: shown, transform: [{ scale }] }]} testID={testID}>
+      {value}
+    </Animated.Text>
   );
 }
 

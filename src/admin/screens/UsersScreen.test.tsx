@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { UsersScreen } from './UsersScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
@@ -36,6 +37,7 @@ beforeEach(async () => {
     },
     'admin/user/create': { status: 422, body: { success: false, message: 'The email has already been taken.' } },
     'admin/user/edit': { body: { success: true } },
+    'admin/user/view': { body: { success: true, subscription: null } },
   });
   await AsyncStorage.setItem('base_url', fx.baseUrl);
   secureValues.set('auth_token', 'tok');
@@ -62,6 +64,15 @@ test('cards: initials, name, state and role', async () => {
   expect(asha.getByText('ADMIN')).toBeTruthy();
   expect(within(screen.getByTestId('user-1')).getByText('ACTIVE')).toBeTruthy();
   expect(screen.getByTestId('users-count').props.children).toBe('2');
+});
+
+test('tapping a card opens its details in a draggable sheet at 70 % of the height', async () => {
+  renderScreen();
+  await press(await screen.findByTestId('user-1-open'));
+  const sheet = await screen.findByTestId('user-detail-sheet');
+  expect(screen.getByTestId('user-detail-sheet-handle')).toBeTruthy();
+  expect(StyleSheet.flatten(sheet.props.style).height).toBeCloseTo(Dimensions.get('window').height * 0.7, 0);
+  expect(await screen.findByTestId('user-sub-none')).toBeTruthy();
 });
 
 test('one request per change of the trimmed text; a late answer of an older search is dropped', async () => {

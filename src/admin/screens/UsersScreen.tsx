@@ -3,17 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { int, textOrNull, type JsonObject } from '../../core/json';
-import {
-  colors,
-  darkGradient,
-  font,
-  fontSize,
-  radius,
-  shared,
-  sizes,
-  spacing,
-  textStyles,
-} from '../../core/theme/appTheme';
+import { colors, darkGradient, font, fontSize, radius, sizes, spacing, textStyles } from '../../core/theme/appTheme';
 import {
   Fab,
   FilterChips,
@@ -27,6 +17,7 @@ import {
   TopBarAction,
 } from '../../core/theme/appUi';
 import { confirm, openSheet } from '../../ui/dialogs';
+import { DraggableSheet } from '../../ui/DraggableSheet';
 import { EditSheetActions, openEditSheet, type EditSheet } from '../../ui/editSheet';
 import { showMessage } from '../../ui/messages';
 import { RecordList } from '../../ui/RecordList';
@@ -54,6 +45,8 @@ function activityBadge(user: User, testID: string) {
   );
 }
 
+const PRESS_SHRINK = { scale: 0.985, ms: 130 };
+
 function UserListCard({
   user,
   onTap,
@@ -67,6 +60,7 @@ function UserListCard({
     <RecordCard
       testID={`user-${user.id}`}
       onPress={onTap}
+      pressShrink={PRESS_SHRINK}
       leading={<RecordAvatar text={user.initials} color={colors.blue} />}
       title={user.fullName}
       subtitle={user.email}
@@ -101,6 +95,9 @@ function _buildSubInfo(sub: JsonObject) {
     </View>
   );
 }
+
+/** Fractions of the available height: opens at 70 %, can be dragged between 25 % and 95 %. */
+const DETAIL_HEIGHTS = { initial: 0.7, min: 0.25, max: 0.95 };
 
 function UserDetailSheet({ user }: { user: User }) {
   useLang();
@@ -255,7 +252,20 @@ export function UsersScreen() {
   };
 
   const _showUserDetail = (user: User) => {
-    openSheet(() => <UserDetailSheet user={user} />, { testID: 'user-detail-sheet' });
+    openSheet(
+      (close) => (
+        <DraggableSheet
+          initial={DETAIL_HEIGHTS.initial}
+          min={DETAIL_HEIGHTS.min}
+          max={DETAIL_HEIGHTS.max}
+          onDismiss={() => close()}
+          testID="user-detail-sheet"
+        >
+          <UserDetailSheet user={user} />
+        </DraggableSheet>
+      ),
+      { transparent: true, testID: 'user-detail-sheet-overlay' },
+    );
   };
 
   async function _showForm(user: User | null) {
@@ -372,8 +382,8 @@ const styles = StyleSheet.create({
   },
   pillText: { ...font.bold, fontSize: fontSize.sm, color: colors.charcoal },
   search: { paddingHorizontal: 0 },
-  detail: { ...shared.sheet, maxHeight: '95%' },
-  detailContent: { gap: spacing.sm, paddingBottom: spacing.xxl },
+  detail: { flex: 1 },
+  detailContent: { gap: spacing.sm, paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   detailHead: { alignItems: 'center', gap: spacing.xs, marginBottom: spacing.md },
   roleChip: { backgroundColor: colors.gold },
   infoRow: { flexDirection: 'row', gap: spacing.sm },

@@ -3,8 +3,8 @@
 //   <RecordCard leading={<RecordAvatar icon="receipt" color={colors.materialBlue} />} title={plan.name}
 //     subtitle={meta} menu={<RowMenu items={…} testID={`plan-${plan.id}-menu`} />} testID={`plan-${plan.id}`} />
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { blend, colors, font, fontSize, shared, sizes, spacing, readableOn, textStyles, withAlpha } from '../appTheme';
 import type { IconName } from './common';
@@ -19,10 +19,31 @@ export type RecordCardProps = {
   menu?: ReactNode;
   /** Makes the card's body a button (opening the record's details). */
   onPress?: () => void;
+  /** With `onPress`: the card shrinks to `scale` over `ms` while a finger is down, instead of dimming. */
+  pressShrink?: { scale: number; ms: number };
   testID: string;
 };
 
-export function RecordCard({ leading, title, subtitle, children, menu, onPress, testID }: RecordCardProps) {
+export function RecordCard({
+  leading,
+  title,
+  subtitle,
+  children,
+  menu,
+  onPress,
+  pressShrink,
+  testID,
+}: RecordCardProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const _press = (down: boolean) => {
+    if (!pressShrink) return;
+    Animated.timing(scale, {
+      toValue: down ? pressShrink.scale : 1,
+      duration: pressShrink.ms,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
   const body = (
     <>
       {leading}
@@ -40,11 +61,13 @@ export function RecordCard({ leading, title, subtitle, children, menu, onPress, 
     </>
   );
   return (
-    <View style={styles.card} testID={testID}>
+    <Animated.View style={[styles.card, pressShrink ? { transform: [{ scale }] } : null]} testID={testID}>
       {onPress ? (
         <Pressable
-          style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.body, pressed && !pressShrink && styles.pressed]}
           onPress={onPress}
+          onPressIn={() => _press(true)}
+          onPressOut={() => _press(false)}
           accessibilityRole="button"
           accessibilityLabel={title}
           testID={`${testID}-open`}
@@ -55,7 +78,7 @@ export function RecordCard({ leading, title, subtitle, children, menu, onPress, 
         <View style={styles.body}>{body}</View>
       )}
       {menu}
-    </View>
+    </Animated.View>
   );
 }
 
