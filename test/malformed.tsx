@@ -114,6 +114,10 @@ export type ScreenCase = {
   /** The calls whose answers are spoiled, one at a time (all of `calls` unless given). */
   spoil?: string[];
   render: () => void;
+  /** Only requests of this method get the spoiled answer; the others get the fixed or good one (a load and a save on one path). */
+  spoilMethod?: string;
+  /** Waits until the form is there to type into (a form drawn from a load). */
+  ready?: () => Promise<void>;
   /** The screen root's test id: it must still be there at the end. */
   root: string;
   /** Form screens: fills the form and sends it (the spoiled call is the sending one). */
@@ -234,10 +238,19 @@ export function describeMalformed(cases: ScreenCase[]): void {
       });
 
       it.each(table)('$call: $name', async ({ call, reply, mustFail }) => {
-        fx.route(call, reply);
+        const method = c.spoilMethod;
+        fx.route(
+          call,
+          method ? (req) => (req.method === method ? reply : (c.fixed?.[call] ?? { body: c.calls[call] })) : reply,
+        );
         const seen = () =>
-          fx.requests.some((r) => r.url.replace('/public/api/', '').split('?')[0] === call.split('?')[0]);
+          fx.requests.some(
+            (r) =>
+              r.url.replace('/public/api/', '').split('?')[0] === call.split('?')[0] &&
+              (method === undefined || r.method === method),
+          );
         c.render();
+        await c.ready?.();
         for (const [id, value] of Object.entries(c.keep ?? {})) fireEvent.changeText(screen.getByTestId(id), value);
         // Not inside one act: each press must see the state the previous one left.
         await c.send?.();
