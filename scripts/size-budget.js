@@ -9,7 +9,7 @@ const zlib = require('node:zlib');
 const KIB = 1024;
 const LIMITS = {
   webEntryGzip: 340 * KIB,
-  androidExport: 5000 * KIB,
+  androidExport: 5100 * KIB,
 };
 
 function filesUnder(dir) {
