@@ -4,10 +4,6 @@ import { readFileSync } from 'node:fs';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-// Label-in-name is not held yet: composite cards and tabs with badges read their label in another
-// order than their texts show. Remove the entry once they do.
-const NOT_YET_HELD: readonly string[] = ['label-content-name-mismatch'];
-
 type AxeViolation = {
   id: string;
   impact?: string | null;
@@ -37,8 +33,6 @@ export async function expectAccessible(page: Page, name = page.url()): Promise<v
         .map((n) => ({ target: n.target, html: n.html.slice(0, 200), why: n.failureSummary?.slice(0, 300) })),
     }));
   });
-  const severe = violations.filter(
-    (v) => (v.impact === 'serious' || v.impact === 'critical') && !NOT_YET_HELD.includes(v.id),
-  );
+  const severe = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(severe, `accessibility violations on ${name}:\n${JSON.stringify(severe, null, 2)}`).toEqual([]);
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { DEMO, openSignIn, registerMember, signIn, uniqueEmail } from './support';
+import { DEMO, nameStartingWith, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
@@ -92,7 +92,7 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   await member.getByTestId('tab-content').click();
   await member.getByTestId('content-search').fill(title);
   await member.getByTestId('content-search').press('Enter');
-  await expect(member.getByRole('button', { name: title, exact: true })).toBeVisible();
+  await expect(member.getByRole('button', { name: nameStartingWith(title) })).toBeVisible();
   await expect(member.getByTestId('content-screen').getByText(category).first()).toBeVisible();
 
   // The administrator deactivates the member, and the member's next request ends the session.

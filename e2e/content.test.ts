@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { anyTestId, DEMO, LANDING, openSignIn, registerMember, signIn, uniqueEmail } from './support';
+import { anyTestId, DEMO, LANDING, nameStartingWith, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 /** The video player route. */
 const PLAYER = ['video-player-screen'] as const;
@@ -21,7 +21,7 @@ async function search(page: Page, text: string): Promise<void> {
   await field.press('Enter');
 }
 
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const card = (page: Page, title: string) => page.getByRole('button', { name: nameStartingWith(title) });
 const total = (page: Page) => page.getByTestId('content-total');
 
 test('a member searches, filters, completes an article and opens a video', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { DEMO, openSignIn, signIn } from './support';
+import { DEMO, nameStartingWith, openSignIn, signIn } from './support';
 
 test('the drawer opens from the menu, switches tabs, and sign-out returns to sign-in', async ({ page }) => {
   await openSignIn(page);
@@ -41,7 +41,7 @@ test("the browser's back button returns to the previous screen", async ({ page }
   await page.getByTestId('tab-content').click();
   await page.getByTestId('content-search').fill('Budgeting Basics');
   await page.getByTestId('content-search').press('Enter');
-  await page.getByRole('button', { name: 'Budgeting Basics', exact: true }).click();
+  await page.getByRole('button', { name: nameStartingWith('Budgeting Basics') }).click();
   await expect(page.getByTestId('content-view-screen')).toBeVisible();
   await expectAccessible(page, 'content viewer');
   await page.goBack();

@@ -16,6 +16,14 @@ export const LANDING = {
   adminShell: ['admin-shell', 'placeholder-AdminShell'],
 } as const;
 
+/**
+ * Matches an accessible name that is `shown` or begins with it before a comma: a card's name is its
+ * texts in the order shown, then facts only a screen reader hears.
+ */
+export function nameStartingWith(shown: string): RegExp {
+  return new RegExp(`^${shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+}
+
 /** One locator for whichever of the given test ids is on the page. */
 export function anyTestId(page: Page, ids: readonly string[]): Locator {
   return page.locator(ids.map((id) => `[data-testid="${id}"]`).join(', ')).first();

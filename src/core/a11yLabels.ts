@@ -57,6 +57,14 @@ export function passwordEyeLabel(hidden: boolean, lang: string = localeNotifier.
   return a11yLabel(hidden ? 'showPassword' : 'hidePassword', lang);
 }
 
+/**
+ * The name of a control that shows several texts: what it shows, in the order shown, then what
+ * only a screen reader hears (type, status). Someone who says what they see reaches it by voice.
+ */
+export function shownThenFacts(shown: readonly string[], facts: readonly string[] = []): string {
+  return [...shown, ...facts].filter((part) => part.trim() !== '').join(', ');
+}
+
 /** A lookup bound to the current language; the component redraws when it changes. */
 export function useA11yLabel(): (key: A11yLabelKey) => string {
   const lang = useLang();

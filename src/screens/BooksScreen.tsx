@@ -56,6 +56,8 @@ const GAP = spacing.lg;
 /** Cell width over cell height. */
 const CELL_RATIO = 0.52;
 const PRESS_MS = 140;
+/** The cover's share of the cell; the part below grows past the rest when the system font is large. */
+const COVER_SHARE = 4 / 7;
 const shadeStops = [withAlpha(colors.black, 0), withAlpha(colors.black, 0.34)] as const;
 
 type BookGridCardProps = { book: Book; coverUri: string | null; height: number; onAction: (book: Book) => void };
@@ -77,11 +79,7 @@ function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
   const label = access ? t('books.read_now') : t('books.get_access');
   return (
     <Animated.View
-      style={[
-        styles.card,
-        { height, elevation: pressed ? 0 : 3, transform: [{ scale }] },
-        pressed ? styles.flat : null,
-      ]}
+      style={[styles.card, { elevation: pressed ? 0 : 3, transform: [{ scale }] }, pressed ? styles.flat : null]}
       testID={`book-card-${book.id}`}
     >
       <Pressable
@@ -99,7 +97,7 @@ function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
             </View>
           ) : null}
         </View>
-        <View style={styles.lower}>
+        <View style={[styles.lower, { minHeight: height * (1 - COVER_SHARE) }]}>
           <Text style={styles.title} numberOfLines={2}>
             {book.title}
           </Text>
@@ -229,8 +227,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: spacing.xxs },
   },
   flat: { shadowOpacity: 0 },
-  cardInner: { flex: 1, borderRadius: radius.lg, overflow: 'hidden' },
-  cover: { flex: 4 },
+  cardInner: { borderRadius: radius.lg, overflow: 'hidden' },
+  // The cover keeps its share of the cell's shape, whatever the text below needs.
+  cover: { aspectRatio: CELL_RATIO / COVER_SHARE },
   owned: {
     position: 'absolute',
     top: spacing.sm,
@@ -241,7 +240,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.messageGreen,
   },
   ownedText: { ...font.bold, fontSize: fontSize.xxs, color: colors.white, letterSpacing: 0.5 },
-  lower: { flex: 3, padding: spacing.sm, gap: spacing.xs, justifyContent: 'space-between' },
+  lower: { padding: spacing.sm, gap: spacing.xs, justifyContent: 'space-between' },
   title: { ...font.bold, fontSize: fontSize.md, color: colors.ink },
   days: { ...font.semiBold, fontSize: fontSize.sm, color: colors.deepOrangeText },
   price: { ...font.bold, fontSize: fontSize.sm, color: colors.ink },

@@ -228,9 +228,9 @@ test('cards show category, length, progress marks and the free badge', async () 
   expect((await card(3)).queryByTestId(/^progress-/)).toBeNull();
   expect((await card(3)).getByText('FREE')).toBeTruthy();
   expect((await card(1)).queryByText('FREE')).toBeNull();
-  // A screen reader hears what the row shows after the title.
-  expect(screen.getByTestId('content-card-1').props.accessibilityHint).toBe('Mindset  ·  1h 0m, Completed');
-  expect(screen.getByTestId('content-card-3').props.accessibilityHint).toBe('FREE');
+  // A screen reader hears what the row shows, in that order, then the drawn progress mark.
+  expect(screen.getByTestId('content-card-1').props.accessibilityLabel).toBe('Item 1, Mindset  ·  1h 0m, Completed');
+  expect(screen.getByTestId('content-card-3').props.accessibilityLabel).toMatch(/^Item 3, .*FREE$/);
 });
 
 test('coming back from the viewer reloads the first page with the same filters and search', async () => {

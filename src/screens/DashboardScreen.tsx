@@ -19,7 +19,7 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useMainShell } from './MainShell';
-import { useA11yLabel } from '../core/a11yLabels';
+import { shownThenFacts, useA11yLabel } from '../core/a11yLabels';
 import {
   fetchDashboard,
   recentItem,
@@ -51,6 +51,7 @@ import {
   ScreenHeader,
   SectionHead,
   TagCard,
+  WORD_BREAK,
   type IconName,
 } from '../core/theme/appUi';
 import { habitColor, type Habit } from '../models/habit';
@@ -305,8 +306,10 @@ export function DashboardScreen() {
         key={`${index}-${item.id}`}
         testID={`recent-${item.id}`}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
-        accessibilityHint={locked ? t('dash.unlock') : undefined}
+        accessibilityLabel={shownThenFacts(
+          [item.title, item.contentType.toUpperCase(), item.isFreePreview ? t('dash.free') : ''],
+          locked ? [t('dash.unlock')] : [],
+        )}
         onPress={() => (locked ? openPayment() : navigation.push('ContentView', { id: item.id }))}
         style={({ pressed }) => [styles.recent, pressed ? styles.pressed : null]}
       >
@@ -316,9 +319,13 @@ export function DashboardScreen() {
         <View style={styles.grow}>
           <Text style={[styles.recentTitle, locked ? styles.locked : null]} numberOfLines={2}>
             {item.title}
+            {WORD_BREAK}
           </Text>
           <View style={styles.badges}>
-            <Text style={styles.typeBadge}>{item.contentType.toUpperCase()}</Text>
+            <Text style={styles.typeBadge}>
+              {item.contentType.toUpperCase()}
+              {WORD_BREAK}
+            </Text>
             {item.isFreePreview ? <Text style={styles.freeBadge}>{t('dash.free')}</Text> : null}
           </View>
         </View>
@@ -495,7 +502,7 @@ const styles = StyleSheet.create({
   ctaLine: { ...font.regular, fontSize: fontSize.sm, color: colors.charcoal, marginTop: spacing.xxs },
   section: { marginHorizontal: spacing.lg, gap: spacing.md },
   sectionTitle: { ...font.bold, fontSize: fontSize.lg, color: colors.ink },
-  tags: { flexDirection: 'row', gap: spacing.md, height: sizes.tagCardHeight },
+  tags: { flexDirection: 'row', gap: spacing.md, minHeight: sizes.tagCardHeight },
   progress: { gap: spacing.sm },
   progressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   progressTitle: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
@@ -565,9 +572,9 @@ const styles = StyleSheet.create({
   habit: { paddingVertical: spacing.sm, gap: spacing.xs },
   habitHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   habitCircle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
+    minWidth: CIRCLE,
+    minHeight: CIRCLE,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

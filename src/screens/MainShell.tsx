@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { BottomNavigation, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BooksScreen } from './BooksScreen';
@@ -16,8 +16,8 @@ import { fetchMe } from '../core/data/auth';
 import { fetchUnreadCount } from '../core/data/notifications';
 import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
-import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
-import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
+import { colors, shared, spacing } from '../core/theme/appTheme';
+import { DrawerSection, DrawerTile, OrvaDrawerHeader, TabBar } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
 import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../shared/updatePrompt';
@@ -225,20 +225,17 @@ function MainShellView() {
           <View style={styles.body} key={`${tab}-${lang}`}>
             {tabScreen(tab)}
           </View>
-          <BottomNavigation.Bar
-            navigationState={{ index: tab, routes }}
-            onTabPress={({ route }) => setTab(routes.indexOf(route))}
-            getLabelText={({ route }) => t(route.label)}
-            getAccessibilityLabel={({ route }) => {
-              const label = t(route.label);
-              // The badge is drawn only; a screen reader hears the count with the label.
-              return route.key === 'notifications' && unreadCount >= 1 ? `${label}, ${unreadCount}` : label;
-            }}
-            getBadge={({ route }) => (route.key === 'notifications' && unreadCount >= 1 ? unreadCount : undefined)}
-            activeColor={colors.charcoal}
-            inactiveColor={colors.lightGrey}
-            activeIndicatorStyle={styles.indicator}
-            style={styles.bar}
+          <TabBar
+            tabs={routes.map((route) => ({
+              key: route.key,
+              label: t(route.label),
+              icon: route.unfocusedIcon,
+              focusedIcon: route.focusedIcon,
+              badge: route.key === 'notifications' ? unreadCount : undefined,
+              testID: route.testID,
+            }))}
+            index={tab}
+            onTabPress={setTab}
           />
         </View>
       </Drawer>
@@ -251,8 +248,6 @@ export const MainShell = Object.assign(MainShellView, { of: useMainShell });
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  bar: { backgroundColor: colors.white, borderTopWidth: sizes.hairline, borderTopColor: colors.border },
-  indicator: { backgroundColor: colors.paleGold },
   drawer: { flex: 1, backgroundColor: colors.white },
   drawerBody: { paddingTop: spacing.sm },
   divider: { marginVertical: spacing.sm, backgroundColor: colors.border },

@@ -302,9 +302,9 @@ const styles = StyleSheet.create({
   list: { padding: spacing.lg, gap: spacing.lg },
   panel: { borderRadius: radius.xl, padding: spacing.xxl, alignItems: 'center', gap: spacing.xs },
   avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
+    minWidth: AVATAR,
+    minHeight: AVATAR,
+    borderRadius: radius.pill,
     backgroundColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',

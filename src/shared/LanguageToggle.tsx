@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { AppI18n, useLang } from '../core/i18n';
-import { colors, font } from '../core/theme/appTheme';
+import { colors, font, radius } from '../core/theme/appTheme';
 
 type Props = {
   /** The dark-bar form, for top bars; otherwise the white round form. */
@@ -35,22 +35,22 @@ export function LanguageToggle({ dark = false, color }: Props) {
   );
 }
 
-// Both forms are a full touch target.
+// Both forms are a full touch target, and grow with the system font size.
 const DARK_SIZE = 48;
 const LIGHT_SIZE = 48;
 
 const styles = StyleSheet.create({
   dark: {
-    width: DARK_SIZE,
-    height: DARK_SIZE,
-    borderRadius: DARK_SIZE / 2,
+    minWidth: DARK_SIZE,
+    minHeight: DARK_SIZE,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   light: {
-    width: LIGHT_SIZE,
-    height: LIGHT_SIZE,
-    borderRadius: LIGHT_SIZE / 2,
+    minWidth: LIGHT_SIZE,
+    minHeight: LIGHT_SIZE,
+    borderRadius: radius.pill,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,

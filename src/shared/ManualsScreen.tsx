@@ -5,11 +5,12 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LanguageToggle } from './LanguageToggle';
+import { shownThenFacts } from '../core/a11yLabels';
 import { fetchManuals } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
 import { num, text, type JsonObject } from '../core/json';
 import { colors, font, fontSize, radius, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
-import { ErrorBlock, ScreenScaffold } from '../core/theme/appUi';
+import { ErrorBlock, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { useLoad } from '../ui/useLoad';
 
@@ -77,8 +78,7 @@ export function ManualsScreen() {
               key={i}
               testID={`manual-${i}`}
               accessibilityRole="button"
-              accessibilityLabel={`${title}, ${meta}`}
-              accessibilityHint={t('manuals.open')}
+              accessibilityLabel={shownThenFacts([title, meta, t('manuals.open')])}
               onPress={() => _open(manual)}
               style={({ pressed }) => [shared.card, styles.card, pressed ? styles.pressed : null]}
             >
@@ -88,8 +88,12 @@ export function ManualsScreen() {
               <View style={styles.grow}>
                 <Text style={styles.title} numberOfLines={2}>
                   {title}
+                  {WORD_BREAK}
                 </Text>
-                <Text style={styles.meta}>{meta}</Text>
+                <Text style={styles.meta}>
+                  {meta}
+                  {WORD_BREAK}
+                </Text>
               </View>
               <Text style={styles.open}>{t('manuals.open')}</Text>
               <MaterialIcons name="chevron-right" size={sizes.icon} color={colors.grey} />

@@ -3,9 +3,10 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { shownThenFacts } from '../core/a11yLabels';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, lineHeight, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
-import type { IconName } from '../core/theme/appUi';
+import { WORD_BREAK, type IconName } from '../core/theme/appUi';
 import type { Content } from '../models/content';
 
 // The web build has no native animation module.
@@ -109,26 +110,23 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
   const typeColor = _typeColor(item.contentType);
   const progressColor = _progressColor(item.progressStatus);
   const meta = contentMeta(item);
-  // The row is one button named by its title; what else it shows is read out after the name.
   const progressLabel =
     item.progressStatus === 'completed' ? t('status.completed') : progressColor !== null ? t('status.in_progress') : '';
-  const details = [meta, progressLabel, item.isFreePreview ? t('dash.free') : '']
-    .filter((part) => part !== '')
-    .join(', ');
+  // The row is one button named by what it shows, in that order; the progress mark is drawn only.
+  const name = shownThenFacts([item.title, meta, item.isFreePreview ? t('dash.free') : ''], [progressLabel]);
 
   return (
     <Pressable
       testID={`content-card-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
-      accessibilityHint={details || undefined}
+      accessibilityLabel={name}
       onPressIn={() => animatePress(true)}
       onPressOut={() => animatePress(false)}
       onPress={() => onPress(item)}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
         <Surface style={styles.card} elevation={_pressed ? 0 : 1}>
-          <View style={[styles.row, { height: contentCardHeight(fontScale) }]}>
+          <View style={[styles.row, { minHeight: contentCardHeight(fontScale) }]}>
             <Animated.View
               style={[styles.typeBox, { backgroundColor: withAlpha(typeColor, 0.12), transform: [{ scale: appear }] }]}
             >
@@ -137,10 +135,12 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
             <View style={styles.text}>
               <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 {item.title}
+                {WORD_BREAK}
               </Text>
               {meta !== '' ? (
                 <Text style={styles.meta} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                   {meta}
+                  {WORD_BREAK}
                 </Text>
               ) : null}
             </View>

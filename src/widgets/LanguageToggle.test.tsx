@@ -94,9 +94,9 @@ test('the dark form draws its code in the bar colour, white when none is given',
 test.each([
   [true, 48, { color: colors.white, fontSize: 13 }],
   [false, 48, { color: colors.ink, fontSize: 14 }],
-])('dark=%p: a %p-wide circle with its code in bold Figtree', (dark, side, textStyle) => {
+])('dark=%p: at least %p wide, with its code in bold Figtree', (dark, side, textStyle) => {
   render(<LanguageToggle dark={dark} />);
-  expect(screen.getByTestId('language-toggle')).toHaveStyle({ width: side, height: side });
+  expect(screen.getByTestId('language-toggle')).toHaveStyle({ minWidth: side, minHeight: side });
   const code = screen.getByText('SW');
   expect(code).toHaveStyle({ ...textStyle, fontFamily: fontFamily.bold, letterSpacing: 0.5 });
   // The weight lives in the family; a fontWeight on top would be faked bold on the web.

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Menu, TextInput } from 'react-native-paper';
 
+import { shownThenFacts } from '../core/a11yLabels';
 import type { UploadFile } from '../core/api';
 import { submitPayment } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, sizes, spacing, textButtonProps, withAlpha } from '../core/theme/appTheme';
-import { FormField, paperIcon, type IconName } from '../core/theme/appUi';
+import { FormField, paperIcon, WORD_BREAK, type IconName } from '../core/theme/appUi';
 import { filePicker } from '../platform/filePicker';
 import { openSheet, type DialogHandle } from '../ui/dialogs';
 import { DraggableSheet } from '../ui/DraggableSheet';
@@ -202,7 +203,10 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
           style={styles.receiptPick}
           onPress={() => void _pickReceipt()}
           accessibilityRole="button"
-          accessibilityLabel={receipt ? receipt.name : t('pay.attach_receipt')}
+          accessibilityLabel={shownThenFacts([
+            receipt ? receipt.name : t('pay.attach_receipt'),
+            t('pay.receipt_hint', { mb: RECEIPT_MAX_MB }),
+          ])}
           testID="payment-receipt"
         >
           <MaterialIcons
@@ -214,6 +218,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
           <View style={styles.receiptTexts}>
             <Text style={styles.receiptName} numberOfLines={1}>
               {receipt ? receipt.name : t('pay.attach_receipt')}
+              {WORD_BREAK}
             </Text>
             <Text style={styles.receiptHint}>{t('pay.receipt_hint', { mb: RECEIPT_MAX_MB })}</Text>
           </View>

@@ -67,10 +67,10 @@ const flat = (style: unknown): Record<string, unknown> => Object.assign({}, ...[
 test('shows the figures as the server sent them, with the shortcuts reaching the shell', async () => {
   renderDashboard();
   expect(await screen.findByText('TZS 1,234,567')).toBeTruthy();
-  expect(screen.getByLabelText('Total Users: 12345')).toBeTruthy();
+  expect(screen.getByLabelText('Total Users, Users, 12345')).toBeTruthy();
   expect(screen.getByText('NK')).toBeTruthy();
   // Red pending card, and the count on the bell and the Payments shortcut.
-  expect(screen.getByLabelText('Pending Payments: 2')).toBeTruthy();
+  expect(screen.getByLabelText('Pending Payments, 2')).toBeTruthy();
   expect(screen.getAllByTestId('count-badge')).toHaveLength(2);
   expect(within(screen.getByTestId('dash-pending')).getByText('TZS 2,500')).toBeTruthy();
   expect(within(screen.getByTestId('dash-pending')).getByText('A')).toBeTruthy();
@@ -78,13 +78,13 @@ test('shows the figures as the server sent them, with the shortcuts reaching the
   expect(screen.getByText('TZS 700 (5 payments)')).toBeTruthy();
   expect(within(screen.getByTestId('dash-users')).getByText('ACTIVE')).toBeTruthy();
 
-  fireEvent.press(screen.getByLabelText('Active Subscriptions: 8'));
+  fireEvent.press(screen.getByLabelText('Active Subscriptions, 8'));
   expect(shell.open).toHaveBeenCalledWith('AdminSubscriptions');
-  fireEvent.press(screen.getByLabelText('Live Sessions: 3'));
+  fireEvent.press(screen.getByLabelText('Live Sessions, Live Sessions, 3'));
   expect(shell.open).toHaveBeenCalledWith('AdminLiveSessions');
   fireEvent.press(screen.getByLabelText('Menu'));
   expect(shell.openDrawer).toHaveBeenCalled();
-  fireEvent.press(screen.getByLabelText('Total Content: 48'));
+  fireEvent.press(screen.getByLabelText('Total Content, Content, 48'));
   expect(shell.setTab).toHaveBeenLastCalledWith(2);
 });
 
@@ -108,7 +108,7 @@ test.each<[unknown, string, string, number]>([
 ])('pending_payments %j: card %s with %s, %i badges', async (pending, color, icon, badges) => {
   fx.route('admin/dashboard', { body: answer({ stats: { pending_payments: pending } }) });
   renderDashboard();
-  const card = await screen.findByLabelText(`Pending Payments: ${String(pending)}`);
+  const card = await screen.findByLabelText(`Pending Payments, ${String(pending)}`);
   expect(within(card).UNSAFE_getByProps({ name: icon })).toBeTruthy();
   expect(within(card).UNSAFE_getAllByProps({ color }).length).toBeGreaterThan(0);
   expect(screen.queryAllByTestId('count-badge')).toHaveLength(badges);
@@ -161,6 +161,6 @@ test('outside a shell the shortcuts do nothing and the avatar reads "?"', async 
   renderDashboard(false);
   await screen.findByText('TZS 1,234,567');
   expect(screen.getByText('?')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Active Subscriptions: 8'));
+  fireEvent.press(screen.getByLabelText('Active Subscriptions, 8'));
   expect(shell.open).not.toHaveBeenCalled();
 });

@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
   grow: { flex: 1, minWidth: 0 },
   circles: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  tags: { flexDirection: 'row', gap: spacing.md, height: sizes.tagCardHeight },
+  tags: { flexDirection: 'row', gap: spacing.md, minHeight: sizes.tagCardHeight },
   activity: { gap: spacing.sm },
   panel: { ...shared.panel, gap: spacing.sm },
   empty: {
@@ -325,9 +325,9 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: sizes.roundButton },
   smallCircle: {
-    width: sizes.iconLg + spacing.sm,
-    height: sizes.iconLg + spacing.sm,
-    borderRadius: (sizes.iconLg + spacing.sm) / 2,
+    minWidth: sizes.iconLg + spacing.sm,
+    minHeight: sizes.iconLg + spacing.sm,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.gold,

@@ -274,6 +274,6 @@ test('the dashboard reaches the shell: the bell opens Payments, the subscription
   await act(async () => fireEvent.press(dashboard.getAllByLabelText('Payments')[0]!));
   expect(drawer().getByLabelText('Payments, 3')).toBeSelected();
   await tapTab('dashboard');
-  await act(async () => fireEvent.press(dashboard.getByLabelText('Active Subscriptions: 0')));
+  await act(async () => fireEvent.press(dashboard.getByLabelText('Active Subscriptions, 0')));
   expect(await screen.findByText('route AdminSubscriptions {}')).toBeTruthy();
 });

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { BottomNavigation, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContentScreen } from './ContentScreen';
@@ -14,7 +13,7 @@ import { UsersScreen } from './UsersScreen';
 import { isObject, text } from '../../core/json';
 import { ScreenProtect } from '../../core/screenProtect';
 import { colors, shared, sizes, spacing } from '../../core/theme/appTheme';
-import { DrawerSection, DrawerTile, OrvaDrawerHeader, type IconName } from '../../core/theme/appUi';
+import { DrawerSection, DrawerTile, OrvaDrawerHeader, TabBar, type IconName } from '../../core/theme/appUi';
 import { push } from '../../navigation/navigatorKey';
 import { signOut } from '../../shared/signOut';
 import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../../shared/updatePrompt';
@@ -38,8 +37,6 @@ const TABS: readonly Tab[] = [
   { key: 'reports', label: 'nav.reports', icon: 'insert-chart-outlined', focusedIcon: 'insert-chart' },
 ];
 const PAYMENTS = 1;
-const routes = TABS.map(({ key }) => ({ key, testID: `admin-tab-${key}` }));
-type TabRoute = (typeof routes)[number];
 
 // The same elements on every draw, so no tab is ever rebuilt.
 const createScenes = (): Record<string, React.JSX.Element> => ({
@@ -211,8 +208,7 @@ function MainShellView() {
     );
   }
 
-  const _label = (route: TabRoute) => t(TABS[routes.indexOf(route)]?.label ?? 'nav.dashboard');
-  const _badgeShown = (route: TabRoute) => route.key === 'payments' && tab !== PAYMENTS && pendingCount >= 1;
+  const _badgeShown = (key: string) => key === 'payments' && tab !== PAYMENTS && pendingCount >= 1;
 
   return (
     <AdminShellContext.Provider value={handle}>
@@ -225,34 +221,34 @@ function MainShellView() {
         drawerStyle={styles.drawer}
       >
         <View style={shared.screen} testID="admin-shell">
-          <BottomNavigation<TabRoute>
-            navigationState={{ index: tab, routes }}
-            onIndexChange={setTab}
-            // Every tab is built at start and kept: each loads once, and keeps its lists and search text.
-            getLazy={() => false}
-            renderScene={({ route }) => scenes[route.key]}
-            onTabPress={({ route }) => {
+          {/* Every tab is built at start and kept: each loads once, and keeps its lists and search text. */}
+          <View style={styles.scenes}>
+            {TABS.map(({ key }, i) => (
+              <View
+                key={key}
+                style={[StyleSheet.absoluteFill, i === tab ? null : styles.hidden]}
+                accessibilityElementsHidden={i !== tab}
+                importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
+              >
+                {scenes[key]}
+              </View>
+            ))}
+          </View>
+          <TabBar
+            tabs={TABS.map((item) => ({
+              key: item.key,
+              label: t(item.label),
+              icon: item.icon,
+              focusedIcon: item.focusedIcon,
+              badge: _badgeShown(item.key) ? pendingCount : undefined,
+              testID: `admin-tab-${item.key}`,
+            }))}
+            index={tab}
+            onTabPress={(index) => {
               // Also when Payments is already selected: tapping it is how the count is refreshed.
-              if (route.key === 'payments') void _loadPendingCount();
+              if (index === PAYMENTS) void _loadPendingCount();
+              setTab(index);
             }}
-            renderIcon={({ route, focused, color }) => {
-              const item = TABS[routes.indexOf(route)];
-              return item ? (
-                <MaterialIcons name={focused ? item.focusedIcon : item.icon} size={sizes.icon + 2} color={color} />
-              ) : null;
-            }}
-            getLabelText={({ route }) => _label(route)}
-            // The badge is drawn only; a screen reader hears the count with the label.
-            getAccessibilityLabel={({ route }) =>
-              _badgeShown(route) ? `${_label(route)}, ${pendingCount}` : _label(route)
-            }
-            getBadge={({ route }) => (_badgeShown(route) ? pendingCount : undefined)}
-            getTestID={({ route }) => route.testID}
-            activeColor={colors.charcoal}
-            inactiveColor={colors.lightGrey}
-            activeIndicatorStyle={styles.indicator}
-            barStyle={styles.bar}
-            labeled
           />
         </View>
       </Drawer>
@@ -265,8 +261,8 @@ export const MainShell = Object.assign(MainShellView, { of: useAdminShell });
 export type { AdminShellHandle };
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, borderTopWidth: sizes.hairline, borderTopColor: colors.border },
-  indicator: { backgroundColor: colors.paleGold },
+  scenes: { flex: 1 },
+  hidden: { display: 'none' },
   drawer: { flex: 1, backgroundColor: colors.white },
   divider: { height: sizes.hairline, backgroundColor: colors.border },
   gapSm: { height: spacing.sm },

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { shownThenFacts } from '../../core/a11yLabels';
 import { int, textOrNull, type JsonObject } from '../../core/json';
 import { colors, darkGradient, font, fontSize, radius, sizes, spacing, textStyles } from '../../core/theme/appTheme';
 import {
@@ -64,6 +65,13 @@ function UserListCard({
       leading={<RecordAvatar text={user.initials} color={colors.blue} />}
       title={user.fullName}
       subtitle={user.email}
+      accessibilityLabel={shownThenFacts([
+        user.initials,
+        user.fullName,
+        user.email,
+        t(user.isActive ? 'status.active_caps' : 'status.inactive_caps'),
+        roleText(user.role),
+      ])}
       menu={<RowMenu items={recordMenu(user.isActive, onMenu)} testID={`user-${user.id}-menu`} />}
     >
       <View style={styles.badges}>

@@ -185,9 +185,9 @@ const styles = StyleSheet.create({
   pressed: { transform: [{ scale: 0.985 }], elevation: 0, shadowOpacity: 0 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   avatar: {
-    width: sizes.avatar,
-    height: sizes.avatar,
-    borderRadius: sizes.avatar / 2,
+    minWidth: sizes.avatar,
+    minHeight: sizes.avatar,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.gold, 0.15),

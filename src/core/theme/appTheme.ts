@@ -171,6 +171,8 @@ export const sizes = {
   avatar: 48,
   circleAction: 64,
   tagCardHeight: 132,
+  /** The top bar's height at the normal font size. */
+  topBar: 64,
   badgeHeight: 18,
   /** The label column of a detail sheet's information rows. */
   infoLabel: 110,

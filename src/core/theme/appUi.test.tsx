@@ -129,7 +129,7 @@ describe('TagCard and CircleAction', () => {
         onPress={onPress}
       />,
     );
-    fireEvent.press(screen.getByLabelText('Pending: 0'));
+    fireEvent.press(screen.getByLabelText('Pending, 0'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

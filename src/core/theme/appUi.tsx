@@ -1,6 +1,6 @@
 // The kit: small stateless blocks that screens of both portals share, one file per block under
 // `kit/`. Screens import them from here: `import { ScreenScaffold, StatusBadge } from '../core/theme/appUi'`.
-export { logoImage, paperIcon, pressedStyle, type IconName } from './kit/common';
+export { logoImage, paperIcon, pressedStyle, WORD_BREAK, type IconName } from './kit/common';
 export { ActivityRow, type ActivityRowProps } from './kit/ActivityRow';
 export { CircleAction, type CircleActionProps } from './kit/CircleAction';
 export { CountBadge, countBadgeText, type CountBadgeProps } from './kit/CountBadge';
@@ -26,6 +26,7 @@ export { ScreenHeader, type ScreenHeaderProps } from './kit/ScreenHeader';
 export { SearchField, type SearchFieldProps } from './kit/SearchField';
 export { SectionHead, type SectionHeadProps } from './kit/SectionHead';
 export { StatusBadge, type StatusBadgeProps } from './kit/StatusBadge';
+export { TabBar, type TabBarItem, type TabBarProps } from './kit/TabBar';
 export { TagCard, type TagCardProps } from './kit/TagCard';
 export { ToggleRow, type ToggleRowProps } from './kit/ToggleRow';
 export {

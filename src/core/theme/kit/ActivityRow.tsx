@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownThenFacts } from '../../a11yLabels';
 import { colors, font, fontSize, radius, sizes, spacing, withAlpha } from '../appTheme';
-import { pressedStyle, type IconName } from './common';
+import { pressedStyle, WORD_BREAK, type IconName } from './common';
 
 export type ActivityRowProps = {
   icon: IconName;
@@ -20,7 +21,7 @@ export function ActivityRow({ icon, color, title, subtitle, trailing = '', onPre
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={trailing === '' ? title : `${title}: ${trailing}`}
+      accessibilityLabel={shownThenFacts([title, subtitle, trailing])}
       disabled={!onPress}
       onPress={onPress}
       style={(state) => [styles.activityRow, pressedStyle(state)]}
@@ -31,9 +32,11 @@ export function ActivityRow({ icon, color, title, subtitle, trailing = '', onPre
       <View style={styles.grow}>
         <Text style={styles.rowTitle} numberOfLines={1}>
           {title}
+          {WORD_BREAK}
         </Text>
         <Text style={styles.rowSubtitle} numberOfLines={1}>
           {subtitle}
+          {WORD_BREAK}
         </Text>
       </View>
       {trailing !== '' ? <Text style={styles.activityTrailing}>{trailing}</Text> : null}

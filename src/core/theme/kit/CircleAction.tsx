@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, fontSize, sizes, spacing } from '../appTheme';
-import { pressedStyle, type IconName } from './common';
+import { pressedStyle, WORD_BREAK, type IconName } from './common';
 import { CountBadge } from './CountBadge';
+import { shownThenFacts } from '../../a11yLabels';
+import { colors, font, fontSize, sizes, spacing } from '../appTheme';
 
 export type CircleActionProps = {
   icon: IconName;
@@ -16,7 +17,7 @@ export type CircleActionProps = {
   size?: number;
 };
 
-/** A round shortcut with an optional badge and a label of at most two lines below. */
+/** A round shortcut with an optional badge and its label below. */
 export function CircleAction({
   icon,
   label,
@@ -29,20 +30,20 @@ export function CircleAction({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shownThenFacts([label, badgeCount > 0 ? String(badgeCount) : ''])}
       disabled={!onPress}
       onPress={onPress}
       style={(state) => [styles.circleAction, { width: size + spacing.xl }, pressedStyle(state)]}
     >
-      <View>
-        <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor }]}>
-          <MaterialIcons name={icon} size={size * 0.4} color={iconColor} />
-        </View>
-        {badgeCount > 0 ? <CountBadge count={badgeCount} style={styles.cornerBadge} /> : null}
+      <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor }]}>
+        <MaterialIcons name={icon} size={size * 0.4} color={iconColor} />
       </View>
-      <Text style={styles.circleLabel} numberOfLines={2}>
+      <Text style={styles.circleLabel}>
         {label}
+        {WORD_BREAK}
       </Text>
+      {/* After the label, so the page reads the label first, as the name does. */}
+      {badgeCount > 0 ? <CountBadge count={badgeCount} style={styles.cornerBadge} /> : null}
     </Pressable>
   );
 }
@@ -56,5 +57,6 @@ const styles = StyleSheet.create({
   },
   circleAction: { alignItems: 'center', gap: spacing.sm },
   circleLabel: { ...font.medium, fontSize: fontSize.sm, color: colors.ink, textAlign: 'center' },
-  cornerBadge: { position: 'absolute', top: -spacing.xxs, right: -spacing.xxs },
+  // The circle is centred in a box wider by spacing.xl: its corner sits half of that in.
+  cornerBadge: { position: 'absolute', top: -spacing.xxs, right: spacing.xl / 2 - spacing.xxs },
 });

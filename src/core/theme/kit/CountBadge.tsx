@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, font, fontSize, sizes, spacing } from '../appTheme';
+import { colors, font, fontSize, radius, sizes, spacing } from '../appTheme';
 
 /** The badge text: the count itself below 100, otherwise "99+". */
 export function countBadgeText(count: number): string {
@@ -23,9 +23,9 @@ export function CountBadge({ count, style }: CountBadgeProps) {
 const styles = StyleSheet.create({
   badge: {
     minWidth: sizes.badgeHeight,
-    height: sizes.badgeHeight,
+    minHeight: sizes.badgeHeight,
     paddingHorizontal: spacing.xs + spacing.xxs,
-    borderRadius: sizes.badgeHeight / 2,
+    borderRadius: radius.pill,
     backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,9 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, darkGradient, diagonal, font, fontSize, radius, sizes, spacing } from '../appTheme';
-import { pressedStyle, logoImage, type IconName } from './common';
+import { pressedStyle, logoImage, WORD_BREAK, type IconName } from './common';
 import { CountBadge } from './CountBadge';
+import { shownThenFacts } from '../../a11yLabels';
+import { colors, darkGradient, diagonal, font, fontSize, radius, sizes, spacing } from '../appTheme';
 
 export type DrawerSectionProps = { title: string };
 
@@ -41,19 +42,17 @@ export function DrawerTile({
   return (
     <Pressable
       accessibilityRole="button"
-      // The badge is drawn inside the button, so screen readers hear it only through the label.
-      accessibilityLabel={showBadge ? `${label}, ${badgeCount}` : label}
+      // The badge is drawn inside the button, so screen readers hear it only through the label, in full.
+      accessibilityLabel={shownThenFacts([label, showBadge ? String(badgeCount) : ''])}
       accessibilityState={{ selected }}
       disabled={!onPress}
       onPress={onPress}
       style={(state) => [styles.drawerTile, selected && styles.drawerTileSelected, pressedStyle(state)]}
     >
       <MaterialIcons name={icon} size={sizes.icon} color={tint} />
-      <Text
-        style={[styles.drawerLabel, selected && styles.drawerLabelSelected, danger && styles.danger]}
-        numberOfLines={1}
-      >
+      <Text style={[styles.drawerLabel, selected && styles.drawerLabelSelected, danger && styles.danger]}>
         {label}
+        {WORD_BREAK}
       </Text>
       {showBadge ? <CountBadge count={badgeCount} /> : null}
     </Pressable>

@@ -6,8 +6,21 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { blend, colors, font, fontSize, shared, sizes, spacing, readableOn, textStyles, withAlpha } from '../appTheme';
-import type { IconName } from './common';
+import { shownThenFacts } from '../../a11yLabels';
+import {
+  blend,
+  colors,
+  font,
+  fontSize,
+  radius,
+  readableOn,
+  shared,
+  sizes,
+  spacing,
+  textStyles,
+  withAlpha,
+} from '../appTheme';
+import { WORD_BREAK, type IconName } from './common';
 
 export type RecordCardProps = {
   leading?: ReactNode;
@@ -21,6 +34,11 @@ export type RecordCardProps = {
   onPress?: () => void;
   /** With `onPress`: the card shrinks to `scale` over `ms` while a finger is down, instead of dimming. */
   pressShrink?: { scale: number; ms: number };
+  /**
+   * With `onPress`: the button's name, when `leading` or `children` show text too (initials,
+   * badges); it must hold every shown text in the order shown. By default title and subtitle.
+   */
+  accessibilityLabel?: string;
   testID: string;
 };
 
@@ -32,6 +50,7 @@ export function RecordCard({
   menu,
   onPress,
   pressShrink,
+  accessibilityLabel,
   testID,
 }: RecordCardProps) {
   const [scale] = useState(() => new Animated.Value(1));
@@ -50,10 +69,12 @@ export function RecordCard({
       <View style={styles.grow}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
+          {WORD_BREAK}
         </Text>
         {subtitle !== undefined ? (
           <Text style={styles.subtitle} numberOfLines={2}>
             {subtitle}
+            {WORD_BREAK}
           </Text>
         ) : null}
         {children}
@@ -69,7 +90,7 @@ export function RecordCard({
           onPressIn={() => _press(true)}
           onPressOut={() => _press(false)}
           accessibilityRole="button"
-          accessibilityLabel={title}
+          accessibilityLabel={accessibilityLabel ?? shownThenFacts([title, subtitle ?? ''])}
           testID={`${testID}-open`}
         >
           {body}
@@ -96,13 +117,16 @@ export function RecordAvatar({ icon, text, color, size = sizes.avatar }: RecordA
     <View
       style={[
         styles.avatar,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(color, 0.2) },
+        { minWidth: size, minHeight: size, borderRadius: radius.pill, backgroundColor: withAlpha(color, 0.2) },
       ]}
     >
       {icon ? (
         <MaterialIcons name={icon} size={sizes.icon} color={color} />
       ) : (
-        <Text style={[styles.avatarText, { color: readableOn(color, blend(color, 0.2)) }]}>{text}</Text>
+        <Text style={[styles.avatarText, { color: readableOn(color, blend(color, 0.2)) }]}>
+          {text}
+          {WORD_BREAK}
+        </Text>
       )}
     </View>
   );

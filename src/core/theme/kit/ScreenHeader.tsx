@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useA11yLabel } from '../../a11yLabels';
-import { colors, font, fontSize, sizes, spacing } from '../appTheme';
+import { shownThenFacts, useA11yLabel } from '../../a11yLabels';
+import { colors, font, fontSize, radius, sizes, spacing } from '../appTheme';
 import { pressedStyle } from './common';
 import { CountBadge } from './CountBadge';
 import { RoundIconButton } from './RoundIconButton';
@@ -52,7 +52,8 @@ function ScreenHeaderView({
         <RoundIconButton icon="menu" onPress={onMenu} accessibilityLabel={menuLabel ?? label('menu')} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={avatarLabel ?? label('profile')}
+          // The shown initials lead, so a voice command saying what is seen finds it.
+          accessibilityLabel={shownThenFacts([initials], [avatarLabel ?? label('profile')])}
           disabled={!onAvatar}
           onPress={onAvatar}
           style={(state) => [styles.avatar, pressedStyle(state)]}
@@ -82,9 +83,9 @@ export const ScreenHeader = Object.assign(ScreenHeaderView, { initialsOf });
 
 const styles = StyleSheet.create({
   avatar: {
-    width: sizes.avatar,
-    height: sizes.avatar,
-    borderRadius: sizes.avatar / 2,
+    minWidth: sizes.avatar,
+    minHeight: sizes.avatar,
+    borderRadius: radius.pill,
     backgroundColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',

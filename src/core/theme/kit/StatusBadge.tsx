@@ -4,6 +4,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { blend, colors, font, fontSize, radius, readableOn, spacing, withAlpha } from '../appTheme';
+import { WORD_BREAK } from './common';
 
 export type StatusBadgeProps = {
   label: string;
@@ -22,6 +23,7 @@ export function StatusBadge({ label, color, tint = 0.2, ground = colors.white, s
     <View style={[styles.badge, { backgroundColor: withAlpha(color, tint) }, style]} testID={testID}>
       <Text style={[styles.text, { color: readableOn(color, blend(color, tint, ground)) }]} numberOfLines={1}>
         {label}
+        {WORD_BREAK}
       </Text>
     </View>
   );

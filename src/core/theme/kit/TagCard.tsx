@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { shownThenFacts } from '../../a11yLabels';
 import { font, fontSize, radius, sizes, spacing, withAlpha } from '../appTheme';
-import { pressedStyle, type IconName } from './common';
+import { pressedStyle, WORD_BREAK, type IconName } from './common';
 
 const TAB_STROKE = 6;
 const TAB_HEIGHT = 26;
@@ -75,7 +76,7 @@ export function TagCard({ shapeColor, icon, title, value, onPress, accentColor, 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${value}`}
+      accessibilityLabel={shownThenFacts([title, value])}
       disabled={!onPress}
       onPress={onPress}
       style={(state) => [styles.tagCard, style, pressedStyle(state)]}
@@ -86,8 +87,9 @@ export function TagCard({ shapeColor, icon, title, value, onPress, accentColor, 
       </View>
       <View style={styles.tagBottom} onLayout={(e) => setValueWidth(e.nativeEvent.layout.width)}>
         {/* The shape is drawn behind; the text's own matching ground lets checkers see what it sits on. */}
-        <Text style={[styles.tagTitle, { color: accentColor, backgroundColor: shapeColor }]} numberOfLines={1}>
+        <Text style={[styles.tagTitle, { color: accentColor, backgroundColor: shapeColor }]}>
           {title}
+          {WORD_BREAK}
         </Text>
         <Text
           testID="tag-card-value"
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
   tagBottom: { alignSelf: 'stretch' },
   tagCard: {
     minWidth: 0,
-    height: sizes.tagCardHeight,
+    minHeight: sizes.tagCardHeight,
     paddingTop: BODY_TOP + spacing.md,
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.md,

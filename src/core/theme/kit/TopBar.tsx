@@ -9,7 +9,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useA11yLabel } from '../../a11yLabels';
-import { colors, shared } from '../appTheme';
+import { colors, shared, sizes } from '../appTheme';
 import { paperIcon, type IconName } from './common';
 
 export type TopBarProps = {
@@ -29,7 +29,7 @@ export type TopBarProps = {
 export function TopBar({ title, onBack, onMenu, actions, backTestID, testID = 'top-bar' }: TopBarProps) {
   const label = useA11yLabel();
   return (
-    <Appbar.Header style={shared.topBar} mode="small" testID={testID}>
+    <Appbar.Header style={[shared.topBar, styles.bar]} mode="small" testID={testID}>
       {onBack ? (
         <Appbar.BackAction
           color={colors.white}
@@ -96,4 +96,8 @@ export function ScreenScaffold({ testID, topBarTestID, children, style, ...bar }
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1 } });
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  // Paper fixes the bar's height; a title in a large system font needs it to grow.
+  bar: { height: 'auto', minHeight: sizes.topBar },
+});

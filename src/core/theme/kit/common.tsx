@@ -1,7 +1,7 @@
 // Small things every kit block uses.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import { Platform, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 export const logoImage: ImageSourcePropType = require('../../../../assets/logo.png');
 
@@ -19,3 +19,10 @@ export function paperIcon(name: IconName) {
     return <MaterialIcons name={name} size={size} color={color} />;
   };
 }
+
+/**
+ * Ends a text that sits beside another inside one control. On the web each text is its own block
+ * with nothing between, so the page's words would run together ("Completed2 / 48") and no longer
+ * match the control's name; a zero-width space keeps them apart without taking room.
+ */
+export const WORD_BREAK = Platform.OS === 'web' ? '\u200B' : '';
