@@ -51,6 +51,28 @@ export function fixedTextBoxes(tree: Node | Node[] | null): string[] {
   return found;
 }
 
+/**
+ * Texts follow the system font size at least this far before they may stop growing: Paper's text
+ * fields stop there, where their floating label still fits the field.
+ */
+export const MIN_SCALE_CAP = 1.5;
+
+/** Every text in `tree` that stops growing before `MIN_SCALE_CAP` times the normal size. */
+export function unscaledTexts(tree: Node | Node[] | null): string[] {
+  const found: string[] = [];
+  const visit = (node: Node) => {
+    if (node.type === 'Text' && holdsText(node)) {
+      const cap = node.props.maxFontSizeMultiplier as number | null | undefined;
+      // 0 and null lift the cap; a cap of at least 1 below the minimum stops the text short.
+      const capped = typeof cap === 'number' && cap >= 1 && cap < MIN_SCALE_CAP;
+      if (node.props.allowFontScaling === false || capped) found.push(`Text "${textOf(node).slice(0, 40)}"`);
+    }
+    for (const child of node.children ?? []) if (typeof child !== 'string') visit(child);
+  };
+  for (const node of tree === null ? [] : Array.isArray(tree) ? tree : [tree]) visit(node);
+  return found;
+}
+
 /** Sets the system font scale seen by `useWindowDimensions` and `PixelRatio.getFontScale`. */
 export function setFontScale(fontScale: number): void {
   const window = Dimensions.get('window');
@@ -67,7 +89,10 @@ export type FontScaleCase = {
   shown: () => void;
 };
 
-/** One test per screen: drawn at twice the font size with its data, no text box has a fixed height. */
+/**
+ * One test per screen: drawn at twice the font size with its data, every text follows the font
+ * size and no box holding text has a fixed height.
+ */
 export function describeFontScale(cases: FontScaleCase[]): void {
   let fx: Fixture;
   let savedScale = 1;
@@ -89,6 +114,8 @@ export function describeFontScale(cases: FontScaleCase[]): void {
     await AsyncStorage.setItem('base_url', fx.baseUrl);
     render();
     await waitFor(shown);
-    expect(fixedTextBoxes(screen.toJSON())).toEqual([]);
+    const tree = screen.toJSON();
+    expect(unscaledTexts(tree)).toEqual([]);
+    expect(fixedTextBoxes(tree)).toEqual([]);
   });
 }

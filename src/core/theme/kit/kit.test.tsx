@@ -1,11 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/render';
 import { localeNotifier } from '../../locale';
 import { blend, colors, contrastRatio, withAlpha } from '../appTheme';
-import { FilterChips, FormField, SearchField, StatusBadge, TopBar } from '../appUi';
+import {
+  ActivityRow,
+  CircleAction,
+  DrawerTile,
+  FilterChips,
+  FormField,
+  RecordCard,
+  SearchField,
+  StatusBadge,
+  TabBar,
+  TagCard,
+  TopBar,
+} from '../appUi';
 
 afterEach(() => act(() => localeNotifier.reset()));
 
@@ -103,4 +115,77 @@ test('FormField: error line under the field, eye that shows the password, labels
     />,
   );
   expect(screen.getByTestId('pw-error')).toHaveTextContent('Password is required');
+});
+
+// The texts a control draws, in drawing order, icon glyphs left out.
+function shownTexts(id: string): string[] {
+  return screen
+    .getByTestId(id)
+    .findAll((node) => node.type === Text)
+    .map((node) => String([node.props.children].flat(3).join('')).trim())
+    .filter((text) => text !== '' && !/^[\uE000-\uF8FF]+$/.test(text));
+}
+
+test.each([
+  [
+    'TagCard',
+    <TagCard
+      key="t"
+      title="Completed"
+      value="2 / 48"
+      shapeColor={colors.paleGold}
+      accentColor={colors.goldText}
+      icon="check"
+      onPress={() => undefined}
+    />,
+    'Completed, 2 / 48',
+  ],
+  [
+    'ActivityRow',
+    <ActivityRow
+      key="a"
+      icon="people"
+      color={colors.blue}
+      title="Total Users"
+      subtitle="Users"
+      trailing="12"
+      onPress={() => undefined}
+    />,
+    'Total Users, Users, 12',
+  ],
+  [
+    'CircleAction with a count',
+    <CircleAction key="c" icon="payments" label="Malipo" badgeCount={3} onPress={() => undefined} />,
+    'Malipo, 3',
+  ],
+  [
+    'DrawerTile with a count',
+    <DrawerTile key="d" icon="notifications" label="Arifa" badgeCount={2} onPress={() => undefined} />,
+    'Arifa, 2',
+  ],
+  [
+    'RecordCard',
+    <RecordCard key="r" testID="card" title="Amina Juma" subtitle="amina@orva.test" onPress={() => undefined} />,
+    'Amina Juma, amina@orva.test',
+  ],
+])('%s is named by what it shows, in the order shown', (_name, element, name) => {
+  renderWithProviders(<View testID="control">{element}</View>);
+  const button = screen.getByRole('button');
+  expect(button.props.accessibilityLabel).toBe(name);
+  expect(shownTexts('control')).toEqual(name.split(', '));
+});
+
+test('TabBar: the count follows the label in the name and in drawing order; a tap reports its index', () => {
+  const onTabPress = jest.fn();
+  const tabs = [
+    { key: 'home', label: 'Nyumbani', icon: 'home' as const, testID: 'tab-home' },
+    { key: 'alerts', label: 'Arifa', icon: 'notifications' as const, badge: 3, testID: 'tab-alerts' },
+  ];
+  renderWithProviders(<TabBar tabs={tabs} index={0} onTabPress={onTabPress} />);
+  expect(screen.getByTestId('tab-alerts').props.accessibilityLabel).toBe('Arifa, 3');
+  expect(shownTexts('tab-alerts')).toEqual(['Arifa', '3']);
+  expect(screen.getByTestId('tab-home').props.accessibilityLabel).toBe('Nyumbani');
+  expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({ selected: true });
+  fireEvent.press(screen.getByTestId('tab-alerts'));
+  expect(onTabPress).toHaveBeenCalledWith(1);
 });
