@@ -56,7 +56,7 @@ const GAP = spacing.lg;
 /** Cell width over cell height. */
 const CELL_RATIO = 0.52;
 const PRESS_MS = 140;
-/** The cover's share of the cell; the part below grows past the rest when the system font is large. */
+/** The cover's share of the cell past the text's padding; the text part grows when the system font is large. */
 const COVER_SHARE = 4 / 7;
 const shadeStops = [withAlpha(colors.black, 0), withAlpha(colors.black, 0.34)] as const;
 
@@ -77,6 +77,7 @@ function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
   };
   const access = book.hasAccess;
   const label = access ? t('books.read_now') : t('books.get_access');
+  const coverHeight = (height - 2 * spacing.sm) * COVER_SHARE;
   return (
     <Animated.View
       style={[styles.card, { elevation: pressed ? 0 : 3, transform: [{ scale }] }, pressed ? styles.flat : null]}
@@ -88,8 +89,10 @@ function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
         onPressOut={() => _press(false)}
         accessible={false}
       >
-        <View style={styles.cover}>
-          <BookCover uri={coverUri} fit="cover" />
+        <View style={{ minHeight: coverHeight }}>
+          <View style={StyleSheet.absoluteFill}>
+            <BookCover uri={coverUri} fit="cover" />
+          </View>
           <LinearGradient colors={shadeStops} style={StyleSheet.absoluteFill} pointerEvents="none" />
           {access ? (
             <View style={styles.owned}>
@@ -97,7 +100,7 @@ function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
             </View>
           ) : null}
         </View>
-        <View style={[styles.lower, { minHeight: height * (1 - COVER_SHARE) }]}>
+        <View style={[styles.lower, { minHeight: height - coverHeight }]}>
           <Text style={styles.title} numberOfLines={2}>
             {book.title}
           </Text>
@@ -228,8 +231,6 @@ const styles = StyleSheet.create({
   },
   flat: { shadowOpacity: 0 },
   cardInner: { borderRadius: radius.lg, overflow: 'hidden' },
-  // The cover keeps its share of the cell's shape, whatever the text below needs.
-  cover: { aspectRatio: CELL_RATIO / COVER_SHARE },
   owned: {
     position: 'absolute',
     top: spacing.sm,

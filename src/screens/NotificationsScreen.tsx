@@ -6,6 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useMainShell } from './MainShell';
+import { shownThenFacts } from '../core/a11yLabels';
 import { fetchNotifications, markNotificationsRead } from '../core/data/notifications';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
@@ -47,7 +48,8 @@ function NotificationRow({ item }: { item: NotificationModel }) {
       style={styles.row}
       testID={`notification-${item.id}`}
       accessible
-      accessibilityLabel={`${item.title}. ${item.message}`}
+      // Read as drawn: title, message, then when it came.
+      accessibilityLabel={shownThenFacts([item.title, item.message, dateLine(item.createdAt)])}
     >
       <View
         style={[styles.badge, unread ? styles.badgeUnread : styles.badgeRead]}

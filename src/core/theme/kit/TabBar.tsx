@@ -3,7 +3,7 @@
 //   <TabBar tabs={[{ key: 'home', label: t('nav.home'), icon: 'home', testID: 'tab-home' }, …]}
 //     index={tab} onTabPress={setTab} />
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,8 @@ const INDICATOR_HEIGHT = 32;
 const BADGE = 16;
 /** Labels grow with the system font size up to this factor, then shrink to fit the tab. */
 const MAX_LABEL_SCALE = 2;
+// The web cannot shrink a label to fit: there a long one runs past its tab rather than being cut.
+const ONE_LINE = Platform.OS === 'web' ? undefined : 1;
 
 /**
  * White bar of equal tabs: icon on a pale-gold pill while selected, the label below, a red count on
@@ -69,7 +71,7 @@ export function TabBar({ tabs, index, onTabPress, testID = 'bottom-navigation-ba
             <Text
               variant="labelMedium"
               style={[styles.label, { color }]}
-              numberOfLines={1}
+              numberOfLines={ONE_LINE}
               adjustsFontSizeToFit
               maxFontSizeMultiplier={MAX_LABEL_SCALE}
             >
@@ -116,7 +118,10 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   indicatorFocused: { backgroundColor: colors.paleGold },
-  label: { textAlign: 'center', alignSelf: 'stretch' },
+  label: Platform.select({
+    web: { textAlign: 'center', alignSelf: 'center', whiteSpace: 'nowrap' },
+    default: { textAlign: 'center', alignSelf: 'stretch' },
+  }),
   // Over the icon's square, the count's right edge a little past it, as on Android's own bar.
   badgeRow: { position: 'absolute', top: spacing.md + spacing.xxs, left: 0, right: 0, alignItems: 'center' },
   badgeBox: { width: INDICATOR_HEIGHT, alignItems: 'flex-end' },
