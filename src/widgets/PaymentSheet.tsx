@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   receiptName: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
   receiptHint: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
   submit: {
-    height: sizes.formButton,
+    minHeight: sizes.formButton,
     marginTop: spacing.lg,
     borderRadius: radius.md,
     alignItems: 'center',
