@@ -18,7 +18,7 @@ import { FormField, MainButton, paperIcon, ScreenScaffold, StatusBadge, TopBarAc
 import type { RootStackParamList } from '../../navigation/routes';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import type { FormFiles } from '../../platform/multipart.types';
-import { type EditSheet } from '../../ui/editSheet';
+import { EditSheetMainActions, type EditSheet } from '../../ui/editSheet';
 import { LoadState } from '../../ui/LoadState';
 import { useLoad } from '../../ui/useLoad';
 import { useRecordActions } from '../../ui/useRecordActions';
@@ -139,24 +139,13 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
         accessibilityLabel={t('book.active_published')}
         testID="book-active"
       />
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={sheet.cancel}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          style={styles.cancel}
-          testID="book-cancel"
-        >
-          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-        </Pressable>
-        <MainButton
-          label={t('common.save')}
-          loading={sheet.saving}
-          onPress={_save}
-          testID="book-save"
-          style={styles.grow}
-        />
-      </View>
+      <EditSheetMainActions
+        sheet={sheet}
+        cancelLabel={t('common.cancel')}
+        saveLabel={t('common.save')}
+        onSave={_save}
+        testID="book"
+      />
     </>
   );
 }
@@ -338,7 +327,4 @@ const styles = StyleSheet.create({
   fileText: { ...font.regular, fontSize: fontSize.body, color: colors.ink, flex: 1 },
   missing: { color: colors.red },
   checkLabel: { ...font.regular, fontSize: fontSize.body, color: colors.ink, textAlign: 'left' },
-  buttons: { flexDirection: 'row', gap: spacing.md, alignItems: 'center' },
-  cancel: { minHeight: sizes.roundButton, paddingHorizontal: spacing.lg, justifyContent: 'center' },
-  cancelText: { ...font.semiBold, fontSize: fontSize.body, color: colors.grey },
 });

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 
 import { intText } from '../../core/json';
 import { colors } from '../../core/theme/appTheme';
 import { Fab, FormField, RecordAvatar, RecordCard, RowMenu, ScreenScaffold, ToggleRow } from '../../core/theme/appUi';
 import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import { saveChecked, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
@@ -47,29 +47,18 @@ export function _categoryPayload(
 
 function CategoryForm({ sheet, category }: { sheet: EditSheet<true>; category: Category | null }) {
   useLang();
-  const [values, setValues] = useState<CategoryFormValues>(() => ({
+  const [values, set] = useFormValues<CategoryFormValues>(() => ({
     name: category?.name ?? '',
     slug: category?.slug ?? '',
     description: category?.description ?? '',
     sortOrder: category ? String(category.sortOrder) : '0',
     active: category?.isActive ?? true,
   }));
-  const set = (patch: Partial<CategoryFormValues>) => setValues((v) => ({ ...v, ...patch }));
   // Only a new category's slug follows its name, overwriting one typed by hand.
   const _name = (name: string) => set(category ? { name } : { name, slug: slugOf(name) });
   const editable = !sheet.saving;
 
-  const _save = () => {
-    const result = _categoryPayload(values, category);
-    if ('error' in result) {
-      showMessage(result.error);
-      return;
-    }
-    void sheet.save(async () => {
-      await saveCategory(result.body);
-      return true;
-    });
-  };
+  const _save = () => saveChecked(sheet, _categoryPayload(values, category), saveCategory);
 
   return (
     <>

@@ -30,6 +30,7 @@ import { mayCarryToken } from '../../core/webAddress';
 import { push } from '../../navigation/navigatorKey';
 import { showDialog } from '../../ui/dialogs';
 import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import { saveChecked, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
 import { isRefusal } from '../../ui/showFailure';
@@ -118,23 +119,17 @@ function ContentFormSheet({
   categories: readonly CategoryChoice[];
 }) {
   useLang();
-  const [values, setValues] = useState(() => contentFormValues(item));
-  const set = (patch: Partial<ContentFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const [values, set] = useFormValues(() => contentFormValues(item));
   const editable = !sheet.saving;
   const quote = values.kind === 'quote';
 
-  const _save = () => {
-    const result = _contentPayload(values);
-    if ('error' in result) {
-      showMessage(result.error, 'error');
-      return;
-    }
-    void sheet.save(async () => {
-      if (item) await editContent(item.id, result.body);
-      else await createContent(result.body);
-      return true;
-    });
-  };
+  const _save = () =>
+    saveChecked(
+      sheet,
+      _contentPayload(values),
+      (body) => (item ? editContent(item.id, body) : createContent(body)),
+      'error',
+    );
 
   return (
     <>

@@ -16,10 +16,10 @@ import {
   spacing,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { Fab, FormField, MainButton, RowMenu, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
+import { Fab, FormField, RowMenu, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
-import { type EditSheet } from '../../ui/editSheet';
+import { EditSheetMainActions, type EditSheet } from '../../ui/editSheet';
 import { LoadState } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
 import { isRefusal } from '../../ui/showFailure';
@@ -332,24 +332,13 @@ function SessionFormView({ sheet, session, options }: FormProps) {
         editable={!sheet.saving}
         testID="session-description"
       />
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={sheet.cancel}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          style={styles.cancel}
-          testID="session-cancel"
-        >
-          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-        </Pressable>
-        <MainButton
-          label={editing ? t('ls.save_changes') : t('ls.create')}
-          loading={sheet.saving}
-          onPress={_save}
-          testID="session-save"
-          style={styles.grow}
-        />
-      </View>
+      <EditSheetMainActions
+        sheet={sheet}
+        cancelLabel={t('common.cancel')}
+        saveLabel={editing ? t('ls.save_changes') : t('ls.create')}
+        onSave={_save}
+        testID="session"
+      />
     </>
   );
 }
@@ -588,7 +577,4 @@ const styles = StyleSheet.create({
   menuList: { maxHeight: sizes.roundButton * 6 },
   hint: { ...font.regular, fontSize: fontSize.xs, color: colors.grey, marginTop: -spacing.sm },
   row: { flexDirection: 'row', gap: spacing.md },
-  buttons: { flexDirection: 'row', gap: spacing.md, alignItems: 'center' },
-  cancel: { minHeight: sizes.roundButton, paddingHorizontal: spacing.lg, justifyContent: 'center' },
-  cancelText: { ...font.semiBold, fontSize: fontSize.body, color: colors.grey },
 });

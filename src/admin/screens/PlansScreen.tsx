@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { intText, numText } from '../../core/json';
 import { colors, spacing } from '../../core/theme/appTheme';
 import { Fab, FormField, RecordAvatar, RecordCard, RowMenu, ScreenScaffold, ToggleRow } from '../../core/theme/appUi';
 import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import { saveChecked, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
@@ -84,23 +84,12 @@ export function _planPayload(values: PlanFormValues, plan: Plan | null): { body:
 
 function PlanForm({ sheet, plan }: { sheet: EditSheet<true>; plan: Plan | null }) {
   useLang();
-  const [values, setValues] = useState(() => planFormValues(plan));
-  const set = (patch: Partial<PlanFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const [values, set] = useFormValues(() => planFormValues(plan));
   // Only a new plan's slug follows its name.
   const _name = (name: string) => set(plan ? { name } : { name, slug: slugOf(name) });
   const editable = !sheet.saving;
 
-  const _save = () => {
-    const result = _planPayload(values, plan);
-    if ('error' in result) {
-      showMessage(result.error);
-      return;
-    }
-    void sheet.save(async () => {
-      await savePlan(result.body);
-      return true;
-    });
-  };
+  const _save = () => saveChecked(sheet, _planPayload(values, plan), savePlan);
 
   return (
     <>
