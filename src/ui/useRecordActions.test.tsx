@@ -3,17 +3,8 @@ import { Text } from 'react-native';
 
 import { currentMessage, showMessage } from './messages';
 import { useRecordActions, type RecordActions } from './useRecordActions';
+import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const question = { title: 'Delete?', cancelLabel: 'Cancel', confirmLabel: 'Delete', danger: true };
 
