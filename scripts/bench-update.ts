@@ -337,7 +337,8 @@ function writeSection(section: string): void {
     return;
   }
   const next = before.indexOf('\n## ', start + heading.length);
-  fs.writeFileSync(report, `${before.slice(0, start)}${section}${next === -1 ? '' : before.slice(next + 1)}`);
+  const rest = next === -1 ? '' : `\n${before.slice(next + 1)}`;
+  fs.writeFileSync(report, `${before.slice(0, start)}${section.trimEnd()}\n${rest}`);
 }
 
 main().catch((e: unknown) => {
