@@ -54,7 +54,11 @@ describeFontScale([
     name: 'Member shell with its home tab',
     calls: { 'auth/me': me, 'user/notifications': { notifications: [], unread_count: 3 }, 'user/dashboard': dashboard },
     render: () => renderInStack('MemberShell', MainShell),
-    shown: () => screen.getByText('Gold Annual'),
+    // The drawer is drawn from the start, closed, so its entries are checked too.
+    shown: () => {
+      screen.getByText('Gold Annual');
+      screen.getByText('amina@orva.test · Member');
+    },
   },
   {
     name: 'Content library',

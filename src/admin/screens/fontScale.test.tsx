@@ -58,7 +58,11 @@ describeFontScale([
       },
     },
     render: () => renderInStack('AdminShell', MainShell),
-    shown: () => screen.getByText('Baraka Mushi'),
+    // The drawer is drawn from the start, closed, so its entries are checked too.
+    shown: () => {
+      screen.getByText('Baraka Mushi');
+      screen.getByTestId('admin-drawer');
+    },
   },
   {
     name: 'Payment review',
