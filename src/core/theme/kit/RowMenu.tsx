@@ -31,21 +31,25 @@ export type RowMenuProps = {
 export function RowMenu({ items, testID = 'row-menu', label }: RowMenuProps) {
   const labels = useA11yLabel();
   const [open, setOpen] = useState(false);
+  // Paper's menu, mounted closed, hands the focus to its button when its closing fade ends; on the
+  // web every list of rows then jumped to its last row. So the menu is mounted on first opening.
+  const [opened, setOpened] = useState(false);
+  const button = (
+    <IconButton
+      icon={paperIcon('more-vert')}
+      iconColor={colors.grey}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+      accessibilityLabel={label ?? labels('moreOptions')}
+      style={shared.iconButton}
+      testID={testID}
+    />
+  );
+  if (!opened) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon={paperIcon('more-vert')}
-          iconColor={colors.grey}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={label ?? labels('moreOptions')}
-          style={shared.iconButton}
-          testID={testID}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
       {items.map((item, index) => (
         <Menu.Item
           key={`${index}-${item.label}`}
