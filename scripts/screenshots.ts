@@ -65,6 +65,8 @@ async function openApp(browser: Browser, lang: Lang): Promise<Page> {
   if (lang === 'sw') {
     await page.getByTestId('language-toggle').click();
     await page.getByTestId('login-submit').getByText('Ingia').waitFor();
+    // Away from the toggle, so that its tooltip is not in the pictures.
+    await page.mouse.move(0, 0);
   }
   return page;
 }

@@ -16,7 +16,16 @@ import {
   spacing,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { Fab, FormField, MainButton, RowMenu, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
+import {
+  Fab,
+  FormField,
+  MainButton,
+  PopupMenu,
+  RowMenu,
+  ScreenScaffold,
+  StatusBadge,
+  TopBarAction,
+} from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
 import { confirm } from '../../ui/dialogs';
@@ -130,7 +139,7 @@ function SelectField({
   const [open, setOpen] = useState(false);
   const current = choices.find((c) => c.value === value);
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -165,7 +174,7 @@ function SelectField({
           />
         ))}
       </ScrollView>
-    </Menu>
+    </PopupMenu>
   );
 }
 

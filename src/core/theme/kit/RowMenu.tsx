@@ -10,6 +10,7 @@ import { IconButton, Menu } from 'react-native-paper';
 import { useA11yLabel } from '../../a11yLabels';
 import { colors, font, shared } from '../appTheme';
 import { paperIcon, type IconName } from './common';
+import { PopupMenu } from './PopupMenu';
 
 export type RowMenuItem = {
   label: string;
@@ -31,25 +32,21 @@ export type RowMenuProps = {
 export function RowMenu({ items, testID = 'row-menu', label }: RowMenuProps) {
   const labels = useA11yLabel();
   const [open, setOpen] = useState(false);
-  // Paper's menu, mounted closed, hands the focus to its button when its closing fade ends; on the
-  // web every list of rows then jumped to its last row. So the menu is mounted on first opening.
-  const [opened, setOpened] = useState(false);
-  const button = (
-    <IconButton
-      icon={paperIcon('more-vert')}
-      iconColor={colors.grey}
-      onPress={() => {
-        setOpened(true);
-        setOpen(true);
-      }}
-      accessibilityLabel={label ?? labels('moreOptions')}
-      style={shared.iconButton}
-      testID={testID}
-    />
-  );
-  if (!opened) return button;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
+    <PopupMenu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton
+          icon={paperIcon('more-vert')}
+          iconColor={colors.grey}
+          onPress={() => setOpen(true)}
+          accessibilityLabel={label ?? labels('moreOptions')}
+          style={shared.iconButton}
+          testID={testID}
+        />
+      }
+    >
       {items.map((item, index) => (
         <Menu.Item
           key={`${index}-${item.label}`}
@@ -65,6 +62,6 @@ export function RowMenu({ items, testID = 'row-menu', label }: RowMenuProps) {
           }}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   );
 }
