@@ -40,7 +40,4 @@ export const NativeVideoPlayerScreen = lazyScreen(() =>
   import('../screens/NativeVideoPlayerScreen').then((m) => m.NativeVideoPlayerScreen),
 );
 export const PaymentScreen = lazyScreen(() => import('../screens/PaymentScreen').then((m) => m.PaymentScreen));
-export const PlaceholderScreen = lazyScreen(() =>
-  import('../shared/PlaceholderScreen').then((m) => m.PlaceholderScreen),
-);
 export const ProfileScreen = lazyScreen(() => import('../screens/ProfileScreen').then((m) => m.ProfileScreen));
