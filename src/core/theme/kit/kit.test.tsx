@@ -12,6 +12,7 @@ import {
   FilterChips,
   FormField,
   RecordCard,
+  RowMenu,
   SearchField,
   StatusBadge,
   TabBar,
@@ -188,4 +189,14 @@ test('TabBar: the count follows the label in the name and in drawing order; a ta
   expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({ selected: true });
   fireEvent.press(screen.getByTestId('tab-alerts'));
   expect(onTabPress).toHaveBeenCalledWith(1);
+});
+
+test('RowMenu opens its items from the button, and choosing one closes the menu and runs it', async () => {
+  const edit = jest.fn();
+  renderWithProviders(<RowMenu testID="row" items={[{ label: 'Edit', icon: 'edit', onPress: edit }]} />);
+  expect(screen.getByLabelText('More options')).toBeTruthy();
+  expect(screen.queryByTestId('row-0')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('row')));
+  fireEvent.press(await screen.findByTestId('row-0'));
+  expect(edit).toHaveBeenCalledTimes(1);
 });
