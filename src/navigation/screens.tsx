@@ -1,4 +1,4 @@
-// The screens behind sign-in. Android loads one bundle, so they are plain imports here; the web
+// The screens a start does not draw. Android loads one bundle, so they are plain imports here; the web
 // build fetches them on demand instead (screens.web.tsx).
 export { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
 export { MainShell as AdminShell } from '../admin/screens/MainShell';
@@ -21,3 +21,4 @@ export { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 export { PaymentScreen } from '../screens/PaymentScreen';
 export { PlaceholderScreen } from '../shared/PlaceholderScreen';
 export { ProfileScreen } from '../screens/ProfileScreen';
+export { RegisterScreen } from '../screens/RegisterScreen';

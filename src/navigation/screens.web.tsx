@@ -1,4 +1,4 @@
-// The screens behind sign-in, fetched on demand so the sign-in screen does not wait for them.
+// The screens a start does not draw, fetched on demand so the sign-in screen does not wait for them.
 import { lazyScreen } from './lazyScreen';
 
 export const AdminLiveRoomScreen = lazyScreen(() =>
@@ -44,3 +44,4 @@ export const PlaceholderScreen = lazyScreen(() =>
   import('../shared/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
 export const ProfileScreen = lazyScreen(() => import('../screens/ProfileScreen').then((m) => m.ProfileScreen));
+export const RegisterScreen = lazyScreen(() => import('../screens/RegisterScreen').then((m) => m.RegisterScreen));
