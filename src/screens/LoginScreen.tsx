@@ -58,13 +58,23 @@ export function LoginScreen() {
 
   useEffect(() => {
     void ScreenProtect.member();
+    // The gate does not wait for the server's name: one stored while this screen is shown replaces
+    // the stored one, even when the stored one is read later.
+    let announced = false;
+    const unsubscribe = Storage.onAppName((name) => {
+      announced = true;
+      if (isMounted()) setAppName(name);
+    });
     async function _loadAppName() {
       const name = await Storage.getAppName();
-      if (isMounted()) setAppName(name);
+      if (isMounted() && !announced) setAppName(name);
     }
     void _loadAppName();
     const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: isMounted }));
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
   }, [isMounted]);
 
   async function _login() {
