@@ -1,5 +1,5 @@
 // Metro: the Expo defaults, with react-native-paper's icon look-up sent to the app's one icon
-// family, and the cache keyed on the EXPO_PUBLIC_* values.
+// family, lazily run modules on the web, and the cache keyed on the EXPO_PUBLIC_* values.
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
@@ -17,6 +17,15 @@ const materialIcon = path.join(__dirname, 'src/platform/materialIcon.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: materialIcon };
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// On the web a module runs when it is first used, not when the module importing it runs: the start
+// runs only what the sign-in screen calls. (Modules with side effects still run in import order.)
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 // Metro's transform cache is keyed by file contents and transform options, not by the
