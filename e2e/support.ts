@@ -9,11 +9,11 @@ export const DEMO = {
   admin: { email: 'admin@orva.test', password: 'admin123' },
 } as const;
 
-/** Where each landing screen can be recognised, placeholder or finished screen alike. */
+/** Where each landing screen can be recognised. */
 export const LANDING = {
   memberShell: ['member-shell'],
-  plans: ['payment-screen', 'placeholder-Payment'],
-  adminShell: ['admin-shell', 'placeholder-AdminShell'],
+  plans: ['payment-screen'],
+  adminShell: ['admin-shell'],
 } as const;
 
 /** One locator for whichever of the given test ids is on the page. */

@@ -1,6 +1,7 @@
 // One package download with the app's own download code under Node: undici's fetch and Node file
-// handles stand behind the platform modules. Prints one JSON line of figures.
-// Usage: bench-update-client <url> <size> <dest dir> <ca file>
+// handles stand behind the platform modules. Prints one JSON line of figures. With "drain", the same
+// fetch only reads the body to its end, writing nothing: the baseline of what Node's fetch gives.
+// Usage: bench-update-client <url> <size> <dest dir> <ca file> [drain]
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -45,9 +46,18 @@ export async function fileSha256(file: string): Promise<string> {
   return hash.digest('hex');
 }
 
+/** Reads the whole body with the same fetch and drops it; the number of reads. */
+async function drain(url: string, ca: Buffer): Promise<number> {
+  const res = await nodeFetch(ca)(url, { headers: {}, signal: new AbortController().signal });
+  const reader = res.body?.getReader();
+  let reads = 0;
+  if (reader) for (let r = await reader.read(); !r.done; r = await reader.read()) reads += 1;
+  return reads;
+}
+
 async function main(): Promise<void> {
-  const [url, size, dest, caFile] = process.argv.slice(2);
-  if (!url || !size || !dest || !caFile) throw new Error('usage: <url> <size> <dest dir> <ca file>');
+  const [url, size, dest, caFile, mode] = process.argv.slice(2);
+  if (!url || !size || !dest || !caFile) throw new Error('usage: <url> <size> <dest dir> <ca file> [drain]');
   let chunks = 0;
   let redraws = 0;
   let shown: number | null = -1;
@@ -58,27 +68,32 @@ async function main(): Promise<void> {
   }, 20);
   const cpu = process.cpuUsage();
   const started = performance.now();
-  const result = await downloadPackage(
-    { version: 'bench', build: 1, url, notes: '', required: false, size: Number(size) },
-    (fraction) => {
-      chunks += 1;
-      // The dialog's rule: it redraws only when the shown percentage moves.
-      const percent = shownPercent(fraction);
-      if (percent !== shown) {
-        shown = percent;
-        redraws += 1;
-      }
-    },
-    {
-      fetch: nodeFetch(fs.readFileSync(caFile)),
-      files: nodeFiles(dest),
-      installer: { openPackage: async () => 'done' },
-      sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-      headersMs: 30_000,
-      chunkMs: 45_000,
-      log: (line) => process.stderr.write(`${line}\n`),
-    },
-  );
+  const ca = fs.readFileSync(caFile);
+  let result: string = 'drained';
+  if (mode === 'drain') chunks = await drain(url, ca);
+  else {
+    result = await downloadPackage(
+      { version: 'bench', build: 1, url, notes: '', required: false, size: Number(size) },
+      (fraction) => {
+        chunks += 1;
+        // The dialog's rule: it redraws only when the shown percentage moves.
+        const percent = shownPercent(fraction);
+        if (percent !== shown) {
+          shown = percent;
+          redraws += 1;
+        }
+      },
+      {
+        fetch: nodeFetch(ca),
+        files: nodeFiles(dest),
+        installer: { openPackage: async () => 'done' },
+        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+        headersMs: 30_000,
+        chunkMs: 45_000,
+        log: (line) => process.stderr.write(`${line}\n`),
+      },
+    );
+  }
   const ms = performance.now() - started;
   clearInterval(sampler);
   const used = process.cpuUsage(cpu);
@@ -92,7 +107,7 @@ async function main(): Promise<void> {
       peakBuffersKb,
       chunks,
       redraws,
-      sha256: await fileSha256(file),
+      sha256: mode === 'drain' ? null : await fileSha256(file),
       file,
     })}\n`,
   );

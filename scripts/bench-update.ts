@@ -155,31 +155,42 @@ async function main(): Promise<void> {
     for (let i = 1; i <= RUNS; i++) {
       for (const mb of sizes) {
         const url = `${origin}/public/app/bench-${mb}.apk`;
-        const appDir = fs.mkdtempSync(path.join(work, 'app-'));
-        const app1 = timed(tsx, [
-          path.join(__dirname, 'bench-update-client.ts'),
-          url,
-          String(mb * MiB),
-          appDir,
-          caFile,
-        ]);
-        const figures = JSON.parse(app1.stdout.trim()) as Run & { result: string; sha256: string };
-        add(`app-${mb}`, {
-          ms: figures.ms,
-          cpuMs: figures.cpuMs,
-          maxRssKb: figures.maxRssKb,
-          peakBuffersKb: figures.peakBuffersKb,
-          redraws: figures.redraws,
-          chunks: figures.chunks,
-          ok: figures.result === UpdateResult.handedToInstaller && figures.sha256 === sources.get(mb),
-        });
-        fs.rmSync(appDir, { recursive: true, force: true });
+        const client = (mode: 'app' | 'drain') => {
+          const appDir = fs.mkdtempSync(path.join(work, `${mode}-`));
+          const run = timed(tsx, [
+            path.join(__dirname, 'bench-update-client.ts'),
+            url,
+            String(mb * MiB),
+            appDir,
+            caFile,
+            ...(mode === 'drain' ? ['drain'] : []),
+          ]);
+          fs.rmSync(appDir, { recursive: true, force: true });
+          const figures = JSON.parse(run.stdout.trim()) as Run & { result: string; sha256: string | null };
+          add(`${mode}-${mb}`, {
+            ms: figures.ms,
+            cpuMs: figures.cpuMs,
+            maxRssKb: figures.maxRssKb,
+            peakBuffersKb: figures.peakBuffersKb,
+            redraws: figures.redraws,
+            chunks: figures.chunks,
+            ok:
+              mode === 'drain'
+                ? figures.result === 'drained'
+                : figures.result === UpdateResult.handedToInstaller && figures.sha256 === sources.get(mb),
+          });
+          return figures;
+        };
+        const figures = client('app');
+        const bare = client('drain');
 
         const curlFile = path.join(work, `curl-${mb}.apk`);
         const curl = timed('curl', ['-k', '-s', '-o', curlFile, url]);
         add(`curl-${mb}`, { ...curl, ok: (await fileSha256(curlFile)) === sources.get(mb) });
         fs.rmSync(curlFile, { force: true });
-        console.log(`run ${i}, ${mb} MiB: app ${figures.ms.toFixed(0)} ms, curl ${curl.ms.toFixed(0)} ms`);
+        console.log(
+          `run ${i}, ${mb} MiB: app ${figures.ms.toFixed(0)} ms, fetch drained ${bare.ms.toFixed(0)} ms, curl ${curl.ms.toFixed(0)} ms`,
+        );
       }
     }
 
@@ -242,21 +253,40 @@ async function main(): Promise<void> {
       "Random files served over HTTPS on 127.0.0.1 by the stand-in server's package listener; the app's",
       "`downloadPackage` runs in its own Node process with undici's fetch and Node file handles behind the",
       'platform modules; curl is `curl -k -s -o`. Five runs each, interleaved; medians. CPU time and peak',
-      "memory are those of the downloading process (the app's includes starting Node and tsx).",
+      "memory are those of the downloading process (the app's includes starting Node and tsx). The rows",
+      '"Node\'s fetch alone, drained" are the same fetch reading the body and writing nothing: a baseline.',
       '',
       '| File | App time | curl time | App MB/s | curl MB/s | Ratio to curl | App CPU | curl CPU | App peak RSS | App live buffers | curl peak RSS | Chunks | Redraws | SHA-256 equal |',
       '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
     );
-    for (const mb of sizes) {
-      const a = results.get(`app-${mb}`) ?? [];
-      const c = results.get(`curl-${mb}`) ?? [];
-      const am = median(a.map((r) => r.ms));
-      const cm = median(c.map((r) => r.ms));
-      const rate = (ms: number) => (mb * MiB) / 1e6 / (ms / 1000);
-      lines.push(
-        `| ${mb} MiB | ${am.toFixed(0)} ms | ${cm.toFixed(0)} ms | ${rate(am).toFixed(0)} | ${rate(cm).toFixed(0)} | ${(rate(am) / rate(cm)).toFixed(2)} × | ${median(a.map((r) => r.cpuMs)).toFixed(0)} ms | ${median(c.map((r) => r.cpuMs)).toFixed(0)} ms | ${(median(a.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${(median(a.map((r) => r.peakBuffersKb ?? 0)) / 1024).toFixed(0)} MB | ${(median(c.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${median(a.map((r) => r.chunks ?? 0))} | ${median(a.map((r) => r.redraws ?? 0))} | ${[...a, ...c].every((r) => r.ok) ? 'yes, every run' : 'NO'} |`,
-      );
+    const ratios = new Map<string, number>();
+    const peaks = new Map<string, number>();
+    for (const mode of ['app', 'drain'] as const) {
+      for (const mb of sizes) {
+        const a = results.get(`${mode}-${mb}`) ?? [];
+        const c = results.get(`curl-${mb}`) ?? [];
+        const am = median(a.map((r) => r.ms));
+        const cm = median(c.map((r) => r.ms));
+        const rate = (ms: number) => (mb * MiB) / 1e6 / (ms / 1000);
+        ratios.set(`${mode}-${mb}`, rate(am) / rate(cm));
+        peaks.set(`${mode}-${mb}`, median(a.map((r) => r.peakBuffersKb ?? 0)) / 1024);
+        const label = mode === 'app' ? `${mb} MiB` : `${mb} MiB, Node's fetch alone, drained`;
+        const redraws = mode === 'app' ? String(median(a.map((r) => r.redraws ?? 0))) : '—';
+        const equal = mode === 'app' ? ([...a, ...c].every((r) => r.ok) ? 'yes, every run' : 'NO') : '—';
+        lines.push(
+          `| ${label} | ${am.toFixed(0)} ms | ${cm.toFixed(0)} ms | ${rate(am).toFixed(0)} | ${rate(cm).toFixed(0)} | ${(rate(am) / rate(cm)).toFixed(2)} × | ${median(a.map((r) => r.cpuMs)).toFixed(0)} ms | ${median(c.map((r) => r.cpuMs)).toFixed(0)} ms | ${(median(a.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${(median(a.map((r) => r.peakBuffersKb ?? 0)) / 1024).toFixed(0)} MB | ${(median(c.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${median(a.map((r) => r.chunks ?? 0))} | ${redraws} | ${equal} |`,
+        );
+      }
     }
+    const span = (mode: string) =>
+      sizes
+        .map((mb) => (ratios.get(`${mode}-${mb}`) ?? 0).toFixed(2))
+        .sort()
+        .join('–');
+    const growth = (mode: string) => (peaks.get(`${mode}-256`) ?? 0) - (peaks.get(`${mode}-64`) ?? 0);
+    const signed = (mb: number) => `${mb < 0 ? '−' : '+'}${Math.abs(mb).toFixed(0)} MB`;
+    // The file grows by 192 MiB between the two; a few MB either way is the collector's timing.
+    const flat = growth('app') < 16;
     const second = resumeServed[1];
     lines.push(
       '',
@@ -271,15 +301,22 @@ async function main(): Promise<void> {
       `| Ten cuts at random offsets | ${cutRequests} requests over ${calls} download call(s) (8 attempts each; a second call is the dialog's Retry); equal to the source: ${cutOk ? 'yes' : 'NO'} |`,
       '',
       'How the download is built for this: the body is streamed into one open file handle per attempt',
-      'through one reused 1 MiB write buffer (writing each 16 KiB network chunk on its own cost more than',
-      'the network), the time limit between chunks is one watchdog per attempt rather than a timer per',
-      'chunk, and the dialog redraws only when the shown percentage moves (101 times), not once per chunk.',
+      'in 1 MiB batches (writing each 16 KiB network chunk on its own cost more than the network). Two',
+      'batches take turns: one is written while the next fills, and a write starts only once the one',
+      'before it is done, so the disk and the network overlap and nothing queues up behind a slow disk.',
+      'The time limit between chunks is one watchdog per attempt with a fresh guard per read, and the',
+      'dialog redraws only when the shown percentage moves, not once per chunk.',
       '',
-      'Under Node the live ArrayBuffers grow with the file ("App live buffers", sampled every 20 ms, and',
-      "the same with a forced collection before each sample): undici's fetch keeps queueing the body",
-      'while the reader writes, and the download code itself holds one 1 MiB buffer. On Android the body',
-      "comes from Expo's native fetch, which this benchmark cannot run; the peak memory goal is not shown",
-      'here, and neither is 0.8 × curl on this shared, loaded machine.',
+      `Throughput: the app reaches ${span('app')} × curl's MB/s; Node's fetch alone, reading the body to its`,
+      `end without writing it ("Node's fetch alone, drained", the same fetch and agent), reaches ${span('drain')} ×.`,
+      "The gap between the two is the app's share (the file writes); the rest is Node's fetch.",
+      '',
+      `Memory: the live ArrayBuffers ("App live buffers", sampled every 20 ms) change by ${signed(growth('app'))} from 64 to`,
+      `256 MiB (Node's fetch alone: ${signed(growth('drain'))}): ${flat ? 'flat, the file is never held in memory' : 'NOT flat'}. They used to grow`,
+      'with the file because every read raced one promise that lasted the whole attempt, which kept a',
+      "reaction, and through it each chunk's bytes, for every read. What stays is Node's fetch and TLS",
+      "buffers and the two batches. On Android the body comes from Expo's native fetch, which this",
+      'benchmark cannot run.',
       '',
     );
     writeSection(lines.join('\n'));
@@ -300,7 +337,8 @@ function writeSection(section: string): void {
     return;
   }
   const next = before.indexOf('\n## ', start + heading.length);
-  fs.writeFileSync(report, `${before.slice(0, start)}${section}${next === -1 ? '' : before.slice(next + 1)}`);
+  const rest = next === -1 ? '' : `\n${before.slice(next + 1)}`;
+  fs.writeFileSync(report, `${before.slice(0, start)}${section.trimEnd()}\n${rest}`);
 }
 
 main().catch((e: unknown) => {

@@ -41,7 +41,7 @@ test.each([
 });
 
 test.each([
-  ['src/admin/screens/MainShell.tsx', "import { PlaceholderScreen } from '../../shared/PlaceholderScreen';"],
+  ['src/admin/screens/MainShell.tsx', "import { ShellDrawer } from '../../shared/ShellDrawer';"],
   ['src/admin/screens/MainShell.tsx', "import { Storage } from '../../core/storage';"],
   ['src/screens/MainShell.tsx', "import { signOut } from '../shared/signOut';"],
   ['src/shared/i18n.ts', "import type { AdminKey } from '../admin/core/i18n';"],

@@ -146,6 +146,33 @@ describe('admin categories', () => {
   });
 });
 
+describe('names and slugs of plans and categories', () => {
+  const category = { action: 'save', id: 0, name: 'Calm', slug: 'calm', sort_order: 1, is_active: true };
+  for (const [path, record] of [
+    ['admin/plans', { ...plan, slug: 'calm-plan' }],
+    ['admin/categories', category],
+  ] as const) {
+    for (const [change, pattern] of [
+      [{ name: ' ' }, /name field is required/],
+      [{ slug: '  ' }, /slug field is required/],
+      [{ slug: 'Calm Plan' }, /lower-case/],
+    ] as const) {
+      it(`${path} refuses ${JSON.stringify(change)} with 422`, async () => {
+        const res = await post(path, { ...record, ...change });
+        assert.equal(res.statusCode, 422);
+        assert.match(body<{ message: string }>(res).message, pattern);
+      });
+    }
+  }
+
+  it('keeps each slug unique within its own list only', async () => {
+    const taken = body<{ plans: Plan[] }>(await get('admin/plans')).plans[0]?.slug;
+    assert.ok(taken);
+    assert.equal((await post('admin/categories', { ...category, slug: taken })).statusCode, 200);
+    assert.equal((await post('admin/categories', { ...category, name: 'Calm 2', slug: taken })).statusCode, 422);
+  });
+});
+
 describe('admin users', () => {
   it('searches, creates with field messages, and never lets the administrator lock themself out', async () => {
     const found = body<{ users: { email: string; status: string }[] }>(

@@ -2,7 +2,7 @@
 // runs in the app, in tests and in the benchmark under Node.
 import { isObject, text } from './json';
 import type { StreamFetch } from '../platform/download.types';
-import type { Files } from '../platform/files.types';
+import type { Files, OpenFile } from '../platform/files.types';
 import type { Installer } from '../platform/installer.types';
 
 /** A newer build the server offers. */
@@ -135,6 +135,61 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string, onTimeout: (
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * Gathers network chunks into large writes: one file call per small chunk would cost more than the
+ * network itself on a fast link. One batch is written while the next fills, so disk and network
+ * overlap, and a new write starts only once the one before it is done: never more than two
+ * batches held, whatever the speed of the disk.
+ */
+function batchedWriter(out: OpenFile) {
+  let filling = new Uint8Array(WRITE_BATCH);
+  let spare = new Uint8Array(WRITE_BATCH);
+  let filled = 0;
+  let writing: Promise<void> | null = null;
+  const settle = async () => {
+    const last = writing;
+    writing = null;
+    if (last) await last;
+  };
+  const send = async (bytes: Uint8Array) => {
+    await settle();
+    const started = out.write(bytes);
+    // Its failure is thrown where it is awaited, by the next write or by the end.
+    started.catch(() => undefined);
+    writing = started;
+  };
+  const sendFilled = async () => {
+    if (filled === 0) return;
+    const bytes = filling.subarray(0, filled);
+    [filling, spare] = [spare, filling];
+    filled = 0;
+    await send(bytes);
+  };
+  return {
+    async keep(chunk: Uint8Array) {
+      if (filled + chunk.length > WRITE_BATCH) await sendFilled();
+      if (chunk.length >= WRITE_BATCH) await send(chunk);
+      else {
+        filling.set(chunk, filled);
+        filled += chunk.length;
+      }
+    },
+    /** Writes what is gathered and waits for every write. */
+    async end() {
+      try {
+        await sendFilled();
+      } finally {
+        await settle();
+      }
+    },
+    /** Drops what is gathered; waits for a write still running, whatever its outcome. */
+    async discard() {
+      filled = 0;
+      await settle().catch(() => undefined);
+    },
+  };
+}
+
 type Attempt = 'complete' | 'failed';
 
 /**
@@ -208,34 +263,20 @@ export async function downloadPackage(
 
       const total = known();
       const out = await deps.files.open(path, mode);
-      // Chunks are gathered into larger writes: one file call per small network chunk would cost
-      // more than the network itself on a fast link. One buffer per attempt, reused.
-      const buffer = new Uint8Array(WRITE_BATCH);
-      let filled = 0;
-      const flush = async () => {
-        if (filled === 0) return;
-        const length = filled;
-        filled = 0;
-        await out.write(buffer.subarray(0, length));
-      };
-      const keep = async (chunk: Uint8Array) => {
-        if (filled + chunk.length > WRITE_BATCH) await flush();
-        if (chunk.length >= WRITE_BATCH) await out.write(chunk);
-        else {
-          buffer.set(chunk, filled);
-          filled += chunk.length;
-        }
-      };
+      const writer = batchedWriter(out);
       try {
         const reader = res.body?.getReader();
         if (reader) {
           // One watchdog per attempt rather than a timer per chunk: chunks arrive by thousands.
           let lastChunk = Date.now();
           let stalled: (e: Error) => void = () => undefined;
-          const stall = new Promise<never>((_, reject) => {
-            stalled = reject;
-          });
-          stall.catch(() => undefined);
+          // Each read gets its own settle-once wrapper: racing every read against one long-lived
+          // promise would leave a reaction per chunk on it, and with it every chunk's bytes.
+          const next = () =>
+            new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
+              stalled = reject;
+              reader.read().then(resolve, reject);
+            });
           const watchdog = setInterval(
             () => {
               if (Date.now() - lastChunk <= deps.chunkMs) return;
@@ -246,15 +287,15 @@ export async function downloadPackage(
           );
           try {
             for (;;) {
-              const { done, value } = await Promise.race([reader.read(), stall]);
+              const { done, value } = await next();
               lastChunk = Date.now();
               if (done) break;
               if (total !== null && count + value.length > total) {
-                filled = 0;
+                await writer.discard();
                 await out.close();
                 return await restart(`more than the ${total} bytes announced`);
               }
-              await keep(value);
+              await writer.keep(value);
               count += value.length;
               onProgress?.(total !== null && total > 0 ? count / total : null);
             }
@@ -267,7 +308,7 @@ export async function downloadPackage(
       } finally {
         // What arrived before a failure is kept: the next attempt resumes after it.
         try {
-          await flush();
+          await writer.end();
         } finally {
           await out.close();
         }

@@ -276,6 +276,58 @@ describe('download', () => {
     },
   );
 
+  it.each([
+    ['a slow disk', null],
+    ['a write that fails', 2],
+  ])('with %p, one write runs at a time and the file is closed only after it', async (_name, failing) => {
+    // Several write batches, and an odd tail.
+    const big = crypto.randomBytes(5 * 1024 * 1024 + 1234);
+    const seen = { running: 0, most: 0, closedWhileWriting: false, written: [] as number[] };
+    let writes = 0;
+    const slowDisk: typeof files = {
+      ...files,
+      async open(file, mode) {
+        const out = await files.open(file, mode);
+        return {
+          async write(bytes) {
+            writes += 1;
+            const n = writes;
+            seen.running += 1;
+            seen.most = Math.max(seen.most, seen.running);
+            try {
+              // The bytes must stay untouched while the disk is busy with them.
+              await new Promise((r) => setTimeout(r, 5));
+              if (n === failing) throw new Error('disk full');
+              await out.write(bytes);
+              seen.written.push(bytes.length);
+            } finally {
+              seen.running -= 1;
+            }
+          },
+          async close() {
+            if (seen.running > 0) seen.closedWhileWriting = true;
+            await out.close();
+          },
+        };
+      },
+    };
+    service.reset({
+      fetch: pkg.fetch,
+      files: slowDisk,
+      installer: { openPackage },
+      sleep,
+      log,
+      headersMs: 2000,
+      chunkMs: 2000,
+    });
+    pkg.handle((req, res) => servePackage(big, req, res));
+    expect(await service.download({ ...release, size: big.length })).toBe(UpdateResult.handedToInstaller);
+    expect(onDisk().equals(big)).toBe(true);
+    expect(seen.most).toBe(1);
+    expect(seen.closedWhileWriting).toBe(false);
+    expect(ranges()).toEqual(failing === null ? [null] : [null, `bytes=${seen.written[0]}-`]);
+  });
+
   it('a second download of the same build joins the first and hears its progress', async () => {
     const other = jest.fn();
     const [a, b] = await Promise.all([service.download(release, progress), service.download(release, other)]);

@@ -19,6 +19,5 @@ export { ManualsScreen } from '../shared/ManualsScreen';
 export { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
 export { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 export { PaymentScreen } from '../screens/PaymentScreen';
-export { PlaceholderScreen } from '../shared/PlaceholderScreen';
 export { ProfileScreen } from '../screens/ProfileScreen';
 export { RegisterScreen } from '../screens/RegisterScreen';

@@ -23,6 +23,5 @@ export const ManualsScreen = lazyScreen(() => later().then((m) => m.ManualsScree
 export const NativePdfReaderScreen = lazyScreen(() => later().then((m) => m.NativePdfReaderScreen));
 export const NativeVideoPlayerScreen = lazyScreen(() => later().then((m) => m.NativeVideoPlayerScreen));
 export const PaymentScreen = lazyScreen(() => later().then((m) => m.PaymentScreen));
-export const PlaceholderScreen = lazyScreen(() => later().then((m) => m.PlaceholderScreen));
 export const ProfileScreen = lazyScreen(() => later().then((m) => m.ProfileScreen));
 export const RegisterScreen = lazyScreen(() => later().then((m) => m.RegisterScreen));

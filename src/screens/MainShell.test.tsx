@@ -16,45 +16,24 @@ import { setCaptureBlocked } from '../platform/screenCapture';
 import { secureStore } from '../platform/secureStore';
 import { currentMessage } from '../ui/messages';
 
-// The tabs still to come are probes that expose the shell handle and count their creations.
+// The tabs are probes that expose the shell handle and count their creations, so the shell's own
+// behaviour is what is tested.
 const mockProbe: { shell: MainShellHandle | null; mounts: Record<string, number> } = { shell: null, mounts: {} };
-jest.mock('../shared/PlaceholderScreen', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    PlaceholderScreen({ name }: { name: string }) {
-      // Looked up on use: the shell module imports this one.
-      mockProbe.shell = jest.requireActual<typeof import('./MainShell')>('./MainShell').MainShell.of();
-      React.useEffect(() => {
-        mockProbe.mounts[name] = (mockProbe.mounts[name] ?? 0) + 1;
-      }, [name]);
-      return <MockText>{`tab ${name}`}</MockText>;
-    },
+function mockProbeTab(name: string) {
+  return function ProbeTab() {
+    const React = jest.requireActual<typeof import('react')>('react');
+    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+    // Looked up on use: the shell module imports this one.
+    mockProbe.shell = jest.requireActual<typeof import('./MainShell')>('./MainShell').MainShell.of();
+    React.useEffect(() => {
+      mockProbe.mounts[name] = (mockProbe.mounts[name] ?? 0) + 1;
+    }, []);
+    return <MockText>{`tab ${name}`}</MockText>;
   };
-});
-// The finished tabs are swapped for the same probes, so the shell's own behaviour is what is tested.
-jest.mock('./DashboardScreen', () => ({
-  DashboardScreen() {
-    const { PlaceholderScreen } =
-      jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
-    return <PlaceholderScreen name="Dashboard" />;
-  },
-}));
-jest.mock('./NotificationsScreen', () => ({
-  NotificationsScreen() {
-    const { PlaceholderScreen } =
-      jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
-    return <PlaceholderScreen name="Notifications" />;
-  },
-}));
-// The live tab is a probe too, so that its creations are counted the same way.
-jest.mock('./LiveSessionsScreen', () => ({
-  LiveSessionsScreen() {
-    const { PlaceholderScreen } =
-      jest.requireMock<typeof import('../shared/PlaceholderScreen')>('../shared/PlaceholderScreen');
-    return <PlaceholderScreen name="LiveSessions" />;
-  },
-}));
+}
+jest.mock('./DashboardScreen', () => ({ DashboardScreen: mockProbeTab('Dashboard') }));
+jest.mock('./NotificationsScreen', () => ({ NotificationsScreen: mockProbeTab('Notifications') }));
+jest.mock('./LiveSessionsScreen', () => ({ LiveSessionsScreen: mockProbeTab('LiveSessions') }));
 const mockVersion = jest.fn(async () => '2.3.4');
 const mockCheck = jest.fn(async (_manual: boolean) => ({ release: null, failure: null }));
 jest.mock('../core/updateService', () => ({

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { BottomNavigation, Divider } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BooksScreen } from './BooksScreen';
 import { ContentScreen } from './ContentScreen';
@@ -17,10 +16,11 @@ import { fetchUnreadCount } from '../core/data/notifications';
 import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
-import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
+import { DrawerSection, DrawerTile } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
-import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../shared/updatePrompt';
+import { ShellDrawer } from '../shared/ShellDrawer';
+import { checkForUpdate, useInstalledVersion } from '../shared/updatePrompt';
 import { useLoad } from '../ui/useLoad';
 
 /** What the screens inside the shell may ask of it. */
@@ -89,7 +89,6 @@ function tabScreen(index: number) {
 function MainShellView() {
   const lang = useLang();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenRef = useRef(false);
@@ -149,64 +148,51 @@ function MainShellView() {
 
   function _drawer() {
     const sw = AppI18n.current() === 'sw';
-    // Every entry closes the drawer before it acts.
-    const entry = (action: () => void) => () => {
-      closeDrawer();
-      action();
-    };
     return (
-      <ScrollView
-        style={styles.drawer}
-        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}
+      <ShellDrawer
+        t={t}
         testID="member-drawer"
+        name={fullName || 'Orva'}
+        email={email}
+        role={sw ? 'Mwanachama' : 'Member'}
+        closeDrawer={closeDrawer}
+        isActive={() => mounted.current}
+        version={version}
+        manualsIcon="book"
+        onManuals={() => _push('Manuals')}
+        onLegal={(document) => _push('Legal', { document })}
+        signOutLabel={t('profile.sign_out')}
+        onSignOut={() => void _signOut()}
+        dividerStyle={styles.divider}
+        bodyStyle={styles.drawerBody}
       >
-        <OrvaDrawerHeader name={fullName || 'Orva'} email={email} role={sw ? 'Mwanachama' : 'Member'} />
-        <View style={styles.drawerBody}>
-          <DrawerTile label={t('nav.home')} icon="dashboard" selected={tab === 0} onPress={entry(() => setTab(0))} />
-          <Divider style={styles.divider} />
-          <DrawerSection title={sw ? 'Kujifunza' : 'Learning'} />
-          <DrawerTile
-            label={t('nav.content')}
-            icon="local-library"
-            selected={tab === 1}
-            onPress={entry(() => setTab(1))}
-          />
-          <DrawerTile label={t('nav.books')} icon="menu-book" selected={tab === 2} onPress={entry(() => setTab(2))} />
-          <DrawerTile label={t('nav.live')} icon="videocam" selected={tab === 3} onPress={entry(() => setTab(3))} />
-          <Divider style={styles.divider} />
-          <DrawerSection title={sw ? 'Akaunti yangu' : 'My account'} />
-          <DrawerTile label={t('nav.payment')} icon="workspace-premium" onPress={entry(() => _push('Payment'))} />
-          <DrawerTile
-            label={t('nav.notifications')}
-            icon="notifications"
-            selected={tab === NOTIFICATIONS}
-            badgeCount={unreadCount}
-            onPress={entry(() => setTab(NOTIFICATIONS))}
-          />
-          <DrawerTile label={t('nav.profile')} icon="person" onPress={entry(openProfile)} />
-          <Divider style={styles.divider} />
-          <DrawerSection title={t('legal.section')} />
-          <DrawerTile label={t('manuals.title')} icon="book" onPress={entry(() => _push('Manuals'))} />
-          <DrawerTile
-            label={t('legal.terms')}
-            icon="gavel"
-            onPress={entry(() => _push('Legal', { document: 'terms' }))}
-          />
-          <DrawerTile
-            label={t('legal.privacy')}
-            icon="privacy-tip"
-            onPress={entry(() => _push('Legal', { document: 'privacy' }))}
-          />
-          <UpdateCheckTile
-            label={t('update.check')}
-            version={version}
-            closeDrawer={closeDrawer}
-            isActive={() => mounted.current}
-          />
-          <Divider style={styles.divider} />
-          <DrawerTile label={t('profile.sign_out')} icon="logout" danger onPress={entry(() => void _signOut())} />
-        </View>
-      </ScrollView>
+        {(entry) => (
+          <>
+            <DrawerTile label={t('nav.home')} icon="dashboard" selected={tab === 0} onPress={entry(() => setTab(0))} />
+            <Divider style={styles.divider} />
+            <DrawerSection title={sw ? 'Kujifunza' : 'Learning'} />
+            <DrawerTile
+              label={t('nav.content')}
+              icon="local-library"
+              selected={tab === 1}
+              onPress={entry(() => setTab(1))}
+            />
+            <DrawerTile label={t('nav.books')} icon="menu-book" selected={tab === 2} onPress={entry(() => setTab(2))} />
+            <DrawerTile label={t('nav.live')} icon="videocam" selected={tab === 3} onPress={entry(() => setTab(3))} />
+            <Divider style={styles.divider} />
+            <DrawerSection title={sw ? 'Akaunti yangu' : 'My account'} />
+            <DrawerTile label={t('nav.payment')} icon="workspace-premium" onPress={entry(() => _push('Payment'))} />
+            <DrawerTile
+              label={t('nav.notifications')}
+              icon="notifications"
+              selected={tab === NOTIFICATIONS}
+              badgeCount={unreadCount}
+              onPress={entry(() => setTab(NOTIFICATIONS))}
+            />
+            <DrawerTile label={t('nav.profile')} icon="person" onPress={entry(openProfile)} />
+          </>
+        )}
+      </ShellDrawer>
     );
   }
 

@@ -1,4 +1,5 @@
 import { replaceStack } from '../navigation/navigatorKey';
+import { confirm } from '../ui/dialogs';
 
 /** What the member and admin sign-outs differ in: their own client and store. */
 export type SignOutPortal = {
@@ -24,4 +25,18 @@ export async function signOut(portal: SignOutPortal, stillWanted: () => boolean 
     console.warn('Could not clear the stored token', e);
   }
   if (stillWanted()) replaceStack('Login');
+}
+
+/** A portal's sign-out question: its title is also the red confirming button's label. */
+export type SignOutQuestion = { title: () => string; message: () => string; cancelLabel: () => string };
+
+/** Asks first; only a yes signs out (see `signOut`). */
+export async function confirmSignOut(
+  portal: SignOutPortal,
+  question: SignOutQuestion,
+  stillWanted: () => boolean = () => true,
+): Promise<void> {
+  const yes = await confirm({ ...question, confirmLabel: question.title, danger: true });
+  if (!yes) return;
+  await signOut(portal, stillWanted);
 }

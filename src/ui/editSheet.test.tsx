@@ -4,19 +4,10 @@ import { Text } from 'react-native';
 
 import { openEditSheet, type EditSheet } from './editSheet';
 import { currentMessage } from './messages';
+import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render';
 import { ApiException } from '../core/api';
 import { FormField, MainButton } from '../core/theme/appUi';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function NameForm({ sheet, save }: { sheet: EditSheet<string>; save: (name: string) => Promise<string> }) {
   const [name, setName] = useState('');

@@ -3,17 +3,8 @@ import { Text } from 'react-native';
 
 import { LoadState } from './LoadState';
 import { useLoad } from './useLoad';
+import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('useLoad', () => {
   test('is loading at creation, then holds the data', async () => {

@@ -2,16 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { LOAD_MORE_DISTANCE, usePagedList, type EndRule, type PageAnswer, type PageQuery } from './usePagedList';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 /** A server holding `count` numbered items, answering like a member list or an admin list. */
 function server(count: number, rule: EndRule, { withEnd = true } = {}) {

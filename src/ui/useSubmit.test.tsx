@@ -5,19 +5,12 @@ import { Pressable, Text } from 'react-native';
 import { currentMessage } from './messages';
 import { failureText } from './showFailure';
 import { useSubmit } from './useSubmit';
+import { deferred } from '../../test/deferred';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { Api as AdminApi } from '../admin/core/api';
 import { Api } from '../core/api';
 import { FormatError } from '../core/json';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let fx: Fixture;
 

@@ -3,8 +3,7 @@ import type { Context } from '../context.js';
 import { requireAdmin } from '../auth/guard.js';
 import { Problems, refuse, validationFailed } from '../http/errors.js';
 import { integer, MAX_ID, text } from '../http/schema.js';
-import { inUse, plural } from './admin-common.js';
-import { SLUG } from './admin-plans.js';
+import { deleteUnlessUsed, nameAndSlug, plural, toggleActive } from './admin-common.js';
 
 interface CategoryRow {
   id: number;
@@ -67,31 +66,19 @@ export function adminCategoryRoutes(ctx: Context) {
 
         if (body.action === 'toggle' || body.action === 'delete') {
           if (!existing) return refuse(reply, 422, 'Choose a category.');
-          if (body.action === 'toggle') {
-            db.prepare('UPDATE categories SET is_active = 1 - is_active WHERE id = ?').run(existing.id);
-            return { success: true, message: 'Status updated.' };
-          }
+          if (body.action === 'toggle') return toggleActive(db, 'categories', existing.id);
           // Deleting would quietly leave its items without a category.
-          if (existing.content_count > 0) {
-            return inUse(
-              reply,
-              `"${existing.name}" still holds ${plural(existing.content_count, 'content item', 'content items')}; move or delete them first.`,
-            );
-          }
-          db.prepare('DELETE FROM categories WHERE id = ?').run(existing.id);
-          return { success: true, message: 'Category deleted.' };
+          const refused = deleteUnlessUsed(
+            reply,
+            existing.content_count,
+            `"${existing.name}" still holds ${plural(existing.content_count, 'content item', 'content items')}; move or delete them first.`,
+            () => db.prepare('DELETE FROM categories WHERE id = ?').run(existing.id),
+          );
+          return refused ?? { success: true, message: 'Category deleted.' };
         }
 
         const problems = new Problems();
-        const name = body.name?.trim() ?? '';
-        const slug = body.slug?.trim() ?? '';
-        if (name === '') problems.add('name', 'The name field is required.');
-        if (slug === '') problems.add('slug', 'The slug field is required.');
-        else if (!SLUG.test(slug))
-          problems.add('slug', 'The slug may hold only lower-case letters, digits and dashes.');
-        else if (db.prepare('SELECT 1 FROM categories WHERE slug = ? AND id != ?').get(slug, body.id) !== undefined) {
-          problems.add('slug', 'The slug has already been taken.');
-        }
+        const { name, slug } = nameAndSlug(db, 'categories', body, problems);
         if (!problems.empty) return validationFailed(reply, problems.errors);
 
         const values = [

@@ -4,7 +4,7 @@ import { requireAdmin } from '../auth/guard.js';
 import { fillPlanSlugs } from '../db/adminSchema.js';
 import { Problems, refuse, validationFailed } from '../http/errors.js';
 import { decimal, integer, MAX_ID, text } from '../http/schema.js';
-import { deleteOrRefuse, inUse, plural } from './admin-common.js';
+import { deleteUnlessUsed, nameAndSlug, plural, toggleActive } from './admin-common.js';
 
 interface PlanRow {
   id: number;
@@ -34,7 +34,6 @@ interface PlanBody {
   is_active?: boolean;
 }
 
-export const SLUG = /^[a-z0-9-]+$/;
 const MAX_PRICE = 1_000_000_000;
 
 /** The features text as stored: a JSON list of names; blank means none. Null when it is not one. */
@@ -98,35 +97,21 @@ export function adminPlanRoutes(ctx: Context) {
 
         if (body.action === 'toggle' || body.action === 'delete') {
           if (!existing) return refuse(reply, 422, 'Choose a plan.');
-          if (body.action === 'toggle') {
-            db.prepare('UPDATE plans SET is_active = 1 - is_active WHERE id = ?').run(existing.id);
-            return { success: true, message: 'Status updated.' };
-          }
+          if (body.action === 'toggle') return toggleActive(db, 'plans', existing.id);
           const { n } = db
             .prepare(
               'SELECT (SELECT COUNT(*) FROM subscriptions WHERE plan_id = ?) + (SELECT COUNT(*) FROM payments WHERE plan_id = ?) AS n',
             )
             .get(existing.id, existing.id) as { n: number };
           const message = `"${existing.name}" is used by ${plural(n, 'subscription or payment', 'subscriptions or payments')}; deactivate it instead.`;
-          if (n > 0) return inUse(reply, message);
-          const refused = deleteOrRefuse(
-            reply,
-            () => db.prepare('DELETE FROM plans WHERE id = ?').run(existing.id),
-            message,
+          const refused = deleteUnlessUsed(reply, n, message, () =>
+            db.prepare('DELETE FROM plans WHERE id = ?').run(existing.id),
           );
           return refused ?? { success: true, message: 'Plan deleted.' };
         }
 
         const problems = new Problems();
-        const name = body.name?.trim() ?? '';
-        const slug = body.slug?.trim() ?? '';
-        if (name === '') problems.add('name', 'The name field is required.');
-        if (slug === '') problems.add('slug', 'The slug field is required.');
-        else if (!SLUG.test(slug))
-          problems.add('slug', 'The slug may hold only lower-case letters, digits and dashes.');
-        else if (db.prepare('SELECT 1 FROM plans WHERE slug = ? AND id != ?').get(slug, body.id) !== undefined) {
-          problems.add('slug', 'The slug has already been taken.');
-        }
+        const { name, slug } = nameAndSlug(db, 'plans', body, problems);
         const price = body.price_tzs ?? 0;
         if (!Number.isInteger(price)) problems.add('price_tzs', 'The price must be a whole number of shillings.');
         const features = featuresText(body.features ?? '');

@@ -5,7 +5,7 @@ import { hashSecret } from '../auth/passwords.js';
 import { endAllTokens, type UserRow } from '../auth/tokens.js';
 import { Problems, refuse, validationFailed } from '../http/errors.js';
 import { id, text } from '../http/schema.js';
-import { deleteOrRefuse, inUse, likePattern, plural } from './admin-common.js';
+import { deleteUnlessUsed, likePattern, plural } from './admin-common.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_LISTED = 500;
@@ -201,13 +201,10 @@ export function adminUserRoutes(ctx: Context) {
         return refuse(reply, 422, 'You cannot delete the account you are signed in with.');
       // Payments would go with the account; the books keep them.
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM payments WHERE user_id = ?').get(user.id) as { n: number };
-      if (n > 0)
-        return inUse(
-          reply,
-          `"${user.full_name}" has ${plural(n, 'payment', 'payments')} on record; deactivate the account instead.`,
-        );
-      const refused = deleteOrRefuse(
+      const refused = deleteUnlessUsed(
         reply,
+        n,
+        `"${user.full_name}" has ${plural(n, 'payment', 'payments')} on record; deactivate the account instead.`,
         () => db.prepare('DELETE FROM users WHERE id = ?').run(user.id),
         `"${user.full_name}" still has records that need the account; deactivate it instead.`,
       );

@@ -18,12 +18,10 @@ import { FormField, MainButton, paperIcon, ScreenScaffold, StatusBadge, TopBarAc
 import type { RootStackParamList } from '../../navigation/routes';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import type { FormFiles } from '../../platform/multipart.types';
-import { confirm } from '../../ui/dialogs';
-import { openEditSheet, type EditSheet } from '../../ui/editSheet';
+import { EditSheetMainActions, type EditSheet } from '../../ui/editSheet';
 import { LoadState } from '../../ui/LoadState';
-import { showMessage } from '../../ui/messages';
 import { useLoad } from '../../ui/useLoad';
-import { useSubmit } from '../../ui/useSubmit';
+import { useRecordActions } from '../../ui/useRecordActions';
 import { bookReadAddress, coverAddress, deleteBook, fetchBooks, uploadBook } from '../core/data/books';
 import { formatTzs } from '../core/format';
 import { t, useLang } from '../core/i18n';
@@ -31,6 +29,7 @@ import { Storage } from '../core/storage';
 import { priceInput, type Book } from '../models/book';
 import { BookCover } from '../widgets/BookCover';
 import { showAdminFailure } from '../widgets/failure';
+import { deleteQuestion } from '../widgets/recordMenu';
 
 const BOOK_EXTENSIONS = ['pdf', 'epub'] as const;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
@@ -140,24 +139,13 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
         accessibilityLabel={t('book.active_published')}
         testID="book-active"
       />
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={sheet.cancel}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          style={styles.cancel}
-          testID="book-cancel"
-        >
-          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-        </Pressable>
-        <MainButton
-          label={t('common.save')}
-          loading={sheet.saving}
-          onPress={_save}
-          testID="book-save"
-          style={styles.grow}
-        />
-      </View>
+      <EditSheetMainActions
+        sheet={sheet}
+        cancelLabel={t('common.cancel')}
+        saveLabel={t('common.save')}
+        onSave={_save}
+        testID="book"
+      />
     </>
   );
 }
@@ -226,7 +214,9 @@ export function BooksScreen() {
     errorText: (e) => t('common.error_prefix', { err: e instanceof Error ? e.message : String(e) }),
   });
   const _load = reload;
-  const { submit, isMounted } = useSubmit({ onFailure: showAdminFailure });
+  // The list loads again without holding the actions' busy guard.
+  const actions = useRecordActions({ onFailure: showAdminFailure, reload: () => void _load() });
+  const { isMounted } = actions;
 
   useEffect(() => {
     void Storage.getBaseUrl().then((url) => {
@@ -234,33 +224,22 @@ export function BooksScreen() {
     });
   }, [isMounted]);
 
-  async function _showEditDialog(book: Book | null) {
-    const saved = await openEditSheet<Saved>((sheet) => <BookForm sheet={sheet} book={book} />, {
-      title: () => (book ? t('book.edit') : t('book.new')),
-      testID: 'book-sheet',
-      onFailure: showAdminFailure,
-    });
-    if (!saved || !isMounted()) return;
-    showMessage(saved === 'updated' ? t('book.updated') : t('book.uploaded'), 'success');
-    void _load();
-  }
+  const _showEditDialog = (book: Book | null) =>
+    actions.showForm<Saved>(
+      (sheet) => <BookForm sheet={sheet} book={book} />,
+      { title: () => (book ? t('book.edit') : t('book.new')), testID: 'book-sheet' },
+      (saved) => ({ text: saved === 'updated' ? t('book.updated') : t('book.uploaded'), tone: 'success' }),
+    );
 
-  async function _delete(book: Book) {
-    const yes = await confirm({
-      title: () => t('book.delete_title'),
-      message: () => t('book.delete_confirm', { title: book.title }),
-      cancelLabel: () => t('common.cancel'),
-      confirmLabel: () => t('common.delete'),
-      danger: true,
-    });
-    if (!yes) return;
-    await submit(async () => {
-      await deleteBook(book.id);
-      if (!isMounted()) return;
-      showMessage(t('book.deleted'), 'warning');
-      void _load();
-    });
-  }
+  const _delete = (book: Book) =>
+    actions.confirmRun(
+      deleteQuestion(
+        () => t('book.delete_title'),
+        () => t('book.delete_confirm', { title: book.title }),
+      ),
+      () => deleteBook(book.id),
+      () => ({ text: t('book.deleted'), tone: 'warning' }),
+    );
 
   async function _read(book: Book) {
     const address = bookReadAddress(await Storage.getBaseUrl(), book.id);
@@ -348,7 +327,4 @@ const styles = StyleSheet.create({
   fileText: { ...font.regular, fontSize: fontSize.body, color: colors.ink, flex: 1 },
   missing: { color: colors.red },
   checkLabel: { ...font.regular, fontSize: fontSize.body, color: colors.ink, textAlign: 'left' },
-  buttons: { flexDirection: 'row', gap: spacing.md, alignItems: 'center' },
-  cancel: { minHeight: sizes.roundButton, paddingHorizontal: spacing.lg, justifyContent: 'center' },
-  cancelText: { ...font.semiBold, fontSize: fontSize.body, color: colors.grey },
 });

@@ -1,21 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 
 import { intText } from '../../core/json';
 import { colors } from '../../core/theme/appTheme';
 import { Fab, FormField, RecordAvatar, RecordCard, RowMenu, ScreenScaffold, ToggleRow } from '../../core/theme/appUi';
-import { confirm } from '../../ui/dialogs';
-import { EditSheetActions, openEditSheet, type EditSheet } from '../../ui/editSheet';
+import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import { saveChecked, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
-import { useSubmit } from '../../ui/useSubmit';
+import { useRecordActions } from '../../ui/useRecordActions';
 import { changeCategory, fetchCategories, saveCategory, type CategorySave } from '../core/data/categories';
 import { t, useLang } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import type { Category } from '../models/category';
 import { adminFailureText } from '../widgets/failure';
-import { deleteQuestion, recordMenu, type RecordAction } from '../widgets/recordMenu';
+import { deleteQuestion, recordMenu } from '../widgets/recordMenu';
 
 export type CategoryFormValues = {
   name: string;
@@ -48,29 +47,18 @@ export function _categoryPayload(
 
 function CategoryForm({ sheet, category }: { sheet: EditSheet<true>; category: Category | null }) {
   useLang();
-  const [values, setValues] = useState<CategoryFormValues>(() => ({
+  const [values, set] = useFormValues<CategoryFormValues>(() => ({
     name: category?.name ?? '',
     slug: category?.slug ?? '',
     description: category?.description ?? '',
     sortOrder: category ? String(category.sortOrder) : '0',
     active: category?.isActive ?? true,
   }));
-  const set = (patch: Partial<CategoryFormValues>) => setValues((v) => ({ ...v, ...patch }));
   // Only a new category's slug follows its name, overwriting one typed by hand.
   const _name = (name: string) => set(category ? { name } : { name, slug: slugOf(name) });
   const editable = !sheet.saving;
 
-  const _save = () => {
-    const result = _categoryPayload(values, category);
-    if ('error' in result) {
-      showMessage(result.error);
-      return;
-    }
-    void sheet.save(async () => {
-      await saveCategory(result.body);
-      return true;
-    });
-  };
+  const _save = () => saveChecked(sheet, _categoryPayload(values, category), saveCategory);
 
   return (
     <>
@@ -138,51 +126,28 @@ export function CategoriesScreen() {
   const load = useLoad(fetchCategories, [], { errorText: adminFailureText });
   const _load = load.reload;
   const _snack = (text: string) => showMessage(text);
-  const { submit, isMounted } = useSubmit({ onFailure: (e) => _snack(adminFailureText(e)) });
+  const actions = useRecordActions({ onFailure: (e) => _snack(adminFailureText(e)), reload: _load });
 
-  async function _showForm(category: Category | null) {
-    const saved = await openEditSheet<true>((sheet) => <CategoryForm sheet={sheet} category={category} />, {
-      title: () => t(category ? 'cat.edit' : 'cat.new'),
-      testID: 'category-sheet',
-      onFailure: (e) => _snack(adminFailureText(e)),
-    });
-    if (!saved || !isMounted()) return;
-    _snack(t(category ? 'cat.updated' : 'cat.created'));
-    await _load();
-  }
-
-  const _run = (action: 'toggle' | 'delete', category: Category, done: () => string) =>
-    submit(async () => {
-      await changeCategory(action, category);
-      if (!isMounted()) return;
-      _snack(done());
-      await _load();
-    });
-
-  const _toggle = (category: Category) => _run('toggle', category, () => t('common.status_updated'));
-  async function _delete(category: Category) {
-    const yes = await confirm(
+  const _showForm = (category: Category | null) =>
+    actions.showForm<true>(
+      (sheet) => <CategoryForm sheet={sheet} category={category} />,
+      { title: () => t(category ? 'cat.edit' : 'cat.new'), testID: 'category-sheet' },
+      () => t(category ? 'cat.updated' : 'cat.created'),
+    );
+  const _toggle = (category: Category) =>
+    actions.run(
+      () => changeCategory('toggle', category),
+      () => t('common.status_updated'),
+    );
+  const _delete = (category: Category) =>
+    actions.confirmRun(
       deleteQuestion(
         () => t('cat.delete_title'),
         () => t('common.confirm_delete', { name: category.name }),
       ),
+      () => changeCategory('delete', category),
+      () => t('cat.deleted'),
     );
-    if (yes) await _run('delete', category, () => t('cat.deleted'));
-  }
-
-  const onAction = (category: Category) => (action: RecordAction) => {
-    switch (action) {
-      case 'edit':
-        void _showForm(category);
-        break;
-      case 'toggle':
-        void _toggle(category);
-        break;
-      case 'delete':
-        void _delete(category);
-        break;
-    }
-  };
 
   return (
     <ScreenScaffold title={t('cat.title')} onBack={() => navigation.goBack()} testID="admin-categories">
@@ -206,7 +171,11 @@ export function CategoriesScreen() {
             subtitle={categoryMeta(category)}
             menu={
               <RowMenu
-                items={recordMenu(category.isActive, onAction(category))}
+                items={recordMenu(category.isActive, {
+                  edit: () => void _showForm(category),
+                  toggle: () => void _toggle(category),
+                  delete: () => void _delete(category),
+                })}
                 testID={`category-${category.id}-menu`}
               />
             }

@@ -28,13 +28,14 @@ import {
 } from '../../core/theme/appUi';
 import { mayCarryToken } from '../../core/webAddress';
 import { push } from '../../navigation/navigatorKey';
-import { confirm, showDialog } from '../../ui/dialogs';
-import { EditSheetActions, openEditSheet, type EditSheet } from '../../ui/editSheet';
+import { showDialog } from '../../ui/dialogs';
+import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import { saveChecked, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
 import { isRefusal } from '../../ui/showFailure';
 import { usePagedList } from '../../ui/usePagedList';
-import { useSubmit } from '../../ui/useSubmit';
+import { useRecordActions } from '../../ui/useRecordActions';
 import { fetchCategoryChoices, type CategoryChoice } from '../core/data/categories';
 import {
   bookAddress,
@@ -118,23 +119,17 @@ function ContentFormSheet({
   categories: readonly CategoryChoice[];
 }) {
   useLang();
-  const [values, setValues] = useState(() => contentFormValues(item));
-  const set = (patch: Partial<ContentFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const [values, set] = useFormValues(() => contentFormValues(item));
   const editable = !sheet.saving;
   const quote = values.kind === 'quote';
 
-  const _save = () => {
-    const result = _contentPayload(values);
-    if ('error' in result) {
-      showMessage(result.error, 'error');
-      return;
-    }
-    void sheet.save(async () => {
-      if (item) await editContent(item.id, result.body);
-      else await createContent(result.body);
-      return true;
-    });
-  };
+  const _save = () =>
+    saveChecked(
+      sheet,
+      _contentPayload(values),
+      (body) => (item ? editContent(item.id, body) : createContent(body)),
+      'error',
+    );
 
   return (
     <>
@@ -376,7 +371,8 @@ export function ContentScreen() {
   });
   // Page 1 again with the applied query; the list stays on screen until the answer replaces it.
   const _load = () => void paged.refresh();
-  const { submit, isMounted } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e), 'error') });
+  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e), 'error'), reload: _load });
+  const { submit, isMounted } = actions;
 
   const _applyQuery = (q: string) => {
     if (q === applied) _load();
@@ -407,17 +403,11 @@ export function ContentScreen() {
       if (!viewed || !isMounted()) return;
       item = viewed.item;
     }
-    const saved = await openEditSheet<true>(
+    await actions.showForm<true>(
       (sheet) => <ContentFormSheet sheet={sheet} item={item} categories={choices} />,
-      {
-        title: () => t(listed ? 'cnt.edit' : 'cnt.new'),
-        testID: 'content-sheet',
-        onFailure: (e) => showMessage(adminFailureText(e), 'error'),
-      },
+      { title: () => t(listed ? 'cnt.edit' : 'cnt.new'), testID: 'content-sheet' },
+      () => ({ text: t(listed ? 'cnt.updated' : 'cnt.created'), tone: 'success' }),
     );
-    if (!saved || !isMounted()) return;
-    showMessage(t(listed ? 'cnt.updated' : 'cnt.created'), 'success');
-    _load();
   }
   const _openCreate = () => void _showForm(null);
 
@@ -426,28 +416,20 @@ export function ContentScreen() {
   };
 
   const _togglePublish = (item: ContentItem) =>
-    submit(async () => {
-      await changeContent('toggle', item);
-      if (!isMounted()) return;
-      showMessage(t('cnt.status_updated'), 'success');
-      _load();
-    });
+    actions.run(
+      () => changeContent('toggle', item),
+      () => ({ text: t('cnt.status_updated'), tone: 'success' }),
+    );
 
-  async function _delete(item: ContentItem) {
-    const yes = await confirm(
+  const _delete = (item: ContentItem) =>
+    actions.confirmRun(
       deleteQuestion(
         () => t('cnt.delete_title'),
         () => t('book.delete_confirm', { title: item.title }),
       ),
+      () => changeContent('delete', item),
+      () => ({ text: t('cnt.deleted'), tone: 'warning' }),
     );
-    if (!yes) return;
-    await submit(async () => {
-      await changeContent('delete', item);
-      if (!isMounted()) return;
-      showMessage(t('cnt.deleted'), 'warning');
-      _load();
-    });
-  }
 
   const _buildItem = (item: ContentItem) => (
     <View style={styles.card} testID={`content-${item.id}`}>

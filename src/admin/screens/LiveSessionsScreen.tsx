@@ -16,16 +16,15 @@ import {
   spacing,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { Fab, FormField, MainButton, RowMenu, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
+import { Fab, FormField, RowMenu, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
-import { confirm } from '../../ui/dialogs';
-import { openEditSheet, type EditSheet } from '../../ui/editSheet';
+import { EditSheetMainActions, type EditSheet } from '../../ui/editSheet';
 import { LoadState } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
 import { isRefusal } from '../../ui/showFailure';
 import { useLoad } from '../../ui/useLoad';
-import { useSubmit } from '../../ui/useSubmit';
+import { useRecordActions } from '../../ui/useRecordActions';
 import {
   createLiveSession,
   deleteLiveSession,
@@ -49,6 +48,7 @@ import {
   type SessionStatus,
 } from '../models/liveSession';
 import { adminFailureText } from '../widgets/failure';
+import { deleteQuestion } from '../widgets/recordMenu';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PICK_RANGE_DAYS = 3650;
@@ -332,24 +332,13 @@ function SessionFormView({ sheet, session, options }: FormProps) {
         editable={!sheet.saving}
         testID="session-description"
       />
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={sheet.cancel}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          style={styles.cancel}
-          testID="session-cancel"
-        >
-          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-        </Pressable>
-        <MainButton
-          label={editing ? t('ls.save_changes') : t('ls.create')}
-          loading={sheet.saving}
-          onPress={_save}
-          testID="session-save"
-          style={styles.grow}
-        />
-      </View>
+      <EditSheetMainActions
+        sheet={sheet}
+        cancelLabel={t('common.cancel')}
+        saveLabel={editing ? t('ls.save_changes') : t('ls.create')}
+        onSave={_save}
+        testID="session"
+      />
     </>
   );
 }
@@ -430,7 +419,8 @@ export function LiveSessionsScreen() {
     errorText: adminFailureText,
   });
   const _load = reload;
-  const { submit, isMounted } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e)) });
+  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e)), reload: _load });
+  const { isMounted } = actions;
   const stageOptions = useRef<StageOption[]>([]);
   const stageLoading = useRef(false);
 
@@ -455,35 +445,22 @@ export function LiveSessionsScreen() {
   async function _showForm(session: LiveSession | null) {
     await _ensureStageOptions();
     if (!isMounted()) return;
-    const saved = await openEditSheet<true>(
+    await actions.showForm<true>(
       (sheet) => <SessionFormView sheet={sheet} session={session} options={stageOptions.current} />,
-      {
-        title: () => (session ? t('ls.edit') : t('ls.new')),
-        testID: 'session-sheet',
-        onFailure: (e) => showMessage(adminFailureText(e)),
-      },
+      { title: () => (session ? t('ls.edit') : t('ls.new')), testID: 'session-sheet' },
+      () => (session ? t('ls.updated') : t('ls.created')),
     );
-    if (!saved || !isMounted()) return;
-    showMessage(session ? t('ls.updated') : t('ls.created'));
-    await _load();
   }
 
-  async function _delete(session: LiveSession) {
-    const yes = await confirm({
-      title: () => t('ls.delete_title'),
-      message: () => t('common.confirm_delete', { name: session.title }),
-      cancelLabel: () => t('common.cancel'),
-      confirmLabel: () => t('common.delete'),
-      danger: true,
-    });
-    if (!yes) return;
-    await submit(async () => {
-      await deleteLiveSession(session.id);
-      if (!isMounted()) return;
-      showMessage(t('ls.deleted'));
-      await _load();
-    });
-  }
+  const _delete = (session: LiveSession) =>
+    actions.confirmRun(
+      deleteQuestion(
+        () => t('ls.delete_title'),
+        () => t('common.confirm_delete', { name: session.title }),
+      ),
+      () => deleteLiveSession(session.id),
+      () => t('ls.deleted'),
+    );
 
   function _openLiveRoom(session: LiveSession) {
     if (roomType(session) === 'external') {
@@ -600,7 +577,4 @@ const styles = StyleSheet.create({
   menuList: { maxHeight: sizes.roundButton * 6 },
   hint: { ...font.regular, fontSize: fontSize.xs, color: colors.grey, marginTop: -spacing.sm },
   row: { flexDirection: 'row', gap: spacing.md },
-  buttons: { flexDirection: 'row', gap: spacing.md, alignItems: 'center' },
-  cancel: { minHeight: sizes.roundButton, paddingHorizontal: spacing.lg, justifyContent: 'center' },
-  cancelText: { ...font.semiBold, fontSize: fontSize.body, color: colors.grey },
 });

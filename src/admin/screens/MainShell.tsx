@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { BottomNavigation, Divider } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContentScreen } from './ContentScreen';
 import { DashboardScreen } from './DashboardScreen';
@@ -13,12 +12,12 @@ import { adminSignOut } from './signOutPortal';
 import { UsersScreen } from './UsersScreen';
 import { isObject, text } from '../../core/json';
 import { ScreenProtect } from '../../core/screenProtect';
-import { colors, shared, sizes, spacing } from '../../core/theme/appTheme';
-import { DrawerSection, DrawerTile, OrvaDrawerHeader, type IconName } from '../../core/theme/appUi';
+import { colors, shared, sizes } from '../../core/theme/appTheme';
+import { DrawerSection, DrawerTile, type IconName } from '../../core/theme/appUi';
 import { push } from '../../navigation/navigatorKey';
-import { signOut } from '../../shared/signOut';
-import { checkForUpdate, UpdateCheckTile, useInstalledVersion } from '../../shared/updatePrompt';
-import { confirm } from '../../ui/dialogs';
+import { ShellDrawer } from '../../shared/ShellDrawer';
+import { confirmSignOut } from '../../shared/signOut';
+import { checkForUpdate, useInstalledVersion } from '../../shared/updatePrompt';
 import { Api } from '../core/api';
 import { fetchPendingCount } from '../core/data/payments';
 import { t, useLang, type AdminKey } from '../core/i18n';
@@ -58,7 +57,6 @@ async function _fetchMe(): Promise<{ fullName: string; email: string }> {
 
 function MainShellView() {
   const lang = useLang();
-  const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   const [tab, setTabIndex] = useState(0);
   const [pendingCount, setPendingCount] = useState(0);
@@ -122,92 +120,91 @@ function MainShellView() {
     [setTab, open, openDrawer, me.fullName],
   );
 
-  async function _logout() {
-    const yes = await confirm({
-      title: () => t('auth.sign_out'),
-      message: () => t('auth.sign_out_confirm'),
-      cancelLabel: () => t('common.cancel'),
-      confirmLabel: () => t('auth.sign_out'),
-      danger: true,
-    });
-    if (!yes) return;
-    await signOut(adminSignOut, () => mounted.current);
-  }
+  const _logout = () =>
+    confirmSignOut(
+      adminSignOut,
+      {
+        title: () => t('auth.sign_out'),
+        message: () => t('auth.sign_out_confirm'),
+        cancelLabel: () => t('common.cancel'),
+      },
+      () => mounted.current,
+    );
 
   function _drawer() {
     const sw = lang === 'sw';
-    // Every entry closes the drawer before it acts.
-    const entry = (action: () => void) => () => {
-      closeDrawer();
-      action();
-    };
     return (
-      <ScrollView style={styles.drawer} contentContainerStyle={{ paddingBottom: insets.bottom }} testID="admin-drawer">
-        <OrvaDrawerHeader
-          name={me.fullName || t('auth.admin_portal')}
-          email={me.email}
-          role={sw ? 'Msimamizi' : 'Administrator'}
-        />
-        <DrawerTile label={t('nav.dashboard')} icon="dashboard" selected={tab === 0} onPress={entry(() => setTab(0))} />
-        <Divider style={styles.divider} />
-        <DrawerSection title={sw ? 'Simamia' : 'Manage'} />
-        <DrawerTile
-          label={t('nav.payments')}
-          icon="credit-card"
-          selected={tab === PAYMENTS}
-          badgeCount={pendingCount}
-          onPress={entry(() => setTab(PAYMENTS))}
-        />
-        <DrawerTile label={t('nav.subscriptions')} icon="shield" onPress={entry(() => open('AdminSubscriptions'))} />
-        <DrawerTile label={t('nav.plans')} icon="receipt-long" onPress={entry(() => open('AdminPlans'))} />
-        <DrawerTile
-          label={t('nav.users')}
-          icon="people-outline"
-          selected={tab === 3}
-          onPress={entry(() => setTab(3))}
-        />
-        <Divider style={styles.divider} />
-        <DrawerSection title={sw ? 'Maudhui' : 'Content'} />
-        <DrawerTile
-          label={t('nav.content')}
-          icon="video-collection"
-          selected={tab === 2}
-          onPress={entry(() => setTab(2))}
-        />
-        <DrawerTile label={t('nav.categories')} icon="category" onPress={entry(() => open('AdminCategories'))} />
-        <DrawerTile label={t('nav.books')} icon="book" onPress={entry(() => open('AdminBooks'))} />
-        <DrawerTile label={t('nav.live')} icon="videocam" onPress={entry(() => open('AdminLiveSessions'))} />
-        <Divider style={styles.divider} />
-        <DrawerSection title={sw ? 'Ripoti' : 'Reports'} />
-        <DrawerTile
-          label={t('nav.reports')}
-          icon="insert-chart-outlined"
-          selected={tab === 4}
-          onPress={entry(() => setTab(4))}
-        />
-        <Divider style={styles.divider} />
-        <DrawerSection title={sw ? 'Mfumo' : 'Platform'} />
-        <DrawerTile label={t('nav.settings')} icon="settings" onPress={entry(() => open('AdminSettings'))} />
-        <Divider style={styles.divider} />
-        <DrawerSection title={t('legal.section')} />
-        <DrawerTile label={t('manuals.title')} icon="menu-book" onPress={entry(() => open('Manuals'))} />
-        <DrawerTile label={t('legal.terms')} icon="gavel" onPress={entry(() => open('Legal', { document: 'terms' }))} />
-        <DrawerTile
-          label={t('legal.privacy')}
-          icon="privacy-tip"
-          onPress={entry(() => open('Legal', { document: 'privacy' }))}
-        />
-        <UpdateCheckTile
-          label={t('update.check')}
-          version={version}
-          closeDrawer={closeDrawer}
-          isActive={() => mounted.current}
-        />
-        <Divider style={styles.divider} />
-        <View style={styles.gapSm} />
-        <DrawerTile label={t('auth.sign_out')} icon="logout" danger onPress={entry(() => void _logout())} />
-        <View style={styles.gapLg} />
-      </ScrollView>
+      <ShellDrawer
+        t={t}
+        testID="admin-drawer"
+        name={me.fullName || t('auth.admin_portal')}
+        email={me.email}
+        role={sw ? 'Msimamizi' : 'Administrator'}
+        closeDrawer={closeDrawer}
+        isActive={() => mounted.current}
+        version={version}
+        manualsIcon="menu-book"
+        onManuals={() => open('Manuals')}
+        onLegal={(document) => open('Legal', { document })}
+        signOutLabel={t('auth.sign_out')}
+        onSignOut={() => void _logout()}
+        dividerStyle={styles.divider}
+        spaceBeforeSignOut
+      >
+        {(entry) => (
+          <>
+            <DrawerTile
+              label={t('nav.dashboard')}
+              icon="dashboard"
+              selected={tab === 0}
+              onPress={entry(() => setTab(0))}
+            />
+            <Divider style={styles.divider} />
+            <DrawerSection title={sw ? 'Simamia' : 'Manage'} />
+            <DrawerTile
+              label={t('nav.payments')}
+              icon="credit-card"
+              selected={tab === PAYMENTS}
+              badgeCount={pendingCount}
+              onPress={entry(() => setTab(PAYMENTS))}
+            />
+            <DrawerTile
+              label={t('nav.subscriptions')}
+              icon="shield"
+              onPress={entry(() => open('AdminSubscriptions'))}
+            />
+            <DrawerTile label={t('nav.plans')} icon="receipt-long" onPress={entry(() => open('AdminPlans'))} />
+            <DrawerTile
+              label={t('nav.users')}
+              icon="people-outline"
+              selected={tab === 3}
+              onPress={entry(() => setTab(3))}
+            />
+            <Divider style={styles.divider} />
+            <DrawerSection title={sw ? 'Maudhui' : 'Content'} />
+            <DrawerTile
+              label={t('nav.content')}
+              icon="video-collection"
+              selected={tab === 2}
+              onPress={entry(() => setTab(2))}
+            />
+            <DrawerTile label={t('nav.categories')} icon="category" onPress={entry(() => open('AdminCategories'))} />
+            <DrawerTile label={t('nav.books')} icon="book" onPress={entry(() => open('AdminBooks'))} />
+            <DrawerTile label={t('nav.live')} icon="videocam" onPress={entry(() => open('AdminLiveSessions'))} />
+            <Divider style={styles.divider} />
+            <DrawerSection title={sw ? 'Ripoti' : 'Reports'} />
+            <DrawerTile
+              label={t('nav.reports')}
+              icon="insert-chart-outlined"
+              selected={tab === 4}
+              onPress={entry(() => setTab(4))}
+            />
+            <Divider style={styles.divider} />
+            <DrawerSection title={sw ? 'Mfumo' : 'Platform'} />
+            <DrawerTile label={t('nav.settings')} icon="settings" onPress={entry(() => open('AdminSettings'))} />
+          </>
+        )}
+      </ShellDrawer>
     );
   }
 
@@ -269,6 +266,4 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.paleGold },
   drawer: { flex: 1, backgroundColor: colors.white },
   divider: { height: sizes.hairline, backgroundColor: colors.border },
-  gapSm: { height: spacing.sm },
-  gapLg: { height: spacing.lg },
 });

@@ -1,22 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { intText, numText } from '../../core/json';
 import { colors, spacing } from '../../core/theme/appTheme';
 import { Fab, FormField, RecordAvatar, RecordCard, RowMenu, ScreenScaffold, ToggleRow } from '../../core/theme/appUi';
-import { confirm } from '../../ui/dialogs';
-import { EditSheetActions, openEditSheet, type EditSheet } from '../../ui/editSheet';
+import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import { saveChecked, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
-import { useSubmit } from '../../ui/useSubmit';
+import { useRecordActions } from '../../ui/useRecordActions';
 import { changePlan, fetchPlans, savePlan, type PlanSave } from '../core/data/plans';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import { Plan, priceText } from '../models/plan';
 import { adminFailureText } from '../widgets/failure';
-import { deleteQuestion, recordMenu, type RecordAction } from '../widgets/recordMenu';
+import { deleteQuestion, recordMenu } from '../widgets/recordMenu';
 
 export const FEATURES_HINT = '["1on1 Calls", "Video Downloads"]';
 
@@ -85,23 +84,12 @@ export function _planPayload(values: PlanFormValues, plan: Plan | null): { body:
 
 function PlanForm({ sheet, plan }: { sheet: EditSheet<true>; plan: Plan | null }) {
   useLang();
-  const [values, setValues] = useState(() => planFormValues(plan));
-  const set = (patch: Partial<PlanFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const [values, set] = useFormValues(() => planFormValues(plan));
   // Only a new plan's slug follows its name.
   const _name = (name: string) => set(plan ? { name } : { name, slug: slugOf(name) });
   const editable = !sheet.saving;
 
-  const _save = () => {
-    const result = _planPayload(values, plan);
-    if ('error' in result) {
-      showMessage(result.error);
-      return;
-    }
-    void sheet.save(async () => {
-      await savePlan(result.body);
-      return true;
-    });
-  };
+  const _save = () => saveChecked(sheet, _planPayload(values, plan), savePlan);
 
   return (
     <>
@@ -220,51 +208,28 @@ export function PlansScreen() {
   const load = useLoad(fetchPlans, [], { errorText: adminFailureText });
   const _load = load.reload;
   // Every outcome is one message in the default colours.
-  const { submit, isMounted } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e)) });
+  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e)), reload: _load });
 
-  async function _showForm(plan: Plan | null) {
-    const saved = await openEditSheet<true>((sheet) => <PlanForm sheet={sheet} plan={plan} />, {
-      title: () => t(plan ? 'plan.edit' : 'plan.new'),
-      testID: 'plan-sheet',
-      onFailure: (e) => showMessage(adminFailureText(e)),
-    });
-    if (!saved || !isMounted()) return;
-    showMessage(t(plan ? 'plan.updated' : 'plan.created'));
-    await _load();
-  }
-
-  const _run = (action: 'toggle' | 'delete', plan: Plan, done: () => string) =>
-    submit(async () => {
-      await changePlan(action, plan);
-      if (!isMounted()) return;
-      showMessage(done());
-      await _load();
-    });
-
-  const _toggle = (plan: Plan) => _run('toggle', plan, () => t('common.status_updated'));
-  async function _delete(plan: Plan) {
-    const yes = await confirm(
+  const _showForm = (plan: Plan | null) =>
+    actions.showForm<true>(
+      (sheet) => <PlanForm sheet={sheet} plan={plan} />,
+      { title: () => t(plan ? 'plan.edit' : 'plan.new'), testID: 'plan-sheet' },
+      () => t(plan ? 'plan.updated' : 'plan.created'),
+    );
+  const _toggle = (plan: Plan) =>
+    actions.run(
+      () => changePlan('toggle', plan),
+      () => t('common.status_updated'),
+    );
+  const _delete = (plan: Plan) =>
+    actions.confirmRun(
       deleteQuestion(
         () => t('plan.delete_title'),
         () => t('common.confirm_delete', { name: plan.name }),
       ),
+      () => changePlan('delete', plan),
+      () => t('plan.deleted'),
     );
-    if (yes) await _run('delete', plan, () => t('plan.deleted'));
-  }
-
-  const onAction = (plan: Plan) => (action: RecordAction) => {
-    switch (action) {
-      case 'edit':
-        void _showForm(plan);
-        break;
-      case 'toggle':
-        void _toggle(plan);
-        break;
-      case 'delete':
-        void _delete(plan);
-        break;
-    }
-  };
 
   return (
     <ScreenScaffold title={t('plan.title')} onBack={() => navigation.goBack()} testID="admin-plans">
@@ -281,7 +246,16 @@ export function PlansScreen() {
             leading={<RecordAvatar icon="receipt" color={plan.isActive ? colors.materialBlue : colors.neutralGrey} />}
             title={planTitle(plan)}
             subtitle={planMeta(plan)}
-            menu={<RowMenu items={recordMenu(plan.isActive, onAction(plan))} testID={`plan-${plan.id}-menu`} />}
+            menu={
+              <RowMenu
+                items={recordMenu(plan.isActive, {
+                  edit: () => void _showForm(plan),
+                  toggle: () => void _toggle(plan),
+                  delete: () => void _delete(plan),
+                })}
+                testID={`plan-${plan.id}-menu`}
+              />
+            }
           />
         )}
       />

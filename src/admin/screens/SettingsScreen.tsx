@@ -10,7 +10,7 @@ import { showMessage } from '../../ui/messages';
 import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { fetchSettings, saveSettings, type SettingKey } from '../core/data/settings';
-import { t, useLang } from '../core/i18n';
+import { t, useLang, type AdminKey } from '../core/i18n';
 import { adminFailureText } from '../widgets/failure';
 
 type FieldProps = {
@@ -38,6 +38,19 @@ function _settingField({ name, label, icon, value, onChange, keyboardType, edita
   );
 }
 const SettingField = _settingField;
+
+type SettingSpec = Pick<FieldProps, 'name' | 'icon' | 'keyboardType'> & { label: AdminKey };
+
+// One line a field; a line of two shares the width.
+const LINES: readonly (readonly SettingSpec[])[] = [
+  [{ name: 'site_name', label: 'set.site_name', icon: 'language' }],
+  [{ name: 'contact_email', label: 'set.contact_email', icon: 'email', keyboardType: 'email-address' }],
+  [{ name: 'contact_phone', label: 'set.contact_phone', icon: 'phone', keyboardType: 'phone-pad' }],
+  [
+    { name: 'currency', label: 'set.currency', icon: 'payments' },
+    { name: 'trial_days', label: 'set.trial_days', icon: 'timer', keyboardType: 'numeric' },
+  ],
+];
 
 /**
  * The five site-wide settings. Save is offered only after a complete load, so a failed or partial
@@ -89,55 +102,29 @@ export function SettingsScreen() {
               </View>
             </View>
             <View style={styles.card}>
-              <SettingField
-                name="site_name"
-                label={t('set.site_name')}
-                icon="language"
-                value={fields.site_name}
-                onChange={onChange}
-                editable={!saving}
-              />
-              <SettingField
-                name="contact_email"
-                label={t('set.contact_email')}
-                icon="email"
-                value={fields.contact_email}
-                onChange={onChange}
-                keyboardType="email-address"
-                editable={!saving}
-              />
-              <SettingField
-                name="contact_phone"
-                label={t('set.contact_phone')}
-                icon="phone"
-                value={fields.contact_phone}
-                onChange={onChange}
-                keyboardType="phone-pad"
-                editable={!saving}
-              />
-              <View style={styles.row}>
-                <View style={styles.grow}>
+              {LINES.map((line) => {
+                const field = (spec: SettingSpec) => (
                   <SettingField
-                    name="currency"
-                    label={t('set.currency')}
-                    icon="payments"
-                    value={fields.currency}
+                    key={spec.name}
+                    {...spec}
+                    label={t(spec.label)}
+                    value={fields[spec.name]}
                     onChange={onChange}
                     editable={!saving}
                   />
-                </View>
-                <View style={styles.grow}>
-                  <SettingField
-                    name="trial_days"
-                    label={t('set.trial_days')}
-                    icon="timer"
-                    value={fields.trial_days}
-                    onChange={onChange}
-                    keyboardType="numeric"
-                    editable={!saving}
-                  />
-                </View>
-              </View>
+                );
+                const [only] = line;
+                if (line.length === 1 && only) return field(only);
+                return (
+                  <View style={styles.row} key={line.map((spec) => spec.name).join()}>
+                    {line.map((spec) => (
+                      <View style={styles.grow} key={spec.name}>
+                        {field(spec)}
+                      </View>
+                    ))}
+                  </View>
+                );
+              })}
               <MainButton label={t('set.save')} loading={saving} onPress={_save} testID="settings-save" />
             </View>
           </ScrollView>

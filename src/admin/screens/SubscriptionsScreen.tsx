@@ -14,16 +14,16 @@ import {
   spacing,
 } from '../../core/theme/appTheme';
 import { RowMenu, ScreenScaffold } from '../../core/theme/appUi';
-import { confirm } from '../../ui/dialogs';
 import { LoadState } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
 import { useLoad } from '../../ui/useLoad';
-import { useSubmit } from '../../ui/useSubmit';
+import { useRecordActions } from '../../ui/useRecordActions';
 import { changeSubscription, fetchSubscriptions } from '../core/data/subscriptions';
 import { formatLocalDate } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import type { Subscription } from '../models/subscription';
 import { adminFailureText } from '../widgets/failure';
+import { deleteQuestion } from '../widgets/recordMenu';
 
 /** The expiry in local time as "dd MMM yyyy"; an unreadable one is shown as sent. */
 export function _parseDate(value: string): string {
@@ -87,34 +87,27 @@ export function SubscriptionsScreen() {
   });
   const _load = reload;
   // Every outcome is one message in the default colours, shown only while the screen is open.
-  const { submit, isMounted } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e)) });
+  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e)), reload: _load });
 
   // A failed reload leaves the list as it was and says why.
   useEffect(() => {
     if (error !== null && data !== null) showMessage(error);
   }, [error, data]);
 
-  function _run(action: Action, item: Subscription, done: string) {
-    return submit(async () => {
-      await changeSubscription(action, item);
-      if (!isMounted()) return;
-      showMessage(done);
-      await _load();
-    });
-  }
+  const _run = (action: Action, item: Subscription, done: string) =>
+    actions.run(() => changeSubscription(action, item), done);
 
   const _extend = (item: Subscription) => _run('extend', item, t('sub.extended'));
   const _toggle = (item: Subscription) => _run('toggle', item, t('common.status_updated'));
-  async function _delete(item: Subscription) {
-    const yes = await confirm({
-      title: () => t('sub.delete_title'),
-      message: () => t('sub.delete_confirm', { name: item.fullName }),
-      cancelLabel: () => t('common.cancel'),
-      confirmLabel: () => t('common.delete'),
-      danger: true,
-    });
-    if (yes) await _run('delete', item, t('sub.deleted'));
-  }
+  const _delete = (item: Subscription) =>
+    actions.confirmRun(
+      deleteQuestion(
+        () => t('sub.delete_title'),
+        () => t('sub.delete_confirm', { name: item.fullName }),
+      ),
+      () => changeSubscription('delete', item),
+      () => t('sub.deleted'),
+    );
 
   const onAction = (action: Action, item: Subscription) => {
     switch (action) {

@@ -16,13 +16,13 @@ import {
   StatusBadge,
   TopBarAction,
 } from '../../core/theme/appUi';
-import { confirm, openSheet } from '../../ui/dialogs';
+import { openSheet } from '../../ui/dialogs';
 import { DraggableSheet } from '../../ui/DraggableSheet';
-import { EditSheetActions, openEditSheet, type EditSheet } from '../../ui/editSheet';
+import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
 import { showMessage } from '../../ui/messages';
 import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
-import { useSubmit } from '../../ui/useSubmit';
+import { useRecordActions } from '../../ui/useRecordActions';
 import { changeUser, createUser, editUser, fetchUserSubscription, fetchUsers } from '../core/data/users';
 import { formatDateAsWritten } from '../core/format';
 import { t, useLang, type AdminKey } from '../core/i18n';
@@ -54,7 +54,7 @@ function UserListCard({
 }: {
   user: User;
   onTap: () => void;
-  onMenu: (action: RecordAction) => void;
+  onMenu: Record<RecordAction, () => void>;
 }) {
   return (
     <RecordCard
@@ -243,7 +243,7 @@ export function UsersScreen() {
   const [applied, setApplied] = useState('');
   const load = useLoad(() => fetchUsers(applied), [applied], { errorText: adminFailureText });
   const _load = load.reload;
-  const { submit, isMounted } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e), 'error') });
+  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e), 'error'), reload: _load });
 
   const _onSearch = (value: string) => {
     setSearch(value);
@@ -268,57 +268,37 @@ export function UsersScreen() {
     );
   };
 
-  async function _showForm(user: User | null) {
-    const saved = await openEditSheet<true>((sheet) => <UserFormDialog sheet={sheet} user={user} />, {
-      title: () => t(user ? 'usr.edit' : 'usr.new'),
-      testID: 'user-sheet',
-      onFailure: (e) => showMessage(adminFailureText(e), 'error'),
-    });
-    if (!saved || !isMounted()) return;
-    showMessage(t(user ? 'usr.updated' : 'usr.created'), 'success');
-    await _load();
-  }
+  const _showForm = (user: User | null) =>
+    actions.showForm<true>(
+      (sheet) => <UserFormDialog sheet={sheet} user={user} />,
+      { title: () => t(user ? 'usr.edit' : 'usr.new'), testID: 'user-sheet' },
+      () => ({ text: t(user ? 'usr.updated' : 'usr.created'), tone: 'success' }),
+    );
   const _showCreateDialog = () => _showForm(null);
   const _showEditDialog = (user: User) => _showForm(user);
 
   const _toggleUser = (user: User) =>
-    submit(async () => {
-      await changeUser('toggle', user);
-      if (!isMounted()) return;
+    actions.run(
+      () => changeUser('toggle', user),
       // Fixed English endings in both languages.
-      showMessage(`${user.fullName}${user.isActive ? ' deactivated' : ' activated'}`, 'success');
-      await _load();
-    });
+      () => ({ text: `${user.fullName}${user.isActive ? ' deactivated' : ' activated'}`, tone: 'success' }),
+    );
 
-  async function _deleteUser(user: User) {
-    const yes = await confirm(
+  const _deleteUser = (user: User) =>
+    actions.confirmRun(
       deleteQuestion(
         () => t('usr.delete_title'),
         () => t('usr.delete_confirm', { name: user.fullName }),
       ),
+      () => changeUser('delete', user),
+      () => ({ text: t('usr.deleted'), tone: 'success' }),
     );
-    if (!yes) return;
-    await submit(async () => {
-      await changeUser('delete', user);
-      if (!isMounted()) return;
-      showMessage(t('usr.deleted'), 'success');
-      await _load();
-    });
-  }
 
-  const onMenu = (user: User) => (action: RecordAction) => {
-    switch (action) {
-      case 'edit':
-        void _showEditDialog(user);
-        break;
-      case 'toggle':
-        void _toggleUser(user);
-        break;
-      case 'delete':
-        void _deleteUser(user);
-        break;
-    }
-  };
+  const onMenu = (user: User): Record<RecordAction, () => void> => ({
+    edit: () => void _showEditDialog(user),
+    toggle: () => void _toggleUser(user),
+    delete: () => void _deleteUser(user),
+  });
 
   const count = load.data?.length ?? 0;
   return (

@@ -4,15 +4,15 @@ import { t } from '../core/i18n';
 export type RecordAction = 'edit' | 'toggle' | 'delete';
 
 /** The management lists' row menu: edit, switch off or on, and delete in red. */
-export function recordMenu(isActive: boolean, onAction: (action: RecordAction) => void): RowMenuItem[] {
+export function recordMenu(isActive: boolean, on: Record<RecordAction, () => void>): RowMenuItem[] {
   return [
-    { label: t('common.edit'), icon: 'edit', onPress: () => onAction('edit') },
+    { label: t('common.edit'), icon: 'edit', onPress: on.edit },
     {
       label: isActive ? t('common.deactivate') : t('common.activate'),
       icon: isActive ? 'block' : 'check-circle',
-      onPress: () => onAction('toggle'),
+      onPress: on.toggle,
     },
-    { label: t('common.delete'), icon: 'delete', onPress: () => onAction('delete'), danger: true },
+    { label: t('common.delete'), icon: 'delete', onPress: on.delete, danger: true },
   ];
 }
 
