@@ -21,6 +21,7 @@ import { logoImage } from '../core/theme/kit/common';
 import { FormField } from '../core/theme/kit/FormField';
 import { MainButton } from '../core/theme/kit/MainButton';
 import { adminPortal } from '../navigation/adminPortal';
+import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { checkForUpdate } from '../shared/updateCheck';
 import { useSubmit } from '../ui/useSubmit';
@@ -82,6 +83,7 @@ export function LoginScreen() {
     const found = loginErrors(email, password);
     setErrors(found);
     if (found.email || found.password) return;
+    prefetchLaterScreens();
     await submit(async () => {
       const { token, role } = await signIn(email.trim(), password);
       await Storage.setToken(token);
