@@ -1,5 +1,6 @@
 // Metro: the Expo defaults, with react-native-paper's icon look-up sent to the app's one icon
-// family, lazily run modules on the web, and the cache keyed on the EXPO_PUBLIC_* values.
+// family, that family's font cut down to the glyphs the app draws, lazily run modules on the web, and
+// the cache keyed on the EXPO_PUBLIC_* values.
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
@@ -14,8 +15,37 @@ const PAPER_ICON_MODULES = new Set([
 ]);
 const materialIcon = path.join(__dirname, 'src/platform/materialIcon.tsx');
 
+// MaterialIcons' font and glyph map, swapped for the copies holding only the glyphs the app
+// draws (written by scripts/icon-font.ts).
+const VECTOR_ICONS_MATERIAL = path.join('@expo', 'vector-icons', 'build', 'MaterialIcons.js');
+const ICON_SUBSET = {
+  './vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf': path.join(__dirname, 'assets/icons/MaterialIcons.ttf'),
+  './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json': path.join(
+    __dirname,
+    'assets/icons/MaterialIcons.json',
+  ),
+};
+
+// The gesture handler loads Reanimated with a plain require, which keeps all of Reanimated in the
+// bundle; it is handed the few names it uses instead.
+const GESTURE_REANIMATED_WRAPPER = path.join(
+  'react-native-gesture-handler',
+  'src',
+  'handlers',
+  'gestures',
+  'reanimatedWrapper.ts',
+);
+const gestureReanimated = path.join(__dirname, 'src/platform/gestureReanimated.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
   if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: materialIcon };
+  if (origin.endsWith(VECTOR_ICONS_MATERIAL) && Object.hasOwn(ICON_SUBSET, moduleName)) {
+    return context.resolveRequest(context, ICON_SUBSET[moduleName], platform);
+  }
+  if (moduleName === 'react-native-reanimated' && origin.endsWith(GESTURE_REANIMATED_WRAPPER)) {
+    return { type: 'sourceFile', filePath: gestureReanimated };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { secureValues } from './fakeSecureStore';
-import { type Fixture, type FixtureReply, startFixture } from './fixtureServer';
+import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } from './fixtureServer';
 import { renderWithProviders } from './render';
 import { limits as adminLimits } from '../src/admin/core/api';
 import { limits } from '../src/core/api';
@@ -116,6 +116,8 @@ export type ScreenCase = {
   render: () => void;
   /** Only requests of this method get the spoiled answer; the others get the fixed or good one (a load and a save on one path). */
   spoilMethod?: string;
+  /** As `spoilMethod`, for a load and a save that share path and method (a JSON list and a multipart upload). */
+  spoilOnly?: (req: RecordedRequest) => boolean;
   /** Waits until the form is there to type into (a form drawn from a load). */
   ready?: () => Promise<void>;
   /** The screen root's test id: it must still be there at the end. */
@@ -128,6 +130,8 @@ export type ScreenCase = {
   reveal?: Partial<Record<string, () => void>>;
   /** The screen's error display; by default an error block or a red message. */
   failed?: () => boolean;
+  /** The screen has done with an answer it could read; by default no spinner is left. */
+  settled?: () => boolean;
 };
 
 const STUB_ROUTES: RouteName[] = [
@@ -208,6 +212,7 @@ export function describeMalformed(cases: ScreenCase[]): void {
     limits.connectMs = 3_000;
     limits.bodyIdleMs = 400;
     adminLimits.requestMs = 2_000;
+    adminLimits.uploadMs = 2_000;
   });
   afterAll(() => {
     Object.assign(limits, saved);
@@ -239,15 +244,13 @@ export function describeMalformed(cases: ScreenCase[]): void {
 
       it.each(table)('$call: $name', async ({ call, reply, mustFail }) => {
         const method = c.spoilMethod;
-        fx.route(
-          call,
-          method ? (req) => (req.method === method ? reply : (c.fixed?.[call] ?? { body: c.calls[call] })) : reply,
-        );
+        const only =
+          c.spoilOnly ?? (method === undefined ? undefined : (req: RecordedRequest) => req.method === method);
+        fx.route(call, only ? (req) => (only(req) ? reply : (c.fixed?.[call] ?? { body: c.calls[call] })) : reply);
         const seen = () =>
           fx.requests.some(
             (r) =>
-              r.url.replace('/public/api/', '').split('?')[0] === call.split('?')[0] &&
-              (method === undefined || r.method === method),
+              r.url.replace('/public/api/', '').split('?')[0] === call.split('?')[0] && (only === undefined || only(r)),
           );
         c.render();
         await c.ready?.();
@@ -260,10 +263,11 @@ export function describeMalformed(cases: ScreenCase[]): void {
           reveal();
         }
         const failed = c.failed ?? errorDisplayed;
+        const settled = c.settled ?? (() => !stillLoading());
         await waitFor(
           () => {
             expect(seen()).toBe(true);
-            expect(mustFail ? failed() : failed() || !stillLoading()).toBe(true);
+            expect(mustFail ? failed() : failed() || settled()).toBe(true);
           },
           { timeout: 4_000 },
         );
@@ -272,8 +276,12 @@ export function describeMalformed(cases: ScreenCase[]): void {
         // Either the screen is still there, or it moved on to another screen of the stack.
         if (screen.queryAllByTestId(/^at-/).length === 0) expect(screen.queryByTestId(c.root)).not.toBeNull();
         if (screen.queryByTestId(c.root) !== null) {
-          for (const [id, value] of Object.entries(c.keep ?? {}))
-            expect(screen.getByTestId(id).props.value).toBe(value);
+          // A form may close or move on after a save it could read; after a failure nothing typed is lost.
+          for (const [id, value] of Object.entries(c.keep ?? {})) {
+            const field = screen.queryByTestId(id);
+            if (field === null) expect(failed()).toBe(false);
+            else expect(field.props.value).toBe(value);
+          }
         }
         const rendered = errors.mock.calls.filter((args) => /error|uncaught|warning/i.test(String(args[0])));
         expect(rendered).toEqual([]);

@@ -72,6 +72,18 @@ describe('check', () => {
   });
 
   it.each([
+    ['a list', '[{"available":true}]'],
+    ['null', 'null'],
+    ['a text', '"ok"'],
+  ])('an answer that is %s offers no release and counts as a failed check', async (_name, body) => {
+    fx.route('app/version', { body, headers: { 'content-type': 'application/json' } });
+    const outcome = await service.checkOutcome(true);
+    expect(outcome.release).toBeNull();
+    expect(outcome.failure).toMatch(/^Unexpected answer from the server: The release answer should be an object/);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^update check failed: Unexpected answer/));
+  });
+
+  it.each([
     ['7', 7],
     ['1.5', 0],
     ['abc', 0],

@@ -1,4 +1,5 @@
 import { Api } from './api';
+import { FormatError, isObject } from './json';
 import {
   AppRelease,
   type DownloadDeps,
@@ -75,7 +76,10 @@ class UpdateServiceImpl {
     // Set before asking, so that a failed automatic check counts too.
     this.checked = true;
     try {
-      const release = AppRelease.fromJson(await this.deps.getVersion());
+      const answer = await this.deps.getVersion();
+      // Still no release, but an unreadable answer is a failed check, not "up to date".
+      if (!isObject(answer)) throw new FormatError('The release answer', null, 'an object', answer);
+      const release = AppRelease.fromJson(answer);
       if (release === null) return { release: null, failure: null };
       return { release: release.build > (await this.currentBuild()) ? release : null, failure: null };
     } catch (e) {

@@ -6,7 +6,7 @@ import { Menu } from 'react-native-paper';
 import { addHabit } from '../core/data/dashboard';
 import { t, useLang, type MemberKey } from '../core/i18n';
 import { colors, font, fontSize, radius, sizes, spacing, textStyles } from '../core/theme/appTheme';
-import { FormField, MainButton } from '../core/theme/appUi';
+import { FormField, MainButton, PopupMenu } from '../core/theme/appUi';
 import { openEditSheet, type EditSheet } from '../ui/editSheet';
 import { showMessage } from '../ui/messages';
 import { failureText } from '../ui/showFailure';
@@ -73,7 +73,7 @@ export function AddHabitSheet({ sheet }: { sheet: EditSheet<true> }) {
           />
         </View>
         <View style={styles.color}>
-          <Menu
+          <PopupMenu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchorPosition="bottom"
@@ -109,7 +109,7 @@ export function AddHabitSheet({ sheet }: { sheet: EditSheet<true> }) {
                 }}
               />
             ))}
-          </Menu>
+          </PopupMenu>
         </View>
       </View>
       <MainButton label={t('dash.create_habit')} onPress={_create} loading={sheet.saving} testID="habit-create" />

@@ -77,6 +77,8 @@ async function chooseMethod(id: string) {
       `Payment Method: ${METHOD_LABELS[id]}`,
     ),
   );
+  // Waits for the closing fade before the menu is opened again, as a person would.
+  await waitFor(() => expect(screen.queryByTestId(`payment-method-${id}`)).toBeNull());
 }
 
 async function pick(file: PickedFile | null) {

@@ -8,7 +8,7 @@ import type { UploadFile } from '../core/api';
 import { submitPayment } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, sizes, spacing, textButtonProps, withAlpha } from '../core/theme/appTheme';
-import { FormField, paperIcon, type IconName } from '../core/theme/appUi';
+import { FormField, paperIcon, PopupMenu, type IconName } from '../core/theme/appUi';
 import { filePicker } from '../platform/filePicker';
 import { openSheet, type DialogHandle } from '../ui/dialogs';
 import { DraggableSheet } from '../ui/DraggableSheet';
@@ -142,7 +142,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
       </View>
 
       <Text style={styles.label}>{t('pay.method')}</Text>
-      <Menu
+      <PopupMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={
@@ -170,7 +170,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
             }}
           />
         ))}
-      </Menu>
+      </PopupMenu>
 
       {!cash ? (
         <FormField

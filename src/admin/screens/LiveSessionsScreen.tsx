@@ -16,7 +16,7 @@ import {
   spacing,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { Fab, FormField, RowMenu, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
+import { Fab, FormField, PopupMenu, RowMenu, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
 import { EditSheetMainActions, type EditSheet } from '../../ui/editSheet';
@@ -130,7 +130,7 @@ function SelectField({
   const [open, setOpen] = useState(false);
   const current = choices.find((c) => c.value === value);
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -165,7 +165,7 @@ function SelectField({
           />
         ))}
       </ScrollView>
-    </Menu>
+    </PopupMenu>
   );
 }
 

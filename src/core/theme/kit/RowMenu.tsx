@@ -10,6 +10,7 @@ import { IconButton, Menu } from 'react-native-paper';
 import { useA11yLabel } from '../../a11yLabels';
 import { colors, font, shared } from '../appTheme';
 import { paperIcon, type IconName } from './common';
+import { PopupMenu } from './PopupMenu';
 
 export type RowMenuItem = {
   label: string;
@@ -32,7 +33,7 @@ export function RowMenu({ items, testID = 'row-menu', label }: RowMenuProps) {
   const labels = useA11yLabel();
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -61,6 +62,6 @@ export function RowMenu({ items, testID = 'row-menu', label }: RowMenuProps) {
           }}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   );
 }

@@ -1,51 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { font, fontSize, radius, sizes, spacing, withAlpha } from '../appTheme';
 import { pressedStyle, type IconName } from './common';
 
 const TAB_STROKE = 6;
 const TAB_HEIGHT = 26;
-const TAB_INSET = 0.16;
+const TAB_INSET = '16%';
 const BODY_TOP = 16;
+// The tab's line bends with the kit's medium radius along its middle, so its outer edge bends
+// with that radius plus half the line.
+const TAB_OUTER_RADIUS = radius.md + TAB_STROKE / 2;
 
 /** Tab outline along the top (rounded top corners) and a rounded body below it. */
 const _TagShape = memo(function TagShape({ color }: { color: string }) {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-  };
-  let shape = null;
-  if (size && size.width > 0 && size.height > BODY_TOP) {
-    const { width, height } = size;
-    const half = TAB_STROKE / 2;
-    const left = width * TAB_INSET + half;
-    const right = width * (1 - TAB_INSET) - half;
-    const top = half;
-    const bottom = TAB_HEIGHT;
-    const r = Math.min(radius.md, (right - left) / 2);
-    const tab = `M ${left} ${bottom} V ${top + r} A ${r} ${r} 0 0 1 ${left + r} ${top} H ${right - r} A ${r} ${r} 0 0 1 ${right} ${top + r} V ${bottom}`;
-    shape = (
-      <Svg width={width} height={height}>
-        <Path d={tab} stroke={color} strokeWidth={TAB_STROKE} fill="none" />
-        <Rect x={0} y={BODY_TOP} width={width} height={height - BODY_TOP} rx={radius.xl} ry={radius.xl} fill={color} />
-      </Svg>
-    );
-  }
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none">
-      {shape}
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={[styles.tagTab, { borderColor: color }]} />
+      <View style={[styles.tagBody, { backgroundColor: color }]} />
     </View>
   );
 });
@@ -104,6 +77,19 @@ export function TagCard({ shapeColor, icon, title, value, onPress, accentColor, 
 }
 
 const styles = StyleSheet.create({
+  tagTab: {
+    position: 'absolute',
+    top: 0,
+    left: TAB_INSET,
+    right: TAB_INSET,
+    height: TAB_HEIGHT,
+    borderTopWidth: TAB_STROKE,
+    borderLeftWidth: TAB_STROKE,
+    borderRightWidth: TAB_STROKE,
+    borderTopLeftRadius: TAB_OUTER_RADIUS,
+    borderTopRightRadius: TAB_OUTER_RADIUS,
+  },
+  tagBody: { position: 'absolute', top: BODY_TOP, left: 0, right: 0, bottom: 0, borderRadius: radius.xl },
   tagBottom: { alignSelf: 'stretch' },
   tagCard: {
     minWidth: 0,

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../../../test/render';
 import { localeNotifier } from '../../locale';
 import { blend, colors, contrastRatio, withAlpha } from '../appTheme';
-import { FilterChips, FormField, SearchField, StatusBadge, TopBar } from '../appUi';
+import { FilterChips, FormField, RowMenu, SearchField, StatusBadge, TopBar } from '../appUi';
 
 afterEach(() => act(() => localeNotifier.reset()));
 
@@ -103,4 +103,14 @@ test('FormField: error line under the field, eye that shows the password, labels
     />,
   );
   expect(screen.getByTestId('pw-error')).toHaveTextContent('Password is required');
+});
+
+test('RowMenu opens its items from the button, and choosing one closes the menu and runs it', async () => {
+  const edit = jest.fn();
+  renderWithProviders(<RowMenu testID="row" items={[{ label: 'Edit', icon: 'edit', onPress: edit }]} />);
+  expect(screen.getByLabelText('More options')).toBeTruthy();
+  expect(screen.queryByTestId('row-0')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('row')));
+  fireEvent.press(await screen.findByTestId('row-0'));
+  expect(edit).toHaveBeenCalledTimes(1);
 });
