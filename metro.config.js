@@ -1,6 +1,6 @@
 // Metro: the Expo defaults, with react-native-paper's icon look-up sent to the app's one icon
-// family, that family's font cut down to the glyphs the app draws, and the cache keyed on the
-// EXPO_PUBLIC_* values.
+// family, that family's font cut down to the glyphs the app draws, lazily run modules on the web, and
+// the cache keyed on the EXPO_PUBLIC_* values.
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
@@ -47,6 +47,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: gestureReanimated };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// On the web a module runs when it is first used, not when the module importing it runs: the start
+// runs only what the sign-in screen calls. (Modules with side effects still run in import order.)
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 // Metro's transform cache is keyed by file contents and transform options, not by the

@@ -1,4 +1,5 @@
 import { DEFAULT_APP_NAME, DEFAULT_BASE_URL } from './config';
+import { createEmitter } from './emitter';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 
@@ -12,6 +13,7 @@ export const KEYS = {
 } as const;
 
 let lang = 'en';
+const appNames = createEmitter<string>();
 
 /**
  * A stored setting, or null when it is missing or cannot be read (some devices' stores throw), so
@@ -55,7 +57,14 @@ export const Storage = {
 
   async setAppName(name: string): Promise<void> {
     const trimmed = name.trim();
-    if (trimmed) await preferences.setString(KEYS.appName, trimmed);
+    if (!trimmed) return;
+    await preferences.setString(KEYS.appName, trimmed);
+    appNames.emit(trimmed);
+  },
+
+  /** Calls `listener` with each app name stored from now on; returns the unsubscribe. */
+  onAppName(listener: (name: string) => void): () => void {
+    return appNames.subscribe(listener);
   },
 
   async getBaseUrl(): Promise<string> {

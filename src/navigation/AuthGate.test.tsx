@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthGate } from './AuthGate';
 import { secureValues } from '../../test/fakeSecureStore';
@@ -39,7 +39,14 @@ test.each([
   render(<AuthGate />);
   expect(screen.getByTestId('auth-gate-loading')).toBeTruthy();
   expect(await screen.findByText(shown)).toBeTruthy();
-  expect(await Storage.getAppName()).toBe('Orva Academy');
+  await waitFor(async () => expect(await Storage.getAppName()).toBe('Orva Academy'));
+});
+
+test('the gate does not wait for the info answer', async () => {
+  fx.route('info', { hang: true });
+  render(<AuthGate />);
+  expect(await screen.findByText('sign-in')).toBeTruthy();
+  expect(fx.requests.some((r) => r.url.endsWith('/info'))).toBe(true);
 });
 
 test.each([
@@ -49,9 +56,16 @@ test.each([
   ['a number as name', { body: { app_name: 7 } }],
 ])('an info answer with %s keeps the stored name', async (_name, reply) => {
   await AsyncStorage.setItem('app_name', 'Stored');
-  fx.route('info', reply);
+  // The name is read once the answer has gone out and had time to be handled.
+  let answered = false;
+  fx.route('info', () => {
+    answered = true;
+    return reply;
+  });
   render(<AuthGate />);
   expect(await screen.findByText('sign-in')).toBeTruthy();
+  await waitFor(() => expect(answered).toBe(true));
+  await new Promise((r) => setTimeout(r, 50));
   expect(await Storage.getAppName()).toBe('Stored');
 });
 

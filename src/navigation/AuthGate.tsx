@@ -11,6 +11,18 @@ import { LoginScreen } from '../screens/LoginScreen';
 
 type Gate = { loading: boolean; signedIn: boolean; admin: boolean };
 
+/** Keeps the server's app name; any failure keeps the name stored earlier. */
+async function _loadAppInfo(): Promise<void> {
+  try {
+    const info = await Api.get('info');
+    if (isObject(info) && typeof info.app_name === 'string') {
+      await Storage.setAppName(info.app_name);
+    }
+  } catch {
+    // No network or an odd answer: keep the name stored earlier.
+  }
+}
+
 /** Decides where a freshly started app goes; never re-validates a stored session. */
 export function AuthGate() {
   const [gate, setGate] = useState<Gate>({ loading: true, signedIn: false, admin: false });
@@ -20,14 +32,9 @@ export function AuthGate() {
     async function _initApp() {
       await Storage.loadBaseUrl();
       await AdminStorage.loadBaseUrl();
-      try {
-        const info = await Api.get('info');
-        if (isObject(info) && typeof info.app_name === 'string') {
-          await Storage.setAppName(info.app_name);
-        }
-      } catch {
-        // No network or an odd answer: keep the name stored earlier.
-      }
+      // Where the app goes does not depend on the answer, so the first screen does not wait for it
+      // (with no network, not for the HTTP client to give up); the sign-in screen takes up the name.
+      void _loadAppInfo();
       const token = await Storage.getToken();
       const role = await Storage.getRole();
       if (mounted) setGate({ loading: false, signedIn: !!token, admin: role === 'admin' });

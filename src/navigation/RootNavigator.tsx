@@ -23,9 +23,9 @@ import {
   NativeVideoPlayerScreen,
   PaymentScreen,
   ProfileScreen,
+  RegisterScreen,
 } from './screens';
 import { LoginScreen } from '../screens/LoginScreen';
-import { RegisterScreen } from '../screens/RegisterScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

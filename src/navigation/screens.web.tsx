@@ -1,43 +1,27 @@
-// The screens behind sign-in, fetched on demand so the sign-in screen does not wait for them.
+// The screens a start does not draw, fetched on demand so the sign-in screen does not wait for them.
+// They come as one chunk: the web build loads code that two chunks share at start, and these
+// screens share most of theirs (drawer, animations, kit blocks).
 import { lazyScreen } from './lazyScreen';
 
-export const AdminLiveRoomScreen = lazyScreen(() =>
-  import('../admin/screens/LiveRoomScreen').then((m) => m.LiveRoomScreen),
-);
-export const AdminShell = lazyScreen(() => import('../admin/screens/MainShell').then((m) => m.MainShell));
-export const AdminPdfReaderScreen = lazyScreen(() =>
-  import('../admin/screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),
-);
-export const AdminVideoPlayerScreen = lazyScreen(() =>
-  import('../admin/screens/NativeVideoPlayerScreen').then((m) => m.NativeVideoPlayerScreen),
-);
-export const AdminSubscriptionsScreen = lazyScreen(() =>
-  import('../admin/screens/SubscriptionsScreen').then((m) => m.SubscriptionsScreen),
-);
-export const AdminPlansScreen = lazyScreen(() => import('../admin/screens/PlansScreen').then((m) => m.PlansScreen));
-export const AdminCategoriesScreen = lazyScreen(() =>
-  import('../admin/screens/CategoriesScreen').then((m) => m.CategoriesScreen),
-);
-export const AdminBooksScreen = lazyScreen(() => import('../admin/screens/BooksScreen').then((m) => m.BooksScreen));
-export const AdminLiveSessionsScreen = lazyScreen(() =>
-  import('../admin/screens/LiveSessionsScreen').then((m) => m.LiveSessionsScreen),
-);
-export const AdminSettingsScreen = lazyScreen(() =>
-  import('../admin/screens/SettingsScreen').then((m) => m.SettingsScreen),
-);
-export const BookReaderScreen = lazyScreen(() => import('../screens/BookReaderScreen').then((m) => m.BookReaderScreen));
-export const ContentViewScreen = lazyScreen(() =>
-  import('../screens/ContentViewScreen').then((m) => m.ContentViewScreen),
-);
-export const LegalScreen = lazyScreen(() => import('../shared/LegalScreen').then((m) => m.LegalScreen));
-export const LiveRoomScreen = lazyScreen(() => import('../screens/LiveRoomScreen').then((m) => m.LiveRoomScreen));
-export const MainShell = lazyScreen(() => import('../screens/MainShell').then((m) => m.MainShell));
-export const ManualsScreen = lazyScreen(() => import('../shared/ManualsScreen').then((m) => m.ManualsScreen));
-export const NativePdfReaderScreen = lazyScreen(() =>
-  import('../screens/NativePdfReaderScreen').then((m) => m.NativePdfReaderScreen),
-);
-export const NativeVideoPlayerScreen = lazyScreen(() =>
-  import('../screens/NativeVideoPlayerScreen').then((m) => m.NativeVideoPlayerScreen),
-);
-export const PaymentScreen = lazyScreen(() => import('../screens/PaymentScreen').then((m) => m.PaymentScreen));
-export const ProfileScreen = lazyScreen(() => import('../screens/ProfileScreen').then((m) => m.ProfileScreen));
+const later = () => import('./laterScreens');
+export const AdminLiveRoomScreen = lazyScreen(() => later().then((m) => m.AdminLiveRoomScreen));
+export const AdminShell = lazyScreen(() => later().then((m) => m.AdminShell));
+export const AdminPdfReaderScreen = lazyScreen(() => later().then((m) => m.AdminPdfReaderScreen));
+export const AdminVideoPlayerScreen = lazyScreen(() => later().then((m) => m.AdminVideoPlayerScreen));
+export const AdminSubscriptionsScreen = lazyScreen(() => later().then((m) => m.AdminSubscriptionsScreen));
+export const AdminPlansScreen = lazyScreen(() => later().then((m) => m.AdminPlansScreen));
+export const AdminCategoriesScreen = lazyScreen(() => later().then((m) => m.AdminCategoriesScreen));
+export const AdminBooksScreen = lazyScreen(() => later().then((m) => m.AdminBooksScreen));
+export const AdminLiveSessionsScreen = lazyScreen(() => later().then((m) => m.AdminLiveSessionsScreen));
+export const AdminSettingsScreen = lazyScreen(() => later().then((m) => m.AdminSettingsScreen));
+export const BookReaderScreen = lazyScreen(() => later().then((m) => m.BookReaderScreen));
+export const ContentViewScreen = lazyScreen(() => later().then((m) => m.ContentViewScreen));
+export const LegalScreen = lazyScreen(() => later().then((m) => m.LegalScreen));
+export const LiveRoomScreen = lazyScreen(() => later().then((m) => m.LiveRoomScreen));
+export const MainShell = lazyScreen(() => later().then((m) => m.MainShell));
+export const ManualsScreen = lazyScreen(() => later().then((m) => m.ManualsScreen));
+export const NativePdfReaderScreen = lazyScreen(() => later().then((m) => m.NativePdfReaderScreen));
+export const NativeVideoPlayerScreen = lazyScreen(() => later().then((m) => m.NativeVideoPlayerScreen));
+export const PaymentScreen = lazyScreen(() => later().then((m) => m.PaymentScreen));
+export const ProfileScreen = lazyScreen(() => later().then((m) => m.ProfileScreen));
+export const RegisterScreen = lazyScreen(() => later().then((m) => m.RegisterScreen));

@@ -85,6 +85,14 @@ test('opening blocks screen capture, shows the stored app name and starts the up
   await waitFor(() => expect(checkForUpdate).toHaveBeenCalled());
 });
 
+test('a name stored while the screen is shown replaces the shown one', async () => {
+  await AsyncStorage.setItem('app_name', 'Orva Academy');
+  await renderLogin();
+  expect(await screen.findByText('Orva Academy')).toBeTruthy();
+  await act(() => Storage.setAppName('  Orva Campus '));
+  expect(await screen.findByText('Orva Campus')).toBeTruthy();
+});
+
 test.each([
   ['an empty e-mail', '', 'pw', 'Email is required', null],
   ['an e-mail of blanks', '   ', 'pw', 'Email is required', null],

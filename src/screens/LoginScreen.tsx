@@ -17,10 +17,13 @@ import { type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
 import { colors, font, fontSize, radius, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
-import { FormField, MainButton, logoImage } from '../core/theme/appUi';
+import { logoImage } from '../core/theme/kit/common';
+import { FormField } from '../core/theme/kit/FormField';
+import { MainButton } from '../core/theme/kit/MainButton';
 import { adminPortal } from '../navigation/adminPortal';
+import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
 import { push, replaceStack } from '../navigation/navigatorKey';
-import { checkForUpdate } from '../shared/updatePrompt';
+import { checkForUpdate } from '../shared/updateCheck';
 import { useSubmit } from '../ui/useSubmit';
 import { SAMPLE_EMAIL } from '../widgets/authForm';
 import { openForgotPassword } from '../widgets/ForgotPasswordModal';
@@ -56,13 +59,23 @@ export function LoginScreen() {
 
   useEffect(() => {
     void ScreenProtect.member();
+    // The gate does not wait for the server's name: one stored while this screen is shown replaces
+    // the stored one, even when the stored one is read later.
+    let announced = false;
+    const unsubscribe = Storage.onAppName((name) => {
+      announced = true;
+      if (isMounted()) setAppName(name);
+    });
     async function _loadAppName() {
       const name = await Storage.getAppName();
-      if (isMounted()) setAppName(name);
+      if (isMounted() && !announced) setAppName(name);
     }
     void _loadAppName();
     const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: isMounted }));
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
   }, [isMounted]);
 
   async function _login() {
@@ -70,6 +83,7 @@ export function LoginScreen() {
     const found = loginErrors(email, password);
     setErrors(found);
     if (found.email || found.password) return;
+    prefetchLaterScreens();
     await submit(async () => {
       const { token, role } = await signIn(email.trim(), password);
       await Storage.setToken(token);

@@ -17,7 +17,7 @@ import {
   spacing,
   textButtonProps,
 } from '../core/theme/appTheme';
-import { DrawerTile } from '../core/theme/appUi';
+import { DrawerTile } from '../core/theme/kit/Drawer';
 import { shownPercent } from '../core/updatePackage';
 import { type AppRelease, UpdateResult, UpdateService } from '../core/updateService';
 import { showDialog } from '../ui/dialogs';

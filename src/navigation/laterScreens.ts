@@ -1,0 +1,23 @@
+// The screens a start does not draw. Android loads them with the rest of its one bundle
+// (screens.tsx); the web build fetches this module and all it holds on demand (screens.web.tsx).
+export { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
+export { MainShell as AdminShell } from '../admin/screens/MainShell';
+export { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
+export { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
+export { BooksScreen as AdminBooksScreen } from '../admin/screens/BooksScreen';
+export { CategoriesScreen as AdminCategoriesScreen } from '../admin/screens/CategoriesScreen';
+export { LiveSessionsScreen as AdminLiveSessionsScreen } from '../admin/screens/LiveSessionsScreen';
+export { PlansScreen as AdminPlansScreen } from '../admin/screens/PlansScreen';
+export { SettingsScreen as AdminSettingsScreen } from '../admin/screens/SettingsScreen';
+export { SubscriptionsScreen as AdminSubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
+export { BookReaderScreen } from '../screens/BookReaderScreen';
+export { ContentViewScreen } from '../screens/ContentViewScreen';
+export { LegalScreen } from '../shared/LegalScreen';
+export { LiveRoomScreen } from '../screens/LiveRoomScreen';
+export { MainShell } from '../screens/MainShell';
+export { ManualsScreen } from '../shared/ManualsScreen';
+export { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
+export { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
+export { PaymentScreen } from '../screens/PaymentScreen';
+export { ProfileScreen } from '../screens/ProfileScreen';
+export { RegisterScreen } from '../screens/RegisterScreen';

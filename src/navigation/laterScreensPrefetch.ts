@@ -1,0 +1,2 @@
+// Android holds the later screens in its one bundle: nothing to fetch ahead.
+export function prefetchLaterScreens(): void {}
