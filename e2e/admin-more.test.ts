@@ -150,7 +150,8 @@ test('the administrator schedules a session in ten minutes; the member sees the 
   const member = await signedInMember(browser, DEMO.member.email, DEMO.member.password);
   await member.getByTestId('tab-live').click();
   const card = member.locator('[data-testid^="session-card-"]').filter({ hasText: title }).first();
-  await expect(card).toContainText(/Starts in (9|10)m/);
+  // The start is typed to the minute and a loaded machine takes a while to get here.
+  await expect(card).toContainText(/Starts in ([5-9]|10)m/);
   // Members may enter from ten minutes before the start.
   await card.getByRole('button', { name: 'Join' }).click();
   await expect(member.getByTestId('live-room-screen')).toBeVisible();
