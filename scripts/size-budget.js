@@ -8,8 +8,8 @@ const zlib = require('node:zlib');
 
 const KIB = 1024;
 const LIMITS = {
-  webEntryGzip: 340 * KIB,
-  androidExport: 5100 * KIB,
+  webEntryGzip: 270 * KIB,
+  androidExport: 4250 * KIB,
 };
 
 function filesUnder(dir) {
