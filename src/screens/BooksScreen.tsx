@@ -8,7 +8,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -18,17 +17,8 @@ import {
 import { useMainShell } from './MainShell';
 import { fetchBooks } from '../core/data/books';
 import { t, useLang } from '../core/i18n';
-import {
-  colors,
-  font,
-  fontSize,
-  radius,
-  refreshControlColors,
-  sizes,
-  spacing,
-  withAlpha,
-} from '../core/theme/appTheme';
-import { EmptyState, ScreenScaffold } from '../core/theme/appUi';
+import { colors, font, fontSize, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { EmptyState, listRefresh, ScreenScaffold } from '../core/theme/appUi';
 import { Book, bookCoverAddress } from '../models/book';
 import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
@@ -187,15 +177,7 @@ export function BooksScreen() {
         )}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={refreshControlColors.colors}
-            tintColor={refreshControlColors.tintColor}
-            progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-          />
-        }
+        refreshControl={listRefresh(refreshing, () => void refresh())}
         testID="books-grid"
       />
     );

@@ -5,17 +5,7 @@ import { format } from 'date-fns/format';
 import { subDays } from 'date-fns/subDays';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useMainShell } from './MainShell';
@@ -36,7 +26,6 @@ import {
   fontSize,
   goldGradient,
   radius,
-  refreshControlColors,
   shared,
   sizes,
   spacing,
@@ -48,11 +37,12 @@ import {
   CircleAction,
   ErrorBlock,
   HeroAmount,
+  type IconName,
+  listRefresh,
   ScreenHeader,
   SectionHead,
   TagCard,
   WORD_BREAK,
-  type IconName,
 } from '../core/theme/appUi';
 import { habitColor, type Habit } from '../models/habit';
 import type { Subscription } from '../models/subscription';
@@ -436,15 +426,7 @@ export function DashboardScreen() {
         testID="dashboard-list"
         alwaysBounceVertical
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={refreshControlColors.colors}
-            tintColor={refreshControlColors.tintColor}
-            progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-          />
-        }
+        refreshControl={listRefresh(refreshing, () => void refresh())}
       >
         <ScreenHeader
           initials={ScreenHeader.initialsOf(fullName)}

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useMainShell } from './MainShell';
 import { fetchLiveSessions } from '../core/data/liveSessions';
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
-import { EmptyState, ScreenScaffold } from '../core/theme/appUi';
+import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
+import { EmptyState, listRefresh, ScreenScaffold } from '../core/theme/appUi';
 import type { LiveSession } from '../models/liveSession';
 import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
@@ -46,15 +46,7 @@ export function LiveSessionsScreen() {
           keyExtractor={keyOf}
           renderItem={renderSession}
           contentContainerStyle={shared.listContent}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={refreshControlColors.colors}
-              tintColor={refreshControlColors.tintColor}
-              progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-            />
-          }
+          refreshControl={listRefresh(refreshing, () => void refresh())}
         />
       );
     },

@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useMainShell } from './MainShell';
 import { shownThenFacts } from '../core/a11yLabels';
 import { fetchNotifications, markNotificationsRead } from '../core/data/notifications';
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
-import { ErrorBlock, ScreenScaffold, type IconName } from '../core/theme/appUi';
+import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
+import { ErrorBlock, type IconName, listRefresh, ScreenScaffold } from '../core/theme/appUi';
 import type { NotificationModel } from '../models/notificationModel';
 import { useLoad } from '../ui/useLoad';
 
@@ -120,15 +120,7 @@ export function NotificationsScreen() {
             {t('notif.none')}
           </Text>
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={refreshControlColors.colors}
-            tintColor={refreshControlColors.tintColor}
-            progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-          />
-        }
+        refreshControl={listRefresh(refreshing, () => void refresh())}
       />
     );
   }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fetchPayments, fetchPlans } from '../core/data/payments';
@@ -14,14 +14,13 @@ import {
   fontSize,
   lineHeight,
   radius,
-  refreshControlColors,
   shared,
   sizes,
   spacing,
   textButtonProps,
   withAlpha,
 } from '../core/theme/appTheme';
-import { EmptyState, ScreenScaffold, StatusBadge } from '../core/theme/appUi';
+import { EmptyState, listRefresh, ScreenScaffold, StatusBadge } from '../core/theme/appUi';
 import { Payment, paymentMethodLabel } from '../models/payment';
 import { Plan } from '../models/plan';
 import { replaceStack } from '../navigation/navigatorKey';
@@ -108,16 +107,6 @@ function Notice({
   );
 }
 
-const refresher = (refreshing: boolean, onRefresh: () => void) => (
-  <RefreshControl
-    refreshing={refreshing}
-    onRefresh={onRefresh}
-    colors={refreshControlColors.colors}
-    tintColor={refreshControlColors.tintColor}
-    progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-  />
-);
-
 function Centered({ children, testID }: { children: ReactNode; testID: string }) {
   return (
     <View style={shared.centered} testID={testID}>
@@ -175,7 +164,7 @@ export function PaymentScreen() {
     return (
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={refresher(plans.refreshing, () => void plans.refresh())}
+        refreshControl={listRefresh(plans.refreshing, () => void plans.refresh())}
         testID="plans-list"
       >
         {current !== null ? (
@@ -226,7 +215,7 @@ export function PaymentScreen() {
         keyExtractor={(p, i) => `${i}-${p.id ?? ''}`}
         renderItem={({ item, index }) => _buildPaymentTile(item, index)}
         contentContainerStyle={styles.list}
-        refreshControl={refresher(payments.refreshing, () => void payments.refresh())}
+        refreshControl={listRefresh(payments.refreshing, () => void payments.refresh())}
         testID="history-list"
       />
     );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LanguageToggle } from './LanguageToggle';
@@ -9,8 +9,8 @@ import { shownThenFacts } from '../core/a11yLabels';
 import { fetchManuals } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
 import { num, text, type JsonObject } from '../core/json';
-import { colors, font, fontSize, radius, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
-import { ErrorBlock, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
+import { colors, font, fontSize, radius, shared, sizes, spacing } from '../core/theme/appTheme';
+import { ErrorBlock, listRefresh, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { useLoad } from '../ui/useLoad';
 
@@ -58,15 +58,7 @@ export function ManualsScreen() {
       <ScrollView
         contentContainerStyle={styles.list}
         testID="manuals-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={refreshControlColors.colors}
-            tintColor={refreshControlColors.tintColor}
-            progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-          />
-        }
+        refreshControl={listRefresh(refreshing, () => void refresh())}
       >
         <Text style={styles.intro}>{t('manuals.intro')}</Text>
         {manuals.length === 0 ? <Text style={styles.none}>{t('manuals.none')}</Text> : null}

@@ -5,13 +5,13 @@
 //     emptyIcon="local-library" emptyText={t('content.none')} retryLabel={t('common.retry')} testID="content" />
 //
 // testIDs: `${testID}-list`, `-loading`, `-error`, `-empty`, `-loading-more`.
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { PagedList as PagedListState } from './usePagedList';
 import { a11yLabel } from '../core/a11yLabels';
-import { colors, refreshControlColors, shared, spacing } from '../core/theme/appTheme';
-import { EmptyState, ErrorBlock, type IconName } from '../core/theme/appUi';
+import { colors, shared, spacing } from '../core/theme/appTheme';
+import { EmptyState, ErrorBlock, type IconName, listRefresh } from '../core/theme/appUi';
 
 type ListProps<T> = Omit<
   FlatListProps<T>,
@@ -26,18 +26,6 @@ export type PagedListProps<T, M> = ListProps<T> & {
   retryLabel: string;
   testID: string;
 };
-
-function refreshControl(refreshing: boolean, onRefresh: () => void) {
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      colors={refreshControlColors.colors}
-      tintColor={refreshControlColors.tintColor}
-      progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-    />
-  );
-}
 
 export function PagedList<T, M>({
   list,
@@ -67,7 +55,7 @@ export function PagedList<T, M>({
   }
   if (list.items.length === 0) {
     return (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl(list.refreshing, _refresh)}>
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={listRefresh(list.refreshing, _refresh)}>
         <EmptyState icon={emptyIcon} text={emptyText} testID={`${testID}-empty`} />
       </ScrollView>
     );
@@ -81,7 +69,7 @@ export function PagedList<T, M>({
       testID={`${testID}-list`}
       data={list.items}
       onScroll={list.onScroll}
-      refreshControl={refreshControl(list.refreshing, _refresh)}
+      refreshControl={listRefresh(list.refreshing, _refresh)}
       ListFooterComponent={
         list.loadingMore ? (
           <ActivityIndicator color={colors.gold} style={styles.more} testID={`${testID}-loading-more`} />

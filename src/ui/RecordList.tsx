@@ -7,14 +7,14 @@
 //   <RecordList load={load} failure="message" renderItem={(plan) => <PlanCard plan={plan} />}
 //     keyOf={(plan) => String(plan.id)} emptyText={t('plan.none')} retryLabel={t('common.retry')} testID="plans" />
 import { useEffect, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { showMessage } from './messages';
 import type { Load } from './useLoad';
 import { a11yLabel } from '../core/a11yLabels';
-import { colors, refreshControlColors, shared, sizes, spacing } from '../core/theme/appTheme';
-import { EmptyState, ErrorBlock, type IconName } from '../core/theme/appUi';
+import { colors, shared, sizes, spacing } from '../core/theme/appTheme';
+import { EmptyState, ErrorBlock, type IconName, listRefresh } from '../core/theme/appUi';
 
 export type RecordListProps<T> = {
   load: Pick<Load<readonly T[]>, 'loading' | 'error' | 'data' | 'refreshing' | 'refresh' | 'reload'>;
@@ -70,15 +70,7 @@ export function RecordList<T>({
       ListHeaderComponent={header ? <>{header}</> : null}
       contentContainerStyle={[shared.listContent, styles.fabRoom, items.length === 0 && styles.grow]}
       ListEmptyComponent={<EmptyState icon={emptyIcon} text={emptyText} testID={`${testID}-empty`} />}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void load.refresh()}
-          colors={refreshControlColors.colors}
-          tintColor={refreshControlColors.tintColor}
-          progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-        />
-      }
+      refreshControl={listRefresh(refreshing, () => void load.refresh())}
     />
   );
 }

@@ -1,20 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, IconButton } from 'react-native-paper';
 
+import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
 import {
-  colors,
-  font,
-  fontSize,
-  radius,
-  refreshControlColors,
-  shared,
-  sizes,
-  spacing,
-} from '../../core/theme/appTheme';
-import { FormField, MainButton, paperIcon, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
+  FormField,
+  listRefresh,
+  MainButton,
+  paperIcon,
+  ScreenScaffold,
+  StatusBadge,
+  TopBarAction,
+} from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import type { FormFiles } from '../../platform/multipart.types';
@@ -289,15 +288,7 @@ export function BooksScreen() {
               <Text style={styles.empty}>{t('book.none')}</Text>
             </View>
           }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={refreshControlColors.colors}
-              tintColor={refreshControlColors.tintColor}
-              progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-            />
-          }
+          refreshControl={listRefresh(refreshing, () => void refresh())}
         />
       </LoadState>
     </ScreenScaffold>

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type JsonObject, num, text } from '../../core/json';
@@ -9,13 +9,20 @@ import {
   fontSize,
   radius,
   readableOn,
-  refreshControlColors,
   shared,
   sizes,
   spacing,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { ActivityRow, CircleAction, HeroAmount, ScreenHeader, SectionHead, TagCard } from '../../core/theme/appUi';
+import {
+  ActivityRow,
+  CircleAction,
+  HeroAmount,
+  listRefresh,
+  ScreenHeader,
+  SectionHead,
+  TagCard,
+} from '../../core/theme/appUi';
 import { LoadState } from '../../ui/LoadState';
 import { useLoad } from '../../ui/useLoad';
 import { ApiException } from '../core/api';
@@ -274,15 +281,7 @@ export function DashboardScreen() {
         contentContainerStyle={styles.page}
         // Always scrollable, so that pull-to-refresh works on a short page.
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={refreshControlColors.colors}
-            tintColor={refreshControlColors.tintColor}
-            progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-          />
-        }
+        refreshControl={listRefresh(refreshing, () => void refresh())}
       >
         <ScreenHeader
           initials={ScreenHeader.initialsOf(shell?.fullName ?? '')}

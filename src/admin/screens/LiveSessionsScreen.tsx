@@ -2,21 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
 import {
-  colors,
-  font,
-  fontSize,
-  radius,
-  refreshControlColors,
-  shared,
-  sizes,
-  spacing,
-  withAlpha,
-} from '../../core/theme/appTheme';
-import { Fab, FormField, PopupMenu, RowMenu, ScreenScaffold, StatusBadge, TopBarAction } from '../../core/theme/appUi';
+  Fab,
+  FormField,
+  listRefresh,
+  PopupMenu,
+  RowMenu,
+  ScreenScaffold,
+  StatusBadge,
+  TopBarAction,
+} from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
 import { EditSheetMainActions, type EditSheet } from '../../ui/editSheet';
@@ -510,15 +509,7 @@ export function LiveSessionsScreen() {
               {t('ls.none')}
             </Text>
           }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={refreshControlColors.colors}
-              tintColor={refreshControlColors.tintColor}
-              progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-            />
-          }
+          refreshControl={listRefresh(refreshing, () => void refresh())}
         />
       </LoadState>
       <Fab

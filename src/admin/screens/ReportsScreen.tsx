@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, fontSize, refreshControlColors, shared, sizes, spacing } from '../../core/theme/appTheme';
-import { ScreenScaffold, TopBarAction } from '../../core/theme/appUi';
+import { colors, font, fontSize, shared, sizes, spacing } from '../../core/theme/appTheme';
+import { listRefresh, ScreenScaffold, TopBarAction } from '../../core/theme/appUi';
 import { openExternal } from '../../platform/urlLauncher';
 import { LoadState } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
@@ -88,15 +88,7 @@ export function ReportsScreen() {
         {data !== null && (
           <ScrollView
             contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                colors={refreshControlColors.colors}
-                tintColor={refreshControlColors.tintColor}
-                progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-              />
-            }
+            refreshControl={listRefresh(refreshing, () => void refresh())}
           >
             <View style={styles.card} testID="reports-summary">
               <Text style={styles.title} accessibilityRole="header">

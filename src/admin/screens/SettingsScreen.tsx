@@ -39,10 +39,10 @@ function _settingField({ name, label, icon, value, onChange, keyboardType, edita
 }
 const SettingField = _settingField;
 
-type SettingSpec = Pick<FieldProps, 'name' | 'icon' | 'keyboardType'> & { label: AdminKey };
+type SettingEntry = Pick<FieldProps, 'name' | 'icon' | 'keyboardType'> & { label: AdminKey };
 
 // One line a field; a line of two shares the width.
-const LINES: readonly (readonly SettingSpec[])[] = [
+const LINES: readonly (readonly SettingEntry[])[] = [
   [{ name: 'site_name', label: 'set.site_name', icon: 'language' }],
   [{ name: 'contact_email', label: 'set.contact_email', icon: 'email', keyboardType: 'email-address' }],
   [{ name: 'contact_phone', label: 'set.contact_phone', icon: 'phone', keyboardType: 'phone-pad' }],
@@ -103,12 +103,12 @@ export function SettingsScreen() {
             </View>
             <View style={styles.card}>
               {LINES.map((line) => {
-                const field = (spec: SettingSpec) => (
+                const field = (setting: SettingEntry) => (
                   <SettingField
-                    key={spec.name}
-                    {...spec}
-                    label={t(spec.label)}
-                    value={fields[spec.name]}
+                    key={setting.name}
+                    {...setting}
+                    label={t(setting.label)}
+                    value={fields[setting.name]}
                     onChange={onChange}
                     editable={!saving}
                   />
@@ -116,10 +116,10 @@ export function SettingsScreen() {
                 const [only] = line;
                 if (line.length === 1 && only) return field(only);
                 return (
-                  <View style={styles.row} key={line.map((spec) => spec.name).join()}>
-                    {line.map((spec) => (
-                      <View style={styles.grow} key={spec.name}>
-                        {field(spec)}
+                  <View style={styles.row} key={line.map((setting) => setting.name).join()}>
+                    {line.map((setting) => (
+                      <View style={styles.grow} key={setting.name}>
+                        {field(setting)}
                       </View>
                     ))}
                   </View>

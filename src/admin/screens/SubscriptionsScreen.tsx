@@ -1,19 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import {
-  colors,
-  font,
-  fontSize,
-  radius,
-  refreshControlColors,
-  shared,
-  sizes,
-  spacing,
-} from '../../core/theme/appTheme';
-import { RowMenu, ScreenScaffold } from '../../core/theme/appUi';
+import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
+import { listRefresh, RowMenu, ScreenScaffold } from '../../core/theme/appUi';
 import { LoadState } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
 import { useLoad } from '../../ui/useLoad';
@@ -145,15 +136,7 @@ export function SubscriptionsScreen() {
               <Text style={styles.empty}>{t('sub.none')}</Text>
             </View>
           }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={refreshControlColors.colors}
-              tintColor={refreshControlColors.tintColor}
-              progressBackgroundColor={refreshControlColors.progressBackgroundColor}
-            />
-          }
+          refreshControl={listRefresh(refreshing, () => void refresh())}
         />
       </LoadState>
     </ScreenScaffold>

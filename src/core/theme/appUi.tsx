@@ -19,6 +19,7 @@ export { FilterChips, type FilterChipsProps, type FilterOption } from './kit/Fil
 export { FormField, type FormFieldProps } from './kit/FormField';
 export { groupDigits, HeroAmount, heroAmountText, type HeroAmountProps } from './kit/HeroAmount';
 export { MainButton, type MainButtonProps } from './kit/MainButton';
+export { listRefresh } from './kit/listRefresh';
 export { PopupMenu, type PopupMenuProps } from './kit/PopupMenu';
 export { RecordAvatar, RecordCard, type RecordAvatarProps, type RecordCardProps } from './kit/RecordCard';
 export { RoundIconButton, type RoundIconButtonProps } from './kit/RoundIconButton';
