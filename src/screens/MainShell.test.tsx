@@ -154,6 +154,8 @@ test('a language switch recreates the current tab in the new language', async ()
   expect(within(screen.getByTestId('tab-live')).getAllByText('Moja kwa Moja')).not.toHaveLength(0);
   expect(drawer().getByText('amina@orva.test · Mwanachama')).toBeTruthy();
   expect(drawer().getByText('KUJIFUNZA')).toBeTruthy();
+  // The open drawer's backdrop closes it; its name follows the language too.
+  expect(screen.getByLabelText('Funga menyu')).toBeTruthy();
 });
 
 test('a count of 150 is shown in full on the bar and as 99+ in the drawer', async () => {

@@ -11,6 +11,7 @@ import { DashboardScreen } from './DashboardScreen';
 import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { signOutMember } from './memberSignOut';
 import { NotificationsScreen } from './NotificationsScreen';
+import { a11yLabel } from '../core/a11yLabels';
 import { fetchMe } from '../core/data/auth';
 import { fetchUnreadCount } from '../core/data/notifications';
 import { AppI18n, type MemberKey, t, useLang } from '../core/i18n';
@@ -205,6 +206,7 @@ function MainShellView() {
         renderDrawerContent={_drawer}
         drawerType="front"
         drawerStyle={styles.drawer}
+        overlayAccessibilityLabel={a11yLabel('closeMenu')}
       >
         <View style={shared.screen} testID="member-shell">
           {/* A new identity per tab and language: the tab is built afresh and loads again. */}

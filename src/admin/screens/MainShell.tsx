@@ -9,6 +9,7 @@ import { PaymentsScreen } from './PaymentsScreen';
 import { ReportsScreen } from './ReportsScreen';
 import { adminSignOut } from './signOutPortal';
 import { UsersScreen } from './UsersScreen';
+import { a11yLabel } from '../../core/a11yLabels';
 import { isObject, text } from '../../core/json';
 import { ScreenProtect } from '../../core/screenProtect';
 import { colors, shared, sizes } from '../../core/theme/appTheme';
@@ -216,6 +217,7 @@ function MainShellView() {
         renderDrawerContent={_drawer}
         drawerType="front"
         drawerStyle={styles.drawer}
+        overlayAccessibilityLabel={a11yLabel('closeMenu')}
       >
         <View style={shared.screen} testID="admin-shell">
           {/* Every tab is built at start and kept: each loads once, and keeps its lists and search text. */}
