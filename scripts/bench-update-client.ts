@@ -1,10 +1,19 @@
-// One package download with the app's own download code under Node: undici's fetch and Node file
-// handles stand behind the platform modules. Prints one JSON line of figures. With "drain", the same
-// fetch only reads the body to its end, writing nothing: the baseline of what Node's fetch gives.
-// Usage: bench-update-client <url> <size> <dest dir> <ca file> [drain]
+// One package download with the app's own download code under Node: Node file handles stand behind
+// the files module, and one of two stand-ins behind the streaming fetch. "https" is Node's core
+// https.get wrapped into a pull-based ReadableStream: its body arrives as byte chunks from native
+// code, as from Expo's native fetch on Android. "fetch" is undici's WHATWG-stream fetch, kept for
+// reference. Prints one JSON line of figures. With "drain", the seam only reads the body to its end,
+// writing nothing: the baseline of what that seam gives.
+// Before the timer starts, one small request goes through the same seam to the plain-HTTP API (as
+// the app's release check does before every download), so the seam's code is warm, but no TLS
+// connection or session is shared with the package's listener.
+// Usage: bench-update-client <url> <size> <dest dir> <ca file> <fetch|https> <app|drain> <warm-up url>
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import path from 'node:path';
+import tls from 'node:tls';
 import { Agent, fetch as undiciFetch } from 'undici';
 
 import { downloadPackage, packageFileName, shownPercent } from '../src/core/updatePackage';
@@ -40,15 +49,111 @@ export function nodeFetch(ca: Buffer): StreamFetch {
   return (url, init) => undiciFetch(url, { ...init, dispatcher: agent }) as unknown as ReturnType<StreamFetch>;
 }
 
+/** Chunks held in the body's queue before the socket is paused. */
+const QUEUED_CHUNKS = 8;
+
+/**
+ * Node's core http(s).get behind the seam: the answer's body is a pull-based stream that pauses the
+ * socket while the reader is behind, so nothing piles up in memory.
+ */
+export function nodeHttpsFetch(ca: Buffer): StreamFetch {
+  // The trust store is built once, as the app's TLS client is at start-up; no keep-alive, so every
+  // request has its own connection and handshake.
+  const agent = new https.Agent({ secureContext: tls.createSecureContext({ ca }), keepAlive: false });
+  const plainAgent = new http.Agent({ keepAlive: false });
+  return (url, init) =>
+    new Promise((resolve, reject) => {
+      const { signal } = init;
+      const aborted = () => (signal.reason instanceof Error ? signal.reason : new Error('aborted'));
+      if (signal.aborted) {
+        reject(aborted());
+        return;
+      }
+      const plain = url.startsWith('http://');
+      let onAbort = (): void => void req.destroy(aborted());
+      const abortListener = () => onAbort();
+      const forget = () => signal.removeEventListener('abort', abortListener);
+      const req = (plain ? http : https).get(
+        url,
+        { headers: init.headers, agent: plain ? plainAgent : agent },
+        (res) => {
+          res.pause();
+          let finished = false;
+          const body = new ReadableStream<Uint8Array>(
+            {
+              start(controller) {
+                const fail = (e: Error) => {
+                  if (finished) return;
+                  finished = true;
+                  forget();
+                  controller.error(e);
+                };
+                onAbort = () => {
+                  const e = aborted();
+                  fail(e);
+                  req.destroy(e);
+                };
+                res.on('data', (chunk: Buffer) => {
+                  if (finished) return;
+                  controller.enqueue(chunk);
+                  if ((controller.desiredSize ?? 0) <= 0) res.pause();
+                });
+                res.on('end', () => {
+                  if (finished) return;
+                  finished = true;
+                  forget();
+                  controller.close();
+                });
+                res.on('error', fail);
+                // A connection dropped mid-body ends the stream with an error, never as a short "done".
+                res.on('close', () => fail(new Error('the connection closed before the body ended')));
+              },
+              pull() {
+                res.resume();
+              },
+              cancel() {
+                finished = true;
+                forget();
+                req.destroy();
+              },
+            },
+            { highWaterMark: QUEUED_CHUNKS },
+          );
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: {
+              get(name) {
+                const value = res.headers[name.toLowerCase()];
+                return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+              },
+            },
+            body,
+          });
+        },
+      );
+      signal.addEventListener('abort', abortListener, { once: true });
+      req.on('error', (e) => {
+        forget();
+        reject(e);
+      });
+    });
+}
+
+export type Seam = 'fetch' | 'https';
+
+export const seamFetch = (seam: Seam, ca: Buffer): StreamFetch =>
+  seam === 'https' ? nodeHttpsFetch(ca) : nodeFetch(ca);
+
 export async function fileSha256(file: string): Promise<string> {
   const hash = createHash('sha256');
   for await (const chunk of fs.createReadStream(file, { highWaterMark: 1 << 20 })) hash.update(chunk as Buffer);
   return hash.digest('hex');
 }
 
-/** Reads the whole body with the same fetch and drops it; the number of reads. */
-async function drain(url: string, ca: Buffer): Promise<number> {
-  const res = await nodeFetch(ca)(url, { headers: {}, signal: new AbortController().signal });
+/** Reads the whole body through the seam and drops it; the number of reads. */
+async function drain(fetch: StreamFetch, url: string): Promise<number> {
+  const res = await fetch(url, { headers: {}, signal: new AbortController().signal });
+  if (res.status !== 200) throw new Error(`${url} answered ${res.status}`);
   const reader = res.body?.getReader();
   let reads = 0;
   if (reader) for (let r = await reader.read(); !r.done; r = await reader.read()) reads += 1;
@@ -56,8 +161,28 @@ async function drain(url: string, ca: Buffer): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const [url, size, dest, caFile, mode] = process.argv.slice(2);
-  if (!url || !size || !dest || !caFile) throw new Error('usage: <url> <size> <dest dir> <ca file> [drain]');
+  const [url, size, dest, caFile, seam, mode, warmUrl] = process.argv.slice(2);
+  if (
+    !url ||
+    !size ||
+    !dest ||
+    !caFile ||
+    (seam !== 'fetch' && seam !== 'https') ||
+    (mode !== 'app' && mode !== 'drain') ||
+    !warmUrl
+  )
+    throw new Error('usage: <url> <size> <dest dir> <ca file> <fetch|https> <app|drain> <warm-up url>');
+  const ca = fs.readFileSync(caFile);
+  const seamed = seamFetch(seam, ca);
+  let started = 0;
+  let answerMs: number | null = null;
+  // Time to the package's status and headers: connection, TLS handshake and the server's first answer.
+  const fetch: StreamFetch = async (address, init) => {
+    const res = await seamed(address, init);
+    answerMs ??= performance.now() - started;
+    return res;
+  };
+  await drain(fetch, warmUrl);
   let chunks = 0;
   let redraws = 0;
   let shown: number | null = -1;
@@ -67,10 +192,9 @@ async function main(): Promise<void> {
     peakBuffersKb = Math.max(peakBuffersKb, Math.round(process.memoryUsage().arrayBuffers / 1024));
   }, 20);
   const cpu = process.cpuUsage();
-  const started = performance.now();
-  const ca = fs.readFileSync(caFile);
+  started = performance.now();
   let result: string = 'drained';
-  if (mode === 'drain') chunks = await drain(url, ca);
+  if (mode === 'drain') chunks = await drain(fetch, url);
   else {
     result = await downloadPackage(
       { version: 'bench', build: 1, url, notes: '', required: false, size: Number(size) },
@@ -84,7 +208,7 @@ async function main(): Promise<void> {
         }
       },
       {
-        fetch: nodeFetch(ca),
+        fetch,
         files: nodeFiles(dest),
         installer: { openPackage: async () => 'done' },
         sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
@@ -102,6 +226,7 @@ async function main(): Promise<void> {
     `${JSON.stringify({
       result,
       ms,
+      answerMs,
       cpuMs: (used.user + used.system) / 1000,
       maxRssKb: process.resourceUsage().maxRSS,
       peakBuffersKb,

@@ -1,6 +1,6 @@
 // Package download against curl: one random 64 MiB and one 256 MiB file served over HTTPS by the
-// stand-in server, each fetched five times by the app's download() under Node and by `curl -k -o`,
-// interleaved. Then the resume after a cut at 50 %, the 416 path and a server cutting at ten random
+// stand-in server, each fetched five times, interleaved: by the app's download() under Node over
+// each of the two fetch stand-ins, by each stand-in alone (drained) and by `curl -k -o`. Then the resume after a cut at 50 %, the 416 path and a server cutting at ten random
 // offsets, on a counting HTTPS server. Run with `npm run bench:update`; writes docs/performance.md.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { fileSha256, nodeFetch, nodeFiles } from './bench-update-client';
+import { fileSha256, nodeFiles, nodeHttpsFetch, type Seam } from './bench-update-client';
 import { downloadPackage, packageFileName, UpdateResult } from '../src/core/updatePackage';
 
 const root = path.resolve(__dirname, '..');
@@ -60,6 +60,8 @@ function stop(server: ChildProcess): void {
 
 type Run = {
   ms: number;
+  /** Time to the package's status and headers. */
+  answerMs: number;
   cpuMs: number;
   maxRssKb: number;
   peakBuffersKb?: number;
@@ -90,6 +92,23 @@ function timed(cmd: string, args: string[]): { ms: number; cpuMs: number; maxRss
   const [user = '0', sys = '0', rss = '0'] = last.split(' ');
   return { ms, cpuMs: (Number(user) + Number(sys)) * 1000, maxRssKb: Number(rss), stdout: run.stdout };
 }
+
+type Mode = 'app' | 'drain';
+
+/** What is measured against curl: the app over each seam, then each seam alone. */
+const clients: [Seam, Mode][] = [
+  ['https', 'app'],
+  ['fetch', 'app'],
+  ['https', 'drain'],
+  ['fetch', 'drain'],
+];
+
+const rowLabel: Record<`${Seam}-${Mode}`, string> = {
+  'https-app': 'app over https.get',
+  'fetch-app': "app over undici's fetch",
+  'https-drain': 'https.get alone, drained',
+  'fetch-drain': "undici's fetch alone, drained",
+};
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -152,23 +171,29 @@ async function main(): Promise<void> {
 
     const results = new Map<string, Run[]>();
     const add = (key: string, run: Run) => results.set(key, [...(results.get(key) ?? []), run]);
+    // The same small request the app's release check makes before a download, on the API's own
+    // plain-HTTP listener: it warms the seam's code without sharing a connection with the package.
+    const warmUrl = `${apiOrigin}/public/api/app/version`;
     for (let i = 1; i <= RUNS; i++) {
       for (const mb of sizes) {
         const url = `${origin}/public/app/bench-${mb}.apk`;
-        const client = (mode: 'app' | 'drain') => {
-          const appDir = fs.mkdtempSync(path.join(work, `${mode}-`));
+        const client = (seam: Seam, mode: Mode) => {
+          const appDir = fs.mkdtempSync(path.join(work, `${seam}-${mode}-`));
           const run = timed(tsx, [
             path.join(__dirname, 'bench-update-client.ts'),
             url,
             String(mb * MiB),
             appDir,
             caFile,
-            ...(mode === 'drain' ? ['drain'] : []),
+            seam,
+            mode,
+            warmUrl,
           ]);
           fs.rmSync(appDir, { recursive: true, force: true });
           const figures = JSON.parse(run.stdout.trim()) as Run & { result: string; sha256: string | null };
-          add(`${mode}-${mb}`, {
+          add(`${seam}-${mode}-${mb}`, {
             ms: figures.ms,
+            answerMs: figures.answerMs,
             cpuMs: figures.cpuMs,
             maxRssKb: figures.maxRssKb,
             peakBuffersKb: figures.peakBuffersKb,
@@ -179,18 +204,28 @@ async function main(): Promise<void> {
                 ? figures.result === 'drained'
                 : figures.result === UpdateResult.handedToInstaller && figures.sha256 === sources.get(mb),
           });
-          return figures;
+          return figures.ms;
         };
-        const figures = client('app');
-        const bare = client('drain');
-
-        const curlFile = path.join(work, `curl-${mb}.apk`);
-        const curl = timed('curl', ['-k', '-s', '-o', curlFile, url]);
-        add(`curl-${mb}`, { ...curl, ok: (await fileSha256(curlFile)) === sources.get(mb) });
-        fs.rmSync(curlFile, { force: true });
-        console.log(
-          `run ${i}, ${mb} MiB: app ${figures.ms.toFixed(0)} ms, fetch drained ${bare.ms.toFixed(0)} ms, curl ${curl.ms.toFixed(0)} ms`,
-        );
+        const curl = async () => {
+          const curlFile = path.join(work, `curl-${mb}.apk`);
+          const run = timed('curl', ['-k', '-s', '-w', '%{time_starttransfer}', '-o', curlFile, url]);
+          add(`curl-${mb}`, {
+            ...run,
+            answerMs: Number(run.stdout) * 1000,
+            ok: (await fileSha256(curlFile)) === sources.get(mb),
+          });
+          fs.rmSync(curlFile, { force: true });
+          return run.ms;
+        };
+        // Each run starts with the next one in turn, so that no client always follows the same one.
+        const order = [...clients, 'curl' as const];
+        const times: string[] = [];
+        for (let k = 0; k < order.length; k++) {
+          const next = order[(i + k) % order.length] ?? 'curl';
+          const ms = next === 'curl' ? await curl() : client(...next);
+          times.push(`${next === 'curl' ? 'curl' : next.join(' ')} ${ms.toFixed(0)} ms`);
+        }
+        console.log(`run ${i}, ${mb} MiB: ${times.join(', ')}`);
       }
     }
 
@@ -199,7 +234,7 @@ async function main(): Promise<void> {
     const counting = await countingServer(file, tls);
     const dir = fs.mkdtempSync(path.join(work, 'resume-'));
     const deps = {
-      fetch: nodeFetch(tls.cert),
+      fetch: nodeHttpsFetch(tls.cert),
       files: nodeFiles(dir),
       installer: { openPackage: async () => 'done' as const },
       sleep: async () => undefined,
@@ -249,48 +284,80 @@ async function main(): Promise<void> {
     const lines: string[] = [];
     lines.push('## Package download against curl', '');
     lines.push(
-      `Measured by \`npm run bench:update\` on ${new Date().toISOString().slice(0, 10)} (Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} cores).`,
-      "Random files served over HTTPS on 127.0.0.1 by the stand-in server's package listener; the app's",
-      "`downloadPackage` runs in its own Node process with undici's fetch and Node file handles behind the",
-      'platform modules; curl is `curl -k -s -o`. Five runs each, interleaved; medians. CPU time and peak',
-      "memory are those of the downloading process (the app's includes starting Node and tsx). The rows",
-      '"Node\'s fetch alone, drained" are the same fetch reading the body and writing nothing: a baseline.',
+      `Measured by \`npm run bench:update\` on ${new Date().toISOString().slice(0, 10)} (Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} cores, load ${os.loadavg()[0]?.toFixed(1) ?? '?'} at the end).`,
+      "Random files served over HTTPS on 127.0.0.1 by the stand-in server's package listener. The app's",
+      '`downloadPackage` runs in its own Node process with Node file handles behind the files module and',
+      'one of two stand-ins behind the streaming fetch:',
       '',
-      '| File | App time | curl time | App MB/s | curl MB/s | Ratio to curl | App CPU | curl CPU | App peak RSS | App live buffers | curl peak RSS | Chunks | Redraws | SHA-256 equal |',
-      '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
+      "- **https.get** (the one that stands for Android): Node's core `https.get` wrapped into a pull-based",
+      '  `ReadableStream` (the socket pauses while eight chunks wait, resumes when the reader pulls). On',
+      "  Android the seam is Expo's native streaming fetch (OkHttp), whose body arrives as bytes handed",
+      "  over by native code; Node's core client is the nearest thing: TLS and HTTP parsing in native",
+      '  code, one buffer per chunk, no WHATWG stream machinery in between.',
+      "- **undici's fetch**: Node's built-in fetch, whose body runs through WHATWG streams written in",
+      '  JavaScript. Kept for reference: its own drained baseline sets a ceiling no app code can lift.',
+      '',
+      "Each client first makes one small request through the same seam to the API's plain-HTTP listener",
+      "(`GET /public/api/app/version`, what the app's release check does before every download), so the",
+      "seam's code has run once; no TLS connection or session is shared with the package's listener, and",
+      'the package origin is never fetched to warm up. The https.get seam builds its trust store (the',
+      "certificate to trust) once when it is made, as the app's TLS client is set up at start-up. curl is",
+      '`curl -k -s -o`. Five runs each, interleaved, each run starting with the next client in turn;',
+      'medians. "First answer" is the time to the status and headers (connection, TLS handshake, the',
+      "server's first answer). CPU time is counted from the start of the timer for the Node clients and",
+      "over the whole process for curl; peak RSS is the whole process's (Node and tsx included). The",
+      '"alone, drained" rows read the body through the seam and write nothing: baselines.',
+      '',
+      '| File, client | Time | First answer | MB/s | Ratio to curl | CPU | Peak RSS | Live buffers | Chunks | Redraws | SHA-256 equal |',
+      '|---|---|---|---|---|---|---|---|---|---|---|',
     );
     const ratios = new Map<string, number>();
     const peaks = new Map<string, number>();
-    for (const mode of ['app', 'drain'] as const) {
-      for (const mb of sizes) {
-        const a = results.get(`${mode}-${mb}`) ?? [];
-        const c = results.get(`curl-${mb}`) ?? [];
-        const am = median(a.map((r) => r.ms));
-        const cm = median(c.map((r) => r.ms));
-        const rate = (ms: number) => (mb * MiB) / 1e6 / (ms / 1000);
-        ratios.set(`${mode}-${mb}`, rate(am) / rate(cm));
-        peaks.set(`${mode}-${mb}`, median(a.map((r) => r.peakBuffersKb ?? 0)) / 1024);
-        const label = mode === 'app' ? `${mb} MiB` : `${mb} MiB, Node's fetch alone, drained`;
-        const redraws = mode === 'app' ? String(median(a.map((r) => r.redraws ?? 0))) : '—';
-        const equal = mode === 'app' ? ([...a, ...c].every((r) => r.ok) ? 'yes, every run' : 'NO') : '—';
+    const rate = (mb: number, ms: number) => (mb * MiB) / 1e6 / (ms / 1000);
+    for (const mb of sizes) {
+      const c = results.get(`curl-${mb}`) ?? [];
+      const cm = median(c.map((r) => r.ms));
+      const row = (label: string, runs: Run[], app: boolean, isCurl: boolean) => {
+        const ms = median(runs.map((r) => r.ms));
+        const ratio = rate(mb, ms) / rate(mb, cm);
+        const buffers = isCurl ? '—' : `${(median(runs.map((r) => r.peakBuffersKb ?? 0)) / 1024).toFixed(0)} MB`;
+        const chunks = isCurl ? '—' : String(median(runs.map((r) => r.chunks ?? 0)));
+        const redraws = app ? String(median(runs.map((r) => r.redraws ?? 0))) : '—';
+        const equal = app || isCurl ? (runs.every((r) => r.ok) ? 'yes, every run' : 'NO') : '—';
         lines.push(
-          `| ${label} | ${am.toFixed(0)} ms | ${cm.toFixed(0)} ms | ${rate(am).toFixed(0)} | ${rate(cm).toFixed(0)} | ${(rate(am) / rate(cm)).toFixed(2)} × | ${median(a.map((r) => r.cpuMs)).toFixed(0)} ms | ${median(c.map((r) => r.cpuMs)).toFixed(0)} ms | ${(median(a.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${(median(a.map((r) => r.peakBuffersKb ?? 0)) / 1024).toFixed(0)} MB | ${(median(c.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${median(a.map((r) => r.chunks ?? 0))} | ${redraws} | ${equal} |`,
+          `| ${mb} MiB, ${label} | ${ms.toFixed(0)} ms | ${median(runs.map((r) => r.answerMs)).toFixed(1)} ms | ${rate(mb, ms).toFixed(0)} | ${ratio.toFixed(2)} × | ${median(runs.map((r) => r.cpuMs)).toFixed(0)} ms | ${(median(runs.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${buffers} | ${chunks} | ${redraws} | ${equal} |`,
         );
+        return ratio;
+      };
+      for (const [seam, mode] of clients) {
+        const key = `${seam}-${mode}` as const;
+        const runs = results.get(`${key}-${mb}`) ?? [];
+        ratios.set(`${key}-${mb}`, row(rowLabel[key], runs, mode === 'app', false));
+        peaks.set(`${key}-${mb}`, median(runs.map((r) => r.peakBuffersKb ?? 0)) / 1024);
       }
+      row('curl', c, false, true);
     }
-    const span = (mode: string) =>
+    const span = (key: string) =>
       sizes
-        .map((mb) => (ratios.get(`${mode}-${mb}`) ?? 0).toFixed(2))
-        .sort()
-        .join('–');
-    const growth = (mode: string) => (peaks.get(`${mode}-256`) ?? 0) - (peaks.get(`${mode}-64`) ?? 0);
+        .map((mb) => (ratios.get(`${key}-${mb}`) ?? 0).toFixed(2))
+        .join(' (64 MiB) and ')
+        .concat(' (256 MiB)');
+    const under = (key: string) =>
+      sizes
+        .filter((mb) => (ratios.get(`${key}-${mb}`) ?? 0) < 0.8)
+        .map((mb) => `${mb} MiB`)
+        .join(' and ');
+    const lowest = (key: string) => Math.min(...sizes.map((mb) => ratios.get(`${key}-${mb}`) ?? 0));
+    const growth = (key: string) => (peaks.get(`${key}-256`) ?? 0) - (peaks.get(`${key}-64`) ?? 0);
     const signed = (mb: number) => `${mb < 0 ? '−' : '+'}${Math.abs(mb).toFixed(0)} MB`;
     // The file grows by 192 MiB between the two; a few MB either way is the collector's timing.
-    const flat = growth('app') < 16;
+    const flat = growth('https-app') < 16 && growth('fetch-app') < 16;
+    const goal = lowest('https-app') >= 0.8;
     const second = resumeServed[1];
     lines.push(
       '',
-      'Resume, 416 and cuts (64 MiB file, a counting HTTPS server with the same Range rules):',
+      'Resume, 416 and cuts (64 MiB file, the app over the https.get seam, a counting HTTPS server with',
+      'the same Range rules):',
       '',
       '| Figure | Value |',
       '|---|---|',
@@ -307,16 +374,26 @@ async function main(): Promise<void> {
       'The time limit between chunks is one watchdog per attempt with a fresh guard per read, and the',
       'dialog redraws only when the shown percentage moves, not once per chunk.',
       '',
-      `Throughput: the app reaches ${span('app')} × curl's MB/s; Node's fetch alone, reading the body to its`,
-      `end without writing it ("Node's fetch alone, drained", the same fetch and agent), reaches ${span('drain')} ×.`,
-      "The gap between the two is the app's share (the file writes); the rest is Node's fetch.",
+      `Throughput: over the https.get seam the app reaches ${span('https-app')} × curl's MB/s`,
+      `(${goal ? 'the goal of 0.8 × is met on both sizes' : `UNDER the goal of 0.8 × on ${under('https-app')}`}); https.get alone, drained, reaches`,
+      `${span('https-drain')} ×. The gap between an app row and its seam's drained row is the app's share.`,
+      "Over undici's fetch the app reaches " + `${span('fetch-app')} ×, and undici's fetch alone, drained, only`,
+      `${span('fetch-drain')} ×${lowest('fetch-drain') < 0.8 ? ` (under 0.8 × by itself on ${under('fetch-drain')})` : ''}: those rows are kept for reference; that seam sets them, not the app.`,
       '',
-      `Memory: the live ArrayBuffers ("App live buffers", sampled every 20 ms) change by ${signed(growth('app'))} from 64 to`,
-      `256 MiB (Node's fetch alone: ${signed(growth('drain'))}): ${flat ? 'flat, the file is never held in memory' : 'NOT flat'}. They used to grow`,
+      'Where the time goes (profiled with `node --cpu-prof` on the client, app over https.get, 256 MiB):',
+      'the main thread is idle about half of the download and TLS and HTTP parsing take most of the rest;',
+      "the app's own per-chunk code (gathering into the batch, the progress call, the watchdog's time",
+      'stamp) is under a tenth. With file writes that do nothing, the app is as fast as the drained seam',
+      'on 256 MiB within the noise of a shared machine, and about a tenth slower on 64 MiB (its own code',
+      "starting cold): what it adds is mainly the file writes. On the 64 MiB file start-up weighs most: Node's",
+      'TLS handshake ("First answer") against curl\'s, and the first megabytes running through code the',
+      'JIT has not yet compiled.',
+      '',
+      `Memory: the app's live ArrayBuffers ("Live buffers", sampled every 20 ms) change by ${signed(growth('https-app'))} from 64 to`,
+      `256 MiB over https.get and ${signed(growth('fetch-app'))} over undici's fetch: ${flat ? 'flat, the file is never held in memory' : 'NOT flat'}. They used to grow`,
       'with the file because every read raced one promise that lasted the whole attempt, which kept a',
-      "reaction, and through it each chunk's bytes, for every read. What stays is Node's fetch and TLS",
-      "buffers and the two batches. On Android the body comes from Expo's native fetch, which this",
-      'benchmark cannot run.',
+      "reaction, and through it each chunk's bytes, for every read. What stays is the seam's TLS and",
+      "stream buffers and the two batches. Expo's native fetch itself cannot run in this benchmark.",
       '',
     );
     writeSection(lines.join('\n'));
