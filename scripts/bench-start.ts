@@ -95,8 +95,18 @@ function exportProject(cwd: string, platform: 'web' | 'android', outDir: string)
     env,
   });
   if (run.status !== 0) throw new Error(`export of ${cwd} for ${platform} failed`);
-  if (platform === 'web')
+  if (platform === 'web') {
     spawnSync('node', [path.join(root, 'scripts', 'web-preload.js'), outDir], { stdio: 'inherit' });
+    // Only the app's own page carries a drawing of its first screen.
+    if (cwd === root) {
+      const drawn = spawnSync(
+        path.join(root, 'server', 'node_modules', '.bin', 'tsx'),
+        [path.join(root, 'scripts', 'prerender.ts'), outDir],
+        { stdio: 'inherit' },
+      );
+      if (drawn.status !== 0) throw new Error('drawing the sign-in screen into the page failed');
+    }
+  }
 }
 
 /** The settings the app's build scripts export with (scripts/lib.sh), read from there. */
@@ -201,13 +211,14 @@ async function startApi(webRoot: string): Promise<ChildProcess> {
   }
 }
 
-type Load = { paint: number; bytes: number };
+type Load = { paint: number; working: number; bytes: number };
 
 /**
  * One cold load: a fresh browser context, the time from navigation start to the first frame in
- * which `selector` (or `text=…`) is on the page, and the bytes received until the network has been quiet 500 ms.
+ * which `selector` (or `text=…`) is on the page, the same for `working` (what the app itself draws,
+ * once it runs), and the bytes received until the network has been quiet 500 ms.
  */
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+async function coldLoad(browser: Browser, url: string, selector: string, working = selector): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -230,37 +241,48 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
   });
   // A string, not a function: tsx's name helpers do not exist inside the page.
   await page.addInitScript(`(() => {
-    const sel = ${JSON.stringify(selector)};
-    const present = () =>
+    const present = (sel) =>
       sel.startsWith('text=') ? !!document.body && document.body.innerText.includes(sel.slice(5)) : !!document.querySelector(sel);
-    const look = () => {
-      if (window.__shown === undefined && present()) {
-        requestAnimationFrame(() => { window.__shown = performance.now(); });
-        return;
-      }
-      if (window.__shown === undefined) requestAnimationFrame(look);
+    const watch = (sel, key) => {
+      const look = () => {
+        if (window[key] === undefined && present(sel)) {
+          requestAnimationFrame(() => { window[key] = performance.now(); });
+          return;
+        }
+        if (window[key] === undefined) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
     };
-    requestAnimationFrame(look);
+    watch(${JSON.stringify(selector)}, '__shown');
+    watch(${JSON.stringify(working)}, '__working');
   })();`);
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   page.on('requestfailed', (r) => problems.push(`${r.url()}: ${r.failure()?.errorText ?? 'failed'}`));
   await page.goto(url);
   try {
-    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __shown?: number; __working?: number };
+        return w.__shown !== undefined && w.__working !== undefined;
+      },
+      null,
+      { timeout: 30_000 },
+    );
   } catch (e) {
     throw new Error(`${url} never showed ${selector}: ${problems.join('; ') || String(e)}`);
   }
-  const paint = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+  const [paint, drawnByApp] = await page.evaluate(() => {
+    const w = window as unknown as { __shown: number; __working: number };
+    return [w.__shown, w.__working];
+  });
   const deadline = performance.now() + 30_000;
   while (inFlight > 0 || performance.now() - lastActivity < 500) {
     if (performance.now() > deadline) break;
     await new Promise((r) => setTimeout(r, 50));
   }
   await context.close();
-  return { paint, bytes };
+  return { paint, working: drawnByApp, bytes };
 }
 
 const median = (xs: number[]) => {
@@ -293,7 +315,10 @@ async function main(): Promise<void> {
   const bare: Load[] = [];
   try {
     const loadApp = async () =>
-      app.push(await coldLoad(browser, `http://127.0.0.1:${appPort}/`, '[data-testid="login-email"]'));
+      app.push(
+        // The e-mail field, drawn by the page or by the app; then the app's own field.
+        await coldLoad(browser, `http://127.0.0.1:${appPort}/`, 'input[type="email"]', '[data-testid="login-email"]'),
+      );
     const loadBare = async () =>
       bare.push(await coldLoad(browser, `http://127.0.0.1:${barePort}/`, 'text=Open up App.tsx'));
     // A warm-up pair that is not counted, then pairs in alternating order.
@@ -326,6 +351,12 @@ async function main(): Promise<void> {
       `${Math.round(median(bare.map((l) => l.paint)))} ms`,
       `${Math.round(median(app.map((l) => l.paint)))} ms`,
       ratio(median(app.map((l) => l.paint)), median(bare.map((l) => l.paint))),
+    ],
+    [
+      "Web: the app's own sign-in drawn, ready for input (median)",
+      `${Math.round(median(bare.map((l) => l.working)))} ms`,
+      `${Math.round(median(app.map((l) => l.working)))} ms`,
+      ratio(median(app.map((l) => l.working)), median(bare.map((l) => l.working))),
     ],
     ['Web: entry bundle, gzip', kib(gz(dirs.bareWeb)), kib(gz(dirs.appWeb)), ratio(gz(dirs.appWeb), gz(dirs.bareWeb))],
     [
@@ -361,7 +392,9 @@ async function main(): Promise<void> {
     `medians of ${pairs} cold loads in alternating order after one uncounted pair). The bare app is the`,
     "SDK's blank TypeScript template on the same packages. Both web builds come from the same export",
     'command and one static server that gzips text and fonts; "first meaningful paint" is the first',
-    'frame showing the sign-in e-mail field (the bare app: its one text).',
+    'frame showing the sign-in e-mail field (the bare app: its one text). The page carries a drawing of',
+    'the sign-in screen that shows before the scripts run; "the app\'s own sign-in" is the first frame',
+    'with the field the app draws once it runs (the bare app: its text again).',
     '',
     table,
     '',

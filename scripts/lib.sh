@@ -29,6 +29,13 @@ build_web() {
   env $BUILD_ENV EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir dist >/dev/null
   bash "$ROOT/scripts/check-bundle-url.sh" dist /public/api
   node scripts/web-preload.js dist >/dev/null
+  prerender_web dist
+}
+
+# Writes the drawing of the sign-in screen into the page (needs Chromium; without it the page
+# simply starts without one).
+prerender_web() {
+  CHROMIUM_PATH="${CHROMIUM_PATH:-$(find_chromium)}" npx --prefix server tsx scripts/prerender.ts "$1"
 }
 
 build_android_export() {

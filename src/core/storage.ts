@@ -1,16 +1,10 @@
 import { DEFAULT_APP_NAME, DEFAULT_BASE_URL } from './config';
 import { createEmitter } from './emitter';
+import { KEYS } from './storageKeys';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 
-export const KEYS = {
-  lang: 'app_lang',
-  appName: 'app_name',
-  baseUrl: 'base_url',
-  role: 'user_role',
-  token: 'auth_token',
-  legacyToken: 'token',
-} as const;
+export { KEYS };
 
 let lang = 'en';
 const appNames = createEmitter<string>();

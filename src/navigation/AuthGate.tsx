@@ -7,6 +7,7 @@ import { Api } from '../core/api';
 import { isObject } from '../core/json';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
+import { removeFirstPaint } from '../platform/firstPaint';
 import { LoginScreen } from '../screens/LoginScreen';
 
 type Gate = { loading: boolean; signedIn: boolean; admin: boolean };
@@ -37,6 +38,8 @@ export function AuthGate() {
       void _loadAppInfo();
       const token = await Storage.getToken();
       const role = await Storage.getRole();
+      // The web page draws sign-in only without a stored session; should it disagree, the drawing goes.
+      if (token) removeFirstPaint();
       if (mounted) setGate({ loading: false, signedIn: !!token, admin: role === 'admin' });
     }
     // The stores already turn failed reads into defaults; anything else still ends on sign-in.

@@ -1,6 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { webLinking } from './linking';
+import { SIGN_IN_PATHS } from '../platform/firstPaint.types';
 
 test.each([
   ['/member', ['AuthGate']],
@@ -12,6 +13,11 @@ test.each([
   const state = webLinking.getStateFromPath!(path, webLinking.config);
   expect(state?.routes.map((r) => r.name)).toEqual(names);
   if (path === '/content/7') expect(state?.routes[1]?.params).toEqual({ id: 7 });
+});
+
+// The web page shows its drawing of sign-in on these addresses before the app runs.
+test.each(SIGN_IN_PATHS)('on the web, "%s" opens the start-up gate alone', (path) => {
+  expect(webLinking.getStateFromPath!(path || '/', webLinking.config)?.routes.map((r) => r.name)).toEqual(['AuthGate']);
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -23,6 +23,7 @@ import { MainButton } from '../core/theme/kit/MainButton';
 import { adminPortal } from '../navigation/adminPortal';
 import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
 import { push, replaceStack } from '../navigation/navigatorKey';
+import { readFirstPaint, removeFirstPaint } from '../platform/firstPaint';
 import { checkForUpdate } from '../shared/updateCheck';
 import { useSubmit } from '../ui/useSubmit';
 import { SAMPLE_EMAIL } from '../widgets/authForm';
@@ -50,12 +51,22 @@ export function loginErrors(email: string, password: string): LoginErrors {
 /** Sign-in for members and administrators alike; routes by the role the server reports. */
 export function LoginScreen() {
   useLang();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // The web page may have shown a drawing of this screen while the app loaded: what was typed into
+  // it carries over, and so does the focus, in the frame that replaces it.
+  const [typed] = useState(readFirstPaint);
+  const [email, setEmail] = useState(typed?.email ?? '');
+  const [password, setPassword] = useState(typed?.password ?? '');
   const [errors, setErrors] = useState<LoginErrors>({});
   const [appName, setAppName] = useState('Orva');
   const { submit, loading, isMounted, isBusy } = useSubmit();
+  const emailRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
+
+  useLayoutEffect(() => {
+    removeFirstPaint();
+    if (typed?.focused === 'email') emailRef.current?.focus();
+    if (typed?.focused === 'password') passwordRef.current?.focus();
+  }, [typed]);
 
   useEffect(() => {
     void ScreenProtect.member();
@@ -129,6 +140,7 @@ export function LoginScreen() {
             <View style={[shared.card, styles.form]}>
               <FormField
                 caption={t('auth.email')}
+                ref={emailRef}
                 testID="login-email"
                 value={email}
                 onChangeText={setEmail}

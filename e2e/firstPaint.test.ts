@@ -1,0 +1,56 @@
+// The page draws the sign-in form before the app's scripts have arrived (a slow line), and the app
+// takes over what was typed into it.
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, LANDING, anyTestId } from './support';
+
+/** Holds the app's entry script back until the returned function is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const drawn = (page: Page, part: string) => page.locator(`#first-paint [data-first-paint="${part}"]`);
+
+test('the form shows before the scripts run; typing into it carries over and signs in', async ({ page }) => {
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(drawn(page, 'email')).toBeVisible();
+  await expect(drawn(page, 'email')).toHaveAttribute('placeholder', 'name@example.com');
+  // Nothing of the app yet: look-ups by test id find only the app's own screen.
+  await expect(page.getByTestId('login-email')).toHaveCount(0);
+
+  await drawn(page, 'email').fill(DEMO.member.email);
+  await drawn(page, 'password').fill(DEMO.member.password);
+  release();
+
+  await expect(page.getByTestId('login-email')).toHaveValue(DEMO.member.email);
+  await expect(page.getByTestId('login-password')).toHaveValue(DEMO.member.password);
+  await expect(page.getByTestId('login-password')).toBeFocused();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await page.getByTestId('login-submit').click();
+  await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
+
+  // Signed in, a reload goes straight to the shell: no drawing of sign-in on the way.
+  const again = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  // Parsed (so the page's own script has run), while the app's scripts still wait.
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  again();
+  await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
+});
+
+test('the drawing is in the language chosen earlier', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('app_lang', 'sw'));
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#first-paint').getByText('Barua pepe', { exact: true })).toBeVisible();
+  release();
+  await expect(page.getByTestId('login-screen').getByText('Barua pepe', { exact: true })).toBeVisible();
+});
