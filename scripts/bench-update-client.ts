@@ -1,5 +1,5 @@
-// One package download with the app's own download code under Node: Node file handles stand behind
-// the files module, and one of two stand-ins behind the streaming fetch. "https" is Node's core
+// One package download with the app's own download code under Node: Node file descriptors stand
+// behind the files module, and one of two stand-ins behind the streaming fetch. "https" is Node's core
 // https.get wrapped into a pull-based ReadableStream: its body arrives as byte chunks from native
 // code, as from Expo's native fetch on Android. "fetch" is undici's WHATWG-stream fetch, kept for
 // reference. Prints one JSON line of figures. With "drain", the seam only reads the body to its end,
@@ -27,15 +27,19 @@ export function nodeFiles(dir: string): Files {
     append: (file, bytes) => fs.promises.appendFile(file, bytes),
     length: async (file) => (fs.existsSync(file) ? (await fs.promises.stat(file)).size : 0),
     exists: async (file) => fs.existsSync(file),
+    // Synchronous writes on the calling thread, as the open file handle of Expo's file system writes
+    // on Android; a thread-pool write per batch would add a round trip the app does not have there.
     async open(file, mode) {
-      const handle = await fs.promises.open(file, mode === 'append' ? 'a' : 'w');
+      const fd = fs.openSync(file, mode === 'append' ? 'a' : 'w');
       let open = true;
       return {
-        write: async (bytes) => void (await handle.write(bytes)),
+        async write(bytes) {
+          for (let done = 0; done < bytes.length;) done += fs.writeSync(fd, bytes, done);
+        },
         async close() {
           if (!open) return;
           open = false;
-          await handle.close();
+          fs.closeSync(fd);
         },
       };
     },
@@ -192,6 +196,7 @@ async function main(): Promise<void> {
     peakBuffersKb = Math.max(peakBuffersKb, Math.round(process.memoryUsage().arrayBuffers / 1024));
   }, 20);
   const cpu = process.cpuUsage();
+  answerMs = null;
   started = performance.now();
   let result: string = 'drained';
   if (mode === 'drain') chunks = await drain(fetch, url);
