@@ -11,7 +11,6 @@ const fontverter = require('fontverter');
 const fs = require('node:fs');
 const path = require('node:path');
 
-
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const html = path.join(dist, 'index.html');
 // File name → the family name the app loads it under (Figtree: the name of the weight;
