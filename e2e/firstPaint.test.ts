@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO, LANDING, anyTestId } from './support';
+import { diff } from '../scripts/shots';
 
 /** Holds the app's entry script back until the returned function is called. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -46,11 +47,19 @@ test('the form shows before the scripts run; typing into it carries over and sig
   await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
 });
 
-test('the drawing is in the language chosen earlier', async ({ page }) => {
+test('the drawing is in the language chosen earlier and looks like the screen the app draws', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('app_lang', 'sw'));
+  // Without quotes, the app's screen holds what the drawing holds.
+  await page.route('**/public/api/quotes**', (route) => route.abort());
   const release = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#first-paint').getByText('Barua pepe', { exact: true })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const drawing = await page.screenshot();
   release();
   await expect(page.getByTestId('login-screen').getByText('Barua pepe', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveAttribute('placeholder', 'name@example.com');
+  await page.waitForLoadState('networkidle');
+  // Tighter than the screenshot check: a missing placeholder alone differs by 0.18 %.
+  expect(diff(drawing, await page.screenshot())).toBeLessThan(0.0005);
 });

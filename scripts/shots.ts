@@ -69,10 +69,10 @@ async function take(dir: string): Promise<void> {
   }
 }
 
-/** Share of pixels whose colour differs by more than anti-aliasing would explain. */
-function diff(a: string, b: string): number {
-  const pa = PNG.sync.read(readFileSync(a));
-  const pb = PNG.sync.read(readFileSync(b));
+/** Share of pixels whose colour differs by more than anti-aliasing would explain (PNG files or bytes). */
+export function diff(a: string | Buffer, b: string | Buffer): number {
+  const pa = PNG.sync.read(typeof a === 'string' ? readFileSync(a) : a);
+  const pb = PNG.sync.read(typeof b === 'string' ? readFileSync(b) : b);
   if (pa.width !== pb.width || pa.height !== pb.height) return 1;
   let differing = 0;
   for (let i = 0; i < pa.data.length; i += 4) {
@@ -100,4 +100,4 @@ async function main(): Promise<void> {
   process.exitCode = 2;
 }
 
-void main();
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) void main();

@@ -4,7 +4,10 @@
 // fonts get their @font-face rules in the page itself, under the id expo-font keeps its rules in:
 // expo-font then finds them already loaded, so the first screen is drawn without waiting for the
 // font loader, and no rule added at run time makes the browser fetch a preloaded font again.
+// Browsers get each of these fonts as WOFF2 (written beside the TTF), about a quarter smaller than
+// the TTF even gzipped; Android keeps the TTF.
 // Usage: node scripts/web-preload.js DIST_DIR
+const fontverter = require('fontverter');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -26,31 +29,52 @@ function fontsUnder(dir) {
     if (e.isDirectory()) return fontsUnder(full);
     for (const { file, family } of FIRST_SCREEN_FONTS) {
       const m = file.exec(e.name);
-      if (m) return [{ family: family(m), href: encodeURI('/' + path.relative(dist, full).split(path.sep).join('/')) }];
+      if (m) return [{ family: family(m), file: full }];
     }
     return [];
   });
 }
 
-if (!fs.existsSync(html)) {
-  console.error(`web-preload: no ${html}`);
-  process.exit(1);
+/** Writes the WOFF2 twin of a TTF; its address in the page. */
+async function woff2(file) {
+  const out = file.replace(/\.ttf$/, '.woff2');
+  const ttf = fs.readFileSync(file);
+  const packed = await fontverter.convert(ttf, 'woff2');
+  // The browser rejects a damaged font and falls back to another typeface: check the round trip.
+  const back = await fontverter.convert(packed, 'sfnt');
+  if (packed.subarray(0, 4).toString('latin1') !== 'wOF2' || back.length < ttf.length * 0.9) {
+    throw new Error(`${path.basename(file)} did not convert to WOFF2`);
+  }
+  fs.writeFileSync(out, packed);
+  return encodeURI('/' + path.relative(dist, out).split(path.sep).join('/'));
 }
-const assets = path.join(dist, 'assets');
-const fonts = (fs.existsSync(assets) ? fontsUnder(assets) : []).sort((a, b) => a.href.localeCompare(b.href));
-const links = fonts
-  .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
-  .join('');
-const rules = fonts
-  .map(
-    ({ family, href }) =>
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:${FONT_DISPLAY}}`,
-  )
-  .join('');
-const style = fonts.length ? `<style id="${FONT_STYLE_ID}">${rules}</style>` : '';
-const page = fs
-  .readFileSync(html, 'utf8')
-  .replace(/<link rel="preload"[^>]*as="font"[^>]*\/>/g, '')
-  .replace(new RegExp(`<style id="${FONT_STYLE_ID}">[^<]*</style>`, 'g'), '');
-fs.writeFileSync(html, page.replace('</head>', `${links}${style}</head>`));
-console.log(`web-preload: ${fonts.length} fonts`);
+
+async function main() {
+  if (!fs.existsSync(html)) throw new Error(`no ${html}`);
+  const assets = path.join(dist, 'assets');
+  const found = (fs.existsSync(assets) ? fontsUnder(assets) : []).sort((a, b) => a.file.localeCompare(b.file));
+  // One at a time: the converter is not safe to run concurrently.
+  const fonts = [];
+  for (const { family, file } of found) fonts.push({ family, href: await woff2(file) });
+  const links = fonts
+    .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
+    .join('');
+  const rules = fonts
+    .map(
+      ({ family, href }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)}) format("woff2");font-display:${FONT_DISPLAY}}`,
+    )
+    .join('');
+  const style = fonts.length ? `<style id="${FONT_STYLE_ID}">${rules}</style>` : '';
+  const page = fs
+    .readFileSync(html, 'utf8')
+    .replace(/<link rel="preload"[^>]*as="font"[^>]*\/>/g, '')
+    .replace(new RegExp(`<style id="${FONT_STYLE_ID}">[^<]*</style>`, 'g'), '');
+  fs.writeFileSync(html, page.replace('</head>', `${links}${style}</head>`));
+  console.log(`web-preload: ${fonts.length} fonts`);
+}
+
+main().catch((e) => {
+  console.error(`web-preload: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +10,7 @@ const FONTS = {
   'assets/vector-icons/Fonts/MaterialIcons.4e85bc.ttf': 'material',
 };
 const OTHER_FONT = 'assets/vector-icons/Fonts/Ionicons.6148e7.ttf';
+const REAL_TTF = require.resolve('@expo-google-fonts/figtree/400Regular/Figtree_400Regular.ttf');
 
 let dist: string;
 
@@ -17,7 +18,7 @@ beforeEach(() => {
   dist = mkdtempSync(path.join(tmpdir(), 'web-preload-'));
   for (const file of [...Object.keys(FONTS), OTHER_FONT]) {
     mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
-    writeFileSync(path.join(dist, file), '');
+    copyFileSync(REAL_TTF, path.join(dist, file));
   }
   writeFileSync(path.join(dist, 'index.html'), '<html><head><title>Orva</title></head><body></body></html>');
 });
@@ -27,15 +28,22 @@ afterEach(() => rmSync(dist, { recursive: true, force: true }));
 const run = () => execFileSync('node', [path.join(__dirname, 'web-preload.js'), dist], { encoding: 'utf8' });
 const page = () => readFileSync(path.join(dist, 'index.html'), 'utf8');
 
-test('each first-screen font is preloaded once and declared under the family the app loads it by', () => {
+test('each first-screen font is preloaded once, as WOFF2, and declared under the family the app loads it by', () => {
   run();
   run();
   const html = page();
   for (const [file, family] of Object.entries(FONTS)) {
-    const href = `/${file}`;
-    expect(html.split(`<link rel="preload" href="${href}"`)).toHaveLength(2);
-    expect(html.split(`@font-face{font-family:"${family}";src:url("${href}");font-display:auto}`)).toHaveLength(2);
+    const href = `/${file.replace(/\.ttf$/, '.woff2')}`;
+    expect(html.split(`<link rel="preload" href="${href}" as="font" type="font/woff2"`)).toHaveLength(2);
+    expect(
+      html.split(`@font-face{font-family:"${family}";src:url("${href}") format("woff2");font-display:auto}`),
+    ).toHaveLength(2);
+    // A real WOFF2 file, smaller than its TTF.
+    const woff2 = readFileSync(path.join(dist, href));
+    expect(woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(woff2.length).toBeLessThan(readFileSync(REAL_TTF).length);
   }
+  expect(existsSync(path.join(dist, OTHER_FONT.replace(/\.ttf$/, '.woff2')))).toBe(false);
   expect(html.split('<style id="expo-generated-fonts">')).toHaveLength(2);
   expect(html).not.toContain(OTHER_FONT);
 });

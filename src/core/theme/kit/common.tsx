@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Platform, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-export const logoImage: ImageSourcePropType = require('../../../../assets/logo.png');
+export const logoImage: ImageSourcePropType = require('../../../../assets/logo-mark.png');
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
