@@ -47,6 +47,21 @@ test('the form shows before the scripts run; typing into it carries over and sig
   await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
 });
 
+test('Sign In and the language switch pressed before the scripts run take effect', async ({ page }) => {
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await drawn(page, 'email').fill(DEMO.member.email);
+  await drawn(page, 'language').click();
+  await expect(page.locator('#first-paint').getByText('Barua pepe', { exact: true })).toBeVisible();
+  await expect(drawn(page, 'email')).toHaveValue(DEMO.member.email);
+  await drawn(page, 'password').fill(DEMO.member.password);
+  await drawn(page, 'submit').click();
+  release();
+  // Sent by the app as soon as it runs, in the language chosen on the drawing.
+  await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('app_lang'))).toBe('sw');
+});
+
 test('the drawing is in the language chosen earlier and looks like the screen the app draws', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('app_lang', 'sw'));
   // Without quotes, the app's screen holds what the drawing holds.

@@ -9,7 +9,8 @@ const drawing = (lang: Drawing['lang'], text: string): Drawing => ({
   css: '.r-a{color:red}',
   html:
     `<div data-testid="login-screen"><h1 data-testid="login-app-name">Orva</h1><p>${text}</p>` +
-    '<input data-testid="login-email" type="email"><input data-testid="login-password" type="password"></div>',
+    '<input data-testid="login-email" type="email"><input data-testid="login-password" type="password">' +
+    `<button data-testid="login-submit"><div>${text}</div></button><button data-testid="language-toggle">L</button></div>`,
 });
 const DRAWN = withFirstPaint(PAGE, [drawing('en', 'Sign In'), drawing('sw', 'Ingia')]);
 
@@ -25,6 +26,36 @@ function open(path: string, stored: { local?: Record<string, string>; session?: 
   });
   return dom.window.document.getElementById('first-paint');
 }
+
+test('pressed before the app runs: the language switches and is kept, Sign In and Enter are remembered', () => {
+  const host = open('/')!;
+  const window = host.ownerDocument.defaultView!;
+  const field = (part: string) => host.querySelector<HTMLInputElement>(`[data-first-paint="${part}"]`)!;
+  field('email').value = 'early@orva.test';
+  field('password').value = 'secret';
+
+  host.querySelector<HTMLElement>('[data-first-paint="language"]')!.click();
+  expect(host.querySelector('p')?.textContent).toBe('Ingia');
+  expect(window.localStorage.getItem('app_lang')).toBe('sw');
+  expect([field('email').value, field('password').value]).toEqual(['early@orva.test', 'secret']);
+  host.querySelector<HTMLElement>('[data-first-paint="language"]')!.click();
+  expect(host.querySelector('p')?.textContent).toBe('Sign In');
+  expect(host.hasAttribute('data-first-paint-sent')).toBe(false);
+
+  // A press on the label inside the button counts as a press on the button.
+  host.querySelector<HTMLElement>('[data-first-paint="submit"] div')!.click();
+  expect(host.hasAttribute('data-first-paint-sent')).toBe(true);
+
+  const other = open('/')!;
+  const enter = (part: string) =>
+    other
+      .querySelector(`[data-first-paint="${part}"]`)!
+      .dispatchEvent(new other.ownerDocument.defaultView!.KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  enter('email');
+  expect(other.hasAttribute('data-first-paint-sent')).toBe(false);
+  enter('password');
+  expect(other.hasAttribute('data-first-paint-sent')).toBe(true);
+});
 
 test.each([
   ['/', {}, 'Sign In'],
@@ -52,7 +83,8 @@ test('the app name stored from the server replaces the built-in one; a blank one
 test('test ids give way to the marks the page and the app read, so look-ups by test id find only the app', () => {
   expect(markDrawing(drawing('en', 'x').html)).toBe(
     '<div><h1 data-first-paint="app-name">Orva</h1><p>x</p>' +
-      '<input data-first-paint="email" type="email"><input data-first-paint="password" type="password"></div>',
+      '<input data-first-paint="email" type="email"><input data-first-paint="password" type="password">' +
+      '<button data-first-paint="submit"><div>x</div></button><button data-first-paint="language">L</button></div>',
   );
 });
 

@@ -14,6 +14,7 @@ import { KEYS } from '../src/core/storageKeys';
 import {
   FIRST_PAINT_HOST_ID,
   FIRST_PAINT_MARK,
+  FIRST_PAINT_SENT,
   SIGN_IN_PATHS,
   type FirstPaintPart,
 } from '../src/platform/firstPaint.types';
@@ -33,6 +34,8 @@ const MARKS: Record<string, FirstPaintPart> = {
   'login-email': 'email',
   'login-password': 'password',
   'login-app-name': 'app-name',
+  'login-submit': 'submit',
+  'language-toggle': 'language',
 };
 
 /** The drawn screen's markup with the test ids replaced by the drawing's marks. */
@@ -43,24 +46,61 @@ export function markDrawing(html: string): string {
   });
 }
 
-/** The script that shows the drawing of the stored language, or none; it runs before the app's scripts. */
+/**
+ * The script that shows the drawing of the stored language, or none; it runs before the app's
+ * scripts. Pressed before the app runs, the language switch works here and now (and is kept, as the
+ * app keeps it), keeping what was typed; Sign In, or Enter in the password, is remembered for the
+ * app to send once it takes over.
+ */
 export function chooserScript(): string {
   const s = JSON.stringify;
-  return `(function(){try{
-var p=location.pathname.replace(/\\/+$/,'');
-if(${s(SIGN_IN_PATHS)}.indexOf(p)<0)return;
-var l=window.localStorage,t=window.sessionStorage;
-if(t.getItem(${s(KEYS.token)})||l.getItem(${s(KEYS.token)})||l.getItem(${s(KEYS.legacyToken)}))return;
-var d=document.getElementById(${s(FIRST_PAINT_HOST_ID + '-')}+(l.getItem(${s(KEYS.lang)})==='sw'?'sw':'en'));
-if(!d)return;
-var h=document.createElement('div');
-h.id=${s(FIRST_PAINT_HOST_ID)};
-h.setAttribute('style','position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex');
-h.appendChild(d.content.cloneNode(true));
-var n=(l.getItem(${s(KEYS.appName)})||'').trim(),a=h.querySelector('[${FIRST_PAINT_MARK}="app-name"]');
-if(n&&a)a.textContent=n;
-document.getElementById('root').insertAdjacentElement('afterend',h);
-}catch(e){}})();`;
+  const mark = (part: FirstPaintPart) => s(`[${FIRST_PAINT_MARK}="${part}"]`);
+  return `(function () {
+  try {
+    var path = location.pathname.replace(/\\/+$/, '');
+    if (${s(SIGN_IN_PATHS)}.indexOf(path) < 0) return;
+    var local = window.localStorage, session = window.sessionStorage;
+    if (session.getItem(${s(KEYS.token)}) || local.getItem(${s(KEYS.token)}) || local.getItem(${s(KEYS.legacyToken)})) return;
+    var host = document.createElement('div');
+    host.id = ${s(FIRST_PAINT_HOST_ID)};
+    host.setAttribute('style', 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex');
+    var current = local.getItem(${s(KEYS.lang)}) === 'sw' ? 'sw' : 'en';
+    var show = function (lang) {
+      var drawing = document.getElementById(${s(FIRST_PAINT_HOST_ID + '-')} + lang);
+      if (!drawing) return false;
+      var email = host.querySelector(${mark('email')}), password = host.querySelector(${mark('password')});
+      var typed = [email ? email.value : '', password ? password.value : ''];
+      host.textContent = '';
+      host.appendChild(drawing.content.cloneNode(true));
+      email = host.querySelector(${mark('email')});
+      password = host.querySelector(${mark('password')});
+      if (email) email.value = typed[0];
+      if (password) password.value = typed[1];
+      var name = (local.getItem(${s(KEYS.appName)}) || '').trim(), heading = host.querySelector(${mark('app-name')});
+      if (name && heading) heading.textContent = name;
+      current = lang;
+      return true;
+    };
+    if (!show(current)) return;
+    host.addEventListener('click', function (event) {
+      var pressed = event.target.closest ? event.target.closest('[${FIRST_PAINT_MARK}]') : null;
+      var part = pressed ? pressed.getAttribute('${FIRST_PAINT_MARK}') : null;
+      if (part === 'language') {
+        var next = current === 'sw' ? 'en' : 'sw';
+        local.setItem(${s(KEYS.lang)}, next);
+        show(next);
+      } else if (part === 'submit') host.setAttribute('${FIRST_PAINT_SENT}', '');
+    });
+    host.addEventListener('keydown', function (event) {
+      if (event.key === 'Enter' && event.target.getAttribute('${FIRST_PAINT_MARK}') === 'password') {
+        host.setAttribute('${FIRST_PAINT_SENT}', '');
+      }
+    });
+    document.getElementById('root').insertAdjacentElement('afterend', host);
+  } catch (e) {
+    // Without the drawing the page simply waits for the app.
+  }
+})();`;
 }
 
 /** The page without a drawing written earlier. */

@@ -7,11 +7,15 @@ export const FIRST_PAINT_HOST_ID = 'first-paint';
 export const FIRST_PAINT_MARK = 'data-first-paint';
 /** Addresses the app opens on its start-up gate alone, which signed out means sign-in. */
 export const SIGN_IN_PATHS = ['', '/login', '/member', '/admin'];
-export type FirstPaintPart = 'email' | 'password' | 'app-name';
+/** Set on the drawing's element when Sign In was pressed (or Enter in the password) before the app ran. */
+export const FIRST_PAINT_SENT = 'data-first-paint-sent';
+export type FirstPaintPart = 'email' | 'password' | 'app-name' | 'submit' | 'language';
 
 /** What was typed into the drawing before the app took over. */
 export type TypedBeforeStart = {
   email: string;
   password: string;
   focused: 'email' | 'password' | null;
+  /** Sign In was pressed: the app sends the form once it has taken over. */
+  sent: boolean;
 };

@@ -22,7 +22,9 @@ test('reads what was typed and where the focus is; removing the drawing leaves n
   input('password').value = 'secret';
   input('password').focus();
 
-  expect(readFirstPaint()).toEqual({ email: 'early@orva.test', password: 'secret', focused: 'password' });
+  expect(readFirstPaint()).toEqual({ email: 'early@orva.test', password: 'secret', focused: 'password', sent: false });
+  dom.window.document.getElementById('first-paint')!.setAttribute('data-first-paint-sent', '');
+  expect(readFirstPaint()?.sent).toBe(true);
   removeFirstPaint();
   expect(dom.window.document.getElementById('first-paint')).toBeNull();
   expect(readFirstPaint()).toBeNull();
@@ -30,5 +32,5 @@ test('reads what was typed and where the focus is; removing the drawing leaves n
 });
 
 test('an untouched drawing holds nothing typed and no focus', () => {
-  expect(readFirstPaint()).toEqual({ email: '', password: '', focused: null });
+  expect(readFirstPaint()).toEqual({ email: '', password: '', focused: null, sent: false });
 });

@@ -1,11 +1,18 @@
-import { FIRST_PAINT_HOST_ID, FIRST_PAINT_MARK, type FirstPaintPart, type TypedBeforeStart } from './firstPaint.types';
+import {
+  FIRST_PAINT_HOST_ID,
+  FIRST_PAINT_MARK,
+  FIRST_PAINT_SENT,
+  type FirstPaintPart,
+  type TypedBeforeStart,
+} from './firstPaint.types';
 
 const host = (): HTMLElement | null =>
   typeof document === 'undefined' ? null : document.getElementById(FIRST_PAINT_HOST_ID);
 
 /**
- * What was typed into the page's drawing of the sign-in screen while the app loaded, and where the
- * focus is, so that the app's own screen starts from it; null when the page shows no drawing.
+ * What was typed into the page's drawing of the sign-in screen while the app loaded, where the focus
+ * is and whether Sign In was pressed, so that the app's own screen starts from it; null when the page
+ * shows no drawing.
  */
 export function readFirstPaint(): TypedBeforeStart | null {
   const drawing = host();
@@ -19,6 +26,7 @@ export function readFirstPaint(): TypedBeforeStart | null {
     email: email?.value ?? '',
     password: password?.value ?? '',
     focused: active && active === email ? 'email' : active && active === password ? 'password' : null,
+    sent: drawing.hasAttribute(FIRST_PAINT_SENT),
   };
 }
 

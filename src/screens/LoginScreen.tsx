@@ -52,7 +52,8 @@ export function loginErrors(email: string, password: string): LoginErrors {
 export function LoginScreen() {
   useLang();
   // The web page may have shown a drawing of this screen while the app loaded: what was typed into
-  // it carries over, and so does the focus, in the frame that replaces it.
+  // it carries over, and so does the focus, in the frame that replaces it; a press on its Sign In is
+  // sent now.
   const [typed] = useState(readFirstPaint);
   const [email, setEmail] = useState(typed?.email ?? '');
   const [password, setPassword] = useState(typed?.password ?? '');
@@ -116,6 +117,14 @@ export function LoginScreen() {
       else replaceStack('Payment', { noSubscription: true });
     });
   }
+
+  // Sign In pressed on the page's drawing, before the app ran: sent once, with what was typed.
+  const sentEarly = useRef(typed?.sent ?? false);
+  useEffect(() => {
+    if (!sentEarly.current) return;
+    sentEarly.current = false;
+    void _login();
+  });
 
   const shownName = appName.trim() === '' ? 'Orva' : appName;
 
