@@ -77,8 +77,9 @@ async function chooseMethod(id: string) {
       `Payment Method: ${METHOD_LABELS[id]}`,
     ),
   );
-  // Waits for the closing fade before the menu is opened again, as a person would.
-  await waitFor(() => expect(screen.queryByTestId(`payment-method-${id}`)).toBeNull());
+  // Waits for the closing fade before the menu is opened again, as a person would; on a busy machine
+  // the fade's timers can run late, past waitFor's one-second default.
+  await waitFor(() => expect(screen.queryByTestId(`payment-method-${id}`)).toBeNull(), { timeout: 5000 });
 }
 
 async function pick(file: PickedFile | null) {
