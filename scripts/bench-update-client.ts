@@ -10,15 +10,13 @@
 // Usage: bench-update-client <url> <size> <dest dir> <ca file> <fetch|https> <app|drain> <warm-up url>
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
-import https from 'node:https';
 import path from 'node:path';
-import tls from 'node:tls';
 import { Agent, fetch as undiciFetch } from 'undici';
 
 import { downloadPackage, packageFileName, shownPercent } from '../src/core/updatePackage';
 import type { StreamFetch } from '../src/platform/download.types';
 import type { Files } from '../src/platform/files.types';
+import { nodeStreamFetch } from '../test/nodeStreamFetch';
 
 export function nodeFiles(dir: string): Files {
   return {
@@ -53,100 +51,10 @@ export function nodeFetch(ca: Buffer): StreamFetch {
   return (url, init) => undiciFetch(url, { ...init, dispatcher: agent }) as unknown as ReturnType<StreamFetch>;
 }
 
-/** Chunks held in the body's queue before the socket is paused. */
-const QUEUED_CHUNKS = 8;
-
-/**
- * Node's core http(s).get behind the seam: the answer's body is a pull-based stream that pauses the
- * socket while the reader is behind, so nothing piles up in memory.
- */
-export function nodeHttpsFetch(ca: Buffer): StreamFetch {
-  // The trust store is built once, as the app's TLS client is at start-up; no keep-alive, so every
-  // request has its own connection and handshake.
-  const agent = new https.Agent({ secureContext: tls.createSecureContext({ ca }), keepAlive: false });
-  const plainAgent = new http.Agent({ keepAlive: false });
-  return (url, init) =>
-    new Promise((resolve, reject) => {
-      const { signal } = init;
-      const aborted = () => (signal.reason instanceof Error ? signal.reason : new Error('aborted'));
-      if (signal.aborted) {
-        reject(aborted());
-        return;
-      }
-      const plain = url.startsWith('http://');
-      let onAbort = (): void => void req.destroy(aborted());
-      const abortListener = () => onAbort();
-      const forget = () => signal.removeEventListener('abort', abortListener);
-      const req = (plain ? http : https).get(
-        url,
-        { headers: init.headers, agent: plain ? plainAgent : agent },
-        (res) => {
-          res.pause();
-          let finished = false;
-          const body = new ReadableStream<Uint8Array>(
-            {
-              start(controller) {
-                const fail = (e: Error) => {
-                  if (finished) return;
-                  finished = true;
-                  forget();
-                  controller.error(e);
-                };
-                onAbort = () => {
-                  const e = aborted();
-                  fail(e);
-                  req.destroy(e);
-                };
-                res.on('data', (chunk: Buffer) => {
-                  if (finished) return;
-                  controller.enqueue(chunk);
-                  if ((controller.desiredSize ?? 0) <= 0) res.pause();
-                });
-                res.on('end', () => {
-                  if (finished) return;
-                  finished = true;
-                  forget();
-                  controller.close();
-                });
-                res.on('error', fail);
-                // A connection dropped mid-body ends the stream with an error, never as a short "done".
-                res.on('close', () => fail(new Error('the connection closed before the body ended')));
-              },
-              pull() {
-                res.resume();
-              },
-              cancel() {
-                finished = true;
-                forget();
-                req.destroy();
-              },
-            },
-            { highWaterMark: QUEUED_CHUNKS },
-          );
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: {
-              get(name) {
-                const value = res.headers[name.toLowerCase()];
-                return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
-              },
-            },
-            body,
-          });
-        },
-      );
-      signal.addEventListener('abort', abortListener, { once: true });
-      req.on('error', (e) => {
-        forget();
-        reject(e);
-      });
-    });
-}
-
 export type Seam = 'fetch' | 'https';
 
 export const seamFetch = (seam: Seam, ca: Buffer): StreamFetch =>
-  seam === 'https' ? nodeHttpsFetch(ca) : nodeFetch(ca);
+  seam === 'https' ? nodeStreamFetch({ ca }) : nodeFetch(ca);
 
 export async function fileSha256(file: string): Promise<string> {
   const hash = createHash('sha256');

@@ -10,8 +10,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { fileSha256, nodeFiles, nodeHttpsFetch, type Seam } from './bench-update-client';
+import { fileSha256, nodeFiles, type Seam } from './bench-update-client';
 import { downloadPackage, packageFileName, UpdateResult } from '../src/core/updatePackage';
+import { nodeStreamFetch } from '../test/nodeStreamFetch';
 
 const root = path.resolve(__dirname, '..');
 const report = path.join(root, 'docs', 'performance.md');
@@ -234,7 +235,7 @@ async function main(): Promise<void> {
     const counting = await countingServer(file, tls);
     const dir = fs.mkdtempSync(path.join(work, 'resume-'));
     const deps = {
-      fetch: nodeHttpsFetch(tls.cert),
+      fetch: nodeStreamFetch({ ca: tls.cert }),
       files: nodeFiles(dir),
       installer: { openPackage: async () => 'done' as const },
       sleep: async () => undefined,

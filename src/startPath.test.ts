@@ -8,8 +8,8 @@ const root = path.resolve(__dirname, '..');
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.tsx', '/index.ts'];
 const STATIC_IMPORT = /(?:^|\n)\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
 
-function resolve(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from: string, specifier: string): string | null {
+  const base = path.resolve(path.dirname(from), specifier);
   return EXTENSIONS.map((ext) => base + ext).find((file) => existsSync(file)) ?? null;
 }
 
@@ -20,9 +20,9 @@ function startPath(entry: string): Map<string, string[]> {
     if (graph.has(file)) return;
     const imports: string[] = [];
     graph.set(file, imports);
-    for (const [, typeOnly, spec] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
-      if (typeOnly || spec === undefined || !spec.startsWith('.')) continue;
-      const target = resolve(file, spec);
+    for (const [, typeOnly, specifier] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
+      if (typeOnly || specifier === undefined || !specifier.startsWith('.')) continue;
+      const target = resolve(file, specifier);
       if (target) imports.push(path.relative(root, target));
     }
     imports.forEach((target) => visit(path.join(root, target)));

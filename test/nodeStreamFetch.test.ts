@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import { nodeHttpsFetch } from './bench-update-client';
-import { type HttpsFixture, selfSignedCertificate, servePackage, startHttpsFixture } from '../test/httpsFixture';
+import { type HttpsFixture, selfSignedCertificate, servePackage, startHttpsFixture } from './httpsFixture';
+import { nodeStreamFetch } from './nodeStreamFetch';
 
 const SOURCE = crypto.randomBytes(300_000);
 
@@ -12,9 +12,9 @@ async function readAll(body: ReadableStream<Uint8Array> | null): Promise<Buffer>
   return Buffer.concat(parts);
 }
 
-describe('nodeHttpsFetch', () => {
+describe('nodeStreamFetch', () => {
   let pkg: HttpsFixture;
-  const fetch = nodeHttpsFetch(selfSignedCertificate().cert);
+  const fetch = nodeStreamFetch({ ca: selfSignedCertificate().cert });
   const open = () => ({ headers: {}, signal: new AbortController().signal });
 
   beforeAll(async () => {
