@@ -20,6 +20,8 @@ import { _PaymentBottomSheet } from '../screens/PaymentScreen';
 import { currentMessage } from '../ui/messages';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
+// Room for the menu waits below when the machine is busy.
+jest.setTimeout(90_000);
 jest.mock('../platform/filePicker', () => ({ filePicker: { pickFile: jest.fn(), sizeOf: jest.fn() } }));
 
 const pickFile = filePicker.pickFile as jest.MockedFunction<typeof filePicker.pickFile>;
@@ -78,8 +80,8 @@ async function chooseMethod(id: string) {
     ),
   );
   // Waits for the closing fade before the menu is opened again, as a person would; on a busy machine
-  // the fade's timers can run late, past waitFor's one-second default.
-  await waitFor(() => expect(screen.queryByTestId(`payment-method-${id}`)).toBeNull(), { timeout: 5000 });
+  // the fade's frames come late (seconds late in a whole parallel run), past waitFor's default.
+  await waitFor(() => expect(screen.queryByTestId(`payment-method-${id}`)).toBeNull(), { timeout: 20_000 });
 }
 
 async function pick(file: PickedFile | null) {
