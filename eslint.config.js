@@ -100,6 +100,26 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // A core matcher that fails on a found element prints it with its whole fiber graph: seconds on
+    // every poll of a wait, while the screen's own timers (a menu's fade, a sheet's close) wait behind it.
+    files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/][callee.object.callee.name='expect'][callee.object.arguments.0.callee.property.name=/^query/]",
+          message: 'Wait for an element to go with expect(screen.query…(…)).not.toBeOnTheScreen().',
+        },
+        {
+          selector:
+            "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/][callee.object.callee.name='expect'][callee.object.arguments.0.callee.name=/^query/]",
+          message: 'Wait for an element to go with expect(screen.query…(…)).not.toBeOnTheScreen().',
+        },
+      ],
+    },
+  },
+  {
     // Rules that need the type checker: a promise nobody awaits or catches, a promise where a
     // plain callback is expected, and a switch that forgets a case of a union.
     files: typed,

@@ -12,8 +12,7 @@ npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null || { npx prettier --list-different .; echo "Run npm run format." >&2; exit 1; }
 
 echo "==> unit and screen tests"
-# Half the cores: as fast here as one worker per core, and screen tests whose animation frames
-# starve under a worker per core (a menu's closing fade outlasting its wait) run steadily.
+# Half the cores: as fast here as one worker per core.
 npx jest --ci --maxWorkers=50%
 
 echo "==> server tests"

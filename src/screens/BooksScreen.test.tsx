@@ -167,7 +167,7 @@ describe('the e-book sheet', () => {
     dragDown('book-payment-sheet-handle', 100);
     expect(screen.getByTestId('book-payment-sheet')).toBeTruthy();
     dragDown('book-payment-sheet-handle', 700);
-    await waitFor(() => expect(screen.queryByTestId('book-payment-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('book-payment-sheet')).not.toBeOnTheScreen());
   });
 
   it('dragged away while the request is under way: no crash, and success still reloads', async () => {
@@ -184,7 +184,7 @@ describe('the e-book sheet', () => {
     fireEvent.press(screen.getByTestId('payment-submit'));
     await waitFor(() => expect(fx.requests.some((r) => r.url.endsWith('user/payment/submit'))).toBe(true));
     dragDown('book-payment-sheet-handle', 700);
-    await waitFor(() => expect(screen.queryByTestId('book-payment-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('book-payment-sheet')).not.toBeOnTheScreen());
     answer();
     await waitFor(() =>
       expect(currentMessage()).toEqual({ text: 'Payment submitted! Awaiting admin review.', tone: 'success' }),

@@ -184,7 +184,7 @@ test('a failed later page is silent and the next scroll tries again', async () =
   expect(await screen.findByText('Item 1')).toBeTruthy();
   scrollToEnd();
   await waitFor(() => expect(contentRequests()).toHaveLength(2));
-  await waitFor(() => expect(screen.queryByTestId('content-loading-more')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('content-loading-more')).not.toBeOnTheScreen());
   expect(screen.queryByText('Server broke')).toBeNull();
   expect(screen.getByTestId('content-list').props.data).toHaveLength(20);
 

@@ -82,7 +82,7 @@ describe('the dialog', () => {
     await screen.findByTestId('update-dialog');
     pressBack();
     await done;
-    await waitFor(() => expect(screen.queryByTestId('update-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('update-dialog')).not.toBeOnTheScreen());
   });
 
   test('a release without size or notes shows the version alone', async () => {

@@ -68,7 +68,7 @@ describe('confirm', () => {
     const answer = ask();
     pressBack();
     await expect(answer).resolves.toBe(false);
-    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).not.toBeOnTheScreen());
   });
 
   test('a tap outside answers false', async () => {

@@ -9,6 +9,7 @@ import { openPaymentSheet, RECEIPT_MAX_BYTES, type PaymentSheetVariant } from '.
 import { at } from '../../test/at';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { pickFromMenu } from '../../test/menu';
 import { receivedParts } from '../../test/parseMultipart';
 import { renderWithProviders } from '../../test/render';
 import { formatTzs } from '../core/format';
@@ -20,8 +21,6 @@ import { _PaymentBottomSheet } from '../screens/PaymentScreen';
 import { currentMessage } from '../ui/messages';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
-// Room for the menu waits below when the machine is busy.
-jest.setTimeout(90_000);
 jest.mock('../platform/filePicker', () => ({ filePicker: { pickFile: jest.fn(), sizeOf: jest.fn() } }));
 
 const pickFile = filePicker.pickFile as jest.MockedFunction<typeof filePicker.pickFile>;
@@ -71,17 +70,8 @@ const METHOD_LABELS: Record<string, string> = {
 };
 
 async function chooseMethod(id: string) {
-  fireEvent.press(screen.getByTestId('payment-method'));
-  fireEvent.press(await screen.findByTestId(`payment-method-${id}`));
-  await waitFor(() =>
-    expect(screen.getByTestId('payment-method')).toHaveProp(
-      'accessibilityLabel',
-      `Payment Method: ${METHOD_LABELS[id]}`,
-    ),
-  );
-  // Waits for the closing fade before the menu is opened again, as a person would; on a busy machine
-  // the fade's frames come late (seconds late in a whole parallel run), past waitFor's default.
-  await waitFor(() => expect(screen.queryByTestId(`payment-method-${id}`)).toBeNull(), { timeout: 20_000 });
+  await pickFromMenu('payment-method', `payment-method-${id}`);
+  expect(screen.getByTestId('payment-method')).toHaveProp('accessibilityLabel', `Payment Method: ${METHOD_LABELS[id]}`);
 }
 
 async function pick(file: PickedFile | null) {

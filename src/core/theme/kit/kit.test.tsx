@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pickFromMenu } from '../../../../test/menu';
 import { renderWithProviders } from '../../../../test/render';
 import { localeNotifier } from '../../locale';
 import { blend, colors, contrastRatio, withAlpha } from '../appTheme';
@@ -196,7 +197,6 @@ test('RowMenu opens its items from the button, and choosing one closes the menu 
   renderWithProviders(<RowMenu testID="row" items={[{ label: 'Edit', icon: 'edit', onPress: edit }]} />);
   expect(screen.getByLabelText('More options')).toBeTruthy();
   expect(screen.queryByTestId('row-0')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByTestId('row')));
-  fireEvent.press(await screen.findByTestId('row-0'));
+  await pickFromMenu('row', 'row-0');
   expect(edit).toHaveBeenCalledTimes(1);
 });
