@@ -78,3 +78,28 @@ test('the drawing is in the language chosen earlier and looks like the screen th
   // Tighter than the screenshot check: a missing placeholder alone differs by 0.18 %.
   expect(diff(drawing, await page.screenshot())).toBeLessThan(0.0005);
 });
+
+test('sign-in fetches only the Latin part of each font; a letter outside it brings the rest', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (/\.woff2$/.test(request.url())) fonts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const figtree = fonts.filter((f) => f.includes('Figtree_'));
+  expect(figtree.length).toBeGreaterThan(0);
+  expect(figtree.filter((f) => !f.endsWith('.latin.woff2'))).toEqual([]);
+
+  // A Hungarian double acute is not Latin-1: Figtree's rest is fetched for it, not a fallback face.
+  const field = page.getByTestId('login-email');
+  await field.fill('zsőfi@example.com');
+  const family = await field.evaluate((input) => getComputedStyle(input).fontFamily.split(',')[0] ?? '');
+  expect(family).toMatch(/Figtree_/);
+  await expect
+    .poll(() =>
+      fonts.some((f) => f.endsWith('.woff2') && !f.endsWith('.latin.woff2') && f.includes(family.replace(/"/g, ''))),
+    )
+    .toBe(true);
+  expect(await page.evaluate((name) => document.fonts.check(`16px ${name}`, 'ő'), family)).toBe(true);
+});
