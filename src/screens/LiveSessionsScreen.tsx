@@ -65,7 +65,7 @@ export function LiveSessionsScreen() {
               testID={`live-tab-${key}`}
               accessibilityRole="tab"
               accessibilityLabel={t(label)}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(index)}
               style={styles.tab}
             >

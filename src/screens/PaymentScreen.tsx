@@ -228,7 +228,7 @@ export function PaymentScreen() {
       onPress={() => setTab(index)}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: tab === index }}
+      aria-selected={tab === index}
       testID={`payment-tab-${index === 0 ? 'plans' : 'history'}`}
     >
       <Text style={[styles.tabText, tab === index ? styles.tabTextSelected : null]}>{label}</Text>

@@ -93,7 +93,7 @@ function EditSheetFrame<R>({ title, testID, onFailure, render, close, busyRef }:
             disabled={loading}
             accessibilityRole="button"
             accessibilityLabel={label('close')}
-            accessibilityState={{ disabled: loading }}
+            aria-disabled={loading}
             hitSlop={spacing.sm}
             style={styles.close}
             testID={`${testID ?? 'edit-sheet'}-close`}

@@ -2,14 +2,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Menu, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Menu } from 'react-native-paper';
 
 import { shownThenFacts } from '../core/a11yLabels';
 import type { UploadFile } from '../core/api';
 import { submitPayment } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, sizes, spacing, textButtonProps, withAlpha } from '../core/theme/appTheme';
-import { FormField, paperIcon, PopupMenu, WORD_BREAK, type IconName } from '../core/theme/appUi';
+import { FormField, PopupMenu, WORD_BREAK, type IconName } from '../core/theme/appUi';
 import { filePicker } from '../platform/filePicker';
 import { openSheet, type DialogHandle } from '../ui/dialogs';
 import { DraggableSheet } from '../ui/DraggableSheet';
@@ -181,7 +181,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
           placeholder={t('pay.tx_ref_hint')}
           autoCapitalize="characters"
           error={errors.reference ? variant.referenceRequired() : undefined}
-          left={<TextInput.Icon icon={paperIcon('receipt')} color={colors.grey} />}
+          icon="receipt"
           testID="payment-reference"
         />
       ) : null}
@@ -193,7 +193,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
         placeholder={t('pay.phone_hint')}
         keyboardType="phone-pad"
         error={errors.phone ? variant.phoneRequired() : undefined}
-        left={<TextInput.Icon icon={paperIcon('phone')} color={colors.grey} />}
+        icon="phone"
         testID="payment-phone"
       />
 
@@ -252,7 +252,8 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
         disabled={submitting}
         accessibilityRole="button"
         accessibilityLabel={buttonLabel}
-        accessibilityState={{ disabled: submitting, busy: submitting }}
+        aria-disabled={submitting}
+        aria-busy={submitting}
         testID="payment-submit"
       >
         {submitting ? (

@@ -99,7 +99,7 @@ export function PlanCard({ plan, onSelect }: PlanCardProps) {
           disabled={!selectable}
           accessibilityRole="button"
           accessibilityLabel={`${label}: ${plan.name}`}
-          accessibilityState={{ disabled: !selectable }}
+          aria-disabled={!selectable}
           testID={`plan-select-${plan.id}`}
         >
           <Text style={[styles.buttonText, selectable ? null : styles.buttonTextDisabled]}>{label}</Text>

@@ -293,7 +293,7 @@ export function PaymentsScreen() {
               key={tab.key}
               accessibilityRole="tab"
               accessibilityLabel={t(tab.label)}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => _select(i)}
               style={[styles.tab, selected && styles.tabSelected]}
               testID={`payments-tab-${tab.key}`}

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
-import { FormField, MainButton, paperIcon, ScreenScaffold, type IconName } from '../../core/theme/appUi';
+import { FormField, MainButton, ScreenScaffold, type IconName } from '../../core/theme/appUi';
 import { LoadState } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
 import { useLoad } from '../../ui/useLoad';
@@ -29,7 +28,7 @@ function _settingField({ name, label, icon, value, onChange, keyboardType, edita
       label={label}
       value={value}
       onChangeText={(v) => onChange(name, v)}
-      left={<TextInput.Icon icon={paperIcon(icon)} color={colors.grey} />}
+      icon={icon}
       keyboardType={keyboardType}
       editable={editable}
       autoCapitalize="none"

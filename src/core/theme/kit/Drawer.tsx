@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pressedStyle, logoImage, WORD_BREAK, type IconName } from './common';
+import { pressedStyle, logoImage, currentButtonState, WORD_BREAK, type IconName } from './common';
 import { CountBadge } from './CountBadge';
 import { shownThenFacts } from '../../a11yLabels';
 import { colors, darkGradient, diagonal, font, fontSize, radius, sizes, spacing } from '../appTheme';
@@ -44,7 +44,7 @@ export function DrawerTile({
       accessibilityRole="button"
       // The badge is drawn inside the button, so screen readers hear it only through the label, in full.
       accessibilityLabel={shownThenFacts([label, showBadge ? String(badgeCount) : ''])}
-      accessibilityState={{ selected }}
+      {...currentButtonState(selected)}
       disabled={!onPress}
       onPress={onPress}
       style={(state) => [styles.drawerTile, selected && styles.drawerTileSelected, pressedStyle(state)]}

@@ -43,7 +43,7 @@ export function Fab({ icon, label, onPress, extended = false, dark = false, disa
         rippleColor={withAlpha(color, 0.12)}
         accessibilityLabel={label}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !!disabled }}
+        aria-disabled={!!disabled}
         testID={testID}
         style={styles.ripple}
       >

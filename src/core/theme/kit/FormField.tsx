@@ -13,9 +13,30 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { passwordEyeLabel } from '../../a11yLabels';
 import { useLang } from '../../locale';
 import { colors, spacing, textFieldProps, textStyles } from '../appTheme';
-import { paperIcon } from './common';
+import { paperIcon, type IconName } from './common';
 
-type InputProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'label' | 'ref' | 'right' | 'secureTextEntry'>;
+type InputProps = Omit<
+  ComponentProps<typeof TextInput>,
+  'error' | 'label' | 'left' | 'ref' | 'right' | 'secureTextEntry'
+>;
+
+/**
+ * The picture at the start of a field (a phone, a receipt, a magnifier). Paper draws it as a button
+ * that focuses the field; it says nothing the field's name does not, so screen readers and the Tab
+ * key pass it by. Paper lays out only its own icon element here, so this builds one.
+ */
+export function fieldIcon(name: IconName) {
+  return (
+    <TextInput.Icon
+      icon={paperIcon(name)}
+      color={colors.grey}
+      accessible={false}
+      focusable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
 
 export type FormFieldProps = InputProps & {
   /** Text above the field (the sign-in form's style). */
@@ -27,6 +48,8 @@ export type FormFieldProps = InputProps & {
   error?: string | null;
   /** Hidden text with an eye to show it. */
   password?: boolean;
+  /** A picture at the start of the field. */
+  icon?: IconName;
   /** Screen-reader name; by default the caption or label. */
   accessibilityLabel?: string;
   ref?: Ref<NativeTextInput>;
@@ -39,6 +62,7 @@ export function FormField({
   hint,
   error,
   password = false,
+  icon,
   accessibilityLabel,
   ref,
   testID,
@@ -61,6 +85,7 @@ export function FormField({
         accessibilityLabel={accessibilityLabel ?? caption ?? label}
         secureTextEntry={password && hidden}
         error={failed}
+        left={icon !== undefined ? fieldIcon(icon) : undefined}
         right={
           password ? (
             <TextInput.Icon

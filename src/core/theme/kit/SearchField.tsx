@@ -9,6 +9,7 @@ import { TextInput } from 'react-native-paper';
 import { useA11yLabel } from '../../a11yLabels';
 import { colors, spacing, textFieldProps } from '../appTheme';
 import { paperIcon } from './common';
+import { fieldIcon } from './FormField';
 
 export type SearchFieldProps = {
   value: string;
@@ -50,7 +51,7 @@ export function SearchField({
         onChangeText={onChangeText}
         onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
         returnKeyType="search"
-        left={<TextInput.Icon icon={paperIcon('search')} color={colors.grey} />}
+        left={fieldIcon('search')}
         right={
           value !== '' ? (
             <TextInput.Icon

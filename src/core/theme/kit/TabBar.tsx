@@ -60,7 +60,7 @@ export function TabBar({ tabs, index, onTabPress, testID = 'bottom-navigation-ba
             key={tab.key}
             testID={tab.testID}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={shownThenFacts([tab.label, badge])}
             onPress={() => onTabPress(i)}
             style={styles.item}

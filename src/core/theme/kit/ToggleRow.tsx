@@ -24,7 +24,8 @@ export function ToggleRow({ label, value, onChange, kind = 'switch', disabled = 
       disabled={disabled}
       accessibilityRole={kind === 'switch' ? 'switch' : 'checkbox'}
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       style={styles.row}
       testID={testID}
     >

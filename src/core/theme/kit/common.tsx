@@ -1,7 +1,7 @@
 // Small things every kit block uses.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Platform, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, type ImageSourcePropType, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 export const logoImage: ImageSourcePropType = require('../../../../assets/logo-mark.png');
 
@@ -26,3 +26,13 @@ export function paperIcon(name: IconName) {
  * match the control's name; a zero-width space keeps them apart without taking room.
  */
 export const WORD_BREAK = Platform.OS === 'web' ? '\u200B' : '';
+
+/**
+ * The current entry of a list of buttons (the drawer's). Android reads "selected" from the button
+ * itself; on the web a button may not say it is selected, so the page marks the current page.
+ */
+export function currentButtonState(current: boolean): ViewProps {
+  if (Platform.OS !== 'web') return { accessibilityState: { selected: current } };
+  const web: Record<string, string | undefined> = { 'aria-current': current ? 'page' : undefined };
+  return web as ViewProps;
+}
