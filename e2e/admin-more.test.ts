@@ -164,6 +164,7 @@ test('the administrator schedules a session in ten minutes; the member sees the 
       (start.getHours() < 12 ? 'AM' : 'PM'),
   );
   await page.getByTestId('session-duration').fill('30');
+  await expectAccessible(page, 'live session form');
   await page.getByTestId('session-save').click();
   await expect(page.getByText('Session created.')).toBeVisible();
   await expect(page.locator('[data-testid^="session-"]').filter({ hasText: title }).first()).toBeVisible();

@@ -16,6 +16,7 @@ import {
   ScreenScaffold,
   StatusBadge,
   TopBarAction,
+  WORD_BREAK,
 } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
@@ -137,12 +138,16 @@ function SelectField({
         <Pressable
           onPress={() => setOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={`${label}: ${current?.label ?? ''}`}
+          // What it shows, in order, so a voice command saying what is seen finds it.
+          accessibilityLabel={shownThenFacts([label, current?.label ?? ''])}
           style={styles.select}
           testID={testID}
         >
           <View style={styles.grow}>
-            <Text style={styles.selectLabel}>{label}</Text>
+            <Text style={styles.selectLabel}>
+              {label}
+              {WORD_BREAK}
+            </Text>
             <Text style={styles.selectValue} numberOfLines={1}>
               {current?.label ?? ''}
             </Text>
