@@ -257,6 +257,8 @@ export function BooksScreen() {
     >
       <MainButton
         label={t('book.upload')}
+        dark
+        icon="add"
         onPress={() => void _showEditDialog(null)}
         style={styles.upload}
         testID="books-upload"

@@ -164,3 +164,11 @@ test('outside a shell the shortcuts do nothing and the avatar reads "?"', async 
   fireEvent.press(screen.getByLabelText('Active Subscriptions, 8'));
   expect(shell.open).not.toHaveBeenCalled();
 });
+
+test('the header switches the language at once, for the whole page', async () => {
+  renderDashboard();
+  expect(await screen.findByText('Total Users')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('language-toggle'));
+  expect(await screen.findByText('Jumla ya Watumiaji')).toBeTruthy();
+  await waitFor(async () => expect(await AsyncStorage.getItem('app_lang')).toBe('sw'));
+});

@@ -23,6 +23,7 @@ import {
   SectionHead,
   TagCard,
 } from '../../core/theme/appUi';
+import { LanguageToggle } from '../../shared/LanguageToggle';
 import { LoadState } from '../../ui/LoadState';
 import { useLoad } from '../../ui/useLoad';
 import { ApiException } from '../core/api';
@@ -289,6 +290,7 @@ export function DashboardScreen() {
           onAvatar={openDrawer}
           onNotifications={setTab(1)}
           unreadCount={pendingCount}
+          languageSwitch={<LanguageToggle />}
           notificationsLabel={t('nav.payments')}
           avatarLabel={t('auth.admin_portal')}
         />

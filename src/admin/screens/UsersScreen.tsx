@@ -314,7 +314,7 @@ export function UsersScreen() {
       title={t('usr.title')}
       onMenu={shell?.openDrawer}
       actions={
-        <TopBarAction icon="refresh" label={t('common.retry')} onPress={() => void _load()} testID="users-refresh" />
+        <TopBarAction icon="refresh" label={t('common.refresh')} onPress={() => void _load()} testID="users-refresh" />
       }
       testID="admin-users"
     >

@@ -13,7 +13,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { passwordEyeLabel } from '../../a11yLabels';
 import { useLang } from '../../locale';
 import { colors, spacing, textFieldProps, textStyles } from '../appTheme';
-import { paperIcon, type IconName } from './common';
+import { hiddenFromReaders, paperIcon, type IconName } from './common';
 
 type InputProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -26,16 +26,7 @@ type InputProps = Omit<
  * key pass it by. Paper lays out only its own icon element here, so this builds one.
  */
 export function fieldIcon(name: IconName) {
-  return (
-    <TextInput.Icon
-      icon={paperIcon(name)}
-      color={colors.grey}
-      accessible={false}
-      focusable={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  return <TextInput.Icon icon={paperIcon(name)} color={colors.grey} {...hiddenFromReaders} />;
 }
 
 export type FormFieldProps = InputProps & {

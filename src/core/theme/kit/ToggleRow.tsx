@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Checkbox, Switch } from 'react-native-paper';
 
 import { colors, sizes, spacing, textStyles } from '../appTheme';
+import { hiddenFromReaders } from './common';
 
 export type ToggleRowProps = {
   label: string;
@@ -30,7 +31,12 @@ export function ToggleRow({ label, value, onChange, kind = 'switch', disabled = 
       testID={testID}
     >
       {kind === 'check' ? (
-        <Checkbox.Android status={value ? 'checked' : 'unchecked'} color={colors.charcoal} disabled={disabled} />
+        <Checkbox.Android
+          status={value ? 'checked' : 'unchecked'}
+          color={colors.charcoal}
+          disabled={disabled}
+          {...hiddenFromReaders}
+        />
       ) : null}
       <Text style={styles.label}>{label}</Text>
       {kind === 'switch' ? (

@@ -36,3 +36,14 @@ export function currentButtonState(current: boolean): ViewProps {
   const web: Record<string, string | undefined> = { 'aria-current': current ? 'page' : undefined };
   return web as ViewProps;
 }
+
+/**
+ * For a picture or a control drawn inside another control that already carries its name and state
+ * (a field's icon, a row's check box): screen readers and the Tab key pass it by.
+ */
+export const hiddenFromReaders = {
+  accessible: false,
+  focusable: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
