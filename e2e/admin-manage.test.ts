@@ -51,7 +51,12 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   await admin.getByTestId('content-kind-video').click();
   await admin.getByTestId('content-title').fill(title);
   await admin.getByTestId('content-sheet').getByText(category, { exact: true }).click();
-  await admin.getByTestId('content-free').click();
+  const free = admin.getByTestId('content-free');
+  await expect(free).toHaveAttribute('aria-checked', 'false');
+  await free.click();
+  // The row says its state; the box drawn inside it is no second stop.
+  await expect(free).toHaveAttribute('aria-checked', 'true');
+  await expect(free.getByRole('checkbox')).toHaveCount(0);
   await admin.getByTestId('content-form-save').click();
   await expect(admin.getByText('Content created.')).toBeVisible();
   const card = admin.getByTestId(/^content-\d+$/).filter({ hasText: title });

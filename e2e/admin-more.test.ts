@@ -138,10 +138,31 @@ test('the administrator schedules a session in ten minutes; the member sees the 
   await expectAccessible(page, 'admin live sessions');
   await page.getByTestId('live-sessions-schedule').click();
   await page.getByTestId('session-title').fill(title);
-  await page
-    .getByTestId('session-start-date')
-    .fill(`${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}`);
-  await page.getByTestId('session-start-time').fill(`${two(start.getHours())}:${two(start.getMinutes())}`);
+  // The browser's own choice cannot be driven from here: note that the tap opens it, then answer it.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownPickers: shown });
+    HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
+      shown.push(this.type);
+    };
+  });
+  const choice = page.getByTestId('session-start-choice');
+  // Nothing of the browser's input is drawn under the field.
+  await expect(choice).toHaveCSS('opacity', '0');
+  expect((await choice.boundingBox())?.height ?? 0).toBeLessThanOrEqual(1);
+  await page.getByTestId('session-start').click();
+  expect(await page.evaluate(() => (window as unknown as { shownPickers: string[] }).shownPickers)).toEqual([
+    'datetime-local',
+  ]);
+  await choice.fill(
+    `${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}T${two(start.getHours())}:${two(start.getMinutes())}`,
+  );
+  const month = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ')[start.getMonth()] ?? '';
+  const hour = start.getHours() % 12 || 12;
+  await expect(page.getByTestId('session-start-text')).toHaveText(
+    `${two(start.getDate())} ${month} ${start.getFullYear()}, ${hour}:${two(start.getMinutes())} ` +
+      (start.getHours() < 12 ? 'AM' : 'PM'),
+  );
   await page.getByTestId('session-duration').fill('30');
   await page.getByTestId('session-save').click();
   await expect(page.getByText('Session created.')).toBeVisible();

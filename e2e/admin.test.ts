@@ -160,3 +160,11 @@ test('the drawer opens subscriptions, where a membership is extended', async ({ 
   await admin.getByRole('menuitem', { name: 'Extend (+7 Days)' }).click();
   await expect(admin.getByText('Extended successfully.')).toBeVisible();
 });
+
+test("the dashboard header switches the administrator's language at once, and it stays", async ({ browser }) => {
+  const admin = await adminOnPayments(browser);
+  await admin.getByTestId('admin-dashboard').getByTestId('language-toggle').click();
+  await expect(admin.getByText('Jumla ya Watumiaji')).toBeVisible();
+  await admin.reload();
+  await expect(admin.getByText('Jumla ya Watumiaji')).toBeVisible();
+});

@@ -46,6 +46,13 @@ test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and f
   await expect(sheet.getByText('Complete Payment')).toBeVisible();
   await expect(sheet.getByText('Basic Monthly')).toBeVisible();
   await expectAccessible(page, 'payment form');
+  // The fields' pictures are no stops for the Tab key or a screen reader.
+  const pictures = sheet.getByTestId('left-icon-adornment');
+  await expect(pictures).toHaveCount(2);
+  for (const picture of await pictures.all()) {
+    await expect(picture).toHaveAttribute('tabindex', '-1');
+    await expect(picture).toHaveAttribute('aria-hidden', 'true');
+  }
 
   // Validation waits for the button.
   await page.getByTestId('payment-submit').click();

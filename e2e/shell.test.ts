@@ -14,8 +14,12 @@ test('the drawer opens from the menu, switches tabs, and sign-out returns to sig
   await expectAccessible(page, 'member drawer');
   await drawer.getByText('Content', { exact: true }).click();
   await expect(page.getByTestId('content-screen')).toBeVisible();
+  // The bottom bar says which tab is open.
+  await expect(page.getByTestId('tab-content')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'false');
 
   await page.getByTestId('tab-home').click();
+  await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId('screen-header').getByRole('button', { name: 'Menu' }).click();
   await drawer.getByText('Sign Out').click();
   // Cancelling keeps the member where they were.

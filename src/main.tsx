@@ -11,7 +11,7 @@ import { AppI18n, useLang } from './core/i18n';
 import { Storage } from './core/storage';
 import { AppTheme, appFonts, navigationTheme } from './core/theme/appTheme';
 import { linking } from './navigation/linking';
-import { navigatorKey } from './navigation/navigatorKey';
+import { navigatorKey, reportPages } from './navigation/navigatorKey';
 import { RootNavigator } from './navigation/RootNavigator';
 import { GestureRoot } from './platform/gestureRoot';
 import { DialogHost } from './ui/dialogs';
@@ -42,6 +42,8 @@ export function OrvaUserApp() {
             theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: () => 'Orva' }}
+            onReady={reportPages}
+            onStateChange={reportPages}
           >
             <StatusBar style="light" />
             <RootNavigator />

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
-import { closeAll } from '../ui/dialogs';
+import { closeAll, followPages, type PageStack } from '../ui/dialogs';
 
 /** The one handle to the root navigator, for code that has no screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -29,4 +29,18 @@ export function replaceStack<N extends keyof RootStackParamList>(...[name, param
 export function push<N extends keyof RootStackParamList>(...[name, params]: RouteArgs<N>): void {
   if (!navigatorKey.isReady()) return;
   navigatorKey.dispatch(StackActions.push(name, params as object | undefined));
+}
+
+const pages: PageStack = {
+  keys: () => (navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((route) => route.key) ?? []) : []),
+  back: () => {
+    if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return false;
+    navigatorKey.goBack();
+    return true;
+  },
+};
+
+/** Tells the dialog outlet the current pages, so each overlay is drawn only on its own page. */
+export function reportPages(): void {
+  followPages(pages);
 }

@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Text, TextInput } from 'react-native';
 
-import { confirm, openSheet, type ConfirmOptions } from './dialogs';
+import {
+  confirm,
+  followPages,
+  openSheet,
+  OVERLAY_OPENING_MS,
+  showDialog,
+  type ConfirmOptions,
+  type DialogHandle,
+} from './dialogs';
 import { renderWithProviders } from '../../test/render';
 import { AppI18n, t, useLang } from '../core/i18n';
 import { replaceStack } from '../navigation/navigatorKey';
@@ -28,6 +37,7 @@ function ask(options: ConfirmOptions = signOut): Promise<boolean> {
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const afterOpening = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, OVERLAY_OPENING_MS)));
 
 afterEach(async () => {
   await act(() => AppI18n.set('en'));
@@ -74,8 +84,91 @@ describe('confirm', () => {
   test('a tap outside answers false', async () => {
     renderWithProviders(<ScreenText />);
     const answer = ask();
+    await afterOpening();
     fireEvent.press(screen.getByTestId('confirm-dialog-backdrop'));
     await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('a quick double tap opens an overlay once, and it stays', () => {
+  const overlays: [string, (testID: string) => DialogHandle<string>, string][] = [
+    ['dialog', (testID) => showDialog<string>(() => <Text>body</Text>, { testID }), 'twice-backdrop'],
+    ['sheet', (testID) => openSheet<string>(() => <Text>body</Text>, { testID }), 'sheet-backdrop'],
+  ];
+
+  test.each(overlays)('%s: a tap outside while it opens is ignored, one after closes it', async (_, open, backdrop) => {
+    renderWithProviders(<ScreenText />);
+    let handle!: DialogHandle<string>;
+    act(() => {
+      handle = open('twice');
+    });
+    fireEvent.press(screen.getByTestId(backdrop));
+    expect(screen.getByText('body')).toBeOnTheScreen();
+    await afterOpening();
+    fireEvent.press(screen.getByTestId(backdrop));
+    await expect(handle.result).resolves.toBeUndefined();
+  });
+
+  test.each(overlays)('%s: asked for again while open, the second answers dismissed', async (_, open) => {
+    renderWithProviders(<ScreenText />);
+    let first!: DialogHandle<string>;
+    let second!: DialogHandle<string>;
+    act(() => {
+      first = open('twice');
+      second = open('twice');
+    });
+    await expect(second.result).resolves.toBeUndefined();
+    expect(screen.getAllByText('body')).toHaveLength(1);
+    act(() => first.close('done'));
+    await expect(first.result).resolves.toBe('done');
+  });
+});
+
+describe('an overlay belongs to the page it was opened on', () => {
+  // No page stack known afterwards: the other tests open overlays on no page.
+  afterEach(() => act(() => followPages({ keys: () => [], back: () => false })));
+
+  function NameBox() {
+    const [name, setName] = useState('');
+    return <TextInput value={name} onChangeText={setName} testID="name" />;
+  }
+
+  test('hidden while a page covers its own, back goes to the covering page, shown again with its input on return', async () => {
+    let keys = ['shell'];
+    const back = jest.fn(() => true);
+    const stack = { keys: () => keys, back };
+    act(() => followPages(stack));
+    renderWithProviders(<ScreenText />);
+    let sheet!: Promise<string | undefined>;
+    act(() => {
+      sheet = openSheet<string>(() => <NameBox />, { testID: 'a-sheet' }).result;
+    });
+    fireEvent.changeText(screen.getByTestId('name'), 'Amina');
+
+    keys = ['shell', 'player'];
+    act(() => followPages(stack));
+    expect(screen.queryByTestId('a-sheet')).not.toBeOnTheScreen();
+    pressBack();
+    expect(back).toHaveBeenCalledTimes(1);
+
+    keys = ['shell'];
+    act(() => followPages(stack));
+    expect(screen.getByTestId('name').props.value).toBe('Amina');
+    pressBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  test('closed as dismissed when its page leaves the stack', async () => {
+    let keys = ['shell', 'profile'];
+    const stack = { keys: () => keys, back: () => false };
+    act(() => followPages(stack));
+    renderWithProviders(<ScreenText />);
+    const answer = ask();
+    keys = ['shell'];
+    act(() => followPages(stack));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByTestId('confirm-dialog')).not.toBeOnTheScreen();
   });
 });
 

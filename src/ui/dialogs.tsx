@@ -1,6 +1,7 @@
 // One outlet for dialogs and bottom sheets, raised imperatively: `const ok = await confirm({...})`.
 // Overlays are drawn inside the app's own tree (not in native modals) so that the message host,
-// Paper menus and tooltips still appear above them.
+// Paper menus and tooltips still appear above them. Each overlay belongs to the page it was opened
+// on: while another page is pushed over that one it is not drawn, and it shows again on return.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
@@ -79,13 +80,53 @@ type Entry = {
   canDismiss?: () => boolean;
   testID?: string;
   settle: (result: unknown) => void;
+  /** The page it was opened on, when the navigator has told us its pages. */
+  page: string | undefined;
+  /** A tap outside before this time is ignored: the second tap of a quick double tap lands there. */
+  readyAt: number;
 };
+
+/** How long an overlay takes to open; taps outside it before then are ignored. */
+export const OVERLAY_OPENING_MS = 250;
+
+/** The navigator's stack of pages, bottom to top, and its back step. */
+export type PageStack = { keys: () => readonly string[]; back: () => boolean };
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
+let pageStack: PageStack | undefined;
+let topPage: string | undefined;
 const { emit, subscribe } = createEmitter();
 
 const getEntries = (): readonly Entry[] => entries;
+const getTopPage = (): string | undefined => topPage;
+
+function lastOf(keys: readonly string[]): string | undefined {
+  return keys.length > 0 ? keys[keys.length - 1] : undefined;
+}
+
+/**
+ * Called by the navigator whenever its pages change. An overlay whose page has left the stack is
+ * closed as dismissed: none outlives the screen that opened it.
+ */
+export function followPages(stack: PageStack): void {
+  pageStack = stack;
+  const keys = stack.keys();
+  topPage = lastOf(keys);
+  const gone = entries.filter((e) => e.page !== undefined && !keys.includes(e.page));
+  if (gone.length > 0) entries = entries.filter((e) => !gone.includes(e));
+  emit();
+  gone.forEach((entry) => entry.settle(undefined));
+}
+
+const isCovered = (entry: Entry, top: string | undefined): boolean =>
+  entry.page !== undefined && top !== undefined && entry.page !== top;
+
+/** A tap outside: closes the overlay once it has finished opening, when it may be dismissed. */
+function dismissFromOutside(entry: Entry): void {
+  if (!entry.dismissable || Date.now() < entry.readyAt) return;
+  if (entry.canDismiss?.() ?? true) finish(entry.id, undefined);
+}
 
 function finish(id: number, result: unknown): void {
   const entry = entries.find((e) => e.id === id);
@@ -100,6 +141,11 @@ function open<T>(
   render: (close: (result?: T) => void) => ReactNode,
   options: SheetOptions,
 ): DialogHandle<T> {
+  // The same overlay asked for again while it is open (a second tap that arrived before the first
+  // one's overlay was up) is answered as dismissed; the open one stays.
+  if (options.testID !== undefined && entries.some((e) => e.testID === options.testID)) {
+    return { result: Promise.resolve(undefined), close: () => undefined };
+  }
   const id = nextId++;
   let settle: (result: unknown) => void = () => undefined;
   const result = new Promise<T | undefined>((resolve) => {
@@ -117,6 +163,10 @@ function open<T>(
       canDismiss: options.canDismiss,
       testID: options.testID,
       settle,
+      // Read from the navigator now, not from its last report: a page pushed or popped just
+      // before is already the current one.
+      page: pageStack ? lastOf(pageStack.keys()) : undefined,
+      readyAt: Date.now() + OVERLAY_OPENING_MS,
     },
   ];
   emit();
@@ -200,7 +250,6 @@ function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (r
 function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(1));
-  const { id, dismissable, canDismiss } = entry;
 
   useEffect(() => {
     Animated.timing(slide, {
@@ -211,15 +260,6 @@ function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) 
     }).start();
   }, [slide]);
 
-  // Registered per sheet, so the most recent overlay answers the back button first.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dismissable && (canDismiss?.() ?? true)) finish(id, undefined);
-      return true;
-    });
-    return () => sub.remove();
-  }, [id, dismissable, canDismiss]);
-
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, 600] });
   return (
     <View style={StyleSheet.absoluteFill} testID={entry.testID ?? 'sheet'}>
@@ -228,13 +268,7 @@ function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) 
         accessibilityRole="button"
         accessibilityLabel={a11yLabel('close')}
         testID="sheet-backdrop"
-        onPress={
-          dismissable
-            ? () => {
-                if (canDismiss?.() ?? true) finish(id, undefined);
-              }
-            : undefined
-        }
+        onPress={entry.dismissable ? () => dismissFromOutside(entry) : undefined}
       />
       <KeyboardAvoidingView behavior="padding" style={styles.sheetArea} pointerEvents="box-none">
         <Animated.View
@@ -254,32 +288,61 @@ function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) 
   );
 }
 
+/**
+ * One overlay's layer: hidden (and out of the screen reader's reach) while another page covers its
+ * own, and the owner of the back button for it.
+ */
+function OverlayLayer({ entry, covered, children }: { entry: Entry; covered: boolean; children: ReactNode }) {
+  // A parent's effect runs after its children's, so this is registered after the Paper dialog's
+  // own listener and answers first; the most recent overlay answers before older ones. A covered
+  // overlay leaves the back button to the page on top.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (covered) return pageStack?.back() ?? false;
+      if (entry.dismissable && (entry.canDismiss?.() ?? true)) finish(entry.id, undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [entry, covered]);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, covered ? styles.covered : null]}
+      pointerEvents={covered ? 'none' : 'box-none'}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** Mounted once at the app root, before the message host. */
 export function DialogHost() {
   // Re-rendering on a language switch re-evaluates every open overlay's texts.
   useLang();
   const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const top = useSyncExternalStore(subscribe, getTopPage, getTopPage);
   if (list.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {list.map((entry) => {
         const close = (result?: unknown) => finish(entry.id, result);
         const content = entry.render(close);
-        return entry.kind === 'dialog' ? (
-          <Dialog
-            key={entry.id}
-            visible
-            dismissable={entry.dismissable}
-            onDismiss={() => finish(entry.id, undefined)}
-            style={styles.dialog}
-            testID={entry.testID ?? 'dialog'}
-          >
-            {content}
-          </Dialog>
-        ) : (
-          <SheetFrame key={entry.id} entry={entry}>
-            {content}
-          </SheetFrame>
+        return (
+          <OverlayLayer key={entry.id} entry={entry} covered={isCovered(entry, top)}>
+            {entry.kind === 'dialog' ? (
+              <Dialog
+                visible
+                dismissable={entry.dismissable}
+                // Only a tap outside arrives here; the layer answers the back button.
+                onDismiss={() => dismissFromOutside(entry)}
+                style={styles.dialog}
+                testID={entry.testID ?? 'dialog'}
+              >
+                {content}
+              </Dialog>
+            ) : (
+              <SheetFrame entry={entry}>{content}</SheetFrame>
+            )}
+          </OverlayLayer>
         );
       })}
     </View>
@@ -301,4 +364,5 @@ const styles = StyleSheet.create({
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
   sheet: { alignSelf: 'center', width: '100%', maxWidth: 640 },
   sheetCapped: { maxHeight: '92%' },
+  covered: { display: 'none' },
 });

@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { _contentPayload, contentFormValues, ContentScreen } from './ContentScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
+import { navigatorKey, reportPages } from '../../navigation/navigatorKey';
+import type { RootStackParamList } from '../../navigation/routes';
 import { currentMessage } from '../../ui/messages';
 import { streamAddress } from '../core/data/content';
 import { ContentItem } from '../models/contentItem';
@@ -166,6 +170,32 @@ test('the view dialog: a capital "Video" gets no preview; a missing stream token
   await waitFor(() =>
     expect(currentMessage()).toEqual({ text: 'Error: Could not generate stream token.', tone: 'error' }),
   );
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const PlayerStandIn = () => <Text testID="player-page">player</Text>;
+
+test('Preview Video pushes the player over the view dialog, which waits underneath until the admin comes back', async () => {
+  fx.route('admin/content', { body: { success: true, content: [item(2, { content_type: 'video', title: 'Lower' })] } });
+  viewReply = { success: true, content: item(2, { content_type: 'video', stream_token: 'st' }) };
+  renderWithProviders(
+    <NavigationContainer ref={navigatorKey} onReady={reportPages} onStateChange={reportPages}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="AdminShell" component={ContentScreen} />
+        <Stack.Screen name="AdminVideoPlayer" component={PlayerStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await press(await screen.findByTestId('content-2-view'));
+  await press(await screen.findByTestId('content-preview'));
+  expect(await screen.findByTestId('player-page')).toBeOnTheScreen();
+  expect(screen.queryByTestId('content-view-dialog')).not.toBeOnTheScreen();
+
+  // The back button leaves the player, not the hidden dialog.
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  await waitFor(() => expect(screen.queryByTestId('player-page')).not.toBeOnTheScreen());
+  expect(screen.getByTestId('content-view-dialog')).toBeOnTheScreen();
+  expect(screen.getByTestId('content-preview')).toBeOnTheScreen();
 });
 
 test('the stream address is on the site root with the id and the view token', () => {

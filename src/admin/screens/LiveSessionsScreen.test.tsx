@@ -19,14 +19,20 @@ jest.mock('../../platform/dateTimePicker', () => {
   return {
     DateTimeInput: ({
       onChange,
+      accessibilityLabel,
       testID,
       children,
     }: {
       onChange: (d: Date) => void;
+      accessibilityLabel: string;
       testID?: string;
       children: ReactNode;
     }) => (
-      <MockPressable testID={testID} onPress={() => onChange(new Date(2030, 0, 2, 9, 15))}>
+      <MockPressable
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        onPress={() => onChange(new Date(2030, 0, 2, 9, 15))}
+      >
         {children}
       </MockPressable>
     ),
@@ -166,6 +172,10 @@ test('a new session checks the title first, then the start; duration letters sen
   await press('session-save');
   expect(currentMessage()?.text).toBe('Start date and time are required.');
   await press('session-start');
+  // A screen reader hears the chosen start, not only the field's name.
+  expect(screen.getByTestId('session-start').props.accessibilityLabel).toBe(
+    'Start Date & Time *, 02 Jan 2030, 9:15 AM',
+  );
   fireEvent.changeText(screen.getByTestId('session-duration'), 'abc');
   await press('session-save');
   await waitFor(() => expect(sent('live-session/create')).toHaveLength(1));

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { shownThenFacts } from '../../core/a11yLabels';
 import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
 import {
   Fab,
@@ -189,6 +190,7 @@ function SessionFormView({ sheet, session, options }: FormProps) {
   const set = <K extends keyof SessionForm>(key: K, value: SessionForm[K]) =>
     setForm((old) => ({ ...old, [key]: value }));
   const now = new Date();
+  const startText = form.start ? format(form.start, START_PATTERN) : '';
 
   const stageChoices: Choice[] = [{ value: '0', label: t('ls.no_stage') }];
   for (const o of options)
@@ -281,14 +283,14 @@ function SessionFormView({ sheet, session, options }: FormProps) {
         minimumDate={new Date(now.getTime() - PICK_RANGE_DAYS * DAY_MS)}
         maximumDate={new Date(now.getTime() + PICK_RANGE_DAYS * DAY_MS)}
         onChange={(d) => set('start', d)}
-        accessibilityLabel={t('ls.start_datetime')}
+        accessibilityLabel={shownThenFacts([t('ls.start_datetime'), startText])}
         testID="session-start"
       >
         <View style={styles.select}>
           <View style={styles.grow}>
             <Text style={styles.selectLabel}>{t('ls.start_datetime')}</Text>
             <Text style={styles.selectValue} testID="session-start-text">
-              {form.start ? format(form.start, START_PATTERN) : ''}
+              {startText}
             </Text>
           </View>
           <MaterialIcons name="calendar-today" size={sizes.icon} color={colors.grey} />

@@ -183,6 +183,21 @@ test('approving sends the id as a number, says so in green and reloads the tab',
   await waitFor(() => expect(listRequests()).toHaveLength(2));
 });
 
+test('while an approval is on its way its tile spins and takes no press; the others stay as they were', async () => {
+  serveTable({ pending: [row(4), row(5)] });
+  fx.route('admin/payment/approve', { delayMs: 400, body: { success: true } });
+  renderWithProviders(<PaymentsScreen />);
+  const [first, second] = await screen.findAllByTestId('payment-approve');
+  await press(first!);
+  await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+  const tile = within(screen.getByTestId('payment-4'));
+  await waitFor(() => expect(tile.getByTestId('payment-approve')).toBeDisabled());
+  expect(tile.getByTestId('payment-reject')).toBeDisabled();
+  expect(second).toBeEnabled();
+  await waitFor(() => expect(currentMessage()?.tone).toBe('success'));
+  expect(fx.requests.filter((r) => r.url.endsWith('admin/payment/approve'))).toHaveLength(1);
+});
+
 test('a refused approval shows the server in red and reloads nothing', async () => {
   serveTable({ pending: [row(4)] });
   fx.route('admin/payment/approve', {

@@ -161,7 +161,19 @@ export function PaymentsScreen() {
   const [counts, setCounts] = useState<Partial<Record<PaymentTabKey, TabCount>>>({});
   const [field, setField] = useState('');
   const [applied, setApplied] = useState('');
-  const { submit, isMounted } = useSubmit({ onFailure: showAdminFailure });
+  const { submit, isMounted, isBusy } = useSubmit({ onFailure: showAdminFailure });
+  // The review on its way, so its tile shows it is being sent and takes no second press.
+  const [reviewing, setReviewing] = useState<{ id: number; action: 'approve' | 'reject' } | null>(null);
+  const review = async (payment: Payment, action: 'approve' | 'reject', send: () => Promise<void>) => {
+    // One review at a time, as the send step allows; a second one leaves the first one's tile as it is.
+    if (isBusy()) return;
+    setReviewing({ id: payment.id, action });
+    try {
+      await submit(send);
+    } finally {
+      if (isMounted()) setReviewing(null);
+    }
+  };
 
   const currentKey = (PAYMENT_TABS[index] ?? PAYMENT_TABS[0]).key;
   const currentKeyRef = useRef(currentKey);
@@ -211,7 +223,7 @@ export function PaymentsScreen() {
       confirmColor: colors.messageGreen,
     });
     if (!yes) return;
-    await submit(async () => {
+    await review(payment, 'approve', async () => {
       await approvePayment(payment);
       showMessage(t('pay.approved_msg'), 'success');
       if (isMounted()) _loadTab(currentKeyRef.current, appliedRef.current);
@@ -225,7 +237,7 @@ export function PaymentsScreen() {
     if (typed === undefined) return;
     // Asked for at the moment of sending, so it is in the administrator's current language.
     const reason = typed.trim() === '' ? t('pay.rejected_default') : typed.trim();
-    await submit(async () => {
+    await review(payment, 'reject', async () => {
       await rejectPayment(payment, reason);
       showMessage(t('pay.rejected_msg'), 'warning');
       if (isMounted()) _loadTab(currentKeyRef.current, appliedRef.current);
@@ -238,6 +250,7 @@ export function PaymentsScreen() {
       onApprove={Payment.isReviewable(item) ? (p) => void _approve(p) : undefined}
       onReject={Payment.isReviewable(item) ? (p) => void _reject(p) : undefined}
       onReceipt={(p) => void openReceipt(p)}
+      reviewing={reviewing?.id === item.id ? reviewing.action : null}
     />
   );
 

@@ -49,6 +49,8 @@ export type PaymentTileProps = {
   onApprove?: (payment: Payment) => void;
   onReject?: (payment: Payment) => void;
   onReceipt?: (payment: Payment) => void;
+  /** The review being sent for this payment: that button spins, neither takes a press. */
+  reviewing?: 'approve' | 'reject' | null;
 };
 
 function Chip({ label, background, color }: { label: string; background: string; color: string }) {
@@ -62,7 +64,13 @@ function Chip({ label, background, color }: { label: string; background: string;
 }
 
 /** One payment in the review lists: who paid what and how, its state, and the review buttons while pending. */
-export const PaymentTile = memo(function PaymentTile({ payment, onApprove, onReject, onReceipt }: PaymentTileProps) {
+export const PaymentTile = memo(function PaymentTile({
+  payment,
+  onApprove,
+  onReject,
+  onReceipt,
+  reviewing = null,
+}: PaymentTileProps) {
   const statusColor = _statusColor(payment.status);
   const initial = (Array.from(payment.fullName)[0] ?? '?').toUpperCase();
   const pending = payment.status.toLowerCase() === 'pending';
@@ -148,6 +156,8 @@ export const PaymentTile = memo(function PaymentTile({ payment, onApprove, onRej
                 style={[styles.button, styles.rejectButton]}
                 icon={({ size, color }) => <MaterialIcons name="cancel" size={size} color={color} />}
                 onPress={() => onReject(payment)}
+                loading={reviewing === 'reject'}
+                disabled={reviewing !== null}
                 accessibilityLabel={t('common.reject')}
                 testID="payment-reject"
               >
@@ -162,6 +172,8 @@ export const PaymentTile = memo(function PaymentTile({ payment, onApprove, onRej
                 style={styles.button}
                 icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
                 onPress={() => onApprove(payment)}
+                loading={reviewing === 'approve'}
+                disabled={reviewing !== null}
                 accessibilityLabel={t('common.approve')}
                 testID="payment-approve"
               >

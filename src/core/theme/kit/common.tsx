@@ -44,6 +44,8 @@ export function currentButtonState(current: boolean): ViewProps {
 export const hiddenFromReaders = {
   accessible: false,
   focusable: false,
+  // What the web build's pressables read instead of `focusable`.
+  tabIndex: -1,
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
