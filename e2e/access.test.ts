@@ -32,6 +32,28 @@ test('a member without a subscription lands on the plans screen and can skip to 
   await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
 });
 
+test('back from the plans screen after sign-in leaves the app', async ({ page }) => {
+  await signIn(page, DEMO.newbie.email, DEMO.newbie.password);
+  await expect(anyTestId(page, LANDING.plans)).toBeVisible();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
+test('back from the plans screen after registering leaves the app too', async ({ page }) => {
+  await page.getByTestId('login-register').click();
+  await page.getByTestId('register-fullName').fill('Neema Back');
+  await page.getByTestId('register-email').fill(uniqueEmail('register-back'));
+  await page.getByTestId('register-phone').fill('+255 712 000 222');
+  await page.getByTestId('register-password').fill('journey1');
+  await page.getByTestId('register-confirmation').fill('journey1');
+  await page.getByTestId('register-terms').click();
+  await page.getByTestId('register-submit').click();
+  await expect(anyTestId(page, LANDING.plans)).toBeVisible();
+  // The registration page's entry went with the stack: back neither reopens it nor shows the home.
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
 test('an administrator reaches the admin shell, and a reload keeps the session there', async ({ page }) => {
   await signIn(page, DEMO.admin.email, DEMO.admin.password);
   await expect(anyTestId(page, LANDING.adminShell)).toBeVisible();

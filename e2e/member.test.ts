@@ -46,9 +46,15 @@ test('a member lands on the dashboard, adds a habit, ticks today and opens a rec
   const today = await localToday(page);
   const dot = row.locator(`[data-testid$="-${today}"]`);
   await expect(dot).toHaveAttribute('aria-checked', 'false');
-  await dot.click();
+  const toggles: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/user/habit/toggle')) toggles.push(req.postData() ?? '');
+  });
+  // A double tap is one toggle: the dot waits for its answer and the reload.
+  await dot.dblclick();
   await expect(row).toContainText('1/7 days');
   await expect(dot).toHaveAttribute('aria-checked', 'true');
+  expect(toggles).toHaveLength(1);
 
   await page.locator('[data-testid^="recent-"]').first().click();
   await expect(page.getByTestId('content-view-screen')).toBeVisible();

@@ -17,7 +17,12 @@ type RouteArgs<N extends keyof RootStackParamList> = undefined extends RootStack
 export function replaceStack<N extends keyof RootStackParamList>(...[name, params]: RouteArgs<N>): void {
   closeAll();
   if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }));
+  // The stack keeps its own identity, so the web build sees the screens beneath go and steps the
+  // browser's history back over their entries: back from the new screen then leaves the app, as it
+  // does after sign-in, instead of landing on a page of the old stack.
+  const root = navigatorKey.getRootState();
+  const routes = [{ name, params: params as object | undefined }];
+  navigatorKey.dispatch(CommonActions.reset(root ? { ...root, index: 0, routes } : { index: 0, routes }));
 }
 
 /** Pushes a detail screen over the current one. */

@@ -258,6 +258,21 @@ describe('habit dots by the local date', () => {
     expect(posts('user/habit/toggle')[1]).toEqual({ habit_id: 5, date: '2025-03-05', status: 1 });
   });
 
+  test('a double tap on a dot sends one toggle; once its reload is back the dot takes taps again', async () => {
+    fx.route('user/dashboard', { body: dashboard({ habits: [{ id: 5, name: 'Journal', log_dates: [] }] }) });
+    fx.route('user/habit/toggle', { delayMs: 300, body: { success: true } });
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('habit-dot-5-2025-03-06'));
+      fireEvent.press(screen.getByTestId('habit-dot-5-2025-03-06'));
+    });
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(posts('user/habit/toggle')).toEqual([{ habit_id: 5, date: '2025-03-06', status: 1 }]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('habit-dot-5-2025-03-06')));
+    await waitFor(() => expect(posts('user/habit/toggle')).toHaveLength(2));
+  });
+
   test('a refused toggle shows a red message and keeps the dots', async () => {
     fx.route('user/dashboard', { body: dashboard({ habits: [{ id: 5, name: 'Journal', log_dates: [] }] }) });
     fx.route('user/habit/toggle', { status: 404, body: { message: 'Habit not found.' } });

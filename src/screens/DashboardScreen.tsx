@@ -50,6 +50,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { showMessage } from '../ui/messages';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
+import { useSubmit } from '../ui/useSubmit';
 import { openAddHabit } from '../widgets/AddHabitSheet';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { SessionCard } from '../widgets/SessionCard';
@@ -128,7 +129,30 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
   );
 }
 
-type HabitRowProps = { habit: Habit; days: string[]; onToggle: (habit: Habit, date: string, done: boolean) => void };
+type ToggleHabit = (habit: Habit, date: string, done: boolean) => Promise<void>;
+type HabitRowProps = { habit: Habit; days: string[]; onToggle: ToggleHabit };
+type HabitDotProps = { habit: Habit; date: string; filled: boolean; onToggle: ToggleHabit };
+
+/**
+ * One day of a habit. Its dot changes only after the reload, so a second tap before then would send
+ * the same state again: taps are ignored until the toggle and its reload are done.
+ */
+function HabitDot({ habit, date, filled, onToggle }: HabitDotProps) {
+  const { submit, loading } = useSubmit();
+  return (
+    <Pressable
+      testID={`habit-dot-${habit.id}-${date}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${habit.name}, ${date}`}
+      aria-checked={filled}
+      aria-busy={loading}
+      onPress={() => void submit(() => onToggle(habit, date, filled))}
+      style={styles.dotTarget}
+    >
+      <View style={[styles.dot, { backgroundColor: filled ? colors.habitDot : colors.border }]} />
+    </Pressable>
+  );
+}
 
 function _buildHabitItem({ habit, days, onToggle }: HabitRowProps) {
   const color = habitColor(habit.color);
@@ -149,22 +173,9 @@ function _buildHabitItem({ habit, days, onToggle }: HabitRowProps) {
         </View>
       </View>
       <View style={styles.dots}>
-        {days.map((date) => {
-          const filled = done.has(date);
-          return (
-            <Pressable
-              key={date}
-              testID={`habit-dot-${habit.id}-${date}`}
-              accessibilityRole="checkbox"
-              accessibilityLabel={`${habit.name}, ${date}`}
-              aria-checked={filled}
-              onPress={() => onToggle(habit, date, filled)}
-              style={styles.dotTarget}
-            >
-              <View style={[styles.dot, { backgroundColor: filled ? colors.habitDot : colors.border }]} />
-            </Pressable>
-          );
-        })}
+        {days.map((date) => (
+          <HabitDot key={date} habit={habit} date={date} filled={done.has(date)} onToggle={onToggle} />
+        ))}
       </View>
     </View>
   );
@@ -363,11 +374,7 @@ export function DashboardScreen() {
             habits.map((habit, i) => (
               <Fragment key={habit.id}>
                 {i > 0 ? <View style={shared.divider} /> : null}
-                <_buildHabitItem
-                  habit={habit}
-                  days={days}
-                  onToggle={(h, date, done) => void _toggleHabit(h, date, done)}
-                />
+                <_buildHabitItem habit={habit} days={days} onToggle={_toggleHabit} />
               </Fragment>
             ))
           )}

@@ -125,8 +125,11 @@ test('success signs the member in as a member and leaves only the plans screen o
     confirmation: ' secret',
   });
   fireEvent.press(screen.getByTestId('register-terms'));
+  const stackKey = navigatorKey.getRootState()?.key;
   fireEvent.press(screen.getByTestId('register-submit'));
   await waitFor(() => expect(stack()).toEqual([{ name: 'Payment', params: { noSubscription: true } }]));
+  // The same stack, emptied: the web build then steps its history back over the pages that went.
+  expect(navigatorKey.getRootState()?.key).toBe(stackKey);
   expect(JSON.parse(at(registerCalls(), 0).body.toString('utf8'))).toEqual({
     full_name: 'Asha Mrisho',
     email: 'asha@orva.test',
