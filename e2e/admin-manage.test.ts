@@ -20,6 +20,8 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   browser,
   request,
 }) => {
+  // Two portals and a dozen forms: it takes most of the usual limit on a quiet machine.
+  test.slow();
   const stamp = Date.now();
   const category = `Sleep ${stamp}`;
   const title = `Wind Down ${stamp}`;
