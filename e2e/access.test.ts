@@ -41,7 +41,7 @@ test('back from the plans screen after sign-in leaves the app', async ({ page })
 
 test('back from the plans screen after registering leaves the app too', async ({ page }) => {
   await page.getByTestId('login-register').click();
-  await page.getByTestId('register-fullName').fill('Neema Back');
+  await page.getByTestId('register-fullName').fill('Neema Kurudi');
   await page.getByTestId('register-email').fill(uniqueEmail('register-back'));
   await page.getByTestId('register-phone').fill('+255 712 000 222');
   await page.getByTestId('register-password').fill('journey1');

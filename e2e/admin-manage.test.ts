@@ -43,7 +43,7 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   await admin.getByTestId('category-form-save').click();
   await expect(admin.getByText('Category created.')).toBeVisible();
   await expect(admin.getByText(category)).toBeVisible();
-  await admin.getByLabel('Back').first().click();
+  await admin.getByLabel('Back', { exact: true }).first().click();
 
   // A video in it, saved as a draft and then published from its status chip.
   await admin.getByTestId('admin-tab-content').click();
@@ -86,7 +86,7 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   await admin.getByTestId('plan-form-save').click();
   await expect(admin.getByText('Plan updated.')).toBeVisible();
   await expect(plan).toContainText('Starter Week (TZS 7000)');
-  await admin.getByLabel('Back').first().click();
+  await admin.getByLabel('Back', { exact: true }).first().click();
 
   // The member, without a membership, lands on the plans with the new price, then finds the video.
   const member = await freshPage(browser);
@@ -129,7 +129,7 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   await admin.getByRole('menuitem', { name: 'Delete' }).click();
   await admin.getByTestId('confirm-dialog-confirm').click();
   await expect(admin.getByText(/still holds 1 content item/)).toBeVisible();
-  await admin.getByLabel('Back').first().click();
+  await admin.getByLabel('Back', { exact: true }).first().click();
 
   await admin.getByTestId('admin-tab-content').click();
   await card.getByLabel('Delete').click();
