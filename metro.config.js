@@ -37,6 +37,14 @@ const GESTURE_REANIMATED_WRAPPER = path.join(
 );
 const gestureReanimated = path.join(__dirname, 'src/platform/gestureReanimated.ts');
 
+// React Native Web's Animated builds Animated.FlatList and Animated.SectionList when it loads, which
+// brings the whole virtualized list machinery into the start. Nothing in the app or its libraries
+// draws them (lists are plain FlatLists, fetched with the screens that show them), so on the web
+// they are a stand-in that says so if one is ever drawn.
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const WEB_ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const animatedListStandIn = path.join(__dirname, 'src/platform/animatedListStandIn.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: materialIcon };
@@ -45,6 +53,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-reanimated' && origin.endsWith(GESTURE_REANIMATED_WRAPPER)) {
     return { type: 'sourceFile', filePath: gestureReanimated };
+  }
+  if (WEB_ANIMATED_LISTS.has(moduleName) && origin.endsWith(WEB_ANIMATED)) {
+    return { type: 'sourceFile', filePath: animatedListStandIn };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -43,6 +43,8 @@ test.each([
   ['the update dialog', 'src/shared/updatePrompt.tsx'],
   ['the member shell', 'src/screens/MainShell.tsx'],
   ['the admin catalogue', 'src/admin/core/catalog/en.ts'],
+  ['the drawing of dialogs and sheets', 'src/ui/dialogLayers.tsx'],
+  ['the password reset sheet', 'src/widgets/ForgotPasswordModal.tsx'],
 ])('the start path does not hold %s', (_what, file) => {
   const importers = [...graph].filter(([, imports]) => imports.includes(file)).map(([f]) => path.relative(root, f));
   expect(importers).toEqual([]);

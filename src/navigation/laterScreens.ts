@@ -21,3 +21,7 @@ export { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 export { PaymentScreen } from '../screens/PaymentScreen';
 export { ProfileScreen } from '../screens/ProfileScreen';
 export { RegisterScreen } from '../screens/RegisterScreen';
+// Drawn only once an overlay opens: the overlays, the password reset sheet and the update offer.
+export { ConfirmContent, DialogLayers } from '../ui/dialogLayers';
+export { ForgotPasswordModal } from '../widgets/ForgotPasswordModal';
+export { UpdateDialog } from '../shared/UpdateDialog';

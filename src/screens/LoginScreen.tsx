@@ -27,9 +27,9 @@ import { readFirstPaint, removeFirstPaint } from '../platform/firstPaint';
 import { checkForUpdate } from '../shared/updateCheck';
 import { useSubmit } from '../ui/useSubmit';
 import { SAMPLE_EMAIL } from '../widgets/authForm';
-import { openForgotPassword } from '../widgets/ForgotPasswordModal';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { LegalLinks } from '../widgets/LegalLinks';
+import { openForgotPassword } from '../widgets/openForgotPassword';
 import { QuoteCard } from '../widgets/QuoteCard';
 
 const PASSWORD_HINT = '••••••••';

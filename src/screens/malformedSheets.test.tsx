@@ -8,7 +8,7 @@ import { renderWithProviders } from '../../test/render';
 import { UpdateService } from '../core/updateService';
 import { checkForUpdate, UpdateCheckTile } from '../shared/updatePrompt';
 import { currentMessage } from '../ui/messages';
-import { openForgotPassword } from '../widgets/ForgotPasswordModal';
+import { openForgotPassword } from '../widgets/openForgotPassword';
 
 /** The sheet opens over the sign-in screen, where no one is signed in. */
 function renderSheet() {

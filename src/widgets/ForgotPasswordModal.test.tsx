@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openForgotPassword } from './ForgotPasswordModal';
+import { openForgotPassword } from './openForgotPassword';
 import { at } from '../../test/at';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';

@@ -9,7 +9,6 @@ import { type MemberKey, t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, shared, sizes, spacing, textStyles } from '../core/theme/appTheme';
 import { FormField } from '../core/theme/kit/FormField';
 import { MainButton } from '../core/theme/kit/MainButton';
-import { type DialogHandle, openSheet } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
 import { isRefusal } from '../ui/showFailure';
 import { useSubmit } from '../ui/useSubmit';
@@ -20,14 +19,6 @@ export const NEW_PASSWORD_MIN = 8;
 
 /** A failure to show: a catalogue key (redrawn on a language switch) or the server's own words. */
 type Failure = { key: MemberKey } | { message: string };
-
-/** Opens the reset sheet over the current screen; every opening starts over at the first step. */
-export function openForgotPassword(): DialogHandle<void> {
-  return openSheet<void>((close) => <ForgotPasswordModal onClose={() => close()} />, {
-    transparent: true,
-    testID: 'forgot-password-sheet',
-  });
-}
 
 /** Two-step sheet for resetting a forgotten password with a code sent by e-mail. */
 export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {

@@ -1,0 +1,194 @@
+// How the open overlays are drawn: Paper's dialog, the sliding bottom sheet, and the layer that
+// hides an overlay while another page covers its own. The web build fetches this with the screens
+// behind sign-in; nothing opens an overlay before the first tap.
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Dialog, Text as PaperText } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  type ConfirmOptions,
+  type Entry,
+  dismissFromOutside,
+  finish,
+  isCovered,
+  pageBack,
+  resolveText,
+} from './dialogStore';
+import { a11yLabel } from '../core/a11yLabels';
+import {
+  colors,
+  dangerButtonProps,
+  font,
+  fontSize,
+  lineHeight,
+  primaryButtonProps,
+  radius,
+  shared,
+  spacing,
+  textButtonProps,
+  withAlpha,
+} from '../core/theme/appTheme';
+
+/** A yes/no question's content; only the confirming button answers true. */
+export function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (result?: boolean) => void }) {
+  const { title, message, confirmLabel, cancelLabel, danger = false, confirmColor } = options;
+  const confirmText = resolveText(confirmLabel);
+  const cancelText = resolveText(cancelLabel);
+  const confirmProps = danger
+    ? dangerButtonProps
+    : { ...primaryButtonProps, buttonColor: confirmColor ?? primaryButtonProps.buttonColor };
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{resolveText(title)}</Dialog.Title>
+      {message !== undefined ? (
+        <Dialog.Content>
+          <PaperText style={styles.message}>{resolveText(message)}</PaperText>
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions>
+        <Button
+          {...textButtonProps}
+          testID="confirm-dialog-cancel"
+          accessibilityLabel={cancelText}
+          onPress={() => close(false)}
+        >
+          {cancelText}
+        </Button>
+        <Button
+          {...confirmProps}
+          textColor={danger || confirmColor ? colors.white : confirmProps.textColor}
+          testID="confirm-dialog-confirm"
+          accessibilityLabel={confirmText}
+          onPress={() => close(true)}
+        >
+          {confirmText}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const [slide] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [slide]);
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, 600] });
+  return (
+    <View style={StyleSheet.absoluteFill} testID={entry.testID ?? 'sheet'}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        accessibilityRole="button"
+        accessibilityLabel={a11yLabel('close')}
+        testID="sheet-backdrop"
+        onPress={entry.dismissable ? () => dismissFromOutside(entry) : undefined}
+      />
+      <KeyboardAvoidingView behavior="padding" style={styles.sheetArea} pointerEvents="box-none">
+        <Animated.View
+          style={[
+            styles.sheet,
+            // A transparent sheet sizes itself (a draggable sheet may reach 95 % of the height).
+            entry.transparent
+              ? null
+              : [styles.sheetCapped, shared.sheet, { paddingBottom: insets.bottom + spacing.xxl }],
+            { transform: [{ translateY }] },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/**
+ * One overlay's layer: hidden (and out of the screen reader's reach) while another page covers its
+ * own, and the owner of the back button for it.
+ */
+function OverlayLayer({ entry, covered, children }: { entry: Entry; covered: boolean; children: ReactNode }) {
+  // A parent's effect runs after its children's, so this is registered after the Paper dialog's
+  // own listener and answers first; the most recent overlay answers before older ones. A covered
+  // overlay leaves the back button to the page on top.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (covered) return pageBack();
+      if (entry.dismissable && (entry.canDismiss?.() ?? true)) finish(entry.id, undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [entry, covered]);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, covered ? styles.covered : null]}
+      pointerEvents={covered ? 'none' : 'box-none'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Every open overlay, oldest first; drawn by the host while any is open. */
+export function DialogLayers({ list, top }: { list: readonly Entry[]; top: string | undefined }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {list.map((entry) => {
+        const close = (result?: unknown) => finish(entry.id, result);
+        const content = entry.render(close);
+        return (
+          <OverlayLayer key={entry.id} entry={entry} covered={isCovered(entry, top)}>
+            {entry.kind === 'dialog' ? (
+              <Dialog
+                visible
+                dismissable={entry.dismissable}
+                // Only a tap outside arrives here; the layer answers the back button.
+                onDismiss={() => dismissFromOutside(entry)}
+                style={styles.dialog}
+                testID={entry.testID ?? 'dialog'}
+              >
+                {content}
+              </Dialog>
+            ) : (
+              <SheetFrame entry={entry}>{content}</SheetFrame>
+            )}
+          </OverlayLayer>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    alignSelf: 'center',
+    width: '88%',
+    maxWidth: 480,
+    marginHorizontal: 0,
+    borderRadius: radius.xl,
+    backgroundColor: colors.white,
+  },
+  title: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
+  message: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
+  backdrop: { backgroundColor: withAlpha(colors.black, 0.45) },
+  sheetArea: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { alignSelf: 'center', width: '100%', maxWidth: 640 },
+  sheetCapped: { maxHeight: '92%' },
+  covered: { display: 'none' },
+});

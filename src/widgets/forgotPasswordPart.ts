@@ -1,0 +1,1 @@
+export { ForgotPasswordModal } from './ForgotPasswordModal';
