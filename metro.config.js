@@ -1,6 +1,7 @@
 // Metro: the Expo defaults, with react-native-paper's icon look-up sent to the app's one icon
-// family, that family's font cut down to the glyphs the app draws, lazily run modules on the web, and
-// the cache keyed on the EXPO_PUBLIC_* values.
+// family, that family's font cut down to the glyphs the app draws, modules the web start does not
+// need (Animated's lists, expo-font) kept off it, lazily run modules on the web, and the cache keyed
+// on the EXPO_PUBLIC_* values.
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
@@ -45,6 +46,10 @@ const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-nati
 const WEB_ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const animatedListStandIn = path.join(__dirname, 'src/platform/animatedListStandIn.tsx');
 
+// On the web the page declares the fonts it preloads; expo-font is fetched only when a font is not.
+const webFonts = path.join(__dirname, 'src/platform/webFonts.ts');
+const expoFontItself = path.join(__dirname, 'src/platform/expoFont.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: materialIcon };
@@ -56,6 +61,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (WEB_ANIMATED_LISTS.has(moduleName) && origin.endsWith(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: animatedListStandIn };
+  }
+  if (platform === 'web' && moduleName === 'expo-font' && origin !== expoFontItself) {
+    return { type: 'sourceFile', filePath: webFonts };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
