@@ -46,6 +46,10 @@ const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-nati
 const WEB_ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const animatedListStandIn = path.join(__dirname, 'src/platform/animatedListStandIn.tsx');
 
+// Paper's shadow helper takes one colour from a palette it imports whole.
+const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const paperShadowColors = path.join(__dirname, 'src/platform/paperShadowColors.ts');
+
 // On the web the page declares the fonts it preloads; expo-font is fetched only when a font is not.
 const webFonts = path.join(__dirname, 'src/platform/webFonts.ts');
 const expoFontItself = path.join(__dirname, 'src/platform/expoFont.ts');
@@ -61,6 +65,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (WEB_ANIMATED_LISTS.has(moduleName) && origin.endsWith(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: animatedListStandIn };
+  }
+  if (moduleName === './themes/v2/colors' && origin.endsWith(PAPER_SHADOW)) {
+    return { type: 'sourceFile', filePath: paperShadowColors };
   }
   if (platform === 'web' && moduleName === 'expo-font' && origin !== expoFontItself) {
     return { type: 'sourceFile', filePath: webFonts };
