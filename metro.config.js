@@ -1,7 +1,7 @@
 // Metro: the Expo defaults, with react-native-paper's icon look-up sent to the app's one icon
-// family, that family's font cut down to the glyphs the app draws, modules the web start does not
-// need (Animated's lists, expo-font) kept off it, lazily run modules on the web, and the cache keyed
-// on the EXPO_PUBLIC_* values.
+// family, that family's font cut down to the glyphs the app draws, parts of libraries no screen
+// draws left out, modules the web start does not need (Animated's lists, expo-font) kept off it,
+// lazily run modules on the web, and the cache keyed on the EXPO_PUBLIC_* values.
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
@@ -46,6 +46,10 @@ const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-nati
 const WEB_ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const animatedListStandIn = path.join(__dirname, 'src/platform/animatedListStandIn.tsx');
 
+// Every icon set carries an Icon.Button built on TouchableHighlight; the app never draws one.
+const VECTOR_ICONS_CREATE_SET = path.join('@expo', 'vector-icons', 'build', 'createIconSet.js');
+const iconButtonStandIn = path.join(__dirname, 'src/platform/iconButtonStandIn.tsx');
+
 // Paper's shadow helper takes one colour from a palette it imports whole.
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const paperShadowColors = path.join(__dirname, 'src/platform/paperShadowColors.ts');
@@ -65,6 +69,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (WEB_ANIMATED_LISTS.has(moduleName) && origin.endsWith(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: animatedListStandIn };
+  }
+  if (moduleName === './vendor/react-native-vector-icons/lib/icon-button' && origin.endsWith(VECTOR_ICONS_CREATE_SET)) {
+    return { type: 'sourceFile', filePath: iconButtonStandIn };
   }
   if (moduleName === './themes/v2/colors' && origin.endsWith(PAPER_SHADOW)) {
     return { type: 'sourceFile', filePath: paperShadowColors };
