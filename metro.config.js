@@ -47,7 +47,13 @@ const WEB_ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './componen
 const animatedListStandIn = path.join(__dirname, 'src/platform/animatedListStandIn.tsx');
 
 // Every icon set carries an Icon.Button built on TouchableHighlight; the app never draws one.
-const VECTOR_ICONS_CREATE_SET = path.join('@expo', 'vector-icons', 'build', 'createIconSet.js');
+const VECTOR_ICONS_BUTTON_IMPORTS = [
+  [
+    path.join('@expo', 'vector-icons', 'build', 'createIconSet.js'),
+    './vendor/react-native-vector-icons/lib/icon-button',
+  ],
+  [path.join('react-native-vector-icons', 'lib', 'create-icon-set.js'), './icon-button'],
+];
 const iconButtonStandIn = path.join(__dirname, 'src/platform/iconButtonStandIn.tsx');
 
 // Paper's shadow helper takes one colour from a palette it imports whole.
@@ -70,7 +76,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (WEB_ANIMATED_LISTS.has(moduleName) && origin.endsWith(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: animatedListStandIn };
   }
-  if (moduleName === './vendor/react-native-vector-icons/lib/icon-button' && origin.endsWith(VECTOR_ICONS_CREATE_SET)) {
+  if (VECTOR_ICONS_BUTTON_IMPORTS.some(([from, name]) => moduleName === name && origin.endsWith(from))) {
     return { type: 'sourceFile', filePath: iconButtonStandIn };
   }
   if (moduleName === './themes/v2/colors' && origin.endsWith(PAPER_SHADOW)) {

@@ -9,6 +9,7 @@ describe('parts of libraries left out of the bundle', () => {
     ['react-native-web/dist/vendor/react-native/Animated/Animated.js', "from './components/AnimatedFlatList'"],
     ['react-native-web/dist/vendor/react-native/Animated/Animated.js', "from './components/AnimatedSectionList'"],
     ['@expo/vector-icons/build/createIconSet.js', "from './vendor/react-native-vector-icons/lib/icon-button'"],
+    ['@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js', "from './icon-button'"],
   ])('%s still imports the part Metro redirects (%s)', (file, statement) => {
     expect(readFileSync(require.resolve(file), 'utf8')).toContain(statement);
   });
