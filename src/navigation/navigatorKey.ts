@@ -38,7 +38,8 @@ let waiting: (() => void)[] = [];
 const wanted = createEmitter();
 
 function whenReady(move: () => void, replacesAll = false): void {
-  if (navigatorKey.isReady()) {
+  // Behind moves still waiting, a move waits its turn even once the navigator is ready.
+  if (navigatorKey.isReady() && waiting.length === 0) {
     move();
     return;
   }
@@ -97,7 +98,11 @@ export function reportPages(): void {
 /** The navigator is ready: the pages are reported, then the moves that waited for it are made. */
 export function navigatorReady(): void {
   reportPages();
-  const moves = waiting;
-  waiting = [];
-  moves.forEach((move) => move());
+  // After the rest of the container has set up (the web build's browser history starts from the
+  // first pages), so each waiting move enters the history as it would have, made later.
+  queueMicrotask(() => {
+    const moves = waiting;
+    waiting = [];
+    moves.forEach((move) => move());
+  });
 }
