@@ -78,3 +78,16 @@ test('Register pressed before the navigator is in opens once it is; back returns
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
+
+test('a failed fetch of the later screens leaves sign-in as it was, and the next tap tries again', async ({ page }) => {
+  await page.route(LATER, (route) => route.abort());
+  await page.goto('/');
+  await page.getByTestId('login-email').fill('kept@orva.test');
+  await page.getByTestId('login-register').click();
+  await expect(page.getByText(/^Network error/)).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveValue('kept@orva.test');
+
+  await page.unroute(LATER);
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+});

@@ -6,6 +6,8 @@ import { Fetching } from './lazyScreen';
 import { loadLater } from './loadLater.web';
 import { navigatorKey, navigatorWanted, onNavigatorWanted } from './navigatorKey';
 import type { NavigatorRootProps } from './NavigatorRoot';
+import { t } from '../core/i18n';
+import { ErrorBlock } from '../core/theme/kit/ErrorBlock';
 import { LoginScreen } from '../screens/LoginScreen';
 import { showFailure } from '../ui/showFailure';
 
@@ -52,10 +54,31 @@ export function AppNavigator() {
   return atRoot ? <SignInFirst /> : <NavigatorAtOnce />;
 }
 
+/** Offers another try when the navigator's code could not be fetched (the failure itself is shown). */
+function FetchFailed({ onRetry }: { onRetry: () => void }) {
+  return <ErrorBlock text={t('common.error')} retryLabel={t('common.retry')} onRetry={onRetry} />;
+}
+
 function NavigatorAtOnce() {
-  const { Navigator, load } = useNavigatorModule(showFailure);
+  const [failed, setFailed] = useState(false);
+  const onFailure = useCallback((e: unknown) => {
+    setFailed(true);
+    showFailure(e);
+  }, []);
+  const { Navigator, load } = useNavigatorModule(onFailure);
   useEffect(load, [load]);
-  return Navigator ? <Navigator /> : <Fetching />;
+  if (Navigator) return <Navigator />;
+  if (failed) {
+    return (
+      <FetchFailed
+        onRetry={() => {
+          setFailed(false);
+          load();
+        }}
+      />
+    );
+  }
+  return <Fetching />;
 }
 
 function SignInFirst() {
@@ -69,10 +92,12 @@ function SignInFirst() {
   const [signIn, setSignIn] = useState<SignIn>('top');
   const signInKey = useRef<string | null>(null);
 
+  const [startFailed, setStartFailed] = useState(false);
   const failed = useCallback((e: unknown) => {
     // The sign-in stays as it was; the waiting move is tried again with the next one.
     setFetching(false);
-    if (navigatorWanted()) showFailure(e);
+    if (gateNow.current.signedIn) setStartFailed(true);
+    if (navigatorWanted() || gateNow.current.signedIn) showFailure(e);
   }, []);
   // The navigator's own gate starts from this decision, so it neither decides nor spins again. The
   // navigator is fetched only once the start is decided.
@@ -128,7 +153,18 @@ function SignInFirst() {
       {Navigator ? <Navigator onPagesChange={follow} /> : null}
       {signIn !== 'gone' ? (
         <View style={[StyleSheet.absoluteFill, (signIn === 'covered' || fetching) && styles.hidden]}>
-          {gate.loading || gate.signedIn ? <GateLoading /> : <LoginScreen />}
+          {startFailed ? (
+            <FetchFailed
+              onRetry={() => {
+                setStartFailed(false);
+                load();
+              }}
+            />
+          ) : gate.loading || gate.signedIn ? (
+            <GateLoading />
+          ) : (
+            <LoginScreen />
+          )}
         </View>
       ) : null}
       {fetching ? (
