@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GateLoading, handOverGate, useGate, type Gate } from './AuthGate';
 import { Fetching } from './lazyScreen';
 import { loadLater } from './loadLater.web';
-import { navigatorKey, navigatorWanted, onNavigatorWanted } from './navigatorKey';
+import { dropWaitingMoves, navigatorKey, navigatorWanted, onNavigatorWanted } from './navigatorKey';
 import type { NavigatorRootProps } from './NavigatorRoot';
 import { t } from '../core/i18n';
 import { ErrorBlock } from '../core/theme/kit/ErrorBlock';
@@ -94,10 +94,11 @@ function SignInFirst() {
 
   const [startFailed, setStartFailed] = useState(false);
   const failed = useCallback((e: unknown) => {
-    // The sign-in stays as it was; the waiting move is tried again with the next one.
+    // The sign-in stays as it was; the move that waited failed with it (the next tap asks again).
     setFetching(false);
     if (gateNow.current.signedIn) setStartFailed(true);
     if (navigatorWanted() || gateNow.current.signedIn) showFailure(e);
+    dropWaitingMoves();
   }, []);
   // The navigator's own gate starts from this decision, so it neither decides nor spins again. The
   // navigator is fetched only once the start is decided.

@@ -58,6 +58,11 @@ export function navigatorWanted(): boolean {
   return waiting.length > 0;
 }
 
+/** Drops the moves waiting for a navigator that could not be loaded; the member asks again. */
+export function dropWaitingMoves(): void {
+  waiting = [];
+}
+
 /**
  * Replaces the whole stack with one screen (sign-in, sign-out, session expiry). Every open dialog
  * and sheet is closed as dismissed first: none may outlive the screen that opened it.
