@@ -37,12 +37,16 @@ test('the form shows before the scripts run; typing into it carries over and sig
   await page.getByTestId('login-submit').click();
   await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
 
-  // Signed in, a reload goes straight to the shell: no drawing of sign-in on the way.
+  // Signed in, a reload goes straight to the shell: no drawing of sign-in on the way, and the
+  // icons beyond sign-in's are fetched before the app runs.
+  const fonts: string[] = [];
+  page.on('request', (request) => fonts.push(new URL(request.url()).pathname));
   const again = await holdScripts(page);
   await page.reload({ waitUntil: 'commit' });
   // Parsed (so the page's own script has run), while the app's scripts still wait.
   await page.waitForFunction(() => document.readyState !== 'loading');
   await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect.poll(() => fonts.some((f) => /\/MaterialIcons\.[0-9a-f]+\.woff2$/.test(f))).toBe(true);
   again();
   await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
 });
