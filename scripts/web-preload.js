@@ -58,7 +58,9 @@ function sourceFiles(dir) {
  * Every code point beyond Basic Latin in the texts of the app's sources: string literals, template
  * parts and JSX text. Private-use code points are icons, drawn by the icon font.
  */
+let textPointsFound = null;
 function textPoints() {
+  if (textPointsFound) return textPointsFound;
   const points = new Set();
   for (const file of sourceFiles(SOURCES)) {
     const text = fs.readFileSync(file, 'utf8');
@@ -81,7 +83,8 @@ function textPoints() {
     };
     visit(source);
   }
-  return [...points];
+  textPointsFound = [...points];
+  return textPointsFound;
 }
 
 /** The code points of the icons sign-in draws; a name the cut-down font lacks stops the build. */
