@@ -37,12 +37,16 @@ test('the form shows before the scripts run; typing into it carries over and sig
   await page.getByTestId('login-submit').click();
   await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
 
-  // Signed in, a reload goes straight to the shell: no drawing of sign-in on the way.
+  // Signed in, a reload goes straight to the shell: no drawing of sign-in on the way, and the
+  // icons beyond sign-in's are fetched before the app runs.
+  const fonts: string[] = [];
+  page.on('request', (request) => fonts.push(new URL(request.url()).pathname));
   const again = await holdScripts(page);
   await page.reload({ waitUntil: 'commit' });
   // Parsed (so the page's own script has run), while the app's scripts still wait.
   await page.waitForFunction(() => document.readyState !== 'loading');
   await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect.poll(() => fonts.some((f) => /\/MaterialIcons\.[0-9a-f]+\.woff2$/.test(f))).toBe(true);
   again();
   await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
 });
@@ -79,27 +83,54 @@ test('the drawing is in the language chosen earlier and looks like the screen th
   expect(diff(drawing, await page.screenshot())).toBeLessThan(0.0005);
 });
 
-test('sign-in fetches only the Latin part of each font; a letter outside it brings the rest', async ({ page }) => {
+/** The characters drawn in the icon family, each with whether its font is loaded. */
+const iconsDrawn = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('#root *')]
+      .filter((el) => /material/.test(getComputedStyle(el).fontFamily))
+      .flatMap((el) => [...(el.textContent ?? '')])
+      .map((c) => [c.codePointAt(0)?.toString(16), document.fonts.check('24px material', c)]),
+  );
+
+test('sign-in fetches only the start part of each font; a letter or icon outside it brings the rest', async ({
+  page,
+}) => {
   const fonts: string[] = [];
   page.on('requestfinished', (request) => {
     if (/\.woff2$/.test(request.url())) fonts.push(new URL(request.url()).pathname);
   });
+  const wholeFonts = () => fonts.filter((f) => !f.endsWith('.start.woff2'));
   await page.goto('/');
   await expect(page.getByTestId('login-email')).toBeVisible();
+  // Settled, with the quote card and both states of the password's eye drawn.
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('login-password-toggle').click();
+  await page.getByTestId('login-password-toggle').click();
   await page.evaluate(() => document.fonts.ready);
-  const figtree = fonts.filter((f) => f.includes('Figtree_'));
-  expect(figtree.length).toBeGreaterThan(0);
-  expect(figtree.filter((f) => !f.endsWith('.latin.woff2'))).toEqual([]);
+  expect(fonts.filter((f) => f.includes('Figtree_')).length).toBeGreaterThan(0);
+  expect(fonts.filter((f) => f.includes('MaterialIcons'))).toHaveLength(1);
+  expect(wholeFonts()).toEqual([]);
+  const signInIcons = await iconsDrawn(page);
+  expect(signInIcons.length).toBeGreaterThan(0);
+  expect(signInIcons.filter(([, loaded]) => !loaded)).toEqual([]);
 
-  // A Hungarian double acute is not Latin-1: Figtree's rest is fetched for it, not a fallback face.
+  // A Hungarian double acute is not in the start part: Figtree's rest is fetched for it, not a fallback face.
   const field = page.getByTestId('login-email');
   await field.fill('zsőfi@example.com');
   const family = await field.evaluate((input) => getComputedStyle(input).fontFamily.split(',')[0] ?? '');
   expect(family).toMatch(/Figtree_/);
-  await expect
-    .poll(() =>
-      fonts.some((f) => f.endsWith('.woff2') && !f.endsWith('.latin.woff2') && f.includes(family.replace(/"/g, ''))),
-    )
-    .toBe(true);
+  await expect.poll(() => wholeFonts().some((f) => f.includes(family.replace(/"/g, '')))).toBe(true);
   expect(await page.evaluate((name) => document.fonts.check(`16px ${name}`, 'ő'), family)).toBe(true);
+
+  // The member shell draws icons sign-in does not: the rest of the icon font, and no empty box.
+  await field.fill(DEMO.member.email);
+  await page.getByTestId('login-password').fill(DEMO.member.password);
+  await page.getByTestId('login-submit').click();
+  await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  expect(wholeFonts().some((f) => f.includes('MaterialIcons'))).toBe(true);
+  const shellIcons = await iconsDrawn(page);
+  expect(shellIcons.length).toBeGreaterThan(signInIcons.length);
+  expect(shellIcons.filter(([, loaded]) => !loaded)).toEqual([]);
 });

@@ -3,6 +3,8 @@
 // or in react-native-paper's (its own controls ask for icons by name), and the glyph map to match;
 // metro.config.js hands both to @expo/vector-icons in place of the full ones.
 // Run `npm run icons` after using a new icon name; scripts/icon-font.test.ts fails until then.
+// On the web the page preloads only the icons sign-in draws (assets/icons/signIn.json, read by
+// scripts/web-preload.js); the browser fetches the rest of this font when a screen draws another.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';

@@ -1,6 +1,7 @@
 import { JSDOM } from 'jsdom';
 
 import { markDrawing, withFirstPaint, withoutFirstPaint, type Drawing } from './prerender';
+import { ICON_FAMILY, OUTSIDE_SIGN_IN } from '../src/platform/laterFonts.web';
 
 const PAGE =
   '<!DOCTYPE html><html><head></head><body><div id="root"></div><script src="/entry.js" defer></script></body></html>';
@@ -15,13 +16,22 @@ const drawing = (lang: Drawing['lang'], text: string): Drawing => ({
 const DRAWN = withFirstPaint(PAGE, [drawing('en', 'Sign In'), drawing('sw', 'Ingia')]);
 
 /** Loads the page as a browser would, with what the app stored on an earlier visit. */
-function open(path: string, stored: { local?: Record<string, string>; session?: Record<string, string> } = {}) {
+function open(
+  path: string,
+  stored: { local?: Record<string, string>; session?: Record<string, string> } = {},
+  fontLoads: string[][] = [],
+) {
   const dom = new JSDOM(DRAWN, {
     url: `http://orva.test${path}`,
     runScripts: 'dangerously',
     beforeParse(window) {
       for (const [k, v] of Object.entries(stored.local ?? {})) window.localStorage.setItem(k, v);
       for (const [k, v] of Object.entries(stored.session ?? {})) window.sessionStorage.setItem(k, v);
+      const load = (font: string, text: string) => {
+        fontLoads.push([font, text]);
+        return Promise.reject(new Error('offline'));
+      };
+      Object.defineProperty(window.document, 'fonts', { value: { load } });
     },
   });
   return dom.window.document.getElementById('first-paint');
@@ -69,8 +79,11 @@ test.each([
   ['/', { local: { token: 'T' } }, null],
   ['/', { local: { auth_token: 'T' } }, null],
 ])('%s with %j shows the drawing %p', (path, stored, shown) => {
-  const host = open(path, stored);
+  const fontLoads: string[][] = [];
+  const host = open(path, stored, fontLoads);
   expect(host?.querySelector('p')?.textContent ?? null).toBe(shown);
+  // Started past sign-in: the rest of the icon font is asked for at once.
+  expect(fontLoads).toEqual(shown ? [] : [[`1em "${ICON_FAMILY}"`, OUTSIDE_SIGN_IN]]);
   // Placed right after the app's root, over it.
   if (shown) expect(host?.previousElementSibling?.id).toBe('root');
 });

@@ -18,6 +18,7 @@ import {
   SIGN_IN_PATHS,
   type FirstPaintPart,
 } from '../src/platform/firstPaint.types';
+import { ICON_FAMILY, OUTSIDE_SIGN_IN } from '../src/platform/laterFonts.web';
 
 export const LANGUAGES = ['en', 'sw'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -48,19 +49,29 @@ export function markDrawing(html: string): string {
 
 /**
  * The script that shows the drawing of the stored language, or none; it runs before the app's
- * scripts. Pressed before the app runs, the language switch works here and now (and is kept, as the
+ * scripts. Where the app starts past sign-in, it asks for the rest of the icon font at once, which
+ * the page does not preload: the screen drawn first then has its icons. Pressed before the app runs, the language switch works here and now (and is kept, as the
  * app keeps it), keeping what was typed; Sign In, or Enter in the password, is remembered for the
  * app to send once it takes over.
  */
 export function chooserScript(): string {
   const s = JSON.stringify;
+  // The page's own script stays ASCII, whatever the page's encoding.
+  const ascii = (text: string) =>
+    s(text).replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
   const mark = (part: FirstPaintPart) => s(`[${FIRST_PAINT_MARK}="${part}"]`);
   return `(function () {
+  var laterIcons = function () {
+    var loading = document.fonts && document.fonts.load(${s(`1em "${ICON_FAMILY}"`)}, ${ascii(OUTSIDE_SIGN_IN)});
+    if (loading) loading.catch(function () {});
+  };
   try {
     var path = location.pathname.replace(/\\/+$/, '');
-    if (${s(SIGN_IN_PATHS)}.indexOf(path) < 0) return;
+    if (${s(SIGN_IN_PATHS)}.indexOf(path) < 0) return laterIcons();
     var local = window.localStorage, session = window.sessionStorage;
-    if (session.getItem(${s(KEYS.token)}) || local.getItem(${s(KEYS.token)}) || local.getItem(${s(KEYS.legacyToken)})) return;
+    if (session.getItem(${s(KEYS.token)}) || local.getItem(${s(KEYS.token)}) || local.getItem(${s(KEYS.legacyToken)})) {
+      return laterIcons();
+    }
     var host = document.createElement('div');
     host.id = ${s(FIRST_PAINT_HOST_ID)};
     host.setAttribute('style', 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex');

@@ -1,18 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppI18n, useLang } from './core/i18n';
 import { Storage } from './core/storage';
-import { AppTheme, appFonts, navigationTheme } from './core/theme/appTheme';
-import { linking } from './navigation/linking';
-import { navigatorKey, reportPages } from './navigation/navigatorKey';
-import { RootNavigator } from './navigation/RootNavigator';
+import { AppTheme, appFonts } from './core/theme/appTheme';
+import { AppNavigator } from './navigation/AppNavigator';
+import { navigatorKey } from './navigation/navigatorKey';
 import { GestureRoot } from './platform/gestureRoot';
 import { DialogHost } from './ui/dialogs';
 import { MessageHost } from './ui/messages';
@@ -37,17 +34,7 @@ export function OrvaUserApp() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Orva' }}
-            onReady={reportPages}
-            onStateChange={reportPages}
-          >
-            <StatusBar style="light" />
-            <RootNavigator />
-          </NavigationContainer>
+          <AppNavigator />
           <DialogHost />
           <MessageHost />
         </PaperProvider>

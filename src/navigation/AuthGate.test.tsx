@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthGate } from './AuthGate';
+import { AuthGate, handOverGate } from './AuthGate';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { Storage } from '../core/storage';
@@ -111,3 +111,27 @@ test('an unreachable server still reaches sign-in', async () => {
   expect(await Storage.getAppName()).toBe('Orva');
   fx = await startFixture();
 });
+
+test.each([
+  ['signed out, the sign-in drawn above it', { loading: false, signedIn: false, admin: false }, null],
+  ['a member', { loading: false, signedIn: true, admin: false }, 'member shell'],
+  ['an administrator', { loading: false, signedIn: true, admin: true }, 'admin shell'],
+])(
+  'a start decided before the navigator (%s) is taken over without a spinner or a second look',
+  async (_name, gate, shown) => {
+    handOverGate(gate);
+    render(<AuthGate />);
+    expect(screen.queryByTestId('auth-gate-loading')).toBeNull();
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    // The page only stands for the sign-in drawn above the navigator: a second one would be a duplicate.
+    else expect(screen.queryByText('sign-in')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fx.requests.some((r) => r.url.endsWith('/info'))).toBe(false);
+
+    // Handed to one gate only: a later one decides afresh.
+    screen.unmount();
+    render(<AuthGate />);
+    expect(screen.getByTestId('auth-gate-loading')).toBeTruthy();
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+  },
+);

@@ -10,7 +10,18 @@ import { colors } from '../core/theme/appTheme';
 import { removeFirstPaint } from '../platform/firstPaint';
 import { LoginScreen } from '../screens/LoginScreen';
 
-type Gate = { loading: boolean; signedIn: boolean; admin: boolean };
+export type Gate = { loading: boolean; signedIn: boolean; admin: boolean };
+
+const LOADING: Gate = { loading: true, signedIn: false, admin: false };
+
+// The web build can decide the start before its navigator exists; the navigator's gate then starts
+// from that decision instead of deciding (and showing its spinner) a second time.
+let decidedBefore: Gate | undefined;
+
+/** Hands the start-up decision to the gate the navigator mounts next. */
+export function handOverGate(gate: Gate | undefined): void {
+  decidedBefore = gate;
+}
 
 /** Keeps the server's app name; any failure keeps the name stored earlier. */
 async function _loadAppInfo(): Promise<void> {
@@ -24,11 +35,14 @@ async function _loadAppInfo(): Promise<void> {
   }
 }
 
-/** Decides where a freshly started app goes; never re-validates a stored session. */
-export function AuthGate() {
-  const [gate, setGate] = useState<Gate>({ loading: true, signedIn: false, admin: false });
+/** Where a freshly started app goes; never re-validates a stored session. */
+export function useGate(): Gate {
+  const [handed] = useState(() => decidedBefore);
+  const [gate, setGate] = useState<Gate>(handed ?? LOADING);
 
   useEffect(() => {
+    decidedBefore = undefined;
+    if (handed) return;
     let mounted = true;
     async function _initApp() {
       await Storage.loadBaseUrl();
@@ -50,16 +64,28 @@ export function AuthGate() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [handed]);
 
-  if (gate.loading) {
-    return (
-      <View style={styles.loading} testID="auth-gate-loading">
-        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  if (!gate.signedIn) return <LoginScreen />;
+  return gate;
+}
+
+/** The spinner shown while the start is decided. */
+export function GateLoading() {
+  return (
+    <View style={styles.loading} testID="auth-gate-loading">
+      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** Decides where a freshly started app goes. */
+export function AuthGate() {
+  // Handed a signed-out start, the sign-in screen is already drawn above the navigator, by the one
+  // who decided it; this page only stands for it in the stack.
+  const [signInAbove] = useState(() => decidedBefore !== undefined && !decidedBefore.signedIn);
+  const gate = useGate();
+  if (gate.loading) return <GateLoading />;
+  if (!gate.signedIn) return signInAbove ? null : <LoginScreen />;
   if (gate.admin) return <AdminShell />;
   return <MainShell />;
 }

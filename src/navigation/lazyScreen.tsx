@@ -16,7 +16,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-function Fetching() {
+/** Drawn while a screen's code is on its way. */
+export function Fetching() {
   return (
     <View style={styles.fetching}>
       <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />

@@ -2,8 +2,7 @@
 // They come as one chunk: the web build loads code that two chunks share at start, and these
 // screens share most of theirs (drawer, animations, kit blocks).
 import { lazyScreen } from './lazyScreen';
-
-const later = () => import('./laterScreens');
+import { loadLater as later } from './loadLater.web';
 export const AdminLiveRoomScreen = lazyScreen(() => later().then((m) => m.AdminLiveRoomScreen));
 export const AdminShell = lazyScreen(() => later().then((m) => m.AdminShell));
 export const AdminPdfReaderScreen = lazyScreen(() => later().then((m) => m.AdminPdfReaderScreen));

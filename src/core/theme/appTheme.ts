@@ -5,7 +5,7 @@ import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import { Figtree_800ExtraBold } from '@expo-google-fonts/figtree/800ExtraBold';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, type ColorValue, type TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
@@ -297,8 +297,8 @@ export const AppTheme: MD3Theme = {
   },
 };
 
+// Every field set here: the library's default theme would bring the navigator's code into the start.
 export const navigationTheme: Theme = {
-  ...DefaultTheme,
   dark: false,
   colors: {
     primary: colors.gold,

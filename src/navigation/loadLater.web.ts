@@ -1,0 +1,16 @@
+type Later = typeof import('./laterChunk');
+
+let loading: Promise<Later> | undefined;
+
+/**
+ * The chunk of later screens and the navigator, fetched once: every screen and the navigator come
+ * from this one module, so nothing they share is loaded before the entry runs. A failed fetch is
+ * tried afresh next time.
+ */
+export function loadLater(): Promise<Later> {
+  loading ??= import('./laterChunk').catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return loading;
+}
