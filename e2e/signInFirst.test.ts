@@ -45,13 +45,14 @@ test('typing goes on undisturbed while the navigator arrives: text, focus and ca
   await expect(page.getByTestId('login-screen')).toHaveCount(1);
 });
 
-test('a sheet open when the navigator arrives stays open', async ({ page }) => {
+test('a sheet asked for before the navigator arrives opens with it and stays open', async ({ page }) => {
   const later = await holdLater(page);
   await page.goto('/');
   await page.getByTestId('login-email').fill('kept@orva.test');
   await page.getByTestId('login-forgot').click();
-  await expect(page.getByTestId('forgot-password')).toBeVisible();
+  // The sheet's code comes with the later screens' chunk.
   later.release();
+  await expect(page.getByTestId('forgot-password')).toBeVisible();
   await navigatorIn(page);
   await expect(page.getByTestId('forgot-password')).toBeVisible();
   await page.getByTestId('fp-close').click();
@@ -90,4 +91,20 @@ test('a failed fetch of the later screens leaves sign-in as it was, and the next
   await page.unroute(LATER);
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-screen')).toBeVisible();
+});
+
+test('a reset sheet whose code cannot be fetched shows the network error, and the next tap opens it', async ({
+  page,
+}) => {
+  await page.route(LATER, (route) => route.abort());
+  await page.goto('/');
+  await page.getByTestId('login-email').fill('kept@orva.test');
+  await page.getByTestId('login-forgot').click();
+  await expect(page.getByText(/^Network error/)).toBeVisible();
+  await expect(page.getByTestId('forgot-password')).toHaveCount(0);
+  await expect(page.getByTestId('login-email')).toHaveValue('kept@orva.test');
+
+  await page.unroute(LATER);
+  await page.getByTestId('login-forgot').click();
+  await expect(page.getByTestId('forgot-password')).toBeVisible();
 });
