@@ -8,8 +8,8 @@ const zlib = require('node:zlib');
 
 const KIB = 1024;
 const LIMITS = {
-  webEntryGzip: 270 * KIB,
-  androidExport: 4250 * KIB,
+  webEntryGzip: 195 * KIB,
+  androidExport: 4200 * KIB,
 };
 
 function filesUnder(dir) {

@@ -33,6 +33,20 @@ describe('parts of a chunk fetched on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draw the waiting view while the chunk is on its way', async () => {
+    const { chunk, fetches } = handLoaded();
+    const Body = chunk.part(
+      (c) => c.Body,
+      undefined,
+      () => <Text testID="waiting">…</Text>,
+    );
+    render(<Body />);
+    expect(screen.getByTestId('waiting')).toBeOnTheScreen();
+    await act(async () => fetches[0]?.resolve(chunkOf));
+    expect(screen.getByTestId('body')).toBeOnTheScreen();
+    expect(screen.queryByTestId('waiting')).not.toBeOnTheScreen();
+  });
+
   it('reports a failed fetch and fetches again on the next mount', async () => {
     const { chunk, load, fetches } = handLoaded();
     const onFailure = jest.fn();

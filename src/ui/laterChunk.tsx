@@ -1,8 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 export type LaterChunk<M> = {
-  /** A component of the chunk: draws nothing until the chunk is in, then draws at once ever after. */
-  part: <P extends object>(pick: (chunk: M) => ComponentType<P>, onFailure?: (e: unknown) => void) => ComponentType<P>;
+  /**
+   * A component of the chunk: draws `Waiting` (or nothing) until the chunk is in, then draws at once
+   * ever after.
+   */
+  part: <P extends object>(
+    pick: (chunk: M) => ComponentType<P>,
+    onFailure?: (e: unknown) => void,
+    Waiting?: ComponentType,
+  ) => ComponentType<P>;
   /** Starts fetching the chunk (once; again after a failure). */
   preload: () => Promise<M>;
 };
@@ -23,7 +30,11 @@ export function laterChunk<M>(load: () => Promise<M>): LaterChunk<M> {
       },
     ));
 
-  function part<P extends object>(pick: (chunk: M) => ComponentType<P>, onFailure?: (e: unknown) => void) {
+  function part<P extends object>(
+    pick: (chunk: M) => ComponentType<P>,
+    onFailure?: (e: unknown) => void,
+    Waiting?: ComponentType,
+  ) {
     function LaterPart(props: P) {
       const [, setArrived] = useState(false);
       useEffect(() => {
@@ -33,7 +44,7 @@ export function laterChunk<M>(load: () => Promise<M>): LaterChunk<M> {
           (e: unknown) => onFailure?.(e),
         );
       }, []);
-      if (chunk === undefined) return null;
+      if (chunk === undefined) return Waiting ? <Waiting /> : null;
       const Shown = pick(chunk);
       return <Shown {...props} />;
     }
