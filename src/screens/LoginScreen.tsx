@@ -29,7 +29,7 @@ import { useSubmit } from '../ui/useSubmit';
 import { SAMPLE_EMAIL } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { LegalLinks } from '../widgets/LegalLinks';
-import { openForgotPassword, prefetchForgotPassword } from '../widgets/openForgotPassword';
+import { openForgotPassword } from '../widgets/openForgotPassword';
 import { QuoteCard } from '../widgets/QuoteCard';
 
 const PASSWORD_HINT = '••••••••';
@@ -184,7 +184,6 @@ export function LoginScreen() {
                 {...textButtonProps}
                 compact
                 style={styles.forgot}
-                onPressIn={prefetchForgotPassword}
                 onPress={() => {
                   openForgotPassword();
                 }}

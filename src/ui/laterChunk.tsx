@@ -10,25 +10,15 @@ export type LaterChunk<M> = {
     onFailure?: (e: unknown) => void,
     Waiting?: ComponentType,
   ) => ComponentType<P>;
-  /** Starts fetching the chunk (once; again after a failure). */
-  preload: () => Promise<M>;
 };
 
 /**
  * Code fetched on demand (web build only), shared by all its parts: once one part has the chunk,
- * every other part draws in the same frame, so an overlay never shows half drawn.
+ * every other part draws in the same frame, so an overlay never shows half drawn. Fetching once, and
+ * afresh after a failure, is `load`'s own business (`loadLater`).
  */
 export function laterChunk<M>(load: () => Promise<M>): LaterChunk<M> {
   let chunk: M | undefined;
-  let pending: Promise<M> | undefined;
-  const preload = (): Promise<M> =>
-    (pending ??= load().then(
-      (loaded) => (chunk = loaded),
-      (e: unknown) => {
-        pending = undefined;
-        throw e;
-      },
-    ));
 
   function part<P extends object>(
     pick: (chunk: M) => ComponentType<P>,
@@ -39,8 +29,11 @@ export function laterChunk<M>(load: () => Promise<M>): LaterChunk<M> {
       const [, setArrived] = useState(false);
       useEffect(() => {
         if (chunk !== undefined) return;
-        preload().then(
-          () => setArrived(true),
+        load().then(
+          (loaded) => {
+            chunk = loaded;
+            setArrived(true);
+          },
           (e: unknown) => onFailure?.(e),
         );
       }, []);
@@ -51,5 +44,5 @@ export function laterChunk<M>(load: () => Promise<M>): LaterChunk<M> {
     return LaterPart;
   }
 
-  return { part, preload };
+  return { part };
 }

@@ -1,11 +1,6 @@
-// The reset sheet's content comes with the screens behind sign-in, fetched on the first tap on
-// "Forgot password" (the overlays' drawing waits for the same chunk).
+// The reset sheet's content comes with the screens behind sign-in. That chunk is already on its way
+// once the member touches sign-in (the press on "Forgot password" is such a touch); the overlays'
+// drawing waits for the same chunk.
 import { laterParts } from '../ui/laterParts.web';
 
 export const ForgotPasswordModal = laterParts.part((chunk) => chunk.ForgotPasswordModal);
-
-/** Starts the fetch as the finger or button goes down, ahead of the tap itself. */
-export function prefetchForgotPassword(): void {
-  // A failed fetch is reported when the sheet opens; nothing to report here.
-  laterParts.preload().catch(() => undefined);
-}
