@@ -306,16 +306,21 @@ async function main(): Promise<void> {
       'the package origin is never fetched to warm up. The https.get seam builds its trust store (the',
       "certificate to trust) once when it is made, as the app's TLS client is set up at start-up. curl is",
       '`curl -k -s -o`. Five runs each, interleaved, each run starting with the next client in turn;',
-      'medians. "First answer" is the time to the status and headers (connection, TLS handshake, the',
+      'medians. "Ratio, run by run" is the lowest and the highest of each run against curl\'s run of the',
+      'same round: on a shared machine a run can be a third slower than the next, curl\'s as well as',
+      'Node\'s, so the medians of five runs move from one benchmark to the next, by as much as a third',
+      'on the 64 MiB file, where a run lasts a fifth of a second.',
+      '"First answer" is the time to the status and headers (connection, TLS handshake, the',
       "server's first answer). CPU time is counted from the start of the timer for the Node clients and",
       "over the whole process for curl; peak RSS is the whole process's (Node and tsx included). The",
       '"alone, drained" rows read the body through the seam and write nothing: baselines.',
       '',
-      '| File, client | Time | First answer | MB/s | Ratio to curl | CPU | Peak RSS | Live buffers | Chunks | Redraws | SHA-256 equal |',
-      '|---|---|---|---|---|---|---|---|---|---|---|',
+      '| File, client | Time | First answer | MB/s | Ratio to curl | Ratio, run by run | CPU | Peak RSS | Live buffers | Chunks | Redraws | SHA-256 equal |',
+      '|---|---|---|---|---|---|---|---|---|---|---|---|',
     );
     const ratios = new Map<string, number>();
     const peaks = new Map<string, number>();
+    const spreads = new Map<string, string>();
     const rate = (mb: number, ms: number) => (mb * MiB) / 1e6 / (ms / 1000);
     for (const mb of sizes) {
       const c = results.get(`curl-${mb}`) ?? [];
@@ -327,8 +332,12 @@ async function main(): Promise<void> {
         const chunks = isCurl ? '—' : String(median(runs.map((r) => r.chunks ?? 0)));
         const redraws = app ? String(median(runs.map((r) => r.redraws ?? 0))) : '—';
         const equal = app || isCurl ? (runs.every((r) => r.ok) ? 'yes, every run' : 'NO') : '—';
+        // Each run against curl's run of the same round: the spread the medians hide.
+        const perRun = runs.map((r, i) => (c[i]?.ms ?? 0) / r.ms);
+        const spread = isCurl ? '—' : `${Math.min(...perRun).toFixed(2)}–${Math.max(...perRun).toFixed(2)} ×`;
+        spreads.set(`${label}-${mb}`, spread);
         lines.push(
-          `| ${mb} MiB, ${label} | ${ms.toFixed(0)} ms | ${median(runs.map((r) => r.answerMs)).toFixed(1)} ms | ${rate(mb, ms).toFixed(0)} | ${ratio.toFixed(2)} × | ${median(runs.map((r) => r.cpuMs)).toFixed(0)} ms | ${(median(runs.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${buffers} | ${chunks} | ${redraws} | ${equal} |`,
+          `| ${mb} MiB, ${label} | ${ms.toFixed(0)} ms | ${median(runs.map((r) => r.answerMs)).toFixed(1)} ms | ${rate(mb, ms).toFixed(0)} | ${ratio.toFixed(2)} × | ${spread} | ${median(runs.map((r) => r.cpuMs)).toFixed(0)} ms | ${(median(runs.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${buffers} | ${chunks} | ${redraws} | ${equal} |`,
         );
         return ratio;
       };
@@ -380,6 +389,7 @@ async function main(): Promise<void> {
       `Throughput: over the https.get seam the app reaches ${span('https-app')} × curl's MB/s`,
       `(${goal ? 'the goal of 0.8 × is met on both sizes' : `UNDER the goal of 0.8 × on ${under('https-app')}`}); https.get alone, drained, reaches`,
       `${span('https-drain')} ×. The gap between an app row and its seam's drained row is the app's share.`,
+      `Run by run the app over https.get ranged ${sizes.map((mb) => `${spreads.get(`${rowLabel['https-app']}-${mb}`) ?? '?'} (${mb} MiB)`).join(' and ')}.`,
       "Over undici's fetch the app reaches " + `${span('fetch-app')} ×, and undici's fetch alone, drained, only`,
       `${span('fetch-drain')} ×${lowest('fetch-drain') < 0.8 ? ` (under 0.8 × by itself on ${under('fetch-drain')})` : ''}: those rows are kept for reference; that seam sets them, not the app.`,
       '',
