@@ -20,7 +20,7 @@ import {
   textFieldProps,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { SearchField, TopBar, type IconName } from '../../core/theme/appUi';
+import { Hideable, SearchField, TopBar, type IconName } from '../../core/theme/appUi';
 import { confirm, showDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
@@ -74,13 +74,8 @@ function PaymentTab({ tabKey, status, request, visible, onCount, renderItem }: P
     onCount(tabKey, { count, loading });
   }, [onCount, tabKey, count, loading]);
   return (
-    <View
-      // Loaded tabs stay mounted, so each keeps its scroll place while another is shown.
-      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
-      pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-    >
+    // Loaded tabs stay mounted, so each keeps its scroll place while another is shown.
+    <Hideable hidden={!visible} how="keepLayout" style={StyleSheet.absoluteFill}>
       <PagedList
         list={paged}
         renderItem={renderItem}
@@ -92,7 +87,7 @@ function PaymentTab({ tabKey, status, request, visible, onCount, renderItem }: P
         retryLabel={t('common.retry')}
         testID={`payments-${tabKey}`}
       />
-    </View>
+    </Hideable>
   );
 }
 
@@ -369,7 +364,6 @@ function PillCount({ value, color, testID }: { value: string; color: string; tes
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  hidden: { opacity: 0 },
   // The search field brings its own side and top padding.
   searchRow: {
     flexDirection: 'row',
