@@ -67,7 +67,14 @@ export const focusHold: FocusHoldModule = {
       // After the page under it is reachable again (the same commit lifts its `inert`).
       setTimeout(() => {
         const active = document.activeElement;
-        const lost = active === null || active === document.body || node.contains(active) || !active.isConnected;
+        // Lost: nowhere, gone, or on something now out of reach (the backdrop that closed it).
+        const lost =
+          active === null ||
+          active === document.body ||
+          node.contains(active) ||
+          !active.isConnected ||
+          holders.includes(active as HTMLElement) ||
+          active.closest('[inert], [aria-hidden="true"]') !== null;
         if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
       }, 0);
     };
