@@ -19,9 +19,9 @@ export async function readSession(): Promise<Session> {
 export function guardRoute<P extends object>(name: RouteName, Screen: ComponentType<P>): FunctionComponent<P> {
   const access = ROUTE_ACCESS[name];
   function GuardedRoute(props: P) {
-    const [allowed, setAllowed] = useState(access === 'public');
+    const [allowed, setAllowed] = useState(access === 'anyone');
     useEffect(() => {
-      if (access === 'public') return;
+      if (access === 'anyone') return;
       let live = true;
       void readSession().then((session) => {
         if (!live) return;

@@ -34,13 +34,13 @@ export type RouteName = keyof RootStackParamList;
  * Who may open a route: anyone, a member's session, an administrator's session, or either session.
  * The one table of which route belongs to which portal; every way of reaching a route obeys it.
  */
-export type RouteAccess = 'public' | 'member' | 'admin' | 'session';
+export type RouteAccess = 'anyone' | 'member' | 'admin' | 'session';
 
 export const ROUTE_ACCESS: Readonly<Record<RouteName, RouteAccess>> = {
-  AuthGate: 'public',
-  Login: 'public',
-  Register: 'public',
-  Legal: 'public',
+  AuthGate: 'anyone',
+  Login: 'anyone',
+  Register: 'anyone',
+  Legal: 'anyone',
   Manuals: 'session',
   MemberShell: 'member',
   Payment: 'member',
@@ -68,7 +68,7 @@ export type Session = { signedIn: boolean; admin: boolean };
 /** Whether `session` may open a route of the given access. */
 export function mayOpen(access: RouteAccess, session: Session): boolean {
   switch (access) {
-    case 'public':
+    case 'anyone':
       return true;
     case 'session':
       return session.signedIn;

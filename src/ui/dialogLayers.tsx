@@ -161,7 +161,7 @@ function OverlayLayer({
     <Hideable
       ref={layer}
       hidden={covered || under}
-      how={covered ? 'remove' : 'keepDrawn'}
+      how={covered ? 'collapse' : 'keepDrawn'}
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
       {...(modal ? modalProps : null)}

@@ -7,11 +7,11 @@ import type { Ref } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 /**
- * How a hidden view still stands in the page: `remove` takes it out of the layout, `keepLayout`
+ * How a hidden view still stands in the page: `collapse` takes it out of the layout, `keepLayout`
  * keeps its size and scroll place but draws nothing, `keepDrawn` leaves it on screen (a drawer
  * sliding away, the page under a dialog).
  */
-export type HideHow = 'remove' | 'keepLayout' | 'keepDrawn';
+export type HideHow = 'collapse' | 'keepLayout' | 'keepDrawn';
 
 export type HideableProps = ViewProps & {
   hidden: boolean;
@@ -32,14 +32,14 @@ const unreachable: ViewProps = Platform.select<ViewProps>({
 });
 
 /** The props that put a view out of reach while `hidden`, for a view that cannot be wrapped. */
-export function hiddenProps(hidden: boolean, how: HideHow = 'remove'): ViewProps {
+export function hiddenProps(hidden: boolean, how: HideHow = 'collapse'): ViewProps {
   if (!hidden) return {};
-  const style = how === 'remove' ? styles.removed : how === 'keepLayout' ? styles.transparent : undefined;
+  const style = how === 'collapse' ? styles.removed : how === 'keepLayout' ? styles.transparent : undefined;
   return { ...unreachable, style };
 }
 
 /** A view that, while `hidden`, no press, Tab key or screen reader reaches. */
-export function Hideable({ hidden, how = 'remove', style, pointerEvents, ...rest }: HideableProps) {
+export function Hideable({ hidden, how = 'collapse', style, pointerEvents, ...rest }: HideableProps) {
   const hiding = hiddenProps(hidden, how);
   return (
     <View
