@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { DEMO, openSignIn, signIn } from './support';
+import { DEMO, openSignIn, registerMember, signIn, uniqueEmail } from './support';
 
 async function openFromDrawer(page: Page, drawerId: string, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -68,8 +68,12 @@ test('every screen of the administrator portal', async ({ page }) => {
 });
 
 test('every screen of the member portal', async ({ page }) => {
+  // A member of its own, so reading the notifications leaves the demo member's unread.
+  const email = uniqueEmail('every-screen');
+  await registerMember(page.request, email, 'journey-pass-1', 'Every Screen');
   await openSignIn(page);
-  await signIn(page, DEMO.member.email, DEMO.member.password);
+  await signIn(page, email, 'journey-pass-1');
+  await page.getByTestId('payment-skip').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expectAccessible(page, 'member dashboard');
 
