@@ -25,15 +25,21 @@ const row = (id: number | string, extra: Row = {}): Row => ({
 });
 
 const query = (req: RecordedRequest) => new URL(req.url, 'http://x').searchParams;
-const listRequests = () =>
+const paymentsCalls = () =>
   fx.requests
     .filter((r) => r.url.includes('admin/payments?'))
     .map((r) => r.url.replace('/public/api/admin/payments?', ''));
+/** The tabs' list pages; the pills' counts are asked without a page. */
+const listRequests = () => paymentsCalls().filter((url) => url.includes('page='));
+const countRequests = () => paymentsCalls().filter((url) => !url.includes('page='));
 
-/** Answers "admin/payments" page by page from a table of rows per status. */
+/**
+ * Answers "admin/payments" page by page from a table of rows per status; asked without a page, with
+ * every row and their total, as the count calls are.
+ */
 function serveTable(
   table: Record<string, Row[]>,
-  pagination: (pages: number) => unknown = (pages) => ({ total_pages: pages }),
+  pagination: (pages: number, total: number) => unknown = (pages, total) => ({ total_pages: pages, total }),
 ) {
   fx.route('admin/payments', (req): FixtureReply => {
     const q = query(req);
@@ -42,9 +48,12 @@ function serveTable(
         .toLowerCase()
         .includes((q.get('q') ?? '').toLowerCase()),
     );
+    if (!q.has('page')) return { body: { success: true, payments: rows, pagination: pagination(1, rows.length) } };
     const page = Number(q.get('page'));
     const pages = Math.max(1, Math.ceil(rows.length / 20));
-    return { body: { success: true, payments: rows.slice((page - 1) * 20, page * 20), pagination: pagination(pages) } };
+    return {
+      body: { success: true, payments: rows.slice((page - 1) * 20, page * 20), pagination: pagination(pages, rows.length) },
+    };
   });
 }
 
@@ -61,6 +70,10 @@ afterEach(() => fx.close());
 const many = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i));
 const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
 const pill = (key: string) => screen.getByTestId(`pill-${key}-count`).props.children as string;
+const pills = () => [pill('pending'), pill('approved'), pill('rejected')];
+/** How many payments a tab's list holds, drawn or not, shown or not. */
+const loaded = (key: string) =>
+  (screen.getByTestId(`payments-${key}-list`, { includeHiddenElements: true }).props.data as unknown[]).length;
 const tab = (key: string) => act(async () => fireEvent.press(screen.getByTestId(`payments-tab-${key}`)));
 const scrollToEnd = (key: string) =>
   act(async () =>
@@ -84,18 +97,53 @@ const bodyOf = (path: string) =>
       ?.body.toString() ?? 'null',
   ) as unknown;
 
-test('opens on the pending tab with one request, and pages 20 at a time by total_pages', async () => {
+test('opens on the pending tab with one list request, and pages 20 at a time by total_pages', async () => {
   serveTable({ pending: many(45) });
   renderWithProviders(<PaymentsScreen />);
   await screen.findByTestId('payments-pending-list');
   expect(listRequests()).toEqual(['status=pending&q=&page=1&per_page=20']);
-  await waitFor(() => expect([pill('pending'), pill('approved'), pill('rejected')]).toEqual(['20', '0', '0']));
+  expect(loaded('pending')).toBe(20);
   await scrollToEnd('pending');
-  await waitFor(() => expect(pill('pending')).toBe('40'));
+  await waitFor(() => expect(loaded('pending')).toBe(40));
   await scrollToEnd('pending');
-  await waitFor(() => expect(pill('pending')).toBe('45'));
+  await waitFor(() => expect(loaded('pending')).toBe(45));
   await scrollToEnd('pending');
   expect(listRequests()).toHaveLength(3);
+});
+
+describe('pills', () => {
+  test('show the server totals from the start, before a tab is opened, whatever has been paged in', async () => {
+    serveTable({ pending: many(45), approved: many(3, 100), rejected: many(1, 200) });
+    renderWithProviders(<PaymentsScreen />);
+    expect(pills()).toEqual(['...', '...', '...']);
+    await waitFor(() => expect(pills()).toEqual(['45', '3', '1']));
+    expect(countRequests().sort()).toEqual(['status=approved', 'status=pending', 'status=rejected']);
+    expect(listRequests()).toEqual(['status=pending&q=&page=1&per_page=20']);
+    await scrollToEnd('pending');
+    await waitFor(() => expect(loaded('pending')).toBe(40));
+    expect(pills()).toEqual(['45', '3', '1']);
+  });
+
+  test('without a total in the answer, they count the list the server sent', async () => {
+    serveTable({ pending: many(2), approved: many(3, 100) }, () => ({ total_pages: 1 }));
+    renderWithProviders(<PaymentsScreen />);
+    await waitFor(() => expect(pills()).toEqual(['2', '3', '0']));
+  });
+
+  test('a failed count shows a dash until one answers; pull-to-refresh asks again', async () => {
+    serveTable({ pending: many(2) });
+    fx.route('admin/payments', (req) =>
+      query(req).has('page')
+        ? { body: { success: true, payments: many(2), pagination: { total_pages: 1 } } }
+        : { status: 500, body: { success: false, message: 'down' } },
+    );
+    renderWithProviders(<PaymentsScreen />);
+    await waitFor(() => expect(pills()).toEqual(['—', '—', '—']));
+    serveTable({ pending: many(2), rejected: many(4, 50) });
+    const list = await screen.findByTestId('payments-pending-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(pills()).toEqual(['2', '0', '4']));
+  });
 });
 
 test('without total_pages a single page is all there is', async () => {
@@ -123,11 +171,11 @@ test('a failed page 2 changes nothing on screen and is asked for again by the ne
   fx.route('admin/payments', { status: 500, body: { success: false, message: 'Busy' } });
   await scrollToEnd('pending');
   await waitFor(() => expect(listRequests()).toHaveLength(2));
-  expect(pill('pending')).toBe('20');
+  expect(loaded('pending')).toBe(20);
   expect(currentMessage()).toBeNull();
   serveTable({ pending: many(30) });
   await scrollToEnd('pending');
-  await waitFor(() => expect(pill('pending')).toBe('30'));
+  await waitFor(() => expect(loaded('pending')).toBe(30));
   expect(listRequests().slice(1)).toEqual([
     'status=pending&q=&page=2&per_page=20',
     'status=pending&q=&page=2&per_page=20',
@@ -175,7 +223,7 @@ test('approving sends the id as a number, says so in green and reloads the tab',
   renderWithProviders(<PaymentsScreen />);
   await press(await screen.findByTestId('payment-approve'));
   expect(await screen.findByText(/User: Amina Juma\s+Plan: Gold Annual/)).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+  await act(async () => fireEvent.press(screen.getByTestId('approve-confirm')));
   await waitFor(() =>
     expect(currentMessage()).toEqual({ text: 'Payment approved! Subscription activated.', tone: 'success' }),
   );
@@ -189,7 +237,7 @@ test('while an approval is on its way its tile spins and takes no press; the oth
   renderWithProviders(<PaymentsScreen />);
   const [first, second] = await screen.findAllByTestId('payment-approve');
   await press(first!);
-  await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+  await act(async () => fireEvent.press(screen.getByTestId('approve-confirm')));
   const tile = within(screen.getByTestId('payment-4'));
   await waitFor(() => expect(tile.getByTestId('payment-approve')).toBeDisabled());
   expect(tile.getByTestId('payment-reject')).toBeDisabled();
@@ -206,7 +254,7 @@ test('a refused approval shows the server in red and reloads nothing', async () 
   });
   renderWithProviders(<PaymentsScreen />);
   await press(await screen.findByTestId('payment-approve'));
-  await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+  await act(async () => fireEvent.press(screen.getByTestId('approve-confirm')));
   await waitFor(() =>
     expect(currentMessage()).toEqual({ text: 'This payment has already been approved.', tone: 'error' }),
   );
@@ -250,8 +298,8 @@ describe('tabs and search', () => {
     await tab('approved');
     await screen.findByTestId('payments-approved-list');
     await search('  amina ');
-    await waitFor(() => expect(pill('approved')).toBe('1'));
-    await waitFor(() => expect(pill('pending')).toBe('20'));
+    await waitFor(() => expect(loaded('approved')).toBe(1));
+    expect(loaded('pending')).toBe(20);
     await tab('all');
     await screen.findByTestId('payments-all-list');
     await tab('pending');
@@ -273,7 +321,7 @@ describe('tabs and search', () => {
     await search('amina');
     await tab('pending');
     await scrollToEnd('pending');
-    await waitFor(() => expect(pill('pending')).toBe('26'));
+    await waitFor(() => expect(loaded('pending')).toBe(26));
     expect(listRequests().at(-1)).toBe('status=pending&q=&page=2&per_page=20');
   });
 
@@ -293,7 +341,7 @@ describe('tabs and search', () => {
     await search('amina');
     await screen.findByText('Amina Pending');
     await act(async () => new Promise((r) => setTimeout(r, 400)));
-    expect(pill('pending')).toBe('1');
+    expect(loaded('pending')).toBe(1);
     expect(screen.queryByText('Member 1')).toBeNull();
   });
 
@@ -302,9 +350,9 @@ describe('tabs and search', () => {
     renderWithProviders(<PaymentsScreen />);
     await screen.findByTestId('payments-pending-list');
     await search('amina');
-    await waitFor(() => expect(pill('pending')).toBe('1'));
+    await waitFor(() => expect(loaded('pending')).toBe(1));
     await act(async () => fireEvent.press(screen.getByTestId('payments-search-clear')));
-    await waitFor(() => expect(pill('pending')).toBe('20'));
+    await waitFor(() => expect(loaded('pending')).toBe(20));
     expect(screen.getByTestId('payments-search').props.value).toBe('');
     expect(listRequests().at(-1)).toBe('status=pending&q=&page=1&per_page=20');
   });
