@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { PaymentsScreen } from './PaymentsScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
-import { blend, colors, readableOn } from '../../core/theme/appTheme';
+import { blend, colors, contrastRatio, readableOn } from '../../core/theme/appTheme';
 import { currentMessage } from '../../ui/messages';
 
 let fx: Fixture;
@@ -52,7 +53,11 @@ function serveTable(
     const page = Number(q.get('page'));
     const pages = Math.max(1, Math.ceil(rows.length / 20));
     return {
-      body: { success: true, payments: rows.slice((page - 1) * 20, page * 20), pagination: pagination(pages, rows.length) },
+      body: {
+        success: true,
+        payments: rows.slice((page - 1) * 20, page * 20),
+        pagination: pagination(pages, rows.length),
+      },
     };
   });
 }
@@ -371,4 +376,130 @@ test('an image receipt opens in a dialog, fetched with the token in a header', a
   const request = fx.requests.find((r) => r.url.includes('admin/payment/receipt'));
   expect(request?.url).toBe('/public/api/admin/payment/receipt?id=8');
   expect(request?.headers.authorization).toBe('Bearer tok');
+});
+
+describe('decisions', () => {
+  /** A small server whose lists follow the decisions taken, as the real one does. */
+  function serveLive(rows: Row[]) {
+    const table = rows.map((r) => ({ ...r }));
+    const byStatus = (status: string) => table.filter((r) => status === '' || r.status === status);
+    fx.route('admin/payments', (req): FixtureReply => {
+      const found = byStatus(query(req).get('status') ?? '');
+      return { body: { success: true, payments: found, pagination: { total_pages: 1, total: found.length } } };
+    });
+    const decide = (status: string) => (req: RecordedRequest) => {
+      const { payment_id } = JSON.parse(req.body.toString()) as { payment_id: number };
+      const hit = table.find((r) => r.id === payment_id);
+      if (hit) hit.status = status;
+      return { body: { success: true } };
+    };
+    fx.route('admin/payment/approve', decide('approved'));
+    fx.route('admin/payment/reject', decide('rejected'));
+  }
+  const pendingTile = (n: number) =>
+    within(screen.getByTestId('payments-pending-list')).getAllByTestId(/^payment-\d+$/)[n]!;
+  const decisions = (path: string) =>
+    fx.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body.toString()) as unknown);
+
+  test('after All was opened, approve and reject on Pending act on the cards shown, and the pills follow', async () => {
+    serveLive([
+      row(6, { full_name: 'Amina Juma', amount_tzs: 40000, plan_name: 'Premium Quarterly' }),
+      row(5, { full_name: 'Amina Juma', amount_tzs: 15000, payment_method: 'mpesa', transaction_reference: 'MP5' }),
+      row(4, { full_name: 'Baraka Mushi', created_at: '2026-01-04 09:05:00' }),
+      row(3, { status: 'approved' }),
+    ]);
+    renderWithProviders(<PaymentsScreen />);
+    await screen.findByTestId('payments-pending-list');
+    await waitFor(() => expect(pills()).toEqual(['3', '1', '0']));
+    await tab('all');
+    await screen.findByTestId('payments-all-list');
+    await tab('pending');
+
+    expect(pendingTile(0).props.testID).toBe('payment-6');
+    await press(within(pendingTile(0)).getByTestId('payment-approve'));
+    const approveDialog = within(await screen.findByTestId('approve-dialog'));
+    expect(approveDialog.getByText('Payment #6')).toBeTruthy();
+    expect(approveDialog.getByText('TZS 40,000')).toBeTruthy();
+    await press(approveDialog.getByTestId('approve-confirm'));
+    await waitFor(() => expect(pendingTile(0).props.testID).toBe('payment-5'));
+
+    // The next card shown is now the top one; its Reject names it, not the one in the same place on All.
+    await press(within(pendingTile(1)).getByTestId('payment-reject'));
+    const rejectDialog = within(await screen.findByTestId('reject-dialog'));
+    expect(rejectDialog.getByText('Payment #4')).toBeTruthy();
+    expect(rejectDialog.getByText('Baraka Mushi', { exact: false })).toBeTruthy();
+    await press(rejectDialog.getByTestId('reject-confirm'));
+    await waitFor(() => expect(currentMessage()?.text).toBe('Payment rejected.'));
+
+    expect(decisions('admin/payment/approve')).toEqual([{ payment_id: 6 }]);
+    expect(decisions('admin/payment/reject')).toEqual([
+      { payment_id: 4, rejection_reason: 'Payment rejected by admin' },
+    ]);
+    await waitFor(() => expect(pills()).toEqual(['1', '2', '1']));
+    await waitFor(() => expect(loaded('pending')).toBe(1));
+
+    // All was loaded before the decisions: it loads again when shown, with the new states.
+    const before = listRequests().length;
+    await tab('all');
+    await waitFor(() => expect(listRequests()).toHaveLength(before + 1));
+    const all = within(await screen.findByTestId('payments-all-list'));
+    await waitFor(() => expect(all.getAllByTestId('payment-approve')).toHaveLength(1));
+  });
+
+  test('the dialogs show amount, plan, method, reference and date; the approve button reads at 4.5:1', async () => {
+    serveTable({
+      pending: [
+        row(5, { amount_tzs: 15000, payment_method: 'tigo_pesa', transaction_reference: 'TP 77' }),
+        row(9, { transaction_reference: null, plan_name: '' }),
+      ],
+    });
+    renderWithProviders(<PaymentsScreen />);
+    await press((await screen.findAllByTestId('payment-approve'))[0]!);
+    const facts = () =>
+      ['amount', 'plan', 'method', 'reference', 'submitted'].map((fact) => {
+        const row = screen.queryByTestId(`payment-fact-${fact}`);
+        return row === null ? null : within(row).getAllByText(/.+/).at(-1)?.props.children;
+      });
+    // The approve text names the plan itself.
+    expect(screen.getByText(/User: Member 5\s+Plan: Basic Monthly/)).toBeTruthy();
+    expect(facts()).toEqual(['TZS 15,000', null, 'Tigo Pesa', 'TP 77', '05 Jan 2026, 2:30 PM']);
+    const confirmButton = screen.getByTestId('approve-confirm');
+    // Paper draws the button's colour on the surface around its pressable.
+    let background: unknown;
+    for (let node = confirmButton; background === undefined && node.parent; node = node.parent) {
+      background = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    }
+    const label = StyleSheet.flatten(within(confirmButton).getByText('Approve').props.style).color;
+    expect(
+      typeof background === 'string' && typeof label === 'string' && contrastRatio(label, background),
+    ).toBeGreaterThanOrEqual(4.5);
+    await press(screen.getByTestId('approve-cancel'));
+    expect(screen.queryByTestId('approve-dialog')).toBeNull();
+
+    await press(within(screen.getByTestId('payment-9')).getByTestId('payment-reject'));
+    expect(facts()).toEqual(['TZS 15,000', '—', 'Tigo Pesa', '—', '05 Jan 2026, 2:30 PM']);
+    await press(screen.getByTestId('reject-cancel'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(decisions('admin/payment/approve')).toEqual([]);
+    expect(decisions('admin/payment/reject')).toEqual([]);
+  });
+});
+
+test('a tile flags a reference that another payment of the list carries, ignoring case and blanks', async () => {
+  serveTable({
+    pending: [
+      row(5, { transaction_reference: 'MP 123' }),
+      row(6, { transaction_reference: 'mp123' }),
+      row(7, { transaction_reference: 'MP1234' }),
+      row(8, { transaction_reference: null }),
+      row(9, { transaction_reference: '' }),
+    ],
+  });
+  renderWithProviders(<PaymentsScreen />);
+  const flag = (id: number) =>
+    within(screen.getByTestId(`payment-${id}`)).queryByTestId('payment-ref-shared')?.props.children;
+  await screen.findByTestId('payment-9');
+  expect(within(screen.getByTestId('payment-5')).getByText('Reference also used on payment #6')).toBeTruthy();
+  expect(within(screen.getByTestId('payment-6')).getByText('Reference also used on payment #5')).toBeTruthy();
+  expect([7, 8, 9].map(flag)).toEqual([undefined, undefined, undefined]);
 });
