@@ -200,6 +200,32 @@ describe('pending badge', () => {
   });
 });
 
+test('a decision in the review brings the badge and the dashboard to the new figures', async () => {
+  let pending = 3;
+  fx.route('admin/payments', (req) => {
+    const rows = pendingList(pending);
+    return req.url.includes('page=')
+      ? { body: { success: true, payments: rows, pagination: { total_pages: 1 } } }
+      : { body: { success: true, payments: req.url.endsWith('?status=pending') ? rows : [] } };
+  });
+  fx.route('admin/payment/approve', () => {
+    pending -= 1;
+    return { body: { success: true } };
+  });
+  fx.route('admin/dashboard', () => ({ body: { success: true, stats: { pending_payments: pending } } }));
+  await opened();
+  await tapTab('payments');
+  const first = within(await screen.findByTestId('payment-1'));
+  await act(async () => fireEvent.press(first.getByTestId('payment-approve')));
+  await act(async () => fireEvent.press(await screen.findByTestId('approve-confirm')));
+  await waitFor(() => expect(calls('/public/api/admin/dashboard')).toBe(2));
+  await waitFor(() => expect(drawer().getByLabelText('Payments, 2')).toBeTruthy());
+  await tapTab('dashboard');
+  // The first tag card is the pending one.
+  expect(screen.getAllByTestId('tag-card-value')[0]?.props.children).toBe('2');
+  expect(within(screen.getByTestId('admin-tab-payments')).getByText('2')).toBeTruthy();
+});
+
 describe('drawer', () => {
   test.each<['en' | 'sw', string[], string, string]>([
     ['en', ['MANAGE', 'CONTENT', 'REPORTS', 'PLATFORM', 'LEGAL'], 'Administrator', 'Admin Portal'],

@@ -122,7 +122,7 @@ export function SettingsScreen() {
                     value={fields[setting.name]}
                     onChange={onChange}
                     editable={!saving}
-                    error={setting.name === 'trial_days' && trialError ? t('set.trial_days_whole') : undefined}
+                    error={setting.name !== 'trial_days' ? undefined : trialError ? t('set.trial_days_whole') : null}
                   />
                 );
                 const [only] = line;

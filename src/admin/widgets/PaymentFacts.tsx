@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { _formatMethod } from './PaymentTile';
 import { colors, font, fontSize, spacing } from '../../core/theme/appTheme';
 import { formatDateTimeAsWritten, formatTzs } from '../core/format';
 import { t, type AdminKey } from '../core/i18n';
 import type { Payment } from '../models/payment';
-import { _formatMethod } from './PaymentTile';
 
 type Fact = 'amount' | 'plan' | 'method' | 'reference' | 'submitted';
 
