@@ -438,7 +438,9 @@ describe('decisions', () => {
     await waitFor(() => expect(pills()).toEqual(['1', '2', '1']));
     await waitFor(() => expect(loaded('pending')).toBe(1));
 
-    // All was loaded before the decisions: it loads again when shown, with the new states.
+    // All was loaded before the decisions and stays as it was while hidden; it loads again when shown.
+    const allLoads = () => listRequests().filter((url) => url.startsWith('status=&'));
+    expect(allLoads()).toHaveLength(1);
     const before = listRequests().length;
     await tab('all');
     await waitFor(() => expect(listRequests()).toHaveLength(before + 1));

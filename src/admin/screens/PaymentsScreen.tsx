@@ -45,11 +45,8 @@ import { PaymentTile } from '../widgets/PaymentTile';
 import { openReceipt } from '../widgets/ReceiptView';
 import { useAdminShell } from '../widgets/shellContext';
 
-/**
- * What a tab is asked to load: the search to apply, and a number that changes with every request.
- * A stale tab shows a list that a decision has since changed; it loads again when next shown.
- */
-type TabRequest = { query: string; n: number; stale?: boolean };
+/** What a tab is asked to load: the search to apply, and a number that changes with every request. */
+type TabRequest = { query: string; n: number };
 
 type PaymentTabProps = {
   tabKey: PaymentTabKey;
@@ -283,15 +280,19 @@ export function PaymentsScreen() {
     setRequests((old) => ({ ...old, [key]: { query, n: (old[key]?.n ?? 0) + 1 } }));
   }, []);
 
+  // Tabs left as they were by a decision taken elsewhere; each loads again when next shown.
+  const staleTabs = useRef(new Set<PaymentTabKey>());
+
   // Each tab loads the first time it is shown, and afterwards only on request or once a decision changed it.
   function _select(i: number) {
     const key = PAYMENT_TABS[i]?.key;
     if (key === undefined) return;
     setIndex(i);
+    const stale = staleTabs.current.delete(key);
     setRequests((old) => {
       const request = old[key];
       if (request === undefined) return { ...old, [key]: { query: appliedRef.current, n: 0 } };
-      return request.stale ? { ...old, [key]: { query: appliedRef.current, n: request.n + 1 } } : old;
+      return stale ? { ...old, [key]: { query: appliedRef.current, n: request.n + 1 } } : old;
     });
   }
 
@@ -302,15 +303,13 @@ export function PaymentsScreen() {
    */
   function _decided(from: PaymentTabKey, to: 'approved' | 'rejected') {
     if (!isMounted()) return;
+    const reloaded = new Set<PaymentTabKey>([from, currentKeyRef.current]);
+    for (const tab of PAYMENT_TABS) if (!reloaded.has(tab.key)) staleTabs.current.add(tab.key);
     setRequests((old) => {
       const next = { ...old };
-      for (const tab of PAYMENT_TABS) {
-        const request = old[tab.key];
-        if (request === undefined) continue;
-        next[tab.key] =
-          tab.key === from || tab.key === currentKeyRef.current
-            ? { query: appliedRef.current, n: request.n + 1 }
-            : { ...request, stale: true };
+      for (const key of reloaded) {
+        const request = old[key];
+        if (request !== undefined) next[key] = { query: appliedRef.current, n: request.n + 1 };
       }
       return next;
     });
