@@ -1,6 +1,7 @@
 import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useA11yLabel } from '../core/a11yLabels';
 import { colors } from '../core/theme/appTheme';
 
 /**
@@ -29,9 +30,10 @@ export function lazyScreen<P extends object>(
 
 /** Drawn while a screen's code is on its way. */
 export function Fetching() {
+  const label = useA11yLabel();
   return (
     <View style={styles.fetching}>
-      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={label('loading')} />
     </View>
   );
 }
