@@ -311,4 +311,32 @@ describe('reports and settings', () => {
     assert.equal((await post('admin/settings', { settings: typed }, member)).statusCode, 403);
     assert.equal((await post('admin/settings', { settings: { site_name: 'x'.repeat(201) } })).statusCode, 422);
   });
+
+  it('takes trial days only as a whole number of days, and then saves nothing else either', async () => {
+    const saved = async () =>
+      Object.assign(
+        {},
+        ...Object.values(
+          body<{ settings: Record<string, Record<string, { value: string }>> }>(await get('admin/settings')).settings,
+        ),
+      ) as Record<string, { value: string }>;
+    for (const trial of ['abc', '1.5', '-3', '', '   ', '366', '1e2', '0x10', '7 days']) {
+      const res = await post('admin/settings', { settings: { site_name: 'Not saved', trial_days: trial } });
+      assert.equal(res.statusCode, 422, trial);
+      assert.deepEqual(body(res), {
+        success: false,
+        message: 'The trial days must be a whole number from 0 to 365.',
+        errors: { trial_days: ['The trial days must be a whole number from 0 to 365.'] },
+      });
+    }
+    assert.notEqual((await saved()).site_name?.value, 'Not saved');
+    for (const [trial, stored] of [
+      [' 14 ', '14'],
+      ['0', '0'],
+      ['365', '365'],
+    ]) {
+      assert.equal((await post('admin/settings', { settings: { trial_days: trial } })).statusCode, 200);
+      assert.equal((await saved()).trial_days?.value, stored);
+    }
+  });
 });
