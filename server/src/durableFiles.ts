@@ -20,13 +20,19 @@ export async function writeDurably(dataDir: string, relative: string, bytes: Uin
   const made = await mkdir(folder, { recursive: true });
   const handle = await open(file, 'wx');
   try {
-    await handle.writeFile(bytes);
-    await handle.sync();
-  } finally {
-    await handle.close();
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await syncFolder(folder);
+    if (made !== undefined) await syncFolder(path.dirname(folder));
+  } catch (err) {
+    // A disk that fills up halfway leaves no partial upload behind.
+    await rm(file, { force: true });
+    throw err;
   }
-  await syncFolder(folder);
-  if (made !== undefined) await syncFolder(path.dirname(folder));
 }
 
 /** Removes a stored upload whose row could not be written; a file already gone is fine. */

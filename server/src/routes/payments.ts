@@ -105,7 +105,7 @@ interface NewPayment {
   stamp: string;
 }
 
-type Recorded = { id: number } | { refused: 'session' | 'reference' | 'plan' };
+type Recorded = { id: number } | { refused: 'session' | 'reference' | 'plan' | 'item' };
 
 export function paymentRoutes(ctx: Context) {
   const { db } = ctx;
@@ -321,12 +321,14 @@ export function paymentRoutes(ctx: Context) {
           stamp,
         });
       } catch (err) {
-        // The index is the last word on a reference a parallel submission took first.
-        if (!violates(err, 'UNIQUE')) {
+        // The index is the last word on a reference a parallel submission took first; a plan or
+        // e-book deleted during the upload fails its reference.
+        if (violates(err, 'UNIQUE')) outcome = { refused: 'reference' };
+        else if (violates(err, 'FOREIGNKEY')) outcome = { refused: 'item' };
+        else {
           await discard(ctx.dataDir, receiptPath);
           throw err;
         }
-        outcome = { refused: 'reference' };
       }
       if ('refused' in outcome) {
         // A receipt never stays on disk without its row.
@@ -334,7 +336,10 @@ export function paymentRoutes(ctx: Context) {
         if (outcome.refused === 'session') return unauthenticated(reply);
         if (outcome.refused === 'reference')
           return validationFailed(reply, { transaction_reference: [REFERENCE_TAKEN] });
-        return validationFailed(reply, { plan_id: [PLAN_PENDING] });
+        if (outcome.refused === 'plan') return validationFailed(reply, { plan_id: [PLAN_PENDING] });
+        return item.planId !== null
+          ? validationFailed(reply, { plan_id: ['The selected plan is invalid.'] })
+          : validationFailed(reply, { book_id: ['The selected e-book is invalid.'] });
       }
       const id = outcome.id;
       return reply.code(201).send({
