@@ -1,4 +1,4 @@
-import type { Db } from './schema.js';
+import type { Db } from '../types.js';
 
 /**
  * A mobile-money reference as compared: case and blanks do not make a new one. The payments table

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import type { Db } from '../types.js';
 import { upgradeForManagement } from './adminSchema.js';
 import { MEMBER_SCHEMA } from './memberSchema.js';
 import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
@@ -6,7 +7,7 @@ import { upgradePaymentReferences } from './paymentReferences.js';
 import { createSiteSettings } from './siteSettings.js';
 import { createLiveSessions } from './liveSessions.js';
 
-export type Db = Database.Database;
+export type { Db } from '../types.js';
 
 // Times are ISO 8601 texts in UTC (toISOString), so they sort and compare as text.
 const SCHEMA = `

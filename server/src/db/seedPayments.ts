@@ -1,6 +1,6 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Db } from './schema.js';
+import type { Db } from '../types.js';
 import { holdReferences } from './paymentReferences.js';
 
 /** Seeded receipts go where submitted ones do: under the data folder. */

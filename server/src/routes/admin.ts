@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
-import type { Db } from '../db/schema.js';
+import type { Db } from '../types.js';
 import { requireAdmin, signedIn } from '../auth/guard.js';
 import { refuse } from '../http/errors.js';
 import { sendFile } from '../http/files.js';

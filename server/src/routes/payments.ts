@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
-import type { Db } from '../db/schema.js';
+import type { Db } from '../types.js';
 import { PAYMENT_METHODS, type PaymentMethod } from '../db/paymentsSchema.js';
 import { requireUser, signedIn, unauthenticated } from '../auth/guard.js';
 import { bookAccessEnd, coverFile, type BookRow } from '../books.js';
