@@ -102,7 +102,7 @@ function paymentJson(row: PaymentRow) {
  * in force takes over from today, carrying the days already paid for; any other plan only lengthens
  * the membership in force, which keeps its plan.
  */
-export function activatePlan(db: Db, userId: number, planId: number, days: number, now: Date): void {
+function activatePlan(db: Db, userId: number, planId: number, days: number, now: Date): void {
   const nowText = now.toISOString();
   const current = db
     .prepare(
