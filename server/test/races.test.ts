@@ -389,6 +389,49 @@ describe('reset codes under races', () => {
   });
 });
 
+/** A sign-in sent from the given loopback address, so the server sees another client. */
+function signInFrom(client: string, email: string, password: string): Promise<number> {
+  const payload = JSON.stringify({ email, password });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      new URL(`${base}/auth/login`),
+      {
+        method: 'POST',
+        localAddress: client,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => {
+          statuses.push(res.statusCode ?? 0);
+          resolve(res.statusCode ?? 0);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+describe('sign-in failures from one client', () => {
+  it('hold that client only: the owner signs in from another at the same time', async () => {
+    const m = await newMember();
+    const [guesses, owner] = await Promise.all([
+      Promise.all(Array.from({ length: 8 }, (_, i) => signInFrom('127.0.0.2', m.email, `wrong-${i}`))),
+      signInFrom('127.0.0.3', m.email, 'racer-pass-1'),
+    ]);
+    assert.deepEqual(guesses.sort(), [...Array(5).fill(422), ...Array(3).fill(429)]);
+    assert.equal(owner, 200);
+    assert.deepEqual(
+      await Promise.all([
+        signInFrom('127.0.0.2', m.email, 'racer-pass-1'),
+        signInFrom('127.0.0.4', m.email, 'racer-pass-1'),
+      ]),
+      [429, 200],
+    );
+  });
+});
+
 describe('receipts are served only from their folder', () => {
   it('answers 404 for rows that point anywhere else, a link included', async () => {
     const m = await newMember();
