@@ -125,12 +125,12 @@ describe('trial days', () => {
     fx.route('admin/settings', (req) =>
       req.method === 'GET'
         ? { body: stored }
-        : { status: 422, body: { success: false, message: 'Trial days must be a whole number of days.' } },
+        : { status: 422, body: { success: false, message: 'The trial days must be a whole number from 0 to 365.' } },
     );
-    fireEvent.changeText(screen.getByTestId('setting-trial_days'), '100000');
+    fireEvent.changeText(screen.getByTestId('setting-trial_days'), '400');
     await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
-    await waitFor(() => expect(currentMessage()?.text).toBe('Trial days must be a whole number of days.'));
-    expect(screen.getByTestId('setting-trial_days').props.value).toBe('100000');
+    await waitFor(() => expect(currentMessage()?.text).toBe('The trial days must be a whole number from 0 to 365.'));
+    expect(screen.getByTestId('setting-trial_days').props.value).toBe('400');
     expect(posts()).toHaveLength(1);
   });
 });
