@@ -74,20 +74,17 @@ function PaymentTab({ tabKey, status, request, visible, onReloadAsked, renderTil
     errorText: adminFailureText,
   });
   const sharedRefs = useMemo(() => Payment.sharedReferences(paged.items), [paged.items]);
-  const list = useMemo(
-    () => ({
-      ...paged,
-      reload: () => {
-        onReloadAsked();
-        return paged.reload();
-      },
-      refresh: () => {
-        onReloadAsked();
-        return paged.refresh();
-      },
-    }),
-    [paged, onReloadAsked],
-  );
+  const list = {
+    ...paged,
+    reload: () => {
+      onReloadAsked();
+      return paged.reload();
+    },
+    refresh: () => {
+      onReloadAsked();
+      return paged.refresh();
+    },
+  };
   return (
     <View
       // Loaded tabs stay mounted, so each keeps its scroll place while another is shown.
