@@ -260,6 +260,28 @@ describe('the payment form', () => {
     expect(submissions()).toHaveLength(1);
   });
 
+  it('shows how much of the receipt has gone out while the server has not answered', async () => {
+    let answer!: () => void;
+    fx.route(
+      'user/payment/submit',
+      () => new Promise((resolve) => (answer = () => resolve({ status: 201, body: { success: true } }))),
+    );
+    open(_PaymentBottomSheet(plan()));
+    type('payment-reference', 'R');
+    type('payment-phone', '1');
+    await pick(receiptFile('big.jpg', 'x'.repeat(1_468_006)));
+    submit();
+    await waitFor(() => expect(submissions()).toHaveLength(1));
+    // Every byte is out and counted against the body the server received.
+    const whole = `${(at(submissions(), 0).body.length / (1024 * 1024)).toFixed(1)} MB`;
+    await waitFor(() =>
+      expect(screen.getByTestId('payment-upload-progress-text')).toHaveTextContent(`${whole} of ${whole} · 100%`),
+    );
+    answer();
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(screen.queryByTestId('payment-upload-progress')).toBeNull();
+  });
+
   it('labels the button per variant', () => {
     open(_PaymentBottomSheet(plan({ is_upgrade: true })));
     expect(screen.getByTestId('payment-submit')).toHaveTextContent(`Upgrade Plan — ${formatTzs(25000)}`);

@@ -9,8 +9,9 @@ import type { UploadFile } from '../core/api';
 import { submitPayment } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, sizes, spacing, textButtonProps, withAlpha } from '../core/theme/appTheme';
-import { FormField, PopupMenu, WORD_BREAK, type IconName } from '../core/theme/appUi';
+import { FormField, PopupMenu, UploadProgress, WORD_BREAK, type IconName } from '../core/theme/appUi';
 import { filePicker } from '../platform/filePicker';
+import type { UploadProgress as Progress } from '../platform/multipart.types';
 import { openSheet, type DialogHandle } from '../ui/dialogs';
 import { DraggableSheet } from '../ui/DraggableSheet';
 import { showMessage } from '../ui/messages';
@@ -75,6 +76,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
   const [notes, setNotes] = useState('');
   const { submit, loading: submitting, isMounted, isBusy } = useSubmit();
   const [receipt, setReceipt] = useState<Receipt | null>(null);
+  const [progress, setProgress] = useState<Progress | null>(null);
   const [errors, setErrors] = useState<{ reference: boolean; phone: boolean }>({ reference: false, phone: false });
   const cash = method === 'cash';
   const methodLabel = PAYMENT_METHODS.find((m) => m.id === method)?.label ?? method;
@@ -110,9 +112,12 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
     };
     if (!cash) fields.transaction_reference = reference.trim();
     const files: Record<string, UploadFile> = receipt ? { receipt: { uri: receipt.uri, name: receipt.name } } : {};
+    setProgress(null);
     void submit(async () => {
       try {
-        await submitPayment(fields, files);
+        await submitPayment(fields, files, (p) => {
+          if (isMounted()) setProgress(p);
+        });
       } catch (e) {
         // Shown even when the sheet was closed meanwhile: the member must learn it was not sent.
         showFailure(e, { networkText: (err) => t('common.error_prefix', { err }) });
@@ -262,6 +267,9 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
           <Text style={styles.submitText}>{buttonLabel}</Text>
         )}
       </Pressable>
+      {submitting && progress !== null ? (
+        <UploadProgress progress={progress} t={t} testID="payment-upload-progress" />
+      ) : null}
       {variant.showReviewNote ? <Text style={styles.note}>{t('pay.review_note')}</Text> : null}
     </ScrollView>
   );
