@@ -148,6 +148,24 @@ describe('the payment form', () => {
     },
   );
 
+  it('clears each error as its field becomes valid and keeps the others until the next press', async () => {
+    open(_PaymentBottomSheet(plan()));
+    submit();
+    expect(await screen.findByTestId('payment-phone-error')).toHaveTextContent('Phone number is required');
+    type('payment-phone', '0711');
+    expect(screen.queryByTestId('payment-phone-error')).toBeNull();
+    expect(screen.getByTestId('payment-reference-error')).toHaveTextContent('Transaction reference is required');
+    // Cash needs no reference, so its error goes too, and it does not come back with the field.
+    await chooseMethod('cash');
+    await chooseMethod('airtel_money');
+    expect(screen.queryByTestId('payment-reference-error')).toBeNull();
+    type('payment-phone', ' ');
+    expect(screen.queryByTestId('payment-phone-error')).toBeNull();
+    submit();
+    expect(await screen.findByTestId('payment-reference-error')).toHaveTextContent('Transaction reference is required');
+    expect(screen.getByTestId('payment-phone-error')).toHaveTextContent('Phone number is required');
+  });
+
   it.each([
     ['exactly 5,242,880 bytes', RECEIPT_MAX_BYTES, true],
     ['one byte more', RECEIPT_MAX_BYTES + 1, false],

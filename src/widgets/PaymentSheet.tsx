@@ -14,6 +14,7 @@ import { filePicker } from '../platform/filePicker';
 import type { UploadProgress as Progress } from '../platform/multipart.types';
 import { openSheet, type DialogHandle } from '../ui/dialogs';
 import { DraggableSheet } from '../ui/DraggableSheet';
+import { useFieldErrors } from '../ui/formValues';
 import { showMessage } from '../ui/messages';
 import { showFailure } from '../ui/showFailure';
 import { useSubmit } from '../ui/useSubmit';
@@ -77,8 +78,11 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
   const { submit, loading: submitting, isMounted, isBusy } = useSubmit();
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [progress, setProgress] = useState<Progress | null>(null);
-  const [errors, setErrors] = useState<{ reference: boolean; phone: boolean }>({ reference: false, phone: false });
   const cash = method === 'cash';
+  const { errors, validate } = useFieldErrors(() => ({
+    reference: !cash && reference.trim() === '' ? variant.referenceRequired() : undefined,
+    phone: phone.trim() === '' ? variant.phoneRequired() : undefined,
+  }));
   const methodLabel = PAYMENT_METHODS.find((m) => m.id === method)?.label ?? method;
 
   async function _pickReceipt() {
@@ -101,9 +105,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
 
   function _submit() {
     if (isBusy()) return;
-    const missing = { reference: !cash && reference.trim() === '', phone: phone.trim() === '' };
-    setErrors(missing);
-    if (missing.reference || missing.phone) return;
+    if (!validate()) return;
     const fields: Record<string, string> = {
       [variant.identity.part]: String(variant.identity.id),
       payment_method: method,
@@ -185,7 +187,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
           onChangeText={setReference}
           placeholder={t('pay.tx_ref_hint')}
           autoCapitalize="characters"
-          error={errors.reference ? variant.referenceRequired() : undefined}
+          error={errors.reference}
           icon="receipt"
           testID="payment-reference"
         />
@@ -197,7 +199,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
         onChangeText={setPhone}
         placeholder={t('pay.phone_hint')}
         keyboardType="phone-pad"
-        error={errors.phone ? variant.phoneRequired() : undefined}
+        error={errors.phone}
         icon="phone"
         testID="payment-phone"
       />
