@@ -83,6 +83,16 @@ test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and f
   await page.getByTestId('payment-submit').click();
   await expect(page.getByText('Payment submitted! Awaiting admin review.')).toBeVisible();
 
+  // Where the member stands, without a pull: both plans under review and not offered again.
+  const review = page.getByTestId('payment-under-review');
+  await expect(review).toContainText('Payment under review');
+  await expect(review).toContainText('Premium Quarterly');
+  await expect(review).toContainText('Basic Monthly');
+  await expect(page.getByTestId('plan-select-2')).toHaveText('Payment Under Review');
+  await expect(page.getByTestId('plan-select-2')).toBeDisabled();
+  await page.getByTestId('plan-card-2').click({ force: true });
+  await expect(page.getByTestId('plan-payment-sheet')).toBeHidden();
+
   await page.getByTestId('payment-tab-history').click();
   const newest = page.getByTestId('payment-tile-0');
   await expect(newest).toContainText('Premium Quarterly');
@@ -93,6 +103,11 @@ test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and f
   await expect(first).toContainText('Basic Monthly');
   await expect(first).toContainText('M-Pesa •');
   await expect(first).toContainText('Ref: MPX12345');
+
+  await page.getByTestId('payment-skip').click();
+  const dashboard = page.getByTestId('dashboard-screen');
+  await expect(dashboard.getByTestId('payment-under-review')).toContainText('Premium Quarterly');
+  await expect(dashboard.getByTestId('dashboard-cta')).toBeHidden();
 });
 
 test('a member buys an e-book and sees its payment pending', async ({ page }) => {
