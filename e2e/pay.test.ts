@@ -92,6 +92,7 @@ test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and f
   await expect(page.getByTestId('plan-select-2')).toBeDisabled();
   await page.getByTestId('plan-card-2').click({ force: true });
   await expect(page.getByTestId('plan-payment-sheet')).toBeHidden();
+  await expectAccessible(page, 'plans under review');
 
   await page.getByTestId('payment-tab-history').click();
   const newest = page.getByTestId('payment-tile-0');

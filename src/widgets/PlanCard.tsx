@@ -103,7 +103,6 @@ export function PlanCard({ plan, underReview = false, onSelect }: PlanCardProps)
           disabled={!selectable}
           accessibilityRole="button"
           accessibilityLabel={`${label}: ${plan.name}`}
-          accessibilityHint={waiting ? t('plan.under_review_reason') : undefined}
           aria-disabled={!selectable}
           testID={`plan-select-${plan.id}`}
         >

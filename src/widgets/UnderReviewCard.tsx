@@ -2,7 +2,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { shownThenFacts } from '../core/a11yLabels';
 import { formatDate, formatTzs } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, lineHeight, radius, sizes, spacing } from '../core/theme/appTheme';
@@ -24,19 +23,10 @@ export function UnderReviewCard({ payments, style }: UnderReviewCardProps) {
     date: t('pay.under_review_submitted', { date: formatDate(p.createdAt, 'dd MMM yyyy') }),
   }));
   return (
-    <View
-      style={[styles.card, style]}
-      accessible
-      accessibilityLabel={shownThenFacts([
-        t('pay.under_review'),
-        ...rows.flatMap((r) => [r.plan, r.amount, r.date]),
-        t('pay.under_review_note'),
-      ])}
-      testID="payment-under-review"
-    >
+    <View style={[styles.card, style]} testID="payment-under-review">
       <View style={styles.head}>
         <MaterialIcons name="hourglass-empty" size={sizes.icon} color={colors.noticeAmberText} />
-        <Text style={styles.title}>
+        <Text style={styles.title} accessibilityRole="header">
           {t('pay.under_review')}
           {WORD_BREAK}
         </Text>
