@@ -233,6 +233,31 @@ describe('PaymentScreen', () => {
       expect(screen.queryByTestId('plan-under-review-3')).toBeNull();
     });
 
+    it('a refusal keeps the form as typed and catches the plans up with the server', async () => {
+      fx.route('user/payments', history());
+      fx.route('user/payment/submit', {
+        status: 422,
+        body: { message: 'Invalid', errors: { plan_id: ['A payment for this plan is already waiting for review.'] } },
+      });
+      renderPayments(false);
+      fireEvent.press(await screen.findByTestId('plan-select-3'));
+      fireEvent.changeText(await screen.findByTestId('payment-reference'), 'X1');
+      fireEvent.changeText(screen.getByTestId('payment-phone'), '0711');
+      // Sent from another device meanwhile.
+      fx.route('user/payments', history(pending({ plan_name: 'Gold' })));
+      fireEvent.press(screen.getByTestId('payment-submit'));
+      await waitFor(() =>
+        expect(currentMessage()).toEqual({
+          text: 'A payment for this plan is already waiting for review.',
+          tone: 'error',
+        }),
+      );
+      expect(await screen.findByTestId('payment-under-review')).toHaveTextContent(/Gold/);
+      expect(screen.getByTestId('plan-payment-sheet')).toBeTruthy();
+      expect(screen.getByTestId('payment-reference').props.value).toBe('X1');
+      expect(screen.getByTestId('payment-phone').props.value).toBe('0711');
+    });
+
     it('appears after a submission without a pull', async () => {
       fx.route('user/payments', history());
       renderPayments(false);

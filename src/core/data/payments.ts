@@ -9,7 +9,7 @@ import { Payment } from '../../models/payment';
 import { Plan } from '../../models/plan';
 import type { UploadProgress } from '../../platform/multipart.types';
 import { useLoad, type Load } from '../../ui/useLoad';
-import { Api, type UploadFile } from '../api';
+import { Api, ApiException, type UploadFile } from '../api';
 import { createEmitter } from '../emitter';
 import { isObject, optionalList, requiredObject, type JsonObject } from '../json';
 
@@ -33,16 +33,16 @@ export async function fetchPayments(): Promise<Payment[]> {
   return optionalList(json, 'payments', 'Payment list').map(Payment.fromJson);
 }
 
-const submitted = createEmitter();
+const historyChanged = createEmitter();
 
 /**
- * The member's history, loaded when the screen mounts and again after every accepted submission,
- * so the dashboard below the plans screen is right when the member comes back to it.
+ * The member's history, loaded when the screen mounts and again after every submission the server
+ * answered, so the dashboard below the plans screen is right when the member comes back to it.
  */
 export function usePaymentHistory(): Load<Payment[]> {
   const history = useLoad(fetchPayments, []);
   const { reload } = history;
-  useEffect(() => submitted.subscribe(() => void reload()), [reload]);
+  useEffect(() => historyChanged.subscribe(() => void reload()), [reload]);
   return history;
 }
 
@@ -62,7 +62,14 @@ export async function submitPayment(
   files: Record<string, UploadFile>,
   onProgress?: (progress: UploadProgress) => void,
 ): Promise<void> {
-  await Api.multipart(fields, files, onProgress);
-  // The one place that tells every shown history a payment was added.
-  submitted.emit();
+  try {
+    await Api.multipart(fields, files, onProgress);
+  } catch (e) {
+    // A refusal (a payment for this plan already waiting, say, sent from another device) can mean
+    // the history shown is behind the server's.
+    if (e instanceof ApiException) historyChanged.emit();
+    throw e;
+  }
+  // The one place that tells every shown history it changed.
+  historyChanged.emit();
 }
