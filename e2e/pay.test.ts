@@ -92,6 +92,8 @@ test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and f
   await expect(page.getByTestId('plan-select-2')).toBeDisabled();
   await page.getByTestId('plan-card-2').click({ force: true });
   await expect(page.getByTestId('plan-payment-sheet')).toBeHidden();
+  // The screen is checked once the green message has gone.
+  await expect(page.getByText('Payment submitted! Awaiting admin review.')).toBeHidden();
   await expectAccessible(page, 'plans under review');
 
   await page.getByTestId('payment-tab-history').click();
