@@ -1,7 +1,7 @@
 // Plans, the member's payments, and the payment form's submission.
 //
 //   const { plans, currentPlan } = await fetchPlans();
-//   const history = usePaymentHistory();          // loads again after every accepted submission
+//   const history = usePaymentHistory();          // loads again after every answered submission
 //   await submitPayment(fields, { receipt: { uri, name } }, setProgress);
 import { useEffect } from 'react';
 
