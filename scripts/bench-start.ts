@@ -22,6 +22,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
+import { PERFORMANCE_REPORT, writeSection } from './perfReport';
+
 const root = path.resolve(__dirname, '..');
 const work = path.join(root, '.tmp', 'bench-start');
 const bareDir = path.join(work, 'bare');
@@ -30,7 +32,6 @@ const pairs = Number(process.env.BENCH_PAIRS ?? 9);
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8805);
 const appPort = apiPort + 100;
 const barePort = apiPort + 101;
-const report = path.join(root, 'docs', 'performance.md');
 
 // The blank TypeScript template of the SDK, resolved against the app's own packages, so both sides
 // run exactly the same versions of expo, react, react-native and react-native-web.
@@ -385,8 +386,9 @@ async function main(): Promise<void> {
     ...rows.map((r) => `| ${r.join(' | ')} |`),
   ].join('\n');
   console.log(`\n${table}\n`);
+  const marker = '## Start-up, beside a bare Expo app';
   const section = [
-    '## Start-up, beside a bare Expo app',
+    marker,
     '',
     `Measured by \`npm run bench:start\` on ${new Date().toISOString().slice(0, 10)} (${version}, viewport 412 × 860,`,
     `medians of ${pairs} cold loads in alternating order after one uncounted pair). The bare app is the`,
@@ -399,17 +401,8 @@ async function main(): Promise<void> {
     table,
     '',
   ].join('\n');
-  const old = existsSync(report) ? readFileSync(report, 'utf8') : '# Performance\n';
-  const marker = '## Start-up, beside a bare Expo app';
-  const start = old.indexOf(marker);
-  let next: string;
-  if (start < 0) next = `${old.trimEnd()}\n\n${section}`;
-  else {
-    const after = old.indexOf('\n## ', start + marker.length);
-    next = old.slice(0, start) + section + (after < 0 ? '' : `\n${old.slice(after + 1)}`);
-  }
-  writeFileSync(report, next.endsWith('\n') ? next : `${next}\n`);
-  console.log(`Written to ${path.relative(root, report)}`);
+  writeSection(marker, section);
+  console.log(`Written to ${path.relative(root, PERFORMANCE_REPORT)}`);
 }
 
 main().catch((e: unknown) => {
