@@ -215,9 +215,10 @@ async function startApi(webRoot: string): Promise<ChildProcess> {
 type Load = { paint: number; working: number; bytes: number };
 
 /**
- * One cold load: a fresh browser context, the time from navigation start to the first frame in
- * which `selector` (or `text=…`) is on the page, the same for `working` (what the app itself draws,
- * once it runs), and the bytes received until the network has been quiet 500 ms.
+ * One cold load: a fresh browser context, the time from navigation start to the painting of the first
+ * frame in which `selector` (or `text=…`) is on the page, visible and on top at its centre, the same
+ * for `working` (what the app itself draws, once it runs; a field must then take a typed key), and
+ * the bytes received until the network has been quiet 500 ms.
  */
 async function coldLoad(browser: Browser, url: string, selector: string, working = selector): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -244,13 +245,28 @@ async function coldLoad(browser: Browser, url: string, selector: string, working
   await page.addInitScript(`(() => {
     const present = (sel) =>
       sel.startsWith('text=') ? !!document.body && document.body.innerText.includes(sel.slice(5)) : !!document.querySelector(sel);
+    // A field counts once it is visible and on top at its centre, so the page's drawing lying over
+    // the app's field does not count as the app's.
+    const onTop = (sel) => {
+      if (sel.startsWith('text=')) return true;
+      const el = document.querySelector(sel);
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (hit === el || el.contains(hit));
+    };
     const watch = (sel, key) => {
       const look = () => {
-        if (window[key] === undefined && present(sel)) {
-          requestAnimationFrame(() => { window[key] = performance.now(); });
+        if (window[key] !== undefined) return;
+        if (present(sel) && onTop(sel)) {
+          // The time of the frame that draws it: a task posted from its frame callback runs as soon as
+          // that frame is painted, not a whole frame later.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { window[key] = performance.now(); };
+          channel.port2.postMessage(0);
           return;
         }
-        if (window[key] === undefined) requestAnimationFrame(look);
+        requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     };
@@ -282,8 +298,18 @@ async function coldLoad(browser: Browser, url: string, selector: string, working
     if (performance.now() > deadline) break;
     await new Promise((r) => setTimeout(r, 50));
   }
+  const settled = bytes;
+  // After the bytes are counted: the first key on sign-in starts fetching the later screens.
+  // What counts as drawn by the app must also take a key.
+  if (!working.startsWith('text=')) {
+    const field = page.locator(working);
+    await field.focus();
+    await page.keyboard.type('a');
+    const value = await field.inputValue();
+    if (value !== 'a') throw new Error(`${url}: ${working} did not take a typed key (value ${JSON.stringify(value)})`);
+  }
   await context.close();
-  return { paint, working: drawnByApp, bytes };
+  return { paint, working: drawnByApp, bytes: settled };
 }
 
 const median = (xs: number[]) => {
