@@ -237,7 +237,7 @@ describe('PaymentScreen', () => {
       fx.route('user/payments', history());
       fx.route('user/payment/submit', {
         status: 422,
-        body: { message: 'Invalid', errors: { plan_id: ['A payment for this plan is already waiting for review.'] } },
+        body: { message: 'Invalid', errors: { plan_id: ['You already have a payment for this plan under review.'] } },
       });
       renderPayments(false);
       fireEvent.press(await screen.findByTestId('plan-select-3'));
@@ -248,7 +248,7 @@ describe('PaymentScreen', () => {
       fireEvent.press(screen.getByTestId('payment-submit'));
       await waitFor(() =>
         expect(currentMessage()).toEqual({
-          text: 'A payment for this plan is already waiting for review.',
+          text: 'You already have a payment for this plan under review.',
           tone: 'error',
         }),
       );
