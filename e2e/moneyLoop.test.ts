@@ -80,7 +80,7 @@ async function tap(page: Page, target: Locator): Promise<void> {
 
 const pill = (admin: Page, status: string) => admin.getByTestId(`pill-${status}-count`);
 
-test('a member pays; the administrator decides by the cards shown, and every figure agrees with the server', async ({
+test('a member pays and sees it under review; the administrator decides by the cards shown; every figure agrees with the server', async ({
   browser,
 }) => {
   const email = uniqueEmail('loop');
@@ -92,6 +92,15 @@ test('a member pays; the administrator decides by the cards shown, and every fig
   await expect(member.getByTestId('payment-screen')).toBeVisible();
   await payForPlan(member, 'plan-select-2', `LOOPB${stamp}`);
   await payForPlan(member, 'plan-select-3', `LOOPP${stamp}`);
+
+  // The member sees where they stand: both plans under review, on the plans screen and the dashboard.
+  const plansReview = member.getByTestId('payment-screen').getByTestId('payment-under-review');
+  await expect(plansReview).toContainText('Basic Monthly');
+  await expect(plansReview).toContainText('Premium Quarterly');
+  await member.getByTestId('payment-skip').click();
+  const dashboardReview = member.getByTestId('dashboard-screen').getByTestId('payment-under-review');
+  await expect(dashboardReview).toContainText('Premium Quarterly');
+  await expect(dashboardReview).toContainText('TZS 40,000');
 
   const admin = await freshPage(browser);
   const decisions: { path: string; body: unknown }[] = [];
@@ -178,4 +187,6 @@ test('a member pays; the administrator decides by the cards shown, and every fig
   await expect(member.getByTestId('member-shell')).toBeVisible();
   const hero = member.getByTestId('dashboard-screen').getByTestId('hero-amount');
   await expect(hero).toContainText('Premium Quarterly');
+  // Both payments are decided, so nothing is under review any more.
+  await expect(member.getByTestId('dashboard-screen').getByTestId('payment-under-review')).toHaveCount(0);
 });
