@@ -6,6 +6,7 @@
 //   const where = await Downloads.instance.openable('content-7'); // { uri } or { blocked: 'membership' }
 import { parseDate } from './format';
 import { isObject, list, text } from './json';
+import { KeptAccess, membershipCovers } from './keptAccess';
 import { downloadLimits, headerNumber, type ResumableDeps, resumableDownload } from './resumableDownload';
 import { Storage } from './storage';
 import { streamFetch } from '../platform/download';
@@ -13,8 +14,6 @@ import { httpFetch } from '../platform/http';
 import { keptFiles, type KeptFiles } from '../platform/keptFiles';
 import { networkState, type NetworkState } from '../platform/network';
 import { preferences } from '../platform/preferences';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type KeptKind = 'audio' | 'video' | 'document' | 'book';
 export type KeptState = 'downloading' | 'paused' | 'failed' | 'done';
@@ -39,9 +38,6 @@ export type KeptItem = {
   accessEnds: string | null;
 };
 
-/** The membership as the app last confirmed it. */
-export type Membership = { active: boolean; daysRemaining: number | null; confirmedAt: number };
-
 export type KeepRequest = Pick<KeptItem, 'source' | 'id' | 'kind' | 'title' | 'url' | 'free'> & {
   accessEnds?: string | null;
   /** The size already found (HEAD); asked for when missing. */
@@ -60,7 +56,6 @@ export type DownloadsDeps = Omit<ResumableDeps, 'files'> & {
   now: () => number;
 };
 
-const ACCOUNT_KEY = 'downloads_account';
 const indexKey = (account: string) => `downloads:${account}`;
 
 export const keyOf = (source: KeptItem['source'], id: number): string => `${source}-${id}`;
@@ -120,7 +115,6 @@ class DownloadsImpl {
   private deps: DownloadsDeps = defaults();
   private account: string | null = null;
   private records = new Map<string, KeptItem>();
-  private membership: Membership | null = null;
   private running = new Map<string, AbortController>();
   private listeners = new Set<Listener>();
   private loaded: Promise<void> | null = null;
@@ -131,10 +125,13 @@ class DownloadsImpl {
     this.deps = { ...defaults(), ...overrides };
     this.account = null;
     this.records.clear();
-    this.membership = null;
     this.running.clear();
     this.loaded = null;
+    this.unwatch?.();
+    this.unwatch = null;
   }
+
+  private unwatch: (() => void) | null = null;
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -145,66 +142,38 @@ class DownloadsImpl {
     this.listeners.forEach((l) => l());
   }
 
-  /** Reads the signed-in account's records once. */
+  /** Reads the signed-in account's records once, and again whenever another account signs in. */
   load(): Promise<void> {
     this.loaded ??= (async () => {
-      try {
-        const account = await this.deps.prefs.getString(ACCOUNT_KEY);
-        if (account) await this.readAccount(account);
-      } catch (e) {
-        this.deps.log(`downloads could not be read: ${String(e)}`);
-      }
-      this.changed();
+      this.unwatch ??= KeptAccess.onChange((account) => {
+        if (account !== this.account) this.loaded = this.switchTo(account);
+      });
+      await this.switchTo(await KeptAccess.account().catch(() => null));
     })();
     return this.loaded;
   }
 
-  private async readAccount(account: string): Promise<void> {
+  private async switchTo(account: string | null): Promise<void> {
     this.account = account;
     this.records.clear();
-    this.membership = null;
-    const raw = await this.deps.prefs.getString(indexKey(account));
-    const json: unknown = raw ? JSON.parse(raw) : null;
-    if (!isObject(json)) return;
-    for (const entry of list(json.items)) {
-      const item = itemFromJson(entry);
-      if (item) this.records.set(item.key, item);
+    try {
+      const raw = account === null ? null : await this.deps.prefs.getString(indexKey(account));
+      const json: unknown = raw ? JSON.parse(raw) : null;
+      if (isObject(json))
+        for (const entry of list(json.items)) {
+          const item = itemFromJson(entry);
+          if (item) this.records.set(item.key, item);
+        }
+    } catch (e) {
+      this.deps.log(`downloads could not be read: ${String(e)}`);
     }
-    const m = json.membership;
-    if (isObject(m) && typeof m.confirmedAt === 'number')
-      this.membership = {
-        active: m.active === true,
-        daysRemaining: typeof m.daysRemaining === 'number' ? m.daysRemaining : null,
-        confirmedAt: m.confirmedAt,
-      };
+    this.changed();
   }
 
   private async save(): Promise<void> {
     if (this.account === null) return;
-    const body = JSON.stringify({ items: [...this.records.values()], membership: this.membership });
+    const body = JSON.stringify({ items: [...this.records.values()] });
     await this.deps.prefs.setString(indexKey(this.account), body);
-  }
-
-  /**
-   * Who is signed in and the membership the server has just confirmed ("auth/me", the dashboard).
-   * Another account's records are not shown while this one is signed in.
-   */
-  async confirm(email: string, membership: { isActive: boolean; daysRemaining: number | null } | null): Promise<void> {
-    await this.load();
-    const account = accountFolder(email);
-    if (account === '') return;
-    if (account !== this.account) {
-      await this.deps.prefs.setString(ACCOUNT_KEY, account);
-      await this.readAccount(account);
-    }
-    if (membership)
-      this.membership = {
-        active: membership.isActive,
-        daysRemaining: membership.daysRemaining,
-        confirmedAt: this.deps.now(),
-      };
-    await this.save();
-    this.changed();
   }
 
   /** The books' own access as the list has just given it. */
@@ -358,34 +327,24 @@ class DownloadsImpl {
     const account = this.account;
     for (const c of this.running.values()) c.abort();
     this.records.clear();
-    this.membership = null;
-    this.account = null;
     if (account !== null) {
       await this.deps.files.deleteAccount(account);
       await this.deps.prefs.remove(indexKey(account));
     }
-    await this.deps.prefs.remove(ACCOUNT_KEY);
+    await KeptAccess.forget(account);
+    this.account = null;
     this.changed();
   }
 
-  /** Whether the confirmed membership still covers `now`. */
-  membershipActive(now = this.deps.now()): boolean {
-    const m = this.membership;
-    if (!m || !m.active) return false;
-    // Active without an end: as confirmed, until the server says otherwise.
-    if (m.daysRemaining === null) return true;
-    return now < m.confirmedAt + m.daysRemaining * DAY_MS;
-  }
-
   /** Why a kept item may not be opened now, or null when it may. */
-  blockedReason(item: KeptItem, now = this.deps.now()): 'membership' | 'book' | null {
+  async blockedReason(item: KeptItem, now = this.deps.now()): Promise<'membership' | 'book' | null> {
     if (item.source === 'book') {
       if (item.accessEnds === null) return null;
       const end = parseDate(item.accessEnds);
       return end !== null && now < end.getTime() ? null : 'book';
     }
-    if (item.free) return null;
-    return this.membershipActive(now) ? null : 'membership';
+    if (item.free || this.account === null) return item.free ? null : 'membership';
+    return membershipCovers(await KeptAccess.membership(this.account), now) ? null : 'membership';
   }
 
   /** A kept, complete, usable file's address; no request is made. */
@@ -393,7 +352,7 @@ class DownloadsImpl {
     await this.load();
     const item = this.records.get(key) ?? null;
     if (!item || item.state !== 'done') return { blocked: 'missing', item };
-    const reason = this.blockedReason(item);
+    const reason = await this.blockedReason(item);
     if (reason !== null) return { blocked: reason, item };
     const onDisk = await this.deps.files.length(item.path);
     if (onDisk !== item.size) return { blocked: 'missing', item };

@@ -4,6 +4,7 @@ import type http from 'node:http';
 import path from 'node:path';
 
 import { Downloads } from './downloads';
+import { KeptAccess } from './keptAccess';
 import { UpdateResult, UpdateService } from './updateService';
 import { files } from '../../test/fakeFiles';
 import { keptFiles, memoryPrefs } from '../../test/fakeKeptFiles';
@@ -80,7 +81,7 @@ beforeEach(async () => {
     getToken: async () => TOKEN,
     ...limits,
   });
-  await Downloads.instance.confirm('member@orva.test', { isActive: true, daysRemaining: 30 });
+  await KeptAccess.confirm('member@orva.test', { isActive: true, daysRemaining: 30 });
   for (const user of users) await files.delete(user.target());
 });
 
@@ -236,7 +237,7 @@ describe('a kept file', () => {
     });
     const prefs = memoryPrefs();
     Downloads.instance.reset({ fetch: pkg.fetch, files: keptFiles, prefs, sleep, log, getToken: async () => TOKEN });
-    await Downloads.instance.confirm('member@orva.test', { isActive: true, daysRemaining: 30 });
+    await KeptAccess.confirm('member@orva.test', { isActive: true, daysRemaining: 30 });
     const running = keep();
     await waitFor(() => (Downloads.instance.item('content-7')?.onDisk ?? 0) >= HALF);
     Downloads.instance.pause('content-7');
