@@ -15,6 +15,8 @@ export const AdminLiveSessionsScreen = lazyScreen(() => later().then((m) => m.Ad
 export const AdminSettingsScreen = lazyScreen(() => later().then((m) => m.AdminSettingsScreen));
 export const BookReaderScreen = lazyScreen(() => later().then((m) => m.BookReaderScreen));
 export const ContentViewScreen = lazyScreen(() => later().then((m) => m.ContentViewScreen));
+export const DownloadsScreen = lazyScreen(() => later().then((m) => m.DownloadsScreen));
+export const KeptFileScreen = lazyScreen(() => later().then((m) => m.KeptFileScreen));
 export const LegalScreen = lazyScreen(() => later().then((m) => m.LegalScreen));
 export const LiveRoomScreen = lazyScreen(() => later().then((m) => m.LiveRoomScreen));
 export const MainShell = lazyScreen(() => later().then((m) => m.MainShell));
