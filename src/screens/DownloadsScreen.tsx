@@ -4,11 +4,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { shownThenFacts } from '../core/a11yLabels';
 import { Downloads, type KeptItem, type KeptKind } from '../core/downloads';
 import { formatBytes } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, shared, sizes, spacing, textButtonProps } from '../core/theme/appTheme';
-import { EmptyState, type IconName, ScreenScaffold } from '../core/theme/appUi';
+import { EmptyState, type IconName, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { confirm } from '../ui/dialogs';
 import { useKeptItems } from '../ui/useKept';
@@ -74,16 +75,21 @@ export function DownloadsScreen() {
                   style={styles.rowHead}
                   onPress={item.state === 'done' ? () => _open(item) : undefined}
                   accessibilityRole="button"
-                  accessibilityLabel={`${item.title}, ${kind.label()}, ${formatBytes(item.size ?? item.onDisk)}`}
+                  accessibilityLabel={shownThenFacts([
+                    item.title,
+                    `${kind.label()} · ${formatBytes(item.size ?? item.onDisk)}`,
+                  ])}
                   testID={`download-open-${item.key}`}
                 >
                   <MaterialIcons name={kind.icon} size={sizes.iconLg} color={kind.color} />
                   <View style={styles.rowText}>
                     <Text style={styles.title} numberOfLines={2}>
                       {item.title}
+                      {WORD_BREAK}
                     </Text>
                     <Text style={styles.line} testID={`download-size-${item.key}`}>
                       {`${kind.label()} · ${formatBytes(item.size ?? item.onDisk)}`}
+                      {WORD_BREAK}
                     </Text>
                   </View>
                 </Pressable>

@@ -95,7 +95,7 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
           <Button
             {...textButtonProps}
             icon="download"
-            textColor={colors.gold}
+            textColor={colors.goldText}
             onPress={() => void _start(sizing.url, sizing.size)}
             accessibilityLabel={`${t('dl.start')} ${size}`}
             testID={`${testID}-start`}
@@ -110,7 +110,7 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
         <Button
           {...textButtonProps}
           icon="download"
-          textColor={colors.gold}
+          textColor={colors.goldText}
           loading={sizing.state === 'checking'}
           disabled={sizing.state === 'checking'}
           onPress={() => void _findSize()}
@@ -136,7 +136,7 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
           {onOpen ? (
             <Button
               {...textButtonProps}
-              textColor={colors.gold}
+              textColor={colors.goldText}
               onPress={() => onOpen(item)}
               accessibilityLabel={`${t('dl.open')}: ${item.title}`}
               testID={`${testID}-open`}
@@ -175,7 +175,7 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
       <View style={styles.row}>
         <Button
           {...textButtonProps}
-          textColor={colors.gold}
+          textColor={colors.goldText}
           onPress={() => (running ? Downloads.instance.pause(key) : void Downloads.instance.resume(key))}
           accessibilityLabel={running ? t('dl.pause') : item.state === 'failed' ? t('dl.try_again') : t('dl.resume')}
           testID={`${testID}-${running ? 'pause' : 'resume'}`}
