@@ -226,6 +226,10 @@ class DownloadsImpl {
     await this.load();
     if (this.account === null) throw new Error('No account to keep files for');
     const key = keyOf(request.source, request.id);
+    // A second press while it runs joins nothing and changes nothing.
+    if (this.running.has(key)) return 'downloading';
+    const controller = new AbortController();
+    this.running.set(key, controller);
     const before = this.records.get(key);
     const item: KeptItem = {
       key,
@@ -242,9 +246,8 @@ class DownloadsImpl {
       accessEnds: request.accessEnds ?? before?.accessEnds ?? null,
     };
     this.records.set(key, item);
-    await this.save();
     this.changed();
-    return this.run(item);
+    return this.run(item, controller);
   }
 
   /** Resumes a paused or failed item with what it was started with. */
@@ -254,12 +257,10 @@ class DownloadsImpl {
     return this.start(item);
   }
 
-  private async run(item: KeptItem): Promise<KeptState> {
-    if (this.running.has(item.key)) return 'downloading';
-    const controller = new AbortController();
-    this.running.set(item.key, controller);
+  private async run(item: KeptItem, controller: AbortController): Promise<KeptState> {
     let lastShown = 0;
     try {
+      await this.save();
       const outcome = await resumableDownload(
         {
           url: item.url,

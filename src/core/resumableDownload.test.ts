@@ -253,6 +253,13 @@ describe('a kept file', () => {
     expect(fs.readFileSync(keptUser.target()).equals(SOURCE)).toBe(true);
   });
 
+  it('a second start while one runs changes nothing: one request, one intact file', async () => {
+    const [first, second] = await Promise.all([keep(), keep()]);
+    expect([first, second]).toEqual(['done', 'downloading']);
+    expect(pkg.requests).toHaveLength(1);
+    expect(fs.readFileSync(keptUser.target()).equals(SOURCE)).toBe(true);
+  });
+
   it('is not kept when its length differs from the size shown before the start', async () => {
     const state = await Downloads.instance.start({
       source: 'content',
