@@ -244,7 +244,7 @@ export function ContentViewScreen() {
       {error !== null && kept ? <KeptOffline item={kept} /> : null}
       <LoadState
         loading={loading}
-        error={kept ? null : error}
+        error={error}
         onRetry={id === null ? undefined : () => void reload()}
         retryLabel={t('common.retry')}
         testID="content-view"

@@ -42,7 +42,7 @@ export function useKeptContent(id: number | null): KeptItem | null {
   return item?.state === 'done' ? item : null;
 }
 
-/** Shown instead of the viewer's error when the item could not be loaded but is kept on the phone. */
+/** Shown above the viewer's error when the item could not be loaded but is kept on the phone. */
 export function KeptOffline({ item }: { item: KeptItem }) {
   const navigation = useNavigation<Nav>();
   return (

@@ -258,7 +258,7 @@ export const en = {
   'dl.membership_ended': 'Your membership has ended. Renew it to open this download.',
   'dl.book_ended': 'Your access to this e-book has ended. Renew it to read this download.',
   'dl.missing': 'This download is no longer complete on this phone.',
-  'dl.offline': 'You are offline. This item is kept on your phone.',
+  'dl.offline': 'This item is kept on your phone and opens without a connection.',
   'dl.sign_out_kept': 'Your downloads on this phone will be deleted, freeing {size}.',
   'dl.kind_audio': 'Audio',
   'dl.kind_video': 'Video',

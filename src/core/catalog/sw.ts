@@ -263,7 +263,7 @@ export const sw: Catalog = {
   'dl.membership_ended': 'Uanachama wako umeisha. Uhuishe ili kufungua kipakuliwa hiki.',
   'dl.book_ended': 'Ufikiaji wako wa kitabu hiki umeisha. Uhuishe ili usome kipakuliwa hiki.',
   'dl.missing': 'Kipakuliwa hiki hakipo kamili tena kwenye simu hii.',
-  'dl.offline': 'Huna mtandao. Kipengele hiki kimehifadhiwa kwenye simu yako.',
+  'dl.offline': 'Kipengele hiki kimehifadhiwa kwenye simu yako na hufunguka bila mtandao.',
   'dl.sign_out_kept': 'Vipakuliwa vyako kwenye simu hii vitafutwa, na kuachilia {size}.',
   'dl.kind_audio': 'Sauti',
   'dl.kind_video': 'Video',
