@@ -156,18 +156,32 @@ class DownloadsImpl {
   private async switchTo(account: string | null): Promise<void> {
     this.account = account;
     this.records.clear();
+    const cut: string[] = [];
     try {
       const raw = account === null ? null : await this.deps.prefs.getString(indexKey(account));
       const json: unknown = raw ? JSON.parse(raw) : null;
       if (isObject(json))
         for (const entry of list(json.items)) {
           const item = itemFromJson(entry);
-          if (item) this.records.set(item.key, item);
+          if (!item) continue;
+          this.records.set(item.key, item);
+          if (isObject(entry) && entry.state === 'downloading') cut.push(item.key);
         }
     } catch (e) {
       this.deps.log(`downloads could not be read: ${String(e)}`);
     }
     this.changed();
+    if (cut.length > 0) void this.resumeCut(cut);
+  }
+
+  /**
+   * Downloads the app stopped in the middle of carry on from the disk by themselves, but only on a
+   * connection not paid by the amount; on one that is, they wait for Resume.
+   */
+  private async resumeCut(keys: string[]): Promise<void> {
+    const net = await this.deps.network().catch(() => ({ online: false, metered: true }));
+    if (!net.online || net.metered) return;
+    for (const key of keys) void this.resume(key).catch(() => undefined);
   }
 
   private async save(): Promise<void> {

@@ -260,6 +260,49 @@ describe('a kept file', () => {
     expect(fs.readFileSync(keptUser.target()).equals(SOURCE)).toBe(true);
   });
 
+  it.each([
+    [false, 'done', [`bytes=${HALF}-`]],
+    [true, 'paused', []],
+  ])(
+    'cut by the app stopping, on a metered connection %p, is %p after the next start',
+    async (metered, state, asked) => {
+      fs.mkdirSync(path.dirname(keptUser.target()), { recursive: true });
+      fs.writeFileSync(keptUser.target(), SOURCE.subarray(0, HALF));
+      const prefs = memoryPrefs();
+      const record = {
+        source: 'content',
+        id: 7,
+        kind: 'audio',
+        title: 'Calm',
+        url: `${pkg.origin}/public/stream?id=7`,
+      };
+      const item = {
+        ...record,
+        size: SOURCE.length,
+        onDisk: HALF,
+        state: 'downloading',
+        path: keptUser.target(),
+        free: false,
+      };
+      prefs.values.set('downloads:member_orva_test', JSON.stringify({ items: [item] }));
+      const network = async () => ({ online: true, metered });
+      Downloads.instance.reset({
+        fetch: pkg.fetch,
+        files: keptFiles,
+        prefs,
+        sleep,
+        log,
+        getToken: async () => TOKEN,
+        network,
+      });
+      await Downloads.instance.load();
+      if (state === 'done') await waitFor(() => Downloads.instance.item('content-7')?.state === 'done');
+      else await new Promise((r) => setTimeout(r, 50));
+      expect(Downloads.instance.item('content-7')?.state).toBe(state);
+      expect(ranges()).toEqual(asked);
+    },
+  );
+
   it('is not kept when its length differs from the size shown before the start', async () => {
     const state = await Downloads.instance.start({
       source: 'content',
