@@ -16,6 +16,8 @@ import {
   AdminVideoPlayerScreen,
   BookReaderScreen,
   ContentViewScreen,
+  DownloadsScreen,
+  KeptFileScreen,
   LegalScreen,
   LiveRoomScreen,
   MainShell,
@@ -45,6 +47,8 @@ const routes = {
   PdfReader: guardRoute('PdfReader', NativePdfReaderScreen),
   BookReader: guardRoute('BookReader', BookReaderScreen),
   VideoPlayer: guardRoute('VideoPlayer', NativeVideoPlayerScreen),
+  Downloads: guardRoute('Downloads', DownloadsScreen),
+  KeptFile: guardRoute('KeptFile', KeptFileScreen),
   AdminPdfReader: guardRoute('AdminPdfReader', AdminPdfReaderScreen),
   AdminVideoPlayer: guardRoute('AdminVideoPlayer', AdminVideoPlayerScreen),
   AdminSubscriptions: guardRoute('AdminSubscriptions', AdminSubscriptionsScreen),
@@ -73,6 +77,8 @@ export function RootNavigator() {
       <Stack.Screen name="PdfReader" component={routes.PdfReader} />
       <Stack.Screen name="BookReader" component={routes.BookReader} />
       <Stack.Screen name="VideoPlayer" component={routes.VideoPlayer} />
+      <Stack.Screen name="Downloads" component={routes.Downloads} />
+      <Stack.Screen name="KeptFile" component={routes.KeptFile} />
       <Stack.Screen name="AdminPdfReader" component={routes.AdminPdfReader} />
       <Stack.Screen name="AdminVideoPlayer" component={routes.AdminVideoPlayer} />
       <Stack.Screen name="AdminSubscriptions" component={routes.AdminSubscriptions} />
