@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -18,7 +18,7 @@ import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
 import { colors, font, fontSize, radius, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
 import { logoImage } from '../core/theme/kit/common';
-import { FormField } from '../core/theme/kit/FormField';
+import { FormField, type FormFieldProps } from '../core/theme/kit/FormField';
 import { MainButton } from '../core/theme/kit/MainButton';
 import { adminPortal } from '../navigation/adminPortal';
 import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
@@ -48,6 +48,25 @@ export function loginErrors(email: string, password: string): LoginErrors {
   return errors;
 }
 
+type TypedFieldProps = Omit<FormFieldProps, 'value' | 'onChangeText'> & {
+  initial: string;
+  /** Always holds what is typed, for the send step. */
+  valueRef: RefObject<string>;
+};
+
+/** A field that keeps what is typed itself, so a key redraws this field and nothing else. */
+const TypedField = memo(function TypedField({ initial, valueRef, ...field }: TypedFieldProps) {
+  const [value, setValue] = useState(initial);
+  const onChangeText = useCallback(
+    (text: string) => {
+      valueRef.current = text;
+      setValue(text);
+    },
+    [valueRef],
+  );
+  return <FormField {...field} value={value} onChangeText={onChangeText} />;
+});
+
 /** Sign-in for members and administrators alike; routes by the role the server reports. */
 export function LoginScreen() {
   useLang();
@@ -55,8 +74,8 @@ export function LoginScreen() {
   // it carries over, and so does the focus, in the frame that replaces it; a press on its Sign In is
   // sent now.
   const [typed] = useState(readFirstPaint);
-  const [email, setEmail] = useState(typed?.email ?? '');
-  const [password, setPassword] = useState(typed?.password ?? '');
+  const email = useRef(typed?.email ?? '');
+  const password = useRef(typed?.password ?? '');
   const [errors, setErrors] = useState<LoginErrors>({});
   const [appName, setAppName] = useState('Orva');
   const { submit, loading, isMounted, isBusy } = useSubmit();
@@ -90,14 +109,15 @@ export function LoginScreen() {
     };
   }, [isMounted]);
 
-  async function _login() {
+  // Reads the typed values from the fields' refs, so it keeps its identity and the fields stay memoised.
+  const login = useCallback(async () => {
     if (isBusy()) return;
-    const found = loginErrors(email, password);
+    const found = loginErrors(email.current, password.current);
     setErrors(found);
     if (found.email || found.password) return;
     prefetchLaterScreens();
     await submit(async () => {
-      const { token, role } = await signIn(email.trim(), password);
+      const { token, role } = await signIn(email.current.trim(), password.current);
       await Storage.setToken(token);
       await Storage.setRole(role);
       if (!isMounted()) return;
@@ -116,14 +136,17 @@ export function LoginScreen() {
       if (hasSubscription) replaceStack('MemberShell');
       else replaceStack('Payment', { noSubscription: true });
     });
-  }
+  }, [isBusy, isMounted, submit]);
+
+  const sendForm = useCallback(() => void login(), [login]);
+  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
 
   // Sign In pressed on the page's drawing, before the app ran: sent once, with what was typed.
   const sentEarly = useRef(typed?.sent ?? false);
   useEffect(() => {
     if (!sentEarly.current) return;
     sentEarly.current = false;
-    void _login();
+    void login();
   });
 
   const shownName = appName.trim() === '' ? 'Orva' : appName;
@@ -147,12 +170,12 @@ export function LoginScreen() {
             <Text style={styles.subtitle}>{t('auth.sign_in')}</Text>
 
             <View style={[shared.card, styles.form]}>
-              <FormField
+              <TypedField
                 caption={t('auth.email')}
                 ref={emailRef}
                 testID="login-email"
-                value={email}
-                onChangeText={setEmail}
+                initial={typed?.email ?? ''}
+                valueRef={email}
                 placeholder={SAMPLE_EMAIL}
                 keyboardType="email-address"
                 autoCapitalize="none"
@@ -160,23 +183,23 @@ export function LoginScreen() {
                 autoComplete="email"
                 textContentType="emailAddress"
                 returnKeyType="next"
-                onSubmitEditing={() => passwordRef.current?.focus()}
+                onSubmitEditing={focusPassword}
                 submitBehavior="submit"
                 error={errors.email ? t(errors.email) : null}
               />
 
-              <FormField
+              <TypedField
                 caption={t('auth.password')}
                 password
                 ref={passwordRef}
                 testID="login-password"
-                value={password}
-                onChangeText={setPassword}
+                initial={typed?.password ?? ''}
+                valueRef={password}
                 placeholder={PASSWORD_HINT}
                 autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
-                onSubmitEditing={() => void _login()}
+                onSubmitEditing={sendForm}
                 error={errors.password ? t(errors.password) : null}
               />
 
@@ -195,7 +218,7 @@ export function LoginScreen() {
 
               <MainButton
                 label={t('auth.sign_in')}
-                onPress={() => void _login()}
+                onPress={sendForm}
                 loading={loading}
                 style={styles.submit}
                 testID="login-submit"
