@@ -6,11 +6,13 @@
 import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { EXPO_FONT_STYLE_ID } from './libraryIds';
+
 type ExpoFont = typeof import('expo-font');
 type FontMap = Record<string, FontSource>;
 
 /** Where expo-font and the page keep their @font-face rules. */
-export const FONT_STYLE_ID = 'expo-generated-fonts';
+export const FONT_STYLE_ID = EXPO_FONT_STYLE_ID;
 
 let expoFont: ExpoFont | undefined;
 let fetching: Promise<ExpoFont> | undefined;
