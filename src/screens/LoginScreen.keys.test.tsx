@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 
 import { LoginScreen } from './LoginScreen';
 import { renderWithProviders } from '../../test/render';
+import { t } from '../core/i18n';
 import { Storage } from '../core/storage';
 
 jest.mock('../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => {}) }));
@@ -55,14 +56,19 @@ test.each([
   expect(screen.getByTestId(other).props.value).toBe('');
 });
 
-test('the errors shown after a press still redraw both fields, and typing keeps them', async () => {
+test('after a press each field keeps its own error: a key clears or changes it there and redraws nothing else', async () => {
   renderWithProviders(<LoginScreen />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   fireEvent.changeText(screen.getByTestId('login-email'), 'no-at-sign');
   fireEvent.press(screen.getByTestId('login-submit'));
-  expect(screen.getByTestId('login-email-error')).toHaveTextContent(/.+/);
-  expect(screen.getByTestId('login-password-error')).toHaveTextContent(/.+/);
+  expect(screen.getByTestId('login-email-error')).toHaveTextContent(t('auth.email_invalid'));
+  expect(screen.getByTestId('login-password-error')).toHaveTextContent(t('auth.password_required'));
+  mockRenders.clear();
   fireEvent.changeText(screen.getByTestId('login-password'), 'x');
-  expect(screen.getByTestId('login-email-error')).toHaveTextContent(/.+/);
-  expect(screen.getByTestId('login-email').props.value).toBe('no-at-sign');
+  expect(Object.fromEntries(mockRenders)).toEqual({ 'login-password': 1 });
+  expect(screen.getByTestId('login-password-error')).toHaveTextContent('');
+  expect(screen.getByTestId('login-email-error')).toHaveTextContent(t('auth.email_invalid'));
+  fireEvent.changeText(screen.getByTestId('login-email'), '');
+  expect(screen.getByTestId('login-email-error')).toHaveTextContent(t('auth.email_required'));
+  expect(screen.getByTestId('login-email').props.value).toBe('');
 });

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -25,6 +34,7 @@ import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { readFirstPaint, removeFirstPaint } from '../platform/firstPaint';
 import { checkForUpdate } from '../shared/updateCheck';
+import { useFieldErrors } from '../ui/formValues';
 import { useSubmit } from '../ui/useSubmit';
 import { SAMPLE_EMAIL } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';
@@ -38,25 +48,45 @@ const FORM_MAX_WIDTH = 440;
 
 type LoginErrors = { email?: MemberKey; password?: MemberKey };
 
+const emailRule = (email: string): MemberKey | undefined => {
+  const trimmed = email.trim();
+  if (trimmed === '') return 'auth.email_required';
+  if (!trimmed.includes('@')) return 'auth.email_invalid';
+  return undefined;
+};
+const passwordRule = (password: string): MemberKey | undefined =>
+  password === '' ? 'auth.password_required' : undefined;
+
 /** Catalogue keys of the rules the sign-in form breaks; empty when it may be sent. */
 export function loginErrors(email: string, password: string): LoginErrors {
   const errors: LoginErrors = {};
-  const trimmed = email.trim();
-  if (trimmed === '') errors.email = 'auth.email_required';
-  else if (!trimmed.includes('@')) errors.email = 'auth.email_invalid';
-  if (password === '') errors.password = 'auth.password_required';
+  const emailFault = emailRule(email);
+  const passwordFault = passwordRule(password);
+  if (emailFault) errors.email = emailFault;
+  if (passwordFault) errors.password = passwordFault;
   return errors;
 }
 
-type TypedFieldProps = Omit<FormFieldProps, 'value' | 'onChangeText'> & {
+type Check = { validate: () => boolean };
+
+type TypedFieldProps = Omit<FormFieldProps, 'value' | 'onChangeText' | 'error'> & {
   initial: string;
   /** Always holds what is typed, for the send step. */
   valueRef: RefObject<string>;
+  /** The rule the field's value must keep; a catalogue key when it breaks it. */
+  rule: (value: string) => MemberKey | undefined;
+  /** Given the field's check, which the send step runs before sending. */
+  check: RefObject<Check | null>;
 };
 
-/** A field that keeps what is typed itself, so a key redraws this field and nothing else. */
-const TypedField = memo(function TypedField({ initial, valueRef, ...field }: TypedFieldProps) {
+/**
+ * A field that keeps what is typed and its own error, so a key redraws this field and nothing else.
+ * Its error shows from a press on, follows the field and goes once it is valid (`useFieldErrors`).
+ */
+const TypedField = memo(function TypedField({ initial, valueRef, rule, check, ...field }: TypedFieldProps) {
   const [value, setValue] = useState(initial);
+  const { errors, validate } = useFieldErrors(() => ({ value: rule(value) }));
+  useImperativeHandle(check, () => ({ validate }), [validate]);
   const onChangeText = useCallback(
     (text: string) => {
       valueRef.current = text;
@@ -64,7 +94,9 @@ const TypedField = memo(function TypedField({ initial, valueRef, ...field }: Typ
     },
     [valueRef],
   );
-  return <FormField {...field} value={value} onChangeText={onChangeText} />;
+  return (
+    <FormField {...field} value={value} onChangeText={onChangeText} error={errors.value ? t(errors.value) : null} />
+  );
 });
 
 /** Sign-in for members and administrators alike; routes by the role the server reports. */
@@ -76,7 +108,8 @@ export function LoginScreen() {
   const [typed] = useState(readFirstPaint);
   const email = useRef(typed?.email ?? '');
   const password = useRef(typed?.password ?? '');
-  const [errors, setErrors] = useState<LoginErrors>({});
+  const emailCheck = useRef<Check>(null);
+  const passwordCheck = useRef<Check>(null);
   const [appName, setAppName] = useState('Orva');
   const { submit, loading, isMounted, isBusy } = useSubmit();
   const emailRef = useRef<NativeTextInput>(null);
@@ -112,9 +145,10 @@ export function LoginScreen() {
   // Reads the typed values from the fields' refs, so it keeps its identity and the fields stay memoised.
   const login = useCallback(async () => {
     if (isBusy()) return;
-    const found = loginErrors(email.current, password.current);
-    setErrors(found);
-    if (found.email || found.password) return;
+    // Both run, so both fields show what is wrong.
+    const emailOk = emailCheck.current?.validate() ?? false;
+    const passwordOk = passwordCheck.current?.validate() ?? false;
+    if (!emailOk || !passwordOk) return;
     prefetchLaterScreens();
     await submit(async () => {
       const { token, role } = await signIn(email.current.trim(), password.current);
@@ -176,6 +210,8 @@ export function LoginScreen() {
                 testID="login-email"
                 initial={typed?.email ?? ''}
                 valueRef={email}
+                rule={emailRule}
+                check={emailCheck}
                 placeholder={SAMPLE_EMAIL}
                 keyboardType="email-address"
                 autoCapitalize="none"
@@ -185,7 +221,6 @@ export function LoginScreen() {
                 returnKeyType="next"
                 onSubmitEditing={focusPassword}
                 submitBehavior="submit"
-                error={errors.email ? t(errors.email) : null}
               />
 
               <TypedField
@@ -195,12 +230,13 @@ export function LoginScreen() {
                 testID="login-password"
                 initial={typed?.password ?? ''}
                 valueRef={password}
+                rule={passwordRule}
+                check={passwordCheck}
                 placeholder={PASSWORD_HINT}
                 autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={sendForm}
-                error={errors.password ? t(errors.password) : null}
               />
 
               <Button
