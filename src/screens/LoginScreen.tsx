@@ -46,8 +46,7 @@ const PASSWORD_HINT = '••••••••';
 const LOGO_SIZE = 84;
 const FORM_MAX_WIDTH = 440;
 
-type LoginErrors = { email?: MemberKey; password?: MemberKey };
-
+/** The catalogue key of the rule each sign-in field breaks, if any. */
 const emailRule = (email: string): MemberKey | undefined => {
   const trimmed = email.trim();
   if (trimmed === '') return 'auth.email_required';
@@ -56,16 +55,6 @@ const emailRule = (email: string): MemberKey | undefined => {
 };
 const passwordRule = (password: string): MemberKey | undefined =>
   password === '' ? 'auth.password_required' : undefined;
-
-/** Catalogue keys of the rules the sign-in form breaks; empty when it may be sent. */
-export function loginErrors(email: string, password: string): LoginErrors {
-  const errors: LoginErrors = {};
-  const emailFault = emailRule(email);
-  const passwordFault = passwordRule(password);
-  if (emailFault) errors.email = emailFault;
-  if (passwordFault) errors.password = passwordFault;
-  return errors;
-}
 
 type Check = { validate: () => boolean };
 
