@@ -83,17 +83,25 @@ test('without a membership only free previews open', async ({ page, request }) =
 
   await search(page, 'Budgeting Basics');
   await expect(card(page, 'Budgeting Basics').getByText('FREE')).toBeVisible();
+  await expect(card(page, 'Budgeting Basics').getByTestId(/^content-lock-/)).toHaveCount(0);
   await card(page, 'Budgeting Basics').click();
   await expect(page.getByTestId('content-header')).toContainText('Budgeting Basics');
   await expect(page.getByLabel('Watch Video')).toBeEnabled();
   await page.getByLabel('Back', { exact: true }).click();
 
   await search(page, 'Leading by Example');
-  await card(page, 'Leading by Example').click();
+  const locked = card(page, 'Leading by Example');
+  await expect(locked.getByTestId(/^content-lock-/)).toBeVisible();
+  await expect(locked).toHaveAccessibleName(/Members only/);
+  await locked.click();
   await expect(page.getByTestId('content-view-screen')).toBeVisible();
-  await expect(page.getByText(LOCKED)).toBeVisible();
-  await expect(page.getByLabel('Retry')).toBeVisible();
+  await expect(page.getByTestId('content-locked')).toContainText(LOCKED);
+  await expect(page.getByLabel('Retry')).toHaveCount(0);
   await expectAccessible(page, 'locked content');
+  await page.getByTestId('content-see-plans').click();
+  await expect(page.getByTestId('payment-screen')).toBeVisible();
+  await page.getByLabel('Back', { exact: true }).click();
+  await expect(page.getByTestId('content-locked')).toBeVisible();
 });
 
 for (const address of ['/content/abc', '/content']) {
