@@ -10,4 +10,3 @@ test.each([
 ] as const)('zooming %s', (_name, from, by, to) => {
   expect(nextZoom(from, by)).toBe(to);
 });
-
