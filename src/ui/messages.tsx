@@ -2,9 +2,12 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getEntries, getTopPage, isCovered, subscribe as subscribeDialogs } from './dialogStore';
+import { useBottomReserved } from '../core/bottomReserve';
 import { createEmitter } from '../core/emitter';
-import { colors, radius } from '../core/theme/appTheme';
+import { colors, radius, sizes } from '../core/theme/appTheme';
 
 export type MessageTone = 'error' | 'success' | 'warning' | 'neutral';
 
@@ -78,6 +81,11 @@ export function currentMessage(): {
   };
 }
 
+function anyOverlayShown(): boolean {
+  const top = getTopPage();
+  return getEntries().some((entry) => !isCovered(entry, top));
+}
+
 function dismiss(id: number): void {
   // A newer message may already have replaced this one.
   if (current?.id !== id) return;
@@ -88,7 +96,15 @@ function dismiss(id: number): void {
 /** Mounted once at the app root, after the dialog host so messages float above dialogs and sheets. */
 export function MessageHost() {
   const message = useSyncExternalStore(subscribe, getCurrent, getCurrent);
+  const overlayShown = useSyncExternalStore(subscribeDialogs, anyOverlayShown, anyOverlayShown);
+  const reserved = useBottomReserved();
+  const insets = useSafeAreaInsets();
   if (message === null) return null;
+  // An open dialog or sheet has its buttons low or in the middle: the message goes to the top then,
+  // below the top bar. Otherwise it sits above the tab bar and any floating button.
+  const place = overlayShown
+    ? { top: insets.top + sizes.topBar, bottom: 'auto' as const, paddingBottom: 0 }
+    : { paddingBottom: Math.max(insets.bottom, reserved) };
   return (
     <Snackbar
       // A fresh snackbar per message restarts its timer.
@@ -108,7 +124,7 @@ export function MessageHost() {
           : undefined
       }
       style={[styles.snackbar, { backgroundColor: toneColor[message.tone] }]}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, place]}
       theme={{ colors: { inverseOnSurface: colors.white } }}
     >
       {message.text}
