@@ -42,13 +42,16 @@ DEFAULT_BASE_URL="https://orva.example/public/api"
 # Android bundle. Every export of the app (web, Android check, APK build) uses these settings.
 BUILD_ENV="EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1"
 
+export_web() {
+  env $BUILD_ENV EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir dist >/dev/null
+}
+
 # The web build asks the server it was loaded from.
 build_web() {
   echo "==> building the web app into dist/ (Metro; a first build takes about three minutes, later ones"
   echo "    reuse its cache; Expo's \"Experimental ... is enabled\" lines are the settings in BUILD_ENV)"
   rm -rf dist
-  run_long "building the web app" env $BUILD_ENV EXPO_PUBLIC_ORVA_BASE_URL=/public/api \
-    npx expo export -p web --output-dir dist >/dev/null
+  run_long "building the web app" export_web
   echo "==> checking the server address inside the bundle"
   bash "$ROOT/scripts/check-bundle-url.sh" dist /public/api
   node scripts/web-preload.js dist >/dev/null
