@@ -108,7 +108,7 @@ test('audio plays with its title, category and controls', async ({ page }) => {
   await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await expect(page.getByTestId('audio-elapsed')).toHaveText(/^0:0[56]$/);
 
-  await page.getByLabel('Close').click();
+  await page.getByTestId('video-player-close').click();
   await expect(page.getByTestId('media-player')).toBeVisible();
 });
 

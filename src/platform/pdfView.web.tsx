@@ -276,6 +276,27 @@ export function PdfView({
           </View>
         </ScrollView>
       </ScrollView>
+      {page > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous page"
+          onPress={() => turnBy(-1)}
+          style={[styles.turn, styles.previous]}
+        >
+          <MaterialIcons name="chevron-left" size={36} color={controlColor} />
+        </Pressable>
+      ) : null}
+      {page < pageCount - 1 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next page"
+          onPress={() => turnBy(1)}
+          style={[styles.turn, styles.next]}
+        >
+          <MaterialIcons name="chevron-right" size={36} color={controlColor} />
+        </Pressable>
+      ) : null}
+      {/* Last, so that it lies above the page-turn strips at the sides. */}
       <View style={styles.zoom}>
         <Pressable
           accessibilityRole="button"
@@ -300,26 +321,6 @@ export function PdfView({
           <MaterialIcons name="zoom-in" size={28} color={controlColor} />
         </Pressable>
       </View>
-      {page > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous page"
-          onPress={() => turnBy(-1)}
-          style={[styles.turn, styles.previous]}
-        >
-          <MaterialIcons name="chevron-left" size={36} color={controlColor} />
-        </Pressable>
-      ) : null}
-      {page < pageCount - 1 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next page"
-          onPress={() => turnBy(1)}
-          style={[styles.turn, styles.next]}
-        >
-          <MaterialIcons name="chevron-right" size={36} color={controlColor} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -329,7 +330,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center' },
   row: { flexGrow: 1, justifyContent: 'center' },
-  zoom: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row', gap: 8 },
+  zoom: { position: 'absolute', alignSelf: 'center', bottom: 12, flexDirection: 'row', gap: 8 },
   zoomButton: {
     width: 48,
     height: 48,

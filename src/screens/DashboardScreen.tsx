@@ -166,7 +166,7 @@ function HabitDot({ habit, date, filled, onToggle }: HabitDotProps) {
       style={styles.dotTarget}
     >
       <View style={[styles.dot, { backgroundColor: filled ? colors.habitDot : colors.border }]} />
-      <Text style={styles.dotDay} numberOfLines={1} testID={`habit-day-${habit.id}-${date}`}>
+      <Text style={styles.dotDay} numberOfLines={1} testID={`habit-day-${habit.id}-${date}-label`}>
         {weekdayInitial(date)}
       </Text>
     </Pressable>
