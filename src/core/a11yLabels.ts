@@ -53,12 +53,12 @@ const sw: Record<A11yLabelKey, string> = {
   edit: 'Hariri',
   delete: 'Futa',
   play: 'Cheza',
-  pause: 'Simamisha',
+  pause: 'Sitisha',
   back10: 'Rudi nyuma sekunde 10',
   forward10: 'Songa mbele sekunde 10',
   position: 'Mahali',
   zoomIn: 'Kuza',
-  zoomOut: 'Punguza',
+  zoomOut: 'Punguza ukubwa',
 };
 
 export const a11yLabels: Readonly<Record<'en' | 'sw', Readonly<Record<A11yLabelKey, string>>>> = { en, sw };

@@ -70,7 +70,10 @@ function SeekBar({ playback }: { playback: AudioPlayback }) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label('position')}
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position), text: clockText(position) }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(position)}
+      aria-valuetext={clockText(position)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
         playback.skip(e.nativeEvent.actionName === 'increment' ? SKIP_SECONDS : -SKIP_SECONDS)
