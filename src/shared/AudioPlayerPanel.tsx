@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gold,
   },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { ...font.medium, fontSize: fontSize.sm, color: colors.mutedGrey, fontVariant: ['tabular-nums'] },
+  time: { ...font.medium, fontSize: fontSize.sm, color: colors.mutedGrey },
   controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxl },
   round: { alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(colors.white, 0.12) },
 });
