@@ -43,20 +43,21 @@ DEFAULT_BASE_URL="https://orva.example/public/api"
 BUILD_ENV="EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1"
 
 export_web() {
-  env $BUILD_ENV EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir dist >/dev/null
+  env $BUILD_ENV EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir "$1" >/dev/null
 }
 
-# The web build asks the server it was loaded from.
+# The web build asks the server it was loaded from. Writes to dist, or to the folder given.
 build_web() {
-  echo "==> building the web app into dist/ (Metro; a first build takes about three minutes, later ones"
+  local out="${1:-dist}"
+  echo "==> building the web app into $out/ (Metro; a first build takes about three minutes, later ones"
   echo "    reuse its cache; Expo's \"Experimental ... is enabled\" lines are the settings in BUILD_ENV)"
-  rm -rf dist
-  run_long "building the web app" export_web
+  rm -rf "$out"
+  run_long "building the web app" export_web "$out"
   echo "==> checking the server address inside the bundle"
-  bash "$ROOT/scripts/check-bundle-url.sh" dist /public/api
-  node scripts/web-preload.js dist >/dev/null
+  bash "$ROOT/scripts/check-bundle-url.sh" "$out" /public/api
+  node scripts/web-preload.js "$out" >/dev/null
   echo "==> drawing the start page (a picture of sign-in shown while the scripts load; needs Chromium)"
-  prerender_web dist
+  prerender_web "$out"
 }
 
 # Writes the drawing of the sign-in screen into the page (needs Chromium; without it the page

@@ -203,12 +203,17 @@ export const sw: Catalog = {
   'pay.pay_amount': 'Lipa {amount}',
   'pay.review_note': 'Malipo yatakaguliwa na msimamizi ndani ya saa 24.',
   'pay.submitted': 'Malipo yamewasilishwa! Yanasubiri ukaguzi wa msimamizi.',
+  'pay.under_review': 'Malipo yanakaguliwa',
+  'pay.under_review_submitted': 'Yaliwasilishwa {date}',
+  'pay.under_review_note': 'Mpango wako utaanza mara tu msimamizi atakapoidhinisha malipo.',
   'pay.purchase_ebook': 'Nunua Kitabu-e',
   'pay.receipt_optional': 'Risiti ya malipo (hiari)',
   'pay.attach_receipt': 'Ambatisha picha au PDF',
   'pay.receipt_hint': 'JPG, PNG, WEBP au PDF · hadi {mb}MB',
   'pay.remove_receipt': 'Ondoa',
   'pay.receipt_too_big': 'Faili hilo ni kubwa kuliko {mb}MB.',
+  'upload.progress': '{sent} kati ya {total} · {percent}%',
+  'upload.sent': '{sent} zimetumwa',
   'pay.upgrade_plan': 'Pandisha Mpango',
   'plan.selected': 'Imechaguliwa',
   'plan.select_plan': 'Chagua Mpango',
@@ -218,6 +223,9 @@ export const sw: Catalog = {
   'plan.top_tier': 'Uko kwenye mpango wa juu kabisa, hivyo hakuna wa kupandisha kwa sasa.',
   'plan.current_banner':
     'Mpango wa sasa: {plan} — unaisha {date}. Unaweza kupandisha hadi mpango wa juu zaidi hapa chini.',
+  'plan.under_review': 'Malipo Yanakaguliwa',
+  'plan.under_review_reason':
+    'Malipo yako ya mpango huu yanasubiri ukaguzi. Utaweza kuulipia tena baada ya uamuzi kufanywa.',
   'lr.perm_blocked':
     'Kamera/maikrofoni zimezuiwa kwa programu hii. Ziwashe kwenye mipangilio ya programu ili kuanza matangazo.',
   'lr.open_settings': 'Mipangilio',

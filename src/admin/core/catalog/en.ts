@@ -185,6 +185,8 @@ export const en = {
   'book.deleted': 'Book deleted.',
   'book.updated': 'Book updated.',
   'book.uploaded': 'Book uploaded.',
+  'upload.progress': '{sent} of {total} · {percent}%',
+  'upload.sent': '{sent} sent',
   'book.book_title': 'Book Title *',
   'book.price': 'Price (TZS) *',
   'book.file': 'Book File (PDF/EPUB) *',

@@ -187,6 +187,8 @@ export const sw: Catalog = {
   'book.deleted': 'Kitabu kimefutwa.',
   'book.updated': 'Kitabu kimesasishwa.',
   'book.uploaded': 'Kitabu kimepakiwa.',
+  'upload.progress': '{sent} kati ya {total} · {percent}%',
+  'upload.sent': '{sent} zimetumwa',
   'book.book_title': 'Kichwa cha Kitabu *',
   'book.price': 'Bei (TZS) *',
   'book.file': 'Faili la Kitabu (PDF/EPUB) *',
