@@ -23,7 +23,15 @@ import {
   textButtonProps,
   withAlpha,
 } from '../core/theme/appTheme';
-import { ErrorBlock, FormField, MainButton, ScreenHeader, ScreenScaffold, type IconName } from '../core/theme/appUi';
+import {
+  DialogTitle,
+  ErrorBlock,
+  FormField,
+  MainButton,
+  ScreenHeader,
+  ScreenScaffold,
+  type IconName,
+} from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { showDialog } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
@@ -55,7 +63,7 @@ function PasswordDialog({ close }: { close: (result?: boolean) => void }) {
   const secret = { password: true, autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
   return (
     <>
-      <Dialog.Title style={styles.dialogTitle}>{t('profile.change_password')}</Dialog.Title>
+      <DialogTitle>{t('profile.change_password')}</DialogTitle>
       <Dialog.Content style={styles.dialogBody}>
         <FormField
           {...secret}
@@ -336,6 +344,5 @@ const styles = StyleSheet.create({
   },
   actionLabel: { ...font.medium, flex: 1, fontSize: fontSize.body },
   pressed: { opacity: 0.7 },
-  dialogTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
   dialogBody: { gap: spacing.md },
 });

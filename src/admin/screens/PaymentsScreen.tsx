@@ -20,7 +20,7 @@ import {
   textFieldProps,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { SearchField, TopBar, type IconName } from '../../core/theme/appUi';
+import { DialogTitle, SearchField, TopBar, type IconName } from '../../core/theme/appUi';
 import { confirm, showDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
@@ -101,7 +101,7 @@ function RejectDialog({ user, close }: { user: string; close: (reason?: string) 
   const [reason, setReason] = useState('');
   return (
     <>
-      <Dialog.Title style={styles.dialogTitle}>{t('pay.reject_title')}</Dialog.Title>
+      <DialogTitle>{t('pay.reject_title')}</DialogTitle>
       <Dialog.Content style={styles.dialogContent}>
         <Text style={styles.dialogText}>{t('pay.reject_confirm', { user })}</Text>
         <TextInput
@@ -415,7 +415,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.gold },
   tabText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
   tabTextSelected: { ...font.semiBold, color: colors.charcoal },
-  dialogTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
   dialogContent: { gap: spacing.md },
   dialogText: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
 });
