@@ -5,7 +5,7 @@ import { showDialog } from './dialogStore';
 import { MESSAGE_DURATION_MS, currentMessage, showMessage } from './messages';
 import { renderWithProviders } from '../../test/render';
 import { useBottomReserve } from '../core/bottomReserve';
-import { colors, sizes } from '../core/theme/appTheme';
+import { colors, contrastRatio, sizes } from '../core/theme/appTheme';
 
 test('a new message replaces the one on screen and takes its tone colour', () => {
   renderWithProviders(<Text>screen</Text>);
@@ -86,4 +86,12 @@ describe('where the message sits', () => {
     act(() => close());
     expect(frame()).toMatchObject({ bottom: 0, paddingBottom: 56 });
   });
+});
+
+test.each(['error', 'success', 'warning', 'neutral'] as const)('%s messages are readable on their colour', (tone) => {
+  renderWithProviders(<Text>screen</Text>);
+  act(() => showMessage('Readable', tone));
+  const ground = StyleSheet.flatten(screen.getByTestId('message').props.style).backgroundColor as string;
+  const ink = StyleSheet.flatten(screen.getByText('Readable').props.style).color as string;
+  expect(contrastRatio(ink, ground)).toBeGreaterThanOrEqual(4.5);
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getEntries, getTopPage, isCovered, subscribe as subscribeDialogs } from './dialogStore';
 import { useBottomReserved } from '../core/bottomReserve';
 import { createEmitter } from '../core/emitter';
-import { colors, radius, sizes } from '../core/theme/appTheme';
+import { colors, radius, readableOn, sizes } from '../core/theme/appTheme';
 
 export type MessageTone = 'error' | 'success' | 'warning' | 'neutral';
 
@@ -100,6 +100,9 @@ export function MessageHost() {
   const reserved = useBottomReserved();
   const insets = useSafeAreaInsets();
   if (message === null) return null;
+  // White where it reads on the tone (charcoal); on the lighter red, green and orange the text is
+  // darkened just enough to read, now that nothing in front of the message hides it.
+  const ink = readableOn(colors.white, toneColor[message.tone]);
   // An open dialog or sheet has its buttons low or in the middle: the message goes to the top then,
   // below the top bar. Otherwise it sits above the tab bar and any floating button.
   const place = overlayShown
@@ -118,14 +121,14 @@ export function MessageHost() {
           ? {
               label: message.action.label,
               onPress: message.action.onPress,
-              textColor: colors.white,
+              textColor: ink,
               accessibilityLabel: message.action.label,
             }
           : undefined
       }
       style={[styles.snackbar, { backgroundColor: toneColor[message.tone] }]}
       wrapperStyle={[styles.wrapper, place]}
-      theme={{ colors: { inverseOnSurface: colors.white } }}
+      theme={{ colors: { inverseOnSurface: ink } }}
     >
       {message.text}
     </Snackbar>
