@@ -15,6 +15,10 @@ export type RootStackParamList = {
   BookReader: { id: number; title: string };
   /** Audio is drawn with its title and category instead of a picture. */
   VideoPlayer: { url: string; kind?: 'audio'; title?: string; category?: string };
+  /** The member's kept files. */
+  Downloads: undefined;
+  /** A kept file by its key ("content-7"); opened from the phone, without a request. */
+  KeptFile: { key: string };
   AdminPdfReader: { url: string; title: string };
   AdminVideoPlayer: { url: string };
   AdminSubscriptions: undefined;

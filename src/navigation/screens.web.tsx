@@ -30,6 +30,8 @@ export const AdminLiveSessionsScreen = later((m) => m.AdminLiveSessionsScreen);
 export const AdminSettingsScreen = later((m) => m.AdminSettingsScreen);
 export const BookReaderScreen = later((m) => m.BookReaderScreen);
 export const ContentViewScreen = later((m) => m.ContentViewScreen);
+export const DownloadsScreen = later((m) => m.DownloadsScreen);
+export const KeptFileScreen = later((m) => m.KeptFileScreen);
 export const LegalScreen = later((m) => m.LegalScreen);
 export const LiveRoomScreen = later((m) => m.LiveRoomScreen);
 export const MainShell = later((m) => m.MainShell);

@@ -27,6 +27,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
+import { ContentKeepAction, KeptOffline, useKeptContent } from '../widgets/ContentKeepAction';
 import { LockedContent } from '../widgets/LockedContent';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -72,6 +73,7 @@ export function ContentViewScreen() {
   const [completedHere, setCompletedHere] = useState(false);
   // The last load was refused for want of a membership: the refusal then leads to the plans.
   const [locked, setLocked] = useState(false);
+  const kept = useKeptContent(id);
   const completedHereRef = useRef(false);
   const mounted = useRef(true);
 
@@ -122,7 +124,9 @@ export function ContentViewScreen() {
   // The report goes out first but is not waited for: a slow or hanging answer must not hold the player back.
   const _play = (url: string) => {
     void _saveProgress(0, 50, false);
-    navigation.push('VideoPlayer', { url, ...(shown ? audioDetails(shown) : {}) });
+    // A kept copy plays from the phone, spending no data.
+    if (kept) navigation.push('KeptFile', { key: kept.key });
+    else navigation.push('VideoPlayer', { url, ...(shown ? audioDetails(shown) : {}) });
   };
 
   function _buildMediaSection(content: Content) {
@@ -155,6 +159,7 @@ export function ContentViewScreen() {
           {url === null ? (
             <Text style={styles.unavailable}>{t(video ? 'cv.video_unavailable' : 'cv.audio_unavailable')}</Text>
           ) : null}
+          <ContentKeepAction content={content} />
         </View>
       );
     }
@@ -173,6 +178,7 @@ export function ContentViewScreen() {
       return (
         <View style={[shared.card, styles.section]} testID="content-unavailable">
           <Text style={styles.unavailableText}>{t('cv.content_unavailable')}</Text>
+          <ContentKeepAction content={content} />
         </View>
       );
     }
@@ -195,6 +201,7 @@ export function ContentViewScreen() {
         >
           {label}
         </Button>
+        <ContentKeepAction content={content} />
       </View>
     );
   }
@@ -252,6 +259,7 @@ export function ContentViewScreen() {
           ) : null
         }
       />
+      {error !== null && kept ? <KeptOffline item={kept} /> : null}
       {lockedMessage !== null ? (
         <LockedContent message={lockedMessage} onSeePlans={() => navigation.push('Payment')} />
       ) : null}

@@ -16,6 +16,8 @@ export type NativePdfReaderScreenProps = {
   // A web address without its query gives no parameters.
   route: { params?: Partial<RootStackParamList['PdfReader']> };
   navigation: { goBack: () => void };
+  /** A file kept on the device: shown as it is, without any request. */
+  localFile?: string;
 };
 
 const FILE_NAME = 'temp_book.pdf';
@@ -29,7 +31,7 @@ export function pdfAddress(url: string): string {
 export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
   const { t, deleteFileOnClose } = portal;
 
-  return function NativePdfReaderScreen({ route, navigation }: NativePdfReaderScreenProps) {
+  return function NativePdfReaderScreen({ route, navigation, localFile }: NativePdfReaderScreenProps) {
     useLang();
     const url = route.params?.url ?? '';
     const title = route.params?.title ?? '';
@@ -43,6 +45,11 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
     const pathRef = useRef<string | null>(null);
 
     const _downloadPdf = useCallback(async () => {
+      if (localFile !== undefined) {
+        setLocalPath(localFile);
+        setLoading(false);
+        return;
+      }
       const address = pdfAddress(url);
       if (!isMediaAddress(address)) {
         setError('Error downloading PDF: no document address');
@@ -76,7 +83,7 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
         setError(`Error downloading PDF: ${String(e)}`);
         setLoading(false);
       }
-    }, [url]);
+    }, [url, localFile]);
 
     useEffect(() => {
       mounted.current = true;
@@ -116,7 +123,7 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
       body = (
         <PdfView
           testID="pdf-reader-view"
-          uri={files.viewUri(localPath)}
+          uri={localFile ?? files.viewUri(localPath)}
           style={styles.pdf}
           controlColor={colors.charcoal}
           zoomLabels={{ zoomIn: a11yLabel('zoomIn'), zoomOut: a11yLabel('zoomOut') }}
