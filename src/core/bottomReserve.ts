@@ -1,7 +1,7 @@
 // What floats at the bottom of the window (the tab bar, a floating button) reserves its height here,
-// so that transient messages are placed above it instead of over it.
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+// so that transient messages are placed above it instead of over it. No navigation code here: the
+// message outlet reads this from the start, before the navigator's code has arrived.
+import { useSyncExternalStore } from 'react';
 
 import { createEmitter } from './emitter';
 
@@ -24,38 +24,18 @@ export function useBottomReserved(): number {
   return useSyncExternalStore(subscribe, getHighest, getHighest);
 }
 
-/** Whether the page this is drawn on is the one shown; true outside a navigator. */
-function usePageShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const focus = navigation.addListener('focus', () => setShown(true));
-    const blur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      focus();
-      blur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 /**
- * Keeps `height` (from the window's bottom edge) clear of messages while the caller is mounted and
- * its page is shown; a page covered by a pushed one reserves nothing.
+ * Keeps `height` (from the window's bottom edge) clear of messages until the returned release is
+ * called. Components use `useBottomReserve` (kit), which also releases it while their page is covered.
  */
-export function useBottomReserve(height: number): void {
-  const shown = usePageShown();
-  useEffect(() => {
-    if (!shown || height <= 0) return;
-    const id = nextId++;
-    reserved.set(id, height);
+export function reserveBottom(height: number): () => void {
+  const id = nextId++;
+  reserved.set(id, height);
+  update();
+  return () => {
+    reserved.delete(id);
     update();
-    return () => {
-      reserved.delete(id);
-      update();
-    };
-  }, [shown, height]);
+  };
 }
 
 /** Test hook: nothing reserved. */

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { showDialog } from './dialogStore';
 import { MESSAGE_DURATION_MS, currentMessage, showMessage } from './messages';
 import { renderWithProviders } from '../../test/render';
-import { useBottomReserve } from '../core/bottomReserve';
 import { colors, contrastRatio, sizes } from '../core/theme/appTheme';
+import { useBottomReserve } from '../core/theme/kit/useBottomReserve';
 
 test('a new message replaces the one on screen and takes its tone colour', () => {
   renderWithProviders(<Text>screen</Text>);

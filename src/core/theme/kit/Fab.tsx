@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBottomReserve } from '../../bottomReserve';
+import { useBottomReserve } from './useBottomReserve';
 import { colors, radius, sizes, spacing, withAlpha } from '../appTheme';
 import { type IconName } from './common';
 

@@ -8,8 +8,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomReserve } from './useBottomReserve';
 import { shownThenFacts } from '../../a11yLabels';
-import { useBottomReserve } from '../../bottomReserve';
 import { colors, sizes, spacing } from '../appTheme';
 import { WORD_BREAK, type IconName } from './common';
 
