@@ -39,6 +39,7 @@ import {
   textButtonProps,
   withAlpha,
 } from '../core/theme/appTheme';
+import { DialogTitle } from '../core/theme/appUi';
 import { Hideable } from '../core/theme/kit/Hideable';
 import { focusHold } from '../platform/focusHold';
 
@@ -52,7 +53,7 @@ export function ConfirmContent({ options, close }: { options: ConfirmOptions; cl
     : { ...primaryButtonProps, buttonColor: confirmColor ?? primaryButtonProps.buttonColor };
   return (
     <>
-      <Dialog.Title style={styles.title}>{resolveText(title)}</Dialog.Title>
+      <DialogTitle>{resolveText(title)}</DialogTitle>
       {message !== undefined ? (
         <Dialog.Content>
           <PaperText style={styles.message}>{resolveText(message)}</PaperText>
@@ -217,7 +218,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     backgroundColor: colors.white,
   },
-  title: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
   message: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
   backdrop: { backgroundColor: withAlpha(colors.black, 0.45) },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
