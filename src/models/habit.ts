@@ -35,6 +35,13 @@ export function habitColor(color: string): string {
   return `#${hex(r)}${hex(g)}${hex(b)}${hex(a)}`.toUpperCase();
 }
 
+/** The letters in a habit's circle: its initials, or else the first letter of its name. */
+export function habitBadge(habit: Pick<Habit, 'iconInit' | 'name'>): string {
+  const initials = habit.iconInit.trim();
+  if (initials !== '') return initials;
+  return (Array.from(habit.name.trim())[0] ?? '').toLocaleUpperCase();
+}
+
 // The record type and its parser share one name, so that callers write Habit.fromJson(json).
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Habit = {
