@@ -1,4 +1,4 @@
-import { FormatError, list, optionalNumber, requiredObject, text } from '../core/json';
+import { list, optionalNumber, requiredIntOrText, requiredObject, text } from '../core/json';
 
 /** One daily habit and the days it was done, as the server counts them. */
 export type Habit = Readonly<{
@@ -18,13 +18,6 @@ export const DEFAULT_HABIT_COLOR = '#c9a87c';
 const FALLBACK_ARGB = 0xffc9a87cn;
 
 const RECORD = 'Habit';
-
-/** The identity's text form read as a whole number; anything else fails. */
-function idOf(v: unknown): number {
-  const s = text(v).trim();
-  if (!/^[+-]?\d+$/.test(s)) throw new FormatError(RECORD, 'id', 'a whole number', v);
-  return Number(s);
-}
 
 /**
  * The colour drawn for a habit, as "#RRGGBBAA". The text has "#" replaced by "0xFF" and is read as
@@ -56,7 +49,7 @@ export const Habit = {
     const json = requiredObject(value, RECORD);
     const done = optionalNumber(json, 'done_count', RECORD);
     return {
-      id: idOf(json.id),
+      id: requiredIntOrText(json, 'id', RECORD),
       name: text(json.name),
       iconInit: text(json.icon_init, 'H'),
       color: text(json.color, DEFAULT_HABIT_COLOR),
