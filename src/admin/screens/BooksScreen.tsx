@@ -9,7 +9,7 @@ import { FormField, MainButton, ScreenScaffold, TopBarAction, UploadProgress } f
 import type { RootStackParamList } from '../../navigation/routes';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import type { FormFiles, UploadProgress as Progress } from '../../platform/multipart.types';
-import { EditSheetMainActions, type EditSheet } from '../../ui/editSheet';
+import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';
 import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
@@ -143,7 +143,7 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
       {sheet.saving && progress !== null ? (
         <UploadProgress progress={progress} t={t} testID="book-upload-progress" />
       ) : null}
-      <EditSheetMainActions
+      <EditSheetActions
         sheet={sheet}
         cancelLabel={t('common.cancel')}
         saveLabel={t('common.save')}

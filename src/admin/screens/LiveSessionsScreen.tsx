@@ -9,7 +9,7 @@ import { colors, font, fontSize, sizes, spacing } from '../../core/theme/appThem
 import { Fab, FormField, ScreenScaffold, TopBarAction } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
-import { EditSheetMainActions, type EditSheet } from '../../ui/editSheet';
+import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { RecordList } from '../../ui/RecordList';
@@ -162,7 +162,7 @@ function SessionFormView({ sheet, session, options }: FormProps) {
       </View>
       <FormField label={t('ls.host_name')} {...field('hostName', 'host')} />
       <FormField label={t('common.description')} multiline numberOfLines={2} {...field('description')} />
-      <EditSheetMainActions
+      <EditSheetActions
         sheet={sheet}
         cancelLabel={t('common.cancel')}
         saveLabel={editing ? t('ls.save_changes') : t('ls.create')}
