@@ -89,7 +89,7 @@ describe('makeT', () => {
 });
 
 test.each([
-  ['member', memberEn, memberSw, 295],
+  ['member', memberEn, memberSw, 305],
   ['admin', adminEn, adminSw, 350],
 ])('%s catalogues list the same keys in the same order, none blank', (_side, en, sw, count) => {
   expect(Object.keys(en)).toHaveLength(count);

@@ -12,7 +12,7 @@ import {
   textButtonProps,
   textStyles,
 } from '../../core/theme/appTheme';
-import { paperIcon, StatusBadge } from '../../core/theme/appUi';
+import { DialogTitle, paperIcon, StatusBadge } from '../../core/theme/appUi';
 import { mayCarryToken } from '../../core/webAddress';
 import { push } from '../../navigation/navigatorKey';
 import { showMessage } from '../../ui/messages';
@@ -73,7 +73,7 @@ export function ViewDialog({ item, close }: { item: ContentItem; close: () => vo
   );
   return (
     <>
-      <Dialog.Title>{item.title}</Dialog.Title>
+      <DialogTitle>{item.title}</DialogTitle>
       <Dialog.ScrollArea>
         <ScrollView contentContainerStyle={styles.viewBody} testID="content-view">
           <View style={styles.row}>
