@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { BookCover } from './BookCover';
+import { CardIcons } from './CardIcons';
 import { colors, font, fontSize, shared, spacing } from '../../core/theme/appTheme';
-import { paperIcon, StatusBadge } from '../../core/theme/appUi';
+import { StatusBadge } from '../../core/theme/appUi';
 import { coverAddress } from '../core/data/books';
 import { formatTzs } from '../core/format';
 import { t } from '../core/i18n';
@@ -43,26 +43,30 @@ export function BookCard({
           />
         </View>
       </View>
-      <IconButton
-        icon={paperIcon('menu-book')}
-        iconColor={colors.charcoal}
-        onPress={onRead}
-        accessibilityLabel={t('book.preview')}
-        testID={`book-${book.id}-read`}
-      />
-      <IconButton
-        icon={paperIcon('edit')}
-        iconColor={colors.royalBlue}
-        onPress={onEdit}
-        accessibilityLabel={t('common.edit')}
-        testID={`book-${book.id}-edit`}
-      />
-      <IconButton
-        icon={paperIcon('delete')}
-        iconColor={colors.red}
-        onPress={onDelete}
-        accessibilityLabel={t('common.delete')}
-        testID={`book-${book.id}-delete`}
+      <CardIcons
+        items={[
+          {
+            icon: 'menu-book',
+            color: colors.charcoal,
+            label: t('book.preview'),
+            onPress: onRead,
+            testID: `book-${book.id}-read`,
+          },
+          {
+            icon: 'edit',
+            color: colors.royalBlue,
+            label: t('common.edit'),
+            onPress: onEdit,
+            testID: `book-${book.id}-edit`,
+          },
+          {
+            icon: 'delete',
+            color: colors.red,
+            label: t('common.delete'),
+            onPress: onDelete,
+            testID: `book-${book.id}-delete`,
+          },
+        ]}
       />
     </View>
   );

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { CardIcons } from './CardIcons';
 import { colors, font, fontSize, radius, shared, sizes, spacing, textStyles } from '../../core/theme/appTheme';
-import { paperIcon, StatusBadge } from '../../core/theme/appUi';
+import { StatusBadge } from '../../core/theme/appUi';
 import { formatShortDateAsWritten } from '../core/format';
 import { t } from '../core/i18n';
 import { ContentItem } from '../models/contentItem';
@@ -68,26 +68,30 @@ export function ContentCard({
       </View>
       <View style={shared.divider} />
       <View style={styles.actions}>
-        <IconButton
-          icon={paperIcon('visibility')}
-          iconColor={colors.grey}
-          onPress={onView}
-          accessibilityLabel={t('common.view')}
-          testID={`content-${item.id}-view`}
-        />
-        <IconButton
-          icon={paperIcon('edit')}
-          iconColor={colors.grey}
-          onPress={onEdit}
-          accessibilityLabel={t('common.edit')}
-          testID={`content-${item.id}-edit`}
-        />
-        <IconButton
-          icon={paperIcon('delete')}
-          iconColor={colors.red}
-          onPress={onDelete}
-          accessibilityLabel={t('common.delete')}
-          testID={`content-${item.id}-delete`}
+        <CardIcons
+          items={[
+            {
+              icon: 'visibility',
+              color: colors.grey,
+              label: t('common.view'),
+              onPress: onView,
+              testID: `content-${item.id}-view`,
+            },
+            {
+              icon: 'edit',
+              color: colors.grey,
+              label: t('common.edit'),
+              onPress: onEdit,
+              testID: `content-${item.id}-edit`,
+            },
+            {
+              icon: 'delete',
+              color: colors.red,
+              label: t('common.delete'),
+              onPress: onDelete,
+              testID: `content-${item.id}-delete`,
+            },
+          ]}
         />
       </View>
     </View>
