@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 
 import { secureValues } from './fakeSecureStore';
 import { testFetch } from './testFetch';
+import { queryClient } from '../src/core/query';
 import { setFetch } from '../src/platform/http';
 
 // Real HTTP to local fixture servers.
@@ -13,6 +14,8 @@ setFetch(testFetch as typeof fetch);
 configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
+  // No test sees answers another one cached.
+  queryClient.clear();
   secureValues.clear();
   await AsyncStorage.clear();
 });

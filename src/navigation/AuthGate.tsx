@@ -5,6 +5,7 @@ import { AdminShell, MainShell } from './screens';
 import { Storage as AdminStorage } from '../admin/core/storage';
 import { Api } from '../core/api';
 import { isObject } from '../core/json';
+import { restoreCache } from '../core/query';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
 import { removeFirstPaint } from '../platform/firstPaint';
@@ -52,6 +53,8 @@ export function useGate(): Gate {
       void _loadAppInfo();
       const token = await Storage.getToken();
       const role = await Storage.getRole();
+      // The first screen draws what this account last saw before anything is asked again.
+      if (token) await restoreCache(token);
       // The web page draws sign-in only without a stored session; should it disagree, the drawing goes.
       if (token) removeFirstPaint();
       if (mounted) setGate({ loading: false, signedIn: !!token, admin: role === 'admin' });
