@@ -35,7 +35,8 @@ export const queryClient = new QueryClient({
       staleTime: FRESH_MS,
       gcTime: MAX_AGE_MS,
       refetchOnReconnect: 'always',
-      refetchInterval: (query) => (query.state.status === 'error' && query.state.data !== undefined ? RETRY_FAILED_MS : false),
+      refetchInterval: (query) =>
+        query.state.status === 'error' && query.state.data !== undefined ? RETRY_FAILED_MS : false,
     },
     mutations: { networkMode: 'always', retry: false },
   },
@@ -63,6 +64,14 @@ export function keyed<F extends (...args: never[]) => Promise<unknown>>(key: Que
 /** The key `keyed` gave `loader`, if any. */
 export function keyOf(loader: object): QueryKey | undefined {
   return loaderKeys.get(loader);
+}
+
+/** How long one raw answer serves every read that needs it (the start's parallel calls, say). */
+const SHARE_MS = 5_000;
+
+/** One request for reads that parse the same answer differently: joined while in flight, reused briefly. */
+export function sharedAnswer<T>(key: QueryKey, fetch: () => Promise<T>): Promise<T> {
+  return queryClient.fetchQuery({ queryKey: key, queryFn: fetch, staleTime: SHARE_MS, meta: { persist: false } });
 }
 
 /** Marks the reads under these keys (and every key they prefix) out of date; shown ones load again. */

@@ -9,8 +9,12 @@ type Params = Readonly<Record<string, string | number | boolean | null>>;
 
 export const queryKeys = {
   me: ['me'],
+  /** `auth/me` as the server sent it, which the shell and the dashboard both read. */
+  meAnswer: ['me', 'answer'],
   dashboard: ['dashboard'],
   notifications: ['notifications'],
+  notificationsAnswer: ['notifications', 'answer'],
+  unreadCount: ['notifications', 'unread'],
   content: ['content'],
   contentPage: (filters: Params) => ['content', 'list', filters],
   contentItem: (id: number) => ['content', 'item', id],

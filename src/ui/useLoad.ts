@@ -3,16 +3,7 @@
 // screen that shows it, drawn at once from the stored answer and refreshed behind it.
 import { NavigationContext } from '@react-navigation/native';
 import { useQuery, type QueryKey } from '@tanstack/react-query';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  type DependencyList,
-} from 'react';
+import { useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type DependencyList } from 'react';
 
 import { failureText } from './showFailure';
 import { keyOf, LOCAL, queryClient } from '../core/query';
@@ -55,11 +46,26 @@ export function useDepsVersion(deps: DependencyList): number {
 }
 
 /** The key a load is cached under: the caller's, the loader's own, or one only this screen uses. */
-export function useLoadKey(loader: object, deps: DependencyList, key: QueryKey | undefined): QueryKey {
+export function useLoadKey(
+  loader: object,
+  deps: DependencyList,
+  key: QueryKey | undefined,
+): { queryKey: QueryKey; version: number; shared: boolean } {
   const instance = useId();
   const version = useDepsVersion(deps);
   const own = key ?? (deps.length === 0 ? keyOf(loader) : undefined);
-  return useMemo(() => own ?? [LOCAL, instance, version], [own, instance, version]);
+  const queryKey = useMemo(() => own ?? [LOCAL, instance, version], [own, instance, version]);
+  return { queryKey, version, shared: own !== undefined };
+}
+
+/** Under a shared key a change of deps (the same filter chosen again) still loads afresh. */
+export function useReloadOnDeps(version: number, shared: boolean, reload: () => Promise<void>): void {
+  const seen = useRef(version);
+  useEffect(() => {
+    if (seen.current === version) return;
+    seen.current = version;
+    if (shared) void reload();
+  }, [version, shared, reload]);
 }
 
 /** Asks the read again when the screen comes back into view and its answer is no longer fresh. */
@@ -92,7 +98,7 @@ export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList, optio
     loaderRef.current = loader;
   });
 
-  const queryKey = useLoadKey(loader, deps, options.key);
+  const { queryKey, version, shared } = useLoadKey(loader, deps, options.key);
   const local = queryKey[0] === LOCAL;
   const query = useQuery<T | null>(
     {
@@ -129,10 +135,13 @@ export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList, optio
     const current = () => mounted.current && id === latest.current;
     setExplicit({ mode, id });
     const key = keyRef.current;
-    // Latest answer wins: whatever is still in flight for this read is dropped.
-    await queryClient.cancelQueries({ queryKey: key, exact: true });
+    // Latest answer wins: whatever is still in flight is dropped, save a refetch a write started
+    // (it already answers for the change).
+    const state = queryClient.getQueryState(key);
+    const joinable = state?.fetchStatus === 'fetching' && state.isInvalidated;
+    if (!joinable) await queryClient.cancelQueries({ queryKey: key, exact: true });
     await queryClient
-      .refetchQueries({ queryKey: key, exact: true, type: 'active' }, { throwOnError: true })
+      .refetchQueries({ queryKey: key, exact: true, type: 'active' }, { throwOnError: true, cancelRefetch: !joinable })
       .then(
         () => undefined,
         () => {
@@ -145,6 +154,7 @@ export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList, optio
 
   const reload = useCallback(() => run('reload'), [run]);
   const refresh = useCallback(() => run('refresh'), [run]);
+  useReloadOnDeps(version, shared, reload);
   const setData = useCallback((update: T | null | ((old: T | null) => T | null)) => {
     queryClient.setQueryData<T | null>(keyRef.current, (old) =>
       typeof update === 'function' ? (update as (old: T | null) => T | null)(old ?? null) : update,
@@ -154,8 +164,7 @@ export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList, optio
   const held = query.data !== undefined && !query.isPlaceholderData;
   const data = query.data ?? null;
   const failed = query.status === 'error' && query.errorUpdatedAt >= query.dataUpdatedAt;
-  const showFailure =
-    failed && (!held || (explicitFailureAt > 0 && query.errorUpdatedAt <= explicitFailureAt));
+  const showFailure = failed && (!held || (explicitFailureAt > 0 && query.errorUpdatedAt <= explicitFailureAt));
   const errorText = options.errorText ?? defaultErrorText;
   const error = showFailure ? errorText(query.error) : null;
   const loading =

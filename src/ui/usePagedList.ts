@@ -18,7 +18,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { failureText } from './showFailure';
-import { useLoadKey, useRefreshOnFocus } from './useLoad';
+import { useLoadKey, useRefreshOnFocus, useReloadOnDeps } from './useLoad';
 import { queryClient } from '../core/query';
 
 /** A further page is asked for once the list is scrolled this close to its end. */
@@ -133,8 +133,8 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>):
     };
   }, []);
 
-  const queryKey = useLoadKey(options.fetchPage, options.deps, options.key);
-  const local = queryKey[0] === 'local';
+  const { queryKey, version, shared } = useLoadKey(options.fetchPage, options.deps, options.key);
+  const local = !shared;
   const query = useQuery<PageAnswer<T, M>>(
     {
       queryKey,
@@ -179,14 +179,20 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>):
     const current = () => mounted.current && id === latest.current;
     setExplicit({ mode, id });
     const key = keyRef.current;
-    await queryClient.cancelQueries({ queryKey: key, exact: true });
-    await queryClient.refetchQueries({ queryKey: key, exact: true, type: 'active' }, { throwOnError: true }).then(
-      () => undefined,
-      () => {
-        // A failed refresh leaves a shown list alone; a failed load shows the error block.
-        if (current() && mode === 'load') setFailedLoadAt(queryClient.getQueryState(key)?.errorUpdatedAt ?? 0);
-      },
-    );
+    // Latest answer wins: whatever is still in flight is dropped, save a refetch a write started
+    // (it already answers for the change).
+    const state = queryClient.getQueryState(key);
+    const joinable = state?.fetchStatus === 'fetching' && state.isInvalidated;
+    if (!joinable) await queryClient.cancelQueries({ queryKey: key, exact: true });
+    await queryClient
+      .refetchQueries({ queryKey: key, exact: true, type: 'active' }, { throwOnError: true, cancelRefetch: !joinable })
+      .then(
+        () => undefined,
+        () => {
+          // A failed refresh leaves a shown list alone; a failed load shows the error block.
+          if (current() && mode === 'load') setFailedLoadAt(queryClient.getQueryState(key)?.errorUpdatedAt ?? 0);
+        },
+      );
     if (current()) setExplicit(null);
   }, []);
 
@@ -236,6 +242,7 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>):
 
   const reload = useCallback(() => run('load'), [run]);
   const refresh = useCallback(() => run('refresh'), [run]);
+  useReloadOnDeps(version, shared, reload);
   const setItems = useCallback(
     (update: (items: readonly T[]) => readonly T[]) => commit((h) => ({ ...h, items: update(h.items) })),
     [commit],

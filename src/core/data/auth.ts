@@ -4,6 +4,8 @@
 //   const me = await fetchMe();            // { fullName, email, hasSubscription }
 import { Api, ApiException } from '../api';
 import { isObject, text } from '../json';
+import { keyed, sharedAnswer } from '../query';
+import { queryKeys } from '../queryKeys';
 
 export type SignedIn = { token: string; role: string };
 
@@ -60,9 +62,15 @@ export function meFromJson(answer: unknown): Me {
   };
 }
 
-export async function fetchMe(): Promise<Me> {
-  return meFromJson(await Api.get('auth/me'));
+/** The raw `auth/me` answer, one request for every reader of it at once. */
+export function fetchMeAnswer(): Promise<unknown> {
+  return sharedAnswer(queryKeys.meAnswer, () => Api.get('auth/me'));
 }
+
+export async function fetchMe(): Promise<Me> {
+  return meFromJson(await fetchMeAnswer());
+}
+keyed(queryKeys.me, fetchMe);
 
 /** Mails a reset code to the address. */
 export async function requestResetCode(email: string): Promise<void> {

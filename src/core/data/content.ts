@@ -6,6 +6,8 @@
 import { Content } from '../../models/content';
 import { Api } from '../api';
 import { int, isObject, list, optionalList, optionalNumber, requiredObject, textOrNull } from '../json';
+import { invalidate } from '../query';
+import { queryKeys } from '../queryKeys';
 
 export type ContentCategory = { id: number; name: string | null };
 
@@ -71,4 +73,5 @@ export async function reportProgress(id: number, { seconds, percent, completed }
     progress_percent: percent,
     completed,
   });
+  invalidate(queryKeys.dashboard, queryKeys.content);
 }

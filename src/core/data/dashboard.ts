@@ -3,7 +3,10 @@ import { Habit } from '../../models/habit';
 import { LiveSession } from '../../models/liveSession';
 import { Subscription } from '../../models/subscription';
 import { Api } from '../api';
+import { fetchMeAnswer } from './auth';
 import { flag, int, isObject, list, requiredObject, text, type JsonObject } from '../json';
+import { invalidate, keyed } from '../query';
+import { queryKeys } from '../queryKeys';
 
 export type DashboardStats = {
   /** Null when the answer does not say; the shell's own count is shown then. */
@@ -62,7 +65,7 @@ function nameOf(user: unknown): string {
 
 /** Both answers are needed: a failure of either fails the load. */
 export async function fetchDashboard(): Promise<DashboardData> {
-  const [reply, me] = await Promise.all([Api.get('user/dashboard'), Api.get('auth/me')]);
+  const [reply, me] = await Promise.all([Api.get('user/dashboard'), fetchMeAnswer()]);
   const answer = requiredObject(reply, 'Dashboard');
   const meAnswer = isObject(me) ? me : {};
   const sessions = Array.isArray(answer.upcoming_sessions) ? answer.upcoming_sessions.map(LiveSession.fromJson) : [];
@@ -86,8 +89,12 @@ export async function fetchDashboard(): Promise<DashboardData> {
 /** Marks a day done (status 1) or clears it (status 0); `done` is whether it is done now. */
 export async function toggleHabit(habitId: number, date: string, done: boolean): Promise<void> {
   await Api.post('user/habit/toggle', { habit_id: habitId, date, status: done ? 0 : 1 });
+  invalidate(queryKeys.dashboard);
 }
 
 export async function addHabit(habit: { name: string; iconInit: string; color: string }): Promise<void> {
   await Api.post('user/habit/add', { name: habit.name, icon_init: habit.iconInit, color: habit.color });
+  invalidate(queryKeys.dashboard);
 }
+
+keyed(queryKeys.dashboard, fetchDashboard);

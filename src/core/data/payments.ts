@@ -7,6 +7,8 @@ import { Payment } from '../../models/payment';
 import { Plan } from '../../models/plan';
 import { Api, type UploadFile } from '../api';
 import { isObject, optionalList, requiredObject, type JsonObject } from '../json';
+import { invalidate, keyed } from '../query';
+import { queryKeys } from '../queryKeys';
 
 export type PlanOffer = {
   plans: Plan[];
@@ -31,4 +33,8 @@ export async function fetchPayments(): Promise<Payment[]> {
 /** One multipart request; the text parts go in the order given, the receipt after them. */
 export async function submitPayment(fields: Record<string, string>, files: Record<string, UploadFile>): Promise<void> {
   await Api.multipart(fields, files);
+  invalidate(queryKeys.plans, queryKeys.payments, queryKeys.dashboard, queryKeys.me, queryKeys.books);
 }
+
+keyed(queryKeys.plans, fetchPlans);
+keyed(queryKeys.payments, fetchPayments);

@@ -1,4 +1,6 @@
 import { optionalList } from '../../../core/json';
+import { invalidate, keyed } from '../../../core/query';
+import { queryKeys } from '../../../core/queryKeys';
 import { siteRoot, withQuery } from '../../../core/webAddress';
 import type { FormFiles } from '../../../platform/multipart.types';
 import { Book } from '../../models/book';
@@ -11,6 +13,7 @@ export async function fetchBooks(): Promise<Book[]> {
 
 export async function deleteBook(id: number): Promise<void> {
   await Api.post('admin/books', { action: 'delete', id });
+  invalidate(queryKeys.admin.books, queryKeys.admin.dashboard);
 }
 
 export type BookDraft = {
@@ -35,6 +38,7 @@ export function bookFields(book: Book | null, draft: BookDraft): Record<string, 
 /** Creates or updates a book; only the chosen files travel (`book_file`, `thumbnail`). */
 export async function uploadBook(book: Book | null, draft: BookDraft, files: FormFiles): Promise<void> {
   await Api.multipart(bookFields(book, draft), files);
+  invalidate(queryKeys.admin.books, queryKeys.admin.dashboard);
 }
 
 /** The cover address, or "" for a book without a cover. */
@@ -50,3 +54,5 @@ export function coverAddress(baseUrl: string, book: Book): string {
 export function bookReadAddress(baseUrl: string, id: number): string {
   return `${siteRoot(baseUrl)}/book/read?id=${id}`;
 }
+
+keyed(queryKeys.admin.books, fetchBooks);
