@@ -32,6 +32,8 @@ afterAll(() => {
   process.off('unhandledRejection', onUnhandled);
 });
 afterEach(() => {
+  // Held answers keep their clean-up timers, which would keep Jest from exiting.
+  queryClient.clear();
   const left = unhandled.splice(0);
   if (left.length > 0) throw new Error(`Unhandled rejection: ${String(left[0])}`);
 });

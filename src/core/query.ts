@@ -66,12 +66,12 @@ export function keyOf(loader: object): QueryKey | undefined {
   return loaderKeys.get(loader);
 }
 
-/** How long one raw answer serves every read that needs it (the start's parallel calls, say). */
-const SHARE_MS = 5_000;
-
-/** One request for reads that parse the same answer differently: joined while in flight, reused briefly. */
-export function sharedAnswer<T>(key: QueryKey, fetch: () => Promise<T>): Promise<T> {
-  return queryClient.fetchQuery({ queryKey: key, queryFn: fetch, staleTime: SHARE_MS, meta: { persist: false } });
+/**
+ * One request for reads that parse the same answer differently: joined while in flight, and reused
+ * while younger than `reuseMs` (0: only joined) unless a write has made it out of date.
+ */
+export function sharedAnswer<T>(key: QueryKey, fetch: () => Promise<T>, reuseMs = 0): Promise<T> {
+  return queryClient.fetchQuery({ queryKey: key, queryFn: fetch, staleTime: reuseMs, meta: { persist: false } });
 }
 
 /** Marks the reads under these keys (and every key they prefix) out of date; shown ones load again. */
@@ -132,6 +132,7 @@ export function accountTag(token: string): string {
 
 let stopSaving: (() => void) | null = null;
 const cleared = createEmitter();
+const restored = createEmitter<string>();
 
 /**
  * Draws this account's stored answers into the cache, then keeps storing them. A cache stored for
@@ -140,7 +141,8 @@ const cleared = createEmitter();
 export async function restoreCache(token: string): Promise<void> {
   const tag = accountTag(token);
   if (account === tag) return;
-  await clearCache();
+  // On a cold start nothing is held yet; a stored cache of another sign-in is dropped by its buster.
+  if (account !== null) await clearCache();
   account = tag;
   try {
     await persistQueryClientRestore({ queryClient, persister, buster: tag, maxAge: MAX_AGE_MS });
@@ -154,6 +156,17 @@ export async function restoreCache(token: string): Promise<void> {
     buster: tag,
     dehydrateOptions: { shouldDehydrateQuery: persistable, shouldDehydrateMutation: () => false },
   });
+  restored.emit(tag);
+}
+
+/** The sign-in whose answers are held (`accountTag`), or null when signed out. */
+export function currentAccount(): string | null {
+  return account;
+}
+
+/** Calls `listener` with the account each time `restoreCache` has drawn one in; returns the unsubscribe. */
+export function onCacheRestored(listener: (account: string) => void): () => void {
+  return restored.subscribe(listener);
 }
 
 /** Forgets every answer, in memory and on the device (sign-out, an ended session, another account). */

@@ -2,7 +2,7 @@
 // over the one query cache. A loader the data modules filed under a key (`keyed`) is shared by every
 // screen that shows it, drawn at once from the stored answer and refreshed behind it.
 import { NavigationContext } from '@react-navigation/native';
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { hashKey, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type DependencyList } from 'react';
 
 import { failureText } from './showFailure';
@@ -54,18 +54,26 @@ export function useLoadKey(
   const instance = useId();
   const version = useDepsVersion(deps);
   const own = key ?? (deps.length === 0 ? keyOf(loader) : undefined);
-  const queryKey = useMemo(() => own ?? [LOCAL, instance, version], [own, instance, version]);
+  const hash = own === undefined ? null : hashKey(own);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key's contents, not its identity, decide
+  const queryKey = useMemo(() => own ?? [LOCAL, instance, version], [hash, instance, version]);
   return { queryKey, version, shared: own !== undefined };
 }
 
-/** Under a shared key a change of deps (the same filter chosen again) still loads afresh. */
-export function useReloadOnDeps(version: number, shared: boolean, reload: () => Promise<void>): void {
+/**
+ * Under a shared key every change of deps still loads afresh, as it always did: one that keeps the
+ * key (the same filter chosen again) or comes back to a key with a fresh answer would ask nothing.
+ */
+export function useReloadOnDeps(
+  { queryKey, version, shared }: { queryKey: QueryKey; version: number; shared: boolean },
+  reload: () => Promise<void>,
+): void {
   const seen = useRef(version);
   useEffect(() => {
     if (seen.current === version) return;
     seen.current = version;
-    if (shared) void reload();
-  }, [version, shared, reload]);
+    if (shared && queryClient.getQueryState(queryKey)?.fetchStatus !== 'fetching') void reload();
+  }, [version, queryKey, shared, reload]);
 }
 
 /** Asks the read again when the screen comes back into view and its answer is no longer fresh. */
@@ -98,7 +106,8 @@ export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList, optio
     loaderRef.current = loader;
   });
 
-  const { queryKey, version, shared } = useLoadKey(loader, deps, options.key);
+  const loadKey = useLoadKey(loader, deps, options.key);
+  const { queryKey } = loadKey;
   const local = queryKey[0] === LOCAL;
   const query = useQuery<T | null>(
     {
@@ -154,15 +163,26 @@ export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList, optio
 
   const reload = useCallback(() => run('reload'), [run]);
   const refresh = useCallback(() => run('refresh'), [run]);
-  useReloadOnDeps(version, shared, reload);
+  useReloadOnDeps(loadKey, reload);
+  // Local changes (a form's typing, an edit the screen already knows of) stay with this screen, over
+  // the answer they were made on; a different answer replaces them, as a reload always did.
+  const [edited, setEdited] = useState<{ base: T | null | undefined; value: T | null } | null>(null);
+  const answer = query.data;
+  const answerRef = useRef(answer);
+  useEffect(() => {
+    answerRef.current = answer;
+  });
   const setData = useCallback((update: T | null | ((old: T | null) => T | null)) => {
-    queryClient.setQueryData<T | null>(keyRef.current, (old) =>
-      typeof update === 'function' ? (update as (old: T | null) => T | null)(old ?? null) : update,
-    );
+    setEdited((old) => {
+      const base = answerRef.current;
+      const current = old !== null && old.base === base ? old.value : (base ?? null);
+      const value = typeof update === 'function' ? (update as (old: T | null) => T | null)(current) : update;
+      return { base, value };
+    });
   }, []);
 
   const held = query.data !== undefined && !query.isPlaceholderData;
-  const data = query.data ?? null;
+  const data = edited !== null && edited.base === answer ? edited.value : (answer ?? null);
   const failed = query.status === 'error' && query.errorUpdatedAt >= query.dataUpdatedAt;
   const showFailure = failed && (!held || (explicitFailureAt > 0 && query.errorUpdatedAt <= explicitFailureAt));
   const errorText = options.errorText ?? defaultErrorText;

@@ -133,7 +133,8 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>):
     };
   }, []);
 
-  const { queryKey, version, shared } = useLoadKey(options.fetchPage, options.deps, options.key);
+  const loadKey = useLoadKey(options.fetchPage, options.deps, options.key);
+  const { queryKey, shared } = loadKey;
   const local = !shared;
   const query = useQuery<PageAnswer<T, M>>(
     {
@@ -242,7 +243,7 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>):
 
   const reload = useCallback(() => run('load'), [run]);
   const refresh = useCallback(() => run('refresh'), [run]);
-  useReloadOnDeps(version, shared, reload);
+  useReloadOnDeps(loadKey, reload);
   const setItems = useCallback(
     (update: (items: readonly T[]) => readonly T[]) => commit((h) => ({ ...h, items: update(h.items) })),
     [commit],

@@ -4,7 +4,7 @@
 //   const me = await fetchMe();            // { fullName, email, hasSubscription }
 import { Api, ApiException } from '../api';
 import { isObject, text } from '../json';
-import { keyed, sharedAnswer } from '../query';
+import { FRESH_MS, keyed, sharedAnswer } from '../query';
 import { queryKeys } from '../queryKeys';
 
 export type SignedIn = { token: string; role: string };
@@ -62,9 +62,9 @@ export function meFromJson(answer: unknown): Me {
   };
 }
 
-/** The raw `auth/me` answer, one request for every reader of it at once. */
+/** The raw `auth/me` answer: the sign-in, the shell and the dashboard read one request of it. */
 export function fetchMeAnswer(): Promise<unknown> {
-  return sharedAnswer(queryKeys.meAnswer, () => Api.get('auth/me'));
+  return sharedAnswer(queryKeys.meAnswer, () => Api.get('auth/me'), FRESH_MS);
 }
 
 export async function fetchMe(): Promise<Me> {

@@ -6,8 +6,8 @@
 import { Content } from '../../models/content';
 import { Api } from '../api';
 import { int, isObject, list, optionalList, optionalNumber, requiredObject, textOrNull } from '../json';
-import { invalidate } from '../query';
 import { queryKeys } from '../queryKeys';
+import { queueWrite, registerWrite } from '../writeQueue';
 
 export type ContentCategory = { id: number; name: string | null };
 
@@ -65,13 +65,14 @@ export async function fetchContent(id: number): Promise<Content> {
 
 export type Progress = { seconds: number; percent: number; completed: boolean };
 
-/** Tells the server how far the member got with an item. */
+/** Tells the server how far the member got with an item; kept and sent later when offline. */
 export async function reportProgress(id: number, { seconds, percent, completed }: Progress): Promise<void> {
-  await Api.post('user/progress', {
+  await queueWrite('progress', {
     content_id: id,
     progress_seconds: seconds,
     progress_percent: percent,
     completed,
   });
-  invalidate(queryKeys.dashboard, queryKeys.content);
 }
+
+registerWrite('progress', { path: 'user/progress', invalidates: [queryKeys.dashboard, queryKeys.content] });

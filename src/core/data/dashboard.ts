@@ -5,8 +5,9 @@ import { Subscription } from '../../models/subscription';
 import { Api } from '../api';
 import { fetchMeAnswer } from './auth';
 import { flag, int, isObject, list, requiredObject, text, type JsonObject } from '../json';
-import { invalidate, keyed } from '../query';
+import { invalidate, keyed, queryClient } from '../query';
 import { queryKeys } from '../queryKeys';
+import { queueWrite, registerWrite } from '../writeQueue';
 
 export type DashboardStats = {
   /** Null when the answer does not say; the shell's own count is shown then. */
@@ -88,9 +89,34 @@ export async function fetchDashboard(): Promise<DashboardData> {
 
 /** Marks a day done (status 1) or clears it (status 0); `done` is whether it is done now. */
 export async function toggleHabit(habitId: number, date: string, done: boolean): Promise<void> {
-  await Api.post('user/habit/toggle', { habit_id: habitId, date, status: done ? 0 : 1 });
-  invalidate(queryKeys.dashboard);
+  await queueWrite('habitToggle', { habit_id: habitId, date, status: done ? 0 : 1 });
 }
+
+/** The dashboard with one habit's day set done (status 1) or not (0), as the server will have it. */
+export function withHabitDay(data: DashboardData, habitId: number, date: string, status: number): DashboardData {
+  const habits = data.habits.map((habit) => {
+    if (habit.id !== habitId) return habit;
+    const has = habit.logDates.includes(date);
+    if (status === 1 && !has) return { ...habit, logDates: [...habit.logDates, date], doneCount: habit.doneCount + 1 };
+    if (status === 0 && has)
+      return {
+        ...habit,
+        logDates: habit.logDates.filter((d) => d !== date),
+        doneCount: Math.max(0, habit.doneCount - 1),
+      };
+    return habit;
+  });
+  return { ...data, habits };
+}
+
+registerWrite('habitToggle', {
+  path: 'user/habit/toggle',
+  invalidates: [queryKeys.dashboard],
+  apply: (body) =>
+    queryClient.setQueryData<DashboardData | null>(queryKeys.dashboard, (old) =>
+      old ? withHabitDay(old, int(body.habit_id), text(body.date), int(body.status)) : old,
+    ),
+});
 
 export async function addHabit(habit: { name: string; iconInit: string; color: string }): Promise<void> {
   await Api.post('user/habit/add', { name: habit.name, icon_init: habit.iconInit, color: habit.color });

@@ -6,10 +6,11 @@ import { Api } from '../api';
 import { int, isObject, optionalList, requiredObject } from '../json';
 import { keyed, queryClient, sharedAnswer } from '../query';
 import { queryKeys } from '../queryKeys';
+import { queueWrite, registerWrite } from '../writeQueue';
 
 export type NotificationList = { notifications: NotificationModel[]; unreadCount: number };
 
-// The list and the badge read one answer: a visit to the list asks once.
+// The list and the badge read one answer: a visit to the list, which also asks for the badge, asks once.
 const fetchAnswer = () => sharedAnswer(queryKeys.notificationsAnswer, () => Api.get('user/notifications'));
 
 export async function fetchUnreadCount(): Promise<number> {
@@ -24,10 +25,17 @@ export async function fetchNotifications(): Promise<NotificationList> {
 }
 
 export async function markNotificationsRead(): Promise<void> {
-  await Api.post('user/notifications/read', {});
-  // Everything is read now; asking the server again would only say so.
-  queryClient.setQueryData(queryKeys.unreadCount, 0);
-  queryClient.removeQueries({ queryKey: queryKeys.notificationsAnswer });
+  await queueWrite('notificationsRead', {});
 }
+
+registerWrite('notificationsRead', {
+  path: 'user/notifications/read',
+  invalidates: [queryKeys.dashboard],
+  // Everything is read now; asking the server again would only say so.
+  apply: () => {
+    queryClient.setQueryData(queryKeys.unreadCount, 0);
+    queryClient.removeQueries({ queryKey: queryKeys.notificationsAnswer });
+  },
+});
 
 keyed(queryKeys.unreadCount, fetchUnreadCount);
