@@ -4,6 +4,7 @@ import { configure } from '@testing-library/react-native';
 import { secureValues } from './fakeSecureStore';
 import { testFetch } from './testFetch';
 import { queryClient } from '../src/core/query';
+import { resetWriteQueue } from '../src/core/writeQueue';
 import { setFetch } from '../src/platform/http';
 
 // Real HTTP to local fixture servers.
@@ -16,6 +17,7 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(async () => {
   // No test sees answers another one cached.
   queryClient.clear();
+  resetWriteQueue();
   secureValues.clear();
   await AsyncStorage.clear();
 });

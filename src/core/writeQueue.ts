@@ -21,6 +21,8 @@ export type WriteKind = {
   invalidates: QueryKey[];
   /** Draws the write into the cached reads before the server has it; drawn again over each new answer. */
   apply?: (body: JsonObject) => void;
+  /** Takes a refused write back off the screen; without it the reads it changes are asked again. */
+  undo?: (body: JsonObject) => void;
 };
 
 type Entry = { id: string; kind: string; body: JsonObject };
@@ -98,7 +100,7 @@ async function sendAll(): Promise<void> {
     const entry = entries[0] as Entry;
     const definition = kinds.get(entry.kind);
     const account = currentAccount();
-    if (account === null) return;
+    let wasRefused = false;
     try {
       if (definition) await Api.post(definition.path, entry.body);
     } catch (e) {
@@ -108,13 +110,17 @@ async function sendAll(): Promise<void> {
         scheduleRetry();
         return;
       }
+      wasRefused = true;
       if (awaited.has(entry.id)) refused.set(entry.id, e);
       else refusals.emit(e.message);
     }
     if (currentAccount() !== account) return;
     entries = entries.filter((x) => x.id !== entry.id);
     await save();
-    if (definition) invalidate(...definition.invalidates);
+    if (!definition) continue;
+    const undo = wasRefused ? definition.undo : undefined;
+    if (undo) undo(entry.body);
+    else invalidate(...definition.invalidates);
   }
 }
 
@@ -163,6 +169,7 @@ queryClient.getQueryCache().subscribe((event) => {
 /** Test hook: forget what waits without sending it. */
 export function resetWriteQueue(): void {
   entries = [];
+  flushing = null;
   refused.clear();
   if (retryTimer !== null) clearTimeout(retryTimer);
   retryTimer = null;

@@ -132,7 +132,7 @@ test('setTab ignores an index out of range and refetches the count for tab 4', a
   expect(calls('user/notifications')).toBe(2);
 });
 
-test('leaving the library and coming back creates it anew', async () => {
+test('leaving the library and coming back creates it anew, from the answer it had', async () => {
   await opened();
   await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
   const field = await screen.findByTestId('content-search');
@@ -141,7 +141,10 @@ test('leaving the library and coming back creates it anew', async () => {
   expect(await screen.findByTestId('books-screen')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
   expect((await screen.findByTestId('content-search')).props.value).toBe('');
-  await waitFor(() => expect(calls('user/content?limit=20&offset=0')).toBe(2));
+  // A return within the freshness time asks nothing; a later request shows none was on its way.
+  await act(async () => fireEvent.press(screen.getByTestId('tab-live')));
+  await waitFor(() => expect(calls('user/live-sessions')).toBe(1));
+  expect(calls('user/content?limit=20&offset=0')).toBe(1);
 });
 
 test('a language switch recreates the current tab in the new language', async () => {

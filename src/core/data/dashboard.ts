@@ -109,13 +109,17 @@ export function withHabitDay(data: DashboardData, habitId: number, date: string,
   return { ...data, habits };
 }
 
+const drawHabitDay = (body: JsonObject, status: number) =>
+  queryClient.setQueryData<DashboardData | null>(queryKeys.dashboard, (old) =>
+    old ? withHabitDay(old, int(body.habit_id), text(body.date), status) : old,
+  );
+
 registerWrite('habitToggle', {
   path: 'user/habit/toggle',
   invalidates: [queryKeys.dashboard],
-  apply: (body) =>
-    queryClient.setQueryData<DashboardData | null>(queryKeys.dashboard, (old) =>
-      old ? withHabitDay(old, int(body.habit_id), text(body.date), int(body.status)) : old,
-    ),
+  apply: (body) => drawHabitDay(body, int(body.status)),
+  // Refused: the day is as it was before the tap.
+  undo: (body) => drawHabitDay(body, 1 - int(body.status)),
 });
 
 export async function addHabit(habit: { name: string; iconInit: string; color: string }): Promise<void> {
