@@ -142,8 +142,9 @@ test('leaving the library and coming back creates it anew, from the answer it ha
   await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
   expect((await screen.findByTestId('content-search')).props.value).toBe('');
   // A return within the freshness time asks nothing; a later request shows none was on its way.
-  await act(async () => fireEvent.press(screen.getByTestId('tab-live')));
-  await waitFor(() => expect(calls('user/live-sessions')).toBe(1));
+  const unread = calls('user/notifications');
+  await act(async () => shell().setTab(4));
+  await waitFor(() => expect(calls('user/notifications')).toBe(unread + 1));
   expect(calls('user/content?limit=20&offset=0')).toBe(1);
 });
 
