@@ -146,6 +146,8 @@ export async function restoreCache(token: string): Promise<void> {
   account = tag;
   try {
     await persistQueryClientRestore({ queryClient, persister, buster: tag, maxAge: MAX_AGE_MS });
+    // Drawn at once, but each asked again behind it on this start, however young it was when stored.
+    void queryClient.invalidateQueries({ refetchType: 'none' });
   } catch (e) {
     console.warn('Could not read the stored answers', e);
   }
