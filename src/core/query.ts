@@ -5,14 +5,15 @@
 //   await Api.post('user/habit/toggle', body); invalidate(queryKeys.dashboard);   // after a write
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
+  dehydrate,
   focusManager,
+  hydrate,
   notifyManager,
   onlineManager,
   QueryClient,
   type Query,
   type QueryKey,
 } from '@tanstack/react-query';
-import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
 
 import { createEmitter } from './emitter';
 import { networkEvents } from '../platform/network';
@@ -145,18 +146,28 @@ export async function restoreCache(token: string): Promise<void> {
   if (account !== null) await clearCache();
   account = tag;
   try {
-    await persistQueryClientRestore({ queryClient, persister, buster: tag, maxAge: MAX_AGE_MS });
-    // Drawn at once, but each asked again behind it on this start, however young it was when stored.
-    void queryClient.invalidateQueries({ refetchType: 'none' });
+    // The restore and save steps of the persist-client package, on this client's own hydrate and
+    // dehydrate: that package would bring its own copy of the query core into the first download.
+    const stored = await persister.restoreClient();
+    if (stored && stored.buster === tag && Date.now() - stored.timestamp <= MAX_AGE_MS) {
+      hydrate(queryClient, stored.clientState);
+      // Drawn at once, but each asked again behind it on this start, however young it was when stored.
+      void queryClient.invalidateQueries({ refetchType: 'none' });
+    } else if (stored) {
+      await persister.removeClient();
+    }
   } catch (e) {
     console.warn('Could not read the stored answers', e);
   }
   if (account !== tag) return;
-  stopSaving = persistQueryClientSubscribe({
-    queryClient,
-    persister,
-    buster: tag,
-    dehydrateOptions: { shouldDehydrateQuery: persistable, shouldDehydrateMutation: () => false },
+  const save = () =>
+    void persister.persistClient({
+      buster: tag,
+      timestamp: Date.now(),
+      clientState: dehydrate(queryClient, { shouldDehydrateQuery: persistable, shouldDehydrateMutation: () => false }),
+    });
+  stopSaving = queryClient.getQueryCache().subscribe((event) => {
+    if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') save();
   });
   restored.emit(tag);
 }
