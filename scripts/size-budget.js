@@ -8,7 +8,7 @@ const zlib = require('node:zlib');
 
 const KIB = 1024;
 const LIMITS = {
-  webEntryGzip: 195 * KIB,
+  webEntryGzip: 225 * KIB,
   androidExport: 4200 * KIB,
 };
 

@@ -8,12 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppI18n, useLang } from './core/i18n';
 import { Storage } from './core/storage';
 import { AppTheme, appFonts } from './core/theme/appTheme';
-import { onWriteRefused } from './core/writeQueue';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigatorKey } from './navigation/navigatorKey';
 import { GestureRoot } from './platform/gestureRoot';
 import { DialogHost } from './ui/dialogs';
-import { MessageHost, showMessage } from './ui/messages';
+import { MessageHost } from './ui/messages';
 
 export { navigatorKey };
 
@@ -59,8 +58,6 @@ function Root({ ready }: { ready: Promise<void> }) {
 
 export function main(): void {
   void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  // A queued write the server turned down later, once its screen was gone: say so.
-  onWriteRefused((message) => showMessage(message, 'error'));
   const ready = loadLanguage();
   registerRootComponent(() => <Root ready={ready} />);
 }

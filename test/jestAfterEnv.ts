@@ -3,8 +3,6 @@ import { configure } from '@testing-library/react-native';
 
 import { secureValues } from './fakeSecureStore';
 import { testFetch } from './testFetch';
-import { queryClient } from '../src/core/query';
-import { resetWriteQueue } from '../src/core/writeQueue';
 import { setFetch } from '../src/platform/http';
 
 // Real HTTP to local fixture servers.
@@ -14,10 +12,17 @@ setFetch(testFetch as typeof fetch);
 // to show them, which is slowness, not a fault.
 configure({ asyncUtilTimeout: 5000 });
 
+function clearAnswers(): void {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  (require('../src/core/query') as typeof import('../src/core/query')).queryClient.clear();
+  (require('../src/core/writeQueue') as typeof import('../src/core/writeQueue')).resetWriteQueue();
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
 beforeEach(async () => {
-  // No test sees answers another one cached.
-  queryClient.clear();
-  resetWriteQueue();
+  // No test sees answers another one cached, or writes another one queued. Required here, not
+  // imported above, so that a test's own module mocks still apply to what these load.
+  clearAnswers();
   secureValues.clear();
   await AsyncStorage.clear();
 });
@@ -35,7 +40,7 @@ afterAll(() => {
 });
 afterEach(() => {
   // Held answers keep their clean-up timers, which would keep Jest from exiting.
-  queryClient.clear();
+  clearAnswers();
   const left = unhandled.splice(0);
   if (left.length > 0) throw new Error(`Unhandled rejection: ${String(left[0])}`);
 });

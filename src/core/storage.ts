@@ -25,6 +25,7 @@ async function read(get: () => Promise<string | null>): Promise<string | null> {
 
 const readPref = (key: string): Promise<string | null> => read(() => preferences.getString(key));
 
+
 export { read as readStored };
 
 /** Everything the app keeps on the device between runs. */
@@ -110,10 +111,10 @@ export const Storage = {
 
   /** Signed out or the session ended: the cached answers go with the token. */
   async clearToken(): Promise<void> {
-    await clearCache();
     await secureStore.deleteItem(KEYS.token);
     await preferences.remove(KEYS.token);
     await preferences.remove(KEYS.legacyToken);
+    await clearCache();
   },
 
   /** Test hook: forget the in-memory copies. */

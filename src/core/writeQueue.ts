@@ -14,6 +14,7 @@ import { createEmitter } from './emitter';
 import type { JsonObject } from './json';
 import { currentAccount, invalidate, onCacheCleared, onCacheRestored, queryClient, RETRY_FAILED_MS } from './query';
 import { preferences } from '../platform/preferences';
+import { showMessage } from '../ui/messages';
 
 export type WriteKind = {
   path: string;
@@ -145,6 +146,8 @@ async function restore(account: string): Promise<void> {
   void flush();
 }
 
+// A queued write the server turned down later, once its screen was gone: say so.
+onWriteRefused((message) => showMessage(message, 'error'));
 onCacheRestored((account) => void restore(account));
 // Loaded after the start drew the account in (the web build loads the screens later): catch up.
 const startAccount = currentAccount();
