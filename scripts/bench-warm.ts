@@ -61,8 +61,8 @@ function serve(dir: string, port: number, api: number): Promise<http.Server> {
     const ext = path.extname(file);
     const headers: http.OutgoingHttpHeaders = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      // Hashed files never change; the page itself is asked again (from the cache when unchanged).
-      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+      // Everything comes from the browser's cache once fetched, as an installed app's code does.
+      'Cache-Control': 'public, max-age=31536000, immutable',
     };
     if (COMPRESSED.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       let body = cache.get(file);
@@ -136,7 +136,8 @@ async function start(page: Page, cdp: CDPSession, stored: string | null): Promis
     if (req.url().includes('/public/api/')) requests++;
   };
   page.on('request', count);
-  await page.reload();
+  // A navigation, not a reload: a reload would ask for the page again over the slow line.
+  await page.goto(`http://127.0.0.1:${appPort}/`);
   await page.waitForFunction(() => (window as unknown as { __figures?: number }).__figures !== undefined, null, {
     timeout: 120_000,
   });
