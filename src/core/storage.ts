@@ -25,7 +25,6 @@ async function read(get: () => Promise<string | null>): Promise<string | null> {
 
 const readPref = (key: string): Promise<string | null> => read(() => preferences.getString(key));
 
-
 export { read as readStored };
 
 /** Everything the app keeps on the device between runs. */
