@@ -11,11 +11,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { fileSha256, nodeFiles, type Seam } from './bench-update-client';
+import { writeSection } from './perfReport';
 import { downloadPackage, packageFileName, UpdateResult } from '../src/core/updatePackage';
 import { nodeStreamFetch } from '../test/nodeStreamFetch';
 
 const root = path.resolve(__dirname, '..');
-const report = path.join(root, 'docs', 'performance.md');
+const HEADING = '## Package download against curl';
 const RUNS = 5;
 const MiB = 1024 * 1024;
 const tsx = path.join(root, 'server', 'node_modules', '.bin', 'tsx');
@@ -283,7 +284,7 @@ async function main(): Promise<void> {
     await counting.close();
 
     const lines: string[] = [];
-    lines.push('## Package download against curl', '');
+    lines.push(HEADING, '');
     lines.push(
       `Measured by \`npm run bench:update\` on ${new Date().toISOString().slice(0, 10)} (Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} cores, load ${os.loadavg()[0]?.toFixed(1) ?? '?'} at the end).`,
       "Random files served over HTTPS on 127.0.0.1 by the stand-in server's package listener. The app's",
@@ -411,26 +412,12 @@ async function main(): Promise<void> {
       "stream buffers and the two batches. Expo's native fetch itself cannot run in this benchmark.",
       '',
     );
-    writeSection(lines.join('\n'));
+    writeSection(HEADING, lines.join('\n'));
     console.log(lines.join('\n'));
   } finally {
     stop(server);
     fs.rmSync(work, { recursive: true, force: true });
   }
-}
-
-/** Replaces this benchmark's section of the report, keeping the others. */
-function writeSection(section: string): void {
-  const heading = '## Package download against curl';
-  const before = fs.existsSync(report) ? fs.readFileSync(report, 'utf8') : '# Performance\n\n';
-  const start = before.indexOf(heading);
-  if (start === -1) {
-    fs.writeFileSync(report, `${before.trimEnd()}\n\n${section}`);
-    return;
-  }
-  const next = before.indexOf('\n## ', start + heading.length);
-  const rest = next === -1 ? '' : `\n${before.slice(next + 1)}`;
-  fs.writeFileSync(report, `${before.slice(0, start)}${section.trimEnd()}\n${rest}`);
 }
 
 main().catch((e: unknown) => {

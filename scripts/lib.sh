@@ -22,14 +22,15 @@ DEFAULT_BASE_URL="https://orva.example/public/api"
 # Android bundle. Every export of the app (web, Android check, APK build) uses these settings.
 BUILD_ENV="EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1"
 
-# The web build asks the server it was loaded from.
+# The web build asks the server it was loaded from. Writes to dist, or to the folder given.
 build_web() {
+  local out="${1:-dist}"
   echo "==> building the web app"
-  rm -rf dist
-  env $BUILD_ENV EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir dist >/dev/null
-  bash "$ROOT/scripts/check-bundle-url.sh" dist /public/api
-  node scripts/web-preload.js dist >/dev/null
-  prerender_web dist
+  rm -rf "$out"
+  env $BUILD_ENV EXPO_PUBLIC_ORVA_BASE_URL=/public/api npx expo export -p web --output-dir "$out" >/dev/null
+  bash "$ROOT/scripts/check-bundle-url.sh" "$out" /public/api
+  node scripts/web-preload.js "$out" >/dev/null
+  prerender_web "$out"
 }
 
 # Writes the drawing of the sign-in screen into the page (needs Chromium; without it the page

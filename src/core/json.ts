@@ -62,11 +62,6 @@ export function flag(v: unknown): boolean {
   return v === true || v === 1;
 }
 
-/** Admin records also accept the texts "1" and "true". */
-export function flagLoose(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
-}
-
 export function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }

@@ -14,6 +14,10 @@ export type RootStackParamList = {
   /** An e-book; the reader builds the reading address itself, so no token sits in the route. */
   BookReader: { id: number; title: string };
   VideoPlayer: { url: string };
+  /** The member's kept files. */
+  Downloads: undefined;
+  /** A kept file by its key ("content-7"); opened from the phone, without a request. */
+  KeptFile: { key: string };
   AdminPdfReader: { url: string; title: string };
   AdminVideoPlayer: { url: string };
   AdminSubscriptions: undefined;

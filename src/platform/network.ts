@@ -1,7 +1,18 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
-import type { NetworkEvents } from './network.types';
+import type { NetworkEvents, NetworkState } from './network.types';
+
+export type { NetworkState };
+
+export async function networkState(): Promise<NetworkState> {
+  try {
+    const state = await NetInfo.fetch();
+    return { online: state.isConnected !== false, metered: state.details?.isConnectionExpensive === true };
+  } catch {
+    return { online: true, metered: false };
+  }
+}
 
 export const networkEvents: NetworkEvents | null = {
   onOnline: (listener) =>

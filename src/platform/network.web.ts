@@ -1,4 +1,17 @@
-import type { NetworkEvents } from './network.types';
+import type { NetworkEvents, NetworkState } from './network.types';
+
+export type { NetworkState };
+
+type Connection = { type?: string; saveData?: boolean };
+
+// Browsers tell little: offline when they know it, metered for a cellular link or "save data".
+export async function networkState(): Promise<NetworkState> {
+  const connection = (navigator as Navigator & { connection?: Connection }).connection;
+  return {
+    online: navigator.onLine !== false,
+    metered: connection?.type === 'cellular' || connection?.saveData === true,
+  };
+}
 
 // The browser's own online and visibility events serve; the data layer keeps its defaults.
 export const networkEvents: NetworkEvents | null = null;

@@ -27,6 +27,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
+import { ContentKeepAction, KeptOffline, useKeptContent } from '../widgets/ContentKeepAction';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -59,6 +60,7 @@ export function ContentViewScreen() {
   const routeId: unknown = useRoute<RouteProp<RootStackParamList, 'ContentView'>>().params?.id;
   const id = isContentId(routeId) ? routeId : null;
   const [completedHere, setCompletedHere] = useState(false);
+  const kept = useKeptContent(id);
   const completedHereRef = useRef(false);
   const mounted = useRef(true);
 
@@ -104,7 +106,9 @@ export function ContentViewScreen() {
   // The report goes out first but is not waited for: a slow or hanging answer must not hold the player back.
   const _play = (url: string) => {
     void _saveProgress(0, 50, false);
-    navigation.push('VideoPlayer', { url });
+    // A kept copy plays from the phone, spending no data.
+    if (kept) navigation.push('KeptFile', { key: kept.key });
+    else navigation.push('VideoPlayer', { url });
   };
 
   function _buildMediaSection(content: Content) {
@@ -137,6 +141,7 @@ export function ContentViewScreen() {
           {url === null ? (
             <Text style={styles.unavailable}>{t(video ? 'cv.video_unavailable' : 'cv.audio_unavailable')}</Text>
           ) : null}
+          <ContentKeepAction content={content} />
         </View>
       );
     }
@@ -155,6 +160,7 @@ export function ContentViewScreen() {
       return (
         <View style={[shared.card, styles.section]} testID="content-unavailable">
           <Text style={styles.unavailableText}>{t('cv.content_unavailable')}</Text>
+          <ContentKeepAction content={content} />
         </View>
       );
     }
@@ -177,6 +183,7 @@ export function ContentViewScreen() {
         >
           {label}
         </Button>
+        <ContentKeepAction content={content} />
       </View>
     );
   }
@@ -234,6 +241,7 @@ export function ContentViewScreen() {
           ) : null
         }
       />
+      {error !== null && kept ? <KeptOffline item={kept} /> : null}
       <LoadState
         loading={loading}
         error={error}

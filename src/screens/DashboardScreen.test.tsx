@@ -5,10 +5,13 @@ import { DashboardScreen } from './DashboardScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderScreen } from '../../test/renderScreen';
+import { submitPayment } from '../core/data/payments';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { currentMessage } from '../ui/messages';
 
 type Json = Record<string, unknown>;
+
+jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 
 const session = (id: number) => ({
   id,
@@ -211,6 +214,56 @@ test('a locked card opens the plans, an open one the content', async () => {
   await act(async () => navigatorKey.goBack());
   await act(async () => fireEvent.press(screen.getByTestId('recent-8')));
   expect(await screen.findByText('route ContentView {"id":8}')).toBeTruthy();
+});
+
+describe('a plan payment under review', () => {
+  const newcomer = dashboard({ subscription: null, has_subscription: false });
+  const pending = {
+    id: 4,
+    amount_tzs: 15000,
+    status: 'pending',
+    payment_method: 'mpesa',
+    plan_name: 'Basic Monthly',
+    created_at: '2026-01-04T09:30:00',
+  };
+  const history = (...payments: Json[]) => ({ body: { success: true, payments } });
+  const historyLoads = () => fx.requests.filter((r) => r.url === '/public/api/user/payments').length;
+
+  test('takes the place of the call to subscribe, with plan, amount and date', async () => {
+    fx.route('user/dashboard', { body: newcomer });
+    fx.route('user/payments', history({ ...pending, status: 'rejected', plan_name: 'Old' }, pending));
+    await open();
+    const card = await screen.findByTestId('payment-under-review');
+    expect(card).toHaveTextContent(/Payment under review.*Basic Monthly.*TZS 15,000.*Submitted 04 Jan 2026/);
+    expect(card).not.toHaveTextContent(/Old/);
+    expect(screen.queryByTestId('dashboard-cta')).toBeNull();
+  });
+
+  test.each([
+    ['nothing is pending', history({ ...pending, status: 'approved' })],
+    ['the history cannot be read', { status: 500, body: { message: 'down' } }],
+  ])('the call to subscribe stays when %s', async (_name, reply) => {
+    fx.route('user/dashboard', { body: newcomer });
+    fx.route('user/payments', reply);
+    await open();
+    await waitFor(() => expect(historyLoads()).toBe(1));
+    // Time for the history's answer to arrive and be drawn.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.getByTestId('dashboard-cta')).toHaveTextContent(/Unlock Full Access.*Pay Now/);
+    expect(screen.queryByTestId('payment-under-review')).toBeNull();
+  });
+
+  test('appears once a payment is accepted elsewhere, without a pull', async () => {
+    fx.route('user/dashboard', { body: newcomer });
+    fx.route('user/payments', history());
+    fx.route('user/payment/submit', { status: 201, body: { success: true } });
+    await open();
+    await waitFor(() => expect(historyLoads()).toBe(1));
+    fx.route('user/payments', history(pending));
+    await act(() => submitPayment({ plan_id: '2', payment_method: 'cash', payer_phone: '1', notes: '' }, {}));
+    expect(await screen.findByTestId('payment-under-review')).toHaveTextContent(/Basic Monthly/);
+    expect(screen.queryByTestId('dashboard-cta')).toBeNull();
+  });
 });
 
 describe('habit dots by the local date', () => {

@@ -17,6 +17,7 @@ import {
   type DashboardData,
   type DashboardStats,
 } from '../core/data/dashboard';
+import { paymentsUnderReview, usePaymentHistory } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import {
@@ -54,6 +55,7 @@ import { useSubmit } from '../ui/useSubmit';
 import { openAddHabit } from '../widgets/AddHabitSheet';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { SessionCard } from '../widgets/SessionCard';
+import { UnderReviewCard } from '../widgets/UnderReviewCard';
 
 const BAR_MS = 700;
 const MAX_SESSIONS = 3;
@@ -194,6 +196,9 @@ export function DashboardScreen() {
   const shell = useMainShell();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { loading, error, data, reload, refreshing, refresh } = useLoad<DashboardData>(fetchDashboard, []);
+  // Its own load: the dashboard stands without it, and a failure only leaves the review card out.
+  const history = usePaymentHistory();
+  const underReview = paymentsUnderReview(history.data ?? []);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -384,7 +389,15 @@ export function DashboardScreen() {
   };
 
   const _errorBlock = (text: string) => (
-    <ErrorBlock text={text} onRetry={() => void _loadData()} retryLabel={t('common.retry')} testID="dashboard-error" />
+    <ErrorBlock
+      text={text}
+      onRetry={() => {
+        void _loadData();
+        void history.reload();
+      }}
+      retryLabel={t('common.retry')}
+      testID="dashboard-error"
+    />
   );
 
   let body;
@@ -400,7 +413,11 @@ export function DashboardScreen() {
       <>
         {_hero(d?.subscription ?? null)}
         {_actions()}
-        {!hasSubscription ? _buildSubscriptionCta() : null}
+        {underReview.length > 0 ? (
+          <UnderReviewCard payments={underReview} style={styles.review} />
+        ) : !hasSubscription ? (
+          _buildSubscriptionCta()
+        ) : null}
         <SectionHead title={t('dash.your_progress')} />
         <View style={styles.section}>
           {_tags(stats ?? { unreadNotifications: null, completedContent: 0, startedContent: 0, totalContent: 0 })}
@@ -433,7 +450,10 @@ export function DashboardScreen() {
         testID="dashboard-list"
         alwaysBounceVertical
         contentContainerStyle={styles.list}
-        refreshControl={listRefresh(refreshing, () => void refresh())}
+        refreshControl={listRefresh(refreshing, () => {
+          void refresh();
+          void history.refresh();
+        })}
       >
         <ScreenHeader
           initials={ScreenHeader.initialsOf(fullName)}
@@ -470,6 +490,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.md,
   },
+  review: { marginHorizontal: spacing.lg, marginTop: spacing.sm },
   cta: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,6 +25,7 @@ import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { readFirstPaint, removeFirstPaint } from '../platform/firstPaint';
 import { checkForUpdate } from '../shared/updateCheck';
+import { useFieldErrors } from '../ui/formValues';
 import { useSubmit } from '../ui/useSubmit';
 import { SAMPLE_EMAIL } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';
@@ -57,7 +58,7 @@ export function LoginScreen() {
   const [typed] = useState(readFirstPaint);
   const [email, setEmail] = useState(typed?.email ?? '');
   const [password, setPassword] = useState(typed?.password ?? '');
-  const [errors, setErrors] = useState<LoginErrors>({});
+  const { errors, validate } = useFieldErrors(() => loginErrors(email, password));
   const [appName, setAppName] = useState('Orva');
   const { submit, loading, isMounted, isBusy } = useSubmit();
   const emailRef = useRef<NativeTextInput>(null);
@@ -92,9 +93,7 @@ export function LoginScreen() {
 
   async function _login() {
     if (isBusy()) return;
-    const found = loginErrors(email, password);
-    setErrors(found);
-    if (found.email || found.password) return;
+    if (!validate()) return;
     prefetchLaterScreens();
     await submit(async () => {
       const { token, role } = await signIn(email.trim(), password);

@@ -15,6 +15,8 @@ export type NativePdfReaderScreenProps = {
   // A web address without its query gives no parameters.
   route: { params?: Partial<RootStackParamList['PdfReader']> };
   navigation: { goBack: () => void };
+  /** A file kept on the device: shown as it is, without any request. */
+  localFile?: string;
 };
 
 const FILE_NAME = 'temp_book.pdf';
@@ -28,7 +30,7 @@ export function pdfAddress(url: string): string {
 export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
   const { t, deleteFileOnClose } = portal;
 
-  return function NativePdfReaderScreen({ route, navigation }: NativePdfReaderScreenProps) {
+  return function NativePdfReaderScreen({ route, navigation, localFile }: NativePdfReaderScreenProps) {
     useLang();
     const url = route.params?.url ?? '';
     const title = route.params?.title ?? '';
@@ -42,6 +44,11 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
     const pathRef = useRef<string | null>(null);
 
     const _downloadPdf = useCallback(async () => {
+      if (localFile !== undefined) {
+        setLocalPath(localFile);
+        setLoading(false);
+        return;
+      }
       const address = pdfAddress(url);
       if (!isMediaAddress(address)) {
         setError('Error downloading PDF: no document address');
@@ -75,7 +82,7 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
         setError(`Error downloading PDF: ${String(e)}`);
         setLoading(false);
       }
-    }, [url]);
+    }, [url, localFile]);
 
     useEffect(() => {
       mounted.current = true;
@@ -115,7 +122,7 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
       body = (
         <PdfView
           testID="pdf-reader-view"
-          uri={files.viewUri(localPath)}
+          uri={localFile ?? files.viewUri(localPath)}
           style={styles.pdf}
           controlColor={colors.charcoal}
           onLoadComplete={(count) => {

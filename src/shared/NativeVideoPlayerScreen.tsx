@@ -14,13 +14,15 @@ export type NativeVideoPlayerScreenProps = {
   // A web address without its query gives no parameters.
   route: { params?: Partial<RootStackParamList['VideoPlayer']> };
   navigation: { goBack: () => void };
+  /** A file kept on the device: played as it is, without any request. */
+  localFile?: string;
 };
 
 /** Builds one portal's video player: streams the address with the bearer token and plays it. */
 export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
   const { t } = portal;
 
-  return function NativeVideoPlayerScreen({ route, navigation }: NativeVideoPlayerScreenProps) {
+  return function NativeVideoPlayerScreen({ route, navigation, localFile }: NativeVideoPlayerScreenProps) {
     useLang();
     const url = route.params?.url ?? '';
     const [source, setSource] = useState<MediaSource | null>(null);
@@ -32,6 +34,11 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
 
     const _initializePlayer = useCallback(async () => {
       setReady(false);
+      if (localFile !== undefined) {
+        setSource({ uri: localFile, headers: {} });
+        setAttempt((n) => n + 1);
+        return;
+      }
       if (!isMediaAddress(url)) {
         setError('Error loading video: no video address');
         return;
@@ -45,7 +52,7 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
       } catch (e) {
         if (mounted.current) setError(`Error loading video: ${String(e)}`);
       }
-    }, [url]);
+    }, [url, localFile]);
 
     useEffect(() => {
       mounted.current = true;

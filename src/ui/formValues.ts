@@ -1,4 +1,4 @@
-// The typed values of an edit sheet's form, and the save step that checks them first.
+// The typed values of a form, the errors shown under its fields, and the save step that checks them first.
 import { useState } from 'react';
 
 import type { EditSheet } from './editSheet';
@@ -9,6 +9,34 @@ export function useFormValues<V extends object>(initial: () => V): [V, (patch: P
   const [values, setValues] = useState(initial);
   const set = (patch: Partial<V>) => setValues((v) => ({ ...v, ...patch }));
   return [values, set];
+}
+
+/**
+ * The errors a form shows under its fields. They are found when the user presses send; from then on
+ * each follows its field as it is edited (a new fault replaces the old text) and goes once the
+ * field is valid, not to come back before the next press. A field without an error is not checked
+ * while it is typed into.
+ *
+ *   const { errors, validate } = useFieldErrors(() => loginErrors(email, password));
+ *   const _login = () => { if (!validate()) return; ... };
+ */
+export function useFieldErrors<K extends string, M>(
+  check: () => Partial<Record<K, M>>,
+): { errors: Partial<Record<K, M>>; validate: () => boolean } {
+  const [flagged, setFlagged] = useState<readonly K[]>([]);
+  const current = check();
+  const still = flagged.filter((key) => current[key] !== undefined);
+  // A field that became valid leaves the list during this render, so it stays clean when edited again.
+  if (still.length !== flagged.length) setFlagged(still);
+  const errors: Partial<Record<K, M>> = {};
+  for (const key of still) errors[key] = current[key];
+  const validate = () => {
+    const found = check();
+    const keys = (Object.keys(found) as K[]).filter((key) => found[key] !== undefined);
+    setFlagged(keys);
+    return keys.length === 0;
+  };
+  return { errors, validate };
 }
 
 /**

@@ -53,7 +53,8 @@ export function useLoadKey(
 ): { queryKey: QueryKey; version: number; shared: boolean } {
   const instance = useId();
   const version = useDepsVersion(deps);
-  const own = key ?? (deps.length === 0 ? keyOf(loader) : undefined);
+  // A keyed loader takes no parameters, so its deps only say when to load again.
+  const own = key ?? keyOf(loader);
   const hash = own === undefined ? null : hashKey(own);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the key's contents, not its identity, decide
   const queryKey = useMemo(() => own ?? [LOCAL, instance, version], [hash, instance, version]);

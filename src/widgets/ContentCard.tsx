@@ -3,7 +3,9 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { KeptMark } from './KeepAction';
 import { shownThenFacts } from '../core/a11yLabels';
+import { keyOf } from '../core/downloads';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, lineHeight, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { WORD_BREAK, type IconName } from '../core/theme/appUi';
@@ -153,6 +155,7 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
                   color={progressColor}
                 />
               ) : null}
+              <KeptMark keptKey={keyOf('content', item.id)} testID={`kept-mark-${item.id}`} />
               {item.isFreePreview ? (
                 <View style={styles.free}>
                   <Text style={styles.freeText} maxFontSizeMultiplier={MAX_FONT_SCALE}>

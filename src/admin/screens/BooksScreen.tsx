@@ -13,10 +13,11 @@ import {
   ScreenScaffold,
   StatusBadge,
   TopBarAction,
+  UploadProgress,
 } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
-import type { FormFiles } from '../../platform/multipart.types';
+import type { FormFiles, UploadProgress as Progress } from '../../platform/multipart.types';
 import { EditSheetMainActions, type EditSheet } from '../../ui/editSheet';
 import { LoadState } from '../../ui/LoadState';
 import { useLoad } from '../../ui/useLoad';
@@ -52,6 +53,7 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
   const [active, setActive] = useState(book?.isActive ?? true);
   const [bookFile, setBookFile] = useState<PickedFile | null>(null);
   const [image, setImage] = useState<PickedFile | null>(null);
+  const [progress, setProgress] = useState<Progress | null>(null);
 
   async function pick(extensions: readonly string[], choose: (f: PickedFile) => void) {
     const picked = await filePicker.pickFile({ extensions });
@@ -65,8 +67,9 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
     // Parts carry the picked file's own name; their content type is left generic, as the server reads the bytes.
     if (bookFile?.uri) files.book_file = { uri: bookFile.uri, name: bookFile.name, type: 'application/octet-stream' };
     if (image?.uri) files.thumbnail = { uri: image.uri, name: image.name, type: 'application/octet-stream' };
+    setProgress(null);
     void sheet.save(async () => {
-      await uploadBook(book, { title, price, description, isActive: active }, files);
+      await uploadBook(book, { title, price, description, isActive: active }, files, setProgress);
       return editing ? 'updated' : 'created';
     });
   };
@@ -138,6 +141,9 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
         accessibilityLabel={t('book.active_published')}
         testID="book-active"
       />
+      {sheet.saving && progress !== null ? (
+        <UploadProgress progress={progress} t={t} testID="book-upload-progress" />
+      ) : null}
       <EditSheetMainActions
         sheet={sheet}
         cancelLabel={t('common.cancel')}

@@ -181,7 +181,10 @@ function _buildExpiringRow(element: JsonObject, i: number) {
 export function DashboardScreen() {
   useLang();
   const shell = useAdminShell();
-  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchDashboard, [], { errorText: loadFailure });
+  // Loaded again after every payment decision, so its pending figures agree with the review's.
+  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchDashboard, [shell?.paymentsRevision], {
+    errorText: loadFailure,
+  });
   const _load = reload;
 
   const stats = data?.stats ?? {};

@@ -62,6 +62,7 @@ function MainShellView() {
   const meLoad = useLoad(fetchMe, []);
   const pendingCount = pending.data ?? 0;
   const me = meLoad.data ?? NO_ONE;
+  const [paymentsRevision, setPaymentsRevision] = useState(0);
   const version = useInstalledVersion();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [scenes] = useState(createScenes);
@@ -97,9 +98,15 @@ function MainShellView() {
   const openDrawer = useCallback(() => _showDrawer(true), [_showDrawer]);
   const closeDrawer = useCallback(() => _showDrawer(false), [_showDrawer]);
 
+  // A decision changes the figures of every screen that shows payments, so they all ask again.
+  const paymentsReviewed = useCallback(() => {
+    void _loadPendingCount();
+    setPaymentsRevision((n) => n + 1);
+  }, [_loadPendingCount]);
+
   const handle = useMemo<AdminShellHandle>(
-    () => ({ setTab, open, openDrawer, fullName: me.fullName }),
-    [setTab, open, openDrawer, me.fullName],
+    () => ({ setTab, open, openDrawer, fullName: me.fullName, paymentsReviewed, paymentsRevision }),
+    [setTab, open, openDrawer, me.fullName, paymentsReviewed, paymentsRevision],
   );
 
   const _logout = () =>

@@ -20,6 +20,7 @@ import {
 import { openSheet } from '../../ui/dialogs';
 import { DraggableSheet } from '../../ui/DraggableSheet';
 import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import { useFieldErrors } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
@@ -167,14 +168,12 @@ function UserFormDialog({ sheet, user }: { sheet: EditSheet<true>; user: User | 
   const [phone, setPhone] = useState(user?.phone ?? '');
   const [password, setPassword] = useState('');
   const [role, setRole] = useState(user?.role === 'admin' ? 'admin' : 'user');
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const { errors, validate } = useFieldErrors(() => _validateUser({ name, email, password }, _isEdit));
   const editable = !sheet.saving;
   const shown = (key: AdminKey | undefined) => (key ? t(key) : undefined);
 
   const _save = () => {
-    const found = _validateUser({ name, email, password }, _isEdit);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!validate()) return;
     const fields = { full_name: name.trim(), email: email.trim(), phone: phone.trim(), role };
     void sheet.save(async () => {
       if (user) await editUser(user, fields);

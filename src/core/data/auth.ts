@@ -2,8 +2,10 @@
 //
 //   const { token, role } = await signIn(email.trim(), password);
 //   const me = await fetchMe();            // { fullName, email, hasSubscription }
+import { Subscription } from '../../models/subscription';
 import { Api, ApiException } from '../api';
 import { isObject, text } from '../json';
+import { KeptAccess } from '../keptAccess';
 import { FRESH_MS, keyed, sharedAnswer } from '../query';
 import { queryKeys } from '../queryKeys';
 
@@ -68,9 +70,28 @@ export function fetchMeAnswer(): Promise<unknown> {
 }
 
 export async function fetchMe(): Promise<Me> {
-  return meFromJson(await fetchMeAnswer());
+  const answer = await fetchMeAnswer();
+  confirmKeptAccess(answer);
+  return meFromJson(answer);
 }
 keyed(queryKeys.me, fetchMe);
+
+/**
+ * Kept files stay usable offline while the membership an answer confirmed lasts; an answer the
+ * membership cannot be read from confirms nothing.
+ */
+export function confirmKeptAccess(answer: unknown): void {
+  const me = meFromJson(answer);
+  if (me.email === '' || !isObject(answer)) return;
+  let membership: Subscription | null = Subscription.none;
+  try {
+    if (answer.subscription !== null && answer.subscription !== undefined)
+      membership = Subscription.fromJson(answer.subscription);
+  } catch {
+    membership = null;
+  }
+  KeptAccess.confirm(me.email, membership).catch(() => undefined);
+}
 
 /** Mails a reset code to the address. */
 export async function requestResetCode(email: string): Promise<void> {

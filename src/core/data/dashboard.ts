@@ -3,7 +3,7 @@ import { Habit } from '../../models/habit';
 import { LiveSession } from '../../models/liveSession';
 import { Subscription } from '../../models/subscription';
 import { Api } from '../api';
-import { fetchMeAnswer } from './auth';
+import { confirmKeptAccess, fetchMeAnswer } from './auth';
 import { flag, int, isObject, list, requiredObject, text, type JsonObject } from '../json';
 import { invalidate, keyed, queryClient } from '../query';
 import { queryKeys } from '../queryKeys';
@@ -69,6 +69,7 @@ export async function fetchDashboard(): Promise<DashboardData> {
   const [reply, me] = await Promise.all([Api.get('user/dashboard'), fetchMeAnswer()]);
   const answer = requiredObject(reply, 'Dashboard');
   const meAnswer = isObject(me) ? me : {};
+  confirmKeptAccess(me);
   const sessions = Array.isArray(answer.upcoming_sessions) ? answer.upcoming_sessions.map(LiveSession.fromJson) : [];
   let subscription = Subscription.none;
   if (answer.subscription !== null && answer.subscription !== undefined)

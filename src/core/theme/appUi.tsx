@@ -32,6 +32,14 @@ export { TabBar, type TabBarItem, type TabBarProps } from './kit/TabBar';
 export { TagCard, type TagCardProps } from './kit/TagCard';
 export { ToggleRow, type ToggleRowProps } from './kit/ToggleRow';
 export {
+  UploadProgress,
+  uploadFigures,
+  uploadProgressText,
+  type UploadFigures,
+  type UploadProgressKey,
+  type UploadProgressProps,
+} from './kit/UploadProgress';
+export {
   ScreenScaffold,
   TopBar,
   TopBarAction,
