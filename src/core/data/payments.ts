@@ -72,9 +72,10 @@ export async function submitPayment(
     if (e instanceof ApiException) historyChanged.emit();
     throw e;
   }
+  // First the reads the payment changes, so that the history's own reload joins their refetch.
+  invalidate(queryKeys.plans, queryKeys.payments, queryKeys.dashboard, queryKeys.me, queryKeys.books);
   // The one place that tells every shown history it changed.
   historyChanged.emit();
-  invalidate(queryKeys.plans, queryKeys.payments, queryKeys.dashboard, queryKeys.me, queryKeys.books);
 }
 
 keyed(queryKeys.plans, fetchPlans);
