@@ -122,7 +122,7 @@ test('a habit ticked with no network, the app reloaded, and the line back: the s
   expect(JSON.parse(reached[0] ?? '{}')).toMatchObject({ date: today, status: 1 });
 });
 
-test('after an approval the dashboard, the badge and the reports agree with the server without a pull', async ({
+test('after an approval the dashboard, the badge, the pending pill and the reports agree with the server without a pull', async ({
   browser,
   request,
 }) => {
@@ -157,10 +157,11 @@ test('after an approval the dashboard, the badge and the reports agree with the 
   await admin.getByTestId('payments-search-submit').click();
   const tile = admin.getByTestId('payments-screen').locator('[data-testid^="payment-"]', { hasText: 'Pending Payer' });
   await tile.first().getByTestId('payment-approve').click();
-  await admin.getByTestId('confirm-dialog-confirm').click();
+  await admin.getByTestId('approve-confirm').click();
   await expect(admin.getByText('Payment approved! Subscription activated.')).toBeVisible();
 
   const pending = await pendingOnServer();
+  await expect(admin.getByTestId('pill-pending-count')).toHaveText(String(pending));
   await admin.getByTestId('admin-tab-dashboard').click();
   await expect(bar).toHaveAttribute('aria-label', pending > 0 ? `Payments, ${pending}` : 'Payments');
   await expect(admin.getByTestId('admin-dashboard')).toContainText(String(pending));

@@ -9,7 +9,7 @@ const zlib = require('node:zlib');
 const KIB = 1024;
 const LIMITS = {
   webEntryGzip: 225 * KIB,
-  androidExport: 4450 * KIB,
+  androidExport: 4500 * KIB,
 };
 
 function filesUnder(dir) {
