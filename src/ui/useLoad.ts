@@ -87,7 +87,11 @@ export function useRefreshOnFocus(queryKey: QueryKey): void {
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {
-      void queryClient.refetchQueries({ queryKey: keyRef.current, exact: true, stale: true, type: 'active' });
+      // A load already under way (the screen's first, just started) is joined, not sent again.
+      void queryClient.refetchQueries(
+        { queryKey: keyRef.current, exact: true, stale: true, type: 'active' },
+        { cancelRefetch: false },
+      );
     });
   }, [navigation]);
 }
