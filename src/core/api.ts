@@ -27,8 +27,12 @@ export class MessageError extends Error {
 
 /** A request the server refused; its message is shown to the user as it stands. */
 export class ApiException extends MessageError {
-  constructor(message: string) {
+  /** The HTTP status of the refusal, when it came from an answer. */
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null = null) {
     super(message, 'ApiException');
+    this.status = status;
   }
 }
 
@@ -157,7 +161,7 @@ export const Api = {
         if (Array.isArray(entries) && entries.length > 0) message = text(entries[0]);
       }
     }
-    throw new ApiException(message);
+    throw new ApiException(message, status);
   },
 
   async get(path: string): Promise<Json> {

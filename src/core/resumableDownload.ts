@@ -138,14 +138,21 @@ function batchedWriter(out: OpenFile) {
     filled = 0;
     await send(bytes);
   };
+  const keepAfterWrite = async (chunk: Uint8Array) => {
+    if (filled + chunk.length > WRITE_BATCH) await sendFilled();
+    if (chunk.length >= WRITE_BATCH) await send(chunk);
+    else {
+      filling.set(chunk, filled);
+      filled += chunk.length;
+    }
+  };
   return {
-    async keep(chunk: Uint8Array) {
-      if (filled + chunk.length > WRITE_BATCH) await sendFilled();
-      if (chunk.length >= WRITE_BATCH) await send(chunk);
-      else {
-        filling.set(chunk, filled);
-        filled += chunk.length;
-      }
+    /** Null when the chunk only joined the batch: most chunks need no promise at all. */
+    keep(chunk: Uint8Array): Promise<void> | null {
+      if (filled + chunk.length > WRITE_BATCH || chunk.length >= WRITE_BATCH) return keepAfterWrite(chunk);
+      filling.set(chunk, filled);
+      filled += chunk.length;
+      return null;
     },
     /** Writes what is gathered and waits for every write. */
     async end() {
@@ -233,25 +240,22 @@ export async function resumableDownload(job: ResumableJob, deps: ResumableDeps):
         if (reader) {
           // One watchdog per attempt rather than a timer per chunk: chunks arrive by thousands.
           let lastChunk = Date.now();
-          let stalled: (e: Error) => void = () => undefined;
-          // Each read gets its own settle-once wrapper: racing every read against one long-lived
-          // promise would leave a reaction per chunk on it, and with it every chunk's bytes.
-          const next = () =>
-            new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
-              stalled = reject;
-              reader.read().then(resolve, reject);
-            });
+          let stalled: TimeoutError | null = null;
+          // Cancelling settles a read still waiting (as done), so each read is awaited bare: no
+          // wrapper promise per chunk, and nothing long-lived that keeps every chunk's bytes.
           const watchdog = setInterval(
             () => {
-              if (Date.now() - lastChunk <= deps.chunkMs) return;
-              stalled(new TimeoutError('data', deps.chunkMs));
+              if (stalled || Date.now() - lastChunk <= deps.chunkMs) return;
+              stalled = new TimeoutError('data', deps.chunkMs);
+              reader.cancel(stalled).catch(() => undefined);
               controller.abort();
             },
             Math.max(5, Math.min(1000, deps.chunkMs / 4)),
           );
           try {
             for (;;) {
-              const { done, value } = await next();
+              const { done, value } = await reader.read();
+              if (stalled) throw stalled;
               lastChunk = Date.now();
               if (done) break;
               if (total !== null && count + value.length > total) {
@@ -259,7 +263,8 @@ export async function resumableDownload(job: ResumableJob, deps: ResumableDeps):
                 await out.close();
                 return await restart(`more than the ${total} bytes announced`);
               }
-              await writer.keep(value);
+              const writing = writer.keep(value);
+              if (writing) await writing;
               count += value.length;
               job.onProgress?.(count, total);
             }

@@ -89,7 +89,7 @@ describe('makeT', () => {
 });
 
 test.each([
-  ['member', memberEn, memberSw, 297],
+  ['member', memberEn, memberSw, 307],
   ['admin', adminEn, adminSw, 352],
 ])('%s catalogues list the same keys in the same order, none blank', (_side, en, sw, count) => {
   expect(Object.keys(en)).toHaveLength(count);

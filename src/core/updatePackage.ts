@@ -1,6 +1,6 @@
 // The release record and the package download, free of any device module, so that the same code
 // runs in the app, in tests and in the benchmark under Node.
-import { isObject, text } from './json';
+import { int, isObject, text } from './json';
 import { downloadLimits, MAX_ATTEMPTS, type ResumableDeps, resumableDownload } from './resumableDownload';
 import type { Files } from '../platform/files.types';
 import type { Installer } from '../platform/installer.types';
@@ -28,15 +28,6 @@ export enum UpdateResult {
   cannotInstall = 'cannotInstall',
 }
 
-/** A whole number, or a text of one ("12"); anything else ("12.5", "abc", 12.5) gives 0. */
-export function wholeNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : 0;
-  const raw = text(v);
-  if (!/^[+-]?\d+$/.test(raw)) return 0;
-  const n = Number(raw);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
 // The record type and its parser share one name, so that callers write AppRelease.fromJson(json).
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AppRelease = {
@@ -45,11 +36,11 @@ export const AppRelease = {
     if (!isObject(json) || json.available !== true) return null;
     const release: AppRelease = {
       version: text(json.version),
-      build: wholeNumber(json.build),
+      build: int(json.build),
       url: text(json.url),
       notes: text(json.notes),
       required: json.required === true,
-      size: wholeNumber(json.size),
+      size: int(json.size),
     };
     return release.build > 0 && release.url !== '' ? release : null;
   },

@@ -1,5 +1,4 @@
-import { realOf } from './recordFormat';
-import { isObject, optionalInt, optionalText, requiredObject, text, textOrNull } from '../core/json';
+import { isObject, num, optionalInt, optionalText, requiredObject, text, textOrNull } from '../core/json';
 
 const RECORD = 'Payment';
 
@@ -54,7 +53,7 @@ export const Payment = {
     const json = requiredObject(value, RECORD);
     return {
       id: optionalInt(json, 'id', RECORD),
-      amountTzs: realOf(json.amount_tzs),
+      amountTzs: num(json.amount_tzs),
       status: optionalText(json, 'status', RECORD) ?? 'pending',
       paymentMethod: textOrNull(json.payment_method) ?? '',
       label: labelOf(json),

@@ -6,6 +6,7 @@ import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderScreen } from '../../test/renderScreen';
 import { submitPayment } from '../core/data/payments';
+import { localeNotifier } from '../core/locale';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { currentMessage } from '../ui/messages';
 
@@ -309,6 +310,24 @@ describe('habit dots by the local date', () => {
     await act(async () => fireEvent.press(screen.getByTestId('habit-dot-5-2025-03-05')));
     await waitFor(() => expect(posts('user/habit/toggle')).toHaveLength(2));
     expect(posts('user/habit/toggle')[1]).toEqual({ habit_id: 5, date: '2025-03-05', status: 1 });
+  });
+
+  test.each([
+    ['en', ['F', 'S', 'S', 'M', 'T', 'W', 'T']],
+    ['sw', ['Ij', 'J1', 'J2', 'J3', 'J4', 'J5', 'Al']],
+  ])('in %s each dot carries its weekday; a habit without initials shows its first letter', async (lang, days) => {
+    localeNotifier.value = lang;
+    try {
+      fx.route('user/dashboard', {
+        body: dashboard({ habits: [{ id: 5, name: 'walk', icon_init: '', log_dates: [] }] }),
+      });
+      await open();
+      const row = within(screen.getByTestId('habit-5'));
+      expect(row.getAllByTestId(/^habit-day-5-/).map((d) => d.props.children)).toEqual(days);
+      expect(within(screen.getByTestId('habit-circle-5')).getByText('W')).toBeTruthy();
+    } finally {
+      localeNotifier.reset();
+    }
   });
 
   test('a double tap on a dot sends one toggle; once its reload is back the dot takes taps again', async () => {

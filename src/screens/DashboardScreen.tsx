@@ -45,7 +45,7 @@ import {
   TagCard,
   WORD_BREAK,
 } from '../core/theme/appUi';
-import { habitColor, type Habit } from '../models/habit';
+import { habitBadge, habitColor, type Habit } from '../models/habit';
 import type { Subscription } from '../models/subscription';
 import type { RootStackParamList } from '../navigation/routes';
 import { showMessage } from '../ui/messages';
@@ -63,6 +63,22 @@ const MAX_SESSIONS = 3;
 /** The seven days the habit dots stand for, oldest first, by the device's local date. */
 export function lastSevenDays(now: Date = new Date()): string[] {
   return Array.from({ length: 7 }, (_, i) => format(subDays(now, 6 - i), 'yyyy-MM-dd'));
+}
+
+const WEEKDAY_KEYS = [
+  'dash.day_sun',
+  'dash.day_mon',
+  'dash.day_tue',
+  'dash.day_wed',
+  'dash.day_thu',
+  'dash.day_fri',
+  'dash.day_sat',
+] as const;
+
+/** The weekday's initial, in the app's language, of a "yyyy-MM-dd" day. */
+export function weekdayInitial(date: string): string {
+  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
+  return t(WEEKDAY_KEYS[new Date(y, m - 1, d).getDay()] ?? 'dash.day_sun');
 }
 
 /** First word of the full name (split at single spaces), or the "Member" text when it is empty. */
@@ -152,6 +168,9 @@ function HabitDot({ habit, date, filled, onToggle }: HabitDotProps) {
       style={styles.dotTarget}
     >
       <View style={[styles.dot, { backgroundColor: filled ? colors.habitDot : colors.border }]} />
+      <Text style={styles.dotDay} numberOfLines={1} testID={`habit-day-${habit.id}-${date}-label`}>
+        {weekdayInitial(date)}
+      </Text>
     </Pressable>
   );
 }
@@ -164,7 +183,7 @@ function _buildHabitItem({ habit, days, onToggle }: HabitRowProps) {
       <View style={styles.habitHead}>
         <View style={[styles.habitCircle, { backgroundColor: tint(color, 0.12) }]} testID={`habit-circle-${habit.id}`}>
           <Text style={[styles.habitInit, { color }]} numberOfLines={1}>
-            {habit.iconInit}
+            {habitBadge(habit)}
           </Text>
         </View>
         <View style={styles.grow}>
@@ -601,4 +620,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  dotDay: { ...font.medium, fontSize: fontSize.xxs, color: colors.grey, marginTop: spacing.xs },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
+import { a11yLabel } from '../core/a11yLabels';
 import { useLang } from '../core/locale';
 import { colors, fontSize, font, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
 import type { RootStackParamList } from '../navigation/routes';
@@ -125,6 +126,7 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
           uri={localFile ?? files.viewUri(localPath)}
           style={styles.pdf}
           controlColor={colors.charcoal}
+          zoomLabels={{ zoomIn: a11yLabel('zoomIn'), zoomOut: a11yLabel('zoomOut') }}
           onLoadComplete={(count) => {
             setPageCount(count);
             setReady(true);

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AudioPlayerPanel } from './AudioPlayerPanel';
 import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 import { useLang } from '../core/locale';
 import { colors, fontSize, font, primaryButtonProps, sizes, spacing } from '../core/theme/appTheme';
 import type { RootStackParamList } from '../navigation/routes';
+import { AudioPlayerView } from '../platform/audioPlayer';
 import { VideoPlayerView, type MediaSource } from '../platform/videoView';
 
 export type NativeVideoPlayerScreenProps = {
@@ -25,6 +27,10 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
   return function NativeVideoPlayerScreen({ route, navigation, localFile }: NativeVideoPlayerScreenProps) {
     useLang();
     const url = route.params?.url ?? '';
+    // Audio has no picture: it gets the app's artwork, its title and category, and its own controls.
+    const audio = route.params?.kind === 'audio';
+    const title = route.params?.title ?? '';
+    const category = route.params?.category;
     const [source, setSource] = useState<MediaSource | null>(null);
     // Each attempt gets a fresh player; the previous one is released as its view goes away.
     const [attempt, setAttempt] = useState(0);
@@ -90,7 +96,18 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
               </View>
             ) : (
               <>
-                {source !== null ? (
+                {source !== null && audio ? (
+                  <AudioPlayerView
+                    key={attempt}
+                    source={source}
+                    title={title}
+                    subtitle={category}
+                    onReady={() => setReady(true)}
+                    onError={(message) => setError(`Error loading video: ${message}`)}
+                  >
+                    {(playback) => <AudioPlayerPanel playback={playback} title={title} category={category} />}
+                  </AudioPlayerView>
+                ) : source !== null ? (
                   <VideoPlayerView
                     key={attempt}
                     testID="video-player-view"

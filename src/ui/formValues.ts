@@ -17,8 +17,8 @@ export function useFormValues<V extends object>(initial: () => V): [V, (patch: P
  * field is valid, not to come back before the next press. A field without an error is not checked
  * while it is typed into.
  *
- *   const { errors, validate } = useFieldErrors(() => loginErrors(email, password));
- *   const _login = () => { if (!validate()) return; ... };
+ *   const { errors, validate } = useFieldErrors(() => registerErrors(form));
+ *   const _register = () => { if (!validate()) return; ... };
  */
 export function useFieldErrors<K extends string, M>(
   check: () => Partial<Record<K, M>>,

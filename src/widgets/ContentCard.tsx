@@ -115,7 +115,10 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
   const progressLabel =
     item.progressStatus === 'completed' ? t('status.completed') : progressColor !== null ? t('status.in_progress') : '';
   // The row is one button named by what it shows, in that order; the progress mark is drawn only.
-  const name = shownThenFacts([item.title, meta, item.isFreePreview ? t('dash.free') : ''], [progressLabel]);
+  const name = shownThenFacts(
+    [item.title, meta, item.isFreePreview ? t('dash.free') : ''],
+    [progressLabel, item.isLocked ? t('content.locked') : ''],
+  );
 
   return (
     <Pressable
@@ -162,6 +165,9 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
                     {t('dash.free')}
                   </Text>
                 </View>
+              ) : null}
+              {item.isLocked ? (
+                <MaterialIcons testID={`content-lock-${item.id}`} name="lock" size={sizes.iconSm} color={colors.gold} />
               ) : null}
               <Animated.View style={{ transform: [{ translateX: shift }] }}>
                 <MaterialIcons name="chevron-right" size={sizes.icon} color={colors.lightGrey} />

@@ -1,5 +1,4 @@
-import { firstGiven } from './fields';
-import { isObject, num, int, text, textOrNull } from '../../core/json';
+import { firstGiven, flag, isObject, num, int, text, textOrNull } from '../../core/json';
 
 /** A member's payment as the review screens see it; every value is read by its text form. */
 export type Payment = Readonly<{
@@ -46,7 +45,7 @@ export const Payment = {
       reviewedAt: textOrNull(json.reviewed_at),
       reviewerName: textOrNull(json.reviewer_name),
       phone: textOrNull(json.phone),
-      hasReceipt: json.has_receipt === true || json.has_receipt === 1 || receiptName !== null,
+      hasReceipt: flag(json.has_receipt) || receiptName !== null,
       receiptName,
     };
   },

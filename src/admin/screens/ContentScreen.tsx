@@ -17,6 +17,7 @@ import {
   textStyles,
 } from '../../core/theme/appTheme';
 import {
+  DialogTitle,
   FilterChips,
   FormField,
   paperIcon,
@@ -298,7 +299,7 @@ function ViewDialog({ item, close }: { item: ContentItem; close: () => void }) {
   );
   return (
     <>
-      <Dialog.Title>{item.title}</Dialog.Title>
+      <DialogTitle>{item.title}</DialogTitle>
       <Dialog.ScrollArea>
         <ScrollView contentContainerStyle={styles.viewBody} testID="content-view">
           <View style={styles.row}>

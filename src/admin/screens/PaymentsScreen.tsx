@@ -20,7 +20,7 @@ import {
   textFieldProps,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { SearchField, TopBar, type IconName } from '../../core/theme/appUi';
+import { DialogTitle, SearchField, TopBar, type IconName } from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
@@ -113,7 +113,7 @@ function ApproveDialog({ payment, close }: { payment: Payment; close: (yes?: boo
   useLang();
   return (
     <>
-      <Dialog.Title style={styles.dialogTitle}>{t('pay.approve_title')}</Dialog.Title>
+      <DialogTitle>{t('pay.approve_title')}</DialogTitle>
       <Dialog.Content style={styles.dialogContent}>
         <Text style={styles.dialogText}>
           {t('pay.approve_confirm', { user: payment.fullName, plan: payment.planName })}
@@ -150,7 +150,7 @@ function RejectDialog({ payment, close }: { payment: Payment; close: (reason?: s
   const [reason, setReason] = useState('');
   return (
     <>
-      <Dialog.Title style={styles.dialogTitle}>{t('pay.reject_title')}</Dialog.Title>
+      <DialogTitle>{t('pay.reject_title')}</DialogTitle>
       <Dialog.Content style={styles.dialogContent}>
         <Text style={styles.dialogText}>{t('pay.reject_confirm', { user: payment.fullName })}</Text>
         <PaymentFacts payment={payment} facts={['amount', 'plan', 'method', 'reference', 'submitted']} />
@@ -525,7 +525,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.gold },
   tabText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
   tabTextSelected: { ...font.semiBold, color: colors.charcoal },
-  dialogTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
   dialogContent: { gap: spacing.md },
   dialogText: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
 });

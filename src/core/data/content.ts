@@ -4,7 +4,7 @@
 //   const item = await fetchContent(7);
 //   await reportProgress(7, { seconds: 0, percent: 50, completed: false });
 import { Content } from '../../models/content';
-import { Api } from '../api';
+import { Api, ApiException } from '../api';
 import { int, isObject, list, optionalList, optionalNumber, requiredObject, textOrNull } from '../json';
 import { queryKeys } from '../queryKeys';
 import { queueWrite, registerWrite } from '../writeQueue';
@@ -73,6 +73,11 @@ export async function reportProgress(id: number, { seconds, percent, completed }
     progress_percent: percent,
     completed,
   });
+}
+
+/** The server's refusal of a members-only item to somebody without a membership. */
+export function isLockedRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 403;
 }
 
 registerWrite('progress', { path: 'user/progress', invalidates: [queryKeys.dashboard, queryKeys.content] });

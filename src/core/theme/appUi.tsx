@@ -12,6 +12,7 @@ export {
   type DrawerTileProps,
   type OrvaDrawerHeaderProps,
 } from './kit/Drawer';
+export { DialogTitle, type DialogTitleProps } from './kit/DialogTitle';
 export { EmptyState, type EmptyStateProps } from './kit/EmptyState';
 export { ErrorBlock, type ErrorBlockProps } from './kit/ErrorBlock';
 export { Fab, type FabProps } from './kit/Fab';
