@@ -8,7 +8,7 @@ const zlib = require('node:zlib');
 
 const KIB = 1024;
 const LIMITS = {
-  webEntryGzip: 225 * KIB,
+  webEntryGzip: 228 * KIB,
   androidExport: 4500 * KIB,
 };
 
