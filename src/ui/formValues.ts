@@ -11,6 +11,43 @@ export function useFormValues<V extends object>(initial: () => V): [V, (patch: P
   return [values, set];
 }
 
+/** The keys of `V` that hold text, the ones a text field can edit. */
+export type TextKeys<V> = { [K in keyof V]: V[K] extends string ? K : never }[keyof V] & string;
+
+/** What `FormField` needs for one value: spread it, `<FormField label={…} {...field('title')} />`. */
+export type FieldBinding = {
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+  testID: string;
+  /** Present only while the field is flagged, so an unflagged field draws no error line. */
+  error?: string;
+};
+
+/**
+ * Binds a form's text values to its fields. The test id is `${idPrefix}-${name}` unless a suffix
+ * is given (`field('sortOrder', 'sort')` → `category-sort`).
+ *
+ *   const field = fieldBinder(values, set, { editable: !sheet.saving, idPrefix: 'book', errors });
+ */
+export function fieldBinder<V extends object>(
+  values: V,
+  set: (patch: Partial<V>) => void,
+  options: { editable: boolean; idPrefix: string; errors?: Partial<Record<string, string>> },
+): (name: TextKeys<V>, idSuffix?: string) => FieldBinding {
+  return (name, idSuffix) => {
+    const error = options.errors?.[name];
+    const binding: FieldBinding = {
+      value: values[name] as string,
+      onChangeText: (text) => set({ [name]: text } as Partial<V>),
+      editable: options.editable,
+      testID: `${options.idPrefix}-${idSuffix ?? name}`,
+    };
+    if (error !== undefined) binding.error = error;
+    return binding;
+  };
+}
+
 /**
  * The errors a form shows under its fields. They are found when the user presses send; from then on
  * each follows its field as it is edited (a new fault replaces the old text) and goes once the

@@ -202,6 +202,8 @@ export const en = {
   'book.file': 'Book File (PDF/EPUB) *',
   'book.keep_file': 'Keep current file',
   'book.select_file': 'Select PDF/EPUB',
+  'book.title_required': 'Book title is required.',
+  'book.file_required': 'Choose the book file (PDF or EPUB).',
   'book.thumbnail': 'Thumbnail Image',
   'book.keep_thumb': 'Keep current',
   'book.select_image': 'Select Image',

@@ -204,6 +204,8 @@ export const sw: Catalog = {
   'book.file': 'Faili la Kitabu (PDF/EPUB) *',
   'book.keep_file': 'Weka faili la sasa',
   'book.select_file': 'Chagua PDF/EPUB',
+  'book.title_required': 'Kichwa cha kitabu kinahitajika.',
+  'book.file_required': 'Chagua faili la kitabu (PDF au EPUB).',
   'book.thumbnail': 'Picha ya Jalada',
   'book.keep_thumb': 'Weka ya sasa',
   'book.select_image': 'Chagua Picha',
