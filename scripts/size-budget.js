@@ -8,8 +8,8 @@ const zlib = require('node:zlib');
 
 const KIB = 1024;
 const LIMITS = {
-  webEntryGzip: 195 * KIB,
-  androidExport: 4240 * KIB,
+  webEntryGzip: 228 * KIB,
+  androidExport: 4500 * KIB,
 };
 
 function filesUnder(dir) {

@@ -1,5 +1,6 @@
 import { DEFAULT_APP_NAME, DEFAULT_BASE_URL } from './config';
 import { createEmitter } from './emitter';
+import { clearCache, restoreCache } from './query';
 import { KEYS } from './storageKeys';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
@@ -101,14 +102,18 @@ export const Storage = {
     return legacy;
   },
 
+  /** A new sign-in: answers cached for any earlier one go. */
   async setToken(token: string): Promise<void> {
     await secureStore.setItem(KEYS.token, token);
+    await restoreCache(token);
   },
 
+  /** Signed out or the session ended: the cached answers go with the token. */
   async clearToken(): Promise<void> {
     await secureStore.deleteItem(KEYS.token);
     await preferences.remove(KEYS.token);
     await preferences.remove(KEYS.legacyToken);
+    await clearCache();
   },
 
   /** Test hook: forget the in-memory copies. */

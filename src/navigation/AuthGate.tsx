@@ -7,6 +7,7 @@ import { Storage as AdminStorage } from '../admin/core/storage';
 import { useA11yLabel } from '../core/a11yLabels';
 import { Api } from '../core/api';
 import { isObject } from '../core/json';
+import { restoreCache } from '../core/query';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
 import { removeFirstPaint } from '../platform/firstPaint';
@@ -53,6 +54,9 @@ export function useGate(): Gate {
       // (with no network, not for the HTTP client to give up); the sign-in screen takes up the name.
       void _loadAppInfo();
       const session = await readSession();
+      // The first screen draws what this account last saw before anything is asked again.
+      const token = session.signedIn ? await Storage.getToken() : null;
+      if (token) await restoreCache(token);
       // The web page draws sign-in only without a stored session; should it disagree, the drawing goes.
       if (session.signedIn) removeFirstPaint();
       if (mounted) setGate({ loading: false, ...session });

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
+import { AppState } from 'react-native';
 
-import type { NetworkState } from './network.types';
+import type { NetworkEvents, NetworkState } from './network.types';
 
 export type { NetworkState };
 
@@ -12,3 +13,13 @@ export async function networkState(): Promise<NetworkState> {
     return { online: true, metered: false };
   }
 }
+
+export const networkEvents: NetworkEvents | null = {
+  onOnline: (listener) =>
+    // Unknown counts as on line: a wrong "offline" would hold requests the line could carry.
+    NetInfo.addEventListener((state) => listener(state.isConnected !== false)),
+  onFocus: (listener) => {
+    const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
+    return () => subscription.remove();
+  },
+};

@@ -1,4 +1,4 @@
-import type { NetworkState } from './network.types';
+import type { NetworkEvents, NetworkState } from './network.types';
 
 export type { NetworkState };
 
@@ -12,3 +12,6 @@ export async function networkState(): Promise<NetworkState> {
     metered: connection?.type === 'cellular' || connection?.saveData === true,
   };
 }
+
+// The browser's own online and visibility events serve; the data layer keeps its defaults.
+export const networkEvents: NetworkEvents | null = null;

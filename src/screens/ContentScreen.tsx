@@ -6,6 +6,7 @@ import { StyleSheet, Text, View, type ListRenderItem, useWindowDimensions } from
 
 import { type ContentCategory, type ContentFilters, fetchContentPage } from '../core/data/content';
 import { t, useLang } from '../core/i18n';
+import { queryKeys } from '../core/queryKeys';
 import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { FilterChips, type FilterOption, SearchField, TopBar } from '../core/theme/appUi';
 import type { Content } from '../models/content';
@@ -118,6 +119,7 @@ export function ContentScreen() {
       return { items: page.items, total: page.total, meta: page.categories };
     },
     deps: [filters],
+    key: queryKeys.contentPage(filters),
   });
   const openedViewer = useRef(false);
 

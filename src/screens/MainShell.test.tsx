@@ -140,7 +140,7 @@ test('setTab ignores an index out of range and refetches the count for tab 4', a
   expect(calls('user/notifications')).toBe(2);
 });
 
-test('leaving the library and coming back creates it anew', async () => {
+test('leaving the library and coming back creates it anew, from the answer it had', async () => {
   await opened();
   // The open drawer keeps the page beside it out of reach.
   expect(isHiddenFromAccessibility(screen.getByTestId('tab-content', { includeHiddenElements: true }))).toBe(true);
@@ -152,7 +152,11 @@ test('leaving the library and coming back creates it anew', async () => {
   expect(await screen.findByTestId('books-screen')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
   expect((await screen.findByTestId('content-search')).props.value).toBe('');
-  await waitFor(() => expect(calls('user/content?limit=20&offset=0')).toBe(2));
+  // A return within the freshness time asks nothing; a later request shows none was on its way.
+  const unread = calls('user/notifications');
+  await act(async () => shell().setTab(4));
+  await waitFor(() => expect(calls('user/notifications')).toBe(unread + 1));
+  expect(calls('user/content?limit=20&offset=0')).toBe(1);
 });
 
 test('a language switch recreates the current tab in the new language', async () => {

@@ -21,6 +21,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
 import { ShellDrawer } from '../shared/ShellDrawer';
 import { checkForUpdate, useInstalledVersion } from '../shared/updatePrompt';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { SideDrawer } from '../ui/SideDrawer';
 import { useLoad } from '../ui/useLoad';
 
@@ -71,6 +72,9 @@ const routes: TabRoute[] = TABS.map(({ key, label, focusedIcon, unfocusedIcon })
   testID: `tab-${key}`,
 }));
 const NOTIFICATIONS = 4;
+
+const bannerText = (kind: 'offline' | 'stale', time: string) =>
+  t(kind === 'offline' ? 'common.offline_since' : 'common.stale_since', { time });
 
 function tabScreen(index: number) {
   switch (index) {
@@ -213,6 +217,7 @@ function MainShellView() {
           <View style={styles.body} key={`${tab}-${lang}`}>
             {tabScreen(tab)}
           </View>
+          <OfflineBanner text={bannerText} />
           <TabBar
             tabs={routes.map((route) => ({
               key: route.key,

@@ -172,7 +172,7 @@ describe('PaymentScreen', () => {
     expect(await screen.findByTestId('plans-error')).toBeTruthy();
   });
 
-  it('opens the sheet only for a selectable plan; a submission reloads the history, not the plans', async () => {
+  it('opens the sheet only for a selectable plan; a submission reloads the history and the plans', async () => {
     renderPayments(false);
     fireEvent.press(await screen.findByTestId('plan-select-1'));
     expect(screen.queryByTestId('plan-payment-sheet')).toBeNull();
@@ -187,7 +187,8 @@ describe('PaymentScreen', () => {
     );
     expect(screen.queryByTestId('plan-payment-sheet')).toBeNull();
     await waitFor(() => expect(count('user/payments')).toBe(historyLoads + 1));
-    expect(count('user/plans')).toBe(1);
+    // The current plan may change with the payment, so the plans come again too, once.
+    await waitFor(() => expect(count('user/plans')).toBe(2));
     expect(screen.getByTestId('payment-tab-plans')).toHaveProp('accessibilityState', { selected: true });
   });
 

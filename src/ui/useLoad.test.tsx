@@ -2,9 +2,11 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Text } from 'react-native';
 
 import { LoadState } from './LoadState';
+import { OfflineBanner } from './OfflineBanner';
 import { useLoad } from './useLoad';
 import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render';
+import { invalidate, keyed, queryClient } from '../core/query';
 
 describe('useLoad', () => {
   test('is loading at creation, then holds the data', async () => {
@@ -110,5 +112,56 @@ describe('LoadState', () => {
     expect(screen.getByText('Network down')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Jaribu tena'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useLoad over the shared cache', () => {
+  const KEY = ['test', 'figures'];
+
+  test('a stored answer is drawn at once; a failed refresh behind it keeps it, with no error but the banner', async () => {
+    queryClient.setQueryData(KEY, 'stored');
+    await queryClient.invalidateQueries({ queryKey: KEY, refetchType: 'none' });
+    const loader = keyed(KEY, (): Promise<string> => Promise.reject(new TypeError('Failed to fetch')));
+    const seen: (string | null)[] = [];
+    const Screen = () => {
+      const load = useLoad(loader, []);
+      seen.push(load.loading ? 'loading' : load.data);
+      return (
+        <>
+          <Text>{load.error ?? 'no error'}</Text>
+          <OfflineBanner text={(kind, time) => `${kind} ${time}`} />
+        </>
+      );
+    };
+    renderWithProviders(<Screen />);
+    expect(seen[0]).toBe('stored');
+    expect(await screen.findByText(/^offline \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText('no error')).toBeOnTheScreen();
+    expect(seen).not.toContain('loading');
+  });
+
+  test('a write that invalidates the key loads every shown copy again, once', async () => {
+    let n = 0;
+    const loader = keyed(KEY, async () => `answer ${++n}`);
+    const first = renderHook(() => useLoad(loader, []));
+    const second = renderHook(() => useLoad(loader, []));
+    await act(async () => undefined);
+    expect(n).toBe(1);
+    await act(async () => invalidate(KEY));
+    expect(n).toBe(2);
+    expect([first.result.current.data, second.result.current.data]).toEqual(['answer 2', 'answer 2']);
+  });
+
+  test('a failed reload over a held answer names the failure and keeps the answer', async () => {
+    let fail = false;
+    const loader = keyed(KEY, async () => {
+      if (fail) throw new Error('refused');
+      return 'ok';
+    });
+    const { result } = renderHook(() => useLoad(loader, [], { errorText: (e) => (e as Error).message }));
+    await act(async () => undefined);
+    fail = true;
+    await act(() => result.current.reload());
+    expect(result.current).toMatchObject({ data: 'ok', error: 'refused', loading: false });
   });
 });

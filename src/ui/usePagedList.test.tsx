@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { LOAD_MORE_DISTANCE, usePagedList, type EndRule, type PageAnswer, type PageQuery } from './usePagedList';
 import { deferred } from '../../test/deferred';
+import { queryClient } from '../core/query';
 
 /** A server holding `count` numbered items, answering like a member list or an admin list. */
 function server(count: number, rule: EndRule, { withEnd = true } = {}) {
@@ -171,5 +172,22 @@ describe('usePagedList', () => {
     unmount();
     await act(async () => late.resolve({ items: [1], total: 1 }));
     expect(result.current.items).toEqual([]);
+  });
+
+  test('under a key the stored first page is drawn at once and replaced by its refresh, further pages asked afresh', async () => {
+    const key = ['test', 'list'];
+    queryClient.setQueryData(key, { items: ['stored'], total: 2 });
+    await queryClient.invalidateQueries({ queryKey: key, refetchType: 'none' });
+    const answer = deferred<PageAnswer<string>>();
+    const fetchPage = jest.fn(({ offset }: PageQuery) =>
+      offset === 0 ? answer.promise : Promise.resolve({ items: ['second'], total: 2 }),
+    );
+    const { result } = renderHook(() => usePagedList({ fetchPage, pageSize: 1, endRule: 'total', deps: [], key }));
+    expect(result.current).toMatchObject({ loading: false, items: ['stored'] });
+    await act(async () => answer.resolve({ items: ['fresh'], total: 2 }));
+    expect(result.current.items).toEqual(['fresh']);
+    await act(async () => void result.current.loadMore());
+    expect(result.current.items).toEqual(['fresh', 'second']);
+    expect(fetchPage.mock.calls.map(([q]) => q.offset)).toEqual([0, 1]);
   });
 });

@@ -1,5 +1,7 @@
 // The state of a paged list: first page, further pages near the end, pull-to-refresh, stale
-// answers dropped. `PagedList` draws it.
+// answers dropped. `PagedList` draws it. The first page is a cached read (drawn at once from a
+// stored answer, asked again when out of date or invalidated); further pages are held by the list
+// alone, and every new first page starts the list again from it.
 //
 //   const paged = usePagedList({
 //     pageSize: 20,
@@ -11,10 +13,13 @@
 //
 // Admin lists ask by page number and end by the last page:
 //   usePagedList({ pageSize: 15, endRule: 'lastPage', fetchPage: ({ page }) => Users.page(page, search), deps: [search] })
+import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { failureText } from './showFailure';
+import { useLoadKey, useRefreshOnFocus, useReloadOnDeps } from './useLoad';
+import { queryClient } from '../core/query';
 
 /** A further page is asked for once the list is scrolled this close to its end. */
 export const LOAD_MORE_DISTANCE = 200;
@@ -47,6 +52,8 @@ export type PagedListOptions<T, M> = {
   deps: DependencyList;
   /** The text of a failed first page; by default its text form. */
   errorText?: (error: unknown) => string;
+  /** The first page's cache key (with the filters in it); without one the list is this screen's own. */
+  key?: QueryKey;
 };
 
 export type PagedList<T, M = undefined> = {
@@ -75,31 +82,17 @@ export type PagedList<T, M = undefined> = {
   setItems: (update: (items: readonly T[]) => readonly T[]) => void;
 };
 
-type State<T, M> = {
+/** What the list holds beyond its first page; `base` is the first-page answer it continues. */
+type Held<T> = {
+  base: object | null;
   items: readonly T[];
-  meta: M | undefined;
   total: number;
   page: number;
   hasMore: boolean;
-  loading: boolean;
-  error: string | null;
-  refreshing: boolean;
   loadingMore: boolean;
 };
 
-function emptyState<T, M>(): State<T, M> {
-  return {
-    items: [],
-    meta: undefined,
-    total: 0,
-    page: 0,
-    hasMore: false,
-    loading: false,
-    error: null,
-    refreshing: false,
-    loadingMore: false,
-  };
-}
+type Explicit = { mode: 'load' | 'refresh'; id: number } | null;
 
 // A request that never reached the server reads "Network error: …" rather than a bare TypeError.
 const defaultErrorText = (error: unknown): string => failureText(error);
@@ -114,19 +107,25 @@ function hasMoreAfter(rule: EndRule, answer: PageAnswer<unknown, unknown>, page:
   }
 }
 
-export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>): PagedList<T, M> {
-  const [state, setState] = useState<State<T, M>>(() => ({ ...emptyState<T, M>(), loading: true }));
-  const stateRef = useRef(state);
-  const optionsRef = useRef(options);
-  const mounted = useRef(false);
-  // Every first-page load starts a new generation; answers of older ones are dropped.
-  const generation = useRef(0);
-  const moreInFlight = useRef(-1);
+const EMPTY: Held<never> = { base: null, items: [], total: 0, page: 0, hasMore: false, loadingMore: false };
 
+function fromFirst<T, M>(answer: PageAnswer<T, M>, rule: EndRule): Held<T> {
+  return {
+    base: answer,
+    items: answer.items,
+    total: answer.total ?? answer.items.length,
+    page: 1,
+    hasMore: hasMoreAfter(rule, answer, 1, answer.items.length),
+    loadingMore: false,
+  };
+}
+
+export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>): PagedList<T, M> {
+  const optionsRef = useRef(options);
   useEffect(() => {
     optionsRef.current = options;
   });
-
+  const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -134,75 +133,83 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>):
     };
   }, []);
 
-  const commit = useCallback((update: (s: State<T, M>) => State<T, M>) => {
+  const loadKey = useLoadKey(options.fetchPage, options.deps, options.key);
+  const { queryKey, shared } = loadKey;
+  const local = !shared;
+  const query = useQuery<PageAnswer<T, M>>(
+    {
+      queryKey,
+      queryFn: () => {
+        const { fetchPage, pageSize } = optionsRef.current;
+        return fetchPage({ page: 1, offset: 0, limit: pageSize });
+      },
+      // Every answer is a new first page, even one equal to the last: the list starts again from it.
+      structuralSharing: false,
+      ...(local ? { gcTime: 0, staleTime: 0, meta: { persist: false } } : {}),
+    },
+    queryClient,
+  );
+  useRefreshOnFocus(queryKey);
+
+  const first = query.data;
+  const [held, setHeld] = useState<Held<T>>(EMPTY);
+  const view: Held<T> = first === undefined ? EMPTY : held.base === first ? held : fromFirst(first, options.endRule);
+  const viewRef = useRef(view);
+  const keyRef = useRef(queryKey);
+  useEffect(() => {
+    viewRef.current = view;
+    keyRef.current = queryKey;
+  });
+  // The filters' data (categories) stays through a failed load, so the screen can still change them.
+  const [lastMeta, setLastMeta] = useState<{ meta: M | undefined }>({ meta: undefined });
+  if (first !== undefined && first.meta !== lastMeta.meta) setLastMeta({ meta: first.meta });
+
+  const commit = useCallback((update: (h: Held<T>) => Held<T>) => {
     if (!mounted.current) return;
-    stateRef.current = update(stateRef.current);
-    setState(stateRef.current);
+    const next = update(viewRef.current);
+    viewRef.current = next;
+    setHeld(next);
   }, []);
 
-  const first = useCallback(
-    async (mode: 'load' | 'refresh'): Promise<void> => {
-      const gen = ++generation.current;
-      const { fetchPage, pageSize } = optionsRef.current;
-      const outcome = (async () => fetchPage({ page: 1, offset: 0, limit: pageSize }))().then(
-        (answer) => ({ ok: true as const, answer }),
-        (error: unknown) => ({ ok: false as const, error }),
-      );
-      // Flagged once the request is under way, which also keeps state changes out of an effect's body.
-      await Promise.resolve();
-      if (gen !== generation.current) return;
-      commit((s) =>
-        mode === 'load'
-          ? { ...s, loading: true, error: null, refreshing: false, loadingMore: false }
-          : { ...s, refreshing: true, loadingMore: false },
-      );
-      const result = await outcome;
-      if (gen !== generation.current) return;
-      if (result.ok) {
-        const { answer } = result;
-        const { endRule } = optionsRef.current;
-        commit(() => ({
-          items: answer.items,
-          meta: answer.meta,
-          total: answer.total ?? answer.items.length,
-          page: 1,
-          hasMore: hasMoreAfter(endRule, answer, 1, answer.items.length),
-          loading: false,
-          error: null,
-          refreshing: false,
-          loadingMore: false,
-        }));
-      } else {
-        const text = (optionsRef.current.errorText ?? defaultErrorText)(result.error);
-        // A failed refresh leaves a shown list alone; a failed load shows the error block.
-        commit((s) =>
-          mode === 'refresh' && s.items.length > 0
-            ? { ...s, refreshing: false }
-            : // The filters' data (categories) stays, so the screen can still change them.
-              { ...emptyState<T, M>(), meta: s.meta, error: text },
-        );
-      }
-    },
-    [commit],
-  );
+  const [explicit, setExplicit] = useState<Explicit>(null);
+  const [failedLoadAt, setFailedLoadAt] = useState(0);
+  const latest = useRef(0);
 
-  useEffect(() => {
-    void first('load');
-    // The caller's deps decide when to load again, as with useEffect itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, options.deps);
+  const run = useCallback(async (mode: 'load' | 'refresh'): Promise<void> => {
+    const id = ++latest.current;
+    const current = () => mounted.current && id === latest.current;
+    setExplicit({ mode, id });
+    const key = keyRef.current;
+    // Latest answer wins: whatever is still in flight is dropped, save a refetch a write started
+    // (it already answers for the change).
+    const state = queryClient.getQueryState(key);
+    const joinable = state?.fetchStatus === 'fetching' && state.isInvalidated;
+    if (!joinable) await queryClient.cancelQueries({ queryKey: key, exact: true });
+    await queryClient
+      .refetchQueries({ queryKey: key, exact: true, type: 'active' }, { throwOnError: true, cancelRefetch: !joinable })
+      .then(
+        () => undefined,
+        () => {
+          // A failed refresh leaves a shown list alone; a failed load shows the error block.
+          if (current() && mode === 'load') setFailedLoadAt(queryClient.getQueryState(key)?.errorUpdatedAt ?? 0);
+        },
+      );
+    if (current()) setExplicit(null);
+  }, []);
 
+  const moreInFlight = useRef<object | null>(null);
   const loadMore = useCallback(async (): Promise<void> => {
-    const s = stateRef.current;
-    const gen = generation.current;
-    if (s.loading || s.refreshing || !s.hasMore || moreInFlight.current === gen) return;
-    moreInFlight.current = gen;
+    const v = viewRef.current;
+    const base = v.base;
+    const state = queryClient.getQueryState(keyRef.current);
+    if (base === null || state?.fetchStatus === 'fetching' || !v.hasMore || moreInFlight.current === base) return;
+    moreInFlight.current = base;
     commit((old) => ({ ...old, loadingMore: true }));
     const { fetchPage, pageSize, endRule } = optionsRef.current;
-    const page = s.page + 1;
+    const page = v.page + 1;
     try {
-      const answer = await fetchPage({ page, offset: s.items.length, limit: pageSize });
-      if (gen !== generation.current) return;
+      const answer = await fetchPage({ page, offset: v.items.length, limit: pageSize });
+      if (viewRef.current.base !== base) return;
       commit((old) => {
         const items = [...old.items, ...answer.items];
         return {
@@ -216,17 +223,17 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>):
       });
     } catch {
       // Silent: the list stays as it was and the next scroll to the end asks for the same page.
-      if (gen === generation.current) commit((old) => ({ ...old, loadingMore: false }));
+      if (viewRef.current.base === base) commit((old) => ({ ...old, loadingMore: false }));
     } finally {
-      if (moreInFlight.current === gen) moreInFlight.current = -1;
+      if (moreInFlight.current === base) moreInFlight.current = null;
     }
   }, [commit]);
 
-  const shownItems = state.items;
+  const shownItems = view.items;
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       // A scroll handled before a longer list is drawn measures the old one; it asks for nothing.
-      if (shownItems !== stateRef.current.items) return;
+      if (shownItems !== viewRef.current.items) return;
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       const maxExtent = contentSize.height - layoutMeasurement.height;
       if (contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE) void loadMore();
@@ -234,22 +241,31 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>):
     [shownItems, loadMore],
   );
 
-  const reload = useCallback(() => first('load'), [first]);
-  const refresh = useCallback(() => first('refresh'), [first]);
+  const reload = useCallback(() => run('load'), [run]);
+  const refresh = useCallback(() => run('refresh'), [run]);
+  useReloadOnDeps(loadKey, reload);
   const setItems = useCallback(
-    (update: (items: readonly T[]) => readonly T[]) => commit((s) => ({ ...s, items: update(s.items) })),
+    (update: (items: readonly T[]) => readonly T[]) => commit((h) => ({ ...h, items: update(h.items) })),
     [commit],
   );
 
+  const failed = query.status === 'error' && query.errorUpdatedAt >= query.dataUpdatedAt;
+  const loadFailed = failed && (first === undefined || (failedLoadAt > 0 && query.errorUpdatedAt <= failedLoadAt));
+  const loading = explicit?.mode === 'load' || (query.isFetching && first === undefined);
+  const errorText = options.errorText ?? defaultErrorText;
+  const error = !loading && loadFailed ? errorText(query.error) : null;
+  const shown = loading || error !== null ? EMPTY : view;
+  const refreshing = explicit?.mode === 'refresh';
+
   return {
-    items: state.items,
-    meta: state.meta,
-    total: state.total,
-    loading: state.loading,
-    error: state.error,
-    refreshing: state.refreshing,
-    loadingMore: state.loadingMore,
-    hasMore: state.hasMore,
+    items: shown.items,
+    meta: first?.meta ?? lastMeta.meta,
+    total: shown.total,
+    loading,
+    error,
+    refreshing,
+    loadingMore: !refreshing && shown.loadingMore,
+    hasMore: shown.hasMore,
     reload,
     refresh,
     loadMore,

@@ -9,7 +9,6 @@ import { ReportsScreen } from './ReportsScreen';
 import { adminSignOut } from './signOutPortal';
 import { UsersScreen } from './UsersScreen';
 import { a11yLabel } from '../../core/a11yLabels';
-import { isObject, text } from '../../core/json';
 import { ScreenProtect } from '../../core/screenProtect';
 import { colors, shared, sizes } from '../../core/theme/appTheme';
 import { DrawerSection, DrawerTile, Hideable, TabBar, type IconName } from '../../core/theme/appUi';
@@ -17,8 +16,10 @@ import { push } from '../../navigation/navigatorKey';
 import { ShellDrawer } from '../../shared/ShellDrawer';
 import { confirmSignOut } from '../../shared/signOut';
 import { checkForUpdate, useInstalledVersion } from '../../shared/updatePrompt';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { SideDrawer } from '../../ui/SideDrawer';
-import { Api } from '../core/api';
+import { useLoad } from '../../ui/useLoad';
+import { fetchMe } from '../core/data/me';
 import { fetchPendingCount } from '../core/data/payments';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import {
@@ -37,6 +38,8 @@ const TABS: readonly Tab[] = [
   { key: 'reports', label: 'nav.reports', icon: 'insert-chart-outlined', focusedIcon: 'insert-chart' },
 ];
 const PAYMENTS = 1;
+// The header shows "auth.admin_portal" until the administrator's record has come.
+const NO_ONE = { fullName: '', email: '' };
 
 // The same elements on every draw, so no tab is ever rebuilt.
 const createScenes = (): Record<string, React.JSX.Element> => ({
@@ -47,54 +50,35 @@ const createScenes = (): Record<string, React.JSX.Element> => ({
   reports: <ReportsScreen />,
 });
 
-async function _fetchMe(): Promise<{ fullName: string; email: string }> {
-  const answer = await Api.get('auth/me');
-  const user = isObject(answer.user) ? answer.user : {};
-  return { fullName: text(user.full_name), email: text(user.email) };
-}
+const bannerText = (kind: 'offline' | 'stale', time: string) =>
+  t(kind === 'offline' ? 'common.offline_since' : 'common.stale_since', { time });
 
 function MainShellView() {
   const lang = useLang();
   const mounted = useRef(true);
   const [tab, setTabIndex] = useState(0);
-  const [pendingCount, setPendingCount] = useState(0);
+  // Each keeps its last value when a later load fails.
+  const pending = useLoad(fetchPendingCount, []);
+  const meLoad = useLoad(fetchMe, []);
+  const pendingCount = pending.data ?? 0;
+  const me = meLoad.data ?? NO_ONE;
   const [paymentsRevision, setPaymentsRevision] = useState(0);
-  const [me, setMe] = useState({ fullName: '', email: '' });
   const version = useInstalledVersion();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [scenes] = useState(createScenes);
   const drawerOpenRef = useRef(false);
 
-  // A failure keeps the badge's last value; of two loads under way, the one answering last wins.
-  const _loadPendingCount = useCallback(
-    () =>
-      fetchPendingCount().then(
-        (count) => {
-          if (mounted.current) setPendingCount(count);
-        },
-        () => undefined,
-      ),
-    [],
-  );
+  const _loadPendingCount = pending.reload;
 
   useEffect(() => {
     mounted.current = true;
     void ScreenProtect.admin();
-    void _loadPendingCount();
-    void (async () => {
-      try {
-        const loaded = await _fetchMe();
-        if (mounted.current) setMe(loaded);
-      } catch {
-        // The header shows "auth.admin_portal" instead.
-      }
-    })();
     const frame = requestAnimationFrame(() => void checkForUpdate({ isActive: () => mounted.current }));
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [_loadPendingCount]);
+  }, []);
 
   const setTab = useCallback((index: number) => {
     if (Number.isInteger(index) && index >= 0 && index < TABS.length) setTabIndex(index);
@@ -234,6 +218,7 @@ function MainShellView() {
               </Hideable>
             ))}
           </View>
+          <OfflineBanner text={bannerText} />
           <TabBar
             tabs={TABS.map((item) => ({
               key: item.key,

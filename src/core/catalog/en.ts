@@ -22,6 +22,8 @@ export const en = {
   'common.language': 'Language',
   'common.error': 'Error',
   'common.error_prefix': 'Error: {err}',
+  'common.offline_since': 'Offline · as of {time}',
+  'common.stale_since': 'Not updated · as of {time}',
   'update.title': 'Update available',
   'update.version': 'Version {v}',
   'update.whats_new': "WHAT'S NEW",

@@ -24,6 +24,8 @@ export const sw: Catalog = {
   'common.language': 'Lugha',
   'common.error': 'Hitilafu',
   'common.error_prefix': 'Hitilafu: {err}',
+  'common.offline_since': 'Nje ya mtandao · kufikia saa {time}',
+  'common.stale_since': 'Haijasasishwa · kufikia saa {time}',
   'update.title': 'Toleo jipya lipo',
   'update.version': 'Toleo {v}',
   'update.whats_new': 'KIPYA NI NINI',

@@ -6,6 +6,8 @@ import { Subscription } from '../../models/subscription';
 import { Api, ApiException } from '../api';
 import { isObject, text } from '../json';
 import { KeptAccess } from '../keptAccess';
+import { FRESH_MS, keyed, sharedAnswer } from '../query';
+import { queryKeys } from '../queryKeys';
 
 export type SignedIn = { token: string; role: string };
 
@@ -62,11 +64,17 @@ export function meFromJson(answer: unknown): Me {
   };
 }
 
+/** The raw `auth/me` answer: the sign-in, the shell and the dashboard read one request of it. */
+export function fetchMeAnswer(): Promise<unknown> {
+  return sharedAnswer(queryKeys.meAnswer, () => Api.get('auth/me'), FRESH_MS);
+}
+
 export async function fetchMe(): Promise<Me> {
-  const answer = await Api.get('auth/me');
+  const answer = await fetchMeAnswer();
   confirmKeptAccess(answer);
   return meFromJson(answer);
 }
+keyed(queryKeys.me, fetchMe);
 
 /**
  * Kept files stay usable offline while the membership an answer confirmed lasts; an answer the

@@ -4,6 +4,8 @@
 import { Book } from '../../models/book';
 import { Api } from '../api';
 import { optionalList, requiredObject } from '../json';
+import { keyed } from '../query';
+import { queryKeys } from '../queryKeys';
 import { Storage } from '../storage';
 
 export type Library = {
@@ -18,3 +20,5 @@ export async function fetchBooks(): Promise<Library> {
   const json = requiredObject(answer, 'Book list');
   return { books: optionalList(json, 'books', 'Book list').map(Book.fromJson), baseUrl };
 }
+
+keyed(queryKeys.books, fetchBooks);

@@ -6,6 +6,8 @@
 import { Content } from '../../models/content';
 import { Api, ApiException } from '../api';
 import { int, isObject, list, optionalList, optionalNumber, requiredObject, textOrNull } from '../json';
+import { queryKeys } from '../queryKeys';
+import { queueWrite, registerWrite } from '../writeQueue';
 
 export type ContentCategory = { id: number; name: string | null };
 
@@ -63,9 +65,9 @@ export async function fetchContent(id: number): Promise<Content> {
 
 export type Progress = { seconds: number; percent: number; completed: boolean };
 
-/** Tells the server how far the member got with an item. */
+/** Tells the server how far the member got with an item; kept and sent later when offline. */
 export async function reportProgress(id: number, { seconds, percent, completed }: Progress): Promise<void> {
-  await Api.post('user/progress', {
+  await queueWrite('progress', {
     content_id: id,
     progress_seconds: seconds,
     progress_percent: percent,
@@ -77,3 +79,5 @@ export async function reportProgress(id: number, { seconds, percent, completed }
 export function isLockedRefusal(error: unknown): boolean {
   return error instanceof ApiException && error.status === 403;
 }
+
+registerWrite('progress', { path: 'user/progress', invalidates: [queryKeys.dashboard, queryKeys.content] });

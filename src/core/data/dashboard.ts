@@ -3,8 +3,11 @@ import { Habit } from '../../models/habit';
 import { LiveSession } from '../../models/liveSession';
 import { Subscription } from '../../models/subscription';
 import { Api } from '../api';
-import { confirmKeptAccess } from './auth';
+import { confirmKeptAccess, fetchMeAnswer } from './auth';
 import { flag, int, isObject, list, requiredObject, text, type JsonObject } from '../json';
+import { invalidate, keyed, queryClient } from '../query';
+import { queryKeys } from '../queryKeys';
+import { queueWrite, registerWrite } from '../writeQueue';
 
 export type DashboardStats = {
   /** Null when the answer does not say; the shell's own count is shown then. */
@@ -63,7 +66,7 @@ function nameOf(user: unknown): string {
 
 /** Both answers are needed: a failure of either fails the load. */
 export async function fetchDashboard(): Promise<DashboardData> {
-  const [reply, me] = await Promise.all([Api.get('user/dashboard'), Api.get('auth/me')]);
+  const [reply, me] = await Promise.all([Api.get('user/dashboard'), fetchMeAnswer()]);
   const answer = requiredObject(reply, 'Dashboard');
   const meAnswer = isObject(me) ? me : {};
   confirmKeptAccess(me);
@@ -87,9 +90,42 @@ export async function fetchDashboard(): Promise<DashboardData> {
 
 /** Marks a day done (status 1) or clears it (status 0); `done` is whether it is done now. */
 export async function toggleHabit(habitId: number, date: string, done: boolean): Promise<void> {
-  await Api.post('user/habit/toggle', { habit_id: habitId, date, status: done ? 0 : 1 });
+  await queueWrite('habitToggle', { habit_id: habitId, date, status: done ? 0 : 1 });
 }
+
+/** The dashboard with one habit's day set done (status 1) or not (0), as the server will have it. */
+export function withHabitDay(data: DashboardData, habitId: number, date: string, status: number): DashboardData {
+  const habits = data.habits.map((habit) => {
+    if (habit.id !== habitId) return habit;
+    const has = habit.logDates.includes(date);
+    if (status === 1 && !has) return { ...habit, logDates: [...habit.logDates, date], doneCount: habit.doneCount + 1 };
+    if (status === 0 && has)
+      return {
+        ...habit,
+        logDates: habit.logDates.filter((d) => d !== date),
+        doneCount: Math.max(0, habit.doneCount - 1),
+      };
+    return habit;
+  });
+  return { ...data, habits };
+}
+
+const drawHabitDay = (body: JsonObject, status: number) =>
+  queryClient.setQueryData<DashboardData | null>(queryKeys.dashboard, (old) =>
+    old ? withHabitDay(old, int(body.habit_id), text(body.date), status) : old,
+  );
+
+registerWrite('habitToggle', {
+  path: 'user/habit/toggle',
+  invalidates: [queryKeys.dashboard],
+  apply: (body) => drawHabitDay(body, int(body.status)),
+  // Refused: the day is as it was before the tap.
+  undo: (body) => drawHabitDay(body, 1 - int(body.status)),
+});
 
 export async function addHabit(habit: { name: string; iconInit: string; color: string }): Promise<void> {
   await Api.post('user/habit/add', { name: habit.name, icon_init: habit.iconInit, color: habit.color });
+  invalidate(queryKeys.dashboard);
 }
+
+keyed(queryKeys.dashboard, fetchDashboard);

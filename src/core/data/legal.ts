@@ -1,6 +1,8 @@
 // Public documents: the legal pages, the support contacts and the manuals list.
 import { Api } from '../api';
 import { isObject, list, requiredObject, text, type JsonObject } from '../json';
+import { keyed } from '../query';
+import { queryKeys } from '../queryKeys';
 
 export type LegalKey = 'terms' | 'privacy';
 
@@ -27,3 +29,5 @@ export async function fetchManuals(): Promise<JsonObject[]> {
   const holder = isObject(answer) ? answer : {};
   return list(holder.manuals).map((m) => ({ ...requiredObject(m, 'Manual') }));
 }
+
+keyed(queryKeys.manuals, fetchManuals);

@@ -4,6 +4,8 @@
 import { LiveSession } from '../../models/liveSession';
 import { Api } from '../api';
 import { optionalList, requiredObject } from '../json';
+import { keyed } from '../query';
+import { queryKeys } from '../queryKeys';
 
 const LIST = 'Live sessions';
 
@@ -18,3 +20,5 @@ export async function fetchLiveSessions(): Promise<LiveSessionLists> {
     past: optionalList(answer, 'past', LIST).map(LiveSession.fromJson),
   };
 }
+
+keyed(queryKeys.liveSessions, fetchLiveSessions);

@@ -12,6 +12,8 @@ import { useLoad, type Load } from '../../ui/useLoad';
 import { Api, ApiException, type UploadFile } from '../api';
 import { createEmitter } from '../emitter';
 import { isObject, optionalList, requiredObject, type JsonObject } from '../json';
+import { invalidate, keyed } from '../query';
+import { queryKeys } from '../queryKeys';
 
 export type PlanOffer = {
   plans: Plan[];
@@ -70,6 +72,11 @@ export async function submitPayment(
     if (e instanceof ApiException) historyChanged.emit();
     throw e;
   }
+  // First the reads the payment changes, so that the history's own reload joins their refetch.
+  invalidate(queryKeys.plans, queryKeys.payments, queryKeys.dashboard, queryKeys.me, queryKeys.books);
   // The one place that tells every shown history it changed.
   historyChanged.emit();
 }
+
+keyed(queryKeys.plans, fetchPlans);
+keyed(queryKeys.payments, fetchPayments);

@@ -1,6 +1,8 @@
 // The member's own profile: read it, save name and phone, change the password.
 import { Api } from '../api';
 import { isObject, optionalObject, optionalText, text, type JsonObject } from '../json';
+import { invalidate } from '../query';
+import { queryKeys } from '../queryKeys';
 
 export type Profile = {
   fullName: string;
@@ -33,6 +35,7 @@ export async function fetchProfile(): Promise<Profile> {
 
 export async function saveProfile(fullName: string, phone: string): Promise<void> {
   await Api.post('user/profile', { full_name: fullName, phone });
+  invalidate(queryKeys.profile, queryKeys.me, queryKeys.dashboard);
 }
 
 export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {

@@ -23,6 +23,8 @@ export const en = {
   'common.reject': 'Reject',
   'common.loading': 'Loading…',
   'common.retry': 'Retry',
+  'common.offline_since': 'Offline · as of {time}',
+  'common.stale_since': 'Not updated · as of {time}',
   'common.view_all': 'View all',
   'common.signout': 'Sign Out',
   'common.language': 'Language',

@@ -25,6 +25,8 @@ export const sw: Catalog = {
   'common.reject': 'Kataa',
   'common.loading': 'Inapakia…',
   'common.retry': 'Jaribu tena',
+  'common.offline_since': 'Nje ya mtandao · kufikia saa {time}',
+  'common.stale_since': 'Haijasasishwa · kufikia saa {time}',
   'common.view_all': 'Ona zote',
   'common.signout': 'Toka',
   'common.language': 'Lugha',

@@ -1,4 +1,6 @@
 import { optionalList } from '../../../core/json';
+import { invalidate, keyed } from '../../../core/query';
+import { queryKeys } from '../../../core/queryKeys';
 import { siteRoot, withQuery } from '../../../core/webAddress';
 import type { FormFiles, UploadProgress } from '../../../platform/multipart.types';
 import { Book } from '../../models/book';
@@ -11,6 +13,7 @@ export async function fetchBooks(): Promise<Book[]> {
 
 export async function deleteBook(id: number): Promise<void> {
   await Api.post('admin/books', { action: 'delete', id });
+  invalidate(queryKeys.admin.books, queryKeys.admin.dashboard);
 }
 
 export type BookDraft = {
@@ -40,6 +43,7 @@ export async function uploadBook(
   onProgress?: (progress: UploadProgress) => void,
 ): Promise<void> {
   await Api.multipart(bookFields(book, draft), files, onProgress);
+  invalidate(queryKeys.admin.books, queryKeys.admin.dashboard);
 }
 
 /** The cover address, or "" for a book without a cover. */
@@ -55,3 +59,5 @@ export function coverAddress(baseUrl: string, book: Book): string {
 export function bookReadAddress(baseUrl: string, id: number): string {
   return `${siteRoot(baseUrl)}/book/read?id=${id}`;
 }
+
+keyed(queryKeys.admin.books, fetchBooks);

@@ -1,4 +1,6 @@
 import { int, isObject, optionalList, text } from '../../../core/json';
+import { invalidate, keyed } from '../../../core/query';
+import { queryKeys } from '../../../core/queryKeys';
 import { Category } from '../../models/category';
 import { Api } from '../api';
 
@@ -30,8 +32,12 @@ export type CategorySave = {
 
 export async function saveCategory(body: CategorySave): Promise<void> {
   await Api.post('admin/categories', { action: 'save', ...body });
+  invalidate(queryKeys.admin.categories, queryKeys.admin.content);
 }
 
 export async function changeCategory(action: 'toggle' | 'delete', category: Category): Promise<void> {
   await Api.post('admin/categories', { action, id: category.id });
+  invalidate(queryKeys.admin.categories, queryKeys.admin.content);
 }
+
+keyed(queryKeys.admin.categories, fetchCategories);

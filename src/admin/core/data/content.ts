@@ -1,4 +1,6 @@
 import { FormatError, isObject, lastPageOf, optionalList, text } from '../../../core/json';
+import { invalidate } from '../../../core/query';
+import { queryKeys } from '../../../core/queryKeys';
 import { siteRoot, withQuery } from '../../../core/webAddress';
 import { ContentItem } from '../../models/contentItem';
 import { Api } from '../api';
@@ -60,14 +62,17 @@ export type ContentForm = {
 
 export async function createContent(form: ContentForm): Promise<void> {
   await Api.post('admin/content/create', form);
+  invalidate(queryKeys.admin.content, queryKeys.admin.categories, queryKeys.admin.dashboard, queryKeys.admin.reports);
 }
 
 export async function editContent(id: number, form: ContentForm): Promise<void> {
   await Api.post('admin/content/edit', { id, ...form });
+  invalidate(queryKeys.admin.content, queryKeys.admin.categories, queryKeys.admin.dashboard);
 }
 
 export async function changeContent(action: 'toggle' | 'delete', item: ContentItem): Promise<void> {
   await Api.post(`admin/content/${action}`, { id: item.id });
+  invalidate(queryKeys.admin.content, queryKeys.admin.categories, queryKeys.admin.dashboard, queryKeys.admin.reports);
 }
 
 /** The player's address for an item: the site root's stream address with the view's token. */

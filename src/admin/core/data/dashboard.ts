@@ -1,4 +1,6 @@
 import { type JsonObject, isObject, num, optionalList, optionalObject, text } from '../../../core/json';
+import { keyed } from '../../../core/query';
+import { queryKeys } from '../../../core/queryKeys';
 import { Payment } from '../../models/payment';
 import { User } from '../../models/user';
 import { Api } from '../api';
@@ -29,3 +31,5 @@ export async function fetchDashboard(): Promise<Dashboard> {
   const totalRevenue = revenueByMethod.reduce((sum, e) => sum + revenueAmount(e), 0);
   return { stats, revenueByMethod, pendingPayments, recentUsers, expiringSoon, totalRevenue };
 }
+
+keyed(queryKeys.admin.dashboard, fetchDashboard);

@@ -1,4 +1,6 @@
 import { flagOrOneText, int, isObject, optionalList, text } from '../../../core/json';
+import { invalidate, keyed } from '../../../core/query';
+import { queryKeys } from '../../../core/queryKeys';
 import { LiveSession } from '../../models/liveSession';
 import { Api } from '../api';
 
@@ -11,14 +13,17 @@ export type SessionBody = Record<string, string | number>;
 
 export async function createLiveSession(body: SessionBody): Promise<void> {
   await Api.post('admin/live-session/create', body);
+  invalidate(queryKeys.admin.liveSessions, queryKeys.admin.dashboard);
 }
 
 export async function editLiveSession(id: number, body: SessionBody): Promise<void> {
   await Api.post('admin/live-session/edit', { id, ...body });
+  invalidate(queryKeys.admin.liveSessions, queryKeys.admin.dashboard);
 }
 
 export async function deleteLiveSession(id: number): Promise<void> {
   await Api.post('admin/live-session/delete', { id });
+  invalidate(queryKeys.admin.liveSessions, queryKeys.admin.dashboard);
 }
 
 export type StageOption = Readonly<{
@@ -61,3 +66,5 @@ export async function fetchStageOptions(): Promise<StageOption[]> {
   ]);
   return stageOptions(optionalList(content, 'content', 'Content'), optionalList(books, 'books', 'Books'));
 }
+
+keyed(queryKeys.admin.liveSessions, fetchLiveSessions);

@@ -1,4 +1,6 @@
 import { isObject, lastPageOf, list, optionalList } from '../../../core/json';
+import { invalidate, keyed } from '../../../core/query';
+import { queryKeys } from '../../../core/queryKeys';
 import { withQuery } from '../../../core/webAddress';
 import { Payment } from '../../models/payment';
 import { Api } from '../api';
@@ -63,15 +65,29 @@ export function fetchPendingCount(): Promise<number> {
   return fetchStatusCount('pending');
 }
 
+/** A review changes the tabs and their counts, the badges, the overview, memberships and the reports. */
+const reviewChanges = [
+  queryKeys.admin.payments,
+  queryKeys.admin.pendingCount,
+  queryKeys.admin.dashboard,
+  queryKeys.admin.subscriptions,
+  queryKeys.admin.reports,
+  queryKeys.admin.users,
+];
+
 export async function approvePayment(payment: Payment): Promise<void> {
   await Api.post('admin/payment/approve', { payment_id: payment.id });
+  invalidate(...reviewChanges);
 }
 
 export async function rejectPayment(payment: Payment, reason: string): Promise<void> {
   await Api.post('admin/payment/reject', { payment_id: payment.id, rejection_reason: reason });
+  invalidate(...reviewChanges);
 }
 
 /** The receipt file's address on the configured server; opened with the administrator's token. */
 export async function receiptAddress(payment: Payment): Promise<string> {
   return withQuery(`${await Storage.getBaseUrl()}/admin/payment/receipt`, 'id', String(payment.id));
 }
+
+keyed(queryKeys.admin.pendingCount, fetchPendingCount);

@@ -1,4 +1,6 @@
 import { optionalList } from '../../../core/json';
+import { invalidate, keyed } from '../../../core/query';
+import { queryKeys } from '../../../core/queryKeys';
 import { Plan } from '../../models/plan';
 import { Api } from '../api';
 
@@ -22,8 +24,12 @@ export type PlanSave = {
 
 export async function savePlan(body: PlanSave): Promise<void> {
   await Api.post('admin/plans', { action: 'save', ...body });
+  invalidate(queryKeys.admin.plans, queryKeys.admin.reports);
 }
 
 export async function changePlan(action: 'toggle' | 'delete', plan: Plan): Promise<void> {
   await Api.post('admin/plans', { action, id: plan.id });
+  invalidate(queryKeys.admin.plans, queryKeys.admin.reports);
 }
+
+keyed(queryKeys.admin.plans, fetchPlans);

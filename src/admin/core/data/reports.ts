@@ -1,4 +1,6 @@
 import { optionalObject } from '../../../core/json';
+import { keyed } from '../../../core/query';
+import { queryKeys } from '../../../core/queryKeys';
 import { Api } from '../api';
 
 /** The summary's raw values; the screen shortens and shows them. */
@@ -19,3 +21,5 @@ export async function fetchReportSummary(): Promise<ReportSummary> {
     contentViews: summary.content_views,
   };
 }
+
+keyed(queryKeys.admin.reports, fetchReportSummary);

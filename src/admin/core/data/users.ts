@@ -1,4 +1,6 @@
 import { isObject, optionalList, type JsonObject } from '../../../core/json';
+import { invalidate } from '../../../core/query';
+import { queryKeys } from '../../../core/queryKeys';
 import { withQuery } from '../../../core/webAddress';
 import { User } from '../../models/user';
 import { Api } from '../api';
@@ -23,13 +25,16 @@ export type UserFields = { full_name: string; email: string; phone: string; role
 
 export async function createUser(fields: UserFields & { password: string }): Promise<void> {
   await Api.post('admin/user/create', fields);
+  invalidate(queryKeys.admin.users, queryKeys.admin.dashboard, queryKeys.admin.reports);
 }
 
 /** The password is not changed here, so none is sent. */
 export async function editUser(user: User, fields: UserFields): Promise<void> {
   await Api.post('admin/user/edit', { user_id: user.id, ...fields });
+  invalidate(queryKeys.admin.users, queryKeys.admin.dashboard);
 }
 
 export async function changeUser(action: 'toggle' | 'delete', user: User): Promise<void> {
   await Api.post(`admin/user/${action}`, { user_id: user.id });
+  invalidate(queryKeys.admin.users, queryKeys.admin.dashboard, queryKeys.admin.reports, queryKeys.admin.subscriptions);
 }
