@@ -8,8 +8,8 @@ const zlib = require('node:zlib');
 
 const KIB = 1024;
 const LIMITS = {
-  webEntryGzip: 228 * KIB,
-  androidExport: 4500 * KIB,
+  webEntryGzip: 216 * KIB,
+  androidExport: 4400 * KIB,
 };
 
 function filesUnder(dir) {
