@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { OVERLAY_OPENING_MS } from './dialogStore';
 import { openEditSheet, type EditSheet } from './editSheet';
 import { currentMessage } from './messages';
 import { deferred } from '../../test/deferred';
@@ -33,7 +34,9 @@ test('the sheet stays open while saving and after a failure, keeps the input, an
   });
   fireEvent.changeText(screen.getByTestId('name'), 'Amina');
   await act(async () => fireEvent.press(screen.getByTestId('save')));
-  // Neither the backdrop nor a second press does anything while the save runs.
+  // Neither the backdrop nor a second press does anything while the save runs, also once the
+  // sheet has finished opening (before that every outside tap is ignored anyway).
+  pastOpening();
   await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
   await act(async () => fireEvent.press(screen.getByTestId('save')));
   expect(save).toHaveBeenCalledTimes(1);
@@ -46,6 +49,28 @@ test('the sheet stays open while saving and after a failure, keeps the input, an
   await act(async () => fireEvent.press(screen.getByTestId('save')));
   await act(async () => answers[1]?.resolve('saved Amina'));
   await expect(result).resolves.toBe('saved Amina');
+  expect(screen.queryByTestId('name-sheet')).toBeNull();
+});
+
+// Moves the clock past the sheet's opening time instead of waiting it out.
+function pastOpening() {
+  const now = Date.now() + OVERLAY_OPENING_MS + 1;
+  jest.spyOn(Date, 'now').mockReturnValue(now);
+}
+afterEach(() => jest.restoreAllMocks());
+
+test('a tap outside dismisses an idle sheet once it has opened', async () => {
+  renderWithProviders(<Text>screen</Text>);
+  let result: Promise<string | undefined> = Promise.resolve('x');
+  await act(async () => {
+    result = openEditSheet<string>((sheet) => <NameForm sheet={sheet} save={async (n) => n} />, {
+      title: 'Edit',
+      testID: 'name-sheet',
+    });
+  });
+  pastOpening();
+  await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
+  await expect(result).resolves.toBeUndefined();
   expect(screen.queryByTestId('name-sheet')).toBeNull();
 });
 

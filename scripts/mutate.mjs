@@ -1,0 +1,38 @@
+// `npm run mutate [-- server:payments app:ui ...]`: mutation runs, group by group (all of them
+// when none is named), then docs/mutation.md from every group's latest report.
+// Slow by nature and not part of `npm test`; incremental, so a rerun tests only what changed.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { groups, order } from './mutate-groups.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+const force = process.argv.includes('--force');
+const runs = asked.length ? asked.map((a) => a.split(':')) : order;
+
+for (const [side, name] of runs) {
+  if (!groups[side]?.[name]) {
+    console.error(`Unknown group ${side}:${name}. Known: ${order.map((g) => g.join(':')).join(' ')}`);
+    process.exit(2);
+  }
+}
+
+mkdirSync(path.join(root, 'reports/mutation'), { recursive: true });
+let failed = false;
+for (const [side, name] of runs) {
+  const cwd = side === 'server' ? path.join(root, 'server') : root;
+  if (side === 'server') {
+    // The server reads ../app.json from its own folder; a sandbox sits two levels down.
+    mkdirSync(path.join(cwd, '.stryker-tmp'), { recursive: true });
+    copyFileSync(path.join(root, 'app.json'), path.join(cwd, '.stryker-tmp/app.json'));
+  }
+  console.log(`\n==> mutation group ${side}:${name}`);
+  const args = ['stryker', 'run', 'stryker.config.mjs', ...(force ? ['--force'] : [])];
+  const run = spawnSync('npx', args, { cwd, stdio: 'inherit', env: { ...process.env, MUTATE_GROUP: name } });
+  if (run.status !== 0) failed = true;
+}
+
+spawnSync('node', [path.join(root, 'scripts/mutation-report.mjs')], { cwd: root, stdio: 'inherit' });
+process.exit(failed ? 1 : 0);

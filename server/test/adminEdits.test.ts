@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type Database from 'better-sqlite3';
+import { API, PASSWORDS, bearer, body, login, startServerWithFile, type TestServer } from './helpers.js';
+
+// Saves of records that already exist, and the in-use rules at their boundary of one use.
+
+let server: TestServer & { sql: Database.Database };
+let admin: string;
+
+before(async () => {
+  server = await startServerWithFile();
+  admin = await login(server.app, 'admin@orva.test', PASSWORDS.admin);
+});
+after(() => server.close());
+
+const get = (url: string) => server.app.inject({ url: `${API}/${url}`, headers: bearer(admin) });
+const post = (url: string, payload: object) =>
+  server.app.inject({ method: 'POST', url: `${API}/${url}`, headers: bearer(admin), payload });
+const message = (res: { body: string }) => body<{ message: string }>(res as never).message;
+
+interface Row {
+  id: number;
+  name: string;
+  slug: string;
+  [key: string]: unknown;
+}
+const plans = async () => body<{ plans: Row[] }>(await get('admin/plans')).plans;
+const categories = async () => body<{ categories: Row[] }>(await get('admin/categories')).categories;
+
+const planSave = {
+  action: 'save',
+  description: '',
+  price_tzs: 15000,
+  duration_days: 30,
+  max_devices: 2,
+  sort_order: 5,
+  features: '[]',
+  is_active: true,
+};
+const categorySave = { action: 'save', description: '', sort_order: 1, is_active: true };
+
+async function create(path: 'admin/plans' | 'admin/categories', name: string, slug: string): Promise<number> {
+  const res = await post(path, { ...(path === 'admin/plans' ? planSave : categorySave), id: 0, name, slug });
+  assert.equal(res.statusCode, 200, res.body);
+  const list = path === 'admin/plans' ? await plans() : await categories();
+  const found = list.find((r) => r.slug === slug);
+  assert.ok(found);
+  return found.id;
+}
+
+describe('editing plans and categories', () => {
+  for (const path of ['admin/plans', 'admin/categories'] as const) {
+    const base = path === 'admin/plans' ? planSave : categorySave;
+    const list = () => (path === 'admin/plans' ? plans() : categories());
+
+    it(`${path}: an edit keeps its own slug, changes only that record, and may not take another's`, async () => {
+      const id = await create(path, 'First', `${path.slice(6)}-first`);
+      const otherId = await create(path, 'Second', `${path.slice(6)}-second`);
+
+      const kept = await post(path, {
+        ...base,
+        id,
+        name: 'First renamed',
+        slug: `${path.slice(6)}-first`,
+        sort_order: 9,
+      });
+      assert.equal(kept.statusCode, 200, kept.body);
+      assert.match(message(kept), /updated/);
+      const after = await list();
+      assert.deepEqual(
+        [after.find((r) => r.id === id)?.name, after.find((r) => r.id === id)?.sort_order],
+        ['First renamed', 9],
+      );
+      assert.equal(after.find((r) => r.id === otherId)?.name, 'Second');
+
+      const clash = await post(path, { ...base, id, name: 'First', slug: `${path.slice(6)}-second` });
+      assert.equal(clash.statusCode, 422);
+      assert.match(message(clash), /slug has already been taken/);
+      assert.equal((await list()).find((r) => r.id === id)?.slug, `${path.slice(6)}-first`);
+    });
+
+    it(`${path}: saving a record that does not exist is refused, and adds nothing`, async () => {
+      const count = (await list()).length;
+      const res = await post(path, { ...base, id: 999_999, name: 'Ghost', slug: `${path.slice(6)}-ghost` });
+      assert.equal(res.statusCode, 404);
+      assert.equal((await list()).length, count);
+    });
+  }
+
+  it('a plan edit changes its price and state', async () => {
+    const id = await create('admin/plans', 'Bronze', 'bronze');
+    const res = await post('admin/plans', {
+      ...planSave,
+      id,
+      name: 'Bronze',
+      slug: 'bronze',
+      price_tzs: 7000,
+      is_active: false,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    const saved = (await plans()).find((p) => p.id === id);
+    assert.deepEqual([saved?.price_tzs, saved?.is_active], [7000, 0]);
+  });
+});
+
+describe('in use exactly once', () => {
+  it('a category holding one item is refused; once emptied it deletes', async () => {
+    const id = await create('admin/categories', 'Single', 'single');
+    const item = server.sql
+      .prepare(
+        "INSERT INTO content (category_id, title, slug, content_type, created_at) VALUES (?, 'One', 'one-item', 'text', ?)",
+      )
+      .run(id, new Date().toISOString());
+    assert.equal((await categories()).find((c) => c.id === id)?.content_count, 1);
+
+    const refused = await post('admin/categories', { action: 'delete', id });
+    assert.equal(refused.statusCode, 409);
+    assert.match(message(refused), /"Single" still holds 1 content item;/);
+    assert.ok((await categories()).some((c) => c.id === id));
+    const row = server.sql.prepare('SELECT category_id FROM content WHERE id = ?').get(item.lastInsertRowid);
+    assert.deepEqual(row, { category_id: id });
+
+    server.sql.prepare('DELETE FROM content WHERE id = ?').run(item.lastInsertRowid);
+    assert.equal((await post('admin/categories', { action: 'delete', id })).statusCode, 200);
+    assert.ok(!(await categories()).some((c) => c.id === id));
+  });
+
+  it('a plan with one subscription, or with one payment, is refused', async () => {
+    const user = server.sql.prepare("SELECT id FROM users WHERE email = 'member@orva.test'").get() as { id: number };
+    const now = new Date().toISOString();
+    for (const [slug, use] of [
+      [
+        'one-subscription',
+        (planId: number) =>
+          server.sql
+            .prepare(
+              "INSERT INTO subscriptions (user_id, plan_id, status, start_date, end_date, created_at) VALUES (?, ?, 'inactive', ?, ?, ?)",
+            )
+            .run(user.id, planId, now, now, now),
+      ],
+      [
+        'one-payment',
+        (planId: number) =>
+          server.sql
+            .prepare(
+              "INSERT INTO payments (user_id, plan_id, amount, method, phone, created_at, updated_at) VALUES (?, ?, 100, (SELECT method FROM payments LIMIT 1), '0712000000', ?, ?)",
+            )
+            .run(user.id, planId, now, now),
+      ],
+    ] as const) {
+      const id = await create('admin/plans', slug, slug);
+      use(id);
+      const res = await post('admin/plans', { action: 'delete', id });
+      assert.equal(res.statusCode, 409, slug);
+      assert.ok(
+        (await plans()).some((p) => p.id === id),
+        slug,
+      );
+    }
+  });
+});
