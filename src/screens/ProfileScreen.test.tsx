@@ -131,7 +131,14 @@ describe('change password', () => {
     fireEvent.changeText(screen.getByTestId('password-current'), 'old-pass');
     await act(async () => fireEvent.press(screen.getByTestId('password-cancel')));
     expect(screen.queryByTestId('password-dialog')).toBeNull();
-    expect(posts()).toEqual([]);
+    // A change made afterwards is the only one that arrives.
+    await act(async () => fireEvent.press(screen.getByTestId('profile-change-password')));
+    await screen.findByTestId('password-dialog');
+    fireEvent.changeText(screen.getByTestId('password-current'), 'old-pass');
+    fireEvent.changeText(screen.getByTestId('password-new'), 'new-pass-2');
+    await act(async () => fireEvent.press(screen.getByTestId('password-change')));
+    await waitFor(() => expect(currentMessage()?.text).toBe('Password changed.'));
+    expect(posts()).toEqual([{ current_password: 'old-pass', new_password: 'new-pass-2' }]);
   });
 
   test('Change sends both passwords alone and says so', async () => {

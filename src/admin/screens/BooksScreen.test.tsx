@@ -1,15 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { BooksScreen } from './BooksScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
+import { renderInNavigator, signedInFixture } from '../../../test/adminScreen';
+import type { Fixture, RecordedRequest } from '../../../test/fixtureServer';
 import { receivedParts } from '../../../test/parseMultipart';
-import { renderWithProviders } from '../../../test/render';
 import { filePicker } from '../../platform/filePicker';
 import { currentMessage } from '../../ui/messages';
 import { BookCover } from '../widgets/BookCover';
@@ -30,7 +27,7 @@ const books = [{ id: 5, title: 'Money Basics', price_tzs: '12500.50', is_active:
 beforeEach(async () => {
   uploads = [];
   listBody = { success: true, books };
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/books': (req) => {
       if (String(req.headers['content-type']).startsWith('multipart/')) {
         uploads.push(req);
@@ -39,18 +36,11 @@ beforeEach(async () => {
       return { body: listBody };
     },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
   pickFile.mockReset();
 });
 afterEach(() => fx.close());
 
-const renderScreen = () =>
-  renderWithProviders(
-    <NavigationContainer>
-      <BooksScreen />
-    </NavigationContainer>,
-  );
+const renderScreen = () => renderInNavigator(<BooksScreen />);
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 test('one book with an id "abc" fails the whole list', async () => {
@@ -142,4 +132,32 @@ test('a failed upload keeps the dialog, its input and the chosen file', async ()
   expect(screen.getByTestId('book-sheet')).toBeTruthy();
   expect(screen.getByDisplayValue('Habits')).toBeTruthy();
   expect(screen.getByText('Habits.pdf')).toBeTruthy();
+});
+
+test('a title of spaces sends nothing, for a new book with its file and for an edit', async () => {
+  renderScreen();
+  await screen.findByTestId('book-5');
+  await press('books-upload');
+  pickFile.mockResolvedValueOnce({ uri: pdfPath, name: 'Habits.pdf', type: 'application/pdf', size: 13 });
+  await press('book-file');
+  await screen.findByText('Habits.pdf');
+  fireEvent.changeText(screen.getByTestId('book-title'), '   ');
+  await press('book-save');
+  expect(screen.getByTestId('book-sheet')).toBeOnTheScreen();
+  // Once the corrected save has arrived, the refused one would have arrived before it.
+  fireEvent.changeText(screen.getByTestId('book-title'), 'Habits');
+  await press('book-save');
+  await waitFor(() => expect(currentMessage()?.text).toBe('Book uploaded.'));
+  expect(uploads).toHaveLength(1);
+
+  await press('book-5-edit');
+  fireEvent.changeText(screen.getByTestId('book-title'), ' ');
+  await press('book-save');
+  expect(screen.getByTestId('book-sheet')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('book-title'), 'Money Basics 2');
+  await press('book-save');
+  await waitFor(() => expect(uploads).toHaveLength(2));
+  expect(await receivedParts(uploads[1]!)).toContainEqual({ name: 'title', value: 'Money Basics 2' });
+  await waitFor(() => expect(screen.queryByTestId('book-sheet')).not.toBeOnTheScreen());
+  expect(uploads).toHaveLength(2);
 });

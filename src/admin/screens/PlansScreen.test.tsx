@@ -117,7 +117,7 @@ test.each([
   expect(currentMessage()?.text).toBe(message);
   expect(valueOf(field)).toBe(typed);
   // Once a corrected save has arrived, the refused one would have arrived before it.
-  await type(field, valid[field]);
+  await type(field, valid[field] ?? '');
   await press(screen.getByTestId('plan-form-save'));
   await waitFor(() => expect(currentMessage()?.text).toBe('Plan created.'));
   expect(posts()).toHaveLength(1);

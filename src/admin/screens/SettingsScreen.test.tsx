@@ -1,11 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SettingsScreen } from './SettingsScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, type FixtureReply, startFixture } from '../../../test/fixtureServer';
-import { renderWithProviders } from '../../../test/render';
+import { postedJson, renderInNavigator, signedInFixture } from '../../../test/adminScreen';
+import type { Fixture, FixtureReply } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 
 let fx: Fixture;
@@ -24,22 +21,15 @@ const stored = {
 
 beforeEach(async () => {
   getAnswers = [];
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/settings': (req) =>
       req.method === 'GET' ? (getAnswers.shift() ?? { body: stored }) : { body: { success: true } },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
-const renderScreen = () =>
-  renderWithProviders(
-    <NavigationContainer>
-      <SettingsScreen />
-    </NavigationContainer>,
-  );
-const posts = () => fx.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body.toString()) as unknown);
+const renderScreen = () => renderInNavigator(<SettingsScreen />);
+const posts = () => postedJson(fx);
 
 test('the settings go back exactly as typed, defaults included', async () => {
   renderScreen();

@@ -1,12 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { UsersScreen } from './UsersScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../../test/fixtureServer';
-import { renderWithProviders } from '../../../test/render';
+import { press, renderInNavigator, signedInFixture, typeInto as type } from '../../../test/adminScreen';
+import type { Fixture } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 import { editUser } from '../core/data/users';
 import { User } from '../models/user';
@@ -22,7 +19,7 @@ const account = (id: number, name: string, extra: object = {}) => ({
 });
 
 beforeEach(async () => {
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/users': (req) => {
       const search = new URL(req.url, 'http://x').searchParams.get('search') ?? '';
       // The first search answers late, after the second one.
@@ -39,20 +36,10 @@ beforeEach(async () => {
     'admin/user/edit': { body: { success: true } },
     'admin/user/view': { body: { success: true, subscription: null } },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
-const renderScreen = () =>
-  renderWithProviders(
-    <NavigationContainer>
-      <UsersScreen />
-    </NavigationContainer>,
-  );
-const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
-const type = (testID: string, value: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), value));
+const renderScreen = () => renderInNavigator(<UsersScreen />);
 const searches = () =>
   fx.requests.filter((r) => r.url.includes('admin/users')).map((r) => r.url.replace(/^\/public\/api\//, ''));
 
