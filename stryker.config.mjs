@@ -18,6 +18,9 @@ export default {
     enableFindRelatedTests: false,
   },
   coverageAnalysis: 'perTest',
+  // A mutant in code that runs when a module loads would need every test of the group; those
+  // are left out (and counted as ignored) to keep a run within an evening.
+  ignoreStatic: true,
   // The machine is shared.
   concurrency: 4,
   incremental: true,

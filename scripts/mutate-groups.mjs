@@ -29,8 +29,8 @@ export const groups = {
   },
   app: {
     'admin-data': {
-      mutate: [...src('src/admin/core/data/*.ts'), 'src/admin/core/api.ts'],
-      tests: ['src/admin/**/*.test.ts?(x)'],
+      mutate: src('src/admin/core/data/*.ts'),
+      tests: ['src/admin/core/**/*.test.ts', 'src/admin/screens/*.test.tsx'],
     },
     ui: {
       mutate: src('src/ui/*.ts?(x)'),
@@ -47,6 +47,7 @@ export const groups = {
     clients: {
       mutate: [
         'src/core/api.ts',
+        'src/admin/core/api.ts',
         ...src('src/core/data/*.ts'),
         'src/core/updateService.ts',
         'src/core/updatePackage.ts',

@@ -61,8 +61,8 @@ test.each<[string, unknown, string | null, string | null]>([
   if (testID === null) {
     expect(screen.queryByTestId(/profile-status-/)).toBeNull();
   } else {
-    expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(screen.getByText(text ?? '')).toBeTruthy();
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    expect(screen.getByText(text ?? '')).toBeOnTheScreen();
   }
 });
 
@@ -109,7 +109,7 @@ test.each([
 ])('after %s there is nothing to save, only Retry', async (_name, reply, message) => {
   fx.route('user/profile', reply);
   renderScreen('Profile', ProfileScreen);
-  expect(await screen.findByText(message)).toBeTruthy();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByTestId('profile-save')).toBeNull();
   expect(screen.queryByTestId('profile-full-name')).toBeNull();
 
@@ -174,14 +174,14 @@ describe('change password', () => {
 test('the manuals row opens the manuals', async () => {
   await open();
   await act(async () => fireEvent.press(screen.getByTestId('profile-manuals')));
-  expect(await screen.findByText('route Manuals {}')).toBeTruthy();
+  expect(await screen.findByText('route Manuals {}')).toBeOnTheScreen();
 });
 
 test('signing out from the profile ends the session and opens sign-in', async () => {
   await open();
   await act(async () => fireEvent.press(screen.getByTestId('profile-sign-out')));
   await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));
-  expect(await screen.findByText('route Login {}')).toBeTruthy();
+  expect(await screen.findByText('route Login {}')).toBeOnTheScreen();
   expect(secureValues.has('auth_token')).toBe(false);
   expect(fx.requests.some((r) => r.url === '/public/api/auth/logout')).toBe(true);
 });

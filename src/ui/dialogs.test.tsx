@@ -213,8 +213,8 @@ test('replacing the stack closes every dialog and sheet as dismissed', async () 
   });
   const answer = ask();
   // The sheet lies under the dialog, hidden from screen readers while the dialog is up.
-  expect(await screen.findByTestId('a-sheet', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+  expect(await screen.findByTestId('a-sheet', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
   act(() => replaceStack('Login'));
   expect(screen.queryByTestId('a-sheet', { includeHiddenElements: true })).toBeNull();
   expect(screen.queryByTestId('confirm-dialog')).toBeNull();

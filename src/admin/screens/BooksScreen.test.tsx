@@ -46,14 +46,14 @@ const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId
 test('one book with an id "abc" fails the whole list', async () => {
   listBody = { success: true, books: [...books, { id: 'abc', title: 'Broken' }] };
   renderScreen();
-  expect(await screen.findByText(/^Error: Unexpected answer from the server: Book "id"/)).toBeTruthy();
+  expect(await screen.findByText(/^Error: Unexpected answer from the server: Book "id"/)).toBeOnTheScreen();
   expect(screen.queryByText('Money Basics')).toBeNull();
 });
 
 test('cards show the price cut to whole shillings and the encoded cover address', async () => {
   renderScreen();
   const card = within(await screen.findByTestId('book-5'));
-  expect(card.getByText('TZS 12,500')).toBeTruthy();
+  expect(card.getByText('TZS 12,500')).toBeOnTheScreen();
   expect(card.UNSAFE_getByType(BookCover).props.uri).toBe(
     `${fx.baseUrl.replace(/\/api$/, '')}/preview_book_thumb?path=covers%2Fa%20b.jpg`,
   );
@@ -62,7 +62,7 @@ test('cards show the price cut to whole shillings and the encoded cover address'
 test('an answer without books shows the empty text', async () => {
   listBody = { success: true };
   renderScreen();
-  expect(await screen.findByText('No books found. Upload one!')).toBeTruthy();
+  expect(await screen.findByText('No books found. Upload one!')).toBeOnTheScreen();
 });
 
 test('a new book sends nothing without a file, then the parts the server parses', async () => {
@@ -76,7 +76,7 @@ test('a new book sends nothing without a file, then the parts the server parses'
 
   pickFile.mockResolvedValueOnce({ uri: pdfPath, name: 'Habits Book.pdf', type: 'application/pdf', size: 13 });
   await press('book-file');
-  expect(await screen.findByText('Habits Book.pdf')).toBeTruthy();
+  expect(await screen.findByText('Habits Book.pdf')).toBeOnTheScreen();
   await press('book-save');
   await waitFor(() => expect(uploads).toHaveLength(1));
   const parts = await receivedParts(uploads[0]!);
@@ -105,8 +105,8 @@ test('editing without choosing files sends only the text fields', async () => {
   renderScreen();
   await screen.findByTestId('book-5');
   await press('book-5-edit');
-  expect(screen.getByDisplayValue('12500.5')).toBeTruthy();
-  expect(screen.getByText('Keep current file')).toBeTruthy();
+  expect(screen.getByDisplayValue('12500.5')).toBeOnTheScreen();
+  expect(screen.getByText('Keep current file')).toBeOnTheScreen();
   await press('book-save');
   await waitFor(() => expect(uploads).toHaveLength(1));
   const parts = await receivedParts(uploads[0]!);
@@ -129,9 +129,9 @@ test('a failed upload keeps the dialog, its input and the chosen file', async ()
   await press('book-file');
   await press('book-save');
   await waitFor(() => expect(currentMessage()?.text).toBe('The book file must be a PDF or EPUB file.'));
-  expect(screen.getByTestId('book-sheet')).toBeTruthy();
-  expect(screen.getByDisplayValue('Habits')).toBeTruthy();
-  expect(screen.getByText('Habits.pdf')).toBeTruthy();
+  expect(screen.getByTestId('book-sheet')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('Habits')).toBeOnTheScreen();
+  expect(screen.getByText('Habits.pdf')).toBeOnTheScreen();
 });
 
 test('a title of spaces sends nothing, for a new book with its file and for an edit', async () => {

@@ -38,8 +38,8 @@ afterEach(() => fx.close());
 
 test('cards: module counts and state; "true" as text is hidden, a missing count is 0', async () => {
   renderInNavigator(<CategoriesScreen />);
-  expect(within(await screen.findByTestId('category-3')).getByText('4 Modules • Active')).toBeTruthy();
-  expect(within(screen.getByTestId('category-4')).getByText('0 Modules • Hidden')).toBeTruthy();
+  expect(within(await screen.findByTestId('category-3')).getByText('4 Modules • Active')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('category-4')).getByText('0 Modules • Hidden')).toBeOnTheScreen();
 });
 
 test('a new category: the slug follows the name; a failed save keeps the sheet with its input', async () => {
@@ -53,7 +53,7 @@ test('a new category: the slug follows the name; a failed save keeps the sheet w
   expect(screen.getByTestId('category-slug').props.value).toBe('yoga-');
   await press(screen.getByTestId('category-form-save'));
   await waitFor(() => expect(currentMessage()?.text).toBe('Database is busy'));
-  expect(screen.getByTestId('category-sheet')).toBeTruthy();
+  expect(screen.getByTestId('category-sheet')).toBeOnTheScreen();
   expect(screen.getByTestId('category-name').props.value).toBe('Yoga!');
   expect(postedJson(fx)[0]).toEqual({
     action: 'save',

@@ -128,7 +128,7 @@ test('switching the kind to quote and back keeps the typed title and body', asyn
   expect(screen.getByTestId('content-body').props.value).toBe('My body');
   // The category with an unreadable id is not offered.
   expect(screen.queryByTestId('content-category-x')).toBeNull();
-  expect(screen.getByTestId('content-category-2')).toBeTruthy();
+  expect(screen.getByTestId('content-category-2')).toBeOnTheScreen();
 });
 
 test.each([
@@ -161,7 +161,7 @@ test('the view dialog: a capital "Video" gets no preview; a missing stream token
   viewReply = { success: true, content: item(2, { content_type: 'video' }) };
   renderScreen();
   await press(await screen.findByTestId('content-1-view'));
-  expect(await screen.findByText('Video')).toBeTruthy();
+  expect(await screen.findByText('Video')).toBeOnTheScreen();
   expect(screen.queryByTestId('content-preview')).toBeNull();
   await press(screen.getByTestId('content-view-close'));
   await press(screen.getByTestId('content-2-view'));

@@ -117,9 +117,9 @@ async function edit(id: number) {
 test('a UTC start shows in local time and goes back without a zone; stored stage and status are kept', async () => {
   renderScreen();
   const card = within(await screen.findByTestId('session-1'));
-  expect(card.getByText('05 Mar 2025, 2:30 PM')).toBeTruthy();
-  expect(card.getByText('CANCELED')).toBeTruthy();
-  expect(card.getByText('Built-in Room')).toBeTruthy();
+  expect(card.getByText('05 Mar 2025, 2:30 PM')).toBeOnTheScreen();
+  expect(card.getByText('CANCELED')).toBeOnTheScreen();
+  expect(card.getByText('Built-in Room')).toBeOnTheScreen();
   await edit(1);
   expect(screen.getByTestId('session-start-text').props.children).toBe('05 Mar 2025, 2:30 PM');
   await press('session-save');
@@ -201,5 +201,5 @@ test('a blank link opens the built-in room; a link that is no web page is not op
   expect(currentMessage()?.text).toBe('No external meeting URL set.');
   expect(screen.queryByTestId('room')).toBeNull();
   await press('session-1-open');
-  expect(await screen.findByText('{"sessionId":1}')).toBeTruthy();
+  expect(await screen.findByText('{"sessionId":1}')).toBeOnTheScreen();
 });

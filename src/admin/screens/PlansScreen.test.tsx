@@ -55,9 +55,9 @@ async function openNew() {
 test('cards: name with the price in whole shillings, days, devices and state; a missing device limit shows 0', async () => {
   renderScreen();
   const gold = within(await screen.findByTestId('plan-1'));
-  expect(gold.getByText('Gold (TZS 15000)')).toBeTruthy();
-  expect(gold.getByText('30 Days • 2 Devices • Active')).toBeTruthy();
-  expect(within(screen.getByTestId('plan-2')).getByText('7 Days • 0 Devices • Hidden')).toBeTruthy();
+  expect(gold.getByText('Gold (TZS 15000)')).toBeOnTheScreen();
+  expect(gold.getByText('30 Days • 2 Devices • Active')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('plan-2')).getByText('7 Days • 0 Devices • Hidden')).toBeOnTheScreen();
 });
 
 test.each([
@@ -129,7 +129,7 @@ test('a refused save keeps the sheet open with the input', async () => {
   await type('plan-name', 'Gold');
   await press(screen.getByTestId('plan-form-save'));
   await waitFor(() => expect(currentMessage()?.text).toBe('The slug has already been taken.'));
-  expect(screen.getByTestId('plan-sheet')).toBeTruthy();
+  expect(screen.getByTestId('plan-sheet')).toBeOnTheScreen();
   expect(valueOf('plan-name')).toBe('Gold');
 });
 

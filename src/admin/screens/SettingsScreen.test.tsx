@@ -33,9 +33,9 @@ const posts = () => postedJson(fx);
 
 test('the settings go back exactly as typed, defaults included', async () => {
   renderScreen();
-  expect(await screen.findByDisplayValue('Orva')).toBeTruthy();
+  expect(await screen.findByDisplayValue('Orva')).toBeOnTheScreen();
   // No currency stored: "TZS"; the number 7 reads as the text 7.
-  expect(screen.getByDisplayValue('TZS')).toBeTruthy();
+  expect(screen.getByDisplayValue('TZS')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByTestId('setting-contact_phone'), '  +255 711 000 000');
   fireEvent.changeText(screen.getByTestId('setting-site_name'), 'Orva Academy ');
   await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
@@ -67,10 +67,10 @@ test.each([
 ])('after %s there is no Save, only the error with retry', async (_what, reply, text) => {
   getAnswers.push(reply as FixtureReply);
   renderScreen();
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(screen.queryByTestId('settings-save')).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('Retry')));
-  expect(await screen.findByTestId('settings-save')).toBeTruthy();
+  expect(await screen.findByTestId('settings-save')).toBeOnTheScreen();
   expect(posts()).toEqual([]);
 });
 
@@ -83,5 +83,5 @@ test('a failed save keeps what was typed', async () => {
   fireEvent.changeText(screen.getByTestId('setting-site_name'), 'New name');
   await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
   await waitFor(() => expect(currentMessage()?.text).toBe('Too long'));
-  expect(screen.getByDisplayValue('New name')).toBeTruthy();
+  expect(screen.getByDisplayValue('New name')).toBeOnTheScreen();
 });

@@ -33,12 +33,12 @@ async function choose(id: number, index: number) {
 test('cards show the state, the local expiry, or the expiry text as sent when unreadable', async () => {
   renderScreen();
   const amina = within(await screen.findByTestId('subscription-1'));
-  expect(amina.getByText('ACTIVE')).toBeTruthy();
-  expect(amina.getByText('Expires: 05 Mar 2026')).toBeTruthy();
+  expect(amina.getByText('ACTIVE')).toBeOnTheScreen();
+  expect(amina.getByText('Expires: 05 Mar 2026')).toBeOnTheScreen();
   const baraka = within(screen.getByTestId('subscription-2'));
   // "true" as text is not active.
-  expect(baraka.getByText('INACTIVE')).toBeTruthy();
-  expect(baraka.getByText('Expires: next month')).toBeTruthy();
+  expect(baraka.getByText('INACTIVE')).toBeOnTheScreen();
+  expect(baraka.getByText('Expires: next month')).toBeOnTheScreen();
 });
 
 test('extend goes out without a dialog; twice in a row sends twice and reloads twice', async () => {
@@ -68,7 +68,7 @@ test('delete asks first, with the name in quotes; only Delete goes on', async ()
   renderScreen();
   await screen.findByTestId('subscription-1');
   await choose(1, 2);
-  expect(await screen.findByText('Delete subscription for "Amina Juma" permanently?')).toBeTruthy();
+  expect(await screen.findByText('Delete subscription for "Amina Juma" permanently?')).toBeOnTheScreen();
   await press(screen.getByTestId('confirm-dialog-cancel'));
   // The exact list below, taken once the confirmed delete has arrived, shows the cancel sent nothing.
   await choose(1, 2);
@@ -99,9 +99,9 @@ test('a refused change shows the server and keeps the list', async () => {
 test('a failed first load shows the error with Retry instead of "No subscriptions found."', async () => {
   fx.route('admin/subscriptions', { status: 500, body: { success: false, message: 'Server error' } });
   renderScreen();
-  expect(await screen.findByText('Server error')).toBeTruthy();
+  expect(await screen.findByText('Server error')).toBeOnTheScreen();
   expect(screen.queryByText('No subscriptions found.')).toBeNull();
   fx.route('admin/subscriptions', { body: { success: true, subscriptions: [] } });
   await press(screen.getByLabelText('Retry'));
-  expect(await screen.findByText('No subscriptions found.')).toBeTruthy();
+  expect(await screen.findByText('No subscriptions found.')).toBeOnTheScreen();
 });
