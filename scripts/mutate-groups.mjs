@@ -5,7 +5,7 @@ const src = (glob) => [glob, '!**/*.test.ts', '!**/*.test.tsx'];
 export const groups = {
   server: {
     payments: { mutate: ['src/routes/payments.ts'], tests: ['test/payments.test.ts', 'test/input.test.ts'] },
-    'admin-review': { mutate: ['src/routes/admin.ts'], tests: ['test/admin*.test.ts'] },
+    'admin-review': { mutate: ['src/routes/admin.ts'], tests: ['test/admin.test.ts'] },
     'admin-manage': {
       mutate: [
         'src/routes/admin-plans.ts',
@@ -14,11 +14,11 @@ export const groups = {
         'src/routes/admin-content.ts',
         'src/routes/admin-common.ts',
       ],
-      tests: ['test/admin*.test.ts'],
+      tests: ['test/admin-manage.test.ts', 'test/adminEdits.test.ts', 'test/admin.test.ts'],
     },
     'admin-more': {
       mutate: ['src/routes/adminBooks.ts', 'src/routes/adminLive.ts', 'src/routes/reports.ts'],
-      tests: ['test/admin*.test.ts'],
+      tests: ['test/adminMore.test.ts', 'test/admin.test.ts'],
     },
     auth: { mutate: ['src/routes/auth.ts'], tests: ['test/auth.test.ts', 'test/reset.test.ts', 'test/limits.test.ts'] },
     release: { mutate: ['src/routes/release.ts'], tests: ['test/release.test.ts'] },

@@ -11,6 +11,7 @@ import {
   signedInFixture,
   typeInto as type,
 } from '../../../test/adminScreen';
+import { goldPlan } from '../../../test/answers';
 import type { Fixture } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 import { Plan } from '../models/plan';
@@ -19,20 +20,7 @@ let fx: Fixture;
 let saveReply: { status: number; body: object };
 const plans = {
   success: true,
-  plans: [
-    {
-      id: 1,
-      name: 'Gold',
-      slug: 'gold',
-      price_tzs: 15000,
-      duration_days: 30,
-      max_devices: 2,
-      sort_order: 1,
-      is_active: 1,
-      features: '["A"]',
-    },
-    { id: 2, name: 'Old', slug: 'old', price_tzs: '5000', duration_days: 7, is_active: 0 },
-  ],
+  plans: [goldPlan, { id: 2, name: 'Old', slug: 'old', price_tzs: '5000', duration_days: 7, is_active: 0 }],
 };
 
 beforeEach(async () => {
