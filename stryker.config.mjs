@@ -14,7 +14,11 @@ export default {
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
-    config: { testMatch: group.tests.map((t) => `<rootDir>/${t}`) },
+    // The malformed-answer tables and the font-scale harness wait out stalls and render every
+    // screen at several sizes: minutes per mutant, and they test robustness, not the rules.
+    config: {
+      testMatch: [...group.tests.map((t) => `<rootDir>/${t}`), '!**/malformed*.test.tsx', '!**/fontScale.test.tsx'],
+    },
     enableFindRelatedTests: false,
   },
   coverageAnalysis: 'perTest',

@@ -4,7 +4,10 @@ const src = (glob) => [glob, '!**/*.test.ts', '!**/*.test.tsx'];
 
 export const groups = {
   server: {
-    payments: { mutate: ['src/routes/payments.ts'], tests: ['test/payments.test.ts', 'test/input.test.ts'] },
+    payments: {
+      mutate: ['src/routes/payments.ts'],
+      tests: ['test/payments.test.ts', 'test/paymentRules.test.ts', 'test/input.test.ts'],
+    },
     'admin-review': { mutate: ['src/routes/admin.ts'], tests: ['test/admin.test.ts'] },
     'admin-manage': {
       mutate: [
