@@ -9,8 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { groups, order } from './mutate-groups.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
-const force = process.argv.includes('--force');
+// Options such as --force or --concurrency 2 go on to Stryker.
+const withValue = new Set(['--concurrency', '--logLevel']);
+const argv = process.argv.slice(2);
+const isOption = (a, i) => a.startsWith('-') || withValue.has(argv[i - 1]);
+const asked = argv.filter((a, i) => !isOption(a, i));
+const passOn = argv.filter(isOption);
 const runs = asked.length ? asked.map((a) => a.split(':')) : order;
 
 for (const [side, name] of runs) {
@@ -30,7 +34,7 @@ for (const [side, name] of runs) {
     copyFileSync(path.join(root, 'app.json'), path.join(cwd, '.stryker-tmp/app.json'));
   }
   console.log(`\n==> mutation group ${side}:${name}`);
-  const args = ['stryker', 'run', 'stryker.config.mjs', ...(force ? ['--force'] : [])];
+  const args = ['stryker', 'run', 'stryker.config.mjs', ...passOn];
   const run = spawnSync('npx', args, { cwd, stdio: 'inherit', env: { ...process.env, MUTATE_GROUP: name } });
   if (run.status !== 0) failed = true;
 }

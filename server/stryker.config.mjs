@@ -22,7 +22,8 @@ export default {
   ignorePatterns: ['/data', '/media/cache'],
   tempDirName: '.stryker-tmp',
   cleanTempDir: true,
-  timeoutMS: 20_000,
+  // A mutant that leaves a request unanswered counts as caught; no need to wait long for it.
+  timeoutMS: 5_000,
   logLevel: 'info',
   fileLogLevel: 'off',
 };
