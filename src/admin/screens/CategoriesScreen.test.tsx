@@ -117,3 +117,23 @@ test('a form with no name is refused through the form and sends nothing', async 
   await waitFor(() => expect(currentMessage()?.text).toBe('Category created.'));
   expect(postedJson(fx)).toEqual([expect.objectContaining({ id: 0, name: 'Calm', slug: 'calm' })]);
 });
+
+test('hiding and deleting go out with the id; a delete asks first, and only Delete goes on', async () => {
+  saveReply = { status: 200, body: { success: true } };
+  renderInNavigator(<CategoriesScreen />);
+  await screen.findByTestId('category-3');
+  await chooseFromRow('category-3', 'Deactivate');
+  await waitFor(() => expect(currentMessage()?.text).toBe('Status updated.'));
+
+  await chooseFromRow('category-4', 'Delete');
+  expect(await screen.findByText('Delete "Old" permanently?')).toBeOnTheScreen();
+  await press(screen.getByTestId('confirm-dialog-cancel'));
+  await chooseFromRow('category-4', 'Delete');
+  await press(await screen.findByTestId('confirm-dialog-confirm'));
+  await waitFor(() => expect(currentMessage()?.text).toBe('Category deleted.'));
+  // Taken once the confirmed delete has arrived: the cancelled one sent nothing.
+  expect(postedJson(fx)).toEqual([
+    { action: 'toggle', id: 3 },
+    { action: 'delete', id: 4 },
+  ]);
+});

@@ -156,3 +156,15 @@ test('the state entry reads Deactivate on an active plan and Activate on a hidde
   expect(posts()).toEqual([{ action: 'toggle', id: 2 }]);
   await waitFor(() => expect(getCount(fx)).toBe(loads + 1));
 });
+
+test('a delete asks with the name, goes out with the id and reloads the list', async () => {
+  renderScreen();
+  await screen.findByTestId('plan-1');
+  await chooseFromRow('plan-1', 'Delete');
+  expect(await screen.findByText('Delete "Gold" permanently?')).toBeOnTheScreen();
+  const loads = getCount(fx);
+  await press(await screen.findByTestId('confirm-dialog-confirm'));
+  await waitFor(() => expect(currentMessage()?.text).toBe('Plan deleted.'));
+  expect(posts()).toEqual([{ action: 'delete', id: 1 }]);
+  await waitFor(() => expect(getCount(fx)).toBe(loads + 1));
+});
