@@ -160,3 +160,121 @@ describe('in use exactly once', () => {
     }
   });
 });
+
+describe('editing users', () => {
+  const fields = { phone: '', role: 'user' };
+  async function createUser(email: string): Promise<number> {
+    const res = await post('admin/user/create', { ...fields, full_name: 'Some One', email, password: 'secret-1' });
+    assert.equal(res.statusCode, 200, res.body);
+    return body<{ user: { id: number } }>(res).user.id;
+  }
+  const row = (id: number) =>
+    server.sql.prepare('SELECT full_name, email, phone, role FROM users WHERE id = ?').get(id) as Record<
+      string,
+      string
+    >;
+
+  it('an edit keeps its own email, trims what is stored, and may not take another account’s', async () => {
+    const id = await createUser('zuhura@orva.test');
+    const res = await post('admin/user/edit', {
+      user_id: id,
+      full_name: ' Zuhura Ali ',
+      email: ' zuhura@orva.test ',
+      phone: ' 0711 ',
+      role: 'admin',
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(row(id), { full_name: 'Zuhura Ali', email: 'zuhura@orva.test', phone: '0711', role: 'admin' });
+
+    const clash = await post('admin/user/edit', { ...fields, user_id: id, full_name: 'Z', email: 'member@orva.test' });
+    assert.equal(clash.statusCode, 422);
+    assert.equal(message(clash), 'The email has already been taken.');
+    assert.equal(row(id).email, 'zuhura@orva.test');
+  });
+
+  for (const [change, text] of [
+    [{ full_name: '  ' }, 'The full name field is required.'],
+    [{ email: ' ' }, 'The email field is required.'],
+    [{ email: 'no at' }, 'The email must be a valid email address.'],
+    [{ email: 'a@b c' }, 'The email must be a valid email address.'],
+  ] as const) {
+    it(`an edit with ${JSON.stringify(change)} is refused and changes nothing`, async () => {
+      const id = await createUser(`u${Math.random().toString(36).slice(2, 8)}@orva.test`);
+      const before = row(id);
+      const res = await post(
+        'admin/user/edit',
+        Object.assign({ ...fields, user_id: id, full_name: 'Name', email: before.email }, change),
+      );
+      assert.equal(res.statusCode, 422);
+      assert.equal(message(res), text);
+      assert.deepEqual(row(id), before);
+    });
+  }
+
+  it('an account with exactly one payment is not deleted, and says so', async () => {
+    const id = await createUser('onepay@orva.test');
+    const plan = server.sql.prepare('SELECT id FROM plans LIMIT 1').get() as { id: number };
+    const now = new Date().toISOString();
+    server.sql
+      .prepare(
+        "INSERT INTO payments (user_id, plan_id, amount, method, phone, created_at, updated_at) VALUES (?, ?, 100, (SELECT method FROM payments LIMIT 1), '0712', ?, ?)",
+      )
+      .run(id, plan.id, now, now);
+    const res = await post('admin/user/delete', { user_id: id });
+    assert.equal(res.statusCode, 409);
+    assert.equal(message(res), '"Some One" has 1 payment on record; deactivate the account instead.');
+    assert.ok(row(id));
+  });
+});
+
+describe('editing content', () => {
+  const item = {
+    content_type: 'text',
+    category_id: null,
+    description: '',
+    body: 'Words.',
+    is_free_preview: false,
+    is_published: true,
+    sort_order: 0,
+  };
+  const stored = (id: number) =>
+    server.sql.prepare('SELECT title, slug, body, is_published FROM content WHERE id = ?').get(id) as Record<
+      string,
+      unknown
+    >;
+
+  it('an edit changes that item only and keeps its slug; two items of one title get two slugs', async () => {
+    const first = body<{ id: number }>(await post('admin/content/create', { ...item, title: 'Deep Work' })).id;
+    const second = body<{ id: number }>(await post('admin/content/create', { ...item, title: 'Deep Work' })).id;
+    assert.deepEqual([stored(first).slug, stored(second).slug], ['deep-work', 'deep-work-2']);
+
+    const res = await post('admin/content/edit', {
+      ...item,
+      id: first,
+      title: ' Deeper Work ',
+      body: ' More. ',
+      is_published: false,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(stored(first), { title: 'Deeper Work', slug: 'deep-work', body: 'More.', is_published: 0 });
+    assert.deepEqual(stored(second), { title: 'Deep Work', slug: 'deep-work-2', body: 'Words.', is_published: 1 });
+  });
+
+  it('an edit that breaks a rule is refused and changes nothing; an unknown item is 404', async () => {
+    const id = body<{ id: number }>(await post('admin/content/create', { ...item, title: 'Kept' })).id;
+    const before = stored(id);
+    for (const [change, field] of [
+      [{ title: ' ' }, 'title'],
+      [{ body: ' ' }, 'body'],
+      [{ category_id: 999_999 }, 'category_id'],
+      [{ content_type: 'document' }, 'content_type'],
+      [{ content_type: 'quote', description: ' ' }, 'description'],
+    ] as const) {
+      const res = await post('admin/content/edit', Object.assign({ ...item, id, title: 'Kept' }, change));
+      assert.equal(res.statusCode, 422, JSON.stringify(change));
+      assert.ok(Object.keys(body<{ errors: object }>(res).errors).includes(field), JSON.stringify(change));
+      assert.deepEqual(stored(id), before);
+    }
+    assert.equal((await post('admin/content/edit', { ...item, id: 999_999, title: 'X' })).statusCode, 404);
+  });
+});
