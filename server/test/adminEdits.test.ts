@@ -278,3 +278,130 @@ describe('editing content', () => {
     assert.equal((await post('admin/content/edit', { ...item, id: 999_999, title: 'X' })).statusCode, 404);
   });
 });
+
+describe('switching and deleting records', () => {
+  for (const path of ['admin/plans', 'admin/categories'] as const) {
+    const list = () => (path === 'admin/plans' ? plans() : categories());
+    it(`${path}: toggle flips the state both ways, delete removes only that record, unknown ids are 404`, async () => {
+      const id = await create(path, 'Switch', `${path.slice(6)}-switch`);
+      const keep = await create(path, 'Keep', `${path.slice(6)}-keep`);
+      const state = async () => (await list()).find((r) => r.id === id)?.is_active;
+      assert.equal(await state(), 1);
+      assert.equal(message(await post(path, { action: 'toggle', id })), 'Status updated.');
+      assert.equal(await state(), 0);
+      await post(path, { action: 'toggle', id });
+      assert.equal(await state(), 1);
+      assert.equal((await list()).find((r) => r.id === keep)?.is_active, 1);
+
+      const deleted = await post(path, { action: 'delete', id });
+      assert.equal(deleted.statusCode, 200, deleted.body);
+      assert.match(message(deleted), /deleted\.$/);
+      assert.deepEqual(
+        [(await list()).some((r) => r.id === id), (await list()).some((r) => r.id === keep)],
+        [false, true],
+      );
+      for (const action of ['toggle', 'delete', 'save']) {
+        assert.equal((await post(path, { action, id: 999_999, name: 'X', slug: 'x' })).statusCode, 404, action);
+      }
+      assert.equal((await post(path, { action: 'toggle', id: 0 })).statusCode, 422);
+    });
+  }
+
+  it('a category saved hidden, with its description trimmed and no sort order, is stored so', async () => {
+    const res = await post('admin/categories', {
+      action: 'save',
+      id: 0,
+      name: 'Quiet',
+      slug: 'quiet',
+      description: '  calm things  ',
+      is_active: false,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(
+      server.sql.prepare("SELECT description, sort_order, is_active FROM categories WHERE slug = 'quiet'").get(),
+      { description: 'calm things', sort_order: 0, is_active: 0 },
+    );
+  });
+
+  it('a category holding several items names how many', async () => {
+    const full = (await categories()).find((c) => Number(c.content_count) > 1);
+    assert.ok(full);
+    const res = await post('admin/categories', { action: 'delete', id: full.id });
+    assert.equal(
+      message(res),
+      `"${full.name}" still holds ${String(full.content_count)} content items; move or delete them first.`,
+    );
+  });
+
+  it('a slug with a space or capital after a valid start is refused', async () => {
+    for (const slug of ['calm plan', 'calm-Plan', 'calm_plan']) {
+      const res = await post('admin/categories', { action: 'save', id: 0, name: 'Calm', slug, is_active: true });
+      assert.equal(res.statusCode, 422, slug);
+    }
+  });
+});
+
+describe('content switching, viewing, deleting and searching', () => {
+  const item = {
+    content_type: 'text',
+    category_id: null,
+    description: '',
+    body: 'Words.',
+    is_free_preview: false,
+    is_published: true,
+    sort_order: 0,
+  };
+  const create = async (extra: object) =>
+    body<{ id: number }>(await post('admin/content/create', { ...item, ...extra })).id;
+
+  it('toggle reports and stores the new state; delete removes only that item', async () => {
+    const id = await create({ title: 'Switchable' });
+    const other = await create({ title: 'Other one' });
+    const off = await post('admin/content/toggle', { id });
+    assert.deepEqual(body(off), { success: true, message: 'Content status updated.', is_published: 0 });
+    assert.equal(body<{ is_published: number }>(await post('admin/content/toggle', { id })).is_published, 1);
+    const gone = await post('admin/content/delete', { id });
+    assert.deepEqual(body(gone), { success: true, message: 'Content deleted.' });
+    const left = server.sql.prepare('SELECT id FROM content WHERE id IN (?, ?)').all(id, other);
+    assert.deepEqual(left, [{ id: other }]);
+    for (const url of ['admin/content/toggle', 'admin/content/delete', 'admin/content/view']) {
+      assert.equal((await post(url, { id })).statusCode, 404, url);
+    }
+  });
+
+  it('a stream token comes with audio and video only', async () => {
+    const audio = await create({ title: 'Listen', content_type: 'audio', body: '' });
+    const text = await create({ title: 'Read' });
+    const view = async (id: number) =>
+      body<{ content: { stream_token?: string } }>(await post('admin/content/view', { id }));
+    assert.equal(typeof (await view(audio)).content.stream_token, 'string');
+    assert.equal((await view(text)).content.stream_token, undefined);
+  });
+
+  it('a quote without a title takes its slug from the text; a title of dashes becomes "item"', async () => {
+    const quote = await create({ content_type: 'quote', title: '', description: ' Be kind ', body: '' });
+    const dashes = await create({ title: '---' });
+    const slug = (id: number) =>
+      (server.sql.prepare('SELECT slug FROM content WHERE id = ?').get(id) as { slug: string }).slug;
+    assert.equal(slug(quote), 'be-kind');
+    assert.match(slug(dashes), /^item(-\d+)?$/);
+    const stored = server.sql.prepare('SELECT body FROM content WHERE id = ?').get(quote);
+    assert.deepEqual(stored, { body: null });
+  });
+
+  it('search takes % and _ as letters, and the page count rounds up', async () => {
+    await create({ title: '100% focus' });
+    await create({ title: '1000 focus' });
+    const res = await get('admin/content?q=0%25%20f&page=1&per_page=20');
+    assert.equal(res.statusCode, 200, res.body);
+    const found = body<{ content: { title: string }[] }>(res);
+    assert.deepEqual(
+      found.content.map((c) => c.title),
+      ['100% focus'],
+    );
+    const all = body<{ pagination: { total: number; total_pages: number } }>(
+      await get('admin/content?page=1&per_page=7'),
+    );
+    assert.equal(all.pagination.total_pages, Math.ceil(all.pagination.total / 7));
+  });
+});
