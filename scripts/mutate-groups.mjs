@@ -35,9 +35,27 @@ export const groups = {
       mutate: src('src/admin/core/data/*.ts'),
       tests: ['src/admin/core/**/*.test.ts', 'src/admin/screens/*.test.tsx'],
     },
+    // Sheets, dialogs and form saves, against their own tests: minutes, not hours.
+    'ui-sheets': {
+      mutate: [
+        'src/ui/dialogStore.ts',
+        'src/ui/editSheet.tsx',
+        'src/ui/formValues.ts',
+        'src/ui/useSubmit.ts',
+        'src/ui/useRecordActions.tsx',
+        'src/ui/showFailure.ts',
+      ],
+      tests: ['src/ui/*.test.ts?(x)'],
+    },
+    // The rest of src/ui, and the sheets again, against every screen test that uses them.
     ui: {
       mutate: src('src/ui/*.ts?(x)'),
       tests: ['src/ui/*.test.ts?(x)', 'src/admin/screens/*.test.tsx', 'src/screens/*.test.tsx'],
+    },
+    // The plan and category rules, through their forms.
+    'admin-forms': {
+      mutate: ['src/admin/core/data/plans.ts', 'src/admin/core/data/categories.ts', 'src/admin/core/slug.ts'],
+      tests: ['src/admin/screens/PlansScreen.test.tsx', 'src/admin/screens/CategoriesScreen.test.tsx'],
     },
     'admin-screens': {
       mutate: [
@@ -75,6 +93,8 @@ export const order = [
   ['server', 'payments'],
   ['server', 'admin-review'],
   ['server', 'admin-manage'],
+  ['app', 'ui-sheets'],
+  ['app', 'admin-forms'],
   ['app', 'admin-data'],
   ['app', 'ui'],
   ['server', 'admin-more'],

@@ -2,7 +2,8 @@
 // when none is named), then docs/mutation.md from every group's latest report.
 // Slow by nature and not part of `npm test`; incremental, so a rerun tests only what changed.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,6 +25,12 @@ for (const [side, name] of runs) {
   }
 }
 
+function hashOf(cwd, files) {
+  const hash = createHash('sha1');
+  for (const file of files) hash.update(file).update(readFileSync(path.join(cwd, file)));
+  return hash.digest('hex');
+}
+
 mkdirSync(path.join(root, 'reports/mutation'), { recursive: true });
 let failed = false;
 for (const [side, name] of runs) {
@@ -33,10 +40,22 @@ for (const [side, name] of runs) {
     mkdirSync(path.join(cwd, '.stryker-tmp'), { recursive: true });
     copyFileSync(path.join(root, 'app.json'), path.join(cwd, '.stryker-tmp/app.json'));
   }
-  console.log(`\n==> mutation group ${side}:${name}`);
-  const args = ['stryker', 'run', 'stryker.config.mjs', ...passOn];
+  // The command runner sees one test, "all of them": its incremental file would keep a mutant's
+  // result although the tests changed. A changed test file makes the group run in full.
+  const stamp = path.join(root, `reports/mutation/${side}-${name}.tests.sha1`);
+  const testsHash = side === 'server' ? hashOf(cwd, [...groups.server[name].tests, 'test/helpers.ts']) : '';
+  const stale = side === 'server' && (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== testsHash);
+  console.log(`\n==> mutation group ${side}:${name}${stale ? ' (tests changed: full run)' : ''}`);
+  const args = [
+    'stryker',
+    'run',
+    'stryker.config.mjs',
+    ...passOn,
+    ...(stale && !passOn.includes('--force') ? ['--force'] : []),
+  ];
   const run = spawnSync('npx', args, { cwd, stdio: 'inherit', env: { ...process.env, MUTATE_GROUP: name } });
   if (run.status !== 0) failed = true;
+  else if (side === 'server') writeFileSync(stamp, testsHash);
 }
 
 spawnSync('node', [path.join(root, 'scripts/mutation-report.mjs')], { cwd: root, stdio: 'inherit' });
