@@ -8,7 +8,7 @@ export const groups = {
       mutate: ['src/routes/payments.ts'],
       tests: ['test/payments.test.ts', 'test/paymentRules.test.ts', 'test/input.test.ts'],
     },
-    'admin-review': { mutate: ['src/routes/admin.ts'], tests: ['test/admin.test.ts'] },
+    'admin-review': { mutate: ['src/routes/admin.ts'], tests: ['test/admin.test.ts', 'test/adminReview.test.ts'] },
     'admin-manage': {
       mutate: [
         'src/routes/admin-plans.ts',
