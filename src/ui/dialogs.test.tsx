@@ -98,15 +98,20 @@ describe('a quick double tap opens an overlay once, and it stays', () => {
 
   test.each(overlays)('%s: a tap outside while it opens is ignored, one after closes it', async (_, open, backdrop) => {
     renderWithProviders(<ScreenText />);
+    // The clock is held, so a slow machine cannot make the first tap land after the opening.
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
     let handle!: DialogHandle<string>;
     act(() => {
       handle = open('twice');
     });
+    clock.mockReturnValue(start + OVERLAY_OPENING_MS - 1);
     fireEvent.press(screen.getByTestId(backdrop));
     expect(screen.getByText('body')).toBeOnTheScreen();
-    await afterOpening();
+    clock.mockReturnValue(start + OVERLAY_OPENING_MS);
     fireEvent.press(screen.getByTestId(backdrop));
     await expect(handle.result).resolves.toBeUndefined();
+    clock.mockRestore();
   });
 
   test.each(overlays)('%s: asked for again while open, the second answers dismissed', async (_, open) => {
