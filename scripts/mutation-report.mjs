@@ -12,21 +12,23 @@ const END = '<!-- /notes -->';
 
 const undetected = new Set(['Survived', 'NoCoverage']);
 
-const files = new Map(); // path from the app root → { source, mutants, group, when }
-for (const name of existsSync(dir) ? readdirSync(dir).sort() : []) {
-  if (!name.endsWith('.json') || name.endsWith('.incremental.json')) continue;
-  const report = JSON.parse(readFileSync(path.join(dir, name), 'utf8'));
-  const prefix = name.startsWith('server-') ? 'server/' : '';
-  for (const [file, entry] of Object.entries(report.files ?? {})) {
-    const rel =
-      prefix +
-      path.relative(
-        prefix ? path.join(root, 'server') : root,
-        path.resolve(prefix ? path.join(root, 'server') : root, file),
-      );
-    files.set(rel, { ...entry, group: name.replace(/\.json$/, '') });
+/** Every mutated file of the reports in `folder`, by its path from the app root. */
+function readReports(folder) {
+  const found = new Map();
+  for (const name of existsSync(folder) ? readdirSync(folder).sort() : []) {
+    if (!name.endsWith('.json') || name.endsWith('.incremental.json')) continue;
+    const report = JSON.parse(readFileSync(path.join(folder, name), 'utf8'));
+    const base = name.startsWith('server-') ? path.join(root, 'server') : root;
+    for (const [file, entry] of Object.entries(report.files ?? {})) {
+      found.set(path.relative(root, path.resolve(base, file)), entry);
+    }
   }
+  return found;
 }
+
+const files = readReports(dir);
+// Reports of an earlier state of the tests, copied there by hand, give the "before" column.
+const before = readReports(path.join(root, 'reports/mutation-before'));
 
 function tally(mutants) {
   const t = { killed: 0, survived: 0, noCoverage: 0, timeout: 0, other: 0 };
@@ -42,17 +44,25 @@ function tally(mutants) {
 }
 
 const pct = (n) => (Number.isNaN(n) ? '–' : `${n.toFixed(1)} %`);
-const row = (name, t) =>
-  `| ${name} | ${pct(t.score)} | ${t.killed + t.timeout} | ${t.survived} | ${t.noCoverage} | ${t.other} |`;
-const head = '| Folder | Score | Killed | Survived | No coverage | Not counted |\n|---|---:|---:|---:|---:|---:|';
+const row = (name, t, was) =>
+  `| ${name} | ${was ? pct(was.score) : '–'} | ${pct(t.score)} | ${t.killed + t.timeout} | ${t.survived} | ${t.noCoverage} | ${t.other} |`;
+const head =
+  '| Folder | Before | Score | Killed | Survived | No coverage | Not counted |\n|---|---:|---:|---:|---:|---:|---:|';
 
-const folders = new Map();
-const all = [];
-for (const [file, entry] of files) {
-  const folder = path.dirname(file);
-  folders.set(folder, [...(folders.get(folder) ?? []), ...entry.mutants]);
-  all.push(...entry.mutants);
+function byFolder(map) {
+  const folders = new Map();
+  const all = [];
+  for (const [file, entry] of map) {
+    const folder = path.dirname(file);
+    folders.set(folder, [...(folders.get(folder) ?? []), ...entry.mutants]);
+    all.push(...entry.mutants);
+  }
+  return { folders, all };
 }
+const { folders, all } = byFolder(files);
+// Before figures only for files measured both times, so that the two columns compare alike.
+const { folders: foldersBefore, all: allBefore } = byFolder(new Map([...before].filter(([file]) => files.has(file))));
+const was = (mutants) => (mutants?.length ? tally(mutants) : undefined);
 
 const lines = [];
 lines.push('# Mutation testing');
@@ -64,13 +74,17 @@ lines.push(
 );
 lines.push('');
 lines.push(head);
-for (const folder of [...folders.keys()].sort()) lines.push(row(`\`${folder}\``, tally(folders.get(folder))));
-if (folders.size) lines.push(row('**all measured**', tally(all)));
+for (const folder of [...folders.keys()].sort()) {
+  lines.push(row(`\`${folder}\``, tally(folders.get(folder)), was(foldersBefore.get(folder))));
+}
+if (folders.size) lines.push(row('**all measured**', tally(all), was(allBefore)));
 lines.push('');
 lines.push('## Per file');
 lines.push('');
 lines.push(head.replace('Folder', 'File'));
-for (const file of [...files.keys()].sort()) lines.push(row(`\`${file}\``, tally(files.get(file).mutants)));
+for (const file of [...files.keys()].sort()) {
+  lines.push(row(`\`${file}\``, tally(files.get(file).mutants), was(before.get(file)?.mutants)));
+}
 lines.push('');
 
 const previous = existsSync(out) ? readFileSync(out, 'utf8') : '';
