@@ -37,17 +37,10 @@ export const groups = {
     },
     // Sheets, dialogs and form saves, against their own tests: minutes, not hours.
     'ui-sheets': {
-      mutate: [
-        'src/ui/dialogStore.ts',
-        'src/ui/editSheet.tsx',
-        'src/ui/formValues.ts',
-        'src/ui/useSubmit.ts',
-        'src/ui/useRecordActions.tsx',
-        'src/ui/showFailure.ts',
-      ],
-      tests: ['src/ui/*.test.ts?(x)'],
+      mutate: ['src/ui/dialogStore.ts', 'src/ui/editSheet.tsx', 'src/ui/formValues.ts'],
+      tests: ['src/ui/dialogs.test.tsx', 'src/ui/editSheet.test.tsx', 'src/ui/useRecordActions.test.tsx'],
     },
-    // The rest of src/ui, and the sheets again, against every screen test that uses them.
+    // All of src/ui against every screen test that uses it: hours on a shared machine.
     ui: {
       mutate: src('src/ui/*.ts?(x)'),
       tests: ['src/ui/*.test.ts?(x)', 'src/admin/screens/*.test.tsx', 'src/screens/*.test.tsx'],
