@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -6,8 +5,8 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { LiveSessionsScreen } from './LiveSessionsScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../../test/fixtureServer';
+import { signedInFixture } from '../../../test/adminScreen';
+import type { Fixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { RowMenu, type RowMenuItem } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -68,7 +67,7 @@ const stored = [
 
 beforeEach(async () => {
   sessions = stored;
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/live-sessions': () => ({ body: { success: true, sessions } }),
     'admin/content': async () => {
       // Answers only once the books request has arrived too: the two go out together.
@@ -88,8 +87,6 @@ beforeEach(async () => {
     'admin/live-session/create': { body: { success: true } },
     'admin/live-session/edit': { body: { success: true } },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 

@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ReportsScreen } from './ReportsScreen';
+import { signedInFixture } from '../../../test/adminScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, type FixtureReply, startFixture } from '../../../test/fixtureServer';
+import type { Fixture, FixtureReply } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { openExternal } from '../../platform/urlLauncher';
 import { currentMessage } from '../../ui/messages';
@@ -16,14 +16,15 @@ let answers: FixtureReply[];
 
 beforeEach(async () => {
   answers = [];
-  fx = await startFixture({
-    'admin/reports': () =>
-      answers.shift() ?? {
-        body: { success: true, summary: { revenue: 1234567, new_users: 12, new_subs: 3, content_views: 40 } },
-      },
-  });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'a+b&c');
+  fx = await signedInFixture(
+    {
+      'admin/reports': () =>
+        answers.shift() ?? {
+          body: { success: true, summary: { revenue: 1234567, new_users: 12, new_subs: 3, content_views: 40 } },
+        },
+    },
+    'a+b&c',
+  );
   launch.mockClear();
 });
 afterEach(() => fx.close());
