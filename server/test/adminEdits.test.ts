@@ -405,3 +405,156 @@ describe('content switching, viewing, deleting and searching', () => {
     assert.equal(all.pagination.total_pages, Math.ceil(all.pagination.total / 7));
   });
 });
+
+describe('stored plan values', () => {
+  const saved = (slug: string) =>
+    server.sql
+      .prepare(
+        'SELECT description, duration_days, max_devices, features, sort_order, is_active FROM plans WHERE slug = ?',
+      )
+      .get(slug);
+
+  it('left-out fields take their defaults; features are kept as a JSON list of names', async () => {
+    const res = await post('admin/plans', {
+      action: 'save',
+      id: 0,
+      name: 'Bare',
+      slug: 'bare',
+      price_tzs: 100,
+      features: '  ',
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(saved('bare'), {
+      description: '',
+      duration_days: 30,
+      max_devices: 1,
+      features: '[]',
+      sort_order: 0,
+      is_active: 1,
+    });
+    const full = await post('admin/plans', {
+      ...planSave,
+      id: 0,
+      name: 'Full',
+      slug: 'full',
+      description: ' all of it ',
+      duration_days: 90,
+      max_devices: 3,
+      sort_order: 4,
+      features: ' ["Calls", "Video"] ',
+      is_active: false,
+    });
+    assert.equal(full.statusCode, 200, full.body);
+    assert.deepEqual(saved('full'), {
+      description: 'all of it',
+      duration_days: 90,
+      max_devices: 3,
+      features: '["Calls","Video"]',
+      sort_order: 4,
+      is_active: 0,
+    });
+  });
+
+  for (const features of ['["Calls", 2]', '{"a": 1}', '"Calls"']) {
+    it(`refuses the features ${features}`, async () => {
+      const res = await post('admin/plans', { ...planSave, id: 0, name: 'F', slug: 'features-check', features });
+      assert.equal(res.statusCode, 422);
+      assert.match(message(res), /JSON list/);
+    });
+  }
+});
+
+describe('accounts', () => {
+  const account = (email: string) =>
+    server.sql.prepare('SELECT id, full_name, email, phone, is_active FROM users WHERE email = ?').get(email) as
+      { id: number; full_name: string; email: string; phone: string; is_active: number } | undefined;
+
+  it('creates with what was typed trimmed, and refuses an address with spaces or a second @', async () => {
+    const res = await post('admin/user/create', {
+      full_name: ' Neema Said ',
+      email: ' neema.said@orva.test ',
+      phone: ' 0755 ',
+      password: 'secret-1',
+      role: 'user',
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(
+      { ...account('neema.said@orva.test'), id: 0 },
+      { id: 0, full_name: 'Neema Said', email: 'neema.said@orva.test', phone: '0755', is_active: 1 },
+    );
+    for (const email of ['x neema@orva.test', 'neema@orva.test x', 'a@b@c']) {
+      const bad = await post('admin/user/create', {
+        full_name: 'N',
+        email,
+        phone: '',
+        password: 'secret-1',
+        role: 'user',
+      });
+      assert.equal(bad.statusCode, 422, email);
+    }
+  });
+
+  it('switching off ends the sessions and says so; switching on again says so and keeps them', async () => {
+    const { id } = account('neema.said@orva.test') ?? { id: 0 };
+    const off = await post('admin/user/toggle', { user_id: id });
+    assert.deepEqual(body(off), { success: true, message: 'User deactivated', is_active: 0 });
+    const on = await post('admin/user/toggle', { user_id: id });
+    assert.deepEqual(body(on), { success: true, message: 'User activated', is_active: 1 });
+    const token = await login(server.app, 'neema.said@orva.test', 'secret-1');
+    const listed = body<{ users: { email: string; status: string }[] }>(
+      await get('admin/users?search=%20neema.said%20'),
+    ).users;
+    assert.deepEqual(
+      listed.map((u) => [u.email, u.status]),
+      [['neema.said@orva.test', 'active']],
+    );
+    // The session opened while active ends once the account is switched off again.
+    await post('admin/user/toggle', { user_id: id });
+    assert.equal((await server.app.inject({ url: `${API}/auth/me`, headers: bearer(token) })).statusCode, 401);
+    await post('admin/user/toggle', { user_id: id });
+  });
+
+  it('the view names the membership with the days left rounded up; unknown accounts are 404', async () => {
+    const { id } = account('neema.said@orva.test') ?? { id: 0 };
+    const planRow = server.sql.prepare("SELECT id FROM plans WHERE name = 'Basic Monthly'").get() as { id: number };
+    const now = Date.now();
+    server.sql
+      .prepare(
+        "INSERT INTO subscriptions (user_id, plan_id, status, start_date, end_date, created_at) VALUES (?, ?, 'active', ?, ?, ?)",
+      )
+      .run(
+        id,
+        planRow.id,
+        new Date(now - 86_400_000).toISOString(),
+        new Date(now + 2.5 * 86_400_000).toISOString(),
+        new Date(now).toISOString(),
+      );
+    const view = body<{ subscription: { plan_name: string; days_remaining: number } }>(
+      await post('admin/user/view', { user_id: id }),
+    );
+    assert.deepEqual([view.subscription.plan_name, view.subscription.days_remaining], ['Basic Monthly', 3]);
+    for (const url of ['admin/user/view', 'admin/user/toggle', 'admin/user/delete']) {
+      assert.equal((await post(url, { user_id: 999_999 })).statusCode, 404, url);
+    }
+    assert.equal(
+      (
+        await post('admin/user/edit', {
+          user_id: 999_999,
+          full_name: 'X',
+          email: 'x@orva.test',
+          phone: '',
+          role: 'user',
+        })
+      ).statusCode,
+      404,
+    );
+  });
+
+  it('an account without payments is deleted, and only that one', async () => {
+    const { id } = account('neema.said@orva.test') ?? { id: 0 };
+    const res = await post('admin/user/delete', { user_id: id });
+    assert.deepEqual(body(res), { success: true, message: 'User deleted' });
+    assert.equal(account('neema.said@orva.test'), undefined);
+    assert.ok(account('member@orva.test'));
+  });
+});
