@@ -35,9 +35,10 @@ export const groups = {
       mutate: src('src/admin/core/data/*.ts'),
       tests: ['src/admin/core/**/*.test.ts', 'src/admin/screens/*.test.tsx'],
     },
-    // Sheets, dialogs and form saves, against their own tests: minutes, not hours.
-    'ui-sheets': {
-      mutate: ['src/ui/dialogStore.ts', 'src/ui/editSheet.tsx', 'src/ui/formValues.ts'],
+    // The edit sheet against its own tests: the one src/ui group that finishes within minutes here.
+    'ui-sheets': { mutate: ['src/ui/editSheet.tsx'], tests: ['src/ui/editSheet.test.tsx'] },
+    'ui-dialogs': {
+      mutate: ['src/ui/dialogStore.ts', 'src/ui/formValues.ts'],
       tests: ['src/ui/dialogs.test.tsx', 'src/ui/editSheet.test.tsx', 'src/ui/useRecordActions.test.tsx'],
     },
     // All of src/ui against every screen test that uses it: hours on a shared machine.
@@ -87,6 +88,7 @@ export const order = [
   ['server', 'admin-review'],
   ['server', 'admin-manage'],
   ['app', 'ui-sheets'],
+  ['app', 'ui-dialogs'],
   ['app', 'admin-forms'],
   ['app', 'admin-data'],
   ['app', 'ui'],
