@@ -139,9 +139,12 @@ describe('receipts are what their names say', () => {
 
   for (const [name, content] of [
     ['r.jpg', bytes.png],
-    ['r.jpeg', Buffer.from('ffd800', 'hex')],
+    ['r.jpg', Buffer.from('ffd800', 'hex')],
     ['r.jpg', Buffer.from('00d8ff', 'hex')],
     ['r.jpg', Buffer.from('ff00ff', 'hex')],
+    ['r.jpeg', Buffer.from('ffd800', 'hex')],
+    ['r.jpeg', Buffer.from('00d8ff', 'hex')],
+    ['r.jpeg', Buffer.from('ff00ff', 'hex')],
     ['r.webp', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('AVI ')])],
     ['r.webp', Buffer.concat([Buffer.from('RIFX'), Buffer.alloc(4), Buffer.from('WEBP')])],
     ['r.png', bytes.jpg],
@@ -155,6 +158,25 @@ describe('receipts are what their names say', () => {
     });
   }
 
+  it('a name that is only an extension is read by its extension; other file fields are ignored', async () => {
+    assert.equal((await submit(fields(), { name: '.png', bytes: bytes.png })).statusCode, 201);
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields())) form.append(k, v);
+    form.append('photo', new File([new Uint8Array(Buffer.from('MZ not a receipt'))], 'photo.exe'));
+    const encoded = new Response(form);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `${API}/user/payment/submit`,
+      headers: { ...bearer(newbie), 'content-type': encoded.headers.get('content-type') ?? '' },
+      payload: Buffer.from(await encoded.arrayBuffer()),
+    });
+    assert.equal(res.statusCode, 201, res.body);
+    const row = server.sql
+      .prepare('SELECT receipt_path FROM payments WHERE id = ?')
+      .get(body<{ payment: { id: number } }>(res).payment.id);
+    assert.deepEqual(row, { receipt_path: null });
+  });
+
   for (const name of ['receipt.exe', 'receipt', 'receipt.png.html']) {
     it(`refuses the name ${name} whatever it holds`, async () => {
       const res = await submit(fields(), { name, bytes: bytes.png });
@@ -163,6 +185,15 @@ describe('receipts are what their names say', () => {
         body<{ message: string }>(res).message,
         'The receipt must be a file of type: jpg, jpeg, png, webp, pdf.',
       );
+    });
+  }
+});
+
+describe('the lists a member reads', () => {
+  for (const url of ['user/plans', 'user/books', 'user/payments']) {
+    it(`${url} says it succeeded`, async () => {
+      const res = await server.app.inject({ url: `${API}/${url}`, headers: bearer(newbie) });
+      assert.equal(body<{ success: unknown }>(res).success, true);
     });
   }
 });
@@ -210,6 +241,26 @@ describe('the form of a payment', () => {
       .get(body<{ payment: { id: number } }>(res).payment.id) as { plan_id: number; notes: string };
     assert.deepEqual(row, { plan_id: gold, notes: 'n'.repeat(500) });
   });
+
+  for (const [what, payload, text] of [
+    [
+      'too many parts',
+      `${Array.from({ length: 20 }, (_, i) => `--x\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\n1\r\n`).join('')}--x--`,
+      'The form has too many or too large parts.',
+    ],
+    ['a form cut off', '--x\r\nContent-Disposition: form-data; name="notes"\r\n\r\nhal', 'The form could not be read.'],
+  ] as const) {
+    it(`names the fault of ${what}`, async () => {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: `${API}/user/payment/submit`,
+        headers: { ...bearer(newbie), 'content-type': 'multipart/form-data; boundary=x' },
+        payload,
+      });
+      assert.equal(res.statusCode, 422);
+      assert.deepEqual(body<{ errors: object }>(res).errors, { request: [text] });
+    });
+  }
 
   it('a body that is not a form is refused as such', async () => {
     const res = await server.app.inject({
