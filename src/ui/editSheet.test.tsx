@@ -85,3 +85,30 @@ test('closing the sheet settles it as dismissed', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('edit-sheet-close')));
   await expect(result).resolves.toBeUndefined();
 });
+
+test("the form's cancel does nothing while a save runs; a failure goes to the sheet's handler", async () => {
+  renderWithProviders(<Text>screen</Text>);
+  const answer = deferred<string>();
+  const onFailure = jest.fn();
+  let result: Promise<string | undefined> = Promise.resolve('x');
+  await act(async () => {
+    result = openEditSheet<string>(
+      (sheet) => (
+        <>
+          <NameForm sheet={sheet} save={() => answer.promise} />
+          <MainButton label="Cancel" onPress={sheet.cancel} testID="cancel" />
+        </>
+      ),
+      { title: 'Edit', testID: 'name-sheet', onFailure },
+    );
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('save')));
+  await act(async () => fireEvent.press(screen.getByTestId('cancel')));
+  expect(screen.getByTestId('name-sheet')).toBeOnTheScreen();
+
+  const refusal = new ApiException('No.');
+  await act(async () => answer.reject(refusal));
+  expect(onFailure).toHaveBeenCalledWith(refusal);
+  await act(async () => fireEvent.press(screen.getByTestId('cancel')));
+  await expect(result).resolves.toBeUndefined();
+});
