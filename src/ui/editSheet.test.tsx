@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { OVERLAY_OPENING_MS } from './dialogStore';
-import { openEditSheet, type EditSheet } from './editSheet';
+import { EditSheetActions, EditSheetMainActions, openEditSheet, type EditSheet } from './editSheet';
 import { currentMessage } from './messages';
 import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render';
@@ -111,4 +111,41 @@ test("the form's cancel does nothing while a save runs; a failure goes to the sh
   expect(onFailure).toHaveBeenCalledWith(refusal);
   await act(async () => fireEvent.press(screen.getByTestId('cancel')));
   await expect(result).resolves.toBeUndefined();
+});
+
+test.each([
+  ['the two buttons', EditSheetActions],
+  ['Cancel beside the main Save', EditSheetMainActions],
+])('%s: Save runs the save, Cancel dismisses, and Cancel waits while a save runs', async (_, Actions) => {
+  renderWithProviders(<Text>screen</Text>);
+  const answer = deferred<string>();
+  const open = () =>
+    openEditSheet<string>(
+      (sheet) => (
+        <Actions
+          sheet={sheet}
+          cancelLabel="Cancel"
+          saveLabel="Save"
+          onSave={() => void sheet.save(() => answer.promise)}
+          testID="form"
+        />
+      ),
+      { title: 'Edit', testID: 'name-sheet' },
+    );
+  let result: Promise<string | undefined> = Promise.resolve('x');
+  await act(async () => {
+    result = open();
+  });
+  await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+  await act(async () => fireEvent.press(screen.getByTestId('form-cancel')));
+  expect(screen.getByTestId('name-sheet')).toBeOnTheScreen();
+  await act(async () => answer.resolve('saved'));
+  await expect(result).resolves.toBe('saved');
+
+  await act(async () => {
+    result = open();
+  });
+  await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
+  await expect(result).resolves.toBeUndefined();
+  expect(screen.queryByTestId('name-sheet')).toBeNull();
 });
