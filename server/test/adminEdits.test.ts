@@ -514,6 +514,28 @@ describe('accounts', () => {
     await post('admin/user/toggle', { user_id: id });
   });
 
+  it('a session from before a switch-off stays ended after the switch back on', async () => {
+    const { id } = account('neema.said@orva.test') ?? { id: 0 };
+    const token = await login(server.app, 'neema.said@orva.test', 'secret-1');
+    await post('admin/user/toggle', { user_id: id });
+    await post('admin/user/toggle', { user_id: id });
+    assert.equal((await server.app.inject({ url: `${API}/auth/me`, headers: bearer(token) })).statusCode, 401);
+  });
+
+  it('the administrator may edit their own account while keeping the administrator role', async () => {
+    const me = account('admin@orva.test');
+    assert.ok(me);
+    const res = await post('admin/user/edit', {
+      user_id: me.id,
+      full_name: me.full_name,
+      email: me.email,
+      phone: '0700',
+      role: 'admin',
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(account('admin@orva.test')?.phone, '0700');
+  });
+
   it('the view names the membership with the days left rounded up; unknown accounts are 404', async () => {
     const { id } = account('neema.said@orva.test') ?? { id: 0 };
     const planRow = server.sql.prepare("SELECT id FROM plans WHERE name = 'Basic Monthly'").get() as { id: number };
