@@ -90,7 +90,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['*.config.js'],
+    // The build's own files, read by Node (the library internals are read by Metro's config too).
+    files: ['*.config.js', 'src/platform/internals/libraryInternals.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -35,6 +35,8 @@ test('a member without a subscription lands on the plans screen and can skip to 
 test('back from the plans screen after sign-in leaves the app', async ({ page }) => {
   await signIn(page, DEMO.newbie.email, DEMO.newbie.password);
   await expect(anyTestId(page, LANDING.plans)).toBeVisible();
+  // The screen can be drawn before the browser has stepped back over the old stack's entries.
+  await expect(page).toHaveURL(/\/plans/);
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
@@ -49,6 +51,7 @@ test('back from the plans screen after registering leaves the app too', async ({
   await page.getByTestId('register-terms').click();
   await page.getByTestId('register-submit').click();
   await expect(anyTestId(page, LANDING.plans)).toBeVisible();
+  await expect(page).toHaveURL(/\/plans/);
   // The registration page's entry went with the stack: back neither reopens it nor shows the home.
   await page.goBack();
   expect(page.url()).toBe('about:blank');

@@ -115,7 +115,7 @@ test('the administrator uploads a book with a cover; a member buys it and reads 
     .filter({ hasText: email })
     .first();
   await tile.getByTestId('payment-approve').click();
-  await admin.getByTestId('confirm-dialog-confirm').click();
+  await admin.getByTestId('approve-confirm').click();
   await expect(admin.getByText(/^Payment approved!/)).toBeVisible();
 
   // The member reads it.

@@ -89,7 +89,7 @@ test('a member pays, the administrator approves one payment and rejects the othe
 
   await approved.getByTestId('payment-approve').click();
   await expect(admin.getByText(/Approve this payment and activate the user subscription\?/)).toBeVisible();
-  await admin.getByTestId('confirm-dialog-confirm').click();
+  await admin.getByTestId('approve-confirm').click();
   await expect(admin.getByText('Payment approved! Subscription activated.')).toBeVisible();
 
   const rejected = tileOf(admin, 'MPREJECT22');
@@ -132,7 +132,7 @@ test('a seeded pending payment approved by the administrator lets that member in
   const tile = tileOf(admin, 'QL81ZC4TWA');
   await expect(tile).toContainText('Baraka Mushi');
   await tile.getByTestId('payment-approve').click();
-  await admin.getByTestId('confirm-dialog-confirm').click();
+  await admin.getByTestId('approve-confirm').click();
   await expect(admin.getByText('Payment approved! Subscription activated.')).toBeVisible();
   // The bar's count is asked again when the Payments item is tapped, also while it is selected.
   await admin.getByTestId('admin-tab-dashboard').click();

@@ -71,6 +71,47 @@ test('a member searches, filters, completes an article and opens a video', async
   await expect(anyTestId(page, PLAYER)).toBeVisible();
 });
 
+test('audio plays with its title, category and controls', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, DEMO.member.email, DEMO.member.password);
+  await openLibrary(page);
+  await search(page, 'Morning Focus Meditation');
+  await card(page, 'Morning Focus Meditation').click();
+  await page.getByLabel('Play Audio').click();
+
+  await expect(page.getByTestId('audio-player')).toBeVisible();
+  await expect(page.getByTestId('audio-title')).toHaveText('Morning Focus Meditation');
+  await expect(page.getByTestId('audio-category')).toHaveText('Mindset');
+  await expect(page.getByTestId('video-player-loading')).toHaveCount(0);
+  // The seed clip is 12 seconds long; it starts by itself.
+  await expect(page.getByTestId('audio-remaining')).toHaveText(/^-0:1[01]$/);
+  await expect(page.getByTestId('audio-elapsed')).not.toHaveText('0:00');
+  await expectAccessible(page, 'audio player');
+
+  await page.getByLabel('Pause').click();
+  await expect(page.getByLabel('Play', { exact: true })).toBeVisible();
+  // The time shown catches up within half a second of the pause, then stands still.
+  await page.waitForTimeout(800);
+  const paused = await page.getByTestId('audio-elapsed').textContent();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('audio-elapsed')).toHaveText(paused ?? '');
+
+  await page.getByLabel('Back 10 seconds').click();
+  await expect(page.getByTestId('audio-elapsed')).toHaveText('0:00');
+  await page.getByLabel('Forward 10 seconds').click();
+  await expect(page.getByTestId('audio-elapsed')).toHaveText('0:10');
+  await expect(page.getByTestId('audio-remaining')).toHaveText('-0:02');
+
+  // A tap on the seek bar's middle goes to the middle of the clip.
+  const bar = await page.getByTestId('audio-seek').boundingBox();
+  if (bar === null) throw new Error('no seek bar');
+  await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
+  await expect(page.getByTestId('audio-elapsed')).toHaveText(/^0:0[56]$/);
+
+  await page.getByTestId('video-player-close').click();
+  await expect(page.getByTestId('media-player')).toBeVisible();
+});
+
 test('without a membership only free previews open', async ({ page, request }) => {
   // A fresh account: the seeded one without a membership may be given one by other journeys.
   const email = uniqueEmail('free');
@@ -83,17 +124,25 @@ test('without a membership only free previews open', async ({ page, request }) =
 
   await search(page, 'Budgeting Basics');
   await expect(card(page, 'Budgeting Basics').getByText('FREE')).toBeVisible();
+  await expect(card(page, 'Budgeting Basics').getByTestId(/^content-lock-/)).toHaveCount(0);
   await card(page, 'Budgeting Basics').click();
   await expect(page.getByTestId('content-header')).toContainText('Budgeting Basics');
   await expect(page.getByLabel('Watch Video')).toBeEnabled();
   await page.getByLabel('Back', { exact: true }).click();
 
   await search(page, 'Leading by Example');
-  await card(page, 'Leading by Example').click();
+  const locked = card(page, 'Leading by Example');
+  await expect(locked.getByTestId(/^content-lock-/)).toBeVisible();
+  await expect(locked).toHaveAccessibleName(/Members only/);
+  await locked.click();
   await expect(page.getByTestId('content-view-screen')).toBeVisible();
-  await expect(page.getByText(LOCKED)).toBeVisible();
-  await expect(page.getByLabel('Retry')).toBeVisible();
+  await expect(page.getByTestId('content-locked')).toContainText(LOCKED);
+  await expect(page.getByLabel('Retry')).toHaveCount(0);
   await expectAccessible(page, 'locked content');
+  await page.getByTestId('content-see-plans').click();
+  await expect(page.getByTestId('payment-screen')).toBeVisible();
+  await page.getByTestId('payment-back').click();
+  await expect(page.getByTestId('content-locked')).toBeVisible();
 });
 
 for (const address of ['/content/abc', '/content']) {

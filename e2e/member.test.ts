@@ -119,12 +119,16 @@ test('a member edits the profile name, changes the password and signs in with th
   await page.getByTestId('password-new').fill('second-pass-2');
   await page.getByTestId('password-change').click();
   await expect(page.getByTestId('message')).toContainText('The current password is incorrect.');
+  // The refusal keeps the dialog and what was typed; the message stays clear of its buttons.
+  await expect(page.getByTestId('password-new')).toHaveValue('second-pass-2');
+  const message = await page.getByTestId('message').boundingBox();
+  const buttons = await page.getByTestId('password-change').boundingBox();
+  expect(message && buttons && message.y + message.height <= buttons.y).toBe(true);
 
-  await page.getByTestId('profile-change-password').click();
   await page.getByTestId('password-current').fill('first-pass-1');
-  await page.getByTestId('password-new').fill('second-pass-2');
   await page.getByTestId('password-change').click();
   await expect(page.getByTestId('message')).toContainText('Password changed.');
+  await expect(page.getByTestId('password-dialog')).toHaveCount(0);
 
   await page.getByTestId('profile-sign-out').click();
   await page.getByRole('button', { name: 'Sign Out' }).last().click();
@@ -158,4 +162,20 @@ test('a member opens a manual in the PDF reader', async ({ page }) => {
   await page.getByTestId('manual-0').click();
   await expect(page.getByTestId('pdf-reader-screen')).toBeVisible();
   await expect(page.getByTestId('pdf-reader-counter')).toHaveText(/^1 \/ \d+$/);
+
+  // Zooming draws the page larger; the page counter stays in the top bar.
+  const canvas = page.getByTestId('pdf-reader-view').locator('canvas');
+  await expect.poll(async () => (await canvas.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+  const fitted = (await canvas.boundingBox())?.width ?? 0;
+  await expect(page.getByLabel('Zoom out')).toBeDisabled();
+  await page.getByLabel('Zoom in').click();
+  await page.getByLabel('Zoom in').click();
+  await expect.poll(async () => (await canvas.boundingBox())?.width ?? 0).toBeGreaterThan(fitted * 1.4);
+  await expect(page.getByTestId('pdf-reader-counter')).toBeVisible();
+  await page.getByLabel('Next page').click();
+  await expect(page.getByTestId('pdf-reader-counter')).toHaveText(/^2 \/ \d+$/);
+  await page.getByLabel('Zoom out').click();
+  await page.getByLabel('Zoom out').click();
+  await expect.poll(async () => (await canvas.boundingBox())?.width ?? 0).toBeLessThan(fitted * 1.05);
+  await expectAccessible(page, 'zoomed reader');
 });

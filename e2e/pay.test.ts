@@ -83,6 +83,19 @@ test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and f
   await page.getByTestId('payment-submit').click();
   await expect(page.getByText('Payment submitted! Awaiting admin review.')).toBeVisible();
 
+  // Where the member stands, without a pull: both plans under review and not offered again.
+  const review = page.getByTestId('payment-under-review');
+  await expect(review).toContainText('Payment under review');
+  await expect(review).toContainText('Premium Quarterly');
+  await expect(review).toContainText('Basic Monthly');
+  await expect(page.getByTestId('plan-select-2')).toHaveText('Payment Under Review');
+  await expect(page.getByTestId('plan-select-2')).toBeDisabled();
+  await page.getByTestId('plan-card-2').click({ force: true });
+  await expect(page.getByTestId('plan-payment-sheet')).toBeHidden();
+  // The screen is checked once the green message has gone.
+  await expect(page.getByText('Payment submitted! Awaiting admin review.')).toBeHidden();
+  await expectAccessible(page, 'plans under review');
+
   await page.getByTestId('payment-tab-history').click();
   const newest = page.getByTestId('payment-tile-0');
   await expect(newest).toContainText('Premium Quarterly');
@@ -93,6 +106,38 @@ test('a new member pays for a plan by M-Pesa with a receipt, then by cash, and f
   await expect(first).toContainText('Basic Monthly');
   await expect(first).toContainText('M-Pesa •');
   await expect(first).toContainText('Ref: MPX12345');
+
+  await page.getByTestId('payment-skip').click();
+  const dashboard = page.getByTestId('dashboard-screen');
+  await expect(dashboard.getByTestId('payment-under-review')).toContainText('Premium Quarterly');
+  await expect(dashboard.getByTestId('dashboard-cta')).toBeHidden();
+});
+
+test('a large receipt over a slow line shows how much of it has gone out', async ({ page }) => {
+  await newMemberOnPlans(page);
+  await page.getByTestId('plan-select-2').click();
+  await page.getByTestId('payment-reference').fill('MPSLOW001');
+  await page.getByTestId('payment-phone').fill('+255 712 000 222');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('payment-receipt').click();
+  const photo = Buffer.concat([PNG, Buffer.alloc(1.4 * 1024 * 1024 - PNG.length)]);
+  await (await chooser).setFiles({ name: 'Receipt photo.png', mimeType: 'image/png', buffer: photo });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 300 * 1024,
+  });
+  await page.getByTestId('payment-submit').click();
+  await expect(page.getByTestId('payment-upload-progress-text')).toHaveText(/^\d\.\d MB of 1\.4 MB · \d{1,2}%$/);
+  await expect(page.getByText('Payment submitted! Awaiting admin review.')).toBeVisible({ timeout: 20_000 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 });
 
 test('a member buys an e-book and sees its payment pending', async ({ page }) => {

@@ -2,10 +2,12 @@
 // time per further page while scrolling to the end, and the JS heap at 40 items and at the end.
 // Run with `npm run bench:content`; BENCH_WEB_ROOT reuses a web build, BENCH_PORT picks the port.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { writeSection } from './perfReport';
 
 const root = path.resolve(__dirname, '..');
 const extra = 2000;
@@ -13,15 +15,15 @@ const port = Number(process.env.BENCH_PORT ?? 8804);
 const origin = `http://127.0.0.1:${port}`;
 const webRoot = path.resolve(process.env.BENCH_WEB_ROOT ?? path.join(root, '.tmp', 'web-bench'));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const report = path.join(root, 'docs', 'performance.md');
+const HEADING = '## Content library, 2,000 extra items';
 
+/** The build that ships (scripts/lib.sh), unless BENCH_WEB_ROOT names one to reuse. */
 function buildWeb(): void {
-  if (existsSync(path.join(webRoot, 'index.html'))) return;
+  if (process.env.BENCH_WEB_ROOT && existsSync(path.join(webRoot, 'index.html'))) return;
   console.log(`Building the web app into ${webRoot} …`);
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
+  const run = spawnSync('bash', ['-c', 'source scripts/lib.sh && build_web "$0"', webRoot], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_ORVA_BASE_URL: '/public/api' },
   });
   if (run.status !== 0) throw new Error('web build failed');
 }
@@ -205,9 +207,7 @@ async function main(): Promise<void> {
     const version = browser.version();
 
     const lines = [
-      '# Performance',
-      '',
-      '## Content library, 2,000 extra items',
+      HEADING,
       '',
       `Measured by \`npm run bench:content\` on ${new Date().toISOString().slice(0, 10)} (Chromium ${version},`,
       'viewport 412 × 860, web build against the stand-in server with `ORVA_EXTRA_CONTENT=2000`).',
@@ -238,8 +238,7 @@ async function main(): Promise<void> {
       '- `removeClippedSubviews` is on for Android only; on the web it added work.',
       '',
     ];
-    mkdirSync(path.dirname(report), { recursive: true });
-    writeFileSync(report, lines.join('\n'));
+    writeSection(HEADING, lines.join('\n'));
     console.log(lines.join('\n'));
     if (ratio > 2) process.exitCode = 1;
   } finally {

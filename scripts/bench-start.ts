@@ -22,6 +22,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
+import { PERFORMANCE_REPORT, writeSection } from './perfReport';
+
 const root = path.resolve(__dirname, '..');
 const work = path.join(root, '.tmp', 'bench-start');
 const bareDir = path.join(work, 'bare');
@@ -30,7 +32,6 @@ const pairs = Number(process.env.BENCH_PAIRS ?? 9);
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8805);
 const appPort = apiPort + 100;
 const barePort = apiPort + 101;
-const report = path.join(root, 'docs', 'performance.md');
 
 // The blank TypeScript template of the SDK, resolved against the app's own packages, so both sides
 // run exactly the same versions of expo, react, react-native and react-native-web.
@@ -214,9 +215,10 @@ async function startApi(webRoot: string): Promise<ChildProcess> {
 type Load = { paint: number; working: number; bytes: number };
 
 /**
- * One cold load: a fresh browser context, the time from navigation start to the first frame in
- * which `selector` (or `text=…`) is on the page, the same for `working` (what the app itself draws,
- * once it runs), and the bytes received until the network has been quiet 500 ms.
+ * One cold load: a fresh browser context, the time from navigation start to the painting of the first
+ * frame in which `selector` (or `text=…`) is on the page, visible and on top at its centre, the same
+ * for `working` (what the app itself draws, once it runs; a field must then take a typed key), and
+ * the bytes received until the network has been quiet 500 ms.
  */
 async function coldLoad(browser: Browser, url: string, selector: string, working = selector): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -243,13 +245,28 @@ async function coldLoad(browser: Browser, url: string, selector: string, working
   await page.addInitScript(`(() => {
     const present = (sel) =>
       sel.startsWith('text=') ? !!document.body && document.body.innerText.includes(sel.slice(5)) : !!document.querySelector(sel);
+    // A field counts once it is visible and on top at its centre, so the page's drawing lying over
+    // the app's field does not count as the app's.
+    const onTop = (sel) => {
+      if (sel.startsWith('text=')) return true;
+      const el = document.querySelector(sel);
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (hit === el || el.contains(hit));
+    };
     const watch = (sel, key) => {
       const look = () => {
-        if (window[key] === undefined && present(sel)) {
-          requestAnimationFrame(() => { window[key] = performance.now(); });
+        if (window[key] !== undefined) return;
+        if (present(sel) && onTop(sel)) {
+          // The time of the frame that draws it: a task posted from its frame callback runs as soon as
+          // that frame is painted, not a whole frame later.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { window[key] = performance.now(); };
+          channel.port2.postMessage(0);
           return;
         }
-        if (window[key] === undefined) requestAnimationFrame(look);
+        requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     };
@@ -281,8 +298,18 @@ async function coldLoad(browser: Browser, url: string, selector: string, working
     if (performance.now() > deadline) break;
     await new Promise((r) => setTimeout(r, 50));
   }
+  const settled = bytes;
+  // After the bytes are counted: the first key on sign-in starts fetching the later screens.
+  // What counts as drawn by the app must also take a key.
+  if (!working.startsWith('text=')) {
+    const field = page.locator(working);
+    await field.focus();
+    await page.keyboard.type('a');
+    const value = await field.inputValue();
+    if (value !== 'a') throw new Error(`${url}: ${working} did not take a typed key (value ${JSON.stringify(value)})`);
+  }
   await context.close();
-  return { paint, working: drawnByApp, bytes };
+  return { paint, working: drawnByApp, bytes: settled };
 }
 
 const median = (xs: number[]) => {
@@ -385,8 +412,9 @@ async function main(): Promise<void> {
     ...rows.map((r) => `| ${r.join(' | ')} |`),
   ].join('\n');
   console.log(`\n${table}\n`);
+  const marker = '## Start-up, beside a bare Expo app';
   const section = [
-    '## Start-up, beside a bare Expo app',
+    marker,
     '',
     `Measured by \`npm run bench:start\` on ${new Date().toISOString().slice(0, 10)} (${version}, viewport 412 × 860,`,
     `medians of ${pairs} cold loads in alternating order after one uncounted pair). The bare app is the`,
@@ -399,17 +427,8 @@ async function main(): Promise<void> {
     table,
     '',
   ].join('\n');
-  const old = existsSync(report) ? readFileSync(report, 'utf8') : '# Performance\n';
-  const marker = '## Start-up, beside a bare Expo app';
-  const start = old.indexOf(marker);
-  let next: string;
-  if (start < 0) next = `${old.trimEnd()}\n\n${section}`;
-  else {
-    const after = old.indexOf('\n## ', start + marker.length);
-    next = old.slice(0, start) + section + (after < 0 ? '' : `\n${old.slice(after + 1)}`);
-  }
-  writeFileSync(report, next.endsWith('\n') ? next : `${next}\n`);
-  console.log(`Written to ${path.relative(root, report)}`);
+  writeSection(marker, section);
+  console.log(`Written to ${path.relative(root, PERFORMANCE_REPORT)}`);
 }
 
 main().catch((e: unknown) => {

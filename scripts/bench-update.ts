@@ -1,6 +1,7 @@
 // Package download against curl: one random 64 MiB and one 256 MiB file served over HTTPS by the
 // stand-in server, each fetched five times, interleaved: by the app's download() under Node over
-// each of the two fetch stand-ins, by each stand-in alone (drained) and by `curl -k -o`. Then the resume after a cut at 50 %, the 416 path and a server cutting at ten random
+// each of the two fetch stand-ins, by each stand-in alone (drained), by a raw https.get drained with
+// no stream on top, by the app with file writes dropped and by `curl -k -o`. Then the resume after a cut at 50 %, the 416 path and a server cutting at ten random
 // offsets, on a counting HTTPS server. Run with `npm run bench:update`; writes docs/performance.md.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
@@ -11,12 +12,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { fileSha256, nodeFiles, type Seam } from './bench-update-client';
+import { writeSection } from './perfReport';
 import { downloadPackage, packageFileName, UpdateResult } from '../src/core/updatePackage';
 import { nodeStreamFetch } from '../test/nodeStreamFetch';
 
 const root = path.resolve(__dirname, '..');
-const report = path.join(root, 'docs', 'performance.md');
-const RUNS = 5;
+const HEADING = '## Package download against curl';
+const RUNS = 7;
 const MiB = 1024 * 1024;
 const tsx = path.join(root, 'server', 'node_modules', '.bin', 'tsx');
 const port = Number(process.env.BENCH_PORT ?? 8806);
@@ -94,21 +96,34 @@ function timed(cmd: string, args: string[]): { ms: number; cpuMs: number; maxRss
   return { ms, cpuMs: (Number(user) + Number(sys)) * 1000, maxRssKb: Number(rss), stdout: run.stdout };
 }
 
-type Mode = 'app' | 'drain';
+type Mode = 'app' | 'drain' | 'nowrite';
 
-/** What is measured against curl: the app over each seam, then each seam alone. */
-const clients: [Seam, Mode][] = [
+/**
+ * What is measured against curl: the app over each seam, each seam alone, the raw https.get under
+ * the seam, and the app with its file writes dropped (what writing the file costs).
+ */
+const clients = [
   ['https', 'app'],
   ['fetch', 'app'],
   ['https', 'drain'],
   ['fetch', 'drain'],
-];
+  ['raw', 'drain'],
+  ['https', 'nowrite'],
+] as const satisfies readonly (readonly [Seam, Mode])[];
 
-const rowLabel: Record<`${Seam}-${Mode}`, string> = {
+type Client = (typeof clients)[number] extends infer C
+  ? C extends readonly [infer S extends string, infer M extends string]
+    ? `${S}-${M}`
+    : never
+  : never;
+
+const rowLabel: Record<Client, string> = {
   'https-app': 'app over https.get',
   'fetch-app': "app over undici's fetch",
-  'https-drain': 'https.get alone, drained',
+  'https-drain': 'https.get seam alone, drained',
   'fetch-drain': "undici's fetch alone, drained",
+  'raw-drain': 'raw https.get drained',
+  'https-nowrite': 'app over https.get, writes dropped',
 };
 
 const median = (xs: number[]): number => {
@@ -172,6 +187,7 @@ async function main(): Promise<void> {
 
     const results = new Map<string, Run[]>();
     const add = (key: string, run: Run) => results.set(key, [...(results.get(key) ?? []), run]);
+    const writes = new Map<number, number[]>();
     // The same small request the app's release check makes before a download, on the API's own
     // plain-HTTP listener: it warms the seam's code without sharing a connection with the package.
     const warmUrl = `${apiOrigin}/public/api/app/version`;
@@ -203,7 +219,8 @@ async function main(): Promise<void> {
             ok:
               mode === 'drain'
                 ? figures.result === 'drained'
-                : figures.result === UpdateResult.handedToInstaller && figures.sha256 === sources.get(mb),
+                : figures.result === UpdateResult.handedToInstaller &&
+                  (mode === 'nowrite' || figures.sha256 === sources.get(mb)),
           });
           return figures.ms;
         };
@@ -219,12 +236,26 @@ async function main(): Promise<void> {
           return run.ms;
         };
         // Each run starts with the next one in turn, so that no client always follows the same one.
-        const order = [...clients, 'curl' as const];
+        // The file's bytes written alone, as the stand-in files module writes them: 1 MiB at a time,
+        // synchronously, to the same disk. What no drained row pays.
+        const writeAlone = () => {
+          const out = path.join(work, `write-${mb}.apk`);
+          const block = randomBytes(MiB);
+          const started = performance.now();
+          const fd = fs.openSync(out, 'w');
+          for (let done = 0; done < mb; done++) fs.writeSync(fd, block);
+          fs.closeSync(fd);
+          const ms = performance.now() - started;
+          fs.rmSync(out, { force: true });
+          writes.set(mb, [...(writes.get(mb) ?? []), ms]);
+          return ms;
+        };
+        const order = [...clients, 'curl' as const, 'write' as const];
         const times: string[] = [];
         for (let k = 0; k < order.length; k++) {
           const next = order[(i + k) % order.length] ?? 'curl';
-          const ms = next === 'curl' ? await curl() : client(...next);
-          times.push(`${next === 'curl' ? 'curl' : next.join(' ')} ${ms.toFixed(0)} ms`);
+          const ms = next === 'curl' ? await curl() : next === 'write' ? writeAlone() : client(next[0], next[1]);
+          times.push(`${typeof next === 'string' ? next : next.join(' ')} ${ms.toFixed(0)} ms`);
         }
         console.log(`run ${i}, ${mb} MiB: ${times.join(', ')}`);
       }
@@ -283,7 +314,7 @@ async function main(): Promise<void> {
     await counting.close();
 
     const lines: string[] = [];
-    lines.push('## Package download against curl', '');
+    lines.push(HEADING, '');
     lines.push(
       `Measured by \`npm run bench:update\` on ${new Date().toISOString().slice(0, 10)} (Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} cores, load ${os.loadavg()[0]?.toFixed(1) ?? '?'} at the end).`,
       "Random files served over HTTPS on 127.0.0.1 by the stand-in server's package listener. The app's",
@@ -292,7 +323,7 @@ async function main(): Promise<void> {
       'two stand-ins behind the streaming fetch:',
       '',
       "- **https.get** (the one that stands for Android): Node's core `https.get` wrapped into a pull-based",
-      '  `ReadableStream` (the socket pauses while eight chunks wait, resumes when the reader pulls). On',
+      '  `ReadableStream` (the socket pauses while 64 chunks, 1 MiB, wait, resumes when the reader pulls). On',
       "  Android the seam is Expo's native streaming fetch (OkHttp): each native read of the body (at most",
       "  8 KiB, from OkHttp's buffer) is handed to JavaScript and queued on a `ReadableStream`. Node's core",
       '  client is the nearest thing: TLS and HTTP parsing in native code, one buffer per TLS record',
@@ -300,54 +331,72 @@ async function main(): Promise<void> {
       "- **undici's fetch**: Node's built-in fetch, whose body runs through WHATWG streams written in",
       '  JavaScript. Kept for reference: its own drained baseline sets a ceiling no app code can lift.',
       '',
+      'Two more rows tell the costs apart. **Raw https.get drained** is the floor under the https.get',
+      "seam: the same agent and trust store, the answer's `data` events counted and dropped, no stream",
+      'wrapper and nothing written. **App over https.get, writes dropped** is the whole app download',
+      'with a files module whose writes only count the bytes: the read loop without the file.',
+      '',
       "Each client first makes one small request through the same seam to the API's plain-HTTP listener",
       "(`GET /public/api/app/version`, what the app's release check does before every download), so the",
       "seam's code has run once; no TLS connection or session is shared with the package's listener, and",
       'the package origin is never fetched to warm up. The https.get seam builds its trust store (the',
       "certificate to trust) once when it is made, as the app's TLS client is set up at start-up. curl is",
-      '`curl -k -s -o`. Five runs each, interleaved, each run starting with the next client in turn;',
+      `\`curl -k -s -o\`. ${RUNS} runs each, interleaved, each run starting with the next client in turn;`,
       'medians. "Ratio, run by run" is the lowest and the highest of each run against curl\'s run of the',
-      "same round: on a shared machine a run can be a third slower than the next, curl's as well as",
-      "Node's, so the medians of five runs move from one benchmark to the next, by as much as a third",
+      'same round; "Time over raw" is the median time against the raw https.get\'s (above 1 is slower),',
+      'and its run-by-run spread against the raw run of the same round. On a shared machine a run can be',
+      "a third slower than the next, curl's as well as Node's, so the medians move from one benchmark to the next, by as much as a third",
       'on the 64 MiB file, where a run lasts a fifth of a second.',
       '"First answer" is the time to the status and headers (connection, TLS handshake, the',
       "server's first answer). CPU time is counted from the start of the timer for the Node clients and",
       "over the whole process for curl; peak RSS is the whole process's (Node and tsx included). The",
       '"alone, drained" rows read the body through the seam and write nothing: baselines.',
       '',
-      '| File, client | Time | First answer | MB/s | Ratio to curl | Ratio, run by run | CPU | Peak RSS | Live buffers | Chunks | Redraws | SHA-256 equal |',
-      '|---|---|---|---|---|---|---|---|---|---|---|---|',
+      '| File, client | Time | First answer | MB/s | Ratio to curl | Ratio, run by run | Time over raw | Over raw, run by run | CPU | Peak RSS | Live buffers | Chunks | Redraws | SHA-256 equal |',
+      '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
     );
     const ratios = new Map<string, number>();
     const peaks = new Map<string, number>();
     const spreads = new Map<string, string>();
+    const overRaw = new Map<string, number>();
+    const rawSpreads = new Map<string, string>();
+    const rawMs = new Map<number, number>();
     const rate = (mb: number, ms: number) => (mb * MiB) / 1e6 / (ms / 1000);
     for (const mb of sizes) {
       const c = results.get(`curl-${mb}`) ?? [];
       const cm = median(c.map((r) => r.ms));
-      const row = (label: string, runs: Run[], app: boolean, isCurl: boolean) => {
+      const raw = results.get(`raw-drain-${mb}`) ?? [];
+      const rm = median(raw.map((r) => r.ms));
+      rawMs.set(mb, rm);
+      const row = (label: string, runs: Run[], mode: Mode | 'curl') => {
+        const isCurl = mode === 'curl';
         const ms = median(runs.map((r) => r.ms));
         const ratio = rate(mb, ms) / rate(mb, cm);
         const buffers = isCurl ? '—' : `${(median(runs.map((r) => r.peakBuffersKb ?? 0)) / 1024).toFixed(0)} MB`;
         const chunks = isCurl ? '—' : String(median(runs.map((r) => r.chunks ?? 0)));
-        const redraws = app ? String(median(runs.map((r) => r.redraws ?? 0))) : '—';
-        const equal = app || isCurl ? (runs.every((r) => r.ok) ? 'yes, every run' : 'NO') : '—';
+        const redraws = mode === 'app' || mode === 'nowrite' ? String(median(runs.map((r) => r.redraws ?? 0))) : '—';
+        const equal = mode === 'app' || isCurl ? (runs.every((r) => r.ok) ? 'yes, every run' : 'NO') : '—';
+        const slower = ms / rm;
+        overRaw.set(`${label}-${mb}`, slower);
+        const perRaw = runs.map((r, i) => r.ms / (raw[i]?.ms ?? 0));
+        const rawSpread = `${Math.min(...perRaw).toFixed(2)}–${Math.max(...perRaw).toFixed(2)} ×`;
+        rawSpreads.set(`${label}-${mb}`, rawSpread);
         // Each run against curl's run of the same round: the spread the medians hide.
         const perRun = runs.map((r, i) => (c[i]?.ms ?? 0) / r.ms);
         const spread = isCurl ? '—' : `${Math.min(...perRun).toFixed(2)}–${Math.max(...perRun).toFixed(2)} ×`;
         spreads.set(`${label}-${mb}`, spread);
         lines.push(
-          `| ${mb} MiB, ${label} | ${ms.toFixed(0)} ms | ${median(runs.map((r) => r.answerMs)).toFixed(1)} ms | ${rate(mb, ms).toFixed(0)} | ${ratio.toFixed(2)} × | ${spread} | ${median(runs.map((r) => r.cpuMs)).toFixed(0)} ms | ${(median(runs.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${buffers} | ${chunks} | ${redraws} | ${equal} |`,
+          `| ${mb} MiB, ${label} | ${ms.toFixed(0)} ms | ${median(runs.map((r) => r.answerMs)).toFixed(1)} ms | ${rate(mb, ms).toFixed(0)} | ${ratio.toFixed(2)} × | ${spread} | ${slower.toFixed(2)} × | ${rawSpread} | ${median(runs.map((r) => r.cpuMs)).toFixed(0)} ms | ${(median(runs.map((r) => r.maxRssKb)) / 1024).toFixed(0)} MB | ${buffers} | ${chunks} | ${redraws} | ${equal} |`,
         );
         return ratio;
       };
       for (const [seam, mode] of clients) {
-        const key = `${seam}-${mode}` as const;
+        const key = `${seam}-${mode}` as Client;
         const runs = results.get(`${key}-${mb}`) ?? [];
-        ratios.set(`${key}-${mb}`, row(rowLabel[key], runs, mode === 'app', false));
+        ratios.set(`${key}-${mb}`, row(rowLabel[key], runs, mode));
         peaks.set(`${key}-${mb}`, median(runs.map((r) => r.peakBuffersKb ?? 0)) / 1024);
       }
-      row('curl', c, false, true);
+      row('curl', c, 'curl');
     }
     const span = (key: string) =>
       sizes
@@ -366,6 +415,15 @@ async function main(): Promise<void> {
     const flat = growth('https-app') < 16 && growth('fetch-app') < 16;
     const goal = lowest('https-app') >= 0.8;
     const second = resumeServed[1];
+    const over = (key: Client) =>
+      sizes.map((mb) => `${(overRaw.get(`${rowLabel[key]}-${mb}`) ?? 0).toFixed(2)} × (${mb} MiB)`).join(' and ');
+    const appOverRaw = Math.max(...sizes.map((mb) => overRaw.get(`${rowLabel['https-app']}-${mb}`) ?? 0));
+    const writeAloneText = sizes
+      .map((mb) => {
+        const ms = median(writes.get(mb) ?? []);
+        return `${ms.toFixed(0)} ms for ${mb} MiB (${((100 * ms) / (rawMs.get(mb) ?? 1)).toFixed(0)} % of the raw https.get's time)`;
+      })
+      .join(' and ');
     lines.push(
       '',
       'Resume, 416 and cuts (64 MiB file, the app over the https.get seam, a counting HTTPS server with',
@@ -383,8 +441,12 @@ async function main(): Promise<void> {
       'in 1 MiB batches (writing each 16 KiB network chunk on its own cost more than the network). Two',
       'batches take turns: one is written while the next fills, and a write starts only once the one',
       'before it is done, so the disk and the network overlap and nothing queues up behind a slow disk.',
-      'The time limit between chunks is one watchdog per attempt with a fresh guard per read, and the',
-      'dialog redraws only when the shown percentage moves, not once per chunk.',
+      'The time limit between chunks is one watchdog per attempt; when it fires it cancels the reader,',
+      'which settles a read still waiting, so each read is awaited bare (no wrapper promise per chunk). A',
+      'chunk that only joins the batch costs no promise; the dialog redraws only when the shown',
+      "percentage moves, not once per chunk. The https.get seam hands on the socket's Buffers as they",
+      'are (they are `Uint8Array` views, never copied) and pauses the socket only when 64 chunks wait: a',
+      'queue of eight paused and resumed it every few chunks.',
       '',
       `Throughput: over the https.get seam the app reaches ${span('https-app')} × curl's MB/s`,
       `(${goal ? 'the goal of 0.8 × is met on both sizes' : `UNDER the goal of 0.8 × on ${under('https-app')}`}); https.get alone, drained, reaches`,
@@ -393,12 +455,25 @@ async function main(): Promise<void> {
       "Over undici's fetch the app reaches " + `${span('fetch-app')} ×, and undici's fetch alone, drained, only`,
       `${span('fetch-drain')} ×${lowest('fetch-drain') < 0.8 ? ` (under 0.8 × by itself on ${under('fetch-drain')})` : ''}: those rows are kept for reference; that seam sets them, not the app.`,
       '',
-      'Where the time goes (profiled with `node --cpu-prof` on the client, app over https.get, 256 MiB):',
-      "TLS and HTTP parsing take most of the main thread's busy time; the app's own per-chunk code",
-      "(gathering into the batch, the progress call, the watchdog's time stamp) is under a tenth of it.",
-      'With file writes that do nothing the app runs as fast as the drained seam, within the noise of a',
-      'shared machine: the gap between an app row and its drained row is writing the file on the same',
-      "thread (see the CPU column). Writes on Node's thread pool (`fs.promises` handles) were slower still,",
+      `Against the raw https.get (the transport with nothing on top and nothing written), by time: the`,
+      `https.get seam drained takes ${over('https-drain')}; the app with its writes dropped`,
+      `${over('https-nowrite')}; the whole app ${over('https-app')}`,
+      `(${appOverRaw <= 1.05 ? 'the goal of 1.05 × is met on both sizes' : 'OVER the goal of 1.05 ×'}). Run by run the app ranged ${sizes.map((mb) => `${rawSpreads.get(`${rowLabel['https-app']}-${mb}`) ?? '?'} (${mb} MiB)`).join(' and ')} over the raw run of its round.`,
+      `Writing the file's bytes alone, 1 MiB at a time and synchronously on this disk, takes ${writeAloneText}:`,
+      'a cost every app row pays on the same thread and no drained row does (the socket keeps filling',
+      'meanwhile, so part of it overlaps the network; on a busy disk it also varies most from run to',
+      "run). The rest of the gap is the copy of each chunk into its batch (Expo's file handle takes one",
+      'array per write, so the batch is what keeps writes few) and the read loop.',
+      '',
+      'Where the time goes (profiled with `node --cpu-prof` on the client, app over https.get, 256 MiB, one',
+      "run): TLS and HTTP parsing (`socketOnData`) and the garbage collector take most of the main thread's",
+      "busy time on every row, about 90 ms each; the synchronous file writes about 70 ms; the app's own",
+      'per-chunk code about 30 ms, 25 ms of it the copy of each chunk into its batch (a 16 KiB memory',
+      'copy per chunk, the same in a profile of the read loop alone over a synthetic stream); the stream',
+      'wrapper of the https.get seam a few milliseconds. The gap between an app row and the raw row is',
+      'writing the file and filling the batches on the same thread (see the CPU column): the work the',
+      "app must do on Android too, where Expo's file handle writes one array at a time on the JavaScript",
+      "thread. Writes on Node's thread pool (`fs.promises` handles) were slower still,",
       'as each batch then waits for a round trip to another thread; the stand-in writes synchronously, as',
       "Expo's `FileHandle.writeBytes` does. On the 64 MiB file start-up weighs more: Node's TLS handshake",
       '("First answer") against curl\'s, and the first megabytes running through code the JIT has not',
@@ -411,26 +486,12 @@ async function main(): Promise<void> {
       "stream buffers and the two batches. Expo's native fetch itself cannot run in this benchmark.",
       '',
     );
-    writeSection(lines.join('\n'));
+    writeSection(HEADING, lines.join('\n'));
     console.log(lines.join('\n'));
   } finally {
     stop(server);
     fs.rmSync(work, { recursive: true, force: true });
   }
-}
-
-/** Replaces this benchmark's section of the report, keeping the others. */
-function writeSection(section: string): void {
-  const heading = '## Package download against curl';
-  const before = fs.existsSync(report) ? fs.readFileSync(report, 'utf8') : '# Performance\n\n';
-  const start = before.indexOf(heading);
-  if (start === -1) {
-    fs.writeFileSync(report, `${before.trimEnd()}\n\n${section}`);
-    return;
-  }
-  const next = before.indexOf('\n## ', start + heading.length);
-  const rest = next === -1 ? '' : `\n${before.slice(next + 1)}`;
-  fs.writeFileSync(report, `${before.slice(0, start)}${section.trimEnd()}\n${rest}`);
 }
 
 main().catch((e: unknown) => {

@@ -15,6 +15,8 @@ const allowed = new Set([
   'android.permission.RECORD_AUDIO', // live room
   'android.permission.MODIFY_AUDIO_SETTINGS', // live room audio in the web view
   'android.permission.REQUEST_INSTALL_PACKAGES', // update prompt installs the new package
+  'android.permission.FOREGROUND_SERVICE', // audio keeps playing with the screen off
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK', // the same, for the media playback service
 ]);
 
 function permissions(xml) {

@@ -4,5 +4,6 @@ source "$(dirname "$0")/lib.sh"
 ensure_deps
 build_web
 export ORVA_WEB_ROOT="$ROOT/dist"
+echo "==> starting the stand-in server (Ctrl+C stops it; its data stays in ${ORVA_DATA_DIR:-server/data})"
 cd server
 exec npx tsx src/index.ts

@@ -9,11 +9,13 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-const root = path.resolve(__dirname, '..');
-const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+import { VECTOR_ICONS_MATERIAL } from '../src/platform/internals/libraryInternals';
 
-export const FULL_FONT = path.join(vendor, 'Fonts/MaterialIcons.ttf');
-export const FULL_GLYPH_MAP = path.join(vendor, 'glyphmaps/MaterialIcons.json');
+const root = path.resolve(__dirname, '..');
+const built = path.join(root, 'node_modules', path.dirname(VECTOR_ICONS_MATERIAL.file));
+
+export const FULL_FONT = path.join(built, VECTOR_ICONS_MATERIAL.font);
+export const FULL_GLYPH_MAP = path.join(built, VECTOR_ICONS_MATERIAL.glyphMap);
 export const SUBSET_FONT = path.join(root, 'assets/icons/MaterialIcons.ttf');
 export const SUBSET_GLYPH_MAP = path.join(root, 'assets/icons/MaterialIcons.json');
 

@@ -18,6 +18,7 @@ import {
   SIGN_IN_PATHS,
   type FirstPaintPart,
 } from '../src/platform/firstPaint.types';
+import { RNW_STYLESHEET_ID } from '../src/platform/internals/libraryIds';
 import { ICON_FAMILY, OUTSIDE_SIGN_IN } from '../src/platform/laterFonts.web';
 
 export const LANGUAGES = ['en', 'sw'] as const;
@@ -193,15 +194,13 @@ async function draw(dist: string, page: string, executablePath: string): Promise
           last = now;
         }
       });
-      const drawn = await tab.evaluate(() => {
-        const sheet = [...document.styleSheets].find(
-          (s) => (s.ownerNode as Element | null)?.id === 'react-native-stylesheet',
-        );
+      const drawn = await tab.evaluate((stylesheetId) => {
+        const sheet = [...document.styleSheets].find((s) => (s.ownerNode as Element | null)?.id === stylesheetId);
         return {
           html: document.getElementById('root')?.innerHTML ?? '',
           css: sheet ? [...sheet.cssRules].map((r) => r.cssText).join('') : '',
         };
-      });
+      }, RNW_STYLESHEET_ID);
       if (!drawn.html.includes('data-testid="login-email"')) throw new Error(`no sign-in form drawn in ${lang}`);
       drawings.push({ lang, ...drawn });
       await context.close();

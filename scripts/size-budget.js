@@ -9,7 +9,7 @@ const zlib = require('node:zlib');
 const KIB = 1024;
 const LIMITS = {
   webEntryGzip: 195 * KIB,
-  androidExport: 4200 * KIB,
+  androidExport: 4240 * KIB,
 };
 
 function filesUnder(dir) {

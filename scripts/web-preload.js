@@ -17,6 +17,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
+const { EXPO_FONT_STYLE_ID } = require('../src/platform/internals/libraryIds');
+
 // The repository: this script is scripts/web-preload.js.
 const root = path.resolve(process.argv[1] ?? '.', '..', '..');
 const dist = path.resolve(process.argv[2] ?? 'dist');
@@ -131,7 +133,7 @@ const unicodeRange = (ranges) =>
     .join(',');
 
 // expo-font's own rule id and font-display, so that its look-up matches these rules.
-const FONT_STYLE_ID = 'expo-generated-fonts';
+const FONT_STYLE_ID = EXPO_FONT_STYLE_ID;
 const FONT_DISPLAY = 'auto';
 
 function fontsUnder(dir) {

@@ -17,6 +17,7 @@ jest.mock('../src/platform/screenCapture', () => ({ setCaptureBlocked: jest.fn(a
 // The PDF and video views are native components that cannot load under Jest.
 jest.mock('../src/platform/pdfView', () => ({ PdfView: () => null }));
 jest.mock('../src/platform/videoView', () => ({ VideoPlayerView: () => null }));
+jest.mock('../src/platform/audioPlayer', () => ({ AudioPlayerView: () => null }));
 
 // The system bars and the embedded web view are native-only.
 jest.mock('../src/platform/webView', () => ({ EmbeddedWebView: () => null }));

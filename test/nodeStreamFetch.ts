@@ -8,8 +8,12 @@ import tls from 'node:tls';
 
 import type { StreamFetch } from '../src/platform/download.types';
 
-/** Chunks held in the body's queue before the socket is paused. */
-const QUEUED_CHUNKS = 8;
+/**
+ * Chunks held in the body's queue before the socket is paused: 1 MiB of 16 KiB TLS records, one
+ * write batch. A short queue pauses and resumes the socket every few chunks, which costs more per
+ * chunk than the queue itself.
+ */
+const QUEUED_CHUNKS = 64;
 
 /**
  * Node's core http(s).get behind the streaming fetch: the answer's body is a pull-based stream that
@@ -52,6 +56,7 @@ export function nodeStreamFetch(options: { ca?: Buffer } = {}): StreamFetch {
                   fail(e);
                   req.destroy(e);
                 };
+                // A Buffer is a Uint8Array view: queued as it came from the socket, never copied.
                 res.on('data', (chunk: Buffer) => {
                   if (finished) return;
                   controller.enqueue(chunk);

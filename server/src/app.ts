@@ -18,8 +18,8 @@ import { liveRoomPage, liveSessionRoutes } from './routes/live.js';
 import { publicRoutes } from './routes/public.js';
 import { releaseRoutes, startPackageListener, type PackageHost } from './routes/release.js';
 import { openReleaseStore } from './release/store.js';
-import { adminBookRoutes } from './routes/adminBooks.js';
-import { adminLiveRoutes } from './routes/adminLive.js';
+import { adminBookRoutes } from './routes/admin-books.js';
+import { adminLiveRoutes } from './routes/admin-live.js';
 import { reportExportRoutes, reportRoutes } from './routes/reports.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
@@ -52,6 +52,10 @@ export interface ServerOptions {
   publicUrl?: string;
   limits?: Partial<Limits>;
   timeouts?: Partial<Timeouts>;
+  /** Told once the database is ready: true when it was empty and the demo data went in now. */
+  onSeeded?: (seeded: boolean) => void;
+  /** Told the package listener's origin once it listens. */
+  onPackages?: (origin: string) => void;
 }
 
 export const API_PREFIX = '/public/api';
@@ -70,13 +74,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   try {
-    await seedIfEmpty(db, {
+    const seeded = await seedIfEmpty(db, {
       passwords: options.passwords,
       mediaDir: ctx.mediaDir,
       dataDir: ctx.dataDir,
       extraContent: options.extraContent ?? 0,
       now: ctx.now(),
     });
+    options.onSeeded?.(seeded);
   } catch (err) {
     db.close();
     throw err;
@@ -148,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.packages) {
     const packages = await startPackageListener(ctx, app, packageHost, options.packages);
     app.addHook('onClose', () => packages.close());
+    if (packageHost.origin !== null) options.onPackages?.(packageHost.origin);
   }
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;

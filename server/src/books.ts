@@ -1,8 +1,7 @@
 import path from 'node:path';
 import type { Context } from './context.js';
-import type { Db } from './db/schema.js';
 import { BOOK_ACCESS_DAYS } from './db/paymentsSchema.js';
-import type { ProtectedFile } from './documents.js';
+import type { Db, ProtectedFile } from './types.js';
 import { storedFile } from './http/files.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

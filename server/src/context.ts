@@ -1,4 +1,4 @@
-import type { Db } from './db/schema.js';
+import type { Db } from './types.js';
 import type { Limits } from './settings.js';
 
 /** What every route module needs: storage, folders, the clock and the configured limits. */

@@ -1,18 +1,11 @@
 import path from 'node:path';
 import type { Context } from './context.js';
-import type { AuthUser } from './auth/tokens.js';
+import type { ProtectedFile } from './types.js';
 import { storedFile } from './http/files.js';
 import { mayOpen } from './records.js';
 import { ebookFile } from './books.js';
 
-/** A file behind a web address, with the rule that decides who may fetch it. */
-export interface ProtectedFile {
-  file: string;
-  fileName: string;
-  /** True when the item is not there for this account at all (unpublished): answered 404, as the view does. */
-  hiddenFrom?: (user: AuthUser) => boolean;
-  mayRead: (user: AuthUser) => boolean;
-}
+export type { ProtectedFile } from './types.js';
 
 type Source = (ctx: Context, id: number) => ProtectedFile | null;
 

@@ -1,4 +1,4 @@
-import type { Db } from './db/schema.js';
+import type { Db } from './types.js';
 import { siteSetting } from './db/siteSettings.js';
 
 /** The period a report covers: the current calendar month (UTC) up to now. */

@@ -6,11 +6,17 @@ export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 /** Guards against guessing and flooding; every one can be set through the environment. */
 export interface Limits {
-  /** Failed sign-ins per account (known or not) within `loginWindowMs` before 429. */
-  loginFailuresPerAccount: number;
+  /** Failed sign-ins for one account (known or not) from one client within `loginWindowMs` before 429. */
+  loginFailuresPerPair: number;
   /** Failed sign-ins per client address within `loginWindowMs` before 429. */
   loginFailuresPerClient: number;
   loginWindowMs: number;
+  /**
+   * Failed sign-ins for one account from all clients within `loginAccountWindowMs`; beyond it the
+   * account's sign-ins from clients that have not failed are paced, never refused for good.
+   */
+  loginFailuresPerAccount: number;
+  loginAccountWindowMs: number;
   /** Reset codes asked for one address within `resetWindowMs` before 429. */
   resetCodesPerAddress: number;
   /** Reset codes asked by one client address within `resetWindowMs` before 429. */
@@ -36,9 +42,11 @@ export interface Timeouts {
 const MINUTE = 60 * 1000;
 
 export const DEFAULT_LIMITS: Limits = {
-  loginFailuresPerAccount: 5,
+  loginFailuresPerPair: 5,
   loginFailuresPerClient: 20,
   loginWindowMs: 15 * MINUTE,
+  loginFailuresPerAccount: 20,
+  loginAccountWindowMs: 60 * MINUTE,
   resetCodesPerAddress: 3,
   resetCodesPerClient: 10,
   resetWindowMs: 60 * MINUTE,
@@ -135,9 +143,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     host: DEFAULTS.host,
     publicUrl: publicBase('ORVA_PUBLIC_URL', text(env.ORVA_PUBLIC_URL, `http://${DEFAULTS.host}:${port}`)),
     limits: {
-      loginFailuresPerAccount: count('ORVA_LOGIN_FAILURES_PER_ACCOUNT', DEFAULT_LIMITS.loginFailuresPerAccount),
+      loginFailuresPerPair: count('ORVA_LOGIN_FAILURES_PER_PAIR', DEFAULT_LIMITS.loginFailuresPerPair),
       loginFailuresPerClient: count('ORVA_LOGIN_FAILURES_PER_CLIENT', DEFAULT_LIMITS.loginFailuresPerClient),
       loginWindowMs: minutes('ORVA_LOGIN_WINDOW_MINUTES', DEFAULT_LIMITS.loginWindowMs),
+      loginFailuresPerAccount: count('ORVA_LOGIN_FAILURES_PER_ACCOUNT', DEFAULT_LIMITS.loginFailuresPerAccount),
+      loginAccountWindowMs: minutes('ORVA_LOGIN_ACCOUNT_WINDOW_MINUTES', DEFAULT_LIMITS.loginAccountWindowMs),
       resetCodesPerAddress: count('ORVA_RESET_CODES_PER_ADDRESS', DEFAULT_LIMITS.resetCodesPerAddress),
       resetCodesPerClient: count('ORVA_RESET_CODES_PER_CLIENT', DEFAULT_LIMITS.resetCodesPerClient),
       resetWindowMs: minutes('ORVA_RESET_WINDOW_MINUTES', DEFAULT_LIMITS.resetWindowMs),

@@ -46,6 +46,8 @@ const payments = async (query: string) => {
 const me = async (token: string) =>
   body<{ subscription: { plan_name: string; end_date: string } | null }>(await get('auth/me', token));
 
+let serial = 0;
+
 /** Adds pending payments for the newbie, so paging has something to page. */
 function addPending(count: number, method = 'mpesa'): number[] {
   const user = server.sql.prepare("SELECT id FROM users WHERE email = 'newbie@orva.test'").get() as { id: number };
@@ -58,7 +60,7 @@ function addPending(count: number, method = 'mpesa'): number[] {
   );
   return Array.from({ length: count }, (_, i) => {
     const at = new Date(Date.UTC(2020, 0, 1, 0, i)).toISOString();
-    return Number(add.run(user.id, plan.id, plan.price_tzs, method, `BULK${i}`, at, at).lastInsertRowid);
+    return Number(add.run(user.id, plan.id, plan.price_tzs, method, `BULK${(serial += 1)}`, at, at).lastInsertRowid);
   });
 }
 

@@ -65,6 +65,13 @@ type Book = {
 };
 const books = async () => body<{ books: Book[] }>(await post('admin/books', { action: 'list' })).books;
 
+const EPUB = Buffer.concat([
+  Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+  Buffer.alloc(26),
+  Buffer.from('mimetypeapplication/epub+zip'),
+  Buffer.alloc(20),
+]);
+
 describe('admin books', () => {
   it('creates a book from a PDF and a cover, stored under server-chosen names', async () => {
     const res = await upload(bookFields(), { book_file: ['../../evil name.pdf', PDF], thumbnail: ['cover.png', PNG] });
@@ -108,6 +115,13 @@ describe('admin books', () => {
       { book_file: ['b.pdf', PDF], thumbnail: ['c.png', Buffer.from('GIF? no')] },
       'thumbnail',
     ],
+    // Readers open only PDFs and cover addresses serve no GIF, so neither is taken in.
+    ['an EPUB book', { book_file: ['x.epub', EPUB] }, 'book_file'],
+    [
+      'a GIF cover',
+      { book_file: ['b.pdf', PDF], thumbnail: ['c.gif', Buffer.from('GIF89a\x01\x00\x01\x00')] },
+      'thumbnail',
+    ],
   ] as const) {
     it(`refuses ${what} with 422`, async () => {
       const res = await upload(bookFields({ title: `Refused ${what}` }), files as Record<string, [string, Buffer]>);
@@ -119,18 +133,6 @@ describe('admin books', () => {
       );
     });
   }
-
-  it('takes an EPUB by its content', async () => {
-    const epub = Buffer.concat([
-      Buffer.from([0x50, 0x4b, 0x03, 0x04]),
-      Buffer.alloc(26),
-      Buffer.from('mimetypeapplication/epub+zip'),
-      Buffer.alloc(20),
-    ]);
-    const res = await upload(bookFields({ title: 'Epub Book' }), { book_file: ['x.bin', epub] });
-    assert.equal(res.statusCode, 201, res.body);
-    assert.match((await books()).find((b) => b.title === 'Epub Book')?.file_path ?? '', /\.epub$/);
-  });
 
   it('refuses a price that is no number and members altogether', async () => {
     assert.equal((await upload(bookFields({ price_tzs: 'free' }), { book_file: ['b.pdf', PDF] })).statusCode, 422);
@@ -144,11 +146,11 @@ describe('admin books', () => {
     assert.equal((await get('admin/content?page=1&per_page=200')).statusCode, 200);
     assert.ok(page.books.length >= 2);
     assert.equal((await get('admin/books?page=1&per_page=201')).statusCode, 422);
-    const epub = (await books()).find((b) => b.title === 'Epub Book');
-    assert.ok(epub);
-    assert.equal((await post('admin/books', { action: 'delete', id: epub.id })).statusCode, 200);
-    assert.equal(existsSync(path.join(server.dataDir, epub.file_path)), false);
-    assert.equal((await post('admin/books', { action: 'delete', id: epub.id })).statusCode, 404);
+    const book = (await books()).find((b) => b.title === 'Money Basics 2');
+    assert.ok(book);
+    assert.equal((await post('admin/books', { action: 'delete', id: book.id })).statusCode, 200);
+    assert.equal(existsSync(path.join(server.dataDir, book.file_path)), false);
+    assert.equal((await post('admin/books', { action: 'delete', id: book.id })).statusCode, 404);
     assert.equal((await post('admin/books', { action: 'delete', id: 'x' })).statusCode, 422);
   });
 
@@ -308,5 +310,33 @@ describe('reports and settings', () => {
     });
     assert.equal((await post('admin/settings', { settings: typed }, member)).statusCode, 403);
     assert.equal((await post('admin/settings', { settings: { site_name: 'x'.repeat(201) } })).statusCode, 422);
+  });
+
+  it('takes trial days only as a whole number of days, and then saves nothing else either', async () => {
+    const saved = async () =>
+      Object.assign(
+        {},
+        ...Object.values(
+          body<{ settings: Record<string, Record<string, { value: string }>> }>(await get('admin/settings')).settings,
+        ),
+      ) as Record<string, { value: string }>;
+    for (const trial of ['abc', '1.5', '-3', '', '   ', '366', '1e2', '0x10', '7 days']) {
+      const res = await post('admin/settings', { settings: { site_name: 'Not saved', trial_days: trial } });
+      assert.equal(res.statusCode, 422, trial);
+      assert.deepEqual(body(res), {
+        success: false,
+        message: 'The trial days must be a whole number from 0 to 365.',
+        errors: { trial_days: ['The trial days must be a whole number from 0 to 365.'] },
+      });
+    }
+    assert.notEqual((await saved()).site_name?.value, 'Not saved');
+    for (const [trial, stored] of [
+      [' 14 ', '14'],
+      ['0', '0'],
+      ['365', '365'],
+    ]) {
+      assert.equal((await post('admin/settings', { settings: { trial_days: trial } })).statusCode, 200);
+      assert.equal((await saved()).trial_days?.value, stored);
+    }
   });
 });

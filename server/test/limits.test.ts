@@ -23,17 +23,19 @@ const BLOCKED = 'Too many failed sign-in attempts. Please try again in 15 minute
 
 describe('sign-in limits', () => {
   for (const email of ['member@orva.test', 'ghost@orva.test']) {
-    it(`blocks ${email} after five failures from any clients, the right password included`, async () => {
-      for (let i = 0; i < 5; i += 1) assert.equal((await signIn(email, `wrong-${i}`, `10.0.0.${i}`)).statusCode, 422);
-      const refused = await signIn(email, PASSWORDS.member, '10.0.0.99');
+    it(`holds ${email} on the client that failed five times, not on another client`, async () => {
+      for (let i = 0; i < 5; i += 1) assert.equal((await signIn(email, `wrong-${i}`, '10.0.0.1')).statusCode, 422);
+      const refused = await signIn(email, PASSWORDS.member, '10.0.0.1');
       assert.equal(refused.statusCode, 429);
       assert.deepEqual(body(refused), { success: false, message: BLOCKED });
       assert.equal(refused.headers['retry-after'], '900');
-      // Other accounts from the same clients are not held up, and the window closing lifts the block.
-      assert.equal((await signIn('newbie@orva.test', PASSWORDS.newbie, '10.0.0.1')).statusCode, 200);
+      // The owner elsewhere still signs in (an unknown address still gets the plain refusal).
+      assert.equal(
+        (await signIn(email, PASSWORDS.member, '10.0.0.99')).statusCode,
+        email === 'ghost@orva.test' ? 422 : 200,
+      );
       clock += 15 * MINUTE;
-      if (email === 'member@orva.test')
-        assert.equal((await signIn(email, PASSWORDS.member, '10.0.0.99')).statusCode, 200);
+      assert.equal((await signIn(email, 'wrong-again', '10.0.0.1')).statusCode, 422);
     });
   }
 
@@ -44,12 +46,34 @@ describe('sign-in limits', () => {
     assert.equal((await signIn('member@orva.test', PASSWORDS.member, '10.9.0.2')).statusCode, 200);
   });
 
-  it('counts parallel guesses before checking them', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => signIn('admin@orva.test', `wrong-${i}`, `10.8.0.${i}`)),
-    );
+  it('counts parallel guesses from one client before checking them', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn('admin@orva.test', `wrong-${i}`)));
     const codes = answers.map((res) => res.statusCode).sort();
     assert.deepEqual(codes, [...Array(5).fill(422), ...Array(7).fill(429)]);
+  });
+
+  it('holds guesses from many clients to the account ceiling and only paces the right password', async () => {
+    const email = 'member@orva.test';
+    assert.equal((await signIn(email, PASSWORDS.member, '10.5.0.1')).statusCode, 200);
+    // Thirty clients at once: twenty guesses fill the ceiling, one more gets the paced check.
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn(email, 'wrong', `10.6.0.${i}`)));
+    const codes = answers.map((res) => res.statusCode).sort();
+    assert.deepEqual(codes, [...Array(21).fill(422), ...Array(9).fill(429)]);
+
+    // A client that already failed here waits out the window; the next clean one waits for the pace.
+    assert.equal((await signIn(email, PASSWORDS.member, '10.6.0.0')).statusCode, 429);
+    const paced = await signIn(email, PASSWORDS.member, '10.6.1.1');
+    assert.equal(paced.statusCode, 429);
+    assert.ok(Number(paced.headers['retry-after']) <= 180, String(paced.headers['retry-after']));
+    // The owner's own earlier client is not held up at all.
+    assert.equal((await signIn(email, PASSWORDS.member, '10.5.0.1')).statusCode, 200);
+
+    clock += 3 * MINUTE;
+    assert.equal((await signIn(email, PASSWORDS.member, '10.6.1.1')).statusCode, 200);
+    // A right password gives its slot back; a wrong one keeps it for the whole pace.
+    assert.equal((await signIn(email, PASSWORDS.member, '10.6.1.2')).statusCode, 200);
+    assert.equal((await signIn(email, 'wrong', '10.6.1.3')).statusCode, 422);
+    assert.equal((await signIn(email, 'wrong', '10.6.1.4')).statusCode, 429);
   });
 
   it("lets a client sign in successfully as often as it likes, and a success clears the account's failures", async () => {

@@ -198,7 +198,8 @@ describe('user/payment/submit', () => {
 
   it('stores a pending plan payment with its receipt under a server-chosen name', async () => {
     const { plans } = await get<{ plans: Plan[] }>('user/plans', newbie);
-    const plan = plans[1];
+    // The seed leaves the newbie pending payments for the two plans above the cheapest.
+    const plan = plans[0];
     const res = await submit(
       newbie,
       {

@@ -13,7 +13,13 @@ import { API, PASSWORDS, bearer, body, login, tempDir } from './helpers.js';
 describe('storage', () => {
   it('keeps accounts and sessions across a restart and seeds only once', async () => {
     const dataDir = tempDir();
-    const options = { dbPath: path.join(dataDir, 'orva.sqlite'), dataDir, passwords: PASSWORDS };
+    const seeded: boolean[] = [];
+    const options = {
+      dbPath: path.join(dataDir, 'orva.sqlite'),
+      dataDir,
+      passwords: PASSWORDS,
+      onSeeded: (fresh: boolean) => seeded.push(fresh),
+    };
     try {
       const first = await buildServer(options);
       const res = await first.inject({
@@ -39,6 +45,8 @@ describe('storage', () => {
       await login(second, 'zawadi@orva.test', 'kept-pass');
       await login(second, 'member@orva.test', PASSWORDS.member);
       assert.equal(await total(second), before);
+      // The start-up banner tells a new database from a kept one by this.
+      assert.deepEqual(seeded, [true, false]);
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

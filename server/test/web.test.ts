@@ -96,6 +96,55 @@ describe('/public/stream', () => {
   });
 });
 
+describe('files a member keeps (streams and documents)', () => {
+  // The app sizes a file with HEAD and resumes it with Range, as it does the release package.
+  let ownedBook = 0;
+  before(async () => {
+    const books = body<{ books: { id: number; has_access: boolean }[] }>(
+      await server.app.inject({ url: `${API}/user/books`, headers: bearer(member) }),
+    ).books;
+    ownedBook = books.find((b) => b.has_access)?.id ?? 0;
+    assert.ok(ownedBook > 0, 'the member owns an e-book');
+  });
+  const addresses = () => [
+    `/public/stream?id=${find('audio', false).id}`,
+    `/public/book/read?id=${find('document', false).id}`,
+    `/public/book/read?id=${ownedBook}`,
+  ];
+
+  it('answer HEAD with the length and no body, and GET ranges with 206 or 416', async () => {
+    for (const url of addresses()) {
+      const whole = await server.app.inject({ url, headers: bearer(member) });
+      assert.equal(whole.statusCode, 200, url);
+      const size = whole.rawPayload.length;
+      assert.equal(Number(whole.headers['content-length']), size);
+
+      const head = await server.app.inject({ method: 'HEAD', url, headers: bearer(member) });
+      assert.equal(head.statusCode, 200, url);
+      assert.equal(Number(head.headers['content-length']), size);
+      assert.equal(head.headers['accept-ranges'], 'bytes');
+      assert.equal(head.rawPayload.length, 0);
+
+      const rest = await server.app.inject({ url, headers: { ...bearer(member), range: `bytes=${size - 100}-` } });
+      assert.equal(rest.statusCode, 206, url);
+      assert.equal(rest.headers['content-range'], `bytes ${size - 100}-${size - 1}/${size}`);
+      assert.equal(Number(rest.headers['content-length']), 100);
+      assert.deepEqual(rest.rawPayload, whole.rawPayload.subarray(size - 100));
+
+      const done = await server.app.inject({ url, headers: { ...bearer(member), range: `bytes=${size}-` } });
+      assert.equal(done.statusCode, 416, url);
+      assert.equal(done.headers['content-range'], `bytes */${size}`);
+    }
+  });
+
+  it('refuse HEAD as they refuse GET, without a session or a membership', async () => {
+    for (const url of addresses()) {
+      assert.equal((await server.app.inject({ method: 'HEAD', url })).statusCode, 401, url);
+      assert.equal((await server.app.inject({ method: 'HEAD', url, headers: bearer(newbie) })).statusCode, 403, url);
+    }
+  });
+});
+
 describe('/public/book/read', () => {
   it('serves a document as a PDF to a member, by query token', async () => {
     const doc = find('document', false);

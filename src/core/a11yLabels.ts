@@ -23,6 +23,13 @@ const en = {
   filter: 'Filter',
   edit: 'Edit',
   delete: 'Delete',
+  play: 'Play',
+  pause: 'Pause',
+  back10: 'Back 10 seconds',
+  forward10: 'Forward 10 seconds',
+  position: 'Position',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
 } as const;
 
 export type A11yLabelKey = keyof typeof en;
@@ -45,6 +52,13 @@ const sw: Record<A11yLabelKey, string> = {
   filter: 'Chuja',
   edit: 'Hariri',
   delete: 'Futa',
+  play: 'Cheza',
+  pause: 'Sitisha',
+  back10: 'Rudi nyuma sekunde 10',
+  forward10: 'Songa mbele sekunde 10',
+  position: 'Mahali',
+  zoomIn: 'Kuza',
+  zoomOut: 'Punguza ukubwa',
 };
 
 export const a11yLabels: Readonly<Record<'en' | 'sw', Readonly<Record<A11yLabelKey, string>>>> = { en, sw };

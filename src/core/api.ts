@@ -3,8 +3,14 @@ import { isObject, type Json, text } from './json';
 import { Storage } from './storage';
 import { replaceStack, navigatorKey } from '../navigation/navigatorKey';
 import { httpFetch } from '../platform/http';
-import { buildForm } from '../platform/multipart';
-import type { FormFields, FormFile, FormFiles } from '../platform/multipart.types';
+import { sendForm } from '../platform/multipart';
+import {
+  UploadTimeout,
+  type FormFields,
+  type FormFile,
+  type FormFiles,
+  type UploadProgress,
+} from '../platform/multipart.types';
 import { showMessage } from '../ui/messages';
 
 /** An error whose text form is its message alone, as screens show it. */
@@ -21,8 +27,12 @@ export class MessageError extends Error {
 
 /** A request the server refused; its message is shown to the user as it stands. */
 export class ApiException extends MessageError {
-  constructor(message: string) {
+  /** The HTTP status of the refusal, when it came from an answer. */
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null = null) {
     super(message, 'ApiException');
+    this.status = status;
   }
 }
 
@@ -151,7 +161,7 @@ export const Api = {
         if (Array.isArray(entries) && entries.length > 0) message = text(entries[0]);
       }
     }
-    throw new ApiException(message);
+    throw new ApiException(message, status);
   },
 
   async get(path: string): Promise<Json> {
@@ -170,15 +180,24 @@ export const Api = {
   },
 
   /** File parts carry the file's own name and the content type "application/octet-stream". */
-  async multipart(fields: FormFields, files: Record<string, UploadFile>): Promise<Json> {
+  async multipart(
+    fields: FormFields,
+    files: Record<string, UploadFile>,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<Json> {
     const token = await Storage.getToken();
     const url = `${await Storage.getBaseUrl()}/user/payment/submit`;
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     const parts: FormFiles = {};
     for (const [name, file] of Object.entries(files)) parts[name] = { ...file, type: OCTET_STREAM };
-    const body = await buildForm(fields, parts);
-    const res = await sendWithLimit(url, { method: 'POST', headers, body }, limits.multipartMs, true);
+    let res;
+    try {
+      res = await sendForm({ url, headers, fields, files: parts, timeoutMs: limits.multipartMs, onProgress });
+    } catch (e) {
+      if (e instanceof UploadTimeout) throw new TimeoutError(Math.round(limits.multipartMs / 1000));
+      throw e;
+    }
     return Api._handleResponse(res.status, res.body, headers.Authorization !== undefined);
   },
 };

@@ -20,3 +20,17 @@ export function formatDate(value: string, pattern: string): string {
   const d = parseDate(value);
   return d === null ? value : format(d, pattern);
 }
+
+/** A file size as people read it, with en_US digits: "820 B", "512 KB", "12.3 MB", "1.2 GB". */
+export function formatBytes(bytes: number): string {
+  if (bytes < 1024) return `${Math.max(0, Math.round(bytes))} B`;
+  const units = ['KB', 'MB', 'GB'] as const;
+  let value = bytes / 1024;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  const shown = value >= 100 || unit === 0 ? Math.round(value).toString() : value.toFixed(1);
+  return `${shown} ${units[unit]}`;
+}

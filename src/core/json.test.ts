@@ -1,8 +1,16 @@
 import {
+  _truthy,
   date,
+  firstGiven,
+  flag,
+  flagOrOneText,
   FormatError,
   int,
+  intOrNull,
+  num,
   numText,
+  optionalNumberOrText,
+  requiredIntOrText,
   lastPageOf,
   optionalInt,
   optionalList,
@@ -121,4 +129,91 @@ describe('integers are strict', () => {
   ])('numText(%p) is %p', (value, expected) => {
     expect(numText(value, null)).toBe(expected);
   });
+});
+
+describe('yes/no readers: each accepts its own forms and nothing else', () => {
+  // [value, flag, flagOrOneText, _truthy]
+  test.each<[unknown, boolean, boolean, boolean]>([
+    [true, true, true, true],
+    [1, true, true, true],
+    ['1', false, true, true],
+    ['true', false, false, true],
+    ['TRUE', false, false, false],
+    [' 1', false, false, false],
+    ['yes', false, false, false],
+    [2, false, false, false],
+    [false, false, false, false],
+    [0, false, false, false],
+    ['0', false, false, false],
+    [null, false, false, false],
+    [undefined, false, false, false],
+    [[1], false, false, false],
+  ])('%j', (value, byFlag, byOneText, byTruthy) => {
+    expect([flag(value), flagOrOneText(value), _truthy(value)]).toEqual([byFlag, byOneText, byTruthy]);
+  });
+});
+
+describe('numbers read from a value or its text form', () => {
+  test.each<[unknown, number | null]>([
+    [15000, 15000],
+    [2500.75, 2500.75],
+    ['15000.50', 15000.5],
+    [' 12 ', 12],
+    ['1e3', 1000],
+    ['15,000', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['', null],
+    [true, null],
+    [[5], null],
+    [null, null],
+  ])('num(%j)', (value, expected) => {
+    expect(num(value, Number.NaN)).toBe(expected ?? Number.NaN);
+  });
+
+  test.each<[unknown, number | null]>([
+    ['3', 3],
+    [' 3 ', 3],
+    ['3.5', null],
+    ['x', null],
+    [null, null],
+    [undefined, null],
+  ])('intOrNull(%j) is %p', (value, expected) => {
+    expect(intOrNull(value)).toBe(expected);
+  });
+
+  test.each<[unknown, number]>([
+    [7, 7],
+    ['7', 7],
+    [' -7 ', -7],
+    ['+7', 7],
+  ])('requiredIntOrText(%j) is %p', (value, expected) => {
+    expect(requiredIntOrText({ id: value }, 'id')).toBe(expected);
+  });
+
+  test.each([[undefined], [null], ['x'], ['1.5'], [1.5], [true], [[7]], ['99999999999999999999']])(
+    'requiredIntOrText(%j) fails',
+    (value) => {
+      expect(() => requiredIntOrText({ id: value }, 'id', 'Book')).toThrow(FormatError);
+    },
+  );
+
+  test.each<[unknown, number | null]>([
+    [15000, 15000],
+    ['12500.50', 12500.5],
+    [null, null],
+    [undefined, null],
+  ])('optionalNumberOrText(%j) is %p', (value, expected) => {
+    expect(optionalNumberOrText({ price: value }, 'price')).toBe(expected);
+  });
+
+  test.each([['free'], [''], ['0x10'], [true], [[5]], [{}]])('optionalNumberOrText(%j) fails', (value) => {
+    expect(() => optionalNumberOrText({ price: value }, 'price', 'Book')).toThrow('Book "price"');
+  });
+});
+
+test('firstGiven skips absent and null keys, not empty or zero values', () => {
+  expect(firstGiven({ a: null, b: '', c: 'x' }, 'a', 'b', 'c')).toBe('');
+  expect(firstGiven({ a: 0, b: 5 }, 'a', 'b')).toBe(0);
+  expect(firstGiven({ a: null }, 'a', 'b')).toBeUndefined();
 });

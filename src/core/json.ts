@@ -1,4 +1,7 @@
-// Coercion helpers shared by every record's fromJson.
+// The readers every record's fromJson uses, in both portals. Lenient readers take one value and
+// give a fallback for anything unreadable; strict ones take the record and a key and throw a
+// `FormatError` for a value of the wrong type, failing the load that met it. Each record picks
+// per field the reader its contract names.
 // By path: the package root would bring all of date-fns into the first bundle.
 import { parseISO } from 'date-fns/parseISO';
 
@@ -7,6 +10,18 @@ export type JsonObject = { [key: string]: Json };
 
 export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// ---------------------------------------------------------------------------
+// Lenient reads: no value fails a load.
+
+/** The first of `keys` whose value is given (neither absent nor null): a record's "`a`, else `b`". */
+export function firstGiven(json: Readonly<Record<string, unknown>>, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const v = json[key];
+    if (v !== null && v !== undefined) return v;
+  }
+  return undefined;
 }
 
 /** The value's text form; absent (null/undefined) gives the fallback. */
@@ -31,6 +46,13 @@ export function int(v: unknown, fallback = 0): number {
   return intText(text(v), fallback);
 }
 
+/** As `int`, but absent, null or unparsable gives null. */
+export function intOrNull(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  const n = int(v, Number.NaN);
+  return Number.isNaN(n) ? null : n;
+}
+
 /** A typed or sent text parsed as an integer: optional sign and digits only, blanks around allowed. */
 export function intText(value: string, fallback: number): number;
 export function intText(value: string, fallback: null): number | null;
@@ -50,20 +72,26 @@ export function numText(value: string, fallback: number | null): number | null {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** Number from a number or a numeric text; anything else gives the fallback. */
+/** A number unchanged, else the text form parsed as a decimal number (`numText`); else the fallback. */
 export function num(v: unknown, fallback = 0): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return fallback;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  return numText(text(v), fallback);
 }
 
-/** The server's booleans: true or 1. */
+// Yes/no readers, one per set of forms a record accepts as yes; anything else is no.
+
+/** Yes is true or 1 only. */
 export function flag(v: unknown): boolean {
   return v === true || v === 1;
 }
 
-/** Admin records also accept the texts "1" and "true". */
-export function flagLoose(v: unknown): boolean {
+/** Yes is true, 1 or the text "1"; the text "true" is no. */
+export function flagOrOneText(v: unknown): boolean {
+  return v === true || v === 1 || v === '1';
+}
+
+/** The truthy rule: yes is true, 1, "1" or "true", exactly as written ("TRUE" is no). */
+export function _truthy(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true';
 }
 
@@ -133,6 +161,13 @@ export function requiredInt(json: Fields, key: string, record = 'Answer'): numbe
   return v;
 }
 
+/** `int` held strictly: an integer or the text form of one ("12", " -3 "); anything else, absent included, fails. */
+export function requiredIntOrText(json: Fields, key: string, record = 'Answer'): number {
+  const n = int(json[key], Number.NaN);
+  if (Number.isNaN(n)) throw new FormatError(record, key, 'an integer', json[key]);
+  return n;
+}
+
 /** Any finite JSON number; texts that look like numbers are a broken answer too. */
 export function optionalNumber(json: Fields, key: string, record = 'Answer'): number | null {
   const v = json[key];
@@ -141,7 +176,16 @@ export function optionalNumber(json: Fields, key: string, record = 'Answer'): nu
   return v;
 }
 
-/** The server's booleans: true or 1 is yes, false, 0 or absent is no; anything else is broken. */
+/** `num` held strictly: a number or the text form of a decimal number ("15000.50"); null when absent, else fails. */
+export function optionalNumberOrText(json: Fields, key: string, record = 'Answer'): number | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  const n = num(v, Number.NaN);
+  if (Number.isNaN(n)) throw new FormatError(record, key, 'a number', v);
+  return n;
+}
+
+/** `flag`'s forms held strictly: true or 1 is yes, false, 0 or absent is no; anything else is broken. */
 export function strictFlag(json: Fields, key: string, record = 'Answer'): boolean {
   const v = json[key];
   if (v === true || v === 1) return true;

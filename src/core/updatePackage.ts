@@ -1,8 +1,8 @@
 // The release record and the package download, free of any device module, so that the same code
 // runs in the app, in tests and in the benchmark under Node.
-import { isObject, text } from './json';
-import type { StreamFetch } from '../platform/download.types';
-import type { Files, OpenFile } from '../platform/files.types';
+import { int, isObject, text } from './json';
+import { downloadLimits, MAX_ATTEMPTS, type ResumableDeps, resumableDownload } from './resumableDownload';
+import type { Files } from '../platform/files.types';
 import type { Installer } from '../platform/installer.types';
 
 /** A newer build the server offers. */
@@ -28,15 +28,6 @@ export enum UpdateResult {
   cannotInstall = 'cannotInstall',
 }
 
-/** A whole number, or a text of one ("12"); anything else ("12.5", "abc", 12.5) gives 0. */
-export function wholeNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : 0;
-  const raw = text(v);
-  if (!/^[+-]?\d+$/.test(raw)) return 0;
-  const n = Number(raw);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
 // The record type and its parser share one name, so that callers write AppRelease.fromJson(json).
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AppRelease = {
@@ -45,11 +36,11 @@ export const AppRelease = {
     if (!isObject(json) || json.available !== true) return null;
     const release: AppRelease = {
       version: text(json.version),
-      build: wholeNumber(json.build),
+      build: int(json.build),
       url: text(json.url),
       notes: text(json.notes),
       required: json.required === true,
-      size: wholeNumber(json.size),
+      size: int(json.size),
     };
     return release.build > 0 && release.url !== '' ? release : null;
   },
@@ -58,16 +49,9 @@ export const AppRelease = {
 /** The package file of a build in the temporary directory; one per build, reused to resume. */
 export const packageFileName = (build: number): string => `orva-update-${build}.apk`;
 
-export type DownloadDeps = {
-  fetch: StreamFetch;
+export type DownloadDeps = ResumableDeps & {
   files: Pick<Files, 'tempPath' | 'length' | 'open' | 'delete'>;
   installer: Installer;
-  sleep: (ms: number) => Promise<void>;
-  /** Longest wait for the answer's status and headers. */
-  headersMs: number;
-  /** Longest pause between two body chunks. */
-  chunkMs: number;
-  log: (line: string) => void;
 };
 
 export type Progress = (fraction: number | null) => void;
@@ -76,121 +60,7 @@ export type Progress = (fraction: number | null) => void;
 export const shownPercent = (fraction: number | null): number | null =>
   fraction === null ? null : Math.round(Math.min(1, Math.max(0, fraction)) * 100);
 
-export const MAX_ATTEMPTS = 8;
-
-export const downloadLimits = { headersMs: 30_000, chunkMs: 45_000 } as const;
-
-/** Bytes gathered before one write to the file. */
-const WRITE_BATCH = 1024 * 1024;
-
-class TimeoutError extends Error {
-  constructor(what: string, ms: number) {
-    super(`no ${what} within ${ms / 1000} s`);
-    this.name = 'TimeoutError';
-  }
-}
-
-/** The answer is not the file we asked for: start again from byte 0. */
-class MismatchError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MismatchError';
-  }
-}
-
-/** The answer refuses the download for good: no further attempts. */
-class RefusedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RefusedError';
-  }
-}
-
-/** A non-negative whole number in a header, or null. */
-function headerNumber(raw: string | null): number | null {
-  if (raw === null || !/^\s*\d+\s*$/.test(raw)) return null;
-  const n = Number(raw);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** "bytes S-E/N" → start and total (null for "*"); null when unreadable. */
-function parseContentRange(raw: string | null): { start: number | null; total: number | null } | null {
-  if (raw === null) return null;
-  const match = /^\s*bytes\s+(?:(\d+)-(\d+)|\*)\/(\d+|\*)\s*$/i.exec(raw);
-  if (!match) return null;
-  return {
-    start: match[1] === undefined ? null : Number(match[1]),
-    total: match[3] === undefined || match[3] === '*' ? null : Number(match[3]),
-  };
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string, onTimeout: () => void): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      onTimeout();
-      reject(new TimeoutError(what, ms));
-    }, ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-/**
- * Gathers network chunks into large writes: one file call per small chunk would cost more than the
- * network itself on a fast link. One batch is written while the next fills, so disk and network
- * overlap, and a new write starts only once the one before it is done: never more than two
- * batches held, whatever the speed of the disk.
- */
-function batchedWriter(out: OpenFile) {
-  let filling = new Uint8Array(WRITE_BATCH);
-  let spare = new Uint8Array(WRITE_BATCH);
-  let filled = 0;
-  let writing: Promise<void> | null = null;
-  const settle = async () => {
-    const last = writing;
-    writing = null;
-    if (last) await last;
-  };
-  const send = async (bytes: Uint8Array) => {
-    await settle();
-    const started = out.write(bytes);
-    // Its failure is thrown where it is awaited, by the next write or by the end.
-    started.catch(() => undefined);
-    writing = started;
-  };
-  const sendFilled = async () => {
-    if (filled === 0) return;
-    const bytes = filling.subarray(0, filled);
-    [filling, spare] = [spare, filling];
-    filled = 0;
-    await send(bytes);
-  };
-  return {
-    async keep(chunk: Uint8Array) {
-      if (filled + chunk.length > WRITE_BATCH) await sendFilled();
-      if (chunk.length >= WRITE_BATCH) await send(chunk);
-      else {
-        filling.set(chunk, filled);
-        filled += chunk.length;
-      }
-    },
-    /** Writes what is gathered and waits for every write. */
-    async end() {
-      try {
-        await sendFilled();
-      } finally {
-        await settle();
-      }
-    },
-    /** Drops what is gathered; waits for a write still running, whatever its outcome. */
-    async discard() {
-      filled = 0;
-      await settle().catch(() => undefined);
-    },
-  };
-}
-
-type Attempt = 'complete' | 'failed';
+export { MAX_ATTEMPTS, downloadLimits };
 
 /**
  * Fetches the release's package into the temporary directory, resuming what an earlier try left
@@ -204,156 +74,30 @@ export async function downloadPackage(
   if (!release.url.startsWith('https://')) return UpdateResult.insecureUrl;
 
   let path: string;
-  let count: number;
   try {
     path = deps.files.tempPath(packageFileName(release.build));
-    count = await deps.files.length(path);
+    // A file that cannot be read fails here, before any request.
+    await deps.files.length(path);
   } catch (e) {
     deps.log(`update download failed: ${String(e)}`);
     return UpdateResult.downloadFailed;
   }
-  const expected = release.size > 0 ? release.size : null;
-  // The total an answer gave; the release's size stands in when no answer says.
-  let answered: number | null = null;
-  const known = (): number | null => answered ?? expected;
-
-  const restart = async (why: string): Promise<never> => {
-    await deps.files.delete(path);
-    count = 0;
-    answered = null;
-    throw new MismatchError(why);
-  };
-
-  async function attempt(): Promise<Attempt> {
-    // The disk is the truth: a write that failed half-way may have left more than was counted.
-    count = await deps.files.length(path);
-    const controller = new AbortController();
-    const headers: Record<string, string> = count > 0 ? { Range: `bytes=${count}-` } : {};
-    try {
-      const res = await withTimeout(
-        deps.fetch(release.url, { headers, signal: controller.signal }),
-        deps.headersMs,
-        'answer',
-        () => controller.abort(),
-      );
-      let mode: 'append' | 'truncate';
-      if (res.status === 416 && count > 0) {
-        const range = parseContentRange(res.headers.get('content-range'));
-        const size = range?.total ?? null;
-        if (size === count && (expected === null || expected === count)) return 'complete';
-        return await restart(`416 with a total of ${size ?? 'unknown'} for ${count} bytes on disk`);
-      } else if (res.status === 200) {
-        count = 0;
-        answered = headerNumber(res.headers.get('content-length'));
-        mode = 'truncate';
-      } else if (res.status === 206) {
-        const range = parseContentRange(res.headers.get('content-range'));
-        // Without the header the start is only certain when nothing was asked to be skipped.
-        const start = range ? range.start : count === 0 ? 0 : null;
-        if (start !== count) return await restart(`206 starting at ${start ?? 'unknown'} for ${count} bytes on disk`);
-        if (range?.total != null) answered = range.total;
-        mode = count > 0 ? 'append' : 'truncate';
-      } else {
-        throw new RefusedError(`status ${res.status}`);
-      }
-      if (answered !== null && expected !== null && answered !== expected) {
-        await deps.files.delete(path);
-        throw new RefusedError(`the server's total ${answered} differs from the release's size ${expected}`);
-      }
-
-      const total = known();
-      const out = await deps.files.open(path, mode);
-      const writer = batchedWriter(out);
-      try {
-        const reader = res.body?.getReader();
-        if (reader) {
-          // One watchdog per attempt rather than a timer per chunk: chunks arrive by thousands.
-          let lastChunk = Date.now();
-          let stalled: (e: Error) => void = () => undefined;
-          // Each read gets its own settle-once wrapper: racing every read against one long-lived
-          // promise would leave a reaction per chunk on it, and with it every chunk's bytes.
-          const next = () =>
-            new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
-              stalled = reject;
-              reader.read().then(resolve, reject);
-            });
-          const watchdog = setInterval(
-            () => {
-              if (Date.now() - lastChunk <= deps.chunkMs) return;
-              stalled(new TimeoutError('data', deps.chunkMs));
-              controller.abort();
-            },
-            Math.max(5, Math.min(1000, deps.chunkMs / 4)),
-          );
-          try {
-            for (;;) {
-              const { done, value } = await next();
-              lastChunk = Date.now();
-              if (done) break;
-              if (total !== null && count + value.length > total) {
-                await writer.discard();
-                await out.close();
-                return await restart(`more than the ${total} bytes announced`);
-              }
-              await writer.keep(value);
-              count += value.length;
-              onProgress?.(total !== null && total > 0 ? count / total : null);
-            }
-          } finally {
-            clearInterval(watchdog);
-            // A read still waiting after a time-out must not keep the stream alive.
-            reader.cancel().catch(() => undefined);
-          }
-        }
-      } finally {
-        // What arrived before a failure is kept: the next attempt resumes after it.
-        try {
-          await writer.end();
-        } finally {
-          await out.close();
-        }
-      }
-      if (total === null || count === total) return 'complete';
-      throw new Error(`the body ended at ${count} of ${total} bytes`);
-    } finally {
-      // Drops the connection of an answer not read to its end (a 416, a failure).
-      controller.abort();
-    }
-  }
+  const outcome = await resumableDownload(
+    {
+      url: release.url,
+      path,
+      expected: release.size > 0 ? release.size : null,
+      onProgress:
+        onProgress && ((received, total) => onProgress(total !== null && total > 0 ? received / total : null)),
+      label: 'update download',
+    },
+    deps,
+  );
+  if (outcome.kind !== 'complete') return UpdateResult.downloadFailed;
 
   try {
-    for (let n = 1; ; n++) {
-      let outcome: Attempt;
-      try {
-        outcome = await attempt();
-      } catch (e) {
-        if (e instanceof RefusedError) {
-          deps.log(`update download failed: ${e.message}`);
-          return UpdateResult.downloadFailed;
-        }
-        deps.log(`update download interrupted at ${count}: ${String(e)}`);
-        outcome = 'failed';
-      }
-      if (outcome === 'complete') break;
-      if (n === MAX_ATTEMPTS) return UpdateResult.downloadFailed;
-      await deps.sleep(2000 * n);
-    }
-
-    const total = known();
-    const onDisk = await deps.files.length(path);
-    if (total !== null && onDisk !== total) {
-      await deps.files.delete(path);
-      deps.log(`update download failed: ${onDisk} bytes on disk, ${total} expected`);
-      return UpdateResult.downloadFailed;
-    }
-  } catch (e) {
-    deps.log(`update download failed: ${String(e)}`);
-    return UpdateResult.downloadFailed;
-  }
-
-  try {
-    const outcome = await deps.installer.openPackage(path);
-    return outcome === 'done' ? UpdateResult.handedToInstaller : UpdateResult.cannotInstall;
+    const opened = await deps.installer.openPackage(path);
+    return opened === 'done' ? UpdateResult.handedToInstaller : UpdateResult.cannotInstall;
   } catch (e) {
     deps.log(`update install failed: ${String(e)}`);
     return UpdateResult.cannotInstall;

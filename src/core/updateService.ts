@@ -1,5 +1,5 @@
 import { Api } from './api';
-import { FormatError, isObject } from './json';
+import { FormatError, int, isObject } from './json';
 import {
   AppRelease,
   type DownloadDeps,
@@ -7,7 +7,6 @@ import {
   downloadPackage,
   type Progress,
   UpdateResult,
-  wholeNumber,
 } from './updatePackage';
 import { streamFetch } from '../platform/download';
 import { files } from '../platform/files';
@@ -61,7 +60,7 @@ class UpdateServiceImpl {
 
   /** The installed build number; 0 when the package reports one that is not a whole number. */
   async currentBuild(): Promise<number> {
-    if (this.build === null) this.build = wholeNumber((await this.deps.packageInfo()).build);
+    if (this.build === null) this.build = int((await this.deps.packageInfo()).build);
     return this.build;
   }
 

@@ -1,5 +1,5 @@
 import { formatTzs, parseDate } from '../core/format';
-import { flag, FormatError, requiredObject, textOrNull } from '../core/json';
+import { flag, optionalNumberOrText, requiredIntOrText, requiredObject, textOrNull } from '../core/json';
 import { siteRoot, withQuery } from '../core/webAddress';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -15,29 +15,15 @@ export type Book = Readonly<{
   expiresAt: string | null;
 }>;
 
-function idOf(v: unknown): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v.trim());
-  throw new FormatError(RECORD, 'id', 'an integer', v);
-}
-
-function priceOf(v: unknown): number {
-  if (v === null || v === undefined) return 0;
-  const textForm = String(v).trim();
-  const n = Number(textForm);
-  if (textForm === '' || !Number.isFinite(n)) throw new FormatError(RECORD, 'price_tzs', 'a decimal number', v);
-  return n;
-}
-
 // The record type and its parser share one name, so that callers write Book.fromJson(json).
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Book = {
   fromJson(value: unknown): Book {
     const json = requiredObject(value, RECORD);
     return {
-      id: idOf(json.id),
+      id: requiredIntOrText(json, 'id', RECORD),
       title: textOrNull(json.title) ?? '',
-      priceTzs: priceOf(json.price_tzs),
+      priceTzs: optionalNumberOrText(json, 'price_tzs', RECORD) ?? 0,
       thumbnailPath: textOrNull(json.thumbnail_path),
       hasAccess: flag(json.has_access),
       expiresAt: textOrNull(json.expires_at),

@@ -26,6 +26,7 @@ describe('Content.fromJson', () => {
       streamUrl: null,
       body: null,
       isFreePreview: false,
+      isLocked: false,
       durationFormatted: '',
     });
   });

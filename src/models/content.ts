@@ -18,6 +18,8 @@ export type Content = Readonly<{
   streamUrl: string | null;
   body: string | null;
   isFreePreview: boolean;
+  /** The server says this member cannot open the item (members only, and no membership). */
+  isLocked: boolean;
   /** "" without a length, else "12m" or "1h 30m". */
   durationFormatted: string;
 }>;
@@ -55,6 +57,7 @@ export const Content = {
       streamUrl: optionalText(json, 'stream_url'),
       body: optionalText(json, 'body'),
       isFreePreview: flag(json.is_free_preview),
+      isLocked: flag(json.is_locked),
       durationFormatted: formatDuration(durationSeconds),
     };
   },

@@ -1,4 +1,4 @@
-import { Habit, habitColor } from './habit';
+import { Habit, habitBadge, habitColor } from './habit';
 
 describe('habitColor', () => {
   it.each([
@@ -34,4 +34,16 @@ describe('Habit.fromJson', () => {
       expect(() => Habit.fromJson(json)).toThrow();
     },
   );
+});
+
+describe('habitBadge', () => {
+  it.each([
+    ['initials as given', 'MJ', 'Morning journal', 'MJ'],
+    ["no initials: the name's first letter, as a capital", '', 'morning walk', 'M'],
+    ['blank initials count as none', '  ', ' read', 'R'],
+    ['a letter outside the basic plane stays whole', '', '\u{1D4D0}bc', '\u{1D4D0}'],
+    ['neither initials nor name: nothing', '', '', ''],
+  ])('%s', (_name, iconInit, name, shown) => {
+    expect(habitBadge({ iconInit, name })).toBe(shown);
+  });
 });

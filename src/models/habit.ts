@@ -1,4 +1,4 @@
-import { FormatError, list, optionalNumber, requiredObject, text } from '../core/json';
+import { list, optionalNumber, requiredIntOrText, requiredObject, text } from '../core/json';
 
 /** One daily habit and the days it was done, as the server counts them. */
 export type Habit = Readonly<{
@@ -19,13 +19,6 @@ const FALLBACK_ARGB = 0xffc9a87cn;
 
 const RECORD = 'Habit';
 
-/** The identity's text form read as a whole number; anything else fails. */
-function idOf(v: unknown): number {
-  const s = text(v).trim();
-  if (!/^[+-]?\d+$/.test(s)) throw new FormatError(RECORD, 'id', 'a whole number', v);
-  return Number(s);
-}
-
 /**
  * The colour drawn for a habit, as "#RRGGBBAA". The text has "#" replaced by "0xFF" and is read as
  * a number whose low 32 bits are ARGB, so only "#" with six digits is opaque; a text that is no
@@ -42,6 +35,13 @@ export function habitColor(color: string): string {
   return `#${hex(r)}${hex(g)}${hex(b)}${hex(a)}`.toUpperCase();
 }
 
+/** The letters in a habit's circle: its initials, or else the first letter of its name. */
+export function habitBadge(habit: Pick<Habit, 'iconInit' | 'name'>): string {
+  const initials = habit.iconInit.trim();
+  if (initials !== '') return initials;
+  return (Array.from(habit.name.trim())[0] ?? '').toLocaleUpperCase();
+}
+
 // The record type and its parser share one name, so that callers write Habit.fromJson(json).
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Habit = {
@@ -49,7 +49,7 @@ export const Habit = {
     const json = requiredObject(value, RECORD);
     const done = optionalNumber(json, 'done_count', RECORD);
     return {
-      id: idOf(json.id),
+      id: requiredIntOrText(json, 'id', RECORD),
       name: text(json.name),
       iconInit: text(json.icon_init, 'H'),
       color: text(json.color, DEFAULT_HABIT_COLOR),

@@ -1,5 +1,4 @@
-import { realOf } from './recordFormat';
-import { isObject, optionalInt, optionalText, requiredObject, text, textOrNull } from '../core/json';
+import { isObject, num, optionalInt, optionalText, requiredObject, text, textOrNull } from '../core/json';
 
 const RECORD = 'Payment';
 
@@ -14,6 +13,10 @@ export type Payment = Readonly<{
   label: string | null;
   createdAt: string;
   transactionReference: string | null;
+  /** The plan paid for, when the server names its identity (`plan_id`, or `plan.id`). */
+  planId: number | null;
+  /** Paid for an e-book rather than a plan. */
+  forBook: boolean;
 }>;
 
 const METHOD_LABELS: Record<string, string> = {
@@ -27,6 +30,12 @@ const METHOD_LABELS: Record<string, string> = {
 /** The history's name for a method identifier; an unknown identifier is shown as it is. */
 export function paymentMethodLabel(method: string): string {
   return METHOD_LABELS[method] ?? method;
+}
+
+/** Read leniently: an identity the app only uses to match plans never fails the history. */
+function planIdOf(json: Record<string, unknown>): number | null {
+  const id = json.plan_id ?? (isObject(json.plan) ? json.plan.id : undefined);
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
 function labelOf(json: Record<string, unknown>): string | null {
@@ -44,12 +53,14 @@ export const Payment = {
     const json = requiredObject(value, RECORD);
     return {
       id: optionalInt(json, 'id', RECORD),
-      amountTzs: realOf(json.amount_tzs),
+      amountTzs: num(json.amount_tzs),
       status: optionalText(json, 'status', RECORD) ?? 'pending',
       paymentMethod: textOrNull(json.payment_method) ?? '',
       label: labelOf(json),
       createdAt: textOrNull(json.created_at) ?? '',
       transactionReference: textOrNull(json.transaction_reference),
+      planId: planIdOf(json),
+      forBook: json.book_title !== null && json.book_title !== undefined,
     };
   },
 };

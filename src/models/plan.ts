@@ -1,5 +1,4 @@
-import { _truthy, realOf } from './recordFormat';
-import { optionalInt, optionalText, requiredObject } from '../core/json';
+import { _truthy, num, optionalInt, optionalText, requiredObject } from '../core/json';
 
 /** A membership plan and where it stands against the member's current one (decided by the server). */
 export type Plan = Readonly<{
@@ -41,7 +40,7 @@ export const Plan = {
       id: optionalInt(json, 'id', RECORD) ?? 0,
       name: optionalText(json, 'name', RECORD) ?? '',
       description: optionalText(json, 'description', RECORD),
-      priceTzs: realOf(json.price_tzs),
+      priceTzs: num(json.price_tzs),
       durationDays: optionalInt(json, 'duration_days', RECORD) ?? 30,
       features: parseFeatures(json.features),
       isCurrent: _truthy(json.is_current),

@@ -163,6 +163,8 @@ describe('Payment', () => {
       label: null,
       createdAt: '',
       transactionReference: null,
+      planId: null,
+      forBook: false,
     });
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GateLoading, handOverGate, useGate, type Gate } from './AuthGate';
@@ -39,7 +39,8 @@ function useNavigatorModule(onFailure: (e: unknown) => void, beforeShown?: () =>
       (later) => {
         if (!mounted.current) return;
         beforeShown?.();
-        setNavigator(() => later.NavigatorRoot);
+        // Mounting the navigator under sign-in yields to keys typed meanwhile.
+        startTransition(() => setNavigator(() => later.NavigatorRoot));
       },
       (e: unknown) => {
         if (mounted.current) onFailure(e);
@@ -93,6 +94,8 @@ function SignInFirst() {
   const signInKey = useRef<string | null>(null);
 
   const [startFailed, setStartFailed] = useState(false);
+  // The same element each time, so the navigator's arrival does not redraw the sign-in form.
+  const signInScreen = useMemo(() => <LoginScreen />, []);
   const failed = useCallback((e: unknown) => {
     // The sign-in stays as it was; the move that waited failed with it (the next tap asks again).
     setFetching(false);
@@ -164,7 +167,7 @@ function SignInFirst() {
           ) : gate.loading || gate.signedIn ? (
             <GateLoading />
           ) : (
-            <LoginScreen />
+            signInScreen
           )}
         </View>
       ) : null}

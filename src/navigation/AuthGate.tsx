@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AdminShell, MainShell } from './screens';
 import { Storage as AdminStorage } from '../admin/core/storage';
+import { useA11yLabel } from '../core/a11yLabels';
 import { Api } from '../core/api';
 import { isObject } from '../core/json';
 import { Storage } from '../core/storage';
@@ -71,9 +72,10 @@ export function useGate(): Gate {
 
 /** The spinner shown while the start is decided. */
 export function GateLoading() {
+  const label = useA11yLabel();
   return (
     <View style={styles.loading} testID="auth-gate-loading">
-      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={label('loading')} />
     </View>
   );
 }

@@ -15,6 +15,8 @@ import {
   AdminVideoPlayerScreen,
   BookReaderScreen,
   ContentViewScreen,
+  DownloadsScreen,
+  KeptFileScreen,
   LegalScreen,
   LiveRoomScreen,
   MainShell,
@@ -45,6 +47,8 @@ export function RootNavigator() {
       <Stack.Screen name="PdfReader" component={NativePdfReaderScreen} />
       <Stack.Screen name="BookReader" component={BookReaderScreen} />
       <Stack.Screen name="VideoPlayer" component={NativeVideoPlayerScreen} />
+      <Stack.Screen name="Downloads" component={DownloadsScreen} />
+      <Stack.Screen name="KeptFile" component={KeptFileScreen} />
       <Stack.Screen name="AdminPdfReader" component={AdminPdfReaderScreen} />
       <Stack.Screen name="AdminVideoPlayer" component={AdminVideoPlayerScreen} />
       <Stack.Screen name="AdminSubscriptions" component={AdminSubscriptionsScreen} />

@@ -12,6 +12,8 @@ export { SettingsScreen as AdminSettingsScreen } from '../admin/screens/Settings
 export { SubscriptionsScreen as AdminSubscriptionsScreen } from '../admin/screens/SubscriptionsScreen';
 export { BookReaderScreen } from '../screens/BookReaderScreen';
 export { ContentViewScreen } from '../screens/ContentViewScreen';
+export { DownloadsScreen } from '../screens/DownloadsScreen';
+export { KeptFileScreen } from '../screens/KeptFileScreen';
 export { LegalScreen } from '../shared/LegalScreen';
 export { LiveRoomScreen } from '../screens/LiveRoomScreen';
 export { MainShell } from '../screens/MainShell';

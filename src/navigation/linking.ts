@@ -36,6 +36,8 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       PdfReader: 'reader',
       BookReader: { path: 'book/:id', parse: { id: Number } },
       VideoPlayer: 'player',
+      Downloads: 'downloads',
+      KeptFile: 'kept/:key',
       AdminPdfReader: 'admin/reader',
       // The admin preview's address carries a stream token, which never goes into the address bar.
       AdminVideoPlayer: { path: 'admin/player', stringify: { url: () => 'undefined' } },

@@ -13,7 +13,12 @@ export type RootStackParamList = {
   PdfReader: { url: string; title: string };
   /** An e-book; the reader builds the reading address itself, so no token sits in the route. */
   BookReader: { id: number; title: string };
-  VideoPlayer: { url: string };
+  /** Audio is drawn with its title and category instead of a picture. */
+  VideoPlayer: { url: string; kind?: 'audio'; title?: string; category?: string };
+  /** The member's kept files. */
+  Downloads: undefined;
+  /** A kept file by its key ("content-7"); opened from the phone, without a request. */
+  KeptFile: { key: string };
   AdminPdfReader: { url: string; title: string };
   AdminVideoPlayer: { url: string };
   AdminSubscriptions: undefined;

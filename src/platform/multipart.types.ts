@@ -10,3 +10,26 @@ export type FormFile = {
 export type FormFields = Record<string, string>;
 /** Field name → file part. */
 export type FormFiles = Record<string, FormFile>;
+
+/** How much of the request body has gone out; `total` is null while the platform cannot tell. */
+export type UploadProgress = { sent: number; total: number | null };
+
+export type FormRequest = {
+  url: string;
+  headers: Record<string, string>;
+  fields: FormFields;
+  files: FormFiles;
+  /** The whole exchange, body and answer, must end within this time. */
+  timeoutMs: number;
+  onProgress?: (progress: UploadProgress) => void;
+};
+
+export type FormAnswer = { status: number; body: string };
+
+/** The request ran out of its time; the callers turn it into their own time-out error. */
+export class UploadTimeout extends Error {
+  constructor() {
+    super('Upload timed out');
+    this.name = 'UploadTimeout';
+  }
+}

@@ -5,7 +5,12 @@ import type { PdfViewProps } from './pdfView.types';
 
 export type { PdfViewProps };
 
-/** Pages side by side, turned one at a time by a horizontal swipe, each fitted to the width. */
+const MAX_SCALE = 4;
+
+/**
+ * Pages side by side, turned one at a time by a horizontal swipe, each fitted to the width;
+ * pinch or double-tap zooms in up to four times.
+ */
 export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, testID }: PdfViewProps) {
   return (
     <View style={styles.fill} testID={testID}>
@@ -17,6 +22,10 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, te
         enablePaging
         fitPolicy={0}
         spacing={0}
+        scale={1}
+        minScale={1}
+        maxScale={MAX_SCALE}
+        enableDoubleTapZoom
         onLoadComplete={(pageCount) => onLoadComplete(pageCount)}
         // The view counts pages from 1.
         onPageChanged={(page) => onPageChanged(page - 1)}

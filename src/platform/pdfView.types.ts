@@ -12,5 +12,7 @@ export type PdfViewProps = {
   style?: StyleProp<ViewStyle>;
   /** Colour of page-turn controls, where the platform draws its own. */
   controlColor?: string;
+  /** Screen-reader names of the zoom buttons, where the platform draws its own. */
+  zoomLabels?: { zoomIn: string; zoomOut: string };
   testID?: string;
 };

@@ -84,13 +84,37 @@ const isCancelled = (e: unknown): boolean =>
 
 const SWIPE_DISTANCE = 50;
 
+/** Zoom steps over the width-fitted page; the first is the fitted page itself. */
+export const ZOOM_STEPS = [1, 1.25, 1.5, 2, 3, 4] as const;
+
+const MAX_ZOOM = ZOOM_STEPS[ZOOM_STEPS.length - 1] ?? 1;
+
+/** The zoom step next to `zoom`, `by` steps up or down, kept within the steps. */
+export function nextZoom(zoom: number, by: 1 | -1): number {
+  const at = ZOOM_STEPS.findIndex((step) => step >= zoom);
+  const index = at < 0 ? ZOOM_STEPS.length - 1 : at;
+  const to = Math.min(Math.max(index + by, 0), ZOOM_STEPS.length - 1);
+  return ZOOM_STEPS[to] ?? 1;
+}
+
 /**
  * One page at a time, drawn into a canvas fitted to the width; pages turn by a horizontal swipe,
- * the arrow keys or the buttons at the sides.
+ * the arrow keys or the buttons at the sides. The zoom buttons (or + and -) enlarge the page,
+ * which then scrolls both ways; while zoomed a drag moves the page instead of turning it.
  */
-export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, controlColor, testID }: PdfViewProps) {
+export function PdfView({
+  uri,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  style,
+  controlColor,
+  zoomLabels = { zoomIn: 'Zoom in', zoomOut: 'Zoom out' },
+  testID,
+}: PdfViewProps) {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [page, setPage] = useState(0);
+  const [zoom, setZoom] = useState(1);
   const [width, setWidth] = useState(0);
   // Link areas of the page they were found on, so that a turned page never shows stale ones.
   const [links, setLinks] = useState<{ page: number; boxes: LinkBox[] }>({ page: -1, boxes: [] });
@@ -134,7 +158,7 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
     (async () => {
       const p = await doc.getPage(page + 1);
       if (cancelled) return;
-      const scale = width / p.getViewport({ scale: 1 }).width;
+      const scale = (width / p.getViewport({ scale: 1 }).width) * zoom;
       const viewport = p.getViewport({ scale });
       const canvas = canvasRef.current;
       const context = canvas?.getContext('2d');
@@ -159,14 +183,14 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
       cancelled = true;
       render?.cancel();
     };
-  }, [doc, page, width]);
+  }, [doc, page, width, zoom]);
 
   const pageCount = doc?.numPages ?? 0;
 
   // Handlers made once (the swipe responder, the key listener) read the latest values from here.
-  const latest = useRef({ page, pageCount, onPageChanged });
+  const latest = useRef({ page, pageCount, onPageChanged, zoom });
   useEffect(() => {
-    latest.current = { page, pageCount, onPageChanged };
+    latest.current = { page, pageCount, onPageChanged, zoom };
   });
 
   const goTo = useCallback((to: number) => {
@@ -185,6 +209,8 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'ArrowRight' || e.key === 'PageDown') turnBy(1);
       else if (e.key === 'ArrowLeft' || e.key === 'PageUp') turnBy(-1);
+      else if (e.key === '+' || e.key === '=') setZoom((z) => nextZoom(z, 1));
+      else if (e.key === '-') setZoom((z) => nextZoom(z, -1));
       else return;
       e.preventDefault();
     };
@@ -204,6 +230,7 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
       return false;
     },
     onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      if (latest.current.zoom > 1) return false;
       const drag = dragOf(e);
       return drag !== null && Math.abs(drag.dx) > 10 && Math.abs(drag.dx) > Math.abs(drag.dy) * 2;
     },
@@ -234,18 +261,20 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
   return (
     <View style={[styles.root, style]} testID={testID} {...swipe}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} onLayout={onLayout}>
-        <View>
-          <canvas ref={canvasRef} style={{ display: 'block' }} />
-          {(links.page === page ? links.boxes : []).map((link) => (
-            <Pressable
-              key={link.key}
-              accessibilityRole="link"
-              accessibilityLabel={link.url ?? 'Go to page'}
-              onPress={() => follow(link)}
-              style={[styles.link, { left: link.left, top: link.top, width: link.width, height: link.height }]}
-            />
-          ))}
-        </View>
+        <ScrollView horizontal contentContainerStyle={styles.row} scrollEnabled={zoom > 1}>
+          <View>
+            <canvas ref={canvasRef} style={{ display: 'block' }} />
+            {(links.page === page ? links.boxes : []).map((link) => (
+              <Pressable
+                key={link.key}
+                accessibilityRole="link"
+                accessibilityLabel={link.url ?? 'Go to page'}
+                onPress={() => follow(link)}
+                style={[styles.link, { left: link.left, top: link.top, width: link.width, height: link.height }]}
+              />
+            ))}
+          </View>
+        </ScrollView>
       </ScrollView>
       {page > 0 ? (
         <Pressable
@@ -267,6 +296,31 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style, co
           <MaterialIcons name="chevron-right" size={36} color={controlColor} />
         </Pressable>
       ) : null}
+      {/* Last, so that it lies above the page-turn strips at the sides. */}
+      <View style={styles.zoom}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={zoomLabels.zoomOut}
+          accessibilityState={{ disabled: zoom <= 1 }}
+          disabled={zoom <= 1}
+          onPress={() => setZoom((z) => nextZoom(z, -1))}
+          style={[styles.zoomButton, zoom <= 1 ? styles.zoomOff : null]}
+          testID="pdf-zoom-out"
+        >
+          <MaterialIcons name="zoom-out" size={28} color={controlColor} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={zoomLabels.zoomIn}
+          accessibilityState={{ disabled: zoom >= MAX_ZOOM }}
+          disabled={zoom >= MAX_ZOOM}
+          onPress={() => setZoom((z) => nextZoom(z, 1))}
+          style={[styles.zoomButton, zoom >= MAX_ZOOM ? styles.zoomOff : null]}
+          testID="pdf-zoom-in"
+        >
+          <MaterialIcons name="zoom-in" size={28} color={controlColor} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -275,6 +329,18 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center' },
+  row: { flexGrow: 1, justifyContent: 'center' },
+  zoom: { position: 'absolute', alignSelf: 'center', bottom: 12, flexDirection: 'row', gap: 8 },
+  zoomButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+  },
+  zoomOff: { opacity: 0.4 },
   link: { position: 'absolute' },
   turn: { position: 'absolute', top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },
   previous: { left: 0 },

@@ -1,14 +1,20 @@
 import { useEvent } from 'expo';
-import { useVideoPlayer, type VideoSource } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 /**
  * A non-looping player that starts once ready and reports readiness once, and every error: one
  * before the start (the media cannot be opened) as well as one after it (a dropped stream).
  */
-export function useAutoplayPlayer(input: VideoSource, onReady: () => void, onError: (message: string) => void) {
+export function useAutoplayPlayer(
+  input: VideoSource,
+  onReady: () => void,
+  onError: (message: string) => void,
+  setUp?: (player: VideoPlayer) => void,
+) {
   const player = useVideoPlayer(input, (p) => {
     p.loop = false;
+    setUp?.(p);
   });
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
   const started = useRef(false);

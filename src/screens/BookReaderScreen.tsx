@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { KeptFileScreen, type KeptFileScreenProps } from './KeptFileScreen';
 import { NativePdfReaderScreen } from './NativePdfReaderScreen';
+import { Downloads, keyOf } from '../core/downloads';
 import { Storage } from '../core/storage';
 import { colors, shared } from '../core/theme/appTheme';
 import { bookReadingAddress } from '../models/book';
@@ -10,7 +12,7 @@ import type { RootStackParamList } from '../navigation/routes';
 
 export type BookReaderScreenProps = {
   route: { params: RootStackParamList['BookReader'] };
-  navigation: { goBack: () => void };
+  navigation: KeptFileScreenProps['navigation'];
 };
 
 /**
@@ -20,10 +22,17 @@ export type BookReaderScreenProps = {
 export function BookReaderScreen({ route, navigation }: BookReaderScreenProps) {
   const { id, title } = route.params;
   const [url, setUrl] = useState<string | null>(null);
+  const [kept, setKept] = useState(false);
 
   useEffect(() => {
     let shown = true;
     void (async () => {
+      // A kept copy opens from the phone (or says why it may not), without a request.
+      await Downloads.instance.load();
+      if (Downloads.instance.item(keyOf('book', id))?.state === 'done') {
+        if (shown) setKept(true);
+        return;
+      }
       const base = await Storage.getBaseUrl().catch(() => Storage.baseUrl);
       // Without a readable token the request goes out without one and the server's refusal is shown.
       const token = await Storage.getToken().catch(() => null);
@@ -34,6 +43,7 @@ export function BookReaderScreen({ route, navigation }: BookReaderScreenProps) {
     };
   }, [id]);
 
+  if (kept) return <KeptFileScreen route={{ params: { key: keyOf('book', id) } }} navigation={navigation} />;
   if (url === null) {
     return (
       <View style={shared.centered} testID="book-reader-preparing">

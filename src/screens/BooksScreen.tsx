@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -16,6 +16,7 @@ import {
 
 import { useMainShell } from './MainShell';
 import { fetchBooks } from '../core/data/books';
+import { Downloads, keyOf } from '../core/downloads';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { EmptyState, listRefresh, ScreenScaffold } from '../core/theme/appUi';
@@ -25,6 +26,8 @@ import { LoadState } from '../ui/LoadState';
 import { showMessage } from '../ui/messages';
 import { useLoad } from '../ui/useLoad';
 import { BookCover } from '../widgets/BookCover';
+import { BookKeepAction } from '../widgets/BookKeepAction';
+import { KeptMark } from '../widgets/KeepAction';
 import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';
 
 /** The e-book variant of the payment form. */
@@ -89,6 +92,9 @@ function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
               <Text style={styles.ownedText}>{t('books.owned')}</Text>
             </View>
           ) : null}
+          <View style={styles.kept}>
+            <KeptMark keptKey={keyOf('book', book.id)} label testID={`book-kept-${book.id}`} />
+          </View>
         </View>
         <View style={[styles.lower, { minHeight: height - coverHeight }]}>
           <Text style={styles.title} numberOfLines={2}>
@@ -116,6 +122,7 @@ function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
               {label}
             </Text>
           </Pressable>
+          {access ? <BookKeepAction book={book} /> : null}
         </View>
       </Pressable>
     </Animated.View>
@@ -133,6 +140,10 @@ export function BooksScreen() {
   const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchBooks, []);
   const _loadBooks = reload;
   const books = data?.books ?? [];
+  // A kept e-book follows its own access as this list gives it.
+  useEffect(() => {
+    if (data) Downloads.instance.confirmBooks(data.books).catch(() => undefined);
+  }, [data]);
   const cellWidth = (width - GAP * 3) / 2;
   const cellHeight = cellWidth / CELL_RATIO;
 
@@ -213,6 +224,7 @@ const styles = StyleSheet.create({
   },
   flat: { shadowOpacity: 0 },
   cardInner: { borderRadius: radius.lg, overflow: 'hidden' },
+  kept: { position: 'absolute', top: spacing.sm, left: spacing.sm },
   owned: {
     position: 'absolute',
     top: spacing.sm,

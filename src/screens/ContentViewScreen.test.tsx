@@ -20,12 +20,17 @@ function PlayerStub() {
   return <Text>{`player ${url}`}</Text>;
 }
 
+function PlansStub() {
+  return <Text>plans</Text>;
+}
+
 function renderViewer(id = 7) {
   return renderWithProviders(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="ContentView" component={ContentViewScreen} initialParams={{ id }} />
         <Stack.Screen name="VideoPlayer" component={PlayerStub} />
+        <Stack.Screen name="Payment" component={PlansStub} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -160,6 +165,18 @@ test.each([
   expect(await screen.findByText(shown)).toBeOnTheScreen();
 });
 
+test.each([
+  ['audio opens with its title and category', 'audio', { kind: 'audio', title: 'Morning focus', category: 'Mindset' }],
+  ['video opens with the address alone', 'video', {}],
+])('%s', async (_name, type, extra) => {
+  serve({ content_type: type, category_name: 'Mindset', stream_url: 'http://media/a.m4a', progress_status: 'started' });
+  renderViewer();
+  await screen.findByTestId('media-play');
+  await press('media-play');
+  expect(await screen.findByText('player http://media/a.m4a')).toBeOnTheScreen();
+  expect(navigatorKey.getCurrentRoute()?.params).toEqual({ url: 'http://media/a.m4a', ...extra });
+});
+
 test('a player without an address cannot be started', async () => {
   serve({ content_type: 'video', progress_status: 'started' });
   renderViewer();
@@ -186,9 +203,9 @@ test('a completed item offers no Mark Done in the top bar', async () => {
 });
 
 test('a refused load shows the message with Retry, the fallback title and no Mark Done', async () => {
-  fx.route('user/content/view', { status: 403, body: { message: 'This content needs an active membership.' } });
+  fx.route('user/content/view', { status: 404, body: { message: 'Content not found.' } });
   renderViewer();
-  expect(await screen.findByText('This content needs an active membership.')).toBeOnTheScreen();
+  expect(await screen.findByText('Content not found.')).toBeOnTheScreen();
   expect(screen.getByText('Content')).toBeOnTheScreen();
   expect(screen.queryByTestId('mark-done')).toBeNull();
 
@@ -196,6 +213,19 @@ test('a refused load shows the message with Retry, the fallback title and no Mar
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   expect(await screen.findByText('Now open')).toBeOnTheScreen();
   expect(screen.getByTestId('mark-done')).toBeOnTheScreen();
+});
+
+test('a members-only refusal shows its message and leads to the plans instead of Retry', async () => {
+  fx.route('user/content/view', { status: 403, body: { message: 'This content needs an active membership.' } });
+  renderViewer();
+  const block = within(await screen.findByTestId('content-locked'));
+  expect(block.getByText('This content needs an active membership.')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Retry')).toBeNull();
+  expect(screen.queryByTestId('content-view-error')).toBeNull();
+  expect(screen.queryByTestId('mark-done')).toBeNull();
+  await press('content-see-plans');
+  expect(await screen.findByText('plans')).toBeOnTheScreen();
+  expect(reports()).toEqual([]);
 });
 
 test('an answer without a content object fails the load', async () => {

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import { fetchContent, isContentId, reportProgress } from '../core/data/content';
+import { fetchContent, isContentId, isLockedRefusal, reportProgress } from '../core/data/content';
 import { t, useLang } from '../core/i18n';
 import {
   colors,
@@ -27,6 +27,8 @@ import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
+import { ContentKeepAction, KeptOffline, useKeptContent } from '../widgets/ContentKeepAction';
+import { LockedContent } from '../widgets/LockedContent';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -46,6 +48,16 @@ function _statusBadge(status: string) {
   return <StatusBadge label={label} color={color} ground={colors.charcoal} testID={`status-badge-${status}`} />;
 }
 
+/** What the player shows of an audio item in place of a picture. */
+function audioDetails(content: Content) {
+  if (content.contentType !== 'audio') return {};
+  return {
+    kind: 'audio' as const,
+    title: content.title,
+    ...(content.categoryName ? { category: content.categoryName } : {}),
+  };
+}
+
 /** The route named no item; shown as the screen's own error, without a Retry. */
 class BadAddress extends Error {}
 
@@ -59,6 +71,9 @@ export function ContentViewScreen() {
   const routeId: unknown = useRoute<RouteProp<RootStackParamList, 'ContentView'>>().params?.id;
   const id = isContentId(routeId) ? routeId : null;
   const [completedHere, setCompletedHere] = useState(false);
+  // The last load was refused for want of a membership: the refusal then leads to the plans.
+  const [locked, setLocked] = useState(false);
+  const kept = useKeptContent(id);
   const completedHereRef = useRef(false);
   const mounted = useRef(true);
 
@@ -80,7 +95,11 @@ export function ContentViewScreen() {
 
   const _loadContent = useCallback(async (): Promise<Content> => {
     if (id === null) throw new BadAddress();
-    const item = await fetchContent(id);
+    const item = await fetchContent(id).catch((e: unknown) => {
+      if (mounted.current) setLocked(isLockedRefusal(e));
+      throw e;
+    });
+    if (mounted.current) setLocked(false);
     // Tells the server the member has opened the item, unless the screen has been left meanwhile.
     if (item.progressStatus === null && mounted.current) void _saveProgress(0, 0, false);
     return item;
@@ -89,6 +108,7 @@ export function ContentViewScreen() {
   const { loading, error, data: item, reload } = useLoad(_loadContent, [_loadContent], { errorText: _errorText });
   // The held item is not shown while a retry runs or after it failed.
   const shown = loading || error !== null ? null : item;
+  const lockedMessage = locked && !loading ? error : null;
 
   useEffect(() => {
     mounted.current = true;
@@ -104,7 +124,9 @@ export function ContentViewScreen() {
   // The report goes out first but is not waited for: a slow or hanging answer must not hold the player back.
   const _play = (url: string) => {
     void _saveProgress(0, 50, false);
-    navigation.push('VideoPlayer', { url });
+    // A kept copy plays from the phone, spending no data.
+    if (kept) navigation.push('KeptFile', { key: kept.key });
+    else navigation.push('VideoPlayer', { url, ...(shown ? audioDetails(shown) : {}) });
   };
 
   function _buildMediaSection(content: Content) {
@@ -137,6 +159,7 @@ export function ContentViewScreen() {
           {url === null ? (
             <Text style={styles.unavailable}>{t(video ? 'cv.video_unavailable' : 'cv.audio_unavailable')}</Text>
           ) : null}
+          <ContentKeepAction content={content} />
         </View>
       );
     }
@@ -155,6 +178,7 @@ export function ContentViewScreen() {
       return (
         <View style={[shared.card, styles.section]} testID="content-unavailable">
           <Text style={styles.unavailableText}>{t('cv.content_unavailable')}</Text>
+          <ContentKeepAction content={content} />
         </View>
       );
     }
@@ -177,6 +201,7 @@ export function ContentViewScreen() {
         >
           {label}
         </Button>
+        <ContentKeepAction content={content} />
       </View>
     );
   }
@@ -234,9 +259,13 @@ export function ContentViewScreen() {
           ) : null
         }
       />
+      {error !== null && kept ? <KeptOffline item={kept} /> : null}
+      {lockedMessage !== null ? (
+        <LockedContent message={lockedMessage} onSeePlans={() => navigation.push('Payment')} />
+      ) : null}
       <LoadState
         loading={loading}
-        error={error}
+        error={lockedMessage !== null ? null : error}
         onRetry={id === null ? undefined : () => void reload()}
         retryLabel={t('common.retry')}
         testID="content-view"

@@ -5,10 +5,14 @@ import { DashboardScreen } from './DashboardScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderScreen } from '../../test/renderScreen';
+import { submitPayment } from '../core/data/payments';
+import { localeNotifier } from '../core/locale';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { currentMessage } from '../ui/messages';
 
 type Json = Record<string, unknown>;
+
+jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 
 const session = (id: number) => ({
   id,
@@ -213,6 +217,56 @@ test('a locked card opens the plans, an open one the content', async () => {
   expect(await screen.findByText('route ContentView {"id":8}')).toBeTruthy();
 });
 
+describe('a plan payment under review', () => {
+  const newcomer = dashboard({ subscription: null, has_subscription: false });
+  const pending = {
+    id: 4,
+    amount_tzs: 15000,
+    status: 'pending',
+    payment_method: 'mpesa',
+    plan_name: 'Basic Monthly',
+    created_at: '2026-01-04T09:30:00',
+  };
+  const history = (...payments: Json[]) => ({ body: { success: true, payments } });
+  const historyLoads = () => fx.requests.filter((r) => r.url === '/public/api/user/payments').length;
+
+  test('takes the place of the call to subscribe, with plan, amount and date', async () => {
+    fx.route('user/dashboard', { body: newcomer });
+    fx.route('user/payments', history({ ...pending, status: 'rejected', plan_name: 'Old' }, pending));
+    await open();
+    const card = await screen.findByTestId('payment-under-review');
+    expect(card).toHaveTextContent(/Payment under review.*Basic Monthly.*TZS 15,000.*Submitted 04 Jan 2026/);
+    expect(card).not.toHaveTextContent(/Old/);
+    expect(screen.queryByTestId('dashboard-cta')).toBeNull();
+  });
+
+  test.each([
+    ['nothing is pending', history({ ...pending, status: 'approved' })],
+    ['the history cannot be read', { status: 500, body: { message: 'down' } }],
+  ])('the call to subscribe stays when %s', async (_name, reply) => {
+    fx.route('user/dashboard', { body: newcomer });
+    fx.route('user/payments', reply);
+    await open();
+    await waitFor(() => expect(historyLoads()).toBe(1));
+    // Time for the history's answer to arrive and be drawn.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.getByTestId('dashboard-cta')).toHaveTextContent(/Unlock Full Access.*Pay Now/);
+    expect(screen.queryByTestId('payment-under-review')).toBeNull();
+  });
+
+  test('appears once a payment is accepted elsewhere, without a pull', async () => {
+    fx.route('user/dashboard', { body: newcomer });
+    fx.route('user/payments', history());
+    fx.route('user/payment/submit', { status: 201, body: { success: true } });
+    await open();
+    await waitFor(() => expect(historyLoads()).toBe(1));
+    fx.route('user/payments', history(pending));
+    await act(() => submitPayment({ plan_id: '2', payment_method: 'cash', payer_phone: '1', notes: '' }, {}));
+    expect(await screen.findByTestId('payment-under-review')).toHaveTextContent(/Basic Monthly/);
+    expect(screen.queryByTestId('dashboard-cta')).toBeNull();
+  });
+});
+
 describe('habit dots by the local date', () => {
   // 22:30 UTC on 5 March is already 01:30 on 6 March at UTC+3, where the tests run.
   beforeEach(() => {
@@ -256,6 +310,24 @@ describe('habit dots by the local date', () => {
     await act(async () => fireEvent.press(screen.getByTestId('habit-dot-5-2025-03-05')));
     await waitFor(() => expect(posts('user/habit/toggle')).toHaveLength(2));
     expect(posts('user/habit/toggle')[1]).toEqual({ habit_id: 5, date: '2025-03-05', status: 1 });
+  });
+
+  test.each([
+    ['en', ['F', 'S', 'S', 'M', 'T', 'W', 'T']],
+    ['sw', ['Ij', 'J1', 'J2', 'J3', 'J4', 'J5', 'Al']],
+  ])('in %s each dot carries its weekday; a habit without initials shows its first letter', async (lang, days) => {
+    localeNotifier.value = lang;
+    try {
+      fx.route('user/dashboard', {
+        body: dashboard({ habits: [{ id: 5, name: 'walk', icon_init: '', log_dates: [] }] }),
+      });
+      await open();
+      const row = within(screen.getByTestId('habit-5'));
+      expect(row.getAllByTestId(/^habit-day-5-/).map((d) => d.props.children)).toEqual(days);
+      expect(within(screen.getByTestId('habit-circle-5')).getByText('W')).toBeTruthy();
+    } finally {
+      localeNotifier.reset();
+    }
   });
 
   test('a double tap on a dot sends one toggle; once its reload is back the dot takes taps again', async () => {

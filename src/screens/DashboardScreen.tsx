@@ -17,6 +17,7 @@ import {
   type DashboardData,
   type DashboardStats,
 } from '../core/data/dashboard';
+import { paymentsUnderReview, usePaymentHistory } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import {
@@ -44,7 +45,7 @@ import {
   TagCard,
   WORD_BREAK,
 } from '../core/theme/appUi';
-import { habitColor, type Habit } from '../models/habit';
+import { habitBadge, habitColor, type Habit } from '../models/habit';
 import type { Subscription } from '../models/subscription';
 import type { RootStackParamList } from '../navigation/routes';
 import { showMessage } from '../ui/messages';
@@ -54,6 +55,7 @@ import { useSubmit } from '../ui/useSubmit';
 import { openAddHabit } from '../widgets/AddHabitSheet';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { SessionCard } from '../widgets/SessionCard';
+import { UnderReviewCard } from '../widgets/UnderReviewCard';
 
 const BAR_MS = 700;
 const MAX_SESSIONS = 3;
@@ -61,6 +63,22 @@ const MAX_SESSIONS = 3;
 /** The seven days the habit dots stand for, oldest first, by the device's local date. */
 export function lastSevenDays(now: Date = new Date()): string[] {
   return Array.from({ length: 7 }, (_, i) => format(subDays(now, 6 - i), 'yyyy-MM-dd'));
+}
+
+const WEEKDAY_KEYS = [
+  'dash.day_sun',
+  'dash.day_mon',
+  'dash.day_tue',
+  'dash.day_wed',
+  'dash.day_thu',
+  'dash.day_fri',
+  'dash.day_sat',
+] as const;
+
+/** The weekday's initial, in the app's language, of a "yyyy-MM-dd" day. */
+export function weekdayInitial(date: string): string {
+  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
+  return t(WEEKDAY_KEYS[new Date(y, m - 1, d).getDay()] ?? 'dash.day_sun');
 }
 
 /** First word of the full name (split at single spaces), or the "Member" text when it is empty. */
@@ -150,6 +168,9 @@ function HabitDot({ habit, date, filled, onToggle }: HabitDotProps) {
       style={styles.dotTarget}
     >
       <View style={[styles.dot, { backgroundColor: filled ? colors.habitDot : colors.border }]} />
+      <Text style={styles.dotDay} numberOfLines={1} testID={`habit-day-${habit.id}-${date}-label`}>
+        {weekdayInitial(date)}
+      </Text>
     </Pressable>
   );
 }
@@ -162,7 +183,7 @@ function _buildHabitItem({ habit, days, onToggle }: HabitRowProps) {
       <View style={styles.habitHead}>
         <View style={[styles.habitCircle, { backgroundColor: tint(color, 0.12) }]} testID={`habit-circle-${habit.id}`}>
           <Text style={[styles.habitInit, { color }]} numberOfLines={1}>
-            {habit.iconInit}
+            {habitBadge(habit)}
           </Text>
         </View>
         <View style={styles.grow}>
@@ -194,6 +215,9 @@ export function DashboardScreen() {
   const shell = useMainShell();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { loading, error, data, reload, refreshing, refresh } = useLoad<DashboardData>(fetchDashboard, []);
+  // Its own load: the dashboard stands without it, and a failure only leaves the review card out.
+  const history = usePaymentHistory();
+  const underReview = paymentsUnderReview(history.data ?? []);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -384,7 +408,15 @@ export function DashboardScreen() {
   };
 
   const _errorBlock = (text: string) => (
-    <ErrorBlock text={text} onRetry={() => void _loadData()} retryLabel={t('common.retry')} testID="dashboard-error" />
+    <ErrorBlock
+      text={text}
+      onRetry={() => {
+        void _loadData();
+        void history.reload();
+      }}
+      retryLabel={t('common.retry')}
+      testID="dashboard-error"
+    />
   );
 
   let body;
@@ -400,7 +432,11 @@ export function DashboardScreen() {
       <>
         {_hero(d?.subscription ?? null)}
         {_actions()}
-        {!hasSubscription ? _buildSubscriptionCta() : null}
+        {underReview.length > 0 ? (
+          <UnderReviewCard payments={underReview} style={styles.review} />
+        ) : !hasSubscription ? (
+          _buildSubscriptionCta()
+        ) : null}
         <SectionHead title={t('dash.your_progress')} />
         <View style={styles.section}>
           {_tags(stats ?? { unreadNotifications: null, completedContent: 0, startedContent: 0, totalContent: 0 })}
@@ -433,7 +469,10 @@ export function DashboardScreen() {
         testID="dashboard-list"
         alwaysBounceVertical
         contentContainerStyle={styles.list}
-        refreshControl={listRefresh(refreshing, () => void refresh())}
+        refreshControl={listRefresh(refreshing, () => {
+          void refresh();
+          void history.refresh();
+        })}
       >
         <ScreenHeader
           initials={ScreenHeader.initialsOf(fullName)}
@@ -470,6 +509,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.md,
   },
+  review: { marginHorizontal: spacing.lg, marginTop: spacing.sm },
   cta: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -580,4 +620,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  dotDay: { ...font.medium, fontSize: fontSize.xxs, color: colors.grey, marginTop: spacing.xs },
 });

@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -18,13 +27,14 @@ import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
 import { colors, font, fontSize, radius, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
 import { logoImage } from '../core/theme/kit/common';
-import { FormField } from '../core/theme/kit/FormField';
+import { FormField, type FormFieldProps } from '../core/theme/kit/FormField';
 import { MainButton } from '../core/theme/kit/MainButton';
 import { adminPortal } from '../navigation/adminPortal';
 import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { readFirstPaint, removeFirstPaint } from '../platform/firstPaint';
 import { checkForUpdate } from '../shared/updateCheck';
+import { useFieldErrors } from '../ui/formValues';
 import { useSubmit } from '../ui/useSubmit';
 import { SAMPLE_EMAIL } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';
@@ -36,17 +46,47 @@ const PASSWORD_HINT = '••••••••';
 const LOGO_SIZE = 84;
 const FORM_MAX_WIDTH = 440;
 
-type LoginErrors = { email?: MemberKey; password?: MemberKey };
-
-/** Catalogue keys of the rules the sign-in form breaks; empty when it may be sent. */
-export function loginErrors(email: string, password: string): LoginErrors {
-  const errors: LoginErrors = {};
+/** The catalogue key of the rule each sign-in field breaks, if any. */
+const emailRule = (email: string): MemberKey | undefined => {
   const trimmed = email.trim();
-  if (trimmed === '') errors.email = 'auth.email_required';
-  else if (!trimmed.includes('@')) errors.email = 'auth.email_invalid';
-  if (password === '') errors.password = 'auth.password_required';
-  return errors;
-}
+  if (trimmed === '') return 'auth.email_required';
+  if (!trimmed.includes('@')) return 'auth.email_invalid';
+  return undefined;
+};
+const passwordRule = (password: string): MemberKey | undefined =>
+  password === '' ? 'auth.password_required' : undefined;
+
+type Check = { validate: () => boolean };
+
+type TypedFieldProps = Omit<FormFieldProps, 'value' | 'onChangeText' | 'error'> & {
+  initial: string;
+  /** Always holds what is typed, for the send step. */
+  valueRef: RefObject<string>;
+  /** The rule the field's value must keep; a catalogue key when it breaks it. */
+  rule: (value: string) => MemberKey | undefined;
+  /** Given the field's check, which the send step runs before sending. */
+  check: RefObject<Check | null>;
+};
+
+/**
+ * A field that keeps what is typed and its own error, so a key redraws this field and nothing else.
+ * Its error shows from a press on, follows the field and goes once it is valid (`useFieldErrors`).
+ */
+const TypedField = memo(function TypedField({ initial, valueRef, rule, check, ...field }: TypedFieldProps) {
+  const [value, setValue] = useState(initial);
+  const { errors, validate } = useFieldErrors(() => ({ value: rule(value) }));
+  useImperativeHandle(check, () => ({ validate }), [validate]);
+  const onChangeText = useCallback(
+    (text: string) => {
+      valueRef.current = text;
+      setValue(text);
+    },
+    [valueRef],
+  );
+  return (
+    <FormField {...field} value={value} onChangeText={onChangeText} error={errors.value ? t(errors.value) : null} />
+  );
+});
 
 /** Sign-in for members and administrators alike; routes by the role the server reports. */
 export function LoginScreen() {
@@ -55,9 +95,10 @@ export function LoginScreen() {
   // it carries over, and so does the focus, in the frame that replaces it; a press on its Sign In is
   // sent now.
   const [typed] = useState(readFirstPaint);
-  const [email, setEmail] = useState(typed?.email ?? '');
-  const [password, setPassword] = useState(typed?.password ?? '');
-  const [errors, setErrors] = useState<LoginErrors>({});
+  const email = useRef(typed?.email ?? '');
+  const password = useRef(typed?.password ?? '');
+  const emailCheck = useRef<Check>(null);
+  const passwordCheck = useRef<Check>(null);
   const [appName, setAppName] = useState('Orva');
   const { submit, loading, isMounted, isBusy } = useSubmit();
   const emailRef = useRef<NativeTextInput>(null);
@@ -90,14 +131,16 @@ export function LoginScreen() {
     };
   }, [isMounted]);
 
-  async function _login() {
+  // Reads the typed values from the fields' refs, so it keeps its identity and the fields stay memoised.
+  const login = useCallback(async () => {
     if (isBusy()) return;
-    const found = loginErrors(email, password);
-    setErrors(found);
-    if (found.email || found.password) return;
+    // Both run, so both fields show what is wrong.
+    const emailOk = emailCheck.current?.validate() ?? false;
+    const passwordOk = passwordCheck.current?.validate() ?? false;
+    if (!emailOk || !passwordOk) return;
     prefetchLaterScreens();
     await submit(async () => {
-      const { token, role } = await signIn(email.trim(), password);
+      const { token, role } = await signIn(email.current.trim(), password.current);
       await Storage.setToken(token);
       await Storage.setRole(role);
       if (!isMounted()) return;
@@ -116,14 +159,17 @@ export function LoginScreen() {
       if (hasSubscription) replaceStack('MemberShell');
       else replaceStack('Payment', { noSubscription: true });
     });
-  }
+  }, [isBusy, isMounted, submit]);
+
+  const sendForm = useCallback(() => void login(), [login]);
+  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
 
   // Sign In pressed on the page's drawing, before the app ran: sent once, with what was typed.
   const sentEarly = useRef(typed?.sent ?? false);
   useEffect(() => {
     if (!sentEarly.current) return;
     sentEarly.current = false;
-    void _login();
+    void login();
   });
 
   const shownName = appName.trim() === '' ? 'Orva' : appName;
@@ -147,12 +193,14 @@ export function LoginScreen() {
             <Text style={styles.subtitle}>{t('auth.sign_in')}</Text>
 
             <View style={[shared.card, styles.form]}>
-              <FormField
+              <TypedField
                 caption={t('auth.email')}
                 ref={emailRef}
                 testID="login-email"
-                value={email}
-                onChangeText={setEmail}
+                initial={typed?.email ?? ''}
+                valueRef={email}
+                rule={emailRule}
+                check={emailCheck}
                 placeholder={SAMPLE_EMAIL}
                 keyboardType="email-address"
                 autoCapitalize="none"
@@ -160,24 +208,24 @@ export function LoginScreen() {
                 autoComplete="email"
                 textContentType="emailAddress"
                 returnKeyType="next"
-                onSubmitEditing={() => passwordRef.current?.focus()}
+                onSubmitEditing={focusPassword}
                 submitBehavior="submit"
-                error={errors.email ? t(errors.email) : null}
               />
 
-              <FormField
+              <TypedField
                 caption={t('auth.password')}
                 password
                 ref={passwordRef}
                 testID="login-password"
-                value={password}
-                onChangeText={setPassword}
+                initial={typed?.password ?? ''}
+                valueRef={password}
+                rule={passwordRule}
+                check={passwordCheck}
                 placeholder={PASSWORD_HINT}
                 autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
-                onSubmitEditing={() => void _login()}
-                error={errors.password ? t(errors.password) : null}
+                onSubmitEditing={sendForm}
               />
 
               <Button
@@ -195,7 +243,7 @@ export function LoginScreen() {
 
               <MainButton
                 label={t('auth.sign_in')}
-                onPress={() => void _login()}
+                onPress={sendForm}
                 loading={loading}
                 style={styles.submit}
                 testID="login-submit"

@@ -40,7 +40,7 @@ export function useMainShell(): MainShellHandle | null {
   return useContext(MainShellContext);
 }
 
-type ShellPushArgs = ['Payment'] | ['Profile'] | ['Manuals'] | ['Legal', RootStackParamList['Legal']];
+type ShellPushArgs = ['Payment'] | ['Profile'] | ['Manuals'] | ['Downloads'] | ['Legal', RootStackParamList['Legal']];
 
 const TABS = [
   { key: 'home', label: 'nav.home', focusedIcon: 'home', unfocusedIcon: 'home' },
@@ -180,6 +180,7 @@ function MainShellView() {
             />
             <DrawerTile label={t('nav.books')} icon="menu-book" selected={tab === 2} onPress={entry(() => setTab(2))} />
             <DrawerTile label={t('nav.live')} icon="videocam" selected={tab === 3} onPress={entry(() => setTab(3))} />
+            <DrawerTile label={t('dl.title')} icon="download" onPress={entry(() => _push('Downloads'))} />
             <Divider style={styles.divider} />
             <DrawerSection title={sw ? 'Akaunti yangu' : 'My account'} />
             <DrawerTile label={t('nav.payment')} icon="workspace-premium" onPress={entry(() => _push('Payment'))} />

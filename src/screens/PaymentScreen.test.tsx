@@ -191,6 +191,86 @@ describe('PaymentScreen', () => {
     expect(screen.getByTestId('payment-tab-plans')).toHaveProp('accessibilityState', { selected: true });
   });
 
+  describe('a plan payment under review', () => {
+    const pending = (extra: Record<string, unknown>) => ({
+      id: 11,
+      amount_tzs: '2500000.00',
+      status: 'pending',
+      payment_method: 'mpesa',
+      created_at: '2026-01-04T09:30:00',
+      ...extra,
+    });
+    const history = (...payments: Record<string, unknown>[]) => ({ body: { payments } });
+
+    it.each([
+      ['named by the plan', { plan_name: 'Gold' }],
+      ['named by its identity', { plan_id: 3, plan_name: 'Gold (old name)' }],
+    ])('is shown with plan, amount and date, and its plan is not offered again (%s)', async (_name, extra) => {
+      fx.route('user/payments', history(pending(extra), pending({ status: 'rejected', plan_name: 'Starter' })));
+      renderPayments(false);
+      const card = await screen.findByTestId('payment-under-review');
+      expect(card).toHaveTextContent(/Payment under review.*TZS 2,500,000.*Submitted 04 Jan 2026/);
+      expect(screen.getByTestId('plan-select-3')).toHaveTextContent('Payment Under Review');
+      expect(screen.getByTestId('plan-select-3')).toBeDisabled();
+      expect(screen.getByTestId('plan-under-review-3')).toHaveTextContent(
+        /can pay for it again once it has been decided/,
+      );
+      fireEvent.press(screen.getByTestId('plan-select-3'));
+      fireEvent.press(screen.getByTestId('plan-card-3'));
+      expect(screen.queryByTestId('plan-payment-sheet')).toBeNull();
+    });
+
+    it.each([
+      ['an approved one', pending({ status: 'approved', plan_name: 'Gold' })],
+      ['a pending e-book', pending({ book_title: 'Gold', plan_name: 'Gold' })],
+      ['a pending one that names no plan', pending({})],
+    ])('%s leaves the plan on offer', async (_name, payment) => {
+      // Beside a pending payment for another plan, so the card shows that the history is in.
+      fx.route('user/payments', history(payment, pending({ plan_id: 2, plan_name: 'Gold' })));
+      renderPayments(false);
+      await screen.findByTestId('payment-under-review');
+      expect(screen.getByTestId('plan-select-3')).toHaveTextContent('Upgrade Plan');
+      expect(screen.queryByTestId('plan-under-review-3')).toBeNull();
+    });
+
+    it('a refusal keeps the form as typed and catches the plans up with the server', async () => {
+      fx.route('user/payments', history());
+      fx.route('user/payment/submit', {
+        status: 422,
+        body: { message: 'Invalid', errors: { plan_id: ['You already have a payment for this plan under review.'] } },
+      });
+      renderPayments(false);
+      fireEvent.press(await screen.findByTestId('plan-select-3'));
+      fireEvent.changeText(await screen.findByTestId('payment-reference'), 'X1');
+      fireEvent.changeText(screen.getByTestId('payment-phone'), '0711');
+      // Sent from another device meanwhile.
+      fx.route('user/payments', history(pending({ plan_name: 'Gold' })));
+      fireEvent.press(screen.getByTestId('payment-submit'));
+      await waitFor(() =>
+        expect(currentMessage()).toEqual({
+          text: 'You already have a payment for this plan under review.',
+          tone: 'error',
+        }),
+      );
+      expect(await screen.findByTestId('payment-under-review')).toHaveTextContent(/Gold/);
+      expect(screen.getByTestId('plan-payment-sheet')).toBeTruthy();
+      expect(screen.getByTestId('payment-reference').props.value).toBe('X1');
+      expect(screen.getByTestId('payment-phone').props.value).toBe('0711');
+    });
+
+    it('appears after a submission without a pull', async () => {
+      fx.route('user/payments', history());
+      renderPayments(false);
+      fireEvent.press(await screen.findByTestId('plan-select-3'));
+      fireEvent.changeText(await screen.findByTestId('payment-reference'), 'X1');
+      fireEvent.changeText(screen.getByTestId('payment-phone'), '0711');
+      fx.route('user/payments', history(pending({ plan_name: 'Gold' })));
+      fireEvent.press(screen.getByTestId('payment-submit'));
+      expect(await screen.findByTestId('payment-under-review')).toHaveTextContent(/Gold/);
+      expect(screen.getByTestId('plan-select-3')).toBeDisabled();
+    });
+  });
+
   it('_fmtDate shows text that is not a date unchanged', () => {
     expect(_fmtDate('2026-03-05')).toBe('05 Mar 2026');
     expect(_fmtDate('soon')).toBe('soon');

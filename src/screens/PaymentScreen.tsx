@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fetchPayments, fetchPlans } from '../core/data/payments';
+import { fetchPlans, isPlanUnderReview, paymentsUnderReview, usePaymentHistory } from '../core/data/payments';
 import { formatDate, formatTzs } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import { text } from '../core/json';
@@ -30,6 +30,7 @@ import { showMessage } from '../ui/messages';
 import { useLoad } from '../ui/useLoad';
 import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';
 import { PlanCard } from '../widgets/PlanCard';
+import { UnderReviewCard } from '../widgets/UnderReviewCard';
 
 /** "dd MMM yyyy" in local time; the value's text form when it is not a date (absent gives ""). */
 export function _fmtDate(value: unknown): string {
@@ -124,17 +125,18 @@ export function PaymentScreen() {
   const [tab, setTab] = useState<0 | 1>(0);
   // The two loads start together and fail or succeed on their own.
   const plans = useLoad(fetchPlans, []);
-  const payments = useLoad(fetchPayments, []);
+  const payments = usePaymentHistory();
+  const history = payments.data ?? [];
   const _loadPlans = plans.reload;
   const _loadPayments = payments.reload;
 
   const _goToMainShell = () => replaceStack('MemberShell');
 
   const _showPaymentDialog = (plan: Plan) => {
-    if (!plan.selectable) return;
+    if (!plan.selectable || isPlanUnderReview(plan, history)) return;
+    // The history loads again by itself once the submission is accepted (the payments data module).
     const sheet = openPaymentSheet(_PaymentBottomSheet(plan), () => {
       sheet.close();
-      void _loadPayments();
       showMessage(t('pay.submitted'), 'success');
     });
   };
@@ -186,15 +188,20 @@ export function PaymentScreen() {
             testID="plans-top-tier"
           />
         ) : null}
+        <UnderReviewCard payments={paymentsUnderReview(history)} />
         {planList.map((plan, i) => (
-          <PlanCard key={`${i}-${plan.id}`} plan={plan} onSelect={_showPaymentDialog} />
+          <PlanCard
+            key={`${i}-${plan.id}`}
+            plan={plan}
+            underReview={isPlanUnderReview(plan, history)}
+            onSelect={_showPaymentDialog}
+          />
         ))}
       </ScrollView>
     );
   }
 
   function _buildHistoryTab() {
-    const history = payments.data ?? [];
     if (payments.loading || payments.error !== null) {
       return (
         <LoadState

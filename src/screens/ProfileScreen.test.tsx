@@ -168,6 +168,26 @@ describe('change password', () => {
     fireEvent.changeText(screen.getByTestId('password-new'), 'new-pass-2');
     await act(async () => fireEvent.press(screen.getByTestId('password-change')));
     await waitFor(() => expect(currentMessage()?.text).toBe('The current password is incorrect.'));
+    // The dialog stays with what was typed, so a corrected try needs no retyping of the other field.
+    expect(screen.getByTestId('password-dialog')).toBeTruthy();
+    expect(screen.getByTestId('password-current').props.value).toBe('wrong');
+    expect(screen.getByTestId('password-new').props.value).toBe('new-pass-2');
+  });
+
+  test('a success closes the dialog; a second press while sending sends nothing more', async () => {
+    fx.route('user/profile', (req) =>
+      req.method === 'GET' ? { body: profile() } : { delayMs: 200, body: { success: true } },
+    );
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('password-current'), 'old-pass');
+    fireEvent.changeText(screen.getByTestId('password-new'), 'new-pass-2');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('password-change'));
+      fireEvent.press(screen.getByTestId('password-change'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen());
+    expect(currentMessage()).toEqual({ text: 'Password changed.', tone: 'neutral' });
+    expect(posts()).toHaveLength(1);
   });
 });
 

@@ -23,28 +23,47 @@ import {
   textButtonProps,
   withAlpha,
 } from '../core/theme/appTheme';
-import { ErrorBlock, FormField, MainButton, ScreenHeader, ScreenScaffold, type IconName } from '../core/theme/appUi';
+import {
+  DialogTitle,
+  ErrorBlock,
+  FormField,
+  MainButton,
+  ScreenHeader,
+  ScreenScaffold,
+  type IconName,
+} from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { showDialog } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
+import { useSubmit } from '../ui/useSubmit';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 
 /** Initials for the avatar: first letters of the first two words, one letter for one word, "?" for none. */
 export const _initials = ScreenHeader.initialsOf;
 
-type PasswordChange = { current: string; next: string };
-
-function PasswordDialog({ close }: { close: (result?: PasswordChange) => void }) {
+/**
+ * The password dialog sends the change itself: it closes only once the server took it, and a
+ * refusal leaves it open with what was typed, under the server's message.
+ */
+function PasswordDialog({ close }: { close: (result?: boolean) => void }) {
   useLang();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
+  const { submit, loading, isMounted } = useSubmit({ onFailure: (e) => showMessage(failureText(e), 'neutral') });
+  const _send = () =>
+    void submit(async () => {
+      await changePassword(current, next);
+      // Said even when the dialog was dismissed while the change was on its way.
+      showMessage(t('profile.password_changed'), 'neutral');
+      if (isMounted()) close(true);
+    });
   // Passwords are typed as they are: no capitals, corrections or smart punctuation.
   const secret = { password: true, autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
   return (
     <>
-      <Dialog.Title style={styles.dialogTitle}>{t('profile.change_password')}</Dialog.Title>
+      <DialogTitle>{t('profile.change_password')}</DialogTitle>
       <Dialog.Content style={styles.dialogBody}>
         <FormField
           {...secret}
@@ -65,6 +84,7 @@ function PasswordDialog({ close }: { close: (result?: PasswordChange) => void })
         <Button
           {...textButtonProps}
           onPress={() => close()}
+          disabled={loading}
           accessibilityLabel={t('common.cancel')}
           testID="password-cancel"
         >
@@ -72,7 +92,9 @@ function PasswordDialog({ close }: { close: (result?: PasswordChange) => void })
         </Button>
         <Button
           {...primaryButtonProps}
-          onPress={() => close({ current, next })}
+          onPress={_send}
+          loading={loading}
+          disabled={loading}
           accessibilityLabel={t('profile.change')}
           testID="password-change"
         >
@@ -169,16 +191,7 @@ export function ProfileScreen() {
   }
 
   async function _changePassword() {
-    const answer = await showDialog<PasswordChange>((close) => <PasswordDialog close={close} />, {
-      testID: 'password-dialog',
-    }).result;
-    if (!answer) return;
-    try {
-      await changePassword(answer.current, answer.next);
-      showMessage(t('profile.password_changed'), 'neutral');
-    } catch (e) {
-      showMessage(failureText(e), 'neutral');
-    }
+    await showDialog<boolean>((close) => <PasswordDialog close={close} />, { testID: 'password-dialog' }).result;
   }
 
   const _logout = () => signOutMember(() => mounted.current);
@@ -331,6 +344,5 @@ const styles = StyleSheet.create({
   },
   actionLabel: { ...font.medium, flex: 1, fontSize: fontSize.body },
   pressed: { opacity: 0.7 },
-  dialogTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
   dialogBody: { gap: spacing.md },
 });

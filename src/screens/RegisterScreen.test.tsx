@@ -101,6 +101,28 @@ test.each<[string, Partial<RegisterForm>, Errors]>([
   expect(registerCalls()).toHaveLength(0);
 });
 
+test('an error follows its field once shown and goes when the field is valid; the others stay', async () => {
+  await renderRegister();
+  fill({ ...valid, email: '', phone: '' });
+  fireEvent.press(screen.getByTestId('register-submit'));
+  const error = (name: keyof RegisterForm) => screen.getByTestId(`register-${name}-error`);
+  await waitFor(() => expect(error('email')).toHaveTextContent('Email is required'));
+  fireEvent.changeText(screen.getByTestId('register-email'), 'asha');
+  expect(error('email')).toHaveTextContent('Invalid email');
+  fireEvent.changeText(screen.getByTestId('register-email'), 'asha@orva.test');
+  expect(error('email')).toHaveTextContent(/^$/);
+  expect(error('phone')).toHaveTextContent('Phone is required');
+  // Not checked again while typing, once it was valid; the next press finds it.
+  fireEvent.changeText(screen.getByTestId('register-email'), 'asha');
+  expect(error('email')).toHaveTextContent(/^$/);
+  // A field that had no error is not checked while it is typed into.
+  fireEvent.changeText(screen.getByTestId('register-password'), '1');
+  expect(error('password')).toHaveTextContent(/^$/);
+  fireEvent.press(screen.getByTestId('register-submit'));
+  await waitFor(() => expect(error('email')).toHaveTextContent('Invalid email'));
+  expect(error('password')).toHaveTextContent('Password must be at least 6 characters');
+});
+
 test('with the terms box unticked nothing is sent and a red message asks for it', async () => {
   await renderRegister();
   fill(valid);

@@ -9,6 +9,7 @@ import { Storage } from '../core/storage';
 import { colors, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
 import { FormField, type FormFieldProps, MainButton, TopBar } from '../core/theme/appUi';
 import { navigatorKey, replaceStack } from '../navigation/navigatorKey';
+import { useFieldErrors } from '../ui/formValues';
 import { showMessage } from '../ui/messages';
 import { useSubmit } from '../ui/useSubmit';
 import { LegalLinks } from '../widgets/LegalLinks';
@@ -53,7 +54,7 @@ function goBack(): void {
 export function RegisterScreen() {
   useLang();
   const [form, setForm] = useState<RegisterForm>(EMPTY);
-  const [errors, setErrors] = useState<RegisterErrors>({});
+  const { errors, validate } = useFieldErrors(() => registerErrors(form));
   const [acceptTerms, setAcceptTerms] = useState(false);
   const { submit, loading, isMounted, isBusy } = useSubmit();
 
@@ -61,9 +62,7 @@ export function RegisterScreen() {
 
   async function _register() {
     if (isBusy()) return;
-    const found = registerErrors(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!validate()) return;
     if (!acceptTerms) {
       showMessage(t('legal.must_accept'), 'error');
       return;

@@ -105,6 +105,22 @@ describeFontScale([
     shown: () => screen.getByText('Gold'),
   },
   {
+    name: 'Plans with a payment under review',
+    calls: {
+      'user/plans': { plans: [{ id: 3, name: 'Gold', price_tzs: 25000, duration_days: 30 }], current_plan: null },
+      'user/payments': {
+        payments: [
+          { id: 1, amount_tzs: 25000, status: 'pending', plan_name: 'Gold', created_at: '2026-01-04T09:30:00' },
+        ],
+      },
+    },
+    render: () => renderInStack('Payment', PaymentScreen, { noSubscription: false }),
+    shown: () => {
+      screen.getByTestId('payment-under-review');
+      screen.getByTestId('plan-under-review-3');
+    },
+  },
+  {
     name: 'Profile',
     calls: { 'user/profile': memberProfile },
     render: () => renderInStack('Profile', ProfileScreen),

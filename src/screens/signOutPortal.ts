@@ -1,4 +1,5 @@
 import { Api } from '../core/api';
+import { Downloads } from '../core/downloads';
 import { Storage } from '../core/storage';
 import type { SignOutPortal } from '../shared/signOut';
 
@@ -6,4 +7,6 @@ import type { SignOutPortal } from '../shared/signOut';
 export const memberSignOut: SignOutPortal = {
   logout: () => Api.post('auth/logout', {}),
   clearToken: () => Storage.clearToken(),
+  // No kept file of the account survives its sign-out.
+  forgetDevice: () => Downloads.instance.forgetAccount(),
 };

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
+import { a11yLabel } from '../core/a11yLabels';
 import { useLang } from '../core/locale';
 import { colors, fontSize, font, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
 import type { RootStackParamList } from '../navigation/routes';
@@ -15,6 +16,8 @@ export type NativePdfReaderScreenProps = {
   // A web address without its query gives no parameters.
   route: { params?: Partial<RootStackParamList['PdfReader']> };
   navigation: { goBack: () => void };
+  /** A file kept on the device: shown as it is, without any request. */
+  localFile?: string;
 };
 
 const FILE_NAME = 'temp_book.pdf';
@@ -28,7 +31,7 @@ export function pdfAddress(url: string): string {
 export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
   const { t, deleteFileOnClose } = portal;
 
-  return function NativePdfReaderScreen({ route, navigation }: NativePdfReaderScreenProps) {
+  return function NativePdfReaderScreen({ route, navigation, localFile }: NativePdfReaderScreenProps) {
     useLang();
     const url = route.params?.url ?? '';
     const title = route.params?.title ?? '';
@@ -42,6 +45,11 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
     const pathRef = useRef<string | null>(null);
 
     const _downloadPdf = useCallback(async () => {
+      if (localFile !== undefined) {
+        setLocalPath(localFile);
+        setLoading(false);
+        return;
+      }
       const address = pdfAddress(url);
       if (!isMediaAddress(address)) {
         setError('Error downloading PDF: no document address');
@@ -75,7 +83,7 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
         setError(`Error downloading PDF: ${String(e)}`);
         setLoading(false);
       }
-    }, [url]);
+    }, [url, localFile]);
 
     useEffect(() => {
       mounted.current = true;
@@ -115,9 +123,10 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
       body = (
         <PdfView
           testID="pdf-reader-view"
-          uri={files.viewUri(localPath)}
+          uri={localFile ?? files.viewUri(localPath)}
           style={styles.pdf}
           controlColor={colors.charcoal}
+          zoomLabels={{ zoomIn: a11yLabel('zoomIn'), zoomOut: a11yLabel('zoomOut') }}
           onLoadComplete={(count) => {
             setPageCount(count);
             setReady(true);

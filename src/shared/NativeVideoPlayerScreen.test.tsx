@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
+import { AudioPlayerView, type AudioPlayback, type AudioPlayerViewProps } from '../platform/audioPlayer';
 import { VideoPlayerView, type VideoPlayerViewProps } from '../platform/videoView';
 import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 
@@ -15,6 +16,19 @@ jest.mock('../platform/videoView', () => {
     )),
   };
 });
+
+const mockPlayback: AudioPlayback = {
+  playing: true,
+  position: 75,
+  duration: 200,
+  toggle: jest.fn(),
+  seekTo: jest.fn(),
+  skip: jest.fn(),
+};
+
+jest.mock('../platform/audioPlayer', () => ({
+  AudioPlayerView: jest.fn((props: { children: (p: AudioPlayback) => unknown }) => props.children(mockPlayback)),
+}));
 
 const screens = { member: NativeVideoPlayerScreen, admin: AdminVideoPlayerScreen };
 
@@ -117,4 +131,62 @@ test('the close button closes the screen', async () => {
   await screen.findByTestId('player');
   fireEvent.press(screen.getByLabelText('Close'));
   expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+describe('audio', () => {
+  const audioUrl = 'http://127.0.0.1:9/public/stream?id=8';
+  const openAudio = (category?: string) =>
+    renderWithProviders(
+      <NativeVideoPlayerScreen
+        route={{ params: { url: audioUrl, kind: 'audio', title: 'Calm breathing', category } }}
+        navigation={{ goBack: jest.fn() }}
+      />,
+    );
+  const audioProps = (): AudioPlayerViewProps => {
+    const call = jest.mocked(AudioPlayerView).mock.lastCall;
+    if (!call) throw new Error('the audio player was never drawn');
+    return call[0];
+  };
+
+  beforeEach(() => {
+    jest.mocked(AudioPlayerView).mockClear();
+    jest.mocked(mockPlayback.skip).mockClear();
+    jest.mocked(mockPlayback.toggle).mockClear();
+  });
+
+  test('shows title, category, elapsed and remaining time instead of a picture', async () => {
+    secureValues.set('auth_token', 'tok-9');
+    openAudio('Mindset');
+    expect(await screen.findByTestId('audio-player')).toBeTruthy();
+    expect(VideoPlayerView).not.toHaveBeenCalled();
+    expect(audioProps()).toMatchObject({
+      source: { uri: audioUrl, headers: { Authorization: 'Bearer tok-9' } },
+      title: 'Calm breathing',
+      subtitle: 'Mindset',
+    });
+    expect(screen.getByTestId('audio-title')).toHaveTextContent('Calm breathing');
+    expect(screen.getByTestId('audio-category')).toHaveTextContent('Mindset');
+    expect(screen.getByTestId('audio-elapsed')).toHaveTextContent('1:15');
+    expect(screen.getByTestId('audio-remaining')).toHaveTextContent('-2:05');
+  });
+
+  test('the controls pause and move ten seconds either way', async () => {
+    openAudio();
+    await screen.findByTestId('audio-player');
+    expect(screen.queryByTestId('audio-category')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Pause'));
+    fireEvent.press(screen.getByLabelText('Back 10 seconds'));
+    fireEvent.press(screen.getByLabelText('Forward 10 seconds'));
+    expect(mockPlayback.toggle).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(mockPlayback.skip).mock.calls).toEqual([[-10], [10]]);
+  });
+
+  test('an opening failure shows the error with Retry, as for video', async () => {
+    openAudio();
+    await screen.findByTestId('audio-player');
+    act(() => audioProps().onError('Source error 403'));
+    expect(screen.getByText('Error loading video: Source error 403')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByTestId('audio-player')).toBeTruthy();
+  });
 });

@@ -4,25 +4,33 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AudioPlayerPanel } from './AudioPlayerPanel';
 import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 import { useLang } from '../core/locale';
 import { colors, fontSize, font, primaryButtonProps, sizes, spacing } from '../core/theme/appTheme';
 import type { RootStackParamList } from '../navigation/routes';
+import { AudioPlayerView } from '../platform/audioPlayer';
 import { VideoPlayerView, type MediaSource } from '../platform/videoView';
 
 export type NativeVideoPlayerScreenProps = {
   // A web address without its query gives no parameters.
   route: { params?: Partial<RootStackParamList['VideoPlayer']> };
   navigation: { goBack: () => void };
+  /** A file kept on the device: played as it is, without any request. */
+  localFile?: string;
 };
 
 /** Builds one portal's video player: streams the address with the bearer token and plays it. */
 export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
   const { t } = portal;
 
-  return function NativeVideoPlayerScreen({ route, navigation }: NativeVideoPlayerScreenProps) {
+  return function NativeVideoPlayerScreen({ route, navigation, localFile }: NativeVideoPlayerScreenProps) {
     useLang();
     const url = route.params?.url ?? '';
+    // Audio has no picture: it gets the app's artwork, its title and category, and its own controls.
+    const audio = route.params?.kind === 'audio';
+    const title = route.params?.title ?? '';
+    const category = route.params?.category;
     const [source, setSource] = useState<MediaSource | null>(null);
     // Each attempt gets a fresh player; the previous one is released as its view goes away.
     const [attempt, setAttempt] = useState(0);
@@ -32,6 +40,11 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
 
     const _initializePlayer = useCallback(async () => {
       setReady(false);
+      if (localFile !== undefined) {
+        setSource({ uri: localFile, headers: {} });
+        setAttempt((n) => n + 1);
+        return;
+      }
       if (!isMediaAddress(url)) {
         setError('Error loading video: no video address');
         return;
@@ -45,7 +58,7 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
       } catch (e) {
         if (mounted.current) setError(`Error loading video: ${String(e)}`);
       }
-    }, [url]);
+    }, [url, localFile]);
 
     useEffect(() => {
       mounted.current = true;
@@ -83,7 +96,18 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
               </View>
             ) : (
               <>
-                {source !== null ? (
+                {source !== null && audio ? (
+                  <AudioPlayerView
+                    key={attempt}
+                    source={source}
+                    title={title}
+                    subtitle={category}
+                    onReady={() => setReady(true)}
+                    onError={(message) => setError(`Error loading video: ${message}`)}
+                  >
+                    {(playback) => <AudioPlayerPanel playback={playback} title={title} category={category} />}
+                  </AudioPlayerView>
+                ) : source !== null ? (
                   <VideoPlayerView
                     key={attempt}
                     testID="video-player-view"

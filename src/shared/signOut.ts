@@ -6,6 +6,8 @@ export type SignOutPortal = {
   /** Tells the server; its answer does not matter. */
   logout: () => Promise<unknown>;
   clearToken: () => Promise<void>;
+  /** Removes what the account keeps on the device (a member's kept files). */
+  forgetDevice?: () => Promise<void>;
 };
 
 /**
@@ -18,6 +20,11 @@ export async function signOut(portal: SignOutPortal, stillWanted: () => boolean 
     await portal.logout();
   } catch {
     // Signing out locally must not depend on the server.
+  }
+  try {
+    await portal.forgetDevice?.();
+  } catch (e) {
+    console.warn('Could not delete what the account kept on the device', e);
   }
   try {
     await portal.clearToken();

@@ -1,7 +1,8 @@
 // A management list on a `useLoad` state: spinner while loading, pull-to-refresh, the empty text,
 // room at the bottom for the floating button. How a failure shows is the screen's choice:
 // `failure="message"` keeps the list held so far and says why in a transient message (the admin
-// catalogue screens), `failure="block"` shows the error block with Retry instead of the list.
+// catalogue screens), `failure="block"` shows the error block with Retry instead of the list, and
+// `failure="blockFirst"` shows the block while nothing has loaded and the message once a list is held.
 //
 //   const load = useLoad(fetchPlans, [], { errorText: adminFailureText });
 //   <RecordList load={load} failure="message" renderItem={(plan) => <PlanCard plan={plan} />}
@@ -18,7 +19,7 @@ import { EmptyState, ErrorBlock, type IconName, listRefresh } from '../core/them
 
 export type RecordListProps<T> = {
   load: Pick<Load<readonly T[]>, 'loading' | 'error' | 'data' | 'refreshing' | 'refresh' | 'reload'>;
-  failure: 'message' | 'block';
+  failure: 'message' | 'block' | 'blockFirst';
   renderItem: (item: T, index: number) => ReactNode;
   keyOf: (item: T, index: number) => string;
   emptyText: string;
@@ -42,11 +43,12 @@ export function RecordList<T>({
   testID,
 }: RecordListProps<T>) {
   const { loading, error, data, refreshing } = load;
+  const blocks = failure === 'block' || (failure === 'blockFirst' && data === null);
 
   // Shown once per failure: a later success clears the error, a new failure sets it again.
   useEffect(() => {
-    if (failure === 'message' && error !== null) showMessage(error);
-  }, [failure, error]);
+    if (!blocks && error !== null) showMessage(error);
+  }, [blocks, error]);
 
   if (loading) {
     return (
@@ -55,7 +57,7 @@ export function RecordList<T>({
       </View>
     );
   }
-  if (failure === 'block' && error !== null) {
+  if (blocks && error !== null) {
     return (
       <ErrorBlock text={error} onRetry={() => void load.reload()} retryLabel={retryLabel} testID={`${testID}-error`} />
     );

@@ -38,6 +38,7 @@ import {
   textButtonProps,
   withAlpha,
 } from '../core/theme/appTheme';
+import { DialogTitle } from '../core/theme/appUi';
 
 /** A yes/no question's content; only the confirming button answers true. */
 export function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (result?: boolean) => void }) {
@@ -49,7 +50,7 @@ export function ConfirmContent({ options, close }: { options: ConfirmOptions; cl
     : { ...primaryButtonProps, buttonColor: confirmColor ?? primaryButtonProps.buttonColor };
   return (
     <>
-      <Dialog.Title style={styles.title}>{resolveText(title)}</Dialog.Title>
+      <DialogTitle>{resolveText(title)}</DialogTitle>
       {message !== undefined ? (
         <Dialog.Content>
           <PaperText style={styles.message}>{resolveText(message)}</PaperText>
@@ -184,7 +185,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     backgroundColor: colors.white,
   },
-  title: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
   message: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
   backdrop: { backgroundColor: withAlpha(colors.black, 0.45) },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },

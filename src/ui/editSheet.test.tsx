@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { OVERLAY_OPENING_MS } from './dialogStore';
-import { EditSheetActions, EditSheetMainActions, openEditSheet, type EditSheet } from './editSheet';
+import { EditSheetActions, openEditSheet, type EditSheet } from './editSheet';
 import { currentMessage } from './messages';
 import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render';
@@ -113,16 +113,13 @@ test("the form's cancel does nothing while a save runs; a failure goes to the sh
   await expect(result).resolves.toBeUndefined();
 });
 
-test.each([
-  ['the two buttons', EditSheetActions],
-  ['Cancel beside the main Save', EditSheetMainActions],
-])('%s: Save runs the save, Cancel dismisses, and Cancel waits while a save runs', async (_, Actions) => {
+test('the action row: Save runs the save, Cancel dismisses, and Cancel waits while a save runs', async () => {
   renderWithProviders(<Text>screen</Text>);
   const answer = deferred<string>();
   const open = () =>
     openEditSheet<string>(
       (sheet) => (
-        <Actions
+        <EditSheetActions
           sheet={sheet}
           cancelLabel="Cancel"
           saveLabel="Save"

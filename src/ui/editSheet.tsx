@@ -28,8 +28,6 @@ import { useA11yLabel } from '../core/a11yLabels';
 import {
   colors,
   darkButtonProps,
-  font,
-  fontSize,
   radius,
   shared,
   sizes,
@@ -37,7 +35,6 @@ import {
   textButtonProps,
   textStyles,
 } from '../core/theme/appTheme';
-import { MainButton } from '../core/theme/appUi';
 
 export type EditSheet<R> = {
   /** True while a save runs: disable the fields and show the button's spinner. */
@@ -157,38 +154,7 @@ export function EditSheetActions<R>({ sheet, cancelLabel, saveLabel, onSave, tes
   );
 }
 
-/**
- * The other form of the same two: Cancel as plain text beside a full-width main Save button. Cancel
- * itself is ignored while a save runs.
- */
-export function EditSheetMainActions<R>({ sheet, cancelLabel, saveLabel, onSave, testID }: EditSheetActionsProps<R>) {
-  return (
-    <View style={styles.mainActions}>
-      <Pressable
-        onPress={sheet.cancel}
-        accessibilityRole="button"
-        accessibilityLabel={cancelLabel}
-        style={styles.textCancel}
-        testID={`${testID}-cancel`}
-      >
-        <Text style={styles.textCancelLabel}>{cancelLabel}</Text>
-      </Pressable>
-      <MainButton
-        label={saveLabel}
-        loading={sheet.saving}
-        onPress={onSave}
-        testID={`${testID}-save`}
-        style={styles.grow}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  mainActions: { flexDirection: 'row', gap: spacing.md, alignItems: 'center' },
-  textCancel: { minHeight: sizes.roundButton, paddingHorizontal: spacing.lg, justifyContent: 'center' },
-  textCancelLabel: { ...font.semiBold, fontSize: fontSize.body, color: colors.grey },
-  grow: { flex: 1, minWidth: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
   content: { gap: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

@@ -2,9 +2,12 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getEntries, getTopPage, isCovered, subscribe as subscribeDialogs } from './dialogStore';
+import { useBottomReserved } from '../core/bottomReserve';
 import { createEmitter } from '../core/emitter';
-import { colors, radius } from '../core/theme/appTheme';
+import { colors, radius, readableOn, sizes } from '../core/theme/appTheme';
 
 export type MessageTone = 'error' | 'success' | 'warning' | 'neutral';
 
@@ -78,6 +81,11 @@ export function currentMessage(): {
   };
 }
 
+function anyOverlayShown(): boolean {
+  const top = getTopPage();
+  return getEntries().some((entry) => !isCovered(entry, top));
+}
+
 function dismiss(id: number): void {
   // A newer message may already have replaced this one.
   if (current?.id !== id) return;
@@ -88,7 +96,18 @@ function dismiss(id: number): void {
 /** Mounted once at the app root, after the dialog host so messages float above dialogs and sheets. */
 export function MessageHost() {
   const message = useSyncExternalStore(subscribe, getCurrent, getCurrent);
+  const overlayShown = useSyncExternalStore(subscribeDialogs, anyOverlayShown, anyOverlayShown);
+  const reserved = useBottomReserved();
+  const insets = useSafeAreaInsets();
   if (message === null) return null;
+  // White where it reads on the tone (charcoal); on the lighter red, green and orange the text is
+  // darkened just enough to read, now that nothing in front of the message hides it.
+  const ink = readableOn(colors.white, toneColor[message.tone]);
+  // An open dialog or sheet has its buttons low or in the middle: the message goes to the top then,
+  // below the top bar. Otherwise it sits above the tab bar and any floating button.
+  const place = overlayShown
+    ? { top: insets.top + sizes.topBar, bottom: 'auto' as const, paddingBottom: 0 }
+    : { paddingBottom: Math.max(insets.bottom, reserved) };
   return (
     <Snackbar
       // A fresh snackbar per message restarts its timer.
@@ -102,14 +121,14 @@ export function MessageHost() {
           ? {
               label: message.action.label,
               onPress: message.action.onPress,
-              textColor: colors.white,
+              textColor: ink,
               accessibilityLabel: message.action.label,
             }
           : undefined
       }
       style={[styles.snackbar, { backgroundColor: toneColor[message.tone] }]}
-      wrapperStyle={styles.wrapper}
-      theme={{ colors: { inverseOnSurface: colors.white } }}
+      wrapperStyle={[styles.wrapper, place]}
+      theme={{ colors: { inverseOnSurface: ink } }}
     >
       {message.text}
     </Snackbar>

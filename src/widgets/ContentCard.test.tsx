@@ -24,3 +24,16 @@ test.each([
 test('the row stops growing beyond 2x, as the text does', () => {
   expect(contentCardHeight(3)).toBe(contentCardHeight(2));
 });
+
+test.each([
+  ['an item the server marks locked', { is_locked: true }, true],
+  ['an open item', { is_locked: false }, false],
+  ['an answer without the mark', {}, false],
+])('%s: lock mark and its spoken name', (_name, extra, locked) => {
+  const card = Content.fromJson({ id: 2, title: 'Deep work', ...extra });
+  renderWithProviders(<ContentCard item={card} onPress={() => undefined} />);
+  expect(screen.queryByTestId('content-lock-2') !== null).toBe(locked);
+  expect(screen.getByTestId('content-card-2').props.accessibilityLabel).toBe(
+    locked ? 'Deep work, Members only' : 'Deep work',
+  );
+});

@@ -3,7 +3,9 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { KeptMark } from './KeepAction';
 import { shownThenFacts } from '../core/a11yLabels';
+import { keyOf } from '../core/downloads';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, lineHeight, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { WORD_BREAK, type IconName } from '../core/theme/appUi';
@@ -113,7 +115,10 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
   const progressLabel =
     item.progressStatus === 'completed' ? t('status.completed') : progressColor !== null ? t('status.in_progress') : '';
   // The row is one button named by what it shows, in that order; the progress mark is drawn only.
-  const name = shownThenFacts([item.title, meta, item.isFreePreview ? t('dash.free') : ''], [progressLabel]);
+  const name = shownThenFacts(
+    [item.title, meta, item.isFreePreview ? t('dash.free') : ''],
+    [progressLabel, item.isLocked ? t('content.locked') : ''],
+  );
 
   return (
     <Pressable
@@ -153,12 +158,16 @@ function ContentCardView({ item, onPress }: ContentCardProps) {
                   color={progressColor}
                 />
               ) : null}
+              <KeptMark keptKey={keyOf('content', item.id)} testID={`kept-mark-${item.id}`} />
               {item.isFreePreview ? (
                 <View style={styles.free}>
                   <Text style={styles.freeText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                     {t('dash.free')}
                   </Text>
                 </View>
+              ) : null}
+              {item.isLocked ? (
+                <MaterialIcons testID={`content-lock-${item.id}`} name="lock" size={sizes.iconSm} color={colors.gold} />
               ) : null}
               <Animated.View style={{ transform: [{ translateX: shift }] }}>
                 <MaterialIcons name="chevron-right" size={sizes.icon} color={colors.lightGrey} />

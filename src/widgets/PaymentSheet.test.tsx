@@ -148,6 +148,24 @@ describe('the payment form', () => {
     },
   );
 
+  it('clears each error as its field becomes valid and keeps the others until the next press', async () => {
+    open(_PaymentBottomSheet(plan()));
+    submit();
+    expect(await screen.findByTestId('payment-phone-error')).toHaveTextContent('Phone number is required');
+    type('payment-phone', '0711');
+    expect(screen.queryByTestId('payment-phone-error')).toBeNull();
+    expect(screen.getByTestId('payment-reference-error')).toHaveTextContent('Transaction reference is required');
+    // Cash needs no reference, so its error goes too, and it does not come back with the field.
+    await chooseMethod('cash');
+    await chooseMethod('airtel_money');
+    expect(screen.queryByTestId('payment-reference-error')).toBeNull();
+    type('payment-phone', ' ');
+    expect(screen.queryByTestId('payment-phone-error')).toBeNull();
+    submit();
+    expect(await screen.findByTestId('payment-reference-error')).toHaveTextContent('Transaction reference is required');
+    expect(screen.getByTestId('payment-phone-error')).toHaveTextContent('Phone number is required');
+  });
+
   it.each([
     ['exactly 5,242,880 bytes', RECEIPT_MAX_BYTES, true],
     ['one byte more', RECEIPT_MAX_BYTES + 1, false],
@@ -258,6 +276,28 @@ describe('the payment form', () => {
     answer();
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(submissions()).toHaveLength(1);
+  });
+
+  it('shows how much of the receipt has gone out while the server has not answered', async () => {
+    let answer!: () => void;
+    fx.route(
+      'user/payment/submit',
+      () => new Promise((resolve) => (answer = () => resolve({ status: 201, body: { success: true } }))),
+    );
+    open(_PaymentBottomSheet(plan()));
+    type('payment-reference', 'R');
+    type('payment-phone', '1');
+    await pick(receiptFile('big.jpg', 'x'.repeat(1_468_006)));
+    submit();
+    await waitFor(() => expect(submissions()).toHaveLength(1));
+    // Every byte is out and counted against the body the server received.
+    const whole = `${(at(submissions(), 0).body.length / (1024 * 1024)).toFixed(1)} MB`;
+    await waitFor(() =>
+      expect(screen.getByTestId('payment-upload-progress-text')).toHaveTextContent(`${whole} of ${whole} · 100%`),
+    );
+    answer();
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(screen.queryByTestId('payment-upload-progress')).toBeNull();
   });
 
   it('labels the button per variant', () => {

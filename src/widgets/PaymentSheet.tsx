@@ -9,10 +9,12 @@ import type { UploadFile } from '../core/api';
 import { submitPayment } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, sizes, spacing, textButtonProps, withAlpha } from '../core/theme/appTheme';
-import { FormField, PopupMenu, WORD_BREAK, type IconName } from '../core/theme/appUi';
+import { FormField, PopupMenu, UploadProgress, WORD_BREAK, type IconName } from '../core/theme/appUi';
 import { filePicker } from '../platform/filePicker';
+import type { UploadProgress as Progress } from '../platform/multipart.types';
 import { openSheet, type DialogHandle } from '../ui/dialogs';
 import { DraggableSheet } from '../ui/DraggableSheet';
+import { useFieldErrors } from '../ui/formValues';
 import { showMessage } from '../ui/messages';
 import { showFailure } from '../ui/showFailure';
 import { useSubmit } from '../ui/useSubmit';
@@ -75,8 +77,12 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
   const [notes, setNotes] = useState('');
   const { submit, loading: submitting, isMounted, isBusy } = useSubmit();
   const [receipt, setReceipt] = useState<Receipt | null>(null);
-  const [errors, setErrors] = useState<{ reference: boolean; phone: boolean }>({ reference: false, phone: false });
+  const [progress, setProgress] = useState<Progress | null>(null);
   const cash = method === 'cash';
+  const { errors, validate } = useFieldErrors(() => ({
+    reference: !cash && reference.trim() === '' ? variant.referenceRequired() : undefined,
+    phone: phone.trim() === '' ? variant.phoneRequired() : undefined,
+  }));
   const methodLabel = PAYMENT_METHODS.find((m) => m.id === method)?.label ?? method;
 
   async function _pickReceipt() {
@@ -99,9 +105,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
 
   function _submit() {
     if (isBusy()) return;
-    const missing = { reference: !cash && reference.trim() === '', phone: phone.trim() === '' };
-    setErrors(missing);
-    if (missing.reference || missing.phone) return;
+    if (!validate()) return;
     const fields: Record<string, string> = {
       [variant.identity.part]: String(variant.identity.id),
       payment_method: method,
@@ -110,9 +114,12 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
     };
     if (!cash) fields.transaction_reference = reference.trim();
     const files: Record<string, UploadFile> = receipt ? { receipt: { uri: receipt.uri, name: receipt.name } } : {};
+    setProgress(null);
     void submit(async () => {
       try {
-        await submitPayment(fields, files);
+        await submitPayment(fields, files, (p) => {
+          if (isMounted()) setProgress(p);
+        });
       } catch (e) {
         // Shown even when the sheet was closed meanwhile: the member must learn it was not sent.
         showFailure(e, { networkText: (err) => t('common.error_prefix', { err }) });
@@ -180,7 +187,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
           onChangeText={setReference}
           placeholder={t('pay.tx_ref_hint')}
           autoCapitalize="characters"
-          error={errors.reference ? variant.referenceRequired() : undefined}
+          error={errors.reference}
           icon="receipt"
           testID="payment-reference"
         />
@@ -192,7 +199,7 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
         onChangeText={setPhone}
         placeholder={t('pay.phone_hint')}
         keyboardType="phone-pad"
-        error={errors.phone ? variant.phoneRequired() : undefined}
+        error={errors.phone}
         icon="phone"
         testID="payment-phone"
       />
@@ -262,6 +269,9 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
           <Text style={styles.submitText}>{buttonLabel}</Text>
         )}
       </Pressable>
+      {submitting && progress !== null ? (
+        <UploadProgress progress={progress} t={t} testID="payment-upload-progress" />
+      ) : null}
       {variant.showReviewNote ? <Text style={styles.note}>{t('pay.review_note')}</Text> : null}
     </ScrollView>
   );

@@ -30,15 +30,19 @@ export function _buttonLabel(plan: Plan): string {
 
 export type PlanCardProps = {
   plan: Plan;
+  /** A payment for this plan waits for a decision, so it is not offered again until then. */
+  underReview?: boolean;
   onSelect: (plan: Plan) => void;
 };
 
 const PRESS_MS = 220;
 
-export function PlanCard({ plan, onSelect }: PlanCardProps) {
+export function PlanCard({ plan, underReview = false, onSelect }: PlanCardProps) {
   useLang();
   const [scale] = useState(() => new Animated.Value(1));
-  const selectable = plan.selectable;
+  // Only a plan the server offers can be waiting; the others keep their own locked look.
+  const waiting = plan.selectable && underReview;
+  const selectable = plan.selectable && !waiting;
 
   const _press = (down: boolean) => {
     Animated.timing(scale, {
@@ -54,11 +58,11 @@ export function PlanCard({ plan, onSelect }: PlanCardProps) {
     : plan.isDowngrade
       ? { text: t('plan.downgrade_locked'), color: colors.lightGrey }
       : null;
-  const label = _buttonLabel(plan);
+  const label = waiting ? t('plan.under_review') : _buttonLabel(plan);
 
   return (
     <Animated.View
-      style={[!selectable ? styles.locked : null, { transform: [{ scale }] }]}
+      style={[!plan.selectable ? styles.locked : null, { transform: [{ scale }] }]}
       pointerEvents={selectable ? 'auto' : 'none'}
       testID={`plan-card-${plan.id}`}
     >
@@ -104,6 +108,11 @@ export function PlanCard({ plan, onSelect }: PlanCardProps) {
         >
           <Text style={[styles.buttonText, selectable ? null : styles.buttonTextDisabled]}>{label}</Text>
         </Pressable>
+        {waiting ? (
+          <Text style={styles.reason} testID={`plan-under-review-${plan.id}`}>
+            {t('plan.under_review_reason')}
+          </Text>
+        ) : null}
       </Pressable>
     </Animated.View>
   );
@@ -143,4 +152,5 @@ const styles = StyleSheet.create({
   buttonDisabled: { backgroundColor: colors.disabledBg },
   buttonText: { ...font.semiBold, fontSize: fontSize.body, color: colors.white },
   buttonTextDisabled: { color: colors.disabledText },
+  reason: { ...font.medium, fontSize: fontSize.sm, color: colors.noticeAmberText, textAlign: 'center' },
 });

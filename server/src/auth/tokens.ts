@@ -1,20 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context.js';
-import type { Db } from '../db/schema.js';
+import type { AuthUser, Db } from '../types.js';
 
-export interface UserRow {
-  id: number;
-  full_name: string;
-  email: string;
-  phone: string;
-  role: 'user' | 'admin';
-  is_active: number;
-  password_hash: string;
-  created_at: string;
-  last_login: string | null;
-}
-
-export type AuthUser = Omit<UserRow, 'password_hash'> & { token_id: number };
+export type { AuthUser, UserRow } from '../types.js';
 
 // Only the hash is stored, so a copy of the database holds no usable session.
 function digest(token: string): string {

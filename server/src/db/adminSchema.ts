@@ -1,4 +1,4 @@
-import type { Db } from './schema.js';
+import type { Db } from '../types.js';
 
 function hasColumn(db: Db, table: string, column: string): boolean {
   const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];

@@ -1,4 +1,4 @@
-import type { Db } from './schema.js';
+import type { Db } from '../types.js';
 
 /**
  * Live sessions. A row with `rolling_offset_minutes` starts that many minutes from the moment it is

@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
+import type { Db } from '../types.js';
 import { upgradeForManagement } from './adminSchema.js';
 import { MEMBER_SCHEMA } from './memberSchema.js';
 import { PAYMENTS_SCHEMA } from './paymentsSchema.js';
+import { upgradePaymentReferences } from './paymentReferences.js';
 import { createSiteSettings } from './siteSettings.js';
 import { createLiveSessions } from './liveSessions.js';
 
-export type Db = Database.Database;
+export type { Db } from '../types.js';
 
 // Times are ISO 8601 texts in UTC (toISOString), so they sort and compare as text.
 const SCHEMA = `
@@ -129,9 +131,13 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Payments and their reviews are money: an acknowledged commit must survive a power cut, and in
+  // WAL mode only FULL syncs the log on every commit.
+  db.pragma('synchronous = FULL');
   db.exec(SCHEMA);
   db.exec(MEMBER_SCHEMA);
   db.exec(PAYMENTS_SCHEMA);
+  upgradePaymentReferences(db);
   upgradeForManagement(db);
   createSiteSettings(db);
   createLiveSessions(db);

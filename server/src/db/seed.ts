@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
-import type { Db } from './schema.js';
+import type { Db } from '../types.js';
 import { hashSecret } from '../auth/passwords.js';
 import { seedMemberRecords } from '../member/seed.js';
 import { seedBooks } from './seedBooks.js';

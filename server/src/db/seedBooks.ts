@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import type { Db } from './schema.js';
+import type { Db } from '../types.js';
 import { BOOK_ACCESS_DAYS } from './paymentsSchema.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,7 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Db } from './schema.js';
+import type { Db } from '../types.js';
+import { holdReferences } from './paymentReferences.js';
 
 /** Seeded receipts go where submitted ones do: under the data folder. */
 const RECEIPTS_FOLDER = 'receipts';
@@ -139,4 +140,5 @@ export function seedPayments(
     null,
     null,
   );
+  holdReferences(db);
 }

@@ -1,4 +1,4 @@
-import type { Db } from './schema.js';
+import type { Db } from '../types.js';
 
 /** Site-wide settings the administrators edit, kept as the texts they typed, in display groups. */
 const SITE_SETTINGS_SCHEMA = `

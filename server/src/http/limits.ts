@@ -23,6 +23,11 @@ export class Throttle {
     return entry && entry.count >= this.limit ? entry.endsAt - this.clock() : 0;
   }
 
+  /** Events counted for `key` in its open window. */
+  count(key: string): number {
+    return this.live(key)?.count ?? 0;
+  }
+
   hit(key: string): void {
     const entry = this.live(key);
     if (entry) {

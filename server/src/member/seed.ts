@@ -1,4 +1,4 @@
-import type { Db } from '../db/schema.js';
+import type { Db } from '../types.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

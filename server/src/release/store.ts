@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
 import path from 'node:path';
-import type { Db } from '../db/schema.js';
+import type { Db } from '../types.js';
 import { serverDir } from '../settings.js';
 
 // One row: the release "app/version" offers. The url may be left empty, meaning the stand-in's own

@@ -1,11 +1,11 @@
 import type { FastifyReply } from 'fastify';
-import type { Db } from '../db/schema.js';
+import type { Db } from '../types.js';
 import { type Problems, refuse } from '../http/errors.js';
 
 export const SLUG = /^[a-z0-9-]+$/;
 
 /** The managed lists whose records carry a name, a unique slug and an active flag. */
-type SluggedTable = 'plans' | 'categories';
+export type SluggedTable = 'plans' | 'categories';
 
 export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -5,9 +5,11 @@ import { hashSecret } from '../auth/passwords.js';
 import { endAllTokens, type UserRow } from '../auth/tokens.js';
 import { Problems, refuse, validationFailed } from '../http/errors.js';
 import { id, text } from '../http/schema.js';
+import { violates } from '../db/constraints.js';
 import { deleteUnlessUsed, likePattern, plural } from './admin-common.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const EMAIL_TAKEN = 'The email has already been taken.';
 const MAX_LISTED = 500;
 
 type Account = Omit<UserRow, 'password_hash'>;
@@ -57,7 +59,7 @@ export function adminUserRoutes(ctx: Context) {
     if (email === '') problems.add('email', 'The email field is required.');
     else if (!/^[^\s@]+@[^\s@]+$/.test(email)) problems.add('email', 'The email must be a valid email address.');
     else if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id != ?').get(email, exceptId) !== undefined) {
-      problems.add('email', 'The email has already been taken.');
+      problems.add('email', EMAIL_TAKEN);
     }
     return problems;
   }
@@ -125,18 +127,25 @@ export function adminUserRoutes(ctx: Context) {
         const problems = check(body, 0);
         if (!problems.empty) return validationFailed(reply, problems.errors);
         const hash = await hashSecret(body.password);
-        const created = db
-          .prepare(
-            'INSERT INTO users (full_name, email, phone, role, is_active, password_hash, created_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
-          )
-          .run(
-            body.full_name.trim(),
-            body.email.trim(),
-            body.phone?.trim() ?? '',
-            body.role,
-            hash,
-            ctx.now().toISOString(),
-          );
+        let created: { lastInsertRowid: number | bigint };
+        try {
+          created = db
+            .prepare(
+              'INSERT INTO users (full_name, email, phone, role, is_active, password_hash, created_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
+            )
+            .run(
+              body.full_name.trim(),
+              body.email.trim(),
+              body.phone?.trim() ?? '',
+              body.role,
+              hash,
+              ctx.now().toISOString(),
+            );
+        } catch (err) {
+          // Another request took the address while this password was being hashed.
+          if (violates(err, 'UNIQUE')) return validationFailed(reply, { email: [EMAIL_TAKEN] });
+          throw err;
+        }
         return {
           success: true,
           message: 'User created',

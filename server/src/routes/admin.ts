@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
-import type { Db } from '../db/schema.js';
+import type { Db } from '../types.js';
 import { requireAdmin, signedIn } from '../auth/guard.js';
 import { refuse } from '../http/errors.js';
-import { sendFile, storedFile } from '../http/files.js';
+import { sendFile } from '../http/files.js';
+import { receiptFile } from '../receipts.js';
 import { userJson } from '../records.js';
 import type { UserRow } from '../auth/tokens.js';
+import { violates } from '../db/constraints.js';
+import { REFERENCE_TAKEN, referenceKey } from '../db/paymentReferences.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_ID = 2_147_483_647;
@@ -93,24 +96,35 @@ function paymentJson(row: PaymentRow) {
   };
 }
 
-/** Creates the member's membership, or lengthens the one in force for the same plan. */
+/**
+ * Puts an approved plan's days on the member's membership without ever shortening or lowering it:
+ * every approval adds its days to the end of the membership in force. A plan priced above the one
+ * in force takes over from today, carrying the days already paid for; any other plan only lengthens
+ * the membership in force, which keeps its plan.
+ */
 function activatePlan(db: Db, userId: number, planId: number, days: number, now: Date): void {
   const nowText = now.toISOString();
   const current = db
     .prepare(
-      `SELECT id, plan_id, end_date FROM subscriptions
-        WHERE user_id = ? AND status = 'active' AND start_date <= ? AND end_date > ?
-        ORDER BY end_date DESC LIMIT 1`,
+      `SELECT s.id, s.plan_id, s.end_date, p.price_tzs FROM subscriptions s JOIN plans p ON p.id = s.plan_id
+        WHERE s.user_id = ? AND s.status = 'active' AND s.start_date <= ? AND s.end_date > ?
+        ORDER BY s.end_date DESC LIMIT 1`,
     )
-    .get(userId, nowText, nowText) as { id: number; plan_id: number; end_date: string } | undefined;
-  if (current && current.plan_id === planId) {
-    const end = new Date(Date.parse(current.end_date) + days * DAY_MS).toISOString();
+    .get(userId, nowText, nowText) as { id: number; plan_id: number; end_date: string; price_tzs: number } | undefined;
+  if (!current) {
+    const end = new Date(now.getTime() + days * DAY_MS).toISOString();
+    db.prepare(
+      "INSERT INTO subscriptions (user_id, plan_id, status, start_date, end_date, created_at) VALUES (?, ?, 'active', ?, ?, ?)",
+    ).run(userId, planId, nowText, end, nowText);
+    return;
+  }
+  const end = new Date(Date.parse(current.end_date) + days * DAY_MS).toISOString();
+  const price = (db.prepare('SELECT price_tzs FROM plans WHERE id = ?').get(planId) as { price_tzs: number }).price_tzs;
+  if (planId === current.plan_id || price <= current.price_tzs) {
     db.prepare('UPDATE subscriptions SET end_date = ? WHERE id = ?').run(end, current.id);
     return;
   }
-  // A different plan replaces the one in force from today.
-  if (current) db.prepare("UPDATE subscriptions SET status = 'inactive' WHERE id = ?").run(current.id);
-  const end = new Date(now.getTime() + days * DAY_MS).toISOString();
+  db.prepare("UPDATE subscriptions SET status = 'inactive' WHERE id = ?").run(current.id);
   db.prepare(
     "INSERT INTO subscriptions (user_id, plan_id, status, start_date, end_date, created_at) VALUES (?, ?, 'active', ?, ?, ?)",
   ).run(userId, planId, nowText, end, nowText);
@@ -259,10 +273,17 @@ export function adminRoutes(ctx: Context) {
         if (!payment) return refuse(reply, 404, 'Payment not found.');
         if (payment.status !== 'pending') return refuse(reply, 422, `This payment has already been ${payment.status}.`);
         const now = ctx.now();
-        db.transaction(() => {
+        const approve = db.transaction(() => {
+          // Setting the key again makes the unique index refuse a reference an older duplicate holds.
           db.prepare(
-            "UPDATE payments SET status = 'approved', reviewed_at = ?, updated_at = ?, reviewed_by = ?, admin_note = NULL WHERE id = ?",
-          ).run(now.toISOString(), now.toISOString(), admin.id, payment.id);
+            "UPDATE payments SET status = 'approved', reference_key = ?, reviewed_at = ?, updated_at = ?, reviewed_by = ?, admin_note = NULL WHERE id = ?",
+          ).run(
+            referenceKey(payment.transaction_reference),
+            now.toISOString(),
+            now.toISOString(),
+            admin.id,
+            payment.id,
+          );
           // A book needs nothing more: an approved payment is the member's access to it (see books.ts).
           if (payment.plan_id !== null && payment.duration_days !== null) {
             activatePlan(db, payment.user_id, payment.plan_id, payment.duration_days, now);
@@ -274,7 +295,13 @@ export function adminRoutes(ctx: Context) {
             `Your payment of ${money(payment.amount)} for ${payment.plan_name ?? 'your order'} was approved.`,
             now,
           );
-        })();
+        });
+        try {
+          approve.immediate();
+        } catch (err) {
+          if (violates(err, 'UNIQUE')) return refuse(reply, 422, REFERENCE_TAKEN);
+          throw err;
+        }
         return {
           success: true,
           message: 'Payment approved.',
@@ -327,8 +354,8 @@ export function adminRoutes(ctx: Context) {
       async (request, reply) => {
         const row = db.prepare('SELECT receipt_path FROM payments WHERE id = ?').get(request.query.id) as
           { receipt_path: string | null } | undefined;
-        // Only paths inside the data folder are served, whatever the table holds.
-        const file = row ? storedFile(ctx.dataDir, row.receipt_path) : null;
+        // Only files really inside the receipts folder are served, whatever the table holds.
+        const file = row ? receiptFile(ctx.dataDir, row.receipt_path) : null;
         if (!file) return refuse(reply, 404, 'Receipt not found.');
         return sendFile(request, reply, file, {
           fileName: `receipt-${request.query.id}${file.slice(file.lastIndexOf('.'))}`,

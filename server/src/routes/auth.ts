@@ -61,9 +61,19 @@ export function authRoutes(ctx: Context) {
     'SELECT id, code_hash, expires_at, tries, created_at FROM password_resets WHERE email = ? ORDER BY id DESC LIMIT 1',
   );
   const clock = () => ctx.now().getTime();
-  // Keyed by the address asked for, known or not, so a refusal tells nothing about accounts.
-  const loginsByAccount = new Throttle(limits.loginFailuresPerAccount, limits.loginWindowMs, clock);
+  // Sign-in failures are counted three ways, keyed by the address asked for, known or not, so a
+  // refusal tells nothing about accounts. One client guessing at one account is stopped by its pair
+  // limit, and one client guessing at many accounts by its client limit; neither touches the owner
+  // on another client. Guesses from many clients at one account meet the account's ceiling: beyond
+  // it a client that has failed for the account waits out the window, one that has signed in to it
+  // before goes on as usual, and any other gets one check per pace interval, so the right password
+  // is slowed but never shut out and the wrong ones stay at the ceiling's rate.
+  const loginsByPair = new Throttle(limits.loginFailuresPerPair, limits.loginWindowMs, clock);
   const loginsByClient = new Throttle(limits.loginFailuresPerClient, limits.loginWindowMs, clock);
+  const loginsByAccount = new Throttle(limits.loginFailuresPerAccount, limits.loginAccountWindowMs, clock);
+  const paceMs = Math.max(1000, Math.floor(limits.loginAccountWindowMs / limits.loginFailuresPerAccount));
+  const pacedChecks = new Throttle(1, paceMs, clock);
+  const knownClients = new Throttle(1, limits.tokenLifetimeMs, clock);
   const codesByAddress = new Throttle(limits.resetCodesPerAddress, limits.resetWindowMs, clock);
   const codesByClient = new Throttle(limits.resetCodesPerClient, limits.resetWindowMs, clock);
   const wrongCodes = new Throttle(RESET_MAX_TRIES, limits.resetWindowMs, clock);
@@ -88,18 +98,33 @@ export function authRoutes(ctx: Context) {
         if (password === '') problems.add('password', 'The password field is required.');
         if (!problems.empty) return validationFailed(reply, problems.errors);
 
-        const wait = Math.max(loginsByAccount.wait(email), loginsByClient.wait(request.ip));
-        if (wait > 0) return tooMany(reply, wait, 'Too many failed sign-in attempts.');
-        // Counted before the (slow) check, so parallel guesses cannot all slip under the limit.
-        loginsByAccount.hit(email);
+        const pair = `${email}\n${request.ip}`;
+        const blocked = 'Too many failed sign-in attempts.';
+        const wait = Math.max(loginsByPair.wait(pair), loginsByClient.wait(request.ip));
+        if (wait > 0) return tooMany(reply, wait, blocked);
+        let paced = false;
+        if (loginsByAccount.wait(email) > 0 && knownClients.count(pair) === 0) {
+          if (loginsByPair.count(pair) > 0) return tooMany(reply, loginsByAccount.wait(email), blocked);
+          const slot = pacedChecks.wait(email);
+          if (slot > 0) return tooMany(reply, slot, blocked);
+          pacedChecks.hit(email);
+          paced = true;
+        }
+        // Counted before the (slow) check, so parallel guesses cannot all slip under the limits.
+        loginsByPair.hit(pair);
         loginsByClient.hit(request.ip);
+        loginsByAccount.hit(email);
 
         const user = findUser.get(email) as UserRow | undefined;
         const matches = await verifySecret(password, user?.password_hash ?? (await decoy()));
         // Not 401: the app reads 401 as an ended session.
         if (!user || !matches) return refuse(reply, 422, 'Invalid email or password');
-        loginsByAccount.clear(email);
+        // Only this client's count is forgiven: failures from other clients still hold the account.
+        loginsByPair.clear(pair);
         loginsByClient.undo(request.ip);
+        loginsByAccount.undo(email);
+        if (paced) pacedChecks.clear(email);
+        knownClients.hit(pair);
         if (user.is_active !== 1)
           return refuse(reply, 403, 'Your account has been deactivated. Please contact support.');
 
@@ -269,6 +294,10 @@ export function authRoutes(ctx: Context) {
         if (usable) db.prepare('UPDATE password_resets SET tries = tries + 1 WHERE id = ?').run(reset.id);
         const matches = await verifySecret(otp, usable ? reset.code_hash : await decoy());
         if (!usable || !matches) return refuse(reply, 422, invalid);
+        // One code, one password change: parallel requests with the right code all get this far,
+        // and only the one that removes the row goes on.
+        if (db.prepare('DELETE FROM password_resets WHERE id = ?').run(reset.id).changes !== 1)
+          return refuse(reply, 422, invalid);
         wrongCodes.clear(email);
 
         const user = findUser.get(email) as UserRow | undefined;

@@ -1,16 +1,18 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
-import type { Db } from '../db/schema.js';
+import type { Db } from '../types.js';
 import { PAYMENT_METHODS, type PaymentMethod } from '../db/paymentsSchema.js';
-import { requireUser, signedIn } from '../auth/guard.js';
+import { requireUser, signedIn, unauthenticated } from '../auth/guard.js';
 import { bookAccessEnd, coverFile, type BookRow } from '../books.js';
 import { Problems, refuse, validationFailed } from '../http/errors.js';
 import { contentTypeFor } from '../http/files.js';
 import { activeSubscription } from '../records.js';
+import { violates } from '../db/constraints.js';
+import { REFERENCE_TAKEN, referenceKey } from '../db/paymentReferences.js';
+import { discard, writeDurably } from '../durableFiles.js';
 
 /** 5 MiB, the receipt limit the app also shows. */
 export const RECEIPT_MAX_BYTES = 5 * 1024 * 1024;
@@ -87,8 +89,62 @@ function extensionOf(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
+export const PLAN_PENDING = 'You already have a payment for this plan under review.';
+
+interface NewPayment {
+  userId: number;
+  planId: number | null;
+  bookId: number | null;
+  amount: number;
+  method: PaymentMethod;
+  reference: string | null;
+  key: string | null;
+  phone: string;
+  notes: string;
+  receiptPath: string | null;
+  stamp: string;
+}
+
+type Recorded = { id: number } | { refused: 'session' | 'reference' | 'plan' | 'item' };
+
 export function paymentRoutes(ctx: Context) {
   const { db } = ctx;
+  const sessionLive = db.prepare('SELECT 1 FROM tokens WHERE id = ?');
+  const referenceHeld = db.prepare(
+    "SELECT 1 FROM payments WHERE reference_key = ? AND status IN ('pending', 'approved') LIMIT 1",
+  );
+  const planPending = db.prepare(
+    "SELECT 1 FROM payments WHERE user_id = ? AND plan_id = ? AND status = 'pending' LIMIT 1",
+  );
+  const insert = db.prepare(
+    `INSERT INTO payments (user_id, plan_id, book_id, amount, method, transaction_reference, reference_key, phone, notes, receipt_path, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+  );
+  // Checked and written under one write lock: the upload's await lets other requests in before it,
+  // an account deleted meanwhile included.
+  const record = (tokenId: number, p: NewPayment): Recorded =>
+    db
+      .transaction((): Recorded => {
+        if (sessionLive.get(tokenId) === undefined) return { refused: 'session' };
+        if (p.key !== null && referenceHeld.get(p.key) !== undefined) return { refused: 'reference' };
+        if (p.planId !== null && planPending.get(p.userId, p.planId) !== undefined) return { refused: 'plan' };
+        const run = insert.run(
+          p.userId,
+          p.planId,
+          p.bookId,
+          p.amount,
+          p.method,
+          p.reference,
+          p.key,
+          p.phone,
+          p.notes,
+          p.receiptPath,
+          p.stamp,
+          p.stamp,
+        );
+        return { id: Number(run.lastInsertRowid) };
+      })
+      .immediate();
 
   return async function register(app: FastifyInstance): Promise<void> {
     await app.register(multipart, {
@@ -240,34 +296,52 @@ export function paymentRoutes(ctx: Context) {
       }
       if (!problems.empty || item === null) return validationFailed(reply, problems.errors);
 
+      const held = method === 'cash' ? null : reference;
+      const key = referenceKey(held);
       let receiptPath: string | null = null;
       if (got.receipt) {
         // The member's file name never reaches the disk: the server picks the name.
         receiptPath = `receipts/${randomBytes(16).toString('hex')}.${extension}`;
-        mkdirSync(path.join(ctx.dataDir, 'receipts'), { recursive: true });
-        writeFileSync(path.join(ctx.dataDir, receiptPath), got.receipt.bytes);
+        await writeDurably(ctx.dataDir, receiptPath, got.receipt.bytes);
       }
       const stamp = ctx.now().toISOString();
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO payments (user_id, plan_id, book_id, amount, method, transaction_reference, phone, notes, receipt_path, status, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-          )
-          .run(
-            user.id,
-            item.planId,
-            item.bookId,
-            item.amount,
-            method as PaymentMethod,
-            method === 'cash' ? null : reference,
-            phone,
-            notes,
-            receiptPath,
-            stamp,
-            stamp,
-          ).lastInsertRowid,
-      );
+      let outcome: Recorded;
+      try {
+        outcome = record(user.token_id, {
+          userId: user.id,
+          planId: item.planId,
+          bookId: item.bookId,
+          amount: item.amount,
+          method: method as PaymentMethod,
+          reference: held,
+          key,
+          phone,
+          notes,
+          receiptPath,
+          stamp,
+        });
+      } catch (err) {
+        // The index is the last word on a reference a parallel submission took first; a plan or
+        // e-book deleted during the upload fails its reference.
+        if (violates(err, 'UNIQUE')) outcome = { refused: 'reference' };
+        else if (violates(err, 'FOREIGNKEY')) outcome = { refused: 'item' };
+        else {
+          await discard(ctx.dataDir, receiptPath);
+          throw err;
+        }
+      }
+      if ('refused' in outcome) {
+        // A receipt never stays on disk without its row.
+        await discard(ctx.dataDir, receiptPath);
+        if (outcome.refused === 'session') return unauthenticated(reply);
+        if (outcome.refused === 'reference')
+          return validationFailed(reply, { transaction_reference: [REFERENCE_TAKEN] });
+        if (outcome.refused === 'plan') return validationFailed(reply, { plan_id: [PLAN_PENDING] });
+        return item.planId !== null
+          ? validationFailed(reply, { plan_id: ['The selected plan is invalid.'] })
+          : validationFailed(reply, { book_id: ['The selected e-book is invalid.'] });
+      }
+      const id = outcome.id;
       return reply.code(201).send({
         success: true,
         message: 'Payment submitted. Awaiting admin review.',

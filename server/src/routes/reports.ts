@@ -13,7 +13,9 @@ import {
   type ReportPeriod,
   type ReportSummary,
 } from '../reports.js';
-import { refuse } from '../http/errors.js';
+import { refuse, validationFailed } from '../http/errors.js';
+
+const TRIAL_DAYS_MAX = 365;
 
 const settingsBody = {
   body: {
@@ -41,10 +43,25 @@ export function reportRoutes(ctx: Context) {
 
     app.get('/settings', async () => ({ success: true, settings: groupedSettings(ctx.db) }));
 
-    app.post<{ Body: { settings: Record<string, string> } }>('/settings', { schema: settingsBody }, async (request) => {
-      saveSiteSettings(ctx.db, request.body.settings, ctx.now());
-      return { success: true, message: 'Settings saved.', settings: groupedSettings(ctx.db) };
-    });
+    app.post<{ Body: { settings: Record<string, string> } }>(
+      '/settings',
+      { schema: settingsBody },
+      async (request, reply) => {
+        const settings = { ...request.body.settings };
+        if (settings.trial_days !== undefined) {
+          // Members' trials are counted in whole days; nothing else is stored.
+          const text = settings.trial_days.trim();
+          const days = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
+          if (!(days <= TRIAL_DAYS_MAX))
+            return validationFailed(reply, {
+              trial_days: [`The trial days must be a whole number from 0 to ${TRIAL_DAYS_MAX}.`],
+            });
+          settings.trial_days = String(days);
+        }
+        saveSiteSettings(ctx.db, settings, ctx.now());
+        return { success: true, message: 'Settings saved.', settings: groupedSettings(ctx.db) };
+      },
+    );
   };
 }
 

@@ -1,9 +1,9 @@
 import { Storage } from './storage';
-import { MessageError, sendWithLimit } from '../../core/api';
+import { MessageError, sendWithLimit, TimeoutError } from '../../core/api';
 import { isObject, type JsonObject, text } from '../../core/json';
 import { navigatorKey, replaceStack } from '../../navigation/navigatorKey';
-import { buildForm } from '../../platform/multipart';
-import type { FormFields, FormFiles } from '../../platform/multipart.types';
+import { sendForm } from '../../platform/multipart';
+import { UploadTimeout, type FormFields, type FormFiles, type UploadProgress } from '../../platform/multipart.types';
 
 /** A refused or unreadable admin request; the message is shown as it stands. */
 export class ApiException extends MessageError {
@@ -69,15 +69,19 @@ export const Api = {
 
   post: (path: string, body?: Record<string, unknown>): Promise<JsonObject> => Api._request('POST', path, body),
 
-  async multipart(fields: FormFields, files: FormFiles): Promise<JsonObject> {
+  async multipart(
+    fields: FormFields,
+    files: FormFiles,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<JsonObject> {
     const headers = await authHeaders();
     const url = `${await Storage.getBaseUrl()}/admin/books`;
     let res;
     try {
-      const body = await buildForm(fields, files);
-      res = await sendWithLimit(url, { method: 'POST', headers, body }, limits.uploadMs, true);
+      res = await sendForm({ url, headers, fields, files, timeoutMs: limits.uploadMs, onProgress });
     } catch (e) {
-      throw new ApiException(`Network error during upload: ${describe(e)}`);
+      const cause = e instanceof UploadTimeout ? new TimeoutError(Math.round(limits.uploadMs / 1000)) : e;
+      throw new ApiException(`Network error during upload: ${describe(cause)}`);
     }
     return judge(res.status, res.body, 'Upload failed', headers.Authorization !== undefined);
   },

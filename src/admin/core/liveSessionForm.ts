@@ -2,6 +2,7 @@
 // order of the save checks. Kept apart from the screen so they can be checked on their own.
 import { format, isValid, parseISO } from 'date-fns';
 
+import { intText } from '../../core/json';
 import type { RoomType, SessionStatus } from '../models/liveSession';
 
 export const START_PATTERN = 'dd MMM yyyy, h:mm a';
@@ -31,18 +32,14 @@ export function combineDateTime(day: Date, time: Date): Date {
 
 /** The duration typed: a whole number, 60 when it is none, 1 when below 1. */
 export function parseDuration(typed: string): number {
-  const trimmed = typed.trim();
-  const n = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 60;
+  const n = intText(typed, 60);
   return n < 1 ? 1 : n;
 }
 
 export function stageIds(room: RoomType, stage: string): { content_id: number; book_id: number } {
   const none = { content_id: 0, book_id: 0 };
   if (room === 'external' || stage === '0') return none;
-  const rest = (prefix: string) => {
-    const written = stage.slice(prefix.length);
-    return /^[+-]?\d+$/.test(written) ? Number(written) : 0;
-  };
+  const rest = (prefix: string) => intText(stage.slice(prefix.length), 0);
   if (stage.startsWith('content_')) return { content_id: rest('content_'), book_id: 0 };
   if (stage.startsWith('book_')) return { content_id: 0, book_id: rest('book_') };
   return none;

@@ -1,13 +1,10 @@
 // Figures of the reports screen and the export address.
-import { text } from '../../core/json';
+import { num, text } from '../../core/json';
 import { siteRoot, withQuery } from '../../core/webAddress';
 
 /** Money shortened for the summary: 2.5M, 15.4K, 999; 0 for a missing or unreadable value. */
 export function shortAmount(value: unknown): string {
-  if (value === null || value === undefined) return '0';
-  const written = text(value).trim();
-  const parsed = written === '' ? 0 : Number(written);
-  const x = Number.isFinite(parsed) ? parsed : 0;
+  const x = num(value, 0);
   if (x >= 1_000_000) return `${(x / 1_000_000).toFixed(1)}M`;
   if (x >= 1_000) return `${(x / 1_000).toFixed(1)}K`;
   return String(Math.round(x));

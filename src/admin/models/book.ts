@@ -1,4 +1,4 @@
-import { FormatError, isObject, optionalText, text } from '../../core/json';
+import { flag, optionalNumberOrText, optionalText, requiredIntOrText, requiredObject } from '../../core/json';
 
 const RECORD = 'Book';
 
@@ -13,36 +13,20 @@ export type Book = Readonly<{
   isActive: boolean;
 }>;
 
-function requiredId(v: unknown): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  const written = v === null || v === undefined ? '' : text(v).trim();
-  if (!/^[+-]?\d+$/.test(written)) throw new FormatError(RECORD, 'id', 'an integer', v);
-  return Number(written);
-}
-
-function price(v: unknown): number {
-  if (v === null || v === undefined) return 0;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  const written = text(v).trim();
-  const parsed = written === '' ? NaN : Number(written);
-  if (!Number.isFinite(parsed)) throw new FormatError(RECORD, 'price_tzs', 'a number', v);
-  return parsed;
-}
-
 // The record's type and its fromJson share the name, as the record's users expect.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Book = {
   fromJson(value: unknown): Book {
-    if (!isObject(value)) throw new FormatError(RECORD, null, 'an object', value);
+    const json = requiredObject(value, RECORD);
     // Read only to hold their type; the screen keeps none of them.
-    for (const key of ['slug', 'file_path', 'created_at']) optionalText(value, key, RECORD);
+    for (const key of ['slug', 'file_path', 'created_at']) optionalText(json, key, RECORD);
     return {
-      id: requiredId(value.id),
-      title: optionalText(value, 'title', RECORD) ?? '',
-      description: optionalText(value, 'description', RECORD) ?? '',
-      priceTzs: price(value.price_tzs),
-      thumbnailPath: optionalText(value, 'thumbnail_path', RECORD),
-      isActive: value.is_active === true || value.is_active === 1,
+      id: requiredIntOrText(json, 'id', RECORD),
+      title: optionalText(json, 'title', RECORD) ?? '',
+      description: optionalText(json, 'description', RECORD) ?? '',
+      priceTzs: optionalNumberOrText(json, 'price_tzs', RECORD) ?? 0,
+      thumbnailPath: optionalText(json, 'thumbnail_path', RECORD),
+      isActive: flag(json.is_active),
     };
   },
 };

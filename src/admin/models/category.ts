@@ -1,5 +1,4 @@
-import { isOne } from './fields';
-import { int, isObject, text } from '../../core/json';
+import { flagOrOneText, int, isObject, text } from '../../core/json';
 
 /** A content category as the categories screen edits it. */
 export type Category = Readonly<{
@@ -23,7 +22,7 @@ export const Category = {
       slug: text(json.slug),
       description: text(json.description),
       sortOrder: int(json.sort_order, 0),
-      isActive: isOne(json.is_active),
+      isActive: flagOrOneText(json.is_active),
       contentCount: int(json.content_count, 0),
     };
   },

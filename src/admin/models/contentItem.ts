@@ -1,5 +1,4 @@
-import { isOne } from './fields';
-import { int, isObject, text, textOrNull } from '../../core/json';
+import { flagOrOneText, int, intOrNull, isObject, text, textOrNull } from '../../core/json';
 import type { IconName } from '../../core/theme/appUi';
 
 /** One coaching item (article, audio, video, quote; documents and books come from elsewhere). */
@@ -23,13 +22,6 @@ export type ContentItem = Readonly<{
   createdAt: string;
 }>;
 
-/** Absent, null or unparsable gives none. */
-function optionalInt(v: unknown): number | null {
-  if (v === null || v === undefined) return null;
-  const n = int(v, Number.NaN);
-  return Number.isNaN(n) ? null : n;
-}
-
 const ICONS: Readonly<Record<string, IconName>> = {
   video: 'videocam',
   audio: 'headset',
@@ -47,16 +39,16 @@ export const ContentItem = {
     const json = isObject(value) ? value : {};
     return {
       id: int(json.id, 0),
-      categoryId: optionalInt(json.category_id),
+      categoryId: intOrNull(json.category_id),
       title: text(json.title),
       slug: text(json.slug),
       description: textOrNull(json.description),
       contentType: text(json.content_type, 'text'),
       body: textOrNull(json.body),
       fileNameOriginal: textOrNull(json.file_name_original),
-      fileSizeBytes: optionalInt(json.file_size_bytes),
-      isFreePreview: isOne(json.is_free_preview),
-      isPublished: isOne(json.is_published),
+      fileSizeBytes: intOrNull(json.file_size_bytes),
+      isFreePreview: flagOrOneText(json.is_free_preview),
+      isPublished: flagOrOneText(json.is_published),
       sortOrder: int(json.sort_order, 0),
       viewCount: int(json.view_count, 0),
       categoryName: textOrNull(json.category_name),

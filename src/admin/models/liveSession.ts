@@ -1,4 +1,4 @@
-import { isObject, text, textOrNull } from '../../core/json';
+import { int, isObject, text, textOrNull } from '../../core/json';
 
 export const SESSION_STATUSES = ['scheduled', 'live', 'completed', 'canceled'] as const;
 export type SessionStatus = (typeof SESSION_STATUSES)[number];
@@ -21,23 +21,16 @@ export type LiveSession = Readonly<{
   bookTitle: string | null;
 }>;
 
-/** An integer unchanged, else its text form parsed ("0" when missing); 0 when that fails. */
-function whole(v: unknown): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  const written = text(v, '0').trim();
-  return /^[+-]?\d+$/.test(written) ? Number(written) : 0;
-}
-
 // The record's type and its fromJson share the name, as the record's users expect.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const LiveSession = {
   fromJson(value: unknown): LiveSession {
     const json = isObject(value) ? value : {};
     return {
-      id: whole(json.id),
-      contentId: whole(json.content_id),
-      bookId: whole(json.book_id),
-      durationMinutes: whole(json.duration_minutes),
+      id: int(json.id),
+      contentId: int(json.content_id),
+      bookId: int(json.book_id),
+      durationMinutes: int(json.duration_minutes),
       title: text(json.title),
       status: text(json.status, 'scheduled'),
       startTime: text(json.start_time),

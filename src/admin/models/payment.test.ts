@@ -42,3 +42,16 @@ describe('Payment.fromJson', () => {
     expect(Payment.receiptKind(p)).toBe(kind);
   });
 });
+
+test('shared references: the same payment listed twice shares with nobody; each other holder is named once', () => {
+  const [a, aAgain, b, c, none] = [
+    { id: 1, transaction_reference: 'QL8 1ZC' },
+    { id: 1, transaction_reference: 'ql81zc' },
+    { id: 2, transaction_reference: ' QL81ZC ' },
+    { id: 3, transaction_reference: 'QL81ZD' },
+    { id: 4, transaction_reference: '  ' },
+  ].map(Payment.fromJson) as [Payment, Payment, Payment, Payment, Payment];
+  const shared = Payment.sharedReferences([a, aAgain, b, c, none]);
+  expect([a, aAgain, b, c, none].map((p) => shared.get(p))).toEqual([[2], [2], [1], undefined, undefined]);
+  expect(Payment.sharedReferences([a, aAgain]).size).toBe(0);
+});

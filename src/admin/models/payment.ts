@@ -1,5 +1,4 @@
-import { firstGiven } from './fields';
-import { isObject, num, int, text, textOrNull } from '../../core/json';
+import { firstGiven, flag, isObject, num, int, text, textOrNull } from '../../core/json';
 
 /** A member's payment as the review screens see it; every value is read by its text form. */
 export type Payment = Readonly<{
@@ -46,7 +45,7 @@ export const Payment = {
       reviewedAt: textOrNull(json.reviewed_at),
       reviewerName: textOrNull(json.reviewer_name),
       phone: textOrNull(json.phone),
-      hasReceipt: json.has_receipt === true || json.has_receipt === 1 || receiptName !== null,
+      hasReceipt: flag(json.has_receipt) || receiptName !== null,
       receiptName,
     };
   },
@@ -54,6 +53,33 @@ export const Payment = {
   /** Only an exact "pending" may be approved or rejected. */
   isReviewable(payment: Payment): boolean {
     return payment.status === 'pending';
+  },
+
+  /** The reference as payments are compared: without case and blanks; null when there is none. */
+  referenceKey(payment: Payment): string | null {
+    const key = (payment.transactionReference ?? '').replace(/\s+/g, '').toLowerCase();
+    return key === '' ? null : key;
+  },
+
+  /**
+   * For each payment of a list, the ids of the other payments in it that carry the same reference
+   * (a row repeated with its own id is the same payment, not another one).
+   */
+  sharedReferences(payments: readonly Payment[]): Map<Payment, number[]> {
+    const byKey = new Map<string, Payment[]>();
+    for (const payment of payments) {
+      const key = Payment.referenceKey(payment);
+      if (key === null) continue;
+      byKey.set(key, [...(byKey.get(key) ?? []), payment]);
+    }
+    const shared = new Map<Payment, number[]>();
+    for (const group of byKey.values()) {
+      for (const payment of group) {
+        const others = [...new Set(group.filter((p) => p.id !== payment.id).map((p) => p.id))];
+        if (others.length > 0) shared.set(payment, others);
+      }
+    }
+    return shared;
   },
 
   receiptKind(payment: Payment): ReceiptKind {

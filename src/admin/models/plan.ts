@@ -1,5 +1,4 @@
-import { isOne } from './fields';
-import { int, isObject, numText, text } from '../../core/json';
+import { flagOrOneText, int, isObject, num, text } from '../../core/json';
 
 /** A membership plan as the plans screen edits it; no field type fails a load. */
 export type Plan = Readonly<{
@@ -22,11 +21,6 @@ function countOf(v: unknown, unparsable: number): number {
   return int(v, unparsable);
 }
 
-function priceOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return numText(text(v), 0);
-}
-
 /** The price's decimal text form, always with a point: 15000 gives "15000.0". */
 export function priceText(price: number): string {
   return Number.isInteger(price) ? price.toFixed(1) : String(price);
@@ -42,11 +36,11 @@ export const Plan = {
       name: text(json.name),
       slug: text(json.slug),
       description: text(json.description),
-      priceTzs: priceOf(json.price_tzs),
+      priceTzs: num(json.price_tzs, 0),
       durationDays: countOf(json.duration_days, 30),
       maxDevices: countOf(json.max_devices, 1),
       sortOrder: int(json.sort_order, 0),
-      isActive: isOne(json.is_active),
+      isActive: flagOrOneText(json.is_active),
       features: text(json.features),
     };
   },

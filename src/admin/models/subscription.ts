@@ -1,5 +1,4 @@
-import { firstGiven } from './fields';
-import { isObject, int, text } from '../../core/json';
+import { firstGiven, flagOrOneText, isObject, int, text } from '../../core/json';
 
 /** A member's subscription as the management screen lists it; no field type fails a load. */
 export type Subscription = Readonly<{
@@ -16,13 +15,11 @@ export type Subscription = Readonly<{
 export const Subscription = {
   fromJson(value: unknown): Subscription {
     const json = isObject(value) ? value : {};
-    const active = json.is_active;
     return {
       id: int(json.id, 0),
       planName: text(json.plan_name),
       expiresAt: text(firstGiven(json, 'expires_at', 'end_date')),
-      // The text "true" is not active: only true, 1 and "1" are.
-      isActive: active === true || active === 1 || text(active) === '1',
+      isActive: flagOrOneText(json.is_active),
       fullName: text(firstGiven(json, 'full_name', 'user_name')),
     };
   },

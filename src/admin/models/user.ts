@@ -1,4 +1,4 @@
-import { isObject, int, text, textOrNull } from '../../core/json';
+import { flag, isObject, int, text, textOrNull } from '../../core/json';
 
 /** An account (member or administrator) as the admin screens see it. */
 export type User = Readonly<{
@@ -16,9 +16,8 @@ export type User = Readonly<{
 const lower = (v: unknown): string => text(v).trim().toLowerCase();
 
 function isActiveOf(json: Record<string, unknown>): boolean {
-  const active = json.is_active;
-  if (active === true || active === 1) return true;
-  if (['1', 'true', 'active'].includes(lower(active))) return true;
+  if (flag(json.is_active)) return true;
+  if (['1', 'true', 'active'].includes(lower(json.is_active))) return true;
   return lower(json.status) === 'active';
 }
 

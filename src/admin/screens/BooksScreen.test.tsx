@@ -161,3 +161,30 @@ test('a title of spaces sends nothing, for a new book with its file and for an e
   await waitFor(() => expect(screen.queryByTestId('book-sheet')).not.toBeOnTheScreen());
   expect(uploads).toHaveLength(2);
 });
+
+test('the book and its cover show how much has gone out until the server answers', async () => {
+  const coverPath = path.join(folder, 'cover.png');
+  writeFileSync(coverPath, Buffer.alloc(300 * 1024, 1));
+  let answer!: () => void;
+  fx.route('admin/books', (req) => {
+    if (!String(req.headers['content-type']).startsWith('multipart/')) return { body: listBody };
+    uploads.push(req);
+    return new Promise((resolve) => (answer = () => resolve({ body: { success: true } })));
+  });
+  renderScreen();
+  await screen.findByTestId('book-5');
+  await press('book-5-edit');
+  pickFile.mockResolvedValueOnce({ uri: pdfPath, name: 'New.pdf', type: null, size: null });
+  await press('book-file');
+  pickFile.mockResolvedValueOnce({ uri: coverPath, name: 'cover.png', type: null, size: null });
+  await press('book-image');
+  await press('book-save');
+  await waitFor(() => expect(uploads).toHaveLength(1));
+  const whole = `${Math.round(uploads[0]!.body.length / 1024)} KB`;
+  await waitFor(() =>
+    expect(screen.getByTestId('book-upload-progress-text')).toHaveTextContent(`${whole} of ${whole} · 100%`),
+  );
+  act(() => answer());
+  await waitFor(() => expect(currentMessage()).toEqual({ text: 'Book updated.', tone: 'success' }));
+  expect(screen.queryByTestId('book-upload-progress')).toBeNull();
+});

@@ -1,32 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, HelperText } from 'react-native-paper';
 
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
-import {
-  FormField,
-  listRefresh,
-  MainButton,
-  paperIcon,
-  ScreenScaffold,
-  StatusBadge,
-  TopBarAction,
-} from '../../core/theme/appUi';
+import { FormField, MainButton, ScreenScaffold, TopBarAction, UploadProgress } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
-import type { FormFiles } from '../../platform/multipart.types';
-import { EditSheetMainActions, type EditSheet } from '../../ui/editSheet';
-import { LoadState } from '../../ui/LoadState';
+import type { FormFiles, UploadProgress as Progress } from '../../platform/multipart.types';
+import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';
+import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
 import { useRecordActions } from '../../ui/useRecordActions';
-import { bookReadAddress, coverAddress, deleteBook, fetchBooks, uploadBook } from '../core/data/books';
-import { formatTzs } from '../core/format';
+import { bookReadAddress, deleteBook, fetchBooks, uploadBook } from '../core/data/books';
 import { t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
 import { priceInput, type Book } from '../models/book';
-import { BookCover } from '../widgets/BookCover';
+import { BookCard } from '../widgets/BookCard';
 import { showAdminFailure } from '../widgets/failure';
 import { deleteQuestion } from '../widgets/recordMenu';
 
@@ -35,10 +27,24 @@ const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
 
 const extensionOf = (name: string) => name.slice(name.lastIndexOf('.') + 1).toLowerCase();
 
-/** "TZS " and the price cut to a whole number, grouped. */
-export const formattedPrice = (book: Book): string => formatTzs(book.priceTzs);
-
 type Saved = 'created' | 'updated';
+
+type BookValues = {
+  title: string;
+  price: string;
+  description: string;
+  active: boolean;
+  bookFile: PickedFile | null;
+  image: PickedFile | null;
+};
+
+/** What stops a book from being sent: a blank title, or a new book without its file. */
+export function bookErrors(values: BookValues, editing: boolean): Partial<Record<'title' | 'bookFile', string>> {
+  const errors: Partial<Record<'title' | 'bookFile', string>> = {};
+  if (values.title.trim() === '') errors.title = t('book.title_required');
+  if (!editing && values.bookFile === null) errors.bookFile = t('book.file_required');
+  return errors;
+}
 
 /**
  * The upload dialog. What was typed and the chosen files live here, and a failed upload leaves the
@@ -46,12 +52,18 @@ type Saved = 'created' | 'updated';
  */
 function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null }) {
   const editing = book !== null;
-  const [title, setTitle] = useState(book?.title ?? '');
-  const [price, setPrice] = useState(priceInput(book));
-  const [description, setDescription] = useState(book?.description ?? '');
-  const [active, setActive] = useState(book?.isActive ?? true);
-  const [bookFile, setBookFile] = useState<PickedFile | null>(null);
-  const [image, setImage] = useState<PickedFile | null>(null);
+  const [values, set] = useFormValues<BookValues>(() => ({
+    title: book?.title ?? '',
+    price: priceInput(book),
+    description: book?.description ?? '',
+    active: book?.isActive ?? true,
+    bookFile: null,
+    image: null,
+  }));
+  const { bookFile, image, active } = values;
+  const [progress, setProgress] = useState<Progress | null>(null);
+  const { errors, validate } = useFieldErrors(() => bookErrors(values, editing));
+  const field = fieldBinder(values, set, { editable: !sheet.saving, idPrefix: 'book', errors });
 
   async function pick(extensions: readonly string[], choose: (f: PickedFile) => void) {
     const picked = await filePicker.pickFile({ extensions });
@@ -60,13 +72,19 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
   }
 
   const _save = () => {
-    if (title.trim() === '' || (!editing && bookFile === null)) return;
+    if (!validate()) return;
     const files: FormFiles = {};
     // Parts carry the picked file's own name; their content type is left generic, as the server reads the bytes.
     if (bookFile?.uri) files.book_file = { uri: bookFile.uri, name: bookFile.name, type: 'application/octet-stream' };
     if (image?.uri) files.thumbnail = { uri: image.uri, name: image.name, type: 'application/octet-stream' };
+    setProgress(null);
     void sheet.save(async () => {
-      await uploadBook(book, { title, price, description, isActive: active }, files);
+      await uploadBook(
+        book,
+        { title: values.title, price: values.price, description: values.description, isActive: active },
+        files,
+        setProgress,
+      );
       return editing ? 'updated' : 'created';
     });
   };
@@ -74,33 +92,12 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
   const missingFile = !editing && bookFile === null;
   return (
     <>
-      <FormField
-        label={t('book.book_title')}
-        value={title}
-        onChangeText={setTitle}
-        editable={!sheet.saving}
-        testID="book-title"
-      />
-      <FormField
-        label={t('book.price')}
-        value={price}
-        onChangeText={setPrice}
-        keyboardType="numeric"
-        editable={!sheet.saving}
-        testID="book-price"
-      />
-      <FormField
-        label={t('common.description')}
-        value={description}
-        onChangeText={setDescription}
-        multiline
-        numberOfLines={2}
-        editable={!sheet.saving}
-        testID="book-description"
-      />
+      <FormField label={t('book.book_title')} {...field('title')} />
+      <FormField label={t('book.price')} keyboardType="numeric" {...field('price')} />
+      <FormField label={t('common.description')} multiline numberOfLines={2} {...field('description')} />
       <Text style={styles.fieldLabel}>{t('book.file')}</Text>
       <Pressable
-        onPress={() => void pick(BOOK_EXTENSIONS, setBookFile)}
+        onPress={() => void pick(BOOK_EXTENSIONS, (f) => set({ bookFile: f }))}
         disabled={sheet.saving}
         accessibilityRole="button"
         accessibilityLabel={`${t('book.file')}: ${bookFile?.name ?? (editing ? t('book.keep_file') : t('book.select_file'))}`}
@@ -112,9 +109,14 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
           {bookFile?.name ?? (editing ? t('book.keep_file') : t('book.select_file'))}
         </Text>
       </Pressable>
+      {errors.bookFile !== undefined ? (
+        <HelperText type="error" visible testID="book-file-error" style={styles.helper}>
+          {errors.bookFile}
+        </HelperText>
+      ) : null}
       <Text style={styles.fieldLabel}>{t('book.thumbnail')}</Text>
       <Pressable
-        onPress={() => void pick(IMAGE_EXTENSIONS, setImage)}
+        onPress={() => void pick(IMAGE_EXTENSIONS, (f) => set({ image: f }))}
         disabled={sheet.saving}
         accessibilityRole="button"
         accessibilityLabel={`${t('book.thumbnail')}: ${image?.name ?? (editing ? t('book.keep_thumb') : t('book.select_image'))}`}
@@ -129,7 +131,7 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
       <Checkbox.Item
         label={t('book.active_published')}
         status={active ? 'checked' : 'unchecked'}
-        onPress={() => setActive((on) => !on)}
+        onPress={() => set({ active: !active })}
         disabled={sheet.saving}
         mode="android"
         color={colors.charcoal}
@@ -138,7 +140,10 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
         accessibilityLabel={t('book.active_published')}
         testID="book-active"
       />
-      <EditSheetMainActions
+      {sheet.saving && progress !== null ? (
+        <UploadProgress progress={progress} t={t} testID="book-upload-progress" />
+      ) : null}
+      <EditSheetActions
         sheet={sheet}
         cancelLabel={t('common.cancel')}
         saveLabel={t('common.save')}
@@ -149,70 +154,15 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
   );
 }
 
-function BookCard({
-  book,
-  baseUrl,
-  onRead,
-  onEdit,
-  onDelete,
-}: {
-  book: Book;
-  baseUrl: string;
-  onRead: () => void;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  return (
-    <View style={styles.card} testID={`book-${book.id}`}>
-      <BookCover uri={coverAddress(baseUrl, book)} width={50} height={70} />
-      <View style={styles.grow}>
-        <Text style={styles.title} numberOfLines={2}>
-          {book.title}
-        </Text>
-        <View style={styles.meta}>
-          <Text style={styles.price} testID={`book-${book.id}-price`}>
-            {formattedPrice(book)}
-          </Text>
-          <StatusBadge
-            label={book.isActive ? t('status.active') : t('status.inactive')}
-            color={book.isActive ? colors.messageGreen : colors.messageRed}
-          />
-        </View>
-      </View>
-      <IconButton
-        icon={paperIcon('menu-book')}
-        iconColor={colors.charcoal}
-        onPress={onRead}
-        accessibilityLabel={t('book.preview')}
-        testID={`book-${book.id}-read`}
-      />
-      <IconButton
-        icon={paperIcon('edit')}
-        iconColor={colors.royalBlue}
-        onPress={onEdit}
-        accessibilityLabel={t('common.edit')}
-        testID={`book-${book.id}-edit`}
-      />
-      <IconButton
-        icon={paperIcon('delete')}
-        iconColor={colors.red}
-        onPress={onDelete}
-        accessibilityLabel={t('common.delete')}
-        testID={`book-${book.id}-delete`}
-      />
-    </View>
-  );
-}
-
 /** The e-books members can buy: upload, edit, check in the reader, delete. */
 export function BooksScreen() {
   useLang();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [baseUrl, setBaseUrl] = useState(Storage.baseUrl);
-  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchBooks, [], {
+  const load = useLoad(fetchBooks, [], {
     errorText: (e) => t('common.error_prefix', { err: e instanceof Error ? e.message : String(e) }),
   });
-  const _load = reload;
+  const _load = load.reload;
   // The list loads again without holding the actions' busy guard.
   const actions = useRecordActions({ onFailure: showAdminFailure, reload: () => void _load() });
   const { isMounted } = actions;
@@ -245,7 +195,6 @@ export function BooksScreen() {
     if (isMounted()) navigation.navigate('AdminPdfReader', { url: address, title: book.title });
   }
 
-  const items = data ?? [];
   return (
     <ScreenScaffold
       title={t('book.title')}
@@ -264,35 +213,23 @@ export function BooksScreen() {
         testID="books-upload"
       />
       <View style={styles.divider} />
-      <LoadState
-        loading={loading}
-        error={error}
-        onRetry={() => void _load()}
+      <RecordList
+        load={load}
+        failure="block"
+        keyOf={(item, i) => `${i}-${item.id}`}
+        emptyText={t('book.none')}
         retryLabel={t('common.retry')}
         testID="books"
-      >
-        <FlatList
-          testID="books-list"
-          data={items}
-          keyExtractor={(item, i) => `${i}-${item.id}`}
-          renderItem={({ item }) => (
-            <BookCard
-              book={item}
-              baseUrl={baseUrl}
-              onRead={() => void _read(item)}
-              onEdit={() => void _showEditDialog(item)}
-              onDelete={() => void _delete(item)}
-            />
-          )}
-          contentContainerStyle={[shared.listContent, items.length === 0 && styles.grow]}
-          ListEmptyComponent={
-            <View style={shared.centered} testID="books-empty">
-              <Text style={styles.empty}>{t('book.none')}</Text>
-            </View>
-          }
-          refreshControl={listRefresh(refreshing, () => void refresh())}
-        />
-      </LoadState>
+        renderItem={(item) => (
+          <BookCard
+            book={item}
+            baseUrl={baseUrl}
+            onRead={() => void _read(item)}
+            onEdit={() => void _showEditDialog(item)}
+            onDelete={() => void _delete(item)}
+          />
+        )}
+      />
     </ScreenScaffold>
   );
 }
@@ -305,7 +242,7 @@ const styles = StyleSheet.create({
   title: { ...font.bold, fontSize: fontSize.body, color: colors.ink },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs, flexWrap: 'wrap' },
   price: { ...font.medium, fontSize: fontSize.sm, color: colors.grey },
-  empty: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center' },
+  helper: { paddingHorizontal: 0, marginTop: -spacing.sm },
   fieldLabel: { ...font.medium, fontSize: fontSize.sm, color: colors.grey, marginBottom: -spacing.sm },
   fileRow: {
     flexDirection: 'row',

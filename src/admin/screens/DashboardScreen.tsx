@@ -181,7 +181,10 @@ function _buildExpiringRow(element: JsonObject, i: number) {
 export function DashboardScreen() {
   useLang();
   const shell = useAdminShell();
-  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchDashboard, [], { errorText: loadFailure });
+  // Loaded again after every payment decision, so its pending figures agree with the review's.
+  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchDashboard, [shell?.paymentsRevision], {
+    errorText: loadFailure,
+  });
   const _load = reload;
 
   const stats = data?.stats ?? {};
@@ -311,12 +314,14 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
+  // The header, hero and section heads keep their own side margins (as on the member home); the
+  // cards take the same ones, so everything lines up at one margin.
+  page: { flexGrow: 1, paddingVertical: spacing.lg, gap: spacing.lg },
   grow: { flex: 1, minWidth: 0 },
-  circles: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  tags: { flexDirection: 'row', gap: spacing.md, minHeight: sizes.tagCardHeight },
-  activity: { gap: spacing.sm },
-  panel: { ...shared.panel, gap: spacing.sm },
+  circles: { flexDirection: 'row', justifyContent: 'space-evenly', marginHorizontal: spacing.lg },
+  tags: { flexDirection: 'row', gap: spacing.md, minHeight: sizes.tagCardHeight, marginHorizontal: spacing.lg },
+  activity: { gap: spacing.sm, marginHorizontal: spacing.lg },
+  panel: { ...shared.panel, gap: spacing.sm, marginHorizontal: spacing.lg },
   empty: {
     ...font.regular,
     fontSize: fontSize.body,

@@ -57,6 +57,8 @@ function renderShell() {
 
 let fx: Fixture;
 const COUNT = '/public/api/admin/payments?status=pending';
+// The review's pending pill asks the same count once at start, beside the shell's badge.
+const AT_START = 2;
 const requests = () => fx.requests.map((r) => r.url.replace('/public/api/', ''));
 const calls = (url: string) => fx.requests.filter((r) => r.url === url).length;
 const pendingList = (n: number) =>
@@ -96,7 +98,7 @@ async function opened() {
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
   });
-  await waitFor(() => expect(calls(COUNT)).toBe(1));
+  await waitFor(() => expect(calls(COUNT)).toBe(AT_START));
   await waitFor(() => expect(drawer().getByText('admin@orva.test · Administrator')).toBeOnTheScreen());
 }
 
@@ -111,6 +113,9 @@ test('start-up loads every tab once, blocks no capture, checks for updates and s
       'admin/content?q=&page=1&per_page=20',
       'admin/dashboard',
       'admin/payments?status=pending',
+      'admin/payments?status=pending',
+      'admin/payments?status=approved',
+      'admin/payments?status=rejected',
       'admin/payments?status=pending&q=&page=1&per_page=20',
       'admin/reports',
       'admin/users',
@@ -129,7 +134,7 @@ test('start-up loads every tab once, blocks no capture, checks for updates and s
 test('switching tabs sends nothing new and keeps the search text', async () => {
   await opened();
   await tapTab('payments');
-  await waitFor(() => expect(calls(COUNT)).toBe(2));
+  await waitFor(() => expect(calls(COUNT)).toBe(AT_START + 1));
   fireEvent.changeText(screen.getByTestId('payments-search'), 'amina');
   const before = fx.requests.length;
   await tapTab('content');
@@ -177,12 +182,12 @@ describe('pending badge', () => {
     await opened();
     await pressDrawer('Payments, 3');
     expect(screen.getByTestId('payments-screen')).toBeOnTheScreen();
-    expect(calls(COUNT)).toBe(1);
+    expect(calls(COUNT)).toBe(AT_START);
     serve({ pending: 7 });
     await tapTab('payments');
-    await waitFor(() => expect(calls(COUNT)).toBe(2));
+    await waitFor(() => expect(calls(COUNT)).toBe(AT_START + 1));
     await tapTab('payments');
-    await waitFor(() => expect(calls(COUNT)).toBe(3));
+    await waitFor(() => expect(calls(COUNT)).toBe(AT_START + 2));
     expect(drawer().getByLabelText('Payments, 7')).toBeOnTheScreen();
   });
 
@@ -190,9 +195,35 @@ describe('pending badge', () => {
     await opened();
     fx.route('admin/payments', { status: 500, body: { success: false, message: 'down' } });
     await tapTab('payments');
-    await waitFor(() => expect(calls(COUNT)).toBe(2));
+    await waitFor(() => expect(calls(COUNT)).toBe(AT_START + 1));
     expect(drawer().getByLabelText('Payments, 3')).toBeOnTheScreen();
   });
+});
+
+test('a decision in the review brings the badge and the dashboard to the new figures', async () => {
+  let pending = 3;
+  fx.route('admin/payments', (req) => {
+    const rows = pendingList(pending);
+    return req.url.includes('page=')
+      ? { body: { success: true, payments: rows, pagination: { total_pages: 1 } } }
+      : { body: { success: true, payments: req.url.endsWith('?status=pending') ? rows : [] } };
+  });
+  fx.route('admin/payment/approve', () => {
+    pending -= 1;
+    return { body: { success: true } };
+  });
+  fx.route('admin/dashboard', () => ({ body: { success: true, stats: { pending_payments: pending } } }));
+  await opened();
+  await tapTab('payments');
+  const first = within(await screen.findByTestId('payment-1'));
+  await act(async () => fireEvent.press(first.getByTestId('payment-approve')));
+  await act(async () => fireEvent.press(await screen.findByTestId('approve-confirm')));
+  await waitFor(() => expect(calls('/public/api/admin/dashboard')).toBe(2));
+  await waitFor(() => expect(drawer().getByLabelText('Payments, 2')).toBeOnTheScreen());
+  await tapTab('dashboard');
+  // The first tag card is the pending one.
+  expect(screen.getAllByTestId('tag-card-value')[0]?.props.children).toBe('2');
+  expect(within(screen.getByTestId('admin-tab-payments')).getByText('2')).toBeOnTheScreen();
 });
 
 describe('drawer', () => {

@@ -58,6 +58,7 @@ function MainShellView() {
   const mounted = useRef(true);
   const [tab, setTabIndex] = useState(0);
   const [pendingCount, setPendingCount] = useState(0);
+  const [paymentsRevision, setPaymentsRevision] = useState(0);
   const [me, setMe] = useState({ fullName: '', email: '' });
   const version = useInstalledVersion();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -113,9 +114,15 @@ function MainShellView() {
   const openDrawer = useCallback(() => _showDrawer(true), [_showDrawer]);
   const closeDrawer = useCallback(() => _showDrawer(false), [_showDrawer]);
 
+  // A decision changes the figures of every screen that shows payments, so they all ask again.
+  const paymentsReviewed = useCallback(() => {
+    void _loadPendingCount();
+    setPaymentsRevision((n) => n + 1);
+  }, [_loadPendingCount]);
+
   const handle = useMemo<AdminShellHandle>(
-    () => ({ setTab, open, openDrawer, fullName: me.fullName }),
-    [setTab, open, openDrawer, me.fullName],
+    () => ({ setTab, open, openDrawer, fullName: me.fullName, paymentsReviewed, paymentsRevision }),
+    [setTab, open, openDrawer, me.fullName, paymentsReviewed, paymentsRevision],
   );
 
   const _logout = () =>

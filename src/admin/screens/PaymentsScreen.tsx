@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
@@ -20,44 +20,49 @@ import {
   textFieldProps,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { SearchField, TopBar, type IconName } from '../../core/theme/appUi';
-import { confirm, showDialog } from '../../ui/dialogs';
+import { DialogTitle, SearchField, TopBar, type IconName } from '../../core/theme/appUi';
+import { showDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSubmit } from '../../ui/useSubmit';
 import {
+  COUNTED_STATUSES,
+  type CountedStatus,
   PAYMENT_TABS,
   PAYMENTS_PER_PAGE,
   type PaymentTabKey,
   approvePayment,
   fetchPaymentsPage,
+  fetchStatusCount,
   rejectPayment,
 } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import { Payment } from '../models/payment';
 import { adminFailureText, showAdminFailure } from '../widgets/failure';
+import { PaymentFacts } from '../widgets/PaymentFacts';
 import { PaymentTile } from '../widgets/PaymentTile';
 import { openReceipt } from '../widgets/ReceiptView';
+import { useAdminShell } from '../widgets/shellContext';
 
 /** What a tab is asked to load: the search to apply, and a number that changes with every request. */
 type TabRequest = { query: string; n: number };
-type TabCount = { count: number; loading: boolean };
 
 type PaymentTabProps = {
   tabKey: PaymentTabKey;
   status: string;
   request: TabRequest;
   visible: boolean;
-  onCount: (key: PaymentTabKey, count: TabCount) => void;
-  renderItem: (info: { item: Payment }) => React.JSX.Element;
+  /** Pull-to-refresh and Retry also ask the server's totals again. */
+  onReloadAsked: () => void;
+  renderTile: (payment: Payment, tabKey: PaymentTabKey, sharedWith: readonly number[] | undefined) => React.JSX.Element;
 };
 
 /**
  * One tab's paged list. Its pages all use the search its first page was loaded with; a new request
  * drops whatever an older one still has in flight.
  */
-function PaymentTab({ tabKey, status, request, visible, onCount, renderItem }: PaymentTabProps) {
+function PaymentTab({ tabKey, status, request, visible, onReloadAsked, renderTile }: PaymentTabProps) {
   const paged = usePagedList<Payment>({
     pageSize: PAYMENTS_PER_PAGE,
     endRule: 'lastPage',
@@ -68,11 +73,18 @@ function PaymentTab({ tabKey, status, request, visible, onCount, renderItem }: P
     deps: [request],
     errorText: adminFailureText,
   });
-  const count = paged.items.length;
-  const loading = paged.loading;
-  useEffect(() => {
-    onCount(tabKey, { count, loading });
-  }, [onCount, tabKey, count, loading]);
+  const sharedRefs = useMemo(() => Payment.sharedReferences(paged.items), [paged.items]);
+  const list = {
+    ...paged,
+    reload: () => {
+      onReloadAsked();
+      return paged.reload();
+    },
+    refresh: () => {
+      onReloadAsked();
+      return paged.refresh();
+    },
+  };
   return (
     <View
       // Loaded tabs stay mounted, so each keeps its scroll place while another is shown.
@@ -82,8 +94,9 @@ function PaymentTab({ tabKey, status, request, visible, onCount, renderItem }: P
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
       <PagedList
-        list={paged}
-        renderItem={renderItem}
+        list={list}
+        // Each tile is drawn from this tab's own list, and its buttons act on the payment it shows.
+        renderItem={({ item }) => renderTile(item, tabKey, sharedRefs.get(item))}
         // Ids may repeat or default to 0, so the row's place is part of its key.
         keyExtractor={(item, i) => `${i}-${item.id}`}
         contentContainerStyle={shared.listContent}
@@ -96,14 +109,51 @@ function PaymentTab({ tabKey, status, request, visible, onCount, renderItem }: P
   );
 }
 
-function RejectDialog({ user, close }: { user: string; close: (reason?: string) => void }) {
+function ApproveDialog({ payment, close }: { payment: Payment; close: (yes?: boolean) => void }) {
+  useLang();
+  return (
+    <>
+      <DialogTitle>{t('pay.approve_title')}</DialogTitle>
+      <Dialog.Content style={styles.dialogContent}>
+        <Text style={styles.dialogText}>
+          {t('pay.approve_confirm', { user: payment.fullName, plan: payment.planName })}
+        </Text>
+        <PaymentFacts payment={payment} facts={['amount', 'method', 'reference', 'submitted']} />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          {...textButtonProps}
+          onPress={() => close(false)}
+          accessibilityLabel={t('common.cancel')}
+          testID="approve-cancel"
+        >
+          {t('common.cancel')}
+        </Button>
+        <Button
+          {...primaryButtonProps}
+          // The theme's darker green: white text on it reads at 4.5:1 and more.
+          buttonColor={colors.green}
+          textColor={colors.white}
+          onPress={() => close(true)}
+          accessibilityLabel={t('common.approve')}
+          testID="approve-confirm"
+        >
+          {t('common.approve')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function RejectDialog({ payment, close }: { payment: Payment; close: (reason?: string) => void }) {
   useLang();
   const [reason, setReason] = useState('');
   return (
     <>
-      <Dialog.Title style={styles.dialogTitle}>{t('pay.reject_title')}</Dialog.Title>
+      <DialogTitle>{t('pay.reject_title')}</DialogTitle>
       <Dialog.Content style={styles.dialogContent}>
-        <Text style={styles.dialogText}>{t('pay.reject_confirm', { user })}</Text>
+        <Text style={styles.dialogText}>{t('pay.reject_confirm', { user: payment.fullName })}</Text>
+        <PaymentFacts payment={payment} facts={['amount', 'plan', 'method', 'reference', 'submitted']} />
         <TextInput
           {...textFieldProps}
           autoFocus
@@ -140,7 +190,7 @@ function RejectDialog({ user, close }: { user: string; close: (reason?: string) 
 }
 
 const PILLS: {
-  key: PaymentTabKey;
+  key: CountedStatus;
   icon: IconName;
   color: string;
   label: 'status.pending' | 'status.approved' | 'status.rejected';
@@ -150,15 +200,25 @@ const PILLS: {
   { key: 'rejected', icon: 'cancel', color: colors.messageRed, label: 'status.rejected' },
 ];
 
+type Totals = Partial<Record<CountedStatus, number>>;
+
+/** The totals after one pending payment was decided, until the server's own answer comes. */
+function movedOne(totals: Totals, to: 'approved' | 'rejected'): Totals {
+  const next = { ...totals };
+  if (next.pending !== undefined) next.pending = Math.max(0, next.pending - 1);
+  if (next[to] !== undefined) next[to] += 1;
+  return next;
+}
+
 /** Payment review: four status tabs, each its own paged list, with search, approval and rejection. */
 export function PaymentsScreen() {
   useLang();
+  const shell = useAdminShell();
   const [index, setIndex] = useState(0);
   // A tab has a request once it has been shown; the pending tab is shown first.
   const [requests, setRequests] = useState<Partial<Record<PaymentTabKey, TabRequest>>>({
     pending: { query: '', n: 0 },
   });
-  const [counts, setCounts] = useState<Partial<Record<PaymentTabKey, TabCount>>>({});
   const [field, setField] = useState('');
   const [applied, setApplied] = useState('');
   const { submit, isMounted, isBusy } = useSubmit({ onFailure: showAdminFailure });
@@ -183,23 +243,76 @@ export function PaymentsScreen() {
     appliedRef.current = applied;
   }, [currentKey, applied]);
 
-  const onCount = useCallback((key: PaymentTabKey, count: TabCount) => {
-    setCounts((old) =>
-      old[key]?.count === count.count && old[key]?.loading === count.loading ? old : { ...old, [key]: count },
-    );
-  }, []);
+  // The pills show the server's totals per status, whatever the tabs have loaded.
+  const [totals, setTotals] = useState<Totals>({});
+  const [totalsAsked, setTotalsAsked] = useState(false);
+  const totalsRun = useRef(0);
+  const _loadCounts = useCallback(() => {
+    // Only the newest run is applied, so an answer from before a decision cannot undo it.
+    const run = ++totalsRun.current;
+    void Promise.all(
+      COUNTED_STATUSES.map((status) =>
+        fetchStatusCount(status).then(
+          (n) => [status, n] as const,
+          // A failed count keeps what the pill showed.
+          () => null,
+        ),
+      ),
+    ).then((answers) => {
+      if (!isMounted() || run !== totalsRun.current) return;
+      setTotals((old) => {
+        const next = { ...old };
+        for (const answer of answers) if (answer) next[answer[0]] = answer[1];
+        return next;
+      });
+      setTotalsAsked(true);
+    });
+  }, [isMounted]);
+  useEffect(() => {
+    _loadCounts();
+  }, [_loadCounts]);
 
   /** Loads a tab's first page again with the given search. */
   const _loadTab = useCallback((key: PaymentTabKey, query: string) => {
     setRequests((old) => ({ ...old, [key]: { query, n: (old[key]?.n ?? 0) + 1 } }));
   }, []);
 
-  // Each tab loads the first time it is shown, and afterwards only on request.
+  // Tabs left as they were by a decision taken elsewhere; each loads again when next shown.
+  const staleTabs = useRef(new Set<PaymentTabKey>());
+
+  // Each tab loads the first time it is shown, and afterwards only on request or once a decision changed it.
   function _select(i: number) {
     const key = PAYMENT_TABS[i]?.key;
     if (key === undefined) return;
     setIndex(i);
-    setRequests((old) => (old[key] ? old : { ...old, [key]: { query: appliedRef.current, n: 0 } }));
+    const stale = staleTabs.current.delete(key);
+    setRequests((old) => {
+      const request = old[key];
+      if (request === undefined) return { ...old, [key]: { query: appliedRef.current, n: 0 } };
+      return stale ? { ...old, [key]: { query: appliedRef.current, n: request.n + 1 } } : old;
+    });
+  }
+
+  /**
+   * After a decision: the tab the card was drawn from and the one shown load again; the other
+   * loaded tabs load when next shown. The totals move at once and are then asked again, and the
+   * shell's badge and dashboard follow.
+   */
+  function _decided(from: PaymentTabKey, to: 'approved' | 'rejected') {
+    if (!isMounted()) return;
+    const reloaded = new Set<PaymentTabKey>([from, currentKeyRef.current]);
+    for (const tab of PAYMENT_TABS) if (!reloaded.has(tab.key)) staleTabs.current.add(tab.key);
+    setRequests((old) => {
+      const next = { ...old };
+      for (const key of reloaded) {
+        const request = old[key];
+        if (request !== undefined) next[key] = { query: appliedRef.current, n: request.n + 1 };
+      }
+      return next;
+    });
+    setTotals((old) => movedOne(old, to));
+    _loadCounts();
+    shell?.paymentsReviewed?.();
   }
 
   function _doSearch() {
@@ -214,24 +327,20 @@ export function PaymentsScreen() {
     _loadTab(currentKey, '');
   }
 
-  async function _approve(payment: Payment) {
-    const yes = await confirm({
-      title: () => t('pay.approve_title'),
-      message: () => t('pay.approve_confirm', { user: payment.fullName, plan: payment.planName }),
-      cancelLabel: () => t('common.cancel'),
-      confirmLabel: () => t('common.approve'),
-      confirmColor: colors.messageGreen,
-    });
-    if (!yes) return;
+  async function _approve(payment: Payment, from: PaymentTabKey) {
+    const yes = await showDialog<boolean>((close) => <ApproveDialog payment={payment} close={close} />, {
+      testID: 'approve-dialog',
+    }).result;
+    if (yes !== true) return;
     await review(payment, 'approve', async () => {
       await approvePayment(payment);
       showMessage(t('pay.approved_msg'), 'success');
-      if (isMounted()) _loadTab(currentKeyRef.current, appliedRef.current);
+      _decided(from, 'approved');
     });
   }
 
-  async function _reject(payment: Payment) {
-    const typed = await showDialog<string>((close) => <RejectDialog user={payment.fullName} close={close} />, {
+  async function _reject(payment: Payment, from: PaymentTabKey) {
+    const typed = await showDialog<string>((close) => <RejectDialog payment={payment} close={close} />, {
       testID: 'reject-dialog',
     }).result;
     if (typed === undefined) return;
@@ -240,24 +349,25 @@ export function PaymentsScreen() {
     await review(payment, 'reject', async () => {
       await rejectPayment(payment, reason);
       showMessage(t('pay.rejected_msg'), 'warning');
-      if (isMounted()) _loadTab(currentKeyRef.current, appliedRef.current);
+      _decided(from, 'rejected');
     });
   }
 
-  const renderItem = ({ item }: { item: Payment }) => (
+  const renderTile = (item: Payment, from: PaymentTabKey, sharedWith: readonly number[] | undefined) => (
     <PaymentTile
       payment={item}
-      onApprove={Payment.isReviewable(item) ? (p) => void _approve(p) : undefined}
-      onReject={Payment.isReviewable(item) ? (p) => void _reject(p) : undefined}
+      onApprove={Payment.isReviewable(item) ? (p) => void _approve(p, from) : undefined}
+      onReject={Payment.isReviewable(item) ? (p) => void _reject(p, from) : undefined}
       onReceipt={(p) => void openReceipt(p)}
       reviewing={reviewing?.id === item.id ? reviewing.action : null}
+      sharedWith={sharedWith}
     />
   );
 
-  function _countFor(key: PaymentTabKey): string {
-    const count = counts[key];
-    if (requests[key] === undefined || count === undefined) return requests[key] === undefined ? '0' : '...';
-    return count.loading && count.count === 0 ? '...' : String(count.count);
+  function _countFor(key: CountedStatus): string {
+    const total = totals[key];
+    if (total !== undefined) return String(total);
+    return totalsAsked ? '—' : '...';
   }
 
   function _paymentSummaryPill({ key, icon, color: tone, label }: (typeof PILLS)[number]) {
@@ -328,8 +438,8 @@ export function PaymentsScreen() {
               status={tab.status}
               request={request}
               visible={tab.key === currentKey}
-              onCount={onCount}
-              renderItem={renderItem}
+              onReloadAsked={_loadCounts}
+              renderTile={renderTile}
             />
           );
         })}
@@ -415,7 +525,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.gold },
   tabText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
   tabTextSelected: { ...font.semiBold, color: colors.charcoal },
-  dialogTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
   dialogContent: { gap: spacing.md },
   dialogText: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
 });

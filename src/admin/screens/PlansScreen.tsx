@@ -1,21 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { intText, numText } from '../../core/json';
 import { colors, spacing } from '../../core/theme/appTheme';
-import { Fab, FormField, RecordAvatar, RecordCard, RowMenu, ScreenScaffold, ToggleRow } from '../../core/theme/appUi';
-import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
-import { saveChecked, useFormValues } from '../../ui/formValues';
-import { showMessage } from '../../ui/messages';
-import { RecordList } from '../../ui/RecordList';
-import { useLoad } from '../../ui/useLoad';
-import { useRecordActions } from '../../ui/useRecordActions';
+import { FormField, RecordAvatar, ToggleRow } from '../../core/theme/appUi';
+import { EditSheetActions } from '../../ui/editSheet';
+import { fieldBinder, saveChecked, useFormValues } from '../../ui/formValues';
 import { changePlan, fetchPlans, savePlan, type PlanSave } from '../core/data/plans';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import { Plan, priceText } from '../models/plan';
-import { adminFailureText } from '../widgets/failure';
-import { deleteQuestion, recordMenu } from '../widgets/recordMenu';
+import { RecordScreen, type RecordFormProps, type RecordResource } from '../widgets/RecordScreen';
 
 export const FEATURES_HINT = '["1on1 Calls", "Video Downloads"]';
 
@@ -82,93 +76,43 @@ export function _planPayload(values: PlanFormValues, plan: Plan | null): { body:
   };
 }
 
-function PlanForm({ sheet, plan }: { sheet: EditSheet<true>; plan: Plan | null }) {
+function PlanForm({ sheet, record: plan }: RecordFormProps<Plan>) {
   useLang();
   const [values, set] = useFormValues(() => planFormValues(plan));
+  const editable = !sheet.saving;
+  const field = fieldBinder(values, set, { editable, idPrefix: 'plan' });
   // Only a new plan's slug follows its name.
   const _name = (name: string) => set(plan ? { name } : { name, slug: slugOf(name) });
-  const editable = !sheet.saving;
 
   const _save = () => saveChecked(sheet, _planPayload(values, plan), savePlan);
 
   return (
     <>
-      <FormField
-        label={t('plan.name')}
-        value={values.name}
-        onChangeText={_name}
-        editable={editable}
-        testID="plan-name"
-      />
-      <FormField
-        label={t('cat.slug')}
-        value={values.slug}
-        onChangeText={(slug) => set({ slug })}
-        editable={editable}
-        autoCapitalize="none"
-        testID="plan-slug"
-      />
+      <FormField label={t('plan.name')} {...field('name')} onChangeText={_name} />
+      <FormField label={t('cat.slug')} autoCapitalize="none" {...field('slug')} />
       <View style={styles.pair}>
         <View style={styles.half}>
-          <FormField
-            label={t('common.price')}
-            value={values.price}
-            onChangeText={(price) => set({ price })}
-            editable={editable}
-            keyboardType="decimal-pad"
-            testID="plan-price"
-          />
+          <FormField label={t('common.price')} keyboardType="decimal-pad" {...field('price')} />
         </View>
         <View style={styles.half}>
-          <FormField
-            label={t('plan.duration')}
-            value={values.duration}
-            onChangeText={(duration) => set({ duration })}
-            editable={editable}
-            keyboardType="number-pad"
-            testID="plan-duration"
-          />
+          <FormField label={t('plan.duration')} keyboardType="number-pad" {...field('duration')} />
         </View>
       </View>
       <View style={styles.pair}>
         <View style={styles.half}>
-          <FormField
-            label={t('plan.max_devices')}
-            value={values.devices}
-            onChangeText={(devices) => set({ devices })}
-            editable={editable}
-            keyboardType="number-pad"
-            testID="plan-devices"
-          />
+          <FormField label={t('plan.max_devices')} keyboardType="number-pad" {...field('devices')} />
         </View>
         <View style={styles.half}>
-          <FormField
-            label={t('common.sort_order')}
-            value={values.sortOrder}
-            onChangeText={(sortOrder) => set({ sortOrder })}
-            editable={editable}
-            keyboardType="number-pad"
-            testID="plan-sort"
-          />
+          <FormField label={t('common.sort_order')} keyboardType="number-pad" {...field('sortOrder', 'sort')} />
         </View>
       </View>
-      <FormField
-        label={t('common.description')}
-        value={values.description}
-        onChangeText={(description) => set({ description })}
-        editable={editable}
-        multiline
-        testID="plan-description"
-      />
+      <FormField label={t('common.description')} multiline {...field('description')} />
       <FormField
         label={t('plan.features')}
         placeholder={FEATURES_HINT}
-        value={values.features}
-        onChangeText={(features) => set({ features })}
-        editable={editable}
         multiline
         autoCapitalize="none"
-        testID="plan-features"
+        {...field('features')}
       />
       <ToggleRow
         label={t('common.is_active')}
@@ -201,67 +145,34 @@ export function planMeta(plan: Plan): string {
   });
 }
 
+const plans: RecordResource<Plan> = {
+  screenTestID: 'admin-plans',
+  listTestID: 'plans',
+  rowTestID: 'plan',
+  keys: {
+    title: 'plan.title',
+    none: 'plan.none',
+    new: 'plan.new',
+    edit: 'plan.edit',
+    created: 'plan.created',
+    updated: 'plan.updated',
+    deleted: 'plan.deleted',
+    deleteTitle: 'plan.delete_title',
+  },
+  fetch: fetchPlans,
+  change: changePlan,
+  name: (plan) => plan.name,
+  card: (plan) => ({
+    leading: <RecordAvatar icon="receipt" color={plan.isActive ? colors.materialBlue : colors.neutralGrey} />,
+    title: planTitle(plan),
+    subtitle: planMeta(plan),
+  }),
+  Form: PlanForm,
+};
+
 /** The membership plans: create, edit, switch off or on, delete. */
 export function PlansScreen() {
-  useLang();
-  const navigation = useNavigation();
-  const load = useLoad(fetchPlans, [], { errorText: adminFailureText });
-  const _load = load.reload;
-  // Every outcome is one message in the default colours.
-  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e)), reload: _load });
-
-  const _showForm = (plan: Plan | null) =>
-    actions.showForm<true>(
-      (sheet) => <PlanForm sheet={sheet} plan={plan} />,
-      { title: () => t(plan ? 'plan.edit' : 'plan.new'), testID: 'plan-sheet' },
-      () => t(plan ? 'plan.updated' : 'plan.created'),
-    );
-  const _toggle = (plan: Plan) =>
-    actions.run(
-      () => changePlan('toggle', plan),
-      () => t('common.status_updated'),
-    );
-  const _delete = (plan: Plan) =>
-    actions.confirmRun(
-      deleteQuestion(
-        () => t('plan.delete_title'),
-        () => t('common.confirm_delete', { name: plan.name }),
-      ),
-      () => changePlan('delete', plan),
-      () => t('plan.deleted'),
-    );
-
-  return (
-    <ScreenScaffold title={t('plan.title')} onBack={() => navigation.goBack()} testID="admin-plans">
-      <RecordList
-        load={load}
-        failure="message"
-        keyOf={(plan, i) => `${i}-${plan.id}`}
-        emptyText={t('plan.none')}
-        retryLabel={t('common.retry')}
-        testID="plans"
-        renderItem={(plan) => (
-          <RecordCard
-            testID={`plan-${plan.id}`}
-            leading={<RecordAvatar icon="receipt" color={plan.isActive ? colors.materialBlue : colors.neutralGrey} />}
-            title={planTitle(plan)}
-            subtitle={planMeta(plan)}
-            menu={
-              <RowMenu
-                items={recordMenu(plan.isActive, {
-                  edit: () => void _showForm(plan),
-                  toggle: () => void _toggle(plan),
-                  delete: () => void _delete(plan),
-                })}
-                testID={`plan-${plan.id}-menu`}
-              />
-            }
-          />
-        )}
-      />
-      <Fab dark icon="add" label={t('plan.new')} onPress={() => void _showForm(null)} testID="plans-add" />
-    </ScreenScaffold>
-  );
+  return <RecordScreen resource={plans} />;
 }
 
 const styles = StyleSheet.create({

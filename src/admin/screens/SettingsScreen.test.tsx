@@ -85,3 +85,42 @@ test('a failed save keeps what was typed', async () => {
   await waitFor(() => expect(currentMessage()?.text).toBe('Too long'));
   expect(screen.getByDisplayValue('New name')).toBeOnTheScreen();
 });
+
+describe('trial days', () => {
+  test.each(['abc', '7.5', '', ' ', '-3', '1e3'])('%j is held back with the field’s error line', async (typed) => {
+    renderScreen();
+    await screen.findByDisplayValue('Orva');
+    fireEvent.changeText(screen.getByTestId('setting-trial_days'), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
+    expect(await screen.findByTestId('setting-trial_days-error')).toHaveTextContent(
+      'Trial days must be a whole number, such as 7.',
+    );
+    expect(screen.getByTestId('setting-trial_days').props.value).toBe(typed);
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(posts()).toEqual([]);
+    expect(currentMessage()).toBeNull();
+    // The line goes as soon as the field reads as a whole number, and the save goes through.
+    fireEvent.changeText(screen.getByTestId('setting-trial_days'), ' 14');
+    await waitFor(() =>
+      expect(screen.queryByText('Trial days must be a whole number, such as 7.')).not.toBeOnTheScreen(),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
+    await waitFor(() => expect(currentMessage()?.text).toBe('Settings saved.'));
+    expect(posts()).toEqual([{ settings: expect.objectContaining({ trial_days: ' 14' }) as unknown }]);
+  });
+
+  test('a refusal by the server is shown, never "Settings saved.", and what was typed stays', async () => {
+    renderScreen();
+    await screen.findByDisplayValue('Orva');
+    fx.route('admin/settings', (req) =>
+      req.method === 'GET'
+        ? { body: stored }
+        : { status: 422, body: { success: false, message: 'The trial days must be a whole number from 0 to 365.' } },
+    );
+    fireEvent.changeText(screen.getByTestId('setting-trial_days'), '400');
+    await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
+    await waitFor(() => expect(currentMessage()?.text).toBe('The trial days must be a whole number from 0 to 365.'));
+    expect(screen.getByTestId('setting-trial_days').props.value).toBe('400');
+    expect(posts()).toHaveLength(1);
+  });
+});

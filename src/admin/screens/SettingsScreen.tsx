@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
@@ -8,7 +9,7 @@ import { LoadState } from '../../ui/LoadState';
 import { showMessage } from '../../ui/messages';
 import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
-import { fetchSettings, saveSettings, type SettingKey } from '../core/data/settings';
+import { fetchSettings, isWholeNumber, saveSettings, type SettingKey } from '../core/data/settings';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import { adminFailureText } from '../widgets/failure';
 
@@ -20,9 +21,10 @@ type FieldProps = {
   onChange: (name: SettingKey, value: string) => void;
   keyboardType?: 'email-address' | 'phone-pad' | 'numeric';
   editable: boolean;
+  error?: string | null;
 };
 
-function _settingField({ name, label, icon, value, onChange, keyboardType, editable }: FieldProps) {
+function _settingField({ name, label, icon, value, onChange, keyboardType, editable, error }: FieldProps) {
   return (
     <FormField
       label={label}
@@ -32,6 +34,7 @@ function _settingField({ name, label, icon, value, onChange, keyboardType, edita
       keyboardType={keyboardType}
       editable={editable}
       autoCapitalize="none"
+      error={error}
       testID={`setting-${name}`}
     />
   );
@@ -68,11 +71,20 @@ export function SettingsScreen() {
   } = useLoad(fetchSettings, [], { errorText: adminFailureText });
   const { submit, loading: saving } = useSubmit({ onFailure: (e) => showMessage(adminFailureText(e)) });
 
-  const onChange = (name: SettingKey, value: string) =>
+  // Shown once Save found the trial days wrong; it goes as soon as they read as a whole number.
+  const [trialError, setTrialError] = useState(false);
+
+  const onChange = (name: SettingKey, value: string) => {
     setFields((old) => (old === null ? old : { ...old, [name]: value }));
+    if (name === 'trial_days' && isWholeNumber(value)) setTrialError(false);
+  };
 
   const _save = () => {
     if (fields === null) return;
+    if (!isWholeNumber(fields.trial_days)) {
+      setTrialError(true);
+      return;
+    }
     void submit(async () => {
       await saveSettings(fields);
       showMessage(t('set.saved'));
@@ -110,6 +122,7 @@ export function SettingsScreen() {
                     value={fields[setting.name]}
                     onChange={onChange}
                     editable={!saving}
+                    error={setting.name !== 'trial_days' ? undefined : trialError ? t('set.trial_days_whole') : null}
                   />
                 );
                 const [only] = line;

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
-import { listRefresh, RowMenu, ScreenScaffold } from '../../core/theme/appUi';
-import { LoadState } from '../../ui/LoadState';
+import { RowMenu, ScreenScaffold } from '../../core/theme/appUi';
 import { showMessage } from '../../ui/messages';
+import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
 import { useRecordActions } from '../../ui/useRecordActions';
 import { changeSubscription, fetchSubscriptions } from '../core/data/subscriptions';
@@ -73,17 +72,10 @@ function SubscriptionCard({
 export function SubscriptionsScreen() {
   useLang();
   const navigation = useNavigation();
-  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchSubscriptions, [], {
-    errorText: adminFailureText,
-  });
-  const _load = reload;
+  const load = useLoad(fetchSubscriptions, [], { errorText: adminFailureText });
+  const _load = load.reload;
   // Every outcome is one message in the default colours, shown only while the screen is open.
   const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e)), reload: _load });
-
-  // A failed reload leaves the list as it was and says why.
-  useEffect(() => {
-    if (error !== null && data !== null) showMessage(error);
-  }, [error, data]);
 
   const _run = (action: Action, item: Subscription, done: string) =>
     actions.run(() => changeSubscription(action, item), done);
@@ -114,31 +106,17 @@ export function SubscriptionsScreen() {
     }
   };
 
-  const items = data ?? [];
   return (
     <ScreenScaffold title={t('sub.title')} onBack={() => navigation.goBack()} testID="admin-subscriptions">
-      <LoadState
-        loading={loading}
-        error={error}
-        hasData={data !== null && !loading}
-        onRetry={() => void _load()}
+      <RecordList
+        load={load}
+        failure="blockFirst"
+        keyOf={(item, i) => `${i}-${item.id}`}
+        emptyText={t('sub.none')}
         retryLabel={t('common.retry')}
         testID="subscriptions"
-      >
-        <FlatList
-          testID="subscriptions-list"
-          data={items}
-          keyExtractor={(item, i) => `${i}-${item.id}`}
-          renderItem={({ item }) => <SubscriptionCard item={item} onAction={onAction} />}
-          contentContainerStyle={[shared.listContent, items.length === 0 && styles.grow]}
-          ListEmptyComponent={
-            <View style={shared.centered} testID="subscriptions-empty">
-              <Text style={styles.empty}>{t('sub.none')}</Text>
-            </View>
-          }
-          refreshControl={listRefresh(refreshing, () => void refresh())}
-        />
-      </LoadState>
+        renderItem={(item) => <SubscriptionCard item={item} onAction={onAction} />}
+      />
     </ScreenScaffold>
   );
 }
@@ -159,5 +137,4 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.sm },
   chipText: { ...font.bold, fontSize: fontSize.xxs, color: colors.white },
   expires: { ...font.regular, flexShrink: 1, fontSize: fontSize.sm, color: colors.grey },
-  empty: { ...font.regular, fontSize: fontSize.body, color: colors.grey, textAlign: 'center' },
 });

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { shownThenFacts } from '../../core/a11yLabels';
-import { int, textOrNull, type JsonObject } from '../../core/json';
-import { colors, darkGradient, font, fontSize, radius, sizes, spacing, textStyles } from '../../core/theme/appTheme';
+import { colors, darkGradient, font, fontSize, radius, spacing, textStyles } from '../../core/theme/appTheme';
 import {
   Fab,
   FilterChips,
@@ -20,31 +19,18 @@ import {
 import { openSheet } from '../../ui/dialogs';
 import { DraggableSheet } from '../../ui/DraggableSheet';
 import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
 import { useRecordActions } from '../../ui/useRecordActions';
-import { changeUser, createUser, editUser, fetchUserSubscription, fetchUsers } from '../core/data/users';
-import { formatDateAsWritten } from '../core/format';
+import { changeUser, createUser, editUser, fetchUsers } from '../core/data/users';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import type { User } from '../models/user';
 import { adminFailureText } from '../widgets/failure';
 import { deleteQuestion, recordMenu, type RecordAction } from '../widgets/recordMenu';
 import { useAdminShell } from '../widgets/shellContext';
-
-/** "usr.role_" + the role, in upper case; an unknown role shows its key in upper case. */
-export function roleText(role: string): string {
-  const key = `usr.role_${role}`;
-  return (key === 'usr.role_user' || key === 'usr.role_admin' ? t(key) : key).toUpperCase();
-}
-
-function activityBadge(user: User, testID: string) {
-  return user.isActive ? (
-    <StatusBadge label={t('status.active_caps')} color={colors.messageGreen} testID={testID} />
-  ) : (
-    <StatusBadge label={t('status.inactive_caps')} color={colors.neutralGrey} testID={testID} />
-  );
-}
+import { activityBadge, DETAIL_HEIGHTS, roleText, UserDetailSheet } from '../widgets/UserDetailSheet';
 
 const PRESS_SHRINK = { scale: 0.985, ms: 130 };
 
@@ -82,66 +68,6 @@ function UserListCard({
   );
 }
 
-function _infoRow(label: string, value: string, testID?: string) {
-  return (
-    <View style={styles.infoRow} testID={testID}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
-  );
-}
-
-function _buildSubInfo(sub: JsonObject) {
-  const start = formatDateAsWritten(textOrNull(sub.starts_at));
-  const expires = formatDateAsWritten(textOrNull(sub.expires_at));
-  return (
-    <View style={styles.subCard} testID="user-sub">
-      <Text style={textStyles.bodyStrong}>{textOrNull(sub.plan_name) ?? t('usr.unknown_plan')}</Text>
-      {start !== null ? _infoRow(t('usr.start'), start, 'user-sub-start') : null}
-      {expires !== null ? _infoRow(t('usr.expires'), expires, 'user-sub-expires') : null}
-      {_infoRow(t('usr.days_remaining'), t('usr.days', { n: String(int(sub.days_remaining, 0)) }))}
-    </View>
-  );
-}
-
-/** Fractions of the available height: opens at 70 %, can be dragged between 25 % and 95 %. */
-const DETAIL_HEIGHTS = { initial: 0.7, min: 0.25, max: 0.95 };
-
-function UserDetailSheet({ user }: { user: User }) {
-  useLang();
-  const { loading, error, data } = useLoad(() => fetchUserSubscription(user), [user], { errorText: adminFailureText });
-  return (
-    <ScrollView style={styles.detail} contentContainerStyle={styles.detailContent} testID="user-detail">
-      <View style={styles.detailHead}>
-        <RecordAvatar text={user.initials} color={colors.blue} size={sizes.circleAction} />
-        <Text style={textStyles.heading}>{user.fullName}</Text>
-        <Text style={textStyles.secondary}>{user.email}</Text>
-        <View style={styles.badges}>
-          <StatusBadge label={roleText(user.role)} color={colors.charcoal} tint={0} style={styles.roleChip} />
-          {activityBadge(user, 'user-detail-status')}
-        </View>
-      </View>
-      {_infoRow(t('usr.phone'), user.phone)}
-      {user.createdAt !== null ? _infoRow(t('usr.joined'), user.createdAt) : null}
-      {user.lastLoginAt !== null ? _infoRow(t('usr.last_login'), user.lastLoginAt) : null}
-      <Text style={[textStyles.subheading, styles.subHeading]}>{t('usr.subscription')}</Text>
-      {loading ? (
-        <ActivityIndicator color={colors.gold} testID="user-sub-loading" />
-      ) : error !== null ? (
-        <Text style={styles.error} testID="user-sub-error">
-          {error}
-        </Text>
-      ) : data === null ? (
-        <Text style={textStyles.secondary} testID="user-sub-none">
-          {t('usr.no_active_sub')}
-        </Text>
-      ) : (
-        _buildSubInfo(data)
-      )}
-    </ScrollView>
-  );
-}
-
 type FieldErrors = Partial<Record<'name' | 'email' | 'password', AdminKey>>;
 
 /** The form's checks, each shown under its field; nothing is sent while one fails. */
@@ -162,19 +88,22 @@ const ROLES = ['user', 'admin'] as const;
 function UserFormDialog({ sheet, user }: { sheet: EditSheet<true>; user: User | null }) {
   useLang();
   const _isEdit = user !== null;
-  const [name, setName] = useState(user?.fullName ?? '');
-  const [email, setEmail] = useState(user?.email ?? '');
-  const [phone, setPhone] = useState(user?.phone ?? '');
-  const [password, setPassword] = useState('');
-  const [role, setRole] = useState(user?.role === 'admin' ? 'admin' : 'user');
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const [values, set] = useFormValues(() => ({
+    name: user?.fullName ?? '',
+    email: user?.email ?? '',
+    phone: user?.phone ?? '',
+    password: '',
+    role: user?.role === 'admin' ? 'admin' : 'user',
+  }));
+  const { errors, validate } = useFieldErrors(() => _validateUser(values, _isEdit));
   const editable = !sheet.saving;
-  const shown = (key: AdminKey | undefined) => (key ? t(key) : undefined);
+  const shown: Partial<Record<string, string>> = {};
+  for (const [key, text] of Object.entries(errors)) if (text) shown[key] = t(text);
+  const field = fieldBinder(values, set, { editable, idPrefix: 'user', errors: shown });
+  const { name, email, phone, password, role } = values;
 
   const _save = () => {
-    const found = _validateUser({ name, email, password }, _isEdit);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!validate()) return;
     const fields = { full_name: name.trim(), email: email.trim(), phone: phone.trim(), role };
     void sheet.save(async () => {
       if (user) await editUser(user, fields);
@@ -185,49 +114,16 @@ function UserFormDialog({ sheet, user }: { sheet: EditSheet<true>; user: User | 
 
   return (
     <>
-      <FormField
-        label={t('usr.full_name')}
-        value={name}
-        onChangeText={setName}
-        editable={editable}
-        error={shown(errors.name)}
-        testID="user-name"
-      />
-      <FormField
-        label={t('usr.email')}
-        value={email}
-        onChangeText={setEmail}
-        editable={editable}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        error={shown(errors.email)}
-        testID="user-email"
-      />
-      <FormField
-        label={t('usr.phone')}
-        value={phone}
-        onChangeText={setPhone}
-        editable={editable}
-        keyboardType="phone-pad"
-        testID="user-phone"
-      />
-      {!_isEdit ? (
-        <FormField
-          label={t('usr.password')}
-          password
-          value={password}
-          onChangeText={setPassword}
-          editable={editable}
-          error={shown(errors.password)}
-          testID="user-password"
-        />
-      ) : null}
+      <FormField label={t('usr.full_name')} {...field('name')} />
+      <FormField label={t('usr.email')} keyboardType="email-address" autoCapitalize="none" {...field('email')} />
+      <FormField label={t('usr.phone')} keyboardType="phone-pad" {...field('phone')} />
+      {!_isEdit ? <FormField label={t('usr.password')} password {...field('password')} /> : null}
       <Text style={textStyles.label}>{t('usr.role')}</Text>
       <FilterChips
         options={ROLES.map((value) => ({ value, label: t(value === 'admin' ? 'usr.role_admin' : 'usr.role_user') }))}
         selected={role}
         onSelect={(value) => {
-          if (editable) setRole(value);
+          if (editable) set({ role: value });
         }}
         testIDPrefix="user-role"
       />
@@ -370,14 +266,4 @@ const styles = StyleSheet.create({
   },
   pillText: { ...font.bold, fontSize: fontSize.sm, color: colors.charcoal },
   search: { paddingHorizontal: 0 },
-  detail: { flex: 1 },
-  detailContent: { gap: spacing.sm, paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
-  detailHead: { alignItems: 'center', gap: spacing.xs, marginBottom: spacing.md },
-  roleChip: { backgroundColor: colors.gold },
-  infoRow: { flexDirection: 'row', gap: spacing.sm },
-  infoLabel: { ...textStyles.label, width: sizes.infoLabel },
-  infoValue: { ...textStyles.body, flex: 1 },
-  subHeading: { marginTop: spacing.md },
-  subCard: { backgroundColor: colors.noticeGreenBg, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
-  error: { ...textStyles.body, color: colors.red },
 });

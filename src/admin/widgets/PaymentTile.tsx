@@ -51,6 +51,8 @@ export type PaymentTileProps = {
   onReceipt?: (payment: Payment) => void;
   /** The review being sent for this payment: that button spins, neither takes a press. */
   reviewing?: 'approve' | 'reject' | null;
+  /** Other payments of the same list that carry this payment's reference. */
+  sharedWith?: readonly number[];
 };
 
 function Chip({ label, background, color }: { label: string; background: string; color: string }) {
@@ -63,6 +65,8 @@ function Chip({ label, background, color }: { label: string; background: string;
   );
 }
 
+const NONE: readonly number[] = [];
+
 /** One payment in the review lists: who paid what and how, its state, and the review buttons while pending. */
 export const PaymentTile = memo(function PaymentTile({
   payment,
@@ -70,6 +74,7 @@ export const PaymentTile = memo(function PaymentTile({
   onReject,
   onReceipt,
   reviewing = null,
+  sharedWith = NONE,
 }: PaymentTileProps) {
   const statusColor = _statusColor(payment.status);
   const initial = (Array.from(payment.fullName)[0] ?? '?').toUpperCase();
@@ -109,11 +114,25 @@ export const PaymentTile = memo(function PaymentTile({
         <Chip label={payment.planName} background={colors.chipBlue} color={colors.chipBlueText} />
         <Chip label={_formatMethod(payment.paymentMethod)} background={colors.chipGrey} color={colors.chipGreyText} />
       </View>
-      {payment.transactionReference ? (
-        <Text style={styles.reference}>{`${t('pay.ref')}${payment.transactionReference}`}</Text>
-      ) : (
-        <Text style={[styles.reference, styles.italic]}>{t('pay.ref_none')}</Text>
-      )}
+      <View style={styles.referenceRow}>
+        {payment.transactionReference ? (
+          <Text style={[styles.reference, styles.grow]}>{`${t('pay.ref')}${payment.transactionReference}`}</Text>
+        ) : (
+          <Text style={[styles.reference, styles.italic, styles.grow]}>{t('pay.ref_none')}</Text>
+        )}
+        <Text style={styles.meta} testID="payment-number">
+          {t('pay.number', { id: payment.id })}
+        </Text>
+      </View>
+      {sharedWith.length > 0 ? (
+        // A server that takes one reference twice would have it approved twice; the reviewer must see it.
+        <View style={styles.shared} testID="payment-ref-shared">
+          <MaterialIcons name="warning" size={sizes.iconSm} color={colors.noticeAmberText} />
+          <Text style={styles.sharedText}>
+            {t('pay.ref_shared', { ids: sharedWith.map((id) => `#${id}`).join(', ') })}
+          </Text>
+        </View>
+      ) : null}
       {payment.rejectionReason ? (
         <View style={styles.reason}>
           <MaterialIcons name="info-outline" size={sizes.iconSm} color={colors.messageRed} />
@@ -225,6 +244,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.noticeRedBg,
   },
   reasonText: { ...font.regular, flex: 1, fontSize: fontSize.md, color: colors.red },
+  referenceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  shared: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.noticeAmberBg,
+  },
+  sharedText: { ...font.semiBold, flex: 1, fontSize: fontSize.md, color: colors.noticeAmberText },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: sizes.roundButton },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   button: { minHeight: sizes.roundButton, justifyContent: 'center', borderRadius: radius.md },

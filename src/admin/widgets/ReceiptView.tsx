@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 import { a11yLabel } from '../../core/a11yLabels';
 import { isObject, text } from '../../core/json';
 import { colors, font, fontSize, radius, sizes, spacing, textButtonProps } from '../../core/theme/appTheme';
+import { DialogTitle } from '../../core/theme/appUi';
 import { push } from '../../navigation/navigatorKey';
 import { httpFetch } from '../../platform/http';
 import { showDialog } from '../../ui/dialogs';
@@ -63,9 +64,7 @@ function ReceiptImage({ payment, close }: { payment: Payment; close: () => void 
   });
   return (
     <>
-      <Dialog.Title style={styles.title} numberOfLines={1}>
-        {payment.fullName}
-      </Dialog.Title>
+      <DialogTitle numberOfLines={1}>{payment.fullName}</DialogTitle>
       <Dialog.Content style={styles.content}>
         {data !== null ? (
           <Image
@@ -104,7 +103,6 @@ export async function openReceipt(payment: Payment): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
   content: { alignItems: 'center', justifyContent: 'center', minHeight: 160 },
   image: { width: '100%', height: 420, borderRadius: radius.md, backgroundColor: colors.page },
   error: { alignItems: 'center', gap: spacing.sm },

@@ -22,6 +22,10 @@ export type AdminShellHandle = {
   openDrawer: () => void;
   /** The administrator's full name, "" until "auth/me" answers. */
   fullName: string;
+  /** Told after a payment was approved or rejected: the shell's badge and the dashboard load again. */
+  paymentsReviewed?: () => void;
+  /** Grows by one with every review told to the shell; screens showing payment figures reload on it. */
+  paymentsRevision?: number;
 };
 
 export const AdminShellContext = createContext<AdminShellHandle | null>(null);

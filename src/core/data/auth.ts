@@ -2,8 +2,10 @@
 //
 //   const { token, role } = await signIn(email.trim(), password);
 //   const me = await fetchMe();            // { fullName, email, hasSubscription }
+import { Subscription } from '../../models/subscription';
 import { Api, ApiException } from '../api';
 import { isObject, text } from '../json';
+import { KeptAccess } from '../keptAccess';
 
 export type SignedIn = { token: string; role: string };
 
@@ -61,7 +63,26 @@ export function meFromJson(answer: unknown): Me {
 }
 
 export async function fetchMe(): Promise<Me> {
-  return meFromJson(await Api.get('auth/me'));
+  const answer = await Api.get('auth/me');
+  confirmKeptAccess(answer);
+  return meFromJson(answer);
+}
+
+/**
+ * Kept files stay usable offline while the membership an answer confirmed lasts; an answer the
+ * membership cannot be read from confirms nothing.
+ */
+export function confirmKeptAccess(answer: unknown): void {
+  const me = meFromJson(answer);
+  if (me.email === '' || !isObject(answer)) return;
+  let membership: Subscription | null = Subscription.none;
+  try {
+    if (answer.subscription !== null && answer.subscription !== undefined)
+      membership = Subscription.fromJson(answer.subscription);
+  } catch {
+    membership = null;
+  }
+  KeptAccess.confirm(me.email, membership).catch(() => undefined);
 }
 
 /** Mails a reset code to the address. */

@@ -4,7 +4,7 @@
 //   const item = await fetchContent(7);
 //   await reportProgress(7, { seconds: 0, percent: 50, completed: false });
 import { Content } from '../../models/content';
-import { Api } from '../api';
+import { Api, ApiException } from '../api';
 import { int, isObject, list, optionalList, optionalNumber, requiredObject, textOrNull } from '../json';
 
 export type ContentCategory = { id: number; name: string | null };
@@ -71,4 +71,9 @@ export async function reportProgress(id: number, { seconds, percent, completed }
     progress_percent: percent,
     completed,
   });
+}
+
+/** The server's refusal of a members-only item to somebody without a membership. */
+export function isLockedRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 403;
 }

@@ -3,6 +3,7 @@ import { Habit } from '../../models/habit';
 import { LiveSession } from '../../models/liveSession';
 import { Subscription } from '../../models/subscription';
 import { Api } from '../api';
+import { confirmKeptAccess } from './auth';
 import { flag, int, isObject, list, requiredObject, text, type JsonObject } from '../json';
 
 export type DashboardStats = {
@@ -65,6 +66,7 @@ export async function fetchDashboard(): Promise<DashboardData> {
   const [reply, me] = await Promise.all([Api.get('user/dashboard'), Api.get('auth/me')]);
   const answer = requiredObject(reply, 'Dashboard');
   const meAnswer = isObject(me) ? me : {};
+  confirmKeptAccess(me);
   const sessions = Array.isArray(answer.upcoming_sessions) ? answer.upcoming_sessions.map(LiveSession.fromJson) : [];
   let subscription = Subscription.none;
   if (answer.subscription !== null && answer.subscription !== undefined)

@@ -1,11 +1,16 @@
 // Plans, the member's payments, and the payment form's submission.
 //
 //   const { plans, currentPlan } = await fetchPlans();
-//   const history = await fetchPayments();
-//   await submitPayment(fields, { receipt: { uri, name } });
+//   const history = usePaymentHistory();          // loads again after every answered submission
+//   await submitPayment(fields, { receipt: { uri, name } }, setProgress);
+import { useEffect } from 'react';
+
 import { Payment } from '../../models/payment';
 import { Plan } from '../../models/plan';
-import { Api, type UploadFile } from '../api';
+import type { UploadProgress } from '../../platform/multipart.types';
+import { useLoad, type Load } from '../../ui/useLoad';
+import { Api, ApiException, type UploadFile } from '../api';
+import { createEmitter } from '../emitter';
 import { isObject, optionalList, requiredObject, type JsonObject } from '../json';
 
 export type PlanOffer = {
@@ -28,7 +33,43 @@ export async function fetchPayments(): Promise<Payment[]> {
   return optionalList(json, 'payments', 'Payment list').map(Payment.fromJson);
 }
 
+const historyChanged = createEmitter();
+
+/**
+ * The member's history, loaded when the screen mounts and again after every submission the server
+ * answered, so the dashboard below the plans screen is right when the member comes back to it.
+ */
+export function usePaymentHistory(): Load<Payment[]> {
+  const history = useLoad(fetchPayments, []);
+  const { reload } = history;
+  useEffect(() => historyChanged.subscribe(() => void reload()), [reload]);
+  return history;
+}
+
+/** Plan payments still waiting for an administrator, in the server's order (newest first). */
+export function paymentsUnderReview(history: readonly Payment[]): Payment[] {
+  return history.filter((p) => p.status === 'pending' && !p.forBook);
+}
+
+/** A pending payment already asks for this plan: by identity when the server sends one, else by name. */
+export function isPlanUnderReview(plan: Plan, history: readonly Payment[]): boolean {
+  return paymentsUnderReview(history).some((p) => (p.planId !== null ? p.planId === plan.id : p.label === plan.name));
+}
+
 /** One multipart request; the text parts go in the order given, the receipt after them. */
-export async function submitPayment(fields: Record<string, string>, files: Record<string, UploadFile>): Promise<void> {
-  await Api.multipart(fields, files);
+export async function submitPayment(
+  fields: Record<string, string>,
+  files: Record<string, UploadFile>,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<void> {
+  try {
+    await Api.multipart(fields, files, onProgress);
+  } catch (e) {
+    // A refusal (a payment for this plan already waiting, say, sent from another device) can mean
+    // the history shown is behind the server's.
+    if (e instanceof ApiException) historyChanged.emit();
+    throw e;
+  }
+  // The one place that tells every shown history it changed.
+  historyChanged.emit();
 }

@@ -4,9 +4,7 @@ import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import { Figtree_800ExtraBold } from '@expo-google-fonts/figtree/800ExtraBold';
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { Theme } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, type ColorValue, type TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
@@ -418,23 +416,3 @@ export const textButtonProps = {
   labelStyle: textStyles.button,
   contentStyle: shared.buttonContent,
 } as const;
-
-/** Native-stack header matching the top bars. */
-export const stackHeaderOptions = {
-  headerStyle: { backgroundColor: colors.charcoal },
-  headerTintColor: colors.white,
-  headerTitleStyle: { fontFamily: fontFamily.bold, fontSize: fontSize.xl, color: colors.white },
-  headerTitleAlign: 'left',
-  headerShadowVisible: false,
-  contentStyle: { backgroundColor: colors.page },
-} as const satisfies NativeStackNavigationOptions;
-
-/** Bottom navigation bar: white, labels always visible, selected charcoal, others light grey. */
-export const bottomTabOptions = {
-  tabBarActiveTintColor: colors.charcoal,
-  tabBarInactiveTintColor: colors.lightGrey,
-  tabBarShowLabel: true,
-  tabBarStyle: { backgroundColor: colors.white, borderTopColor: colors.border },
-  tabBarLabelStyle: { fontFamily: fontFamily.semiBold, fontSize: fontSize.xs },
-  tabBarBadgeStyle: { backgroundColor: colors.red, color: colors.white, fontFamily: fontFamily.bold },
-} as const satisfies BottomTabNavigationOptions;

@@ -12,6 +12,7 @@ export {
   type DrawerTileProps,
   type OrvaDrawerHeaderProps,
 } from './kit/Drawer';
+export { DialogTitle, type DialogTitleProps } from './kit/DialogTitle';
 export { EmptyState, type EmptyStateProps } from './kit/EmptyState';
 export { ErrorBlock, type ErrorBlockProps } from './kit/ErrorBlock';
 export { Fab, type FabProps } from './kit/Fab';
@@ -31,6 +32,14 @@ export { StatusBadge, type StatusBadgeProps } from './kit/StatusBadge';
 export { TabBar, type TabBarItem, type TabBarProps } from './kit/TabBar';
 export { TagCard, type TagCardProps } from './kit/TagCard';
 export { ToggleRow, type ToggleRowProps } from './kit/ToggleRow';
+export {
+  UploadProgress,
+  uploadFigures,
+  uploadProgressText,
+  type UploadFigures,
+  type UploadProgressKey,
+  type UploadProgressProps,
+} from './kit/UploadProgress';
 export {
   ScreenScaffold,
   TopBar,

@@ -1,6 +1,6 @@
 import { optionalList } from '../../../core/json';
 import { siteRoot, withQuery } from '../../../core/webAddress';
-import type { FormFiles } from '../../../platform/multipart.types';
+import type { FormFiles, UploadProgress } from '../../../platform/multipart.types';
 import { Book } from '../../models/book';
 import { Api } from '../api';
 
@@ -33,8 +33,13 @@ export function bookFields(book: Book | null, draft: BookDraft): Record<string, 
 }
 
 /** Creates or updates a book; only the chosen files travel (`book_file`, `thumbnail`). */
-export async function uploadBook(book: Book | null, draft: BookDraft, files: FormFiles): Promise<void> {
-  await Api.multipart(bookFields(book, draft), files);
+export async function uploadBook(
+  book: Book | null,
+  draft: BookDraft,
+  files: FormFiles,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<void> {
+  await Api.multipart(bookFields(book, draft), files, onProgress);
 }
 
 /** The cover address, or "" for a book without a cover. */

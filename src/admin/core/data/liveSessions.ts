@@ -1,4 +1,4 @@
-import { isObject, optionalList, text } from '../../../core/json';
+import { flagOrOneText, int, isObject, optionalList, text } from '../../../core/json';
 import { LiveSession } from '../../models/liveSession';
 import { Api } from '../api';
 
@@ -32,31 +32,23 @@ export type StageOption = Readonly<{
 
 export const optionValue = (o: StageOption): string => `${o.source}_${o.id}`;
 
-function whole(v: unknown): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  const written = text(v, '0').trim();
-  return /^[+-]?\d+$/.test(written) ? Number(written) : 0;
-}
-
-const shown = (v: unknown) => v === true || v === 1 || v === '1';
-
 /** Published content first, then active books, each in the server's order, ids of 1 or more. */
 export function stageOptions(content: unknown[], books: unknown[]): StageOption[] {
   const options: StageOption[] = [];
   for (const item of content) {
-    if (!isObject(item) || !shown(item.is_published) || whole(item.id) < 1) continue;
+    if (!isObject(item) || !flagOrOneText(item.is_published) || int(item.id) < 1) continue;
     const title = item.title === null || item.title === undefined ? null : text(item.title);
     options.push({
-      id: whole(item.id),
+      id: int(item.id),
       title,
       source: 'content',
       type: text(item.content_type, 'video').toLowerCase(),
     });
   }
   for (const item of books) {
-    if (!isObject(item) || !shown(item.is_active) || whole(item.id) < 1) continue;
+    if (!isObject(item) || !flagOrOneText(item.is_active) || int(item.id) < 1) continue;
     const title = item.title === null || item.title === undefined ? null : text(item.title);
-    options.push({ id: whole(item.id), title, source: 'book', type: 'book' });
+    options.push({ id: int(item.id), title, source: 'book', type: 'book' });
   }
   return options;
 }

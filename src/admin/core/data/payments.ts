@@ -1,4 +1,4 @@
-import { lastPageOf, list, optionalList } from '../../../core/json';
+import { isObject, lastPageOf, list, optionalList } from '../../../core/json';
 import { withQuery } from '../../../core/webAddress';
 import { Payment } from '../../models/payment';
 import { Api } from '../api';
@@ -36,13 +36,31 @@ export async function fetchPaymentsPage(status: string, q: string, page: number)
   };
 }
 
+/** The statuses the review counts, each with its own pill. */
+export const COUNTED_STATUSES = ['pending', 'approved', 'rejected'] as const;
+export type CountedStatus = (typeof COUNTED_STATUSES)[number];
+
 /**
- * How many payments wait for review. Asked without a page, the server answers with every pending
- * payment, so the count is never capped by paging.
+ * The number of payments an unpaged list answer stands for: the server's `pagination.total` when
+ * it gives a whole number, else the length of the list it sent.
  */
-export async function fetchPendingCount(): Promise<number> {
-  const answer = await Api.get('admin/payments?status=pending');
+export function countIn(answer: Record<string, unknown>): number {
+  const total = isObject(answer.pagination) ? answer.pagination.total : undefined;
+  if (typeof total === 'number' && Number.isInteger(total) && total >= 0) return total;
   return list(answer.payments).length;
+}
+
+/**
+ * How many payments have a status, on the whole server. Asked without a page, the server answers
+ * with every such payment, so the count is never capped by paging.
+ */
+export async function fetchStatusCount(status: CountedStatus): Promise<number> {
+  return countIn(await Api.get(withQuery('admin/payments', 'status', status)));
+}
+
+/** How many payments wait for review: the shell's badge and the review's pending pill. */
+export function fetchPendingCount(): Promise<number> {
+  return fetchStatusCount('pending');
 }
 
 export async function approvePayment(payment: Payment): Promise<void> {

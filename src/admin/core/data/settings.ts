@@ -35,6 +35,11 @@ export async function fetchSettings(): Promise<SiteSettings> {
   return readSettings(await Api.get('admin/settings'));
 }
 
+/** Trial days as a whole number of days; the text itself is still sent as typed. */
+export function isWholeNumber(value: string): boolean {
+  return /^\s*\d+\s*$/.test(value);
+}
+
 /** Sent exactly as typed, nothing trimmed. */
 export async function saveSettings(settings: SiteSettings): Promise<void> {
   await Api.post('admin/settings', { settings: { ...settings } });

@@ -2,10 +2,12 @@
 //
 //   <Fab icon="add" label={t('common.add')} onPress={_create} testID="books-add" />
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomReserve } from './useBottomReserve';
 import { colors, radius, sizes, spacing, withAlpha } from '../appTheme';
 import { type IconName } from './common';
 
@@ -30,9 +32,12 @@ const ICON = 24;
  */
 export function Fab({ icon, label, onPress, extended = false, dark = false, disabled, testID }: FabProps) {
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(FAB_SIZE);
+  useBottomReserve(insets.bottom + spacing.lg + height);
   const color = dark ? colors.white : colors.charcoal;
   return (
     <Surface
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       elevation={disabled ? 0 : 3}
       style={[styles.fab, dark && styles.dark, disabled && styles.disabled, { bottom: insets.bottom + spacing.lg }]}
     >

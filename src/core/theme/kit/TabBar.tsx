@@ -3,10 +3,12 @@
 //   <TabBar tabs={[{ key: 'home', label: t('nav.home'), icon: 'home', testID: 'tab-home' }, …]}
 //     index={tab} onTabPress={setTab} />
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomReserve } from './useBottomReserve';
 import { shownThenFacts } from '../../a11yLabels';
 import { colors, sizes, spacing } from '../appTheme';
 import { WORD_BREAK, type IconName } from './common';
@@ -45,8 +47,11 @@ const ONE_LINE = Platform.OS === 'web' ? undefined : 1;
  */
 export function TabBar({ tabs, index, onTabPress, testID = 'bottom-navigation-bar' }: TabBarProps) {
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useBottomReserve(height);
   return (
     <View
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[styles.bar, { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) }]}
       accessibilityRole="tablist"
       testID={testID}

@@ -6,11 +6,13 @@
 import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { EXPO_FONT_STYLE_ID } from './libraryIds';
+
 type ExpoFont = typeof import('expo-font');
 type FontMap = Record<string, FontSource>;
 
 /** Where expo-font and the page keep their @font-face rules. */
-export const FONT_STYLE_ID = 'expo-generated-fonts';
+export const FONT_STYLE_ID = EXPO_FONT_STYLE_ID;
 
 let expoFont: ExpoFont | undefined;
 let fetching: Promise<ExpoFont> | undefined;
@@ -28,14 +30,20 @@ function loadExpoFont(): Promise<ExpoFont> {
 
 const unquoted = (family: string) => family.trim().replace(/^(["'])(.*)\1$/, '$2');
 
+// Every icon asks on every draw; the rules are read again only when the sheet or its length changes.
+let declared: { sheet: CSSStyleSheet | null; length: number; families: Set<string> } | undefined;
+
 function declaredFamilies(): Set<string> {
+  if (typeof document === 'undefined') return new Set();
+  const sheet = (document.getElementById(FONT_STYLE_ID) as HTMLStyleElement | null)?.sheet ?? null;
+  const length = sheet?.cssRules.length ?? 0;
+  if (declared?.sheet === sheet && declared.length === length) return declared.families;
   const families = new Set<string>();
-  if (typeof document === 'undefined') return families;
-  const sheet = (document.getElementById(FONT_STYLE_ID) as HTMLStyleElement | null)?.sheet;
   for (const rule of Array.from(sheet?.cssRules ?? [])) {
     if (!rule.cssText.startsWith('@font-face')) continue;
     families.add(unquoted((rule as CSSFontFaceRule).style.getPropertyValue('font-family')));
   }
+  declared = { sheet, length, families };
   return families;
 }
 

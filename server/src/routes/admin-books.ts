@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,6 +9,7 @@ import { COVERS_FOLDER, type BookRow } from '../books.js';
 import { Problems, refuse, validationFailed } from '../http/errors.js';
 import { storedFile } from '../http/files.js';
 import { MAX_ID, pageNumber, pageSize } from '../http/schema.js';
+import { discard, writeDurably } from '../durableFiles.js';
 
 export const BOOK_MAX_BYTES = 50 * 1024 * 1024;
 export const COVER_MAX_BYTES = 5 * 1024 * 1024;
@@ -20,6 +21,10 @@ const ID_PATTERN = /^\d{1,10}$/;
 
 type BookKind = 'pdf' | 'epub';
 type ImageKind = 'jpg' | 'png' | 'webp' | 'gif';
+
+// Readers open only PDFs and cover addresses serve only these images, so nothing else is taken in.
+const SERVED_BOOKS: readonly BookKind[] = ['pdf'];
+const SERVED_COVERS: readonly ImageKind[] = ['jpg', 'png', 'webp'];
 
 /** What the bytes are, whatever the file is called: "%PDF-", or a zip whose first entry says EPUB. */
 export function bookKind(bytes: Buffer): BookKind | null {
@@ -58,7 +63,9 @@ interface Upload {
   tooBig: string | null;
 }
 
-async function readUpload(request: FastifyRequest): Promise<Upload | 'broken'> {
+type Broken = { broken: string };
+
+async function readUpload(request: FastifyRequest): Promise<Upload | Broken> {
   const got: Upload = { fields: {}, files: {}, tooBig: null };
   try {
     for await (const part of request.parts()) {
@@ -78,9 +85,10 @@ async function readUpload(request: FastifyRequest): Promise<Upload | 'broken'> {
     }
   } catch (err) {
     const code = (err as { code?: string }).code;
+    // Only reading the form happens here: whatever goes wrong is the sender's form.
     if (code === 'FST_REQ_FILE_TOO_LARGE') got.tooBig = 'book_file';
-    else if (code?.startsWith('FST_')) return 'broken';
-    else throw err;
+    else if (code?.startsWith('FST_')) return { broken: 'The form has too many or too large parts.' };
+    else return { broken: 'The form could not be read.' };
   }
   return got;
 }
@@ -96,10 +104,9 @@ function slugFor(title: string): string {
 }
 
 /** Writes `bytes` under `folder` in the data folder with a server-chosen name; the path relative to it. */
-function store(ctx: Context, folder: string, extension: string, bytes: Buffer): string {
+async function store(ctx: Context, folder: string, extension: string, bytes: Buffer): Promise<string> {
   const relative = `${folder}/${randomBytes(16).toString('hex')}.${extension}`;
-  mkdirSync(path.join(ctx.dataDir, folder), { recursive: true });
-  writeFileSync(path.join(ctx.dataDir, relative), bytes);
+  await writeDurably(ctx.dataDir, relative, bytes);
   return relative;
 }
 
@@ -126,7 +133,7 @@ export function adminBookRoutes(ctx: Context) {
 
   async function upload(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const got = await readUpload(request);
-    if (got === 'broken') return refuse(reply, 413, 'The form has too many or too large parts.');
+    if ('broken' in got) return validationFailed(reply, { request: [got.broken] });
     const f = got.fields;
     const problems = new Problems();
     const action = f.action ?? '';
@@ -157,42 +164,61 @@ export function adminBookRoutes(ctx: Context) {
     const bookBytes = got.files.book_file;
     const coverBytes = got.files.thumbnail;
     const kind = bookBytes ? bookKind(bookBytes) : null;
-    if (bookBytes && kind === null) problems.add('book_file', 'The book file must be a PDF or EPUB file.');
+    if (bookBytes && (kind === null || !SERVED_BOOKS.includes(kind)))
+      problems.add('book_file', 'The book file must be a PDF file.');
     if (action === 'create' && !bookBytes && got.tooBig !== 'book_file')
       problems.add('book_file', 'The book file field is required.');
     const cover = coverBytes ? imageKind(coverBytes) : null;
-    if (coverBytes && cover === null)
-      problems.add('thumbnail', 'The thumbnail must be a JPEG, PNG, WebP or GIF image.');
+    if (coverBytes && (cover === null || !SERVED_COVERS.includes(cover)))
+      problems.add('thumbnail', 'The thumbnail must be a JPEG, PNG or WebP image.');
     if (!problems.empty) return validationFailed(reply, problems.errors);
 
-    const filePath = bookBytes && kind ? store(ctx, BOOKS_FOLDER, kind, bookBytes) : null;
-    const coverPath = coverBytes && cover ? store(ctx, COVERS_FOLDER, cover, coverBytes) : null;
+    const filePath = bookBytes && kind ? await store(ctx, BOOKS_FOLDER, kind, bookBytes) : null;
+    const coverPath = coverBytes && cover ? await store(ctx, COVERS_FOLDER, cover, coverBytes) : null;
+    // Files never stay on disk without the row that names them.
+    const dropNew = async () => {
+      await discard(ctx.dataDir, filePath);
+      await discard(ctx.dataDir, coverPath);
+    };
     const wholePrice = Math.round(price);
     if (action === 'create') {
       const stamp = ctx.now().toISOString();
-      const newId = Number(
-        db
-          .prepare(
-            'INSERT INTO books (title, slug, description, price_tzs, file_path, thumbnail_path, is_active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(title, slugFor(title), description, wholePrice, filePath, coverPath, active, stamp).lastInsertRowid,
-      );
+      let newId: number;
+      try {
+        newId = Number(
+          db
+            .prepare(
+              'INSERT INTO books (title, slug, description, price_tzs, file_path, thumbnail_path, is_active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+            )
+            .run(title, slugFor(title), description, wholePrice, filePath, coverPath, active, stamp).lastInsertRowid,
+        );
+      } catch (err) {
+        await dropNew();
+        throw err;
+      }
       return reply.code(201).send({ success: true, message: 'Book uploaded.', book: { id: newId } });
     }
-    if (!existing) return refuse(reply, 404, 'Book not found.');
+    // Read again after the files were written: the book may have been changed or deleted meanwhile.
+    const current = existing
+      ? (db.prepare('SELECT * FROM books WHERE id = ?').get(existing.id) as BookRow | undefined)
+      : undefined;
+    if (!current) {
+      await dropNew();
+      return refuse(reply, 404, 'Book not found.');
+    }
     db.prepare(
       'UPDATE books SET title = ?, description = ?, price_tzs = ?, file_path = ?, thumbnail_path = ?, is_active = ? WHERE id = ?',
     ).run(
       title,
       description,
       wholePrice,
-      filePath ?? existing.file_path,
-      coverPath ?? existing.thumbnail_path,
+      filePath ?? current.file_path,
+      coverPath ?? current.thumbnail_path,
       active,
-      existing.id,
+      current.id,
     );
-    if (filePath) removeStored(ctx, existing.file_path);
-    if (coverPath) removeStored(ctx, existing.thumbnail_path);
+    if (filePath) removeStored(ctx, current.file_path);
+    if (coverPath) removeStored(ctx, current.thumbnail_path);
     return reply.send({ success: true, message: 'Book updated.' });
   }
 

@@ -28,6 +28,16 @@ describe('fonts on the web page', () => {
     expect(mockExpoFontLoad).not.toHaveBeenCalled();
   });
 
+  it('sees a rule added to the fonts’ style element after it was first asked', () => {
+    expect(isLoaded('Figtree_700Bold')).toBe(false);
+    const sheet = (document.getElementById(FONT_STYLE_ID) as HTMLStyleElement).sheet!;
+    sheet.insertRule(
+      '@font-face{font-family:"Figtree_700Bold";src:url(/b.woff2) format("woff2")}',
+      sheet.cssRules.length,
+    );
+    expect(isLoaded('Figtree_700Bold')).toBe(true);
+  });
+
   it.each([
     ['a family the page does not declare', 'Figtree_700Bold'],
     ['a rule outside the fonts’ style element', 'Other'],

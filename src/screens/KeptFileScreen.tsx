@@ -1,0 +1,148 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { NativePdfReaderScreen } from './NativePdfReaderScreen';
+import { NativeVideoPlayerScreen } from './NativeVideoPlayerScreen';
+import { fetchMe } from '../core/data/auth';
+import { fetchBooks } from '../core/data/books';
+import { reportProgress } from '../core/data/content';
+import { Downloads, type KeptItem, type Openable } from '../core/downloads';
+import { formatBytes } from '../core/format';
+import { t, useLang } from '../core/i18n';
+import { ScreenProtect } from '../core/screenProtect';
+import { colors, font, fontSize, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
+import { TopBar } from '../core/theme/appUi';
+import type { RootStackParamList } from '../navigation/routes';
+import { confirm } from '../ui/dialogs';
+
+export type KeptFileScreenProps = {
+  route: { params?: Partial<RootStackParamList['KeptFile']> };
+  navigation: { goBack: () => void; push: (name: 'Payment') => void };
+};
+
+/**
+ * Asks the server once more when the stored confirmation no longer covers the item: online, a
+ * renewed membership or book opens it; offline the stored answer stands.
+ */
+async function openWithFreshAccess(key: string): Promise<Openable> {
+  const first = await Downloads.instance.openable(key);
+  if (!('blocked' in first) || (first.blocked !== 'membership' && first.blocked !== 'book')) return first;
+  if (!(await Downloads.instance.network()).online) return first;
+  try {
+    if (first.blocked === 'membership') await fetchMe();
+    else await Downloads.instance.confirmBooks((await fetchBooks()).books);
+  } catch {
+    return first;
+  }
+  return Downloads.instance.openable(key);
+}
+
+/** A kept file, opened from the phone in the player or the reader, without any request. */
+export function KeptFileScreen({ route, navigation }: KeptFileScreenProps) {
+  useLang();
+  const key = route.params?.key ?? '';
+  const [found, setFound] = useState<Openable | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    // Kept files are the paid content itself: capture stays blocked while one is open.
+    void ScreenProtect.member();
+    openWithFreshAccess(key)
+      .catch((): Openable => ({ blocked: 'missing', item: null }))
+      .then((result) => {
+        if (!shown) return;
+        setFound(result);
+        // Opening a kept item counts as starting it, as the play button does; best effort.
+        if ('uri' in result && result.item.source === 'content')
+          reportProgress(result.item.id, { seconds: 0, percent: 50, completed: false }).catch(() => undefined);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [key]);
+
+  if (found === null) {
+    return (
+      <View style={shared.centered} testID="kept-file-preparing">
+        <ActivityIndicator color={colors.gold} />
+      </View>
+    );
+  }
+  if ('uri' in found) {
+    const item = found.item;
+    if (item.kind === 'audio' || item.kind === 'video')
+      return <NativeVideoPlayerScreen route={{ params: { url: '' } }} navigation={navigation} localFile={found.uri} />;
+    return (
+      <NativePdfReaderScreen
+        route={{ params: { url: '', title: item.title } }}
+        navigation={navigation}
+        localFile={found.uri}
+      />
+    );
+  }
+  return <KeptFileBlocked found={found} navigation={navigation} />;
+}
+
+function KeptFileBlocked({
+  found,
+  navigation,
+}: {
+  found: { blocked: 'membership' | 'book' | 'missing'; item: KeptItem | null };
+  navigation: KeptFileScreenProps['navigation'];
+}) {
+  const { item, blocked } = found;
+  const message =
+    blocked === 'membership' ? t('dl.membership_ended') : blocked === 'book' ? t('dl.book_ended') : t('dl.missing');
+
+  const _delete = async (kept: KeptItem) => {
+    const yes = await confirm({
+      title: () => t('dl.delete'),
+      message: () => t('dl.delete_confirm', { title: kept.title, size: formatBytes(kept.onDisk) }),
+      confirmLabel: () => t('dl.delete'),
+      cancelLabel: () => t('common.cancel'),
+      danger: true,
+    });
+    if (!yes) return;
+    await Downloads.instance.remove(kept.key);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={shared.screen} testID="kept-file-screen">
+      <TopBar title={item?.title ?? t('dl.title')} onBack={() => navigation.goBack()} />
+      <View style={styles.body} testID={`kept-file-blocked-${blocked}`}>
+        <MaterialIcons name="lock-clock" size={sizes.iconXl} color={colors.messageOrange} />
+        <Text style={styles.message}>{message}</Text>
+        {blocked === 'missing' ? null : (
+          <Button
+            {...primaryButtonProps}
+            onPress={() => navigation.push('Payment')}
+            accessibilityLabel={t('nav.payment')}
+            testID="kept-file-renew"
+          >
+            {t('nav.payment')}
+          </Button>
+        )}
+        {item ? (
+          <Button
+            mode="outlined"
+            textColor={colors.red}
+            onPress={() => void _delete(item)}
+            accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
+            testID="kept-file-delete"
+          >
+            {t('dl.delete')}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { ...shared.centered, padding: spacing.xl, gap: spacing.lg },
+  message: { ...font.medium, fontSize: fontSize.body, color: colors.ink, textAlign: 'center' },
+});
