@@ -28,14 +28,16 @@ const plan = (name: string) =>
     duration_days: number;
   };
 
+let references = 0;
 function pending(planId: number, amount = 1_234_567.8): number {
   const at = new Date().toISOString();
+  references += 1;
   return Number(
     server.sql
       .prepare(
-        "INSERT INTO payments (user_id, plan_id, amount, method, transaction_reference, phone, status, created_at, updated_at) VALUES (?, ?, ?, 'mpesa', 'REV1', '0711', 'pending', ?, ?)",
+        "INSERT INTO payments (user_id, plan_id, amount, method, transaction_reference, phone, status, created_at, updated_at) VALUES (?, ?, ?, 'mpesa', ?, '0711', 'pending', ?, ?)",
       )
-      .run(userId, planId, amount, at, at).lastInsertRowid,
+      .run(userId, planId, amount, `REV${references}`, at, at).lastInsertRowid,
   );
 }
 
@@ -47,11 +49,13 @@ const lastNote = () =>
   server.sql.prepare('SELECT title, message FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId);
 
 describe('approving moves the member to the paid plan', () => {
-  it('another plan replaces the one in force from today; the same plan lengthens it', async () => {
+  it('a dearer plan takes over carrying the days paid for; the same or a cheaper one lengthens', async () => {
     server.sql.prepare('DELETE FROM subscriptions WHERE user_id = ?').run(userId);
     const basic = plan('Basic Monthly');
     const gold = plan('Gold Annual');
+    const starter = plan('Starter Week');
 
+    const started = Date.now();
     assert.equal((await post('admin/payment/approve', { payment_id: pending(basic.id) })).statusCode, 200);
     assert.deepEqual(lastNote(), {
       title: 'Payment approved',
@@ -62,8 +66,9 @@ describe('approving moves the member to the paid plan', () => {
       first.map((s) => [s.plan_id, s.status]),
       [[basic.id, 'active']],
     );
+    const basicEnd = Date.parse(first[0]?.end_date ?? '');
+    assert.ok(Math.abs(basicEnd - (started + basic.duration_days * DAY)) < 60_000, first[0]?.end_date);
 
-    const started = Date.now();
     assert.equal((await post('admin/payment/approve', { payment_id: pending(gold.id) })).statusCode, 200);
     const second = memberships();
     assert.deepEqual(
@@ -74,12 +79,21 @@ describe('approving moves the member to the paid plan', () => {
       ],
     );
     const goldEnd = Date.parse(second[1]?.end_date ?? '');
-    assert.ok(Math.abs(goldEnd - (started + gold.duration_days * DAY)) < 60_000, second[1]?.end_date);
+    assert.equal(goldEnd - basicEnd, gold.duration_days * DAY);
 
-    assert.equal((await post('admin/payment/approve', { payment_id: pending(gold.id) })).statusCode, 200);
-    const third = memberships();
-    assert.equal(third.length, 2);
-    assert.equal(Date.parse(third[1]?.end_date ?? '') - goldEnd, gold.duration_days * DAY);
+    for (const same of [gold, starter]) {
+      const before = Date.parse(memberships()[1]?.end_date ?? '');
+      assert.equal((await post('admin/payment/approve', { payment_id: pending(same.id) })).statusCode, 200);
+      const after = memberships();
+      assert.deepEqual(
+        after.map((s) => [s.plan_id, s.status]),
+        [
+          [basic.id, 'inactive'],
+          [gold.id, 'active'],
+        ],
+      );
+      assert.equal(Date.parse(after[1]?.end_date ?? '') - before, same.duration_days * DAY);
+    }
   });
 
   it('a rejection leaves the membership alone and tells the member why, with the amount', async () => {
@@ -110,10 +124,10 @@ describe('approving moves the member to the paid plan', () => {
 describe('review lists', () => {
   it('without a page the whole filtered list comes back as one page; q is trimmed', async () => {
     const res = body<{ payments: { transaction_reference: string }[]; pagination: Record<string, number> }>(
-      await get('admin/payments?status=approved&q=%20REV1%20'),
+      await get('admin/payments?status=approved&q=%20REV%20'),
     );
     assert.ok(res.payments.length >= 3);
-    assert.ok(res.payments.every((p) => p.transaction_reference === 'REV1'));
+    assert.ok(res.payments.every((p) => p.transaction_reference.startsWith('REV')));
     assert.deepEqual(res.pagination, {
       current_page: 1,
       per_page: res.payments.length,
