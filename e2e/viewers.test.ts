@@ -5,10 +5,13 @@ import { anyTestId, DEMO, LANDING, openSignIn, signIn } from './support';
 
 const FOREIGN = 'http://elsewhere.test';
 
-async function signedIn(page: Page): Promise<void> {
+/** Signs in to the portal whose viewers are tried: each portal's viewer opens for its own session only. */
+async function signedIn(page: Page, portal: 'member' | 'admin'): Promise<void> {
+  await page.evaluate(() => window.sessionStorage.clear()).catch(() => undefined);
   await openSignIn(page);
-  await signIn(page, DEMO.member.email, DEMO.member.password);
-  await expect(anyTestId(page, LANDING.memberShell)).toBeVisible();
+  const account = portal === 'admin' ? DEMO.admin : DEMO.member;
+  await signIn(page, account.email, account.password);
+  await expect(anyTestId(page, portal === 'admin' ? LANDING.adminShell : LANDING.memberShell)).toBeVisible();
 }
 
 /** Answers every request to the foreign host and keeps what it was sent. */
@@ -24,15 +27,15 @@ async function foreignServer(page: Page): Promise<Request[]> {
 const carriesToken = (req: Request) => req.url().includes('api_token=') || req.headers().authorization !== undefined;
 
 test('viewer addresses typed into the browser get the token only on the configured server', async ({ page }) => {
-  await signedIn(page);
   const seen = await foreignServer(page);
 
-  for (const [path, screen] of [
-    ['/player', 'video-player-screen'],
-    ['/admin/player', 'video-player-screen'],
-    ['/reader', 'pdf-reader-screen'],
-    ['/admin/reader', 'pdf-reader-screen'],
+  for (const [portal, path, screen] of [
+    ['member', '/player', 'video-player-screen'],
+    ['member', '/reader', 'pdf-reader-screen'],
+    ['admin', '/admin/player', 'video-player-screen'],
+    ['admin', '/admin/reader', 'pdf-reader-screen'],
   ] as const) {
+    await signedIn(page, portal);
     const before = seen.length;
     await page.goto(`${path}?url=${encodeURIComponent(`${FOREIGN}/steal`)}&title=T`);
     await expect(page.getByTestId(screen)).toBeVisible();
@@ -41,19 +44,20 @@ test('viewer addresses typed into the browser get the token only on the configur
   expect(seen.filter(carriesToken).map((r) => r.url())).toEqual([]);
 
   // The configured server's own addresses still get it.
+  await signedIn(page, 'member');
   const own = page.waitForRequest((r) => r.url().includes('/public/no-such.mp4'));
   await page.goto(`/player?url=${encodeURIComponent(`${new URL(page.url()).origin}/public/no-such.mp4`)}`);
   expect((await own).url()).toContain('api_token=');
 });
 
 test('viewer addresses without their parameters show the viewer error', async ({ page }) => {
-  await signedIn(page);
-  for (const [path, error] of [
-    ['/player', 'video-player-error'],
-    ['/admin/player', 'video-player-error'],
-    ['/reader', 'pdf-reader-error'],
-    ['/admin/reader', 'pdf-reader-error'],
+  for (const [portal, path, error] of [
+    ['member', '/player', 'video-player-error'],
+    ['member', '/reader', 'pdf-reader-error'],
+    ['admin', '/admin/player', 'video-player-error'],
+    ['admin', '/admin/reader', 'pdf-reader-error'],
   ] as const) {
+    await signedIn(page, portal);
     await page.goto(path);
     await expect(page.getByTestId(error), path).toBeVisible();
     await expectAccessible(page, `viewer error ${path}`);

@@ -11,7 +11,7 @@ import { AppTheme, appFonts } from './core/theme/appTheme';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigatorKey } from './navigation/navigatorKey';
 import { GestureRoot } from './platform/gestureRoot';
-import { DialogHost } from './ui/dialogs';
+import { DialogHost, UnderOverlays } from './ui/dialogs';
 import { MessageHost } from './ui/messages';
 
 export { navigatorKey };
@@ -34,7 +34,9 @@ export function OrvaUserApp() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme}>
-          <AppNavigator />
+          <UnderOverlays>
+            <AppNavigator />
+          </UnderOverlays>
           <DialogHost />
           <MessageHost />
         </PaperProvider>

@@ -8,6 +8,7 @@ import { dropWaitingMoves, navigatorKey, navigatorWanted, onNavigatorWanted } fr
 import type { NavigatorRootProps } from './NavigatorRoot';
 import { t } from '../core/i18n';
 import { ErrorBlock } from '../core/theme/kit/ErrorBlock';
+import { Hideable } from '../core/theme/kit/Hideable';
 import { LoginScreen } from '../screens/LoginScreen';
 import { showFailure } from '../ui/showFailure';
 
@@ -156,7 +157,7 @@ function SignInFirst() {
     <View style={styles.root}>
       {Navigator ? <Navigator onPagesChange={follow} /> : null}
       {signIn !== 'gone' ? (
-        <View style={[StyleSheet.absoluteFill, (signIn === 'covered' || fetching) && styles.hidden]}>
+        <Hideable hidden={signIn === 'covered' || fetching} style={StyleSheet.absoluteFill}>
           {startFailed ? (
             <FetchFailed
               onRetry={() => {
@@ -169,7 +170,7 @@ function SignInFirst() {
           ) : (
             signInScreen
           )}
-        </View>
+        </Hideable>
       ) : null}
       {fetching ? (
         <View style={StyleSheet.absoluteFill}>
@@ -182,5 +183,4 @@ function SignInFirst() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { readSession } from './routeGuard';
 import { AdminShell, MainShell } from './screens';
 import { Storage as AdminStorage } from '../admin/core/storage';
 import { useA11yLabel } from '../core/a11yLabels';
@@ -51,11 +52,10 @@ export function useGate(): Gate {
       // Where the app goes does not depend on the answer, so the first screen does not wait for it
       // (with no network, not for the HTTP client to give up); the sign-in screen takes up the name.
       void _loadAppInfo();
-      const token = await Storage.getToken();
-      const role = await Storage.getRole();
+      const session = await readSession();
       // The web page draws sign-in only without a stored session; should it disagree, the drawing goes.
-      if (token) removeFirstPaint();
-      if (mounted) setGate({ loading: false, signedIn: !!token, admin: role === 'admin' });
+      if (session.signedIn) removeFirstPaint();
+      if (mounted) setGate({ loading: false, ...session });
     }
     // The stores already turn failed reads into defaults; anything else still ends on sign-in.
     _initApp().catch((e: unknown) => {

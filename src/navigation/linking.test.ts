@@ -1,6 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { webLinking } from './linking';
+import { androidLinking, webLinking } from './linking';
 import { SIGN_IN_PATHS } from '../platform/firstPaint.types';
 
 test.each([
@@ -45,4 +45,17 @@ test('an e-book opens from its id and title; its address holds no token', () => 
 test.each(['/content', '/content/abc'])('on the web, %s opens the viewer, which shows its own error state', (path) => {
   const state = webLinking.getStateFromPath!(path, webLinking.config);
   expect(state?.routes.map((r) => r.name)).toEqual(['AuthGate', 'ContentView']);
+});
+
+test.each([
+  ['plans', ['AuthGate', 'Payment']],
+  ['admin/plans', ['AuthGate', 'AdminPlans']],
+  ['content/7', ['AuthGate', 'ContentView']],
+  ['member', undefined],
+  ['admin', undefined],
+  ['login', undefined],
+  ['', undefined],
+])('on Android, the link orva://%s opens %j', (path, names) => {
+  const state = androidLinking.getStateFromPath!(path, androidLinking.config);
+  expect(state?.routes.map((r) => r.name)).toEqual(names);
 });

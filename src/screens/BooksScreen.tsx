@@ -232,7 +232,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     borderRadius: radius.pill,
-    backgroundColor: colors.messageGreen,
+    // Dark enough for its small white word (the message green gives 2.8:1).
+    backgroundColor: colors.green,
   },
   ownedText: { ...font.bold, fontSize: fontSize.xxs, color: colors.white, letterSpacing: 0.5 },
   lower: { padding: spacing.sm, gap: spacing.xs, justifyContent: 'space-between' },

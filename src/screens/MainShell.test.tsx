@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MainShell, type MainShellHandle } from './MainShell';
@@ -134,6 +142,9 @@ test('setTab ignores an index out of range and refetches the count for tab 4', a
 
 test('leaving the library and coming back creates it anew', async () => {
   await opened();
+  // The open drawer keeps the page beside it out of reach.
+  expect(isHiddenFromAccessibility(screen.getByTestId('tab-content', { includeHiddenElements: true }))).toBe(true);
+  await act(async () => fireEvent.press(screen.getByLabelText('Close menu')));
   await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
   const field = await screen.findByTestId('content-search');
   fireEvent.changeText(field, 'habits');

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Divider } from 'react-native-paper';
 
 import { BooksScreen } from './BooksScreen';
@@ -22,6 +21,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
 import { ShellDrawer } from '../shared/ShellDrawer';
 import { checkForUpdate, useInstalledVersion } from '../shared/updatePrompt';
+import { SideDrawer } from '../ui/SideDrawer';
 import { useLoad } from '../ui/useLoad';
 
 /** What the screens inside the shell may ask of it. */
@@ -200,12 +200,11 @@ function MainShellView() {
 
   return (
     <MainShellContext.Provider value={handle}>
-      <Drawer
+      <SideDrawer
         open={drawerOpen}
         onOpen={openDrawer}
         onClose={closeDrawer}
         renderDrawerContent={_drawer}
-        drawerType="front"
         drawerStyle={styles.drawer}
         overlayAccessibilityLabel={a11yLabel('closeMenu')}
       >
@@ -227,7 +226,7 @@ function MainShellView() {
             onTabPress={setTab}
           />
         </View>
-      </Drawer>
+      </SideDrawer>
     </MainShellContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 // How the open overlays are drawn: Paper's dialog, the sliding bottom sheet, and the layer that
 // hides an overlay while another page covers its own. The web build fetches this with the screens
 // behind sign-in; nothing opens an overlay before the first tap.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -11,6 +11,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type ViewProps,
 } from 'react-native';
 import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,6 +40,8 @@ import {
   withAlpha,
 } from '../core/theme/appTheme';
 import { DialogTitle } from '../core/theme/appUi';
+import { Hideable } from '../core/theme/kit/Hideable';
+import { focusHold } from '../platform/focusHold';
 
 /** A yes/no question's content; only the confirming button answers true. */
 export function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (result?: boolean) => void }) {
@@ -120,11 +123,28 @@ function SheetFrame({ entry, children }: { entry: Entry; children: ReactNode }) 
   );
 }
 
+// The topmost overlay is a modal dialog: a screen reader keeps to it and says its name (its title).
+const modalProps = Platform.select<ViewProps>({
+  web: { role: 'dialog', 'aria-modal': true } as ViewProps,
+  default: { accessibilityViewIsModal: true, importantForAccessibility: 'yes' },
+});
+
 /**
- * One overlay's layer: hidden (and out of the screen reader's reach) while another page covers its
- * own, and the owner of the back button for it.
+ * One overlay's layer: out of sight and reach while another page covers its own, in sight but out of
+ * reach under a newer overlay, and otherwise the modal dialog that holds the focus and the back button.
  */
-function OverlayLayer({ entry, covered, children }: { entry: Entry; covered: boolean; children: ReactNode }) {
+function OverlayLayer({
+  entry,
+  covered,
+  under,
+  children,
+}: {
+  entry: Entry;
+  covered: boolean;
+  under: boolean;
+  children: ReactNode;
+}) {
+  const layer = useRef<View>(null);
   // A parent's effect runs after its children's, so this is registered after the Paper dialog's
   // own listener and answers first; the most recent overlay answers before older ones. A covered
   // overlay leaves the back button to the page on top.
@@ -136,25 +156,38 @@ function OverlayLayer({ entry, covered, children }: { entry: Entry; covered: boo
     });
     return () => sub.remove();
   }, [entry, covered]);
+  const modal = !covered && !under;
+  useEffect(() => (modal ? focusHold.holdFocus(layer.current, entry.opener) : undefined), [modal, entry]);
   return (
-    <View
-      style={[StyleSheet.absoluteFill, covered ? styles.covered : null]}
-      pointerEvents={covered ? 'none' : 'box-none'}
+    <Hideable
+      ref={layer}
+      hidden={covered || under}
+      how={covered ? 'collapse' : 'keepDrawn'}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      {...(modal ? modalProps : null)}
     >
       {children}
-    </View>
+    </Hideable>
   );
 }
 
 /** Every open overlay, oldest first; drawn by the host while any is open. */
 export function DialogLayers({ list, top }: { list: readonly Entry[]; top: string | undefined }) {
+  const shown = list.filter((entry) => !isCovered(entry, top));
+  const topmost = shown[shown.length - 1];
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {list.map((entry) => {
         const close = (result?: unknown) => finish(entry.id, result);
         const content = entry.render(close);
         return (
-          <OverlayLayer key={entry.id} entry={entry} covered={isCovered(entry, top)}>
+          <OverlayLayer
+            key={entry.id}
+            entry={entry}
+            covered={isCovered(entry, top)}
+            under={topmost !== undefined && entry !== topmost && !isCovered(entry, top)}
+          >
             {entry.kind === 'dialog' ? (
               <Dialog
                 visible
@@ -190,5 +223,4 @@ const styles = StyleSheet.create({
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
   sheet: { alignSelf: 'center', width: '100%', maxWidth: 640 },
   sheetCapped: { maxHeight: '92%' },
-  covered: { display: 'none' },
 });

@@ -3,6 +3,7 @@
 import { type ReactNode } from 'react';
 
 import { createEmitter } from '../core/emitter';
+import { focusHold } from '../platform/focusHold';
 
 /** A text, or a function giving it; functions are called on every draw, so they follow the language. */
 export type DialogText = string | (() => string);
@@ -55,6 +56,8 @@ export type Entry = {
   page: string | undefined;
   /** A tap outside before this time is ignored: the second tap of a quick double tap lands there. */
   readyAt: number;
+  /** What had the keyboard focus when it opened, which gets it back when it closes. */
+  opener: unknown;
 };
 
 /** How long an overlay takes to open; taps outside it before then are ignored. */
@@ -98,6 +101,9 @@ export function pageBack(): boolean {
 
 export const isCovered = (entry: Entry, top: string | undefined): boolean =>
   entry.page !== undefined && top !== undefined && entry.page !== top;
+
+/** Whether an overlay is drawn now; the pages under it are then out of reach. */
+export const anyShown = (): boolean => entries.some((e) => !isCovered(e, topPage));
 
 /** A tap outside: closes the overlay once it has finished opening, when it may be dismissed. */
 export function dismissFromOutside(entry: Entry): void {
@@ -145,6 +151,8 @@ export function open<T>(
       // before is already the current one.
       page: pageStack ? lastOf(pageStack.keys()) : undefined,
       readyAt: Date.now() + OVERLAY_OPENING_MS,
+      // Read before the page under it goes out of reach, which takes the focus away.
+      opener: focusHold.currentFocus(),
     },
   ];
   emit();

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Text, TextInput } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text, TextInput } from 'react-native';
 
 import {
   confirm,
@@ -10,6 +10,7 @@ import {
   showDialog,
   type ConfirmOptions,
   type DialogHandle,
+  UnderOverlays,
 } from './dialogs';
 import { renderWithProviders } from '../../test/render';
 import { AppI18n, t, useLang } from '../core/i18n';
@@ -225,4 +226,46 @@ test('replacing the stack closes every dialog and sheet as dismissed', async () 
   expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   await expect(answer).resolves.toBe(false);
   await expect(sheet).resolves.toBeUndefined();
+});
+
+describe('an open overlay is modal', () => {
+  function Page({ onPress }: { onPress: () => void }) {
+    return (
+      <UnderOverlays>
+        <Pressable accessibilityRole="button" accessibilityLabel="Page action" onPress={onPress} testID="page-action">
+          <Text>Page action</Text>
+        </Pressable>
+      </UnderOverlays>
+    );
+  }
+
+  test('the page under it and an older sheet are out of reach; the newest is the modal one', async () => {
+    renderWithProviders(<Page onPress={() => undefined} />);
+    act(() => {
+      openSheet(() => <Text>older sheet</Text>, { testID: 'older' });
+    });
+    const answer = ask();
+    await screen.findByTestId('confirm-dialog');
+    const pageAction = screen.getByTestId('page-action', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(pageAction)).toBe(true);
+    expect(isHiddenFromAccessibility(screen.getByText('older sheet', { includeHiddenElements: true }))).toBe(true);
+    expect(isHiddenFromAccessibility(screen.getByTestId('confirm-dialog-cancel'))).toBe(false);
+
+    fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
+    await expect(answer).resolves.toBe(false);
+    // The sheet is the newest again and is reachable; the page still is not.
+    expect(isHiddenFromAccessibility(screen.getByText('older sheet'))).toBe(false);
+    expect(isHiddenFromAccessibility(pageAction)).toBe(true);
+  });
+
+  test('once every overlay is closed, the page takes presses again', async () => {
+    const pressed = jest.fn();
+    renderWithProviders(<Page onPress={pressed} />);
+    const answer = ask();
+    await screen.findByTestId('confirm-dialog');
+    fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
+    await answer;
+    fireEvent.press(screen.getByTestId('page-action'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
 });

@@ -2,11 +2,13 @@
 // Overlays are drawn inside the app's own tree (not in native modals) so that the message host,
 // Paper menus and tooltips still appear above them. Each overlay belongs to the page it was opened
 // on: while another page is pushed over that one it is not drawn, and it shows again on return.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ConfirmContent, DialogLayers } from './dialogLayersPart';
-import { type ConfirmOptions, getEntries, getTopPage, showDialog, subscribe } from './dialogStore';
+import { type ConfirmOptions, anyShown, getEntries, getTopPage, showDialog, subscribe } from './dialogStore';
 import { useLang } from '../core/i18n';
+import { Hideable } from '../core/theme/kit/Hideable';
 
 export {
   type ConfirmOptions,
@@ -42,3 +44,18 @@ export function DialogHost() {
   if (list.length === 0) return null;
   return <DialogLayers list={list} top={top} />;
 }
+
+/**
+ * Holds the app's pages: while a dialog or sheet is drawn they stay in sight under it, but no press,
+ * Tab key or screen reader reaches them.
+ */
+export function UnderOverlays({ children }: { children: ReactNode }) {
+  const covered = useSyncExternalStore(subscribe, anyShown, anyShown);
+  return (
+    <Hideable hidden={covered} how="keepDrawn" style={styles.fill}>
+      {children}
+    </Hideable>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

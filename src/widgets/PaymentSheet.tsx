@@ -286,7 +286,11 @@ export function openPaymentSheet(variant: PaymentSheetVariant, onSuccess: () => 
         min={0.5}
         max={0.95}
         onDismiss={() => close()}
-        header={<Text style={styles.title}>{variant.title()}</Text>}
+        header={
+          <Text style={styles.title} accessibilityRole="header">
+            {variant.title()}
+          </Text>
+        }
         testID={variant.testID}
       >
         <PaymentForm variant={variant} onSuccess={onSuccess} />

@@ -83,8 +83,9 @@ test('two quotes rotate every seven seconds, and closing stops the rotation for 
   expect(screen.getAllByTestId(/quote-dot/).map((d) => d.props.testID)).toEqual(['quote-dot-active', 'quote-dot']);
 
   act(() => jest.advanceTimersByTime(ROTATE_MS));
-  // The old quote fades out over the new one for 420 ms.
-  expect(shownTexts()).toEqual(['\u201CSecond\u201D', '\u201CFirst\u201D']);
+  // The old quote fades out over the new one for 420 ms: seen, but a screen reader hears the new one alone.
+  expect(shownTexts()).toEqual(['\u201CSecond\u201D']);
+  expect(screen.getByText('\u201CFirst\u201D', { includeHiddenElements: true })).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(500));
   expect(shownTexts()).toEqual(['\u201CSecond\u201D']);
   expect(screen.getByText('Focus')).toBeOnTheScreen();

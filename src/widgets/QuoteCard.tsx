@@ -6,6 +6,7 @@ import { a11yLabel } from '../core/a11yLabels';
 import { fetchQuotes, type Quote } from '../core/data/quotes';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { Hideable } from '../core/theme/kit/Hideable';
 
 export const ROTATE_MS = 7000;
 const FADE_MS = 420;
@@ -126,9 +127,12 @@ function CrossFade({ quote }: { quote: Quote }) {
         <QuoteBody quote={pair.current} />
       </Animated.View>
       {pair.previous !== null ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fadeOut }]} pointerEvents="none">
-          <QuoteBody quote={pair.previous} />
-        </Animated.View>
+        // The quote on its way out is only seen: a screen reader hears the new one alone.
+        <Hideable hidden how="keepDrawn" style={StyleSheet.absoluteFill}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: fadeOut }]}>
+            <QuoteBody quote={pair.previous} />
+          </Animated.View>
+        </Hideable>
       ) : null}
     </View>
   );

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionCard, _startLine, _statusColor } from './SessionCard';
 import { renderWithProviders } from '../../test/render';
+import { AppI18n } from '../core/i18n';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
 import { LiveSession } from '../models/liveSession';
@@ -50,7 +51,23 @@ test.each([
   [undefined, false],
 ])('can_join %p shows the join button: %p', (canJoin, shown) => {
   renderWithProviders(<SessionCard session={session({ can_join: canJoin })} />);
-  expect(screen.queryAllByRole('button', { name: 'Join' })).toHaveLength(shown ? 1 : 0);
+  expect(screen.queryAllByRole('button', { name: 'Join, Evening Q&A' })).toHaveLength(shown ? 1 : 0);
+});
+
+test('each join button is named by its session, in the language shown', async () => {
+  renderWithProviders(
+    <>
+      <SessionCard session={session({ can_join: 1 })} />
+      <SessionCard session={LiveSession.fromJson({ id: 6, title: 'Morning Focus', can_join: 1 })} />
+    </>,
+  );
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Join, Evening Q&A',
+    'Join, Morning Focus',
+  ]);
+  await act(async () => AppI18n.set('sw'));
+  expect(screen.getByRole('button', { name: 'Jiunge, Morning Focus' })).toHaveTextContent('Jiunge');
+  await act(async () => AppI18n.set('en'));
 });
 
 test('shows the title, the start line and the countdown in the status colour', () => {
@@ -74,12 +91,12 @@ test('without a start instant there is no countdown line', () => {
 
 test('join opens the room by session when a token is stored, and does nothing without one', async () => {
   const view = renderWithProviders(<SessionCard session={session({ can_join: 1 })} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Join, Evening Q&A' }));
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(pushMock).not.toHaveBeenCalled();
 
   await Storage.setToken('tok-1');
-  fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Join, Evening Q&A' }));
   await waitFor(() => expect(pushMock).toHaveBeenCalledWith('LiveRoom', { sessionId: 5 }));
   view.unmount();
 });
@@ -87,7 +104,7 @@ test('join opens the room by session when a token is stored, and does nothing wi
 test('a card closed before the token is read opens nothing', async () => {
   await Storage.setToken('tok-1');
   const view = renderWithProviders(<SessionCard session={session({ can_join: true })} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Join, Evening Q&A' }));
   view.unmount();
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(pushMock).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { shownThenFacts } from '../core/a11yLabels';
 import { t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
 import {
@@ -139,8 +140,8 @@ function SessionCardView({ session, now }: SessionCardProps) {
               <Pressable
                 testID={`session-join-${session.id}`}
                 accessibilityRole="button"
-                accessibilityLabel={t('live.join_short')}
-                accessibilityHint={session.title}
+                // Named by its session: a list of "Join" buttons says nothing of which one joins what.
+                accessibilityLabel={shownThenFacts([t('live.join_short')], [session.title])}
                 onPress={() => void _join()}
                 style={styles.joinTarget}
               >

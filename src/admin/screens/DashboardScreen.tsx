@@ -96,12 +96,8 @@ function _buildPaymentRow(payment: Payment, i: number) {
         <Text style={styles.circleText}>{(Array.from(payment.fullName)[0] ?? '?').toUpperCase()}</Text>
       </View>
       <View style={styles.grow}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {payment.fullName}
-        </Text>
-        <Text style={styles.rowSubtitle} numberOfLines={1}>
-          {payment.planName}
-        </Text>
+        <Text style={styles.rowTitle}>{payment.fullName}</Text>
+        <Text style={styles.rowSubtitle}>{payment.planName}</Text>
       </View>
       <View style={styles.rowEnd}>
         <Text style={styles.rowAmount}>{formatTzs(payment.amountTzs)}</Text>
@@ -149,12 +145,8 @@ function _buildUserRow(user: User, i: number) {
         <Text style={styles.circleText}>{user.initials}</Text>
       </View>
       <View style={styles.grow}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {user.fullName}
-        </Text>
-        <Text style={styles.rowSubtitle} numberOfLines={1}>
-          {user.email}
-        </Text>
+        <Text style={styles.rowTitle}>{user.fullName}</Text>
+        <Text style={styles.rowSubtitle}>{user.email}</Text>
       </View>
       {user.isActive ? (
         <Chip label={t('status.active_caps')} color={colors.messageGreen} />

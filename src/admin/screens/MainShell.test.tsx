@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MainShell } from './MainShell';
@@ -103,7 +111,17 @@ async function opened() {
 }
 
 const tapTab = (key: string) => act(async () => fireEvent.press(screen.getByTestId(`admin-tab-${key}`)));
-const pressDrawer = (label: string) => act(async () => fireEvent.press(drawer().getByLabelText(label)));
+/** Opens the drawer with the shown tab's menu button, as an administrator does, and presses an entry. */
+async function pressDrawer(label: string) {
+  if (isHiddenFromAccessibility(screen.getByTestId('admin-drawer'))) {
+    const menu = screen.getAllByLabelText('Menu').find((button) => !isHiddenFromAccessibility(button));
+    if (!menu) throw new Error('no menu button within reach');
+    await act(async () => fireEvent.press(menu));
+    // The drawer reports its opening back a frame later; an entry pressed before would be reopened by it.
+    await act(() => new Promise((settled) => setTimeout(settled, 50)));
+  }
+  await act(async () => fireEvent.press(drawer().getByLabelText(label)));
+}
 
 test('start-up loads every tab once, blocks no capture, checks for updates and shows the version', async () => {
   await opened();

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Divider } from 'react-native-paper';
 
 import { ContentScreen } from './ContentScreen';
@@ -13,11 +12,12 @@ import { a11yLabel } from '../../core/a11yLabels';
 import { isObject, text } from '../../core/json';
 import { ScreenProtect } from '../../core/screenProtect';
 import { colors, shared, sizes } from '../../core/theme/appTheme';
-import { DrawerSection, DrawerTile, TabBar, type IconName } from '../../core/theme/appUi';
+import { DrawerSection, DrawerTile, Hideable, TabBar, type IconName } from '../../core/theme/appUi';
 import { push } from '../../navigation/navigatorKey';
 import { ShellDrawer } from '../../shared/ShellDrawer';
 import { confirmSignOut } from '../../shared/signOut';
 import { checkForUpdate, useInstalledVersion } from '../../shared/updatePrompt';
+import { SideDrawer } from '../../ui/SideDrawer';
 import { Api } from '../core/api';
 import { fetchPendingCount } from '../core/data/payments';
 import { t, useLang, type AdminKey } from '../core/i18n';
@@ -217,12 +217,11 @@ function MainShellView() {
 
   return (
     <AdminShellContext.Provider value={handle}>
-      <Drawer
+      <SideDrawer
         open={drawerOpen}
         onOpen={openDrawer}
         onClose={closeDrawer}
         renderDrawerContent={_drawer}
-        drawerType="front"
         drawerStyle={styles.drawer}
         overlayAccessibilityLabel={a11yLabel('closeMenu')}
       >
@@ -230,14 +229,9 @@ function MainShellView() {
           {/* Every tab is built at start and kept: each loads once, and keeps its lists and search text. */}
           <View style={styles.scenes}>
             {TABS.map(({ key }, i) => (
-              <View
-                key={key}
-                style={[StyleSheet.absoluteFill, i === tab ? null : styles.hidden]}
-                accessibilityElementsHidden={i !== tab}
-                importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
-              >
+              <Hideable key={key} hidden={i !== tab} style={StyleSheet.absoluteFill}>
                 {scenes[key]}
-              </View>
+              </Hideable>
             ))}
           </View>
           <TabBar
@@ -257,7 +251,7 @@ function MainShellView() {
             }}
           />
         </View>
-      </Drawer>
+      </SideDrawer>
     </AdminShellContext.Provider>
   );
 }
@@ -268,7 +262,6 @@ export type { AdminShellHandle };
 
 const styles = StyleSheet.create({
   scenes: { flex: 1 },
-  hidden: { display: 'none' },
   drawer: { flex: 1, backgroundColor: colors.white },
   divider: { height: sizes.hairline, backgroundColor: colors.border },
 });

@@ -20,7 +20,7 @@ import {
   textFieldProps,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { DialogTitle, SearchField, TopBar, type IconName } from '../../core/theme/appUi';
+import { DialogTitle, Hideable, SearchField, TopBar, type IconName } from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
@@ -86,13 +86,8 @@ function PaymentTab({ tabKey, status, request, visible, onReloadAsked, renderTil
     },
   };
   return (
-    <View
-      // Loaded tabs stay mounted, so each keeps its scroll place while another is shown.
-      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
-      pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-    >
+    // Loaded tabs stay mounted, so each keeps its scroll place while another is shown.
+    <Hideable hidden={!visible} how="keepLayout" style={StyleSheet.absoluteFill}>
       <PagedList
         list={list}
         // Each tile is drawn from this tab's own list, and its buttons act on the payment it shows.
@@ -105,7 +100,7 @@ function PaymentTab({ tabKey, status, request, visible, onReloadAsked, renderTil
         retryLabel={t('common.retry')}
         testID={`payments-${tabKey}`}
       />
-    </View>
+    </Hideable>
   );
 }
 
@@ -479,7 +474,6 @@ function PillCount({ value, color, testID }: { value: string; color: string; tes
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  hidden: { opacity: 0 },
   // The search field brings its own side and top padding.
   searchRow: {
     flexDirection: 'row',

@@ -57,7 +57,9 @@ export function UserDetailSheet({ user }: { user: User }) {
     <ScrollView style={styles.detail} contentContainerStyle={styles.detailContent} testID="user-detail">
       <View style={styles.detailHead}>
         <RecordAvatar text={user.initials} color={colors.blue} size={sizes.circleAction} />
-        <Text style={textStyles.heading}>{user.fullName}</Text>
+        <Text style={textStyles.heading} accessibilityRole="header">
+          {user.fullName}
+        </Text>
         <Text style={textStyles.secondary}>{user.email}</Text>
         <View style={styles.badges}>
           <StatusBadge label={roleText(user.role)} color={colors.charcoal} tint={0} style={styles.roleChip} />

@@ -18,6 +18,7 @@ export { ErrorBlock, type ErrorBlockProps } from './kit/ErrorBlock';
 export { Fab, type FabProps } from './kit/Fab';
 export { FilterChips, type FilterChipsProps, type FilterOption } from './kit/FilterChips';
 export { FormField, type FormFieldProps } from './kit/FormField';
+export { hiddenProps, Hideable, type HideableProps, type HideHow } from './kit/Hideable';
 export { groupDigits, HeroAmount, heroAmountText, type HeroAmountProps } from './kit/HeroAmount';
 export { MainButton, type MainButtonProps } from './kit/MainButton';
 export { listRefresh } from './kit/listRefresh';

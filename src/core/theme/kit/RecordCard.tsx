@@ -67,7 +67,8 @@ export function RecordCard({
     <>
       {leading}
       <View style={styles.grow}>
-        <Text style={styles.title} numberOfLines={1}>
+        {/* A name is never cut: it wraps, also at a large font size on a small phone. */}
+        <Text style={styles.title}>
           {title}
           {WORD_BREAK}
         </Text>

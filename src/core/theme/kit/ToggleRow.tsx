@@ -7,6 +7,7 @@ import { Checkbox, Switch } from 'react-native-paper';
 
 import { colors, sizes, spacing, textStyles } from '../appTheme';
 import { hiddenFromReaders } from './common';
+import { Hideable } from './Hideable';
 
 export type ToggleRowProps = {
   label: string;
@@ -40,13 +41,11 @@ export function ToggleRow({ label, value, onChange, kind = 'switch', disabled = 
       ) : null}
       <Text style={styles.label}>{label}</Text>
       {kind === 'switch' ? (
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          color={colors.gold}
-          disabled={disabled}
-          importantForAccessibility="no"
-        />
+        // Only drawn: the row takes the press and speaks for it (on the web the switch is a second,
+        // unnamed check box inside the row otherwise).
+        <Hideable hidden how="keepDrawn">
+          <Switch value={value} onValueChange={onChange} color={colors.gold} disabled={disabled} />
+        </Hideable>
       ) : null}
     </Pressable>
   );

@@ -1,0 +1,39 @@
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+
+import { replaceStack } from './navigatorKey';
+import { homeOf, mayOpen, ROUTE_ACCESS, type RouteName, type Session } from './routes';
+import { Storage } from '../core/storage';
+
+/** The stored session, read afresh: a token that is not empty, and the stored role. */
+export async function readSession(): Promise<Session> {
+  const token = await Storage.getToken();
+  const role = await Storage.getRole();
+  return { signedIn: !!token, admin: role === 'admin' };
+}
+
+/**
+ * `Screen` as the route `name` draws it: a route of a portal is drawn only for a session of that
+ * portal, read before the screen mounts (so it sends nothing); any other session goes to its own
+ * shell, no session to sign-in. Holds for every way a route is reached: a push, an address, a link.
+ */
+export function guardRoute<P extends object>(name: RouteName, Screen: ComponentType<P>): FunctionComponent<P> {
+  const access = ROUTE_ACCESS[name];
+  function GuardedRoute(props: P) {
+    const [allowed, setAllowed] = useState(access === 'anyone');
+    useEffect(() => {
+      if (access === 'anyone') return;
+      let live = true;
+      void readSession().then((session) => {
+        if (!live) return;
+        if (mayOpen(access, session)) setAllowed(true);
+        else replaceStack(homeOf(session));
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    return allowed ? <Screen {...props} /> : null;
+  }
+  GuardedRoute.displayName = `Guarded(${name})`;
+  return GuardedRoute;
+}
