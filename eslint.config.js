@@ -84,6 +84,9 @@ module.exports = defineConfig([
       '.tmp/*',
       'test-results/*',
       'playwright-report/*',
+      // Mutation runs: sandboxes while they run, and their reports.
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

@@ -37,15 +37,15 @@ test.each([
   if (token !== null) secureValues.set('auth_token', token);
   await AsyncStorage.setItem('user_role', role);
   render(<AuthGate />);
-  expect(screen.getByTestId('auth-gate-loading')).toBeTruthy();
-  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.getByTestId('auth-gate-loading')).toBeOnTheScreen();
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
   await waitFor(async () => expect(await Storage.getAppName()).toBe('Orva Academy'));
 });
 
 test('the gate does not wait for the info answer', async () => {
   fx.route('info', { hang: true });
   render(<AuthGate />);
-  expect(await screen.findByText('sign-in')).toBeTruthy();
+  expect(await screen.findByText('sign-in')).toBeOnTheScreen();
   expect(fx.requests.some((r) => r.url.endsWith('/info'))).toBe(true);
 });
 
@@ -63,7 +63,7 @@ test.each([
     return reply;
   });
   render(<AuthGate />);
-  expect(await screen.findByText('sign-in')).toBeTruthy();
+  expect(await screen.findByText('sign-in')).toBeOnTheScreen();
   await waitFor(() => expect(answered).toBe(true));
   await new Promise((r) => setTimeout(r, 50));
   expect(await Storage.getAppName()).toBe('Stored');
@@ -99,7 +99,7 @@ describe('stores that throw', () => {
     await AsyncStorage.setItem('user_role', 'user');
     breakIt();
     render(<AuthGate />);
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(warn).toHaveBeenCalled();
   });
 });
@@ -107,7 +107,7 @@ describe('stores that throw', () => {
 test('an unreachable server still reaches sign-in', async () => {
   await fx.close();
   render(<AuthGate />);
-  expect(await screen.findByText('sign-in')).toBeTruthy();
+  expect(await screen.findByText('sign-in')).toBeOnTheScreen();
   expect(await Storage.getAppName()).toBe('Orva');
   fx = await startFixture();
 });
@@ -122,7 +122,7 @@ test.each([
     handOverGate(gate);
     render(<AuthGate />);
     expect(screen.queryByTestId('auth-gate-loading')).toBeNull();
-    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
     // The page only stands for the sign-in drawn above the navigator: a second one would be a duplicate.
     else expect(screen.queryByText('sign-in')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -131,7 +131,7 @@ test.each([
     // Handed to one gate only: a later one decides afresh.
     screen.unmount();
     render(<AuthGate />);
-    expect(screen.getByTestId('auth-gate-loading')).toBeTruthy();
-    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(screen.getByTestId('auth-gate-loading')).toBeOnTheScreen();
+    expect(await screen.findByText('sign-in')).toBeOnTheScreen();
   },
 );

@@ -68,7 +68,7 @@ describe('BooksScreen', () => {
     expect(await screen.findByTestId('book-days-5')).toHaveTextContent('10 days left');
     expect(screen.getByTestId('book-days-6')).toHaveTextContent('0 days left');
     expect(screen.getByTestId('book-price-7')).toHaveTextContent('TZS 15,000');
-    expect(within(screen.getByTestId('book-card-5')).getByText('OWNED')).toBeTruthy();
+    expect(within(screen.getByTestId('book-card-5')).getByText('OWNED')).toBeOnTheScreen();
     expect(within(screen.getByTestId('book-card-7')).queryByText('OWNED')).toBeNull();
     expect(screen.getByTestId('book-action-5')).toHaveTextContent('Read Now');
     expect(screen.getByTestId('book-action-7')).toHaveTextContent('Get Access');
@@ -81,7 +81,7 @@ describe('BooksScreen', () => {
       { uri: `${fx.origin}/public/preview_book_thumb?path=covers%2Fa%20b.png` },
     ]);
     expect(within(screen.getByTestId('book-card-7')).queryByTestId('book-cover-image')).toBeNull();
-    expect(within(screen.getByTestId('book-card-7')).getByTestId('book-cover-default')).toBeTruthy();
+    expect(within(screen.getByTestId('book-card-7')).getByTestId('book-cover-default')).toBeOnTheScreen();
   });
 
   it.each([5, 6])(
@@ -103,8 +103,8 @@ describe('BooksScreen', () => {
   it('buys a book through the e-book sheet, then reloads and says so', async () => {
     renderBooks();
     fireEvent.press(await screen.findByTestId('book-action-7'));
-    expect(await screen.findByTestId('book-payment-sheet')).toBeTruthy();
-    expect(screen.getByText('Purchase E-Book')).toBeTruthy();
+    expect(await screen.findByTestId('book-payment-sheet')).toBeOnTheScreen();
+    expect(screen.getByText('Purchase E-Book')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('payment-reference'), 'R1');
     fireEvent.changeText(screen.getByTestId('payment-phone'), '0711');
     fireEvent.press(screen.getByTestId('payment-submit'));
@@ -118,10 +118,10 @@ describe('BooksScreen', () => {
   it('fails the whole load on a book with a bad price, and retries', async () => {
     fx.route('user/books', { body: { books: [{ id: 1, price_tzs: 'abc' }] } });
     renderBooks();
-    expect(await screen.findByTestId('books-error')).toBeTruthy();
+    expect(await screen.findByTestId('books-error')).toBeOnTheScreen();
     fx.route('user/books', { body: { books: null } });
     fireEvent.press(screen.getByText('Retry'));
-    expect(await screen.findByText('No books available')).toBeTruthy();
+    expect(await screen.findByText('No books available')).toBeOnTheScreen();
   });
 });
 
@@ -165,7 +165,7 @@ describe('the e-book sheet', () => {
     fireEvent.press(await screen.findByTestId('book-action-7'));
     await screen.findByTestId('book-payment-sheet');
     dragDown('book-payment-sheet-handle', 100);
-    expect(screen.getByTestId('book-payment-sheet')).toBeTruthy();
+    expect(screen.getByTestId('book-payment-sheet')).toBeOnTheScreen();
     dragDown('book-payment-sheet-handle', 700);
     await waitFor(() => expect(screen.queryByTestId('book-payment-sheet')).not.toBeOnTheScreen());
   });

@@ -128,14 +128,14 @@ test.each<[string, (() => Promise<void> | void) | null, string]>([
   ],
 ])('%s requests the right page', async (_name, act_, path) => {
   renderLibrary();
-  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(await screen.findByText('Item 1')).toBeOnTheScreen();
   if (act_) {
     await act_();
     // A load follows even when the path comes out the same as the first one.
     await waitFor(() => expect(contentRequests().length).toBeGreaterThan(1));
   }
   await waitFor(() => expect(contentRequests().at(-1)).toBe(path));
-  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(await screen.findByText('Item 1')).toBeOnTheScreen();
 });
 
 test('pages of 20 are added near the end until the total is held', async () => {
@@ -163,7 +163,7 @@ test('pages of 20 are added near the end until the total is held', async () => {
 test('an answer without total asks for no further page', async () => {
   fx.route('user/content', catalogue(range(0, 45), { withTotal: false }));
   renderLibrary();
-  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(await screen.findByText('Item 1')).toBeOnTheScreen();
   expect(screen.queryByTestId('content-total')).toHaveTextContent('20');
   scrollToEnd();
   await settle();
@@ -181,7 +181,7 @@ test('a failed later page is silent and the next scroll tries again', async () =
     return pages(req);
   });
   renderLibrary();
-  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(await screen.findByText('Item 1')).toBeOnTheScreen();
   scrollToEnd();
   await waitFor(() => expect(contentRequests()).toHaveLength(2));
   await waitFor(() => expect(screen.queryByTestId('content-loading-more')).not.toBeOnTheScreen());
@@ -195,16 +195,16 @@ test('a failed later page is silent and the next scroll tries again', async () =
 test('a failed first page shows the error and Retry loads again', async () => {
   fx.route('user/content', { status: 500, body: { message: 'Catalogue offline' } });
   renderLibrary();
-  expect(await screen.findByText('Catalogue offline')).toBeTruthy();
+  expect(await screen.findByText('Catalogue offline')).toBeOnTheScreen();
   fx.route('user/content', catalogue([]));
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
-  expect(await screen.findByText('No content found.')).toBeTruthy();
+  expect(await screen.findByText('No content found.')).toBeOnTheScreen();
 });
 
 test('an item whose id is not an integer fails the whole page', async () => {
   fx.route('user/content', { body: { content: [item(1), { ...item(2), id: '2' }], total: 2 } });
   renderLibrary();
-  expect(await screen.findByTestId('content-error')).toBeTruthy();
+  expect(await screen.findByTestId('content-error')).toBeOnTheScreen();
   expect(screen.queryByText('Item 1')).toBeNull();
 });
 
@@ -221,12 +221,12 @@ test('cards show category, length, progress marks and the free badge', async () 
   });
   renderLibrary();
   const card = async (id: number) => within(await screen.findByTestId(`content-card-${id}`));
-  expect((await card(1)).getByTestId('progress-completed')).toBeTruthy();
-  expect((await card(1)).getByText('Mindset  ·  1h 0m')).toBeTruthy();
-  expect((await card(2)).getByTestId('progress-started')).toBeTruthy();
-  expect((await card(2)).getByText('Career')).toBeTruthy();
+  expect((await card(1)).getByTestId('progress-completed')).toBeOnTheScreen();
+  expect((await card(1)).getByText('Mindset  ·  1h 0m')).toBeOnTheScreen();
+  expect((await card(2)).getByTestId('progress-started')).toBeOnTheScreen();
+  expect((await card(2)).getByText('Career')).toBeOnTheScreen();
   expect((await card(3)).queryByTestId(/^progress-/)).toBeNull();
-  expect((await card(3)).getByText('FREE')).toBeTruthy();
+  expect((await card(3)).getByText('FREE')).toBeOnTheScreen();
   expect((await card(1)).queryByText('FREE')).toBeNull();
   // A screen reader hears what the row shows, in that order, then the drawn progress mark.
   expect(screen.getByTestId('content-card-1').props.accessibilityLabel).toBe('Item 1, Mindset  ·  1h 0m, Completed');
@@ -235,24 +235,24 @@ test('cards show category, length, progress marks and the free badge', async () 
 
 test('coming back from the viewer reloads the first page with the same filters and search', async () => {
   renderLibrary();
-  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(await screen.findByText('Item 1')).toBeOnTheScreen();
   await search('calm');
   await press('type-chip-audio');
   await waitFor(() => expect(contentRequests()).toHaveLength(3));
   await screen.findByTestId('content-card-2');
   await press('content-card-2');
-  expect(await screen.findByText('viewer')).toBeTruthy();
+  expect(await screen.findByText('viewer')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByText('close viewer')));
 
   await waitFor(() => expect(contentRequests()).toHaveLength(4));
   expect(contentRequests()[3]).toBe('user/content?search=calm&type=audio&limit=20&offset=0');
   expect(screen.getByTestId('content-search').props.value).toBe('calm');
-  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(await screen.findByText('Item 1')).toBeOnTheScreen();
 });
 
 test('the clear button empties the field and loads without a search', async () => {
   renderLibrary();
-  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(await screen.findByText('Item 1')).toBeOnTheScreen();
   expect(screen.queryByTestId('content-search-clear')).toBeNull();
   await search('focus');
   await waitFor(() => expect(contentRequests()).toHaveLength(2));
@@ -275,12 +275,12 @@ test.each([
   expect(screen.queryByText('No content found.')).toBeNull();
   fx.route('user/content', catalogue(range(0, 2)));
   await act(async () => fireEvent.press(within(block).getByLabelText('Retry')));
-  expect(await screen.findByText('Item 2')).toBeTruthy();
+  expect(await screen.findByText('Item 2')).toBeOnTheScreen();
 });
 
 test('pull-to-refresh keeps the list on screen with a real refreshing flag, then replaces it', async () => {
   renderLibrary();
-  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(await screen.findByText('Item 1')).toBeOnTheScreen();
   let release: () => void = () => undefined;
   fx.route('user/content', async (req) => {
     await new Promise<void>((r) => {
@@ -291,9 +291,9 @@ test('pull-to-refresh keeps the list on screen with a real refreshing flag, then
   const list = screen.getByTestId('content-list');
   await act(async () => list.props.refreshControl.props.onRefresh());
   await waitFor(() => expect(screen.getByTestId('content-list').props.refreshControl.props.refreshing).toBe(true));
-  expect(screen.getByText('Item 1')).toBeTruthy();
+  expect(screen.getByText('Item 1')).toBeOnTheScreen();
   await act(async () => release());
-  expect(await screen.findByText('Item 9')).toBeTruthy();
+  expect(await screen.findByText('Item 9')).toBeOnTheScreen();
   expect(screen.queryByText('Item 1')).toBeNull();
   expect(screen.getByTestId('content-list').props.refreshControl.props.refreshing).toBe(false);
 });

@@ -65,10 +65,10 @@ test('asks for the item by its id and shows its header', async () => {
   serve({ content_type: 'text', category_name: 'Mindset', duration_seconds: 5400, is_free_preview: true, body: 'x' });
   renderViewer();
   const header = within(await screen.findByTestId('content-header'));
-  expect(header.getByText('Morning focus')).toBeTruthy();
-  expect(header.getByText('Mindset')).toBeTruthy();
-  expect(header.getByText('1h 30m')).toBeTruthy();
-  expect(header.getByText('FREE')).toBeTruthy();
+  expect(header.getByText('Morning focus')).toBeOnTheScreen();
+  expect(header.getByText('Mindset')).toBeOnTheScreen();
+  expect(header.getByText('1h 30m')).toBeOnTheScreen();
+  expect(header.getByText('FREE')).toBeOnTheScreen();
   expect(at(fx.requests, 0).url).toBe('/public/api/user/content/view?id=7');
 });
 
@@ -95,7 +95,7 @@ describe('progress reports', () => {
     renderViewer();
     await screen.findByTestId('content-header');
     await press('media-play');
-    expect(await screen.findByText('player http://media/v.mp4')).toBeTruthy();
+    expect(await screen.findByText('player http://media/v.mp4')).toBeOnTheScreen();
     await waitFor(() => expect(reports()).toEqual([report(0, 50, false)]));
 
     await act(async () => navigatorKey.goBack());
@@ -103,7 +103,7 @@ describe('progress reports', () => {
     await waitFor(() => expect(reports()).toHaveLength(2));
     await settle();
     await press('media-play');
-    expect(await screen.findByText('player http://media/v.mp4')).toBeTruthy();
+    expect(await screen.findByText('player http://media/v.mp4')).toBeOnTheScreen();
     await settle();
     expect(reports()).toEqual([report(0, 50, false), report(90, 100, true)]);
   });
@@ -114,7 +114,7 @@ describe('progress reports', () => {
     renderViewer();
     await screen.findByTestId('content-header');
     await press('media-play');
-    expect(await screen.findByText('player http://media/a.m4a')).toBeTruthy();
+    expect(await screen.findByText('player http://media/a.m4a')).toBeOnTheScreen();
     await waitFor(() => expect(reports()).toEqual([report(0, 50, false)]));
   });
 
@@ -135,16 +135,16 @@ describe('progress reports', () => {
     await screen.findByTestId('article-complete');
     await press('article-complete');
     await settle();
-    expect(screen.getByText('Mark as Completed')).toBeTruthy();
+    expect(screen.getByText('Mark as Completed')).toBeOnTheScreen();
     expect(screen.queryByText('down')).toBeNull();
   });
 
   test('the article button turns green after completing and keeps reporting', async () => {
     serve({ content_type: 'text', body: 'Read me', duration_seconds: 300, progress_status: 'started' });
     renderViewer();
-    expect(await screen.findByText('Mark as Completed')).toBeTruthy();
+    expect(await screen.findByText('Mark as Completed')).toBeOnTheScreen();
     await press('article-complete');
-    expect(await screen.findByText('Completed!')).toBeTruthy();
+    expect(await screen.findByText('Completed!')).toBeOnTheScreen();
     await press('article-complete');
     await waitFor(() => expect(reports()).toEqual([report(300, 100, true), report(300, 100, true)]));
   });
@@ -162,7 +162,7 @@ test.each([
 ])('%s shows %p', async (_name, shown, content) => {
   serve({ progress_status: 'started', ...content });
   renderViewer();
-  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
 });
 
 test.each([
@@ -173,7 +173,7 @@ test.each([
   renderViewer();
   await screen.findByTestId('media-play');
   await press('media-play');
-  expect(await screen.findByText('player http://media/a.m4a')).toBeTruthy();
+  expect(await screen.findByText('player http://media/a.m4a')).toBeOnTheScreen();
   expect(navigatorKey.getCurrentRoute()?.params).toEqual({ url: 'http://media/a.m4a', ...extra });
 });
 
@@ -198,40 +198,40 @@ test.each([
 test('a completed item offers no Mark Done in the top bar', async () => {
   serve({ content_type: 'text', body: 'x', progress_status: 'completed' });
   renderViewer();
-  expect(await screen.findByText('Completed!')).toBeTruthy();
+  expect(await screen.findByText('Completed!')).toBeOnTheScreen();
   expect(screen.queryByTestId('mark-done')).toBeNull();
 });
 
 test('a refused load shows the message with Retry, the fallback title and no Mark Done', async () => {
   fx.route('user/content/view', { status: 404, body: { message: 'Content not found.' } });
   renderViewer();
-  expect(await screen.findByText('Content not found.')).toBeTruthy();
-  expect(screen.getByText('Content')).toBeTruthy();
+  expect(await screen.findByText('Content not found.')).toBeOnTheScreen();
+  expect(screen.getByText('Content')).toBeOnTheScreen();
   expect(screen.queryByTestId('mark-done')).toBeNull();
 
   serve({ content_type: 'text', body: 'Now open', progress_status: 'started' });
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
-  expect(await screen.findByText('Now open')).toBeTruthy();
-  expect(screen.getByTestId('mark-done')).toBeTruthy();
+  expect(await screen.findByText('Now open')).toBeOnTheScreen();
+  expect(screen.getByTestId('mark-done')).toBeOnTheScreen();
 });
 
 test('a members-only refusal shows its message and leads to the plans instead of Retry', async () => {
   fx.route('user/content/view', { status: 403, body: { message: 'This content needs an active membership.' } });
   renderViewer();
   const block = within(await screen.findByTestId('content-locked'));
-  expect(block.getByText('This content needs an active membership.')).toBeTruthy();
+  expect(block.getByText('This content needs an active membership.')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Retry')).toBeNull();
   expect(screen.queryByTestId('content-view-error')).toBeNull();
   expect(screen.queryByTestId('mark-done')).toBeNull();
   await press('content-see-plans');
-  expect(await screen.findByText('plans')).toBeTruthy();
+  expect(await screen.findByText('plans')).toBeOnTheScreen();
   expect(reports()).toEqual([]);
 });
 
 test('an answer without a content object fails the load', async () => {
   fx.route('user/content/view', { body: { success: true } });
   renderViewer();
-  expect(await screen.findByTestId('content-view-error')).toBeTruthy();
+  expect(await screen.findByTestId('content-view-error')).toBeOnTheScreen();
   expect(reports()).toEqual([]);
 });
 
@@ -253,7 +253,7 @@ test.each<[string, unknown]>([
     </NavigationContainer>,
   );
   const block = await screen.findByTestId('content-view-error');
-  expect(within(block).getByText('Content not available')).toBeTruthy();
+  expect(within(block).getByText('Content not available')).toBeOnTheScreen();
   expect(within(block).queryByLabelText('Retry')).toBeNull();
   await settle();
   expect(fx.requests).toEqual([]);

@@ -67,8 +67,8 @@ afterEach(() => fx.close());
 
 test('shows the upcoming sessions in the order sent, and the past ones on the second tab', async () => {
   renderScreen();
-  expect(await screen.findByText('Goal Setting Live')).toBeTruthy();
-  expect(screen.getByText('Live Sessions')).toBeTruthy();
+  expect(await screen.findByText('Goal Setting Live')).toBeOnTheScreen();
+  expect(screen.getByText('Live Sessions')).toBeOnTheScreen();
   expect(screen.getByTestId('session-countdown-1')).toHaveTextContent('Started');
   expect(screen.getByTestId('session-countdown-2')).toHaveTextContent('Starts in 2h');
   const titles = screen.getAllByText(/Goal Setting Live|Money Mindset Q&A/).map((node) => node.props.children);
@@ -77,7 +77,7 @@ test('shows the upcoming sessions in the order sent, and the past ones on the se
   expect(screen.getByRole('tab', { name: 'Upcoming / Live' })).toBeSelected();
 
   fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
-  expect(screen.getByText('Leadership Circle')).toBeTruthy();
+  expect(screen.getByText('Leadership Circle')).toBeOnTheScreen();
   expect(screen.queryByText('Goal Setting Live')).toBeNull();
   expect(screen.getByRole('tab', { name: 'Past' })).toBeSelected();
   expect(loads()).toBe(1);
@@ -90,9 +90,9 @@ test.each([
 ])('%s shows the empty texts', async (_case, body) => {
   fx.route('user/live-sessions', { body });
   renderScreen();
-  expect(await screen.findByText('No upcoming sessions')).toBeTruthy();
+  expect(await screen.findByText('No upcoming sessions')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('live-tab-past'));
-  expect(screen.getByText('No past sessions')).toBeTruthy();
+  expect(screen.getByText('No past sessions')).toBeOnTheScreen();
 });
 
 test.each([
@@ -110,10 +110,10 @@ test.each([
 ])('%s shows the error with Retry, and Retry loads again', async (_case, reply, text) => {
   fx.route('user/live-sessions', reply);
   renderScreen();
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
   fx.route('user/live-sessions', { body: sessions });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
-  expect(await screen.findByText('Goal Setting Live')).toBeTruthy();
+  expect(await screen.findByText('Goal Setting Live')).toBeOnTheScreen();
   expect(loads()).toBe(2);
 });
 
@@ -123,22 +123,22 @@ test('pull-to-refresh loads the lists again', async () => {
   fx.route('user/live-sessions', { body: { upcoming: [{ ...sessions.upcoming[1], title: 'Moved Session' }] } });
   const list = screen.getByTestId('live-list-upcoming');
   await act(async () => list.props.refreshControl.props.onRefresh());
-  expect(await screen.findByText('Moved Session')).toBeTruthy();
+  expect(await screen.findByText('Moved Session')).toBeOnTheScreen();
 });
 
 test('join opens the room by session id; the address is not a route parameter', async () => {
   renderScreen();
   const join = await screen.findByRole('button', { name: 'Join' });
   await act(async () => fireEvent.press(join));
-  expect(await screen.findByText('room {"sessionId":1}')).toBeTruthy();
+  expect(await screen.findByText('room {"sessionId":1}')).toBeOnTheScreen();
 });
 
 test('the tabs and texts follow the language', async () => {
   await act(async () => AppI18n.set('sw'));
   renderScreen();
-  expect(await screen.findByRole('tab', { name: 'Vijavyo / Moja kwa Moja' })).toBeTruthy();
-  expect(screen.getByText('Vipindi vya Moja kwa Moja')).toBeTruthy();
-  expect(await screen.findByRole('button', { name: 'Jiunge' })).toBeTruthy();
+  expect(await screen.findByRole('tab', { name: 'Vijavyo / Moja kwa Moja' })).toBeOnTheScreen();
+  expect(screen.getByText('Vipindi vya Moja kwa Moja')).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'Jiunge' })).toBeOnTheScreen();
   // The countdown is fixed English in both languages.
   expect(screen.getByTestId('session-countdown-1')).toHaveTextContent('Started');
 });

@@ -79,8 +79,8 @@ afterEach(async () => {
 test('opening blocks screen capture, shows the stored app name and starts the update check', async () => {
   await AsyncStorage.setItem('app_name', 'Orva Academy');
   await renderLogin();
-  expect(await screen.findByText('Orva Academy')).toBeTruthy();
-  expect(screen.getByTestId('login-screen')).toBeTruthy();
+  expect(await screen.findByText('Orva Academy')).toBeOnTheScreen();
+  expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
   expect(setCaptureBlocked).toHaveBeenCalledWith(true);
   await waitFor(() => expect(checkForUpdate).toHaveBeenCalled());
 });
@@ -88,9 +88,9 @@ test('opening blocks screen capture, shows the stored app name and starts the up
 test('a name stored while the screen is shown replaces the shown one', async () => {
   await AsyncStorage.setItem('app_name', 'Orva Academy');
   await renderLogin();
-  expect(await screen.findByText('Orva Academy')).toBeTruthy();
+  expect(await screen.findByText('Orva Academy')).toBeOnTheScreen();
   await act(() => Storage.setAppName('  Orva Campus '));
-  expect(await screen.findByText('Orva Campus')).toBeTruthy();
+  expect(await screen.findByText('Orva Campus')).toBeOnTheScreen();
 });
 
 test.each([
@@ -102,8 +102,8 @@ test.each([
 ])('%s is refused under the field and nothing is sent', async (_case, email, password, emailError, passwordError) => {
   await renderLogin();
   await signIn(email, password);
-  if (emailError) expect(await screen.findByText(emailError)).toBeTruthy();
-  if (passwordError) expect(await screen.findByText(passwordError)).toBeTruthy();
+  if (emailError) expect(await screen.findByText(emailError)).toBeOnTheScreen();
+  if (passwordError) expect(await screen.findByText(passwordError)).toBeOnTheScreen();
   if (!emailError) expect(screen.queryByText('Email is required')).toBeNull();
   if (!passwordError) expect(screen.queryByText('Password is required')).toBeNull();
   expect(calls('auth/login')).toHaveLength(0);
@@ -160,7 +160,7 @@ test('an answer without token shows "No token received" and stores nothing', asy
   fx.route('auth/login', { body: { success: true, user: { role: 'admin' } } });
   await renderLogin();
   await signIn('m@orva.test', 'pw');
-  expect(await screen.findByText('No token received')).toBeTruthy();
+  expect(await screen.findByText('No token received')).toBeOnTheScreen();
   expect(currentMessage()).toEqual({ text: 'No token received', tone: 'error' });
   expect(secureValues.has('auth_token')).toBe(false);
   expect(await AsyncStorage.getItem('user_role')).toBeNull();
@@ -172,7 +172,7 @@ test('a refusal shows the server message on red and keeps what was typed', async
   fx.route('auth/login', { status: 422, body: { success: false, message: 'Invalid email or password' } });
   await renderLogin();
   await signIn('m@orva.test', 'wrong');
-  expect(await screen.findByText('Invalid email or password')).toBeTruthy();
+  expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
   expect(currentMessage()?.tone).toBe('error');
   expect(screen.getByTestId('login-email').props.value).toBe('m@orva.test');
 });
@@ -236,9 +236,9 @@ test('a language switch redraws the screen and keeps the typed text', async () =
   await renderLogin();
   fireEvent.changeText(screen.getByTestId('login-email'), 'typed@orva.test');
   fireEvent.press(screen.getByTestId('login-submit'));
-  expect(await screen.findByText('Password is required')).toBeTruthy();
+  expect(await screen.findByText('Password is required')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('language-toggle'));
-  expect(await screen.findByText('Nywila inahitajika')).toBeTruthy();
+  expect(await screen.findByText('Nywila inahitajika')).toBeOnTheScreen();
   expect(screen.getAllByText('Ingia').length).toBeGreaterThan(0);
   expect(screen.getByTestId('login-email').props.value).toBe('typed@orva.test');
   expect(await AsyncStorage.getItem('app_lang')).toBe('sw');
@@ -266,7 +266,7 @@ test.each([
 test('"Forgot password?" opens the reset sheet at its first step', async () => {
   await renderLogin();
   fireEvent.press(screen.getByTestId('login-forgot'));
-  expect(await screen.findByText('Send Verification Code')).toBeTruthy();
-  expect(screen.getByTestId('forgot-password-sheet')).toBeTruthy();
+  expect(await screen.findByText('Send Verification Code')).toBeOnTheScreen();
+  expect(screen.getByTestId('forgot-password-sheet')).toBeOnTheScreen();
   act(() => resetDialogs());
 });

@@ -109,7 +109,7 @@ async function opened({ waitForMember = true } = {}) {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
   });
   await act(async () => shell().openDrawer());
-  if (waitForMember) await waitFor(() => expect(drawer().getByText('amina@orva.test · Member')).toBeTruthy());
+  if (waitForMember) await waitFor(() => expect(drawer().getByText('amina@orva.test · Member')).toBeOnTheScreen());
 }
 
 test('opening asks for the count and the member at once, protects the screen and checks for updates', async () => {
@@ -118,9 +118,9 @@ test('opening asks for the count and the member at once, protects the screen and
   expect(calls('auth/me')).toBe(1);
   expect(setCaptureBlocked).toHaveBeenCalledWith(true);
   expect(mockCheck.mock.calls).toEqual([[false]]);
-  expect(drawer().getByText('Amina Juma')).toBeTruthy();
-  expect(drawer().getByLabelText('Check for updates (v2.3.4)')).toBeTruthy();
-  expect(screen.getByTestId('member-shell')).toBeTruthy();
+  expect(drawer().getByText('Amina Juma')).toBeOnTheScreen();
+  expect(drawer().getByLabelText('Check for updates (v2.3.4)')).toBeOnTheScreen();
+  expect(screen.getByTestId('member-shell')).toBeOnTheScreen();
 
   await pressLabel('Check for updates (v2.3.4)');
   expect(mockCheck).toHaveBeenLastCalledWith(true);
@@ -130,12 +130,12 @@ test('opening asks for the count and the member at once, protects the screen and
 test('setTab ignores an index out of range and refetches the count for tab 4', async () => {
   await opened();
   await act(async () => shell().setTab(7));
-  expect(screen.getByText('tab Dashboard')).toBeTruthy();
+  expect(screen.getByText('tab Dashboard')).toBeOnTheScreen();
   expect(calls('user/notifications')).toBe(1);
 
   fx.route('user/notifications', { body: { unread_count: 9 } });
   await act(async () => shell().setTab(4));
-  expect(screen.getByText('tab Notifications')).toBeTruthy();
+  expect(screen.getByText('tab Notifications')).toBeOnTheScreen();
   await waitFor(() => expect(shell().unreadCount).toBe(9));
   expect(calls('user/notifications')).toBe(2);
 });
@@ -149,7 +149,7 @@ test('leaving the library and coming back creates it anew, from the answer it ha
   const field = await screen.findByTestId('content-search');
   fireEvent.changeText(field, 'habits');
   await act(async () => fireEvent.press(screen.getByTestId('tab-books')));
-  expect(await screen.findByTestId('books-screen')).toBeTruthy();
+  expect(await screen.findByTestId('books-screen')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('tab-content')));
   expect((await screen.findByTestId('content-search')).props.value).toBe('');
   // A return within the freshness time asks nothing; a later request shows none was on its way.
@@ -167,18 +167,18 @@ test('a language switch recreates the current tab in the new language', async ()
   expect(mockProbe.mounts.LiveSessions).toBe(2);
   // Paper draws each label twice, for the selected and the plain look.
   expect(within(screen.getByTestId('tab-live')).getAllByText('Moja kwa Moja')).not.toHaveLength(0);
-  expect(drawer().getByText('amina@orva.test · Mwanachama')).toBeTruthy();
-  expect(drawer().getByText('KUJIFUNZA')).toBeTruthy();
+  expect(drawer().getByText('amina@orva.test · Mwanachama')).toBeOnTheScreen();
+  expect(drawer().getByText('KUJIFUNZA')).toBeOnTheScreen();
   // The open drawer's backdrop closes it; its name follows the language too.
-  expect(screen.getByLabelText('Funga menyu')).toBeTruthy();
+  expect(screen.getByLabelText('Funga menyu')).toBeOnTheScreen();
 });
 
 test('a count of 150 is shown in full on the bar and as 99+ in the drawer', async () => {
   fx.route('user/notifications', { body: { unread_count: 150 } });
   await opened();
-  await waitFor(() => expect(within(screen.getByTestId('tab-notifications')).getByText('150')).toBeTruthy());
-  expect(within(drawer().getByLabelText('Notifications, 150')).getByText('99+')).toBeTruthy();
-  expect(within(screen.getByTestId('tab-notifications')).getByLabelText('Notifications, 150')).toBeTruthy();
+  await waitFor(() => expect(within(screen.getByTestId('tab-notifications')).getByText('150')).toBeOnTheScreen());
+  expect(within(drawer().getByLabelText('Notifications, 150')).getByText('99+')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('tab-notifications')).getByLabelText('Notifications, 150')).toBeOnTheScreen();
 });
 
 test('failed start-up requests leave "Orva", no badge and no version', async () => {
@@ -187,10 +187,10 @@ test('failed start-up requests leave "Orva", no badge and no version', async () 
   mockVersion.mockRejectedValueOnce(new Error('no package info'));
   await opened({ waitForMember: false });
   await waitFor(() => expect(calls('auth/me')).toBe(1));
-  expect(await drawer().findByText(' · Member')).toBeTruthy();
+  expect(await drawer().findByText(' · Member')).toBeOnTheScreen();
   // The brand line and the name line.
   expect(drawer().getAllByText('Orva', { exact: true })).toHaveLength(2);
-  expect(drawer().getByLabelText('Check for updates')).toBeTruthy();
+  expect(drawer().getByLabelText('Check for updates')).toBeOnTheScreen();
   expect(drawer().queryByTestId('count-badge')).toBeNull();
 });
 
@@ -204,7 +204,7 @@ describe('drawer entries', () => {
   ])('%s pushes %s', async (label, shown) => {
     await opened();
     await pressLabel(label);
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   test.each<[string, string, number]>([
@@ -217,7 +217,7 @@ describe('drawer entries', () => {
     await opened();
     if (index === 0) await act(async () => shell().setTab(2));
     await pressLabel(label);
-    expect(await (shown.startsWith('tab') ? screen.findByText(shown) : screen.findByTestId(shown))).toBeTruthy();
+    expect(await (shown.startsWith('tab') ? screen.findByText(shown) : screen.findByTestId(shown))).toBeOnTheScreen();
     expect(drawer().getByLabelText(label)).toBeSelected();
     await waitFor(() => expect(calls('user/notifications')).toBe(index === 4 ? 2 : 1));
   });
@@ -227,19 +227,19 @@ describe('sign-out', () => {
   test('cancelling changes nothing', async () => {
     await opened();
     await pressLabel('Sign Out');
-    expect(await screen.findByText('Are you sure you want to sign out?')).toBeTruthy();
+    expect(await screen.findByText('Are you sure you want to sign out?')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-cancel')));
     expect(screen.queryByText('Are you sure you want to sign out?')).toBeNull();
     expect(calls('auth/logout')).toBe(0);
     expect(secureValues.get('auth_token')).toBe('tok');
-    expect(screen.getByTestId('member-shell')).toBeTruthy();
+    expect(screen.getByTestId('member-shell')).toBeOnTheScreen();
   });
 
   test('confirming tells the server, clears the token and opens sign-in', async () => {
     await opened();
     await pressLabel('Sign Out');
     await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));
-    expect(await screen.findByText('route Login {}')).toBeTruthy();
+    expect(await screen.findByText('route Login {}')).toBeOnTheScreen();
     expect(fx.requests.find((r) => r.url.endsWith('auth/logout'))?.body.toString()).toBe('{}');
     expect(secureValues.has('auth_token')).toBe(false);
   });
@@ -250,7 +250,7 @@ describe('sign-out', () => {
     await opened();
     await pressLabel('Sign Out');
     await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));
-    expect(await screen.findByText('route Login {}')).toBeTruthy();
+    expect(await screen.findByText('route Login {}')).toBeOnTheScreen();
     expect(warn).toHaveBeenCalledWith('Could not clear the stored token', expect.any(Error));
     warn.mockRestore();
   });
@@ -260,7 +260,7 @@ describe('sign-out', () => {
     await fx.close();
     await pressLabel('Sign Out');
     await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));
-    expect(await screen.findByText('route Login {}')).toBeTruthy();
+    expect(await screen.findByText('route Login {}')).toBeOnTheScreen();
     expect(secureValues.has('auth_token')).toBe(false);
     fx = await startFixture();
   });
@@ -283,18 +283,18 @@ describe('answers that arrive while the sign-out question is open', () => {
     limits.bodyIdleMs = 60;
     await opened();
     await pressLabel('Sign Out');
-    expect(await screen.findByTestId('confirm-dialog')).toBeTruthy();
+    expect(await screen.findByTestId('confirm-dialog')).toBeOnTheScreen();
     fx.route('user/notifications', reply);
     await act(async () => shell().setTab(4));
     if (ended) {
-      expect(await screen.findByText('route Login {}')).toBeTruthy();
+      expect(await screen.findByText('route Login {}')).toBeOnTheScreen();
       expect(screen.queryByTestId('confirm-dialog')).toBeNull();
       expect(currentMessage()?.text).toMatch(/^Session expired/);
       expect(secureValues.has('auth_token')).toBe(false);
     } else {
       await act(() => new Promise((r) => setTimeout(r, 150)));
-      expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
-      expect(screen.getByTestId('member-shell')).toBeTruthy();
+      expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
+      expect(screen.getByTestId('member-shell')).toBeOnTheScreen();
       expect(secureValues.get('auth_token')).toBe('tok');
     }
     expect(calls('auth/logout')).toBe(0);
@@ -304,5 +304,5 @@ describe('answers that arrive while the sign-out question is open', () => {
 test('openProfile pushes the profile over the shell', async () => {
   await opened();
   await act(async () => shell().openProfile());
-  expect(await screen.findByText('route Profile {}')).toBeTruthy();
+  expect(await screen.findByText('route Profile {}')).toBeOnTheScreen();
 });

@@ -45,20 +45,20 @@ test.each<[string, 'read' | 'unread', unknown]>([
 ])('is_read %s shows as %s', async (_name, look, isRead) => {
   fx.route('user/notifications', { body: { notifications: [note(1, { is_read: isRead })] } });
   open();
-  expect(await screen.findByTestId('notification-1')).toBeTruthy();
-  expect(row(1).getByTestId(`notification-${look}`)).toBeTruthy();
+  expect(await screen.findByTestId('notification-1')).toBeOnTheScreen();
+  expect(row(1).getByTestId(`notification-${look}`)).toBeOnTheScreen();
 });
 
 test('the list is marked read after it arrived, and still looks unread until the next load', async () => {
   open();
-  expect(await screen.findByText('Note 1')).toBeTruthy();
+  expect(await screen.findByText('Note 1')).toBeOnTheScreen();
   await waitFor(() => expect(fx.requests).toHaveLength(2));
   expect(fx.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
     'GET /public/api/user/notifications',
     'POST /public/api/user/notifications/read',
   ]);
   expect(fx.requests[1]?.body.toString()).toBe('{}');
-  expect(row(1).getByTestId('notification-unread')).toBeTruthy();
+  expect(row(1).getByTestId('notification-unread')).toBeOnTheScreen();
 });
 
 test('a type picks the icon, and no type shows the bell', async () => {
@@ -74,10 +74,10 @@ test('a type picks the icon, and no type shows the bell', async () => {
   });
   open();
   await screen.findByTestId('notification-4');
-  expect(row(1).getByTestId('notification-icon-payment')).toBeTruthy();
-  expect(row(2).getByTestId('notification-icon-shield')).toBeTruthy();
-  expect(row(3).getByTestId('notification-icon-videocam')).toBeTruthy();
-  expect(row(4).getByTestId('notification-icon-notifications')).toBeTruthy();
+  expect(row(1).getByTestId('notification-icon-payment')).toBeOnTheScreen();
+  expect(row(2).getByTestId('notification-icon-shield')).toBeOnTheScreen();
+  expect(row(3).getByTestId('notification-icon-videocam')).toBeOnTheScreen();
+  expect(row(4).getByTestId('notification-icon-notifications')).toBeOnTheScreen();
 });
 
 test('at UTC+3 in Swahili the date is local, with English month names', async () => {
@@ -93,11 +93,11 @@ test('at UTC+3 in Swahili the date is local, with English month names', async ()
     },
   });
   open();
-  expect(await screen.findByText('06 Mar 2025, 1:30 AM')).toBeTruthy();
-  expect(screen.getByText('05 Mar 2025, 9:05 AM')).toBeTruthy();
-  expect(screen.getByText('Arifa')).toBeTruthy();
+  expect(await screen.findByText('06 Mar 2025, 1:30 AM')).toBeOnTheScreen();
+  expect(screen.getByText('05 Mar 2025, 9:05 AM')).toBeOnTheScreen();
+  expect(screen.getByText('Arifa')).toBeOnTheScreen();
   // An unreadable date is shown as sent rather than as the moment of display.
-  expect(row(3).getByText('yesterday')).toBeTruthy();
+  expect(row(3).getByText('yesterday')).toBeOnTheScreen();
 });
 
 test.each([
@@ -107,17 +107,17 @@ test.each([
 ])('%s shows "No notifications yet."', async (_name, body) => {
   fx.route('user/notifications', { body });
   open();
-  expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+  expect(await screen.findByText('No notifications yet.')).toBeOnTheScreen();
 });
 
 test('a failed first load shows the error and Retry, not an empty list', async () => {
   fx.route('user/notifications', { status: 500, body: { message: 'Server down' } });
   open();
-  expect(await screen.findByText('Server down')).toBeTruthy();
+  expect(await screen.findByText('Server down')).toBeOnTheScreen();
   expect(screen.queryByText('No notifications yet.')).toBeNull();
   fx.route('user/notifications', { body: { notifications: [note(1)] } });
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
-  expect(await screen.findByText('Note 1')).toBeTruthy();
+  expect(await screen.findByText('Note 1')).toBeOnTheScreen();
 });
 
 test.each([
@@ -126,17 +126,17 @@ test.each([
 ])('%s fails the load', async (_name, extra) => {
   fx.route('user/notifications', { body: { notifications: [note(1, extra)] } });
   open();
-  expect(await screen.findByTestId('notifications-error')).toBeTruthy();
+  expect(await screen.findByTestId('notifications-error')).toBeOnTheScreen();
   // Nothing is marked read when nothing could be shown.
   expect(fx.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
 });
 
 test('a failed refresh keeps the list without a message', async () => {
   open();
-  expect(await screen.findByText('Note 1')).toBeTruthy();
+  expect(await screen.findByText('Note 1')).toBeOnTheScreen();
   fx.route('user/notifications', { status: 500, body: { message: 'Server down' } });
   await act(async () => screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh());
   await waitFor(() => expect(fx.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
-  expect(screen.getByText('Note 1')).toBeTruthy();
+  expect(screen.getByText('Note 1')).toBeOnTheScreen();
   expect(screen.queryByText('Server down')).toBeNull();
 });

@@ -61,8 +61,8 @@ test.each<[string, unknown, string | null, string | null]>([
   if (testID === null) {
     expect(screen.queryByTestId(/profile-status-/)).toBeNull();
   } else {
-    expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(screen.getByText(text ?? '')).toBeTruthy();
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    expect(screen.getByText(text ?? '')).toBeOnTheScreen();
   }
 });
 
@@ -109,7 +109,7 @@ test.each([
 ])('after %s there is nothing to save, only Retry', async (_name, reply, message) => {
   fx.route('user/profile', reply);
   renderScreen('Profile', ProfileScreen);
-  expect(await screen.findByText(message)).toBeTruthy();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByTestId('profile-save')).toBeNull();
   expect(screen.queryByTestId('profile-full-name')).toBeNull();
 
@@ -131,7 +131,14 @@ describe('change password', () => {
     fireEvent.changeText(screen.getByTestId('password-current'), 'old-pass');
     await act(async () => fireEvent.press(screen.getByTestId('password-cancel')));
     expect(screen.queryByTestId('password-dialog')).toBeNull();
-    expect(posts()).toEqual([]);
+    // A change made afterwards is the only one that arrives.
+    await act(async () => fireEvent.press(screen.getByTestId('profile-change-password')));
+    await screen.findByTestId('password-dialog');
+    fireEvent.changeText(screen.getByTestId('password-current'), 'old-pass');
+    fireEvent.changeText(screen.getByTestId('password-new'), 'new-pass-2');
+    await act(async () => fireEvent.press(screen.getByTestId('password-change')));
+    await waitFor(() => expect(currentMessage()?.text).toBe('Password changed.'));
+    expect(posts()).toEqual([{ current_password: 'old-pass', new_password: 'new-pass-2' }]);
   });
 
   test('Change sends both passwords alone and says so', async () => {
@@ -187,14 +194,14 @@ describe('change password', () => {
 test('the manuals row opens the manuals', async () => {
   await open();
   await act(async () => fireEvent.press(screen.getByTestId('profile-manuals')));
-  expect(await screen.findByText('route Manuals {}')).toBeTruthy();
+  expect(await screen.findByText('route Manuals {}')).toBeOnTheScreen();
 });
 
 test('signing out from the profile ends the session and opens sign-in', async () => {
   await open();
   await act(async () => fireEvent.press(screen.getByTestId('profile-sign-out')));
   await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));
-  expect(await screen.findByText('route Login {}')).toBeTruthy();
+  expect(await screen.findByText('route Login {}')).toBeOnTheScreen();
   expect(secureValues.has('auth_token')).toBe(false);
   expect(fx.requests.some((r) => r.url === '/public/api/auth/logout')).toBe(true);
 });

@@ -9,6 +9,14 @@ import { NotificationsScreen } from './NotificationsScreen';
 import { PaymentScreen } from './PaymentScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { RegisterScreen } from './RegisterScreen';
+import {
+  memberDashboard,
+  memberMe,
+  memberNotifications,
+  memberPlans,
+  memberProfile,
+  ownedBooks,
+} from '../../test/answers';
 import { describeFontScale } from '../../test/fontScale';
 import { renderInStack } from '../../test/malformed';
 
@@ -26,16 +34,6 @@ const content = {
   categories: [{ id: 3, name: 'Mindset' }],
   total: 1,
 };
-const dashboard = {
-  success: true,
-  stats: { unread_notifications: 2, completed_content: 1, started_content: 4, total_content: 3 },
-  subscription: { plan_name: 'Gold Annual', days_remaining: 345, is_active: true },
-  has_subscription: true,
-  upcoming_sessions: [{ id: 4, title: 'Session 4', start_time: '2025-03-07 19:00:00', status: 'scheduled' }],
-  habits: [{ id: 1, name: 'Read', completed_dates: ['2025-03-05'] }],
-  recent_content: [{ id: 2, title: 'Morning focus', content_type: 'video' }],
-};
-const me = { success: true, user: { full_name: 'Amina Juma', email: 'amina@orva.test' } };
 
 describeFontScale([
   {
@@ -52,7 +50,11 @@ describeFontScale([
   },
   {
     name: 'Member shell with its home tab',
-    calls: { 'auth/me': me, 'user/notifications': { notifications: [], unread_count: 3 }, 'user/dashboard': dashboard },
+    calls: {
+      'auth/me': memberMe,
+      'user/notifications': { notifications: [], unread_count: 3 },
+      'user/dashboard': memberDashboard,
+    },
     render: () => renderInStack('MemberShell', MainShell),
     // The drawer is drawn from the start, closed, so its entries are checked too.
     shown: () => {
@@ -68,11 +70,7 @@ describeFontScale([
   },
   {
     name: 'E-books',
-    calls: {
-      'user/books': {
-        books: [{ id: 5, title: 'Owned', price_tzs: '15000.00', has_access: 1, expires_at: '2030-01-01T00:00:00' }],
-      },
-    },
+    calls: { 'user/books': ownedBooks },
     render: () => renderInStack('MemberShell', BooksScreen),
     shown: () => screen.getByText('Owned'),
   },
@@ -100,10 +98,7 @@ describeFontScale([
   {
     name: 'Plans',
     calls: {
-      'user/plans': {
-        plans: [{ id: 3, name: 'Gold', price_tzs: 25000, duration_days: 30, selectable: true, features: '["Live"]' }],
-        current_plan: { name: 'Basic', expires_at: '2026-03-05T10:00:00' },
-      },
+      'user/plans': memberPlans,
       'user/payments': { payments: [] },
     },
     render: () => renderInStack('Payment', PaymentScreen, { noSubscription: false }),
@@ -127,30 +122,13 @@ describeFontScale([
   },
   {
     name: 'Profile',
-    calls: {
-      'user/profile': {
-        success: true,
-        profile: {
-          full_name: 'Amina Juma',
-          phone: '+255 712 345 678',
-          email: 'amina@orva.test',
-          subscription_status: 'active',
-        },
-      },
-    },
+    calls: { 'user/profile': memberProfile },
     render: () => renderInStack('Profile', ProfileScreen),
     shown: () => screen.getByDisplayValue('Amina Juma'),
   },
   {
     name: 'Notifications',
-    calls: {
-      'user/notifications': {
-        notifications: [
-          { id: 1, type: 'system', title: 'Note 1', message: 'Message 1', created_at: '2025-03-05T10:30:00Z' },
-        ],
-        unread_count: 1,
-      },
-    },
+    calls: { 'user/notifications': memberNotifications },
     render: () => renderInStack('MemberShell', NotificationsScreen),
     shown: () => screen.getByText('Note 1'),
   },

@@ -8,6 +8,7 @@ import { LoginScreen } from './LoginScreen';
 import { MainShell } from './MainShell';
 import { PaymentScreen } from './PaymentScreen';
 import { RegisterScreen } from './RegisterScreen';
+import { memberMe, memberPayments, memberPlans, ownedBooks } from '../../test/answers';
 import { describeMalformed, renderInStack, type ScreenCase } from '../../test/malformed';
 
 jest.mock('../shared/updatePrompt', () => ({
@@ -63,7 +64,7 @@ const cases: ScreenCase[] = [
     name: 'Member shell',
     portal: 'member',
     calls: {
-      'auth/me': { success: true, user: { full_name: 'Amina Juma', email: 'amina@orva.test' } },
+      'auth/me': memberMe,
       'user/notifications': { notifications: [], unread_count: 3 },
       'user/content': content,
     },
@@ -95,9 +96,7 @@ const cases: ScreenCase[] = [
     name: 'E-books',
     portal: 'member',
     calls: {
-      'user/books': {
-        books: [{ id: 5, title: 'Owned', price_tzs: '15000.00', has_access: 1, expires_at: '2030-01-01T00:00:00' }],
-      },
+      'user/books': ownedBooks,
     },
     render: () => renderInStack('MemberShell', BooksScreen),
     root: 'books-screen',
@@ -106,22 +105,8 @@ const cases: ScreenCase[] = [
     name: 'Plans and history',
     portal: 'member',
     calls: {
-      'user/plans': {
-        plans: [{ id: 3, name: 'Gold', price_tzs: 25000, duration_days: 30, selectable: true, features: '["Live"]' }],
-        current_plan: { name: 'Basic', expires_at: '2026-03-05T10:00:00' },
-      },
-      'user/payments': {
-        payments: [
-          {
-            id: 9,
-            amount_tzs: '15000.0',
-            status: 'approved',
-            payment_method: 'mpesa',
-            plan_name: 'Basic',
-            created_at: '2026-01-02T15:04:00',
-          },
-        ],
-      },
+      'user/plans': memberPlans,
+      'user/payments': memberPayments,
     },
     render: () => renderInStack('Payment', PaymentScreen, { noSubscription: false }),
     root: 'payment-screen',

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { DashboardScreen } from './DashboardScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { memberDashboard, memberMe, memberNotifications, memberProfile } from '../../test/answers';
 import { describeMalformed, renderInStack, type ScreenCase } from '../../test/malformed';
 import { LegalScreen } from '../shared/LegalScreen';
 import { ManualsScreen } from '../shared/ManualsScreen';
@@ -17,16 +18,8 @@ const cases: ScreenCase[] = [
     name: 'Member dashboard',
     portal: 'member',
     calls: {
-      'user/dashboard': {
-        success: true,
-        stats: { unread_notifications: 2, completed_content: 1, started_content: 4, total_content: 3 },
-        subscription: { plan_name: 'Gold Annual', days_remaining: 345, is_active: true },
-        has_subscription: true,
-        upcoming_sessions: [{ id: 4, title: 'Session 4', start_time: '2025-03-07 19:00:00', status: 'scheduled' }],
-        habits: [{ id: 1, name: 'Read', completed_dates: ['2025-03-05'] }],
-        recent_content: [{ id: 2, title: 'Morning focus', content_type: 'video' }],
-      },
-      'auth/me': { success: true, user: { full_name: 'Amina Juma', email: 'amina@orva.test' } },
+      'user/dashboard': memberDashboard,
+      'auth/me': memberMe,
     },
     render: () => renderInStack('MemberShell', DashboardScreen),
     root: 'dashboard-screen',
@@ -35,12 +28,7 @@ const cases: ScreenCase[] = [
     name: 'Notifications',
     portal: 'member',
     calls: {
-      'user/notifications': {
-        notifications: [
-          { id: 1, type: 'system', title: 'Note 1', message: 'Message 1', created_at: '2025-03-05T10:30:00Z' },
-        ],
-        unread_count: 1,
-      },
+      'user/notifications': memberNotifications,
       'user/notifications/read': { success: true },
     },
     spoil: ['user/notifications'],
@@ -50,17 +38,7 @@ const cases: ScreenCase[] = [
   {
     name: 'Profile',
     portal: 'member',
-    calls: {
-      'user/profile': {
-        success: true,
-        profile: {
-          full_name: 'Amina Juma',
-          phone: '+255 712 345 678',
-          email: 'amina@orva.test',
-          subscription_status: 'active',
-        },
-      },
-    },
+    calls: { 'user/profile': memberProfile },
     render: () => renderInStack('Profile', ProfileScreen),
     root: 'profile-screen',
   },

@@ -19,7 +19,7 @@ function renderSheet() {
   });
 }
 
-const sheetReady = () => waitFor(() => expect(screen.getByTestId('fp-email')).toBeTruthy());
+const sheetReady = () => waitFor(() => expect(screen.getByTestId('fp-email')).toBeOnTheScreen());
 
 const release = {
   success: true,
@@ -82,7 +82,7 @@ const cases: ScreenCase[] = [
       await sheetReady();
       fireEvent.changeText(screen.getByTestId('fp-email'), 'member@orva.test');
       fireEvent.press(screen.getByTestId('fp-send'));
-      await waitFor(() => expect(screen.getByTestId('fp-otp')).toBeTruthy());
+      await waitFor(() => expect(screen.getByTestId('fp-otp')).toBeOnTheScreen());
     },
     root: 'sign-in-stand-in',
     keep: { 'fp-otp': '123456', 'fp-new-password': 'new secret 1' },

@@ -70,11 +70,11 @@ const open = (document: 'terms' | 'privacy' = 'terms') => renderScreen('Legal', 
 
 test("the server's document in the current language; a switch loads it again once", async () => {
   open();
-  expect(await screen.findByText('Part 1')).toBeTruthy();
-  expect(screen.getByText('Terms')).toBeTruthy();
+  expect(await screen.findByText('Part 1')).toBeOnTheScreen();
+  expect(screen.getByText('Terms')).toBeOnTheScreen();
   await act(async () => AppI18n.set('sw'));
-  expect(await screen.findByText('Sehemu 1')).toBeTruthy();
-  expect(screen.getByText('Masharti')).toBeTruthy();
+  expect(await screen.findByText('Sehemu 1')).toBeOnTheScreen();
+  expect(screen.getByText('Masharti')).toBeOnTheScreen();
   expect(legalCalls()).toEqual(['legal/terms?lang=en', 'legal/terms?lang=sw']);
   // The server's HTML is never given the contacts.
   expect(fx.requests.some((r) => r.url.endsWith('/configs'))).toBe(false);
@@ -87,11 +87,11 @@ test.each([
   await act(async () => AppI18n.set('sw'));
   fx.route('legal/terms', reply);
   open();
-  expect(await screen.findByText('1. Akaunti yako')).toBeTruthy();
-  expect(screen.getByText('Masharti ya Huduma')).toBeTruthy();
+  expect(await screen.findByText('1. Akaunti yako')).toBeOnTheScreen();
+  expect(screen.getByText('Masharti ya Huduma')).toBeOnTheScreen();
   expect(
     screen.getByText('Una maswali kuhusu masharti haya? Tuandikie kwa help@orva.test au piga +255 700 000 100.'),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
 });
 
 test('without the server at all, the built-in copy carries the fixed Swahili phrases', async () => {
@@ -100,23 +100,23 @@ test('without the server at all, the built-in copy carries the fixed Swahili phr
   fx = await startFixture();
   await AsyncStorage.setItem('base_url', 'http://127.0.0.1:1/public/api');
   open('privacy');
-  expect(await screen.findByText('Sera ya Faragha')).toBeTruthy();
+  expect(await screen.findByText('Sera ya Faragha')).toBeOnTheScreen();
   expect(
     screen.getByText(
       'Una maswali kuhusu faragha yako? Tuandikie kwa barua pepe ya mawasiliano iliyo kwenye programu au piga namba ya mawasiliano iliyo kwenye programu.',
     ),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
 });
 
 test('a document without html shows Error and Retry, which loads again', async () => {
   fx.route('legal/privacy', { body: { title: 'Privacy' } });
   open('privacy');
-  expect(await screen.findByTestId('legal-error')).toBeTruthy();
-  expect(screen.getByText('Error')).toBeTruthy();
+  expect(await screen.findByTestId('legal-error')).toBeOnTheScreen();
+  expect(screen.getByText('Error')).toBeOnTheScreen();
   // The bar falls back to the catalogue's title.
-  expect(screen.getByText('Privacy Policy')).toBeTruthy();
+  expect(screen.getByText('Privacy Policy')).toBeOnTheScreen();
   fx.route('legal/privacy', { body: { title: 'Privacy', html: '<p>We keep little.</p>' } });
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
-  expect(await screen.findByText('We keep little.')).toBeTruthy();
+  expect(await screen.findByText('We keep little.')).toBeOnTheScreen();
   await waitFor(() => expect(legalCalls()).toHaveLength(2));
 });

@@ -126,7 +126,7 @@ describe('member room', () => {
     openMember();
     await waitFor(() => expect(mockPage.props).not.toBeNull());
     await act(async () => page().onProgress(0.42));
-    expect(screen.getByTestId('live-room-progress')).toBeTruthy();
+    expect(screen.getByTestId('live-room-progress')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 42 });
     await act(async () => page().onProgress(1));
     expect(screen.queryByTestId('live-room-progress')).toBeNull();
@@ -154,9 +154,9 @@ describe('member room', () => {
     'route parameters %j open no page but can be closed',
     async (params) => {
       openMemberWith(params);
-      expect(await screen.findByText(NO_ROOM_TEXT)).toBeTruthy();
+      expect(await screen.findByText(NO_ROOM_TEXT)).toBeOnTheScreen();
       expect(mockPage.props).toBeNull();
-      expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     },
   );
 
@@ -191,7 +191,7 @@ describe('admin room', () => {
     'a meeting link %p is not opened',
     async (meetingUrl) => {
       openAdmin({ meetingUrl });
-      expect(await screen.findByText(NO_ROOM_TEXT)).toBeTruthy();
+      expect(await screen.findByText(NO_ROOM_TEXT)).toBeOnTheScreen();
       expect(mockPage.props).toBeNull();
     },
   );

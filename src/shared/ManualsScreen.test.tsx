@@ -37,16 +37,16 @@ afterEach(() => fx.close());
 
 test('lists every manual in the server order, the admin one too, and opens one in the reader', async () => {
   renderScreen('Manuals', ManualsScreen);
-  expect(await screen.findByText('Administrator manual')).toBeTruthy();
-  expect(screen.getByText('Kiswahili · PDF · 2.5 MB')).toBeTruthy();
-  expect(screen.getByText('Member manual')).toBeTruthy();
-  expect(screen.getByText('English · PDF · 500 KB')).toBeTruthy();
+  expect(await screen.findByText('Administrator manual')).toBeOnTheScreen();
+  expect(screen.getByText('Kiswahili · PDF · 2.5 MB')).toBeOnTheScreen();
+  expect(screen.getByText('Member manual')).toBeOnTheScreen();
+  expect(screen.getByText('English · PDF · 500 KB')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('manual-1')));
   expect(
     await screen.findByText(
       'route PdfReader {"url":"https://orva.example/public/manuals/member-en.pdf","title":"Member manual"}',
     ),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
 });
 
 test.each([
@@ -55,7 +55,7 @@ test.each([
 ])('%s says there are none', async (_name, body, text) => {
   fx.route('manuals', { body });
   renderScreen('Manuals', ManualsScreen);
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
 });
 
 test.each([
@@ -64,9 +64,9 @@ test.each([
 ])('%s shows Error with Retry', async (_name, reply) => {
   fx.route('manuals', reply);
   renderScreen('Manuals', ManualsScreen);
-  expect(await screen.findByTestId('manuals-error')).toBeTruthy();
-  expect(screen.getByText('Error')).toBeTruthy();
+  expect(await screen.findByTestId('manuals-error')).toBeOnTheScreen();
+  expect(screen.getByText('Error')).toBeOnTheScreen();
   fx.route('manuals', { body: { manuals: [] } });
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
-  expect(await screen.findByText('No manuals are available yet.')).toBeTruthy();
+  expect(await screen.findByText('No manuals are available yet.')).toBeOnTheScreen();
 });

@@ -57,8 +57,8 @@ test.each([
   if (token !== null) secureValues.set('auth_token', token);
   open(copy, `   ${fx.origin}/public/books/My Good Book.pdf?id=7  `);
 
-  expect(screen.getByText('Downloading PDF...')).toBeTruthy();
-  expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+  expect(screen.getByText('Downloading PDF...')).toBeOnTheScreen();
+  expect(await screen.findByTestId('pdf-view')).toBeOnTheScreen();
 
   expect(fx.requests).toHaveLength(1);
   const req = at(fx.requests, 0);
@@ -76,7 +76,7 @@ describe('an address from the browser', () => {
     // The fixture stands in for the foreign server; the configured server is elsewhere.
     await AsyncStorage.setItem('base_url', 'http://orva.test/public/api');
     open(copy, `${fx.origin}/steal.pdf`);
-    expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+    expect(await screen.findByTestId('pdf-view')).toBeOnTheScreen();
     expect(at(fx.requests, 0).headers.authorization).toBeUndefined();
   });
 
@@ -87,8 +87,8 @@ describe('an address from the browser', () => {
   ])('with %s shows the reader error and requests nothing', async (_name, params) => {
     secureValues.set('auth_token', 'tok-1');
     renderWithProviders(<NativePdfReaderScreen route={{ params }} navigation={{ goBack: jest.fn() }} />);
-    expect(await screen.findByTestId('pdf-reader-error')).toBeTruthy();
-    expect(screen.getByText('Error downloading PDF: no document address')).toBeTruthy();
+    expect(await screen.findByTestId('pdf-reader-error')).toBeOnTheScreen();
+    expect(screen.getByText('Error downloading PDF: no document address')).toBeOnTheScreen();
     expect(fx.requests).toHaveLength(0);
   });
 });
@@ -102,12 +102,12 @@ test.each([
   fx.route('*', () => (++calls === 1 ? reply : { body: PDF_BYTES }));
   open('member', `${fx.origin}/public/book/read?id=7`);
 
-  expect(await screen.findByText(message)).toBeTruthy();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(fs.existsSync(tempFile)).toBe(false);
 
   fireEvent.press(screen.getByLabelText('Retry'));
-  expect(screen.getByText('Downloading PDF...')).toBeTruthy();
-  expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+  expect(screen.getByText('Downloading PDF...')).toBeOnTheScreen();
+  expect(await screen.findByTestId('pdf-view')).toBeOnTheScreen();
   expect(screen.queryByText(message)).toBeNull();
   expect(fx.requests).toHaveLength(2);
 });
@@ -117,8 +117,8 @@ test('an unreachable server shows the download error with its text', async () =>
   await fx.close();
   open('member', url);
 
-  expect(await screen.findByText(/^Error downloading PDF: TypeError: \S/)).toBeTruthy();
-  expect(screen.getByLabelText('Retry')).toBeTruthy();
+  expect(await screen.findByText(/^Error downloading PDF: TypeError: \S/)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Retry')).toBeOnTheScreen();
   fx = await startFixture();
 });
 
@@ -139,11 +139,11 @@ test('a rendering error replaces the view, and Retry downloads again', async () 
   await screen.findByTestId('pdf-view');
 
   act(() => viewProps().onError('Error: cannot read page 2'));
-  expect(screen.getByText('Error: cannot read page 2')).toBeTruthy();
+  expect(screen.getByText('Error: cannot read page 2')).toBeOnTheScreen();
   expect(screen.queryByTestId('pdf-view')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Retry'));
-  expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+  expect(await screen.findByTestId('pdf-view')).toBeOnTheScreen();
   expect(fx.requests).toHaveLength(2);
 });
 
@@ -202,9 +202,9 @@ test('the texts follow the language, in the admin copy through the admin catalog
   });
   try {
     open('admin', `${fx.origin}/public/book/read?id=7`);
-    expect(screen.getByText('Inapakua PDF...')).toBeTruthy();
-    expect(await screen.findByText('Failed to load PDF (Status: 403)')).toBeTruthy();
-    expect(screen.getByLabelText('Jaribu tena')).toBeTruthy();
+    expect(screen.getByText('Inapakua PDF...')).toBeOnTheScreen();
+    expect(await screen.findByText('Failed to load PDF (Status: 403)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Jaribu tena')).toBeOnTheScreen();
   } finally {
     localeNotifier.reset();
   }

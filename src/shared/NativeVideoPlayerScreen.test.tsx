@@ -61,7 +61,7 @@ test.each([
     if (token !== null) secureValues.set('auth_token', token);
     open(copy, url);
 
-    expect(await screen.findByTestId('player')).toBeTruthy();
+    expect(await screen.findByTestId('player')).toBeOnTheScreen();
     expect(playerProps().source).toEqual({ uri: url, headers });
   },
 );
@@ -69,11 +69,11 @@ test.each([
 test('the loading text shows until the player is ready', async () => {
   open('member', url);
   await screen.findByTestId('player');
-  expect(screen.getByText('Loading Video...')).toBeTruthy();
+  expect(screen.getByText('Loading Video...')).toBeOnTheScreen();
 
   act(() => playerProps().onReady());
   expect(screen.queryByText('Loading Video...')).toBeNull();
-  expect(screen.getByTestId('player')).toBeTruthy();
+  expect(screen.getByTestId('player')).toBeOnTheScreen();
 });
 
 test('an opening failure shows the error, and Retry builds a new player', async () => {
@@ -83,13 +83,13 @@ test('an opening failure shows the error, and Retry builds a new player', async 
   const first = playerProps();
 
   act(() => first.onError('Source error 403'));
-  expect(screen.getByText('Error loading video: Source error 403')).toBeTruthy();
+  expect(screen.getByText('Error loading video: Source error 403')).toBeOnTheScreen();
   expect(screen.queryByTestId('player')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Retry'));
-  expect(await screen.findByTestId('player')).toBeTruthy();
+  expect(await screen.findByTestId('player')).toBeOnTheScreen();
   expect(screen.queryByText(/Error loading video/)).toBeNull();
-  expect(screen.getByText('Loading Video...')).toBeTruthy();
+  expect(screen.getByText('Loading Video...')).toBeOnTheScreen();
   expect(playerProps().source).toEqual(first.source);
   expect(playerProps().source).not.toBe(first.source);
 });
@@ -99,17 +99,17 @@ test('a playback error after the start shows the error, and Retry builds a new p
   await screen.findByTestId('player');
   act(() => playerProps().onReady());
   act(() => playerProps().onError('stream dropped'));
-  expect(screen.getByText('Error loading video: stream dropped')).toBeTruthy();
+  expect(screen.getByText('Error loading video: stream dropped')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Retry'));
-  expect(await screen.findByTestId('player')).toBeTruthy();
-  expect(screen.getByText('Loading Video...')).toBeTruthy();
+  expect(await screen.findByTestId('player')).toBeOnTheScreen();
+  expect(screen.getByText('Loading Video...')).toBeOnTheScreen();
 });
 
 describe('an address from the browser', () => {
   test.each(['member', 'admin'] as const)('on another server gets no token from the %s player', async (copy) => {
     secureValues.set('auth_token', 'tok-9');
     open(copy, 'https://elsewhere.test/steal.mp4');
-    expect(await screen.findByTestId('player')).toBeTruthy();
+    expect(await screen.findByTestId('player')).toBeOnTheScreen();
     expect(playerProps().source).toEqual({ uri: 'https://elsewhere.test/steal.mp4', headers: {} });
   });
 
@@ -119,8 +119,8 @@ describe('an address from the browser', () => {
     ['a non-web address', { url: 'javascript:alert(1)' }],
   ])('with %s shows the player error and draws no player', async (_name, params) => {
     renderWithProviders(<NativeVideoPlayerScreen route={{ params }} navigation={{ goBack: jest.fn() }} />);
-    expect(await screen.findByTestId('video-player-error')).toBeTruthy();
-    expect(screen.getByText('Error loading video: no video address')).toBeTruthy();
+    expect(await screen.findByTestId('video-player-error')).toBeOnTheScreen();
+    expect(screen.getByText('Error loading video: no video address')).toBeOnTheScreen();
     expect(VideoPlayerView).not.toHaveBeenCalled();
   });
 });

@@ -99,15 +99,20 @@ describe('a quick double tap opens an overlay once, and it stays', () => {
 
   test.each(overlays)('%s: a tap outside while it opens is ignored, one after closes it', async (_, open, backdrop) => {
     renderWithProviders(<ScreenText />);
+    // The clock is held, so a slow machine cannot make the first tap land after the opening.
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
     let handle!: DialogHandle<string>;
     act(() => {
       handle = open('twice');
     });
+    clock.mockReturnValue(start + OVERLAY_OPENING_MS - 1);
     fireEvent.press(screen.getByTestId(backdrop));
     expect(screen.getByText('body')).toBeOnTheScreen();
-    await afterOpening();
+    clock.mockReturnValue(start + OVERLAY_OPENING_MS);
     fireEvent.press(screen.getByTestId(backdrop));
     await expect(handle.result).resolves.toBeUndefined();
+    clock.mockRestore();
   });
 
   test.each(overlays)('%s: asked for again while open, the second answers dismissed', async (_, open) => {
@@ -214,8 +219,8 @@ test('replacing the stack closes every dialog and sheet as dismissed', async () 
   });
   const answer = ask();
   // The sheet lies under the dialog, hidden from screen readers while the dialog is up.
-  expect(await screen.findByTestId('a-sheet', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+  expect(await screen.findByTestId('a-sheet', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
   act(() => replaceStack('Login'));
   expect(screen.queryByTestId('a-sheet', { includeHiddenElements: true })).toBeNull();
   expect(screen.queryByTestId('confirm-dialog')).toBeNull();

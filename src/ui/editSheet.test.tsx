@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { openEditSheet, type EditSheet } from './editSheet';
+import { OVERLAY_OPENING_MS } from './dialogStore';
+import { EditSheetActions, openEditSheet, type EditSheet } from './editSheet';
 import { currentMessage } from './messages';
 import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render';
@@ -33,7 +34,9 @@ test('the sheet stays open while saving and after a failure, keeps the input, an
   });
   fireEvent.changeText(screen.getByTestId('name'), 'Amina');
   await act(async () => fireEvent.press(screen.getByTestId('save')));
-  // Neither the backdrop nor a second press does anything while the save runs.
+  // Neither the backdrop nor a second press does anything while the save runs, also once the
+  // sheet has finished opening (before that every outside tap is ignored anyway).
+  pastOpening();
   await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
   await act(async () => fireEvent.press(screen.getByTestId('save')));
   expect(save).toHaveBeenCalledTimes(1);
@@ -49,6 +52,28 @@ test('the sheet stays open while saving and after a failure, keeps the input, an
   expect(screen.queryByTestId('name-sheet')).toBeNull();
 });
 
+// Moves the clock past the sheet's opening time instead of waiting it out.
+function pastOpening() {
+  const now = Date.now() + OVERLAY_OPENING_MS + 1;
+  jest.spyOn(Date, 'now').mockReturnValue(now);
+}
+afterEach(() => jest.restoreAllMocks());
+
+test('a tap outside dismisses an idle sheet once it has opened', async () => {
+  renderWithProviders(<Text>screen</Text>);
+  let result: Promise<string | undefined> = Promise.resolve('x');
+  await act(async () => {
+    result = openEditSheet<string>((sheet) => <NameForm sheet={sheet} save={async (n) => n} />, {
+      title: 'Edit',
+      testID: 'name-sheet',
+    });
+  });
+  pastOpening();
+  await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
+  await expect(result).resolves.toBeUndefined();
+  expect(screen.queryByTestId('name-sheet')).toBeNull();
+});
+
 test('closing the sheet settles it as dismissed', async () => {
   renderWithProviders(<Text>screen</Text>);
   let result: Promise<string | undefined> = Promise.resolve('x');
@@ -59,4 +84,65 @@ test('closing the sheet settles it as dismissed', async () => {
   });
   await act(async () => fireEvent.press(screen.getByTestId('edit-sheet-close')));
   await expect(result).resolves.toBeUndefined();
+});
+
+test("the form's cancel does nothing while a save runs; a failure goes to the sheet's handler", async () => {
+  renderWithProviders(<Text>screen</Text>);
+  const answer = deferred<string>();
+  const onFailure = jest.fn();
+  let result: Promise<string | undefined> = Promise.resolve('x');
+  await act(async () => {
+    result = openEditSheet<string>(
+      (sheet) => (
+        <>
+          <NameForm sheet={sheet} save={() => answer.promise} />
+          <MainButton label="Cancel" onPress={sheet.cancel} testID="cancel" />
+        </>
+      ),
+      { title: 'Edit', testID: 'name-sheet', onFailure },
+    );
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('save')));
+  await act(async () => fireEvent.press(screen.getByTestId('cancel')));
+  expect(screen.getByTestId('name-sheet')).toBeOnTheScreen();
+
+  const refusal = new ApiException('No.');
+  await act(async () => answer.reject(refusal));
+  expect(onFailure).toHaveBeenCalledWith(refusal);
+  await act(async () => fireEvent.press(screen.getByTestId('cancel')));
+  await expect(result).resolves.toBeUndefined();
+});
+
+test('the action row: Save runs the save, Cancel dismisses, and Cancel waits while a save runs', async () => {
+  renderWithProviders(<Text>screen</Text>);
+  const answer = deferred<string>();
+  const open = () =>
+    openEditSheet<string>(
+      (sheet) => (
+        <EditSheetActions
+          sheet={sheet}
+          cancelLabel="Cancel"
+          saveLabel="Save"
+          onSave={() => void sheet.save(() => answer.promise)}
+          testID="form"
+        />
+      ),
+      { title: 'Edit', testID: 'name-sheet' },
+    );
+  let result: Promise<string | undefined> = Promise.resolve('x');
+  await act(async () => {
+    result = open();
+  });
+  await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+  await act(async () => fireEvent.press(screen.getByTestId('form-cancel')));
+  expect(screen.getByTestId('name-sheet')).toBeOnTheScreen();
+  await act(async () => answer.resolve('saved'));
+  await expect(result).resolves.toBe('saved');
+
+  await act(async () => {
+    result = open();
+  });
+  await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
+  await expect(result).resolves.toBeUndefined();
+  expect(screen.queryByTestId('name-sheet')).toBeNull();
 });

@@ -29,7 +29,7 @@ describe('parts of a chunk fetched on demand', () => {
 
     // Another part of the same chunk, mounted later, is there at once (no empty frame).
     render(<Body />);
-    expect(screen.getByTestId('body')).toBeTruthy();
+    expect(screen.getByTestId('body')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -61,6 +61,6 @@ describe('parts of a chunk fetched on demand', () => {
     render(<Body />);
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => fetches[1]?.resolve(chunkOf));
-    expect(screen.getByTestId('body')).toBeTruthy();
+    expect(screen.getByTestId('body')).toBeOnTheScreen();
   });
 });

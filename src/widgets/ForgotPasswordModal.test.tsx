@@ -66,7 +66,9 @@ test('the e-mail is sent trimmed, then code and new password reset it and the sh
   await reachStepTwo('  member@orva.test ');
   expect(bodyOf('auth/forgot-password')).toEqual({ email: 'member@orva.test' });
   expect(screen.getByTestId('fp-title')).toHaveTextContent('Reset Password');
-  expect(screen.getByText('Enter the verification code sent to your email and your new secure password.')).toBeTruthy();
+  expect(
+    screen.getByText('Enter the verification code sent to your email and your new secure password.'),
+  ).toBeOnTheScreen();
   fireEvent.changeText(screen.getByTestId('fp-otp'), ' 1234 ');
   fireEvent.changeText(screen.getByTestId('fp-new-password'), ' pass word');
   fireEvent.press(screen.getByTestId('fp-reset'));
@@ -120,7 +122,7 @@ test('a server refusal on step 1 stays on step 1 with its message', async () => 
   fireEvent.changeText(screen.getByTestId('fp-email'), 'member@orva.test');
   fireEvent.press(screen.getByTestId('fp-send'));
   await waitFor(() => expect(errorBox()).toHaveTextContent('Too many requests'));
-  expect(screen.getByTestId('fp-email')).toBeTruthy();
+  expect(screen.getByTestId('fp-email')).toBeOnTheScreen();
   expect(screen.queryByTestId('fp-otp')).toBeNull();
 });
 
@@ -151,5 +153,5 @@ test('a language switch redraws the sheet and its error without losing the step'
     localeNotifier.value = 'sw';
   });
   expect(errorBox()).toHaveTextContent('Weka msimbo wa tarakimu 6.');
-  expect(screen.getByTestId('fp-otp')).toBeTruthy();
+  expect(screen.getByTestId('fp-otp')).toBeOnTheScreen();
 });

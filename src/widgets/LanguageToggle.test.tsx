@@ -36,7 +36,7 @@ afterEach(() => {
 test('an unknown saved code shows English and offers SW', async () => {
   await start('fr');
   renderApp();
-  expect(screen.getByText('Home')).toBeTruthy();
+  expect(screen.getByText('Home')).toBeOnTheScreen();
   expect(screen.getByLabelText('Kiswahili, SW')).toHaveTextContent('SW');
 });
 
@@ -46,16 +46,16 @@ test.each([
 ])('from %s, two taps return to the first language and store it', async (saved, text1, code1, text2, code2) => {
   await start(saved);
   renderApp();
-  expect(screen.getByText(text1)).toBeTruthy();
+  expect(screen.getByText(text1)).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText(code1));
-  expect(await screen.findByText(text2)).toBeTruthy();
-  expect(screen.getByText(code2)).toBeTruthy();
+  expect(await screen.findByText(text2)).toBeOnTheScreen();
+  expect(screen.getByText(code2)).toBeOnTheScreen();
   expect(await AsyncStorage.getItem('app_lang')).toBe(saved === 'en' ? 'sw' : 'en');
 
   fireEvent.press(screen.getByText(code2));
-  expect(await screen.findByText(text1)).toBeTruthy();
-  expect(screen.getByText(code1)).toBeTruthy();
+  expect(await screen.findByText(text1)).toBeOnTheScreen();
+  expect(screen.getByText(code1)).toBeOnTheScreen();
   expect(await AsyncStorage.getItem('app_lang')).toBe(saved);
 });
 
@@ -63,7 +63,7 @@ test('after a restart the last chosen language shows from the first render', asy
   await start(null);
   const first = renderApp();
   fireEvent.press(screen.getByLabelText('Kiswahili, SW'));
-  expect(await screen.findByText('Nyumbani')).toBeTruthy();
+  expect(await screen.findByText('Nyumbani')).toBeOnTheScreen();
   first.unmount();
 
   Storage.resetMemory();

@@ -57,9 +57,9 @@ test('one quote shows in typographic quotes with its category, without indicator
       ],
     },
   });
-  expect(screen.getByText('DAILY INSPIRATION')).toBeTruthy();
+  expect(screen.getByText('DAILY INSPIRATION')).toBeOnTheScreen();
   expect(shownTexts()).toEqual(['\u201CSmall steps\u201D']);
-  expect(screen.getByText('Growth')).toBeTruthy();
+  expect(screen.getByText('Growth')).toBeOnTheScreen();
   expect(screen.queryByText('Hidden')).toBeNull();
   expect(screen.queryByTestId('quote-indicators')).toBeNull();
 });
@@ -78,7 +78,7 @@ test('two quotes rotate every seven seconds, and closing stops the rotation for 
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fx.route('quotes', { body: { quotes: [{ text: 'First' }, { text: 'Second', category: 'Focus' }] } });
   render(<QuoteCard />);
-  await waitFor(() => expect(screen.getByTestId('quote-indicators')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('quote-indicators')).toBeOnTheScreen());
   expect(shownTexts()).toEqual(['\u201CFirst\u201D']);
   expect(screen.getAllByTestId(/quote-dot/).map((d) => d.props.testID)).toEqual(['quote-dot-active', 'quote-dot']);
 
@@ -88,7 +88,7 @@ test('two quotes rotate every seven seconds, and closing stops the rotation for 
   expect(screen.getByText('\u201CFirst\u201D', { includeHiddenElements: true })).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(500));
   expect(shownTexts()).toEqual(['\u201CSecond\u201D']);
-  expect(screen.getByText('Focus')).toBeTruthy();
+  expect(screen.getByText('Focus')).toBeOnTheScreen();
   expect(screen.getAllByTestId(/quote-dot/).map((d) => d.props.testID)).toEqual(['quote-dot', 'quote-dot-active']);
 
   act(() => jest.advanceTimersByTime(ROTATE_MS));

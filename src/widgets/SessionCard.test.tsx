@@ -77,15 +77,15 @@ test('shows the title, the start line and the countdown in the status colour', (
       now={NOW}
     />,
   );
-  expect(screen.getByText('Evening Q&A')).toBeTruthy();
-  expect(screen.getByText('01 Jun 2026, 12:30 PM')).toBeTruthy();
+  expect(screen.getByText('Evening Q&A')).toBeOnTheScreen();
+  expect(screen.getByText('01 Jun 2026, 12:30 PM')).toBeOnTheScreen();
   expect(screen.getByTestId('session-countdown-5')).toHaveTextContent('Starts in 30m');
   expect(screen.getByTestId('session-countdown-5')).toHaveStyle({ color: colors.green });
 });
 
 test('without a start instant there is no countdown line', () => {
   renderWithProviders(<SessionCard session={session({ start_time: 'soon' })} />);
-  expect(screen.getByText('soon')).toBeTruthy();
+  expect(screen.getByText('soon')).toBeOnTheScreen();
   expect(screen.queryByTestId('session-countdown-5')).toBeNull();
 });
 

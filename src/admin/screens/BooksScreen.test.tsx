@@ -1,15 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { BooksScreen } from './BooksScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
+import { renderInNavigator, signedInFixture } from '../../../test/adminScreen';
+import type { Fixture, RecordedRequest } from '../../../test/fixtureServer';
 import { receivedParts } from '../../../test/parseMultipart';
-import { renderWithProviders } from '../../../test/render';
 import { filePicker } from '../../platform/filePicker';
 import { currentMessage } from '../../ui/messages';
 import { BookCover } from '../widgets/BookCover';
@@ -30,7 +27,7 @@ const books = [{ id: 5, title: 'Money Basics', price_tzs: '12500.50', is_active:
 beforeEach(async () => {
   uploads = [];
   listBody = { success: true, books };
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/books': (req) => {
       if (String(req.headers['content-type']).startsWith('multipart/')) {
         uploads.push(req);
@@ -39,31 +36,24 @@ beforeEach(async () => {
       return { body: listBody };
     },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
   pickFile.mockReset();
 });
 afterEach(() => fx.close());
 
-const renderScreen = () =>
-  renderWithProviders(
-    <NavigationContainer>
-      <BooksScreen />
-    </NavigationContainer>,
-  );
+const renderScreen = () => renderInNavigator(<BooksScreen />);
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 test('one book with an id "abc" fails the whole list', async () => {
   listBody = { success: true, books: [...books, { id: 'abc', title: 'Broken' }] };
   renderScreen();
-  expect(await screen.findByText(/^Error: Unexpected answer from the server: Book "id"/)).toBeTruthy();
+  expect(await screen.findByText(/^Error: Unexpected answer from the server: Book "id"/)).toBeOnTheScreen();
   expect(screen.queryByText('Money Basics')).toBeNull();
 });
 
 test('cards show the price cut to whole shillings and the encoded cover address', async () => {
   renderScreen();
   const card = within(await screen.findByTestId('book-5'));
-  expect(card.getByText('TZS 12,500')).toBeTruthy();
+  expect(card.getByText('TZS 12,500')).toBeOnTheScreen();
   expect(card.UNSAFE_getByType(BookCover).props.uri).toBe(
     `${fx.baseUrl.replace(/\/api$/, '')}/preview_book_thumb?path=covers%2Fa%20b.jpg`,
   );
@@ -72,7 +62,7 @@ test('cards show the price cut to whole shillings and the encoded cover address'
 test('an answer without books shows the empty text', async () => {
   listBody = { success: true };
   renderScreen();
-  expect(await screen.findByText('No books found. Upload one!')).toBeTruthy();
+  expect(await screen.findByText('No books found. Upload one!')).toBeOnTheScreen();
 });
 
 test('a new book sends nothing without a file, then the parts the server parses', async () => {
@@ -86,7 +76,7 @@ test('a new book sends nothing without a file, then the parts the server parses'
 
   pickFile.mockResolvedValueOnce({ uri: pdfPath, name: 'Habits Book.pdf', type: 'application/pdf', size: 13 });
   await press('book-file');
-  expect(await screen.findByText('Habits Book.pdf')).toBeTruthy();
+  expect(await screen.findByText('Habits Book.pdf')).toBeOnTheScreen();
   await press('book-save');
   await waitFor(() => expect(uploads).toHaveLength(1));
   const parts = await receivedParts(uploads[0]!);
@@ -115,8 +105,8 @@ test('editing without choosing files sends only the text fields', async () => {
   renderScreen();
   await screen.findByTestId('book-5');
   await press('book-5-edit');
-  expect(screen.getByDisplayValue('12500.5')).toBeTruthy();
-  expect(screen.getByText('Keep current file')).toBeTruthy();
+  expect(screen.getByDisplayValue('12500.5')).toBeOnTheScreen();
+  expect(screen.getByText('Keep current file')).toBeOnTheScreen();
   await press('book-save');
   await waitFor(() => expect(uploads).toHaveLength(1));
   const parts = await receivedParts(uploads[0]!);
@@ -139,9 +129,37 @@ test('a failed upload keeps the dialog, its input and the chosen file', async ()
   await press('book-file');
   await press('book-save');
   await waitFor(() => expect(currentMessage()?.text).toBe('The book file must be a PDF or EPUB file.'));
-  expect(screen.getByTestId('book-sheet')).toBeTruthy();
-  expect(screen.getByDisplayValue('Habits')).toBeTruthy();
-  expect(screen.getByText('Habits.pdf')).toBeTruthy();
+  expect(screen.getByTestId('book-sheet')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('Habits')).toBeOnTheScreen();
+  expect(screen.getByText('Habits.pdf')).toBeOnTheScreen();
+});
+
+test('a title of spaces sends nothing, for a new book with its file and for an edit', async () => {
+  renderScreen();
+  await screen.findByTestId('book-5');
+  await press('books-upload');
+  pickFile.mockResolvedValueOnce({ uri: pdfPath, name: 'Habits.pdf', type: 'application/pdf', size: 13 });
+  await press('book-file');
+  await screen.findByText('Habits.pdf');
+  fireEvent.changeText(screen.getByTestId('book-title'), '   ');
+  await press('book-save');
+  expect(screen.getByTestId('book-sheet')).toBeOnTheScreen();
+  // Once the corrected save has arrived, the refused one would have arrived before it.
+  fireEvent.changeText(screen.getByTestId('book-title'), 'Habits');
+  await press('book-save');
+  await waitFor(() => expect(currentMessage()?.text).toBe('Book uploaded.'));
+  expect(uploads).toHaveLength(1);
+
+  await press('book-5-edit');
+  fireEvent.changeText(screen.getByTestId('book-title'), ' ');
+  await press('book-save');
+  expect(screen.getByTestId('book-sheet')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('book-title'), 'Money Basics 2');
+  await press('book-save');
+  await waitFor(() => expect(uploads).toHaveLength(2));
+  expect(await receivedParts(uploads[1]!)).toContainEqual({ name: 'title', value: 'Money Basics 2' });
+  await waitFor(() => expect(screen.queryByTestId('book-sheet')).not.toBeOnTheScreen());
+  expect(uploads).toHaveLength(2);
 });
 
 test('the book and its cover show how much has gone out until the server answers', async () => {

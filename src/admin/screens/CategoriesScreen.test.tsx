@@ -1,11 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { _categoryPayload, CategoriesScreen } from './CategoriesScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../../test/fixtureServer';
-import { renderWithProviders } from '../../../test/render';
+import {
+  chooseFromRow,
+  getCount,
+  postedJson,
+  press,
+  renderInNavigator,
+  signedInFixture,
+  typeInto as type,
+} from '../../../test/adminScreen';
+import type { Fixture } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 import { Category } from '../models/category';
 
@@ -14,7 +19,7 @@ let saveReply: { status: number; body: object };
 
 beforeEach(async () => {
   saveReply = { status: 500, body: { success: false, message: 'Database is busy' } };
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/categories': (req) =>
       req.method === 'GET'
         ? {
@@ -28,31 +33,17 @@ beforeEach(async () => {
           }
         : saveReply,
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
-const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
-const type = (testID: string, value: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), value));
-
 test('cards: module counts and state; "true" as text is hidden, a missing count is 0', async () => {
-  renderWithProviders(
-    <NavigationContainer>
-      <CategoriesScreen />
-    </NavigationContainer>,
-  );
-  expect(within(await screen.findByTestId('category-3')).getByText('4 Modules • Active')).toBeTruthy();
-  expect(within(screen.getByTestId('category-4')).getByText('0 Modules • Hidden')).toBeTruthy();
+  renderInNavigator(<CategoriesScreen />);
+  expect(within(await screen.findByTestId('category-3')).getByText('4 Modules • Active')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('category-4')).getByText('0 Modules • Hidden')).toBeOnTheScreen();
 });
 
 test('a new category: the slug follows the name; a failed save keeps the sheet with its input', async () => {
-  renderWithProviders(
-    <NavigationContainer>
-      <CategoriesScreen />
-    </NavigationContainer>,
-  );
+  renderInNavigator(<CategoriesScreen />);
   await screen.findByTestId('category-3');
   await press(screen.getByTestId('categories-add'));
   await type('category-slug', 'typed-by-hand');
@@ -62,9 +53,9 @@ test('a new category: the slug follows the name; a failed save keeps the sheet w
   expect(screen.getByTestId('category-slug').props.value).toBe('yoga-');
   await press(screen.getByTestId('category-form-save'));
   await waitFor(() => expect(currentMessage()?.text).toBe('Database is busy'));
-  expect(screen.getByTestId('category-sheet')).toBeTruthy();
+  expect(screen.getByTestId('category-sheet')).toBeOnTheScreen();
   expect(screen.getByTestId('category-name').props.value).toBe('Yoga!');
-  expect(JSON.parse(fx.requests.find((r) => r.method === 'POST')?.body.toString() ?? '{}')).toEqual({
+  expect(postedJson(fx)[0]).toEqual({
     action: 'save',
     id: 0,
     name: 'Yoga!',
@@ -92,4 +83,57 @@ test('an edited category keeps its slug and id; a sort order in letters goes as 
   ).toEqual({
     body: { id: 3, name: 'Mind', slug: 'mindset', description: 'd', sort_order: 7, is_active: false },
   });
+});
+
+test('an edit through the form keeps the slug, sends the id, closes and reloads the list', async () => {
+  saveReply = { status: 200, body: { success: true } };
+  renderInNavigator(<CategoriesScreen />);
+  await screen.findByTestId('category-3');
+  await chooseFromRow('category-3', 'Edit');
+  expect(screen.getByTestId('category-slug').props.value).toBe('mindset');
+  await type('category-name', 'Mind & Body');
+  expect(screen.getByTestId('category-slug').props.value).toBe('mindset');
+  const loads = getCount(fx);
+  await press(screen.getByTestId('category-form-save'));
+  await waitFor(() => expect(currentMessage()?.text).toBe('Category updated.'));
+  expect(postedJson(fx)).toEqual([
+    { action: 'save', id: 3, name: 'Mind & Body', slug: 'mindset', description: '', sort_order: 2, is_active: true },
+  ]);
+  expect(screen.queryByTestId('category-sheet')).toBeNull();
+  await waitFor(() => expect(getCount(fx)).toBe(loads + 1));
+});
+
+test('a form with no name is refused through the form and sends nothing', async () => {
+  saveReply = { status: 200, body: { success: true } };
+  renderInNavigator(<CategoriesScreen />);
+  await screen.findByTestId('category-3');
+  await press(screen.getByTestId('categories-add'));
+  await type('category-slug', 'calm');
+  await press(screen.getByTestId('category-form-save'));
+  expect(currentMessage()?.text).toBe('Name and Slug are required.');
+  // A later, valid save is the only one that arrives.
+  await type('category-name', 'Calm');
+  await press(screen.getByTestId('category-form-save'));
+  await waitFor(() => expect(currentMessage()?.text).toBe('Category created.'));
+  expect(postedJson(fx)).toEqual([expect.objectContaining({ id: 0, name: 'Calm', slug: 'calm' })]);
+});
+
+test('hiding and deleting go out with the id; a delete asks first, and only Delete goes on', async () => {
+  saveReply = { status: 200, body: { success: true } };
+  renderInNavigator(<CategoriesScreen />);
+  await screen.findByTestId('category-3');
+  await chooseFromRow('category-3', 'Deactivate');
+  await waitFor(() => expect(currentMessage()?.text).toBe('Status updated.'));
+
+  await chooseFromRow('category-4', 'Delete');
+  expect(await screen.findByText('Delete "Old" permanently?')).toBeOnTheScreen();
+  await press(screen.getByTestId('confirm-dialog-cancel'));
+  await chooseFromRow('category-4', 'Delete');
+  await press(await screen.findByTestId('confirm-dialog-confirm'));
+  await waitFor(() => expect(currentMessage()?.text).toBe('Category deleted.'));
+  // Taken once the confirmed delete has arrived: the cancelled one sent nothing.
+  expect(postedJson(fx)).toEqual([
+    { action: 'toggle', id: 3 },
+    { action: 'delete', id: 4 },
+  ]);
 });

@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { _contentPayload, contentFormValues, ContentScreen } from './ContentScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
+import { signedInFixture } from '../../../test/adminScreen';
+import type { Fixture, RecordedRequest } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { navigatorKey, reportPages } from '../../navigation/navigatorKey';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -36,7 +35,7 @@ beforeEach(async () => {
     success: true,
     content: item(1, { title: 'From the server', body: 'Fresh body', content_type: 'document', category_id: 2 }),
   };
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/content': page,
     'admin/categories': {
       body: {
@@ -49,8 +48,6 @@ beforeEach(async () => {
     },
     'admin/content/view': () => ({ body: viewReply }),
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
@@ -128,7 +125,7 @@ test('switching the kind to quote and back keeps the typed title and body', asyn
   expect(screen.getByTestId('content-body').props.value).toBe('My body');
   // The category with an unreadable id is not offered.
   expect(screen.queryByTestId('content-category-x')).toBeNull();
-  expect(screen.getByTestId('content-category-2')).toBeTruthy();
+  expect(screen.getByTestId('content-category-2')).toBeOnTheScreen();
 });
 
 test.each([
@@ -161,7 +158,7 @@ test('the view dialog: a capital "Video" gets no preview; a missing stream token
   viewReply = { success: true, content: item(2, { content_type: 'video' }) };
   renderScreen();
   await press(await screen.findByTestId('content-1-view'));
-  expect(await screen.findByText('Video')).toBeTruthy();
+  expect(await screen.findByText('Video')).toBeOnTheScreen();
   expect(screen.queryByTestId('content-preview')).toBeNull();
   await press(screen.getByTestId('content-view-close'));
   await press(screen.getByTestId('content-2-view'));

@@ -66,17 +66,17 @@ const flat = (style: unknown): Record<string, unknown> => Object.assign({}, ...[
 
 test('shows the figures as the server sent them, with the shortcuts reaching the shell', async () => {
   renderDashboard();
-  expect(await screen.findByText('TZS 1,234,567')).toBeTruthy();
-  expect(screen.getByLabelText('Total Users, Users, 12345')).toBeTruthy();
-  expect(screen.getByText('NK')).toBeTruthy();
+  expect(await screen.findByText('TZS 1,234,567')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Total Users, Users, 12345')).toBeOnTheScreen();
+  expect(screen.getByText('NK')).toBeOnTheScreen();
   // Red pending card, and the count on the bell and the Payments shortcut.
-  expect(screen.getByLabelText('Pending Payments, 2')).toBeTruthy();
+  expect(screen.getByLabelText('Pending Payments, 2')).toBeOnTheScreen();
   expect(screen.getAllByTestId('count-badge')).toHaveLength(2);
-  expect(within(screen.getByTestId('dash-pending')).getByText('TZS 2,500')).toBeTruthy();
-  expect(within(screen.getByTestId('dash-pending')).getByText('A')).toBeTruthy();
-  expect(screen.getByText('Bank Transfer')).toBeTruthy();
-  expect(screen.getByText('TZS 700 (5 payments)')).toBeTruthy();
-  expect(within(screen.getByTestId('dash-users')).getByText('ACTIVE')).toBeTruthy();
+  expect(within(screen.getByTestId('dash-pending')).getByText('TZS 2,500')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('dash-pending')).getByText('A')).toBeOnTheScreen();
+  expect(screen.getByText('Bank Transfer')).toBeOnTheScreen();
+  expect(screen.getByText('TZS 700 (5 payments)')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('dash-users')).getByText('ACTIVE')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByLabelText('Active Subscriptions, 8'));
   expect(shell.open).toHaveBeenCalledWith('AdminSubscriptions');
@@ -133,17 +133,17 @@ test('an empty expiring list hides the section with its title', async () => {
 test('a first load that fails shows the error with Retry; Retry loads again', async () => {
   fx.route('admin/dashboard', { body: { success: false, message: 'Database is asleep' } });
   renderDashboard();
-  expect(await screen.findByText('Database is asleep')).toBeTruthy();
+  expect(await screen.findByText('Database is asleep')).toBeOnTheScreen();
   fx.route('admin/dashboard', { body: answer() });
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
-  expect(await screen.findByText('TZS 1,234,567')).toBeTruthy();
+  expect(await screen.findByText('TZS 1,234,567')).toBeOnTheScreen();
 });
 
 test('stats that are not an object fail the load', async () => {
   fx.route('admin/dashboard', { body: { success: true, stats: [1, 2] } });
   renderDashboard();
-  expect(await screen.findByTestId('dash-error')).toBeTruthy();
-  expect(screen.getByText(/Failed to load dashboard: .*stats/)).toBeTruthy();
+  expect(await screen.findByTestId('dash-error')).toBeOnTheScreen();
+  expect(screen.getByText(/Failed to load dashboard: .*stats/)).toBeOnTheScreen();
 });
 
 test('a failed pull-to-refresh leaves the page as it was', async () => {
@@ -153,22 +153,22 @@ test('a failed pull-to-refresh leaves the page as it was', async () => {
   const scroll = screen.getByTestId('admin-dashboard').findByProps({ alwaysBounceVertical: true });
   await act(async () => scroll.props.refreshControl.props.onRefresh());
   await waitFor(() => expect(fx.requests).toHaveLength(2));
-  expect(screen.getByText('TZS 1,234,567')).toBeTruthy();
+  expect(screen.getByText('TZS 1,234,567')).toBeOnTheScreen();
   expect(screen.queryByText('down')).toBeNull();
 });
 
 test('outside a shell the shortcuts do nothing and the avatar reads "?"', async () => {
   renderDashboard(false);
   await screen.findByText('TZS 1,234,567');
-  expect(screen.getByText('?')).toBeTruthy();
+  expect(screen.getByText('?')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Active Subscriptions, 8'));
   expect(shell.open).not.toHaveBeenCalled();
 });
 
 test('the header switches the language at once, for the whole page', async () => {
   renderDashboard();
-  expect(await screen.findByText('Total Users')).toBeTruthy();
+  expect(await screen.findByText('Total Users')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('language-toggle'));
-  expect(await screen.findByText('Jumla ya Watumiaji')).toBeTruthy();
+  expect(await screen.findByText('Jumla ya Watumiaji')).toBeOnTheScreen();
   await waitFor(async () => expect(await AsyncStorage.getItem('app_lang')).toBe('sw'));
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -6,8 +5,8 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { LiveSessionsScreen } from './LiveSessionsScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../../test/fixtureServer';
+import { signedInFixture } from '../../../test/adminScreen';
+import type { Fixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { RowMenu, type RowMenuItem } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -68,7 +67,7 @@ const stored = [
 
 beforeEach(async () => {
   sessions = stored;
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/live-sessions': () => ({ body: { success: true, sessions } }),
     'admin/content': async () => {
       // Answers only once the books request has arrived too: the two go out together.
@@ -88,8 +87,6 @@ beforeEach(async () => {
     'admin/live-session/create': { body: { success: true } },
     'admin/live-session/edit': { body: { success: true } },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
@@ -117,9 +114,9 @@ async function edit(id: number) {
 test('a UTC start shows in local time and goes back without a zone; stored stage and status are kept', async () => {
   renderScreen();
   const card = within(await screen.findByTestId('session-1'));
-  expect(card.getByText('05 Mar 2025, 2:30 PM')).toBeTruthy();
-  expect(card.getByText('CANCELED')).toBeTruthy();
-  expect(card.getByText('Built-in Room')).toBeTruthy();
+  expect(card.getByText('05 Mar 2025, 2:30 PM')).toBeOnTheScreen();
+  expect(card.getByText('CANCELED')).toBeOnTheScreen();
+  expect(card.getByText('Built-in Room')).toBeOnTheScreen();
   await edit(1);
   expect(screen.getByTestId('session-start-text').props.children).toBe('05 Mar 2025, 2:30 PM');
   await press('session-save');
@@ -201,5 +198,5 @@ test('a blank link opens the built-in room; a link that is no web page is not op
   expect(currentMessage()?.text).toBe('No external meeting URL set.');
   expect(screen.queryByTestId('room')).toBeNull();
   await press('session-1-open');
-  expect(await screen.findByText('{"sessionId":1}')).toBeTruthy();
+  expect(await screen.findByText('{"sessionId":1}')).toBeOnTheScreen();
 });

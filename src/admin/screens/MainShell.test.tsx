@@ -107,7 +107,7 @@ async function opened() {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
   });
   await waitFor(() => expect(calls(COUNT)).toBe(AT_START));
-  await waitFor(() => expect(drawer().getByText('admin@orva.test · Administrator')).toBeTruthy());
+  await waitFor(() => expect(drawer().getByText('admin@orva.test · Administrator')).toBeOnTheScreen());
 }
 
 const tapTab = (key: string) => act(async () => fireEvent.press(screen.getByTestId(`admin-tab-${key}`)));
@@ -142,11 +142,11 @@ test('start-up loads every tab once, blocks no capture, checks for updates and s
   );
   expect(setCaptureBlocked).toHaveBeenCalledWith(false);
   expect(mockCheck.mock.calls).toEqual([[false]]);
-  expect(drawer().getByText('Neema Admin')).toBeTruthy();
+  expect(drawer().getByText('Neema Admin')).toBeOnTheScreen();
 
   await pressDrawer('Check for updates (v1.4.2)');
   expect(mockCheck).toHaveBeenLastCalledWith(true);
-  expect(await screen.findByText('You have the latest version (1.4.2).')).toBeTruthy();
+  expect(await screen.findByText('You have the latest version (1.4.2).')).toBeOnTheScreen();
 });
 
 test('switching tabs sends nothing new and keeps the search text', async () => {
@@ -182,15 +182,15 @@ describe('pending badge', () => {
       expect(payments.queryByText(/^\d+\+?$/)).toBeNull();
       expect(within(tile).queryByTestId('count-badge')).toBeNull();
     } else {
-      await waitFor(() => expect(payments.getByText(onBar)).toBeTruthy());
-      expect(within(tile).getByText(inDrawer ?? '')).toBeTruthy();
+      await waitFor(() => expect(payments.getByText(onBar)).toBeOnTheScreen());
+      expect(within(tile).getByText(inDrawer ?? '')).toBeOnTheScreen();
     }
   });
 
   test('the selected Payments icon carries no badge', async () => {
     serve({ pending: 4 });
     await opened();
-    await waitFor(() => expect(within(screen.getByTestId('admin-tab-payments')).getByText('4')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByTestId('admin-tab-payments')).getByText('4')).toBeOnTheScreen());
     await tapTab('payments');
     expect(within(screen.getByTestId('admin-tab-payments')).queryByText('4')).toBeNull();
     expect(drawer().getByLabelText('Payments, 4')).toBeSelected();
@@ -199,14 +199,14 @@ describe('pending badge', () => {
   test('the bar item refetches the count, also when selected; the drawer entry does not', async () => {
     await opened();
     await pressDrawer('Payments, 3');
-    expect(screen.getByTestId('payments-screen')).toBeTruthy();
+    expect(screen.getByTestId('payments-screen')).toBeOnTheScreen();
     expect(calls(COUNT)).toBe(AT_START);
     serve({ pending: 7 });
     await tapTab('payments');
     await waitFor(() => expect(calls(COUNT)).toBe(AT_START + 1));
     await tapTab('payments');
     await waitFor(() => expect(calls(COUNT)).toBe(AT_START + 2));
-    expect(drawer().getByLabelText('Payments, 7')).toBeTruthy();
+    expect(drawer().getByLabelText('Payments, 7')).toBeOnTheScreen();
   });
 
   test('a failed count keeps the last value', async () => {
@@ -214,7 +214,7 @@ describe('pending badge', () => {
     fx.route('admin/payments', { status: 500, body: { success: false, message: 'down' } });
     await tapTab('payments');
     await waitFor(() => expect(calls(COUNT)).toBe(AT_START + 1));
-    expect(drawer().getByLabelText('Payments, 3')).toBeTruthy();
+    expect(drawer().getByLabelText('Payments, 3')).toBeOnTheScreen();
   });
 });
 
@@ -237,11 +237,11 @@ test('a decision in the review brings the badge and the dashboard to the new fig
   await act(async () => fireEvent.press(first.getByTestId('payment-approve')));
   await act(async () => fireEvent.press(await screen.findByTestId('approve-confirm')));
   await waitFor(() => expect(calls('/public/api/admin/dashboard')).toBe(2));
-  await waitFor(() => expect(drawer().getByLabelText('Payments, 2')).toBeTruthy());
+  await waitFor(() => expect(drawer().getByLabelText('Payments, 2')).toBeOnTheScreen());
   await tapTab('dashboard');
   // The first tag card is the pending one.
   expect(screen.getAllByTestId('tag-card-value')[0]?.props.children).toBe('2');
-  expect(within(screen.getByTestId('admin-tab-payments')).getByText('2')).toBeTruthy();
+  expect(within(screen.getByTestId('admin-tab-payments')).getByText('2')).toBeOnTheScreen();
 });
 
 describe('drawer', () => {
@@ -254,16 +254,16 @@ describe('drawer', () => {
       serve({ name: '' });
       await act(async () => AppI18n.set(lang));
       renderShell();
-      await waitFor(() => expect(drawer().getByText(`admin@orva.test · ${role}`)).toBeTruthy());
-      for (const title of sections) expect(drawer().getByText(title)).toBeTruthy();
-      expect(drawer().getByText(portal)).toBeTruthy();
+      await waitFor(() => expect(drawer().getByText(`admin@orva.test · ${role}`)).toBeOnTheScreen());
+      for (const title of sections) expect(drawer().getByText(title)).toBeOnTheScreen();
+      expect(drawer().getByText(portal)).toBeOnTheScreen();
     },
   );
 
   test('without a version the update entry has none', async () => {
     mockVersion.mockRejectedValueOnce(new Error('no package info'));
     await opened();
-    expect(drawer().getByLabelText('Check for updates')).toBeTruthy();
+    expect(drawer().getByLabelText('Check for updates')).toBeOnTheScreen();
   });
 
   test.each<[string, string]>([
@@ -279,7 +279,7 @@ describe('drawer', () => {
   ])('%s pushes %s over the shell', async (label, shown) => {
     await opened();
     await pressDrawer(label);
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   test.each<[string, string]>([
@@ -290,7 +290,7 @@ describe('drawer', () => {
     await opened();
     await pressDrawer(label);
     expect(drawer().getByLabelText(label)).toBeSelected();
-    expect(within(screen.getByTestId(testID)).getByLabelText('Menu')).toBeTruthy();
+    expect(within(screen.getByTestId(testID)).getByLabelText('Menu')).toBeOnTheScreen();
   });
 });
 
@@ -301,16 +301,16 @@ describe('sign-out', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-cancel')));
     expect(calls('/public/api/auth/logout')).toBe(0);
     expect(secureValues.get('auth_token')).toBe('tok');
-    expect(screen.getByTestId('admin-shell')).toBeTruthy();
+    expect(screen.getByTestId('admin-shell')).toBeOnTheScreen();
   });
 
   test('confirming with the server down still ends on sign-in without the token', async () => {
     await opened();
     await fx.close();
     await pressDrawer('Sign Out');
-    expect(screen.getByText('Are you sure you want to sign out?')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to sign out?')).toBeOnTheScreen();
     await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));
-    expect(await screen.findByText('route Login {}')).toBeTruthy();
+    expect(await screen.findByText('route Login {}')).toBeOnTheScreen();
     expect(secureValues.has('auth_token')).toBe(false);
     fx = await startFixture();
   });
@@ -324,5 +324,5 @@ test('the dashboard reaches the shell: the bell opens Payments, the subscription
   expect(drawer().getByLabelText('Payments, 3')).toBeSelected();
   await tapTab('dashboard');
   await act(async () => fireEvent.press(dashboard.getByLabelText('Active Subscriptions, 0')));
-  expect(await screen.findByText('route AdminSubscriptions {}')).toBeTruthy();
+  expect(await screen.findByText('route AdminSubscriptions {}')).toBeOnTheScreen();
 });

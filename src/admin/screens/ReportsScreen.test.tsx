@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ReportsScreen } from './ReportsScreen';
+import { signedInFixture } from '../../../test/adminScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, type FixtureReply, startFixture } from '../../../test/fixtureServer';
+import type { Fixture, FixtureReply } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { openExternal } from '../../platform/urlLauncher';
 import { currentMessage } from '../../ui/messages';
@@ -16,14 +16,15 @@ let answers: FixtureReply[];
 
 beforeEach(async () => {
   answers = [];
-  fx = await startFixture({
-    'admin/reports': () =>
-      answers.shift() ?? {
-        body: { success: true, summary: { revenue: 1234567, new_users: 12, new_subs: 3, content_views: 40 } },
-      },
-  });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'a+b&c');
+  fx = await signedInFixture(
+    {
+      'admin/reports': () =>
+        answers.shift() ?? {
+          body: { success: true, summary: { revenue: 1234567, new_users: 12, new_subs: 3, content_views: 40 } },
+        },
+    },
+    'a+b&c',
+  );
   launch.mockClear();
 });
 afterEach(() => fx.close());
@@ -33,21 +34,21 @@ const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId
 test('a failed first load shows the error with retry, not a revenue of 0', async () => {
   answers.push({ status: 500, body: { success: false, message: 'Reports are resting' } });
   renderWithProviders(<ReportsScreen />);
-  expect(await screen.findByText('Reports are resting')).toBeTruthy();
+  expect(await screen.findByText('Reports are resting')).toBeOnTheScreen();
   expect(screen.queryByText('TZS 0')).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('Retry')));
-  expect(await screen.findByText('TZS 1.2M')).toBeTruthy();
-  expect(screen.getByText('12')).toBeTruthy();
+  expect(await screen.findByText('TZS 1.2M')).toBeOnTheScreen();
+  expect(screen.getByText('12')).toBeOnTheScreen();
 });
 
 test('an answer without a summary shows zeros; a failed refresh keeps the figures and says why', async () => {
   answers.push({ body: { success: true } }, { status: 500, body: { success: false, message: 'Busy' } });
   renderWithProviders(<ReportsScreen />);
-  expect(await screen.findByText('TZS 0')).toBeTruthy();
+  expect(await screen.findByText('TZS 0')).toBeOnTheScreen();
   expect(screen.getAllByText('0')).toHaveLength(3);
   await press('reports-refresh');
   await waitFor(() => expect(currentMessage()?.text).toBe('Busy'));
-  expect(screen.getByText('TZS 0')).toBeTruthy();
+  expect(screen.getByText('TZS 0')).toBeOnTheScreen();
 });
 
 test('exports open the site-root address with the token encoded; a refusal to open is said', async () => {

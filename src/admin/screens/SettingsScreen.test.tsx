@@ -1,11 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SettingsScreen } from './SettingsScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, type FixtureReply, startFixture } from '../../../test/fixtureServer';
-import { renderWithProviders } from '../../../test/render';
+import { postedJson, renderInNavigator, signedInFixture } from '../../../test/adminScreen';
+import type { Fixture, FixtureReply } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 
 let fx: Fixture;
@@ -24,28 +21,21 @@ const stored = {
 
 beforeEach(async () => {
   getAnswers = [];
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/settings': (req) =>
       req.method === 'GET' ? (getAnswers.shift() ?? { body: stored }) : { body: { success: true } },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
-const renderScreen = () =>
-  renderWithProviders(
-    <NavigationContainer>
-      <SettingsScreen />
-    </NavigationContainer>,
-  );
-const posts = () => fx.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body.toString()) as unknown);
+const renderScreen = () => renderInNavigator(<SettingsScreen />);
+const posts = () => postedJson(fx);
 
 test('the settings go back exactly as typed, defaults included', async () => {
   renderScreen();
-  expect(await screen.findByDisplayValue('Orva')).toBeTruthy();
+  expect(await screen.findByDisplayValue('Orva')).toBeOnTheScreen();
   // No currency stored: "TZS"; the number 7 reads as the text 7.
-  expect(screen.getByDisplayValue('TZS')).toBeTruthy();
+  expect(screen.getByDisplayValue('TZS')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByTestId('setting-contact_phone'), '  +255 711 000 000');
   fireEvent.changeText(screen.getByTestId('setting-site_name'), 'Orva Academy ');
   await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
@@ -77,10 +67,10 @@ test.each([
 ])('after %s there is no Save, only the error with retry', async (_what, reply, text) => {
   getAnswers.push(reply as FixtureReply);
   renderScreen();
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(screen.queryByTestId('settings-save')).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('Retry')));
-  expect(await screen.findByTestId('settings-save')).toBeTruthy();
+  expect(await screen.findByTestId('settings-save')).toBeOnTheScreen();
   expect(posts()).toEqual([]);
 });
 
@@ -93,7 +83,7 @@ test('a failed save keeps what was typed', async () => {
   fireEvent.changeText(screen.getByTestId('setting-site_name'), 'New name');
   await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
   await waitFor(() => expect(currentMessage()?.text).toBe('Too long'));
-  expect(screen.getByDisplayValue('New name')).toBeTruthy();
+  expect(screen.getByDisplayValue('New name')).toBeOnTheScreen();
 });
 
 describe('trial days', () => {

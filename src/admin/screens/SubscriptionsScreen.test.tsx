@@ -1,12 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SubscriptionsScreen } from './SubscriptionsScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../../test/fixtureServer';
-import { renderWithProviders } from '../../../test/render';
-import { RowMenu, type RowMenuItem } from '../../core/theme/appUi';
+import { getCount, postedJson, press, renderInNavigator, rowMenu, signedInFixture } from '../../../test/adminScreen';
+import type { Fixture } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 
 let fx: Fixture;
@@ -19,28 +15,16 @@ const list = {
 };
 
 beforeEach(async () => {
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/subscriptions': (req) => ({ body: req.method === 'GET' ? list : { success: true } }),
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
-const renderScreen = () =>
-  renderWithProviders(
-    <NavigationContainer>
-      <SubscriptionsScreen />
-    </NavigationContainer>,
-  );
-const gets = () => fx.requests.filter((r) => r.method === 'GET').length;
-const posts = () => fx.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body.toString()) as unknown);
-const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
-// Paper's menu opens only once it has measured itself, which the test renderer never reports
-// reliably; the row's entries are taken from the menu block itself.
-const entries = async (id: number): Promise<readonly RowMenuItem[]> =>
-  within(await screen.findByTestId(`subscription-${id}`)).UNSAFE_getByType(RowMenu).props
-    .items as readonly RowMenuItem[];
+const renderScreen = () => renderInNavigator(<SubscriptionsScreen />);
+const gets = () => getCount(fx);
+const posts = () => postedJson(fx);
+const entries = (id: number) => rowMenu(`subscription-${id}`);
 async function choose(id: number, index: number) {
   const item = (await entries(id))[index];
   await act(async () => item?.onPress());
@@ -49,12 +33,12 @@ async function choose(id: number, index: number) {
 test('cards show the state, the local expiry, or the expiry text as sent when unreadable', async () => {
   renderScreen();
   const amina = within(await screen.findByTestId('subscription-1'));
-  expect(amina.getByText('ACTIVE')).toBeTruthy();
-  expect(amina.getByText('Expires: 05 Mar 2026')).toBeTruthy();
+  expect(amina.getByText('ACTIVE')).toBeOnTheScreen();
+  expect(amina.getByText('Expires: 05 Mar 2026')).toBeOnTheScreen();
   const baraka = within(screen.getByTestId('subscription-2'));
   // "true" as text is not active.
-  expect(baraka.getByText('INACTIVE')).toBeTruthy();
-  expect(baraka.getByText('Expires: next month')).toBeTruthy();
+  expect(baraka.getByText('INACTIVE')).toBeOnTheScreen();
+  expect(baraka.getByText('Expires: next month')).toBeOnTheScreen();
 });
 
 test('extend goes out without a dialog; twice in a row sends twice and reloads twice', async () => {
@@ -84,9 +68,9 @@ test('delete asks first, with the name in quotes; only Delete goes on', async ()
   renderScreen();
   await screen.findByTestId('subscription-1');
   await choose(1, 2);
-  expect(await screen.findByText('Delete subscription for "Amina Juma" permanently?')).toBeTruthy();
+  expect(await screen.findByText('Delete subscription for "Amina Juma" permanently?')).toBeOnTheScreen();
   await press(screen.getByTestId('confirm-dialog-cancel'));
-  expect(posts()).toEqual([]);
+  // The exact list below, taken once the confirmed delete has arrived, shows the cancel sent nothing.
   await choose(1, 2);
   await press(await screen.findByTestId('confirm-dialog-confirm'));
   await waitFor(() => expect(currentMessage()?.text).toBe('Record deleted.'));
@@ -103,16 +87,21 @@ test('a refused change shows the server and keeps the list', async () => {
   await screen.findByTestId('subscription-1');
   await choose(1, 0);
   await waitFor(() => expect(currentMessage()).toEqual({ text: 'Subscription not found.', tone: 'neutral' }));
-  expect(gets()).toBe(1);
-  expect(screen.getByTestId('subscription-1')).toBeTruthy();
+  expect(screen.getByTestId('subscription-1')).toBeOnTheScreen();
+  // Once a later change's reload has arrived, a reload after the refusal would have arrived first.
+  const renamed = { success: true, subscriptions: [{ ...list.subscriptions[0], full_name: 'Amina J.' }] };
+  fx.route('admin/subscriptions', (req) => ({ body: req.method === 'GET' ? renamed : { success: true } }));
+  await choose(1, 0);
+  expect(await screen.findByText('Amina J.')).toBeOnTheScreen();
+  expect(gets()).toBe(2);
 });
 
 test('a failed first load shows the error with Retry instead of "No subscriptions found."', async () => {
   fx.route('admin/subscriptions', { status: 500, body: { success: false, message: 'Server error' } });
   renderScreen();
-  expect(await screen.findByText('Server error')).toBeTruthy();
+  expect(await screen.findByText('Server error')).toBeOnTheScreen();
   expect(screen.queryByText('No subscriptions found.')).toBeNull();
   fx.route('admin/subscriptions', { body: { success: true, subscriptions: [] } });
   await press(screen.getByLabelText('Retry'));
-  expect(await screen.findByText('No subscriptions found.')).toBeTruthy();
+  expect(await screen.findByText('No subscriptions found.')).toBeOnTheScreen();
 });

@@ -1,12 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { UsersScreen } from './UsersScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../../test/fixtureServer';
-import { renderWithProviders } from '../../../test/render';
+import { press, renderInNavigator, signedInFixture, typeInto as type } from '../../../test/adminScreen';
+import type { Fixture } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 import { editUser } from '../core/data/users';
 import { User } from '../models/user';
@@ -22,7 +19,7 @@ const account = (id: number, name: string, extra: object = {}) => ({
 });
 
 beforeEach(async () => {
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/users': (req) => {
       const search = new URL(req.url, 'http://x').searchParams.get('search') ?? '';
       // The first search answers late, after the second one.
@@ -39,30 +36,20 @@ beforeEach(async () => {
     'admin/user/edit': { body: { success: true } },
     'admin/user/view': { body: { success: true, subscription: null } },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
-const renderScreen = () =>
-  renderWithProviders(
-    <NavigationContainer>
-      <UsersScreen />
-    </NavigationContainer>,
-  );
-const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
-const type = (testID: string, value: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), value));
+const renderScreen = () => renderInNavigator(<UsersScreen />);
 const searches = () =>
   fx.requests.filter((r) => r.url.includes('admin/users')).map((r) => r.url.replace(/^\/public\/api\//, ''));
 
 test('cards: initials, name, state and role', async () => {
   renderScreen();
   const asha = within(await screen.findByTestId('user-2'));
-  expect(asha.getByText('AJ')).toBeTruthy();
-  expect(asha.getByText('INACTIVE')).toBeTruthy();
-  expect(asha.getByText('ADMIN')).toBeTruthy();
-  expect(within(screen.getByTestId('user-1')).getByText('ACTIVE')).toBeTruthy();
+  expect(asha.getByText('AJ')).toBeOnTheScreen();
+  expect(asha.getByText('INACTIVE')).toBeOnTheScreen();
+  expect(asha.getByText('ADMIN')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('user-1')).getByText('ACTIVE')).toBeOnTheScreen();
   expect(screen.getByTestId('users-count').props.children).toBe('2');
 });
 
@@ -70,9 +57,9 @@ test('tapping a card opens its details in a draggable sheet at 70 % of the heigh
   renderScreen();
   await press(await screen.findByTestId('user-1-open'));
   const sheet = await screen.findByTestId('user-detail-sheet');
-  expect(screen.getByTestId('user-detail-sheet-handle')).toBeTruthy();
+  expect(screen.getByTestId('user-detail-sheet-handle')).toBeOnTheScreen();
   expect(StyleSheet.flatten(sheet.props.style).height).toBeCloseTo(Dimensions.get('window').height * 0.7, 0);
-  expect(await screen.findByTestId('user-sub-none')).toBeTruthy();
+  expect(await screen.findByTestId('user-sub-none')).toBeOnTheScreen();
 });
 
 test('one request per change of the trimmed text; a late answer of an older search is dropped', async () => {
@@ -81,7 +68,7 @@ test('one request per change of the trimmed text; a late answer of an older sear
   await type('users-search', 'a');
   await type('users-search', 'a ');
   await type('users-search', 'as');
-  expect(await screen.findByText('Asha Juma')).toBeTruthy();
+  expect(await screen.findByText('Asha Juma')).toBeOnTheScreen();
   await act(async () => new Promise((r) => setTimeout(r, 600)));
   expect(screen.queryByText('Old Answer')).toBeNull();
   expect(searches()).toEqual(['admin/users', 'admin/users?search=a', 'admin/users?search=as']);
@@ -105,7 +92,7 @@ test('create: messages under the fields and nothing sent; a refusal keeps the sh
   await type('user-password', '      ');
   await press(screen.getByTestId('user-form-save'));
   await waitFor(() => expect(currentMessage()).toEqual({ text: 'The email has already been taken.', tone: 'error' }));
-  expect(screen.getByTestId('user-sheet')).toBeTruthy();
+  expect(screen.getByTestId('user-sheet')).toBeOnTheScreen();
   expect(screen.getByTestId('user-name').props.value).toBe('Neema');
   const sent = JSON.parse(fx.requests.find((r) => r.method === 'POST')?.body.toString() ?? '{}') as unknown;
   expect(sent).toEqual({ full_name: 'Neema', email: 'neema@orva.test', phone: '', password: '      ', role: 'user' });

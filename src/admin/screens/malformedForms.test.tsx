@@ -45,7 +45,7 @@ const pdfPath = path.join(folder, 'picked.pdf');
 writeFileSync(pdfPath, '%PDF-1.4 test');
 
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-const shown = (id: string) => waitFor(() => expect(screen.getByTestId(id)).toBeTruthy(), { timeout: 4_000 });
+const shown = (id: string) => waitFor(() => expect(screen.getByTestId(id)).toBeOnTheScreen(), { timeout: 4_000 });
 const isUpload = (req: { headers: Record<string, unknown> }) =>
   String(req.headers['content-type']).startsWith('multipart/');
 
@@ -118,7 +118,7 @@ const cases: ScreenCase[] = [
       await press('books-upload');
       await shown('book-title');
       await press('book-file');
-      await waitFor(() => expect(screen.getByText('Habits Book.pdf')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('Habits Book.pdf')).toBeOnTheScreen());
     },
     root: 'admin-books',
     keep: bookFields,

@@ -2,6 +2,7 @@ import { CategoriesScreen } from './CategoriesScreen';
 import { ContentScreen } from './ContentScreen';
 import { PlansScreen } from './PlansScreen';
 import { UsersScreen } from './UsersScreen';
+import { goldPlan } from '../../../test/answers';
 import { describeMalformed, messageShown, renderInStack, type ScreenCase } from '../../../test/malformed';
 
 jest.mock('../../shared/updatePrompt', () => ({
@@ -14,22 +15,7 @@ const cases: ScreenCase[] = [
     name: 'Plans',
     portal: 'admin',
     calls: {
-      'admin/plans': {
-        success: true,
-        plans: [
-          {
-            id: 1,
-            name: 'Gold',
-            slug: 'gold',
-            price_tzs: 15000,
-            duration_days: 30,
-            max_devices: 2,
-            sort_order: 1,
-            is_active: 1,
-            features: '["A"]',
-          },
-        ],
-      },
+      'admin/plans': { success: true, plans: [goldPlan] },
     },
     render: () => renderInStack('AdminPlans', PlansScreen),
     root: 'admin-plans',

@@ -96,7 +96,7 @@ const cases: ScreenCase[] = [
     root: 'admin-live-sessions',
     // Scheduling asks for the stage choices; when they fail the form still opens, after a message.
     send: async () => {
-      await waitFor(() => expect(screen.getByTestId('session-4')).toBeTruthy(), { timeout: 4_000 });
+      await waitFor(() => expect(screen.getByTestId('session-4')).toBeOnTheScreen(), { timeout: 4_000 });
       fireEvent.press(screen.getByTestId('live-sessions-schedule'));
     },
     failed: messageShown,
@@ -130,7 +130,7 @@ const cases: ScreenCase[] = [
     spoilMethod: 'POST',
     render: () => renderInStack('AdminSettings', SettingsScreen),
     root: 'admin-settings',
-    ready: () => waitFor(() => expect(screen.getByTestId('setting-site_name')).toBeTruthy(), { timeout: 4_000 }),
+    ready: () => waitFor(() => expect(screen.getByTestId('setting-site_name')).toBeOnTheScreen(), { timeout: 4_000 }),
     keep: { 'setting-site_name': 'Orva Academy', 'setting-trial_days': '14' },
     send: () => fireEvent.press(screen.getByTestId('settings-save')),
     // A refused save says why in a transient message, never that the settings were saved.

@@ -195,7 +195,7 @@ test('TabBar: the count follows the label in the name and in drawing order; a ta
 test('RowMenu opens its items from the button, and choosing one closes the menu and runs it', async () => {
   const edit = jest.fn();
   renderWithProviders(<RowMenu testID="row" items={[{ label: 'Edit', icon: 'edit', onPress: edit }]} />);
-  expect(screen.getByLabelText('More options')).toBeTruthy();
+  expect(screen.getByLabelText('More options')).toBeOnTheScreen();
   expect(screen.queryByTestId('row-0')).toBeNull();
   await pickFromMenu('row', 'row-0');
   expect(edit).toHaveBeenCalledTimes(1);

@@ -1,0 +1,101 @@
+// What each mutation group mutates and which tests run against it. Paths are relative to the
+// app root for `app` groups and to server/ for `server` groups.
+const src = (glob) => [glob, '!**/*.test.ts', '!**/*.test.tsx'];
+
+export const groups = {
+  server: {
+    payments: {
+      mutate: ['src/routes/payments.ts'],
+      tests: ['test/payments.test.ts', 'test/paymentRules.test.ts', 'test/input.test.ts'],
+    },
+    'admin-review': { mutate: ['src/routes/admin.ts'], tests: ['test/admin.test.ts', 'test/adminReview.test.ts'] },
+    'admin-manage': {
+      mutate: [
+        'src/routes/admin-plans.ts',
+        'src/routes/admin-categories.ts',
+        'src/routes/admin-users.ts',
+        'src/routes/admin-content.ts',
+        'src/routes/admin-common.ts',
+      ],
+      tests: ['test/admin-manage.test.ts', 'test/adminEdits.test.ts', 'test/admin.test.ts'],
+    },
+    'admin-more': {
+      mutate: ['src/routes/adminBooks.ts', 'src/routes/adminLive.ts', 'src/routes/reports.ts'],
+      tests: ['test/adminMore.test.ts', 'test/admin.test.ts'],
+    },
+    auth: { mutate: ['src/routes/auth.ts'], tests: ['test/auth.test.ts', 'test/reset.test.ts', 'test/limits.test.ts'] },
+    release: { mutate: ['src/routes/release.ts'], tests: ['test/release.test.ts'] },
+    member: {
+      mutate: ['src/routes/member.ts', 'src/routes/user.ts', 'src/routes/live.ts'],
+      tests: ['test/member.test.ts', 'test/content.test.ts', 'test/live.test.ts', 'test/web.test.ts'],
+    },
+  },
+  app: {
+    'admin-data': {
+      mutate: src('src/admin/core/data/*.ts'),
+      tests: ['src/admin/core/**/*.test.ts', 'src/admin/screens/*.test.tsx'],
+    },
+    // The edit sheet against its own tests: the one src/ui group that finishes within minutes here.
+    'ui-sheets': { mutate: ['src/ui/editSheet.tsx'], tests: ['src/ui/editSheet.test.tsx'] },
+    'ui-dialogs': {
+      mutate: ['src/ui/dialogStore.ts', 'src/ui/formValues.ts'],
+      tests: ['src/ui/dialogs.test.tsx', 'src/ui/editSheet.test.tsx', 'src/ui/useRecordActions.test.tsx'],
+    },
+    // All of src/ui against every screen test that uses it: hours on a shared machine.
+    ui: {
+      mutate: src('src/ui/*.ts?(x)'),
+      tests: ['src/ui/*.test.ts?(x)', 'src/admin/screens/*.test.tsx', 'src/screens/*.test.tsx'],
+    },
+    // The plan and category rules, through their forms.
+    'admin-forms': {
+      mutate: ['src/admin/core/data/plans.ts', 'src/admin/core/data/categories.ts', 'src/admin/core/slug.ts'],
+      tests: ['src/admin/screens/PlansScreen.test.tsx', 'src/admin/screens/CategoriesScreen.test.tsx'],
+    },
+    'admin-screens': {
+      mutate: [
+        ...src('src/admin/screens/*Screen.tsx'),
+        '!src/admin/screens/Native*',
+        '!src/admin/screens/LiveRoomScreen.tsx',
+      ],
+      tests: ['src/admin/screens/*.test.tsx'],
+    },
+    clients: {
+      mutate: [
+        'src/core/api.ts',
+        'src/admin/core/api.ts',
+        ...src('src/core/data/*.ts'),
+        'src/core/updateService.ts',
+        'src/core/updatePackage.ts',
+        'src/platform/download.ts',
+        'src/platform/http.ts',
+        'src/shared/updatePrompt.tsx',
+        'src/shared/updateCheck.ts',
+        'src/shared/UpdateDialog.tsx',
+      ],
+      tests: [
+        'src/core/**/*.test.ts?(x)',
+        'src/shared/*.test.tsx',
+        'src/screens/*.test.tsx',
+        'src/widgets/**/*.test.tsx',
+      ],
+    },
+  },
+};
+
+/** Groups in the order a full run takes them: where a wrong line costs money or data first. */
+export const order = [
+  ['server', 'payments'],
+  ['server', 'admin-review'],
+  ['server', 'admin-manage'],
+  ['app', 'ui-sheets'],
+  ['app', 'ui-dialogs'],
+  ['app', 'admin-forms'],
+  ['app', 'admin-data'],
+  ['app', 'ui'],
+  ['server', 'admin-more'],
+  ['server', 'auth'],
+  ['server', 'release'],
+  ['server', 'member'],
+  ['app', 'clients'],
+  ['app', 'admin-screens'],
+];
