@@ -121,7 +121,8 @@ describe('BooksScreen', () => {
     expect(await screen.findByTestId('books-error')).toBeOnTheScreen();
     fx.route('user/books', { body: { books: null } });
     fireEvent.press(screen.getByText('Retry'));
-    expect(await screen.findByText('No books available')).toBeOnTheScreen();
+    // The empty state is drawn afresh once the refresh settles; it is the one that stays.
+    await waitFor(() => expect(screen.getByText('No books available')).toBeOnTheScreen());
   });
 });
 

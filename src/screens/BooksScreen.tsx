@@ -14,7 +14,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useMainShell } from './MainShell';
 import { fetchBooks } from '../core/data/books';
 import { Downloads, keyOf } from '../core/downloads';
 import { t, useLang } from '../core/i18n';
@@ -29,6 +28,7 @@ import { BookCover } from '../widgets/BookCover';
 import { BookKeepAction } from '../widgets/BookKeepAction';
 import { KeptMark } from '../widgets/KeepAction';
 import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';
+import { useMainShell } from '../widgets/shellContext';
 
 /** The e-book variant of the payment form. */
 export function _BookPaymentBottomSheet(book: Book): PaymentSheetVariant {

@@ -8,7 +8,6 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { useMainShell } from './MainShell';
 import { shownThenFacts, useA11yLabel } from '../core/a11yLabels';
 import {
   fetchDashboard,
@@ -55,6 +54,7 @@ import { useSubmit } from '../ui/useSubmit';
 import { openAddHabit } from '../widgets/AddHabitSheet';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { SessionCard } from '../widgets/SessionCard';
+import { useMainShell } from '../widgets/shellContext';
 import { UnderReviewCard } from '../widgets/UnderReviewCard';
 
 const BAR_MS = 700;

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useMainShell } from './MainShell';
 import { fetchLiveSessions } from '../core/data/liveSessions';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
@@ -10,6 +9,7 @@ import type { LiveSession } from '../models/liveSession';
 import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { SessionCard } from '../widgets/SessionCard';
+import { useMainShell } from '../widgets/shellContext';
 
 const TABS = [
   { key: 'upcoming', label: 'live.upcoming_live' },

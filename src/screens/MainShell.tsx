@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -24,22 +24,9 @@ import { checkForUpdate, useInstalledVersion } from '../shared/updatePrompt';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { SideDrawer } from '../ui/SideDrawer';
 import { useLoad } from '../ui/useLoad';
+import { MainShellContext, useMainShell, type MainShellHandle } from '../widgets/shellContext';
 
-/** What the screens inside the shell may ask of it. */
-export type MainShellHandle = {
-  /** 0 to 4; any other index changes nothing (4 still refetches the unread count). */
-  setTab: (index: number) => void;
-  openProfile: () => void;
-  openDrawer: () => void;
-  unreadCount: number;
-};
-
-const MainShellContext = createContext<MainShellHandle | null>(null);
-
-/** The enclosing member shell, or null outside one. */
-export function useMainShell(): MainShellHandle | null {
-  return useContext(MainShellContext);
-}
+export type { MainShellHandle };
 
 type ShellPushArgs = ['Payment'] | ['Profile'] | ['Manuals'] | ['Downloads'] | ['Legal', RootStackParamList['Legal']];
 

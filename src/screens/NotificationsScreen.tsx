@@ -5,7 +5,6 @@ import { parseISO } from 'date-fns/parseISO';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useMainShell } from './MainShell';
 import { shownThenFacts } from '../core/a11yLabels';
 import { fetchNotifications, markNotificationsRead } from '../core/data/notifications';
 import { t, useLang } from '../core/i18n';
@@ -13,6 +12,7 @@ import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/ap
 import { ErrorBlock, type IconName, listRefresh, ScreenScaffold } from '../core/theme/appUi';
 import type { NotificationModel } from '../models/notificationModel';
 import { useLoad } from '../ui/useLoad';
+import { useMainShell } from '../widgets/shellContext';
 
 export const DATE_PATTERN = 'dd MMM yyyy, h:mm a';
 
