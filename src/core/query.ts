@@ -75,6 +75,22 @@ export function sharedAnswer<T>(key: QueryKey, fetch: () => Promise<T>, reuseMs 
   return queryClient.fetchQuery({ queryKey: key, queryFn: fetch, staleTime: reuseMs, meta: { persist: false } });
 }
 
+/**
+ * Asks `key` again for a reload or a pull: the latest ask wins, so whatever is still in flight is
+ * dropped, save a refetch a write started (it already answers for the change). True when it failed.
+ */
+export async function refetchLatest(key: QueryKey): Promise<boolean> {
+  const state = queryClient.getQueryState(key);
+  const joinable = state?.fetchStatus === 'fetching' && state.isInvalidated;
+  if (!joinable) await queryClient.cancelQueries({ queryKey: key, exact: true });
+  return queryClient
+    .refetchQueries({ queryKey: key, exact: true, type: 'active' }, { throwOnError: true, cancelRefetch: !joinable })
+    .then(
+      () => false,
+      () => true,
+    );
+}
+
 /** Marks the reads under these keys (and every key they prefix) out of date; shown ones load again. */
 export function invalidate(...keys: QueryKey[]): void {
   for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });

@@ -1,8 +1,26 @@
 import { File, FileMode, Paths } from 'expo-file-system';
 
-import type { Files, OpenFile } from './files.types';
+import type { Files, OpenFile, OpenMode } from './files.types';
 
 export type { Files, OpenFile };
+
+/** A write handle on `file`, made first if missing; closing twice is harmless. */
+export function openFile(file: File, mode: OpenMode): OpenFile {
+  // A handle can only be opened on a file that exists.
+  if (!file.exists) file.create();
+  const handle = file.open(mode === 'append' ? FileMode.Append : FileMode.Truncate);
+  let open = true;
+  return {
+    async write(bytes) {
+      handle.writeBytes(bytes);
+    },
+    async close() {
+      if (!open) return;
+      open = false;
+      handle.close();
+    },
+  };
+}
 
 // Paths.cache is the app's temporary directory: the system may clear it when storage runs low.
 export const files: Files = {
@@ -25,24 +43,7 @@ export const files: Files = {
     return new File(path).exists;
   },
 
-  async open(path, mode) {
-    const file = new File(path);
-    // A handle can only be opened on a file that exists.
-    if (!file.exists) file.create();
-    const handle = file.open(mode === 'append' ? FileMode.Append : FileMode.Truncate);
-    let open = true;
-    const opened: OpenFile = {
-      async write(bytes) {
-        handle.writeBytes(bytes);
-      },
-      async close() {
-        if (!open) return;
-        open = false;
-        handle.close();
-      },
-    };
-    return opened;
-  },
+  open: async (path, mode) => openFile(new File(path), mode),
 
   async delete(path) {
     const file = new File(path);

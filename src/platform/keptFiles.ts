@@ -1,5 +1,6 @@
-import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
+import { openFile } from './files';
 import type { KeptFiles, OpenFile } from './keptFiles.types';
 
 export type { KeptFiles, OpenFile };
@@ -19,21 +20,7 @@ export const keptFiles: KeptFiles = {
   async open(path, mode) {
     const file = new File(path);
     if (!file.parentDirectory.exists) file.parentDirectory.create({ intermediates: true, idempotent: true });
-    // A handle can only be opened on a file that exists.
-    if (!file.exists) file.create();
-    const handle = file.open(mode === 'append' ? FileMode.Append : FileMode.Truncate);
-    let open = true;
-    const opened: OpenFile = {
-      async write(bytes) {
-        handle.writeBytes(bytes);
-      },
-      async close() {
-        if (!open) return;
-        open = false;
-        handle.close();
-      },
-    };
-    return opened;
+    return openFile(file, mode);
   },
 
   async delete(path) {

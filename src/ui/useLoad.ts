@@ -6,7 +6,7 @@ import { hashKey, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type DependencyList } from 'react';
 
 import { failureText } from './showFailure';
-import { keyOf, LOCAL, queryClient } from '../core/query';
+import { keyOf, LOCAL, queryClient, refetchLatest } from '../core/query';
 
 export type LoadOptions = {
   /** Turns a failure into the text shown; by default its text form. */
@@ -149,20 +149,8 @@ export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList, optio
     const current = () => mounted.current && id === latest.current;
     setExplicit({ mode, id });
     const key = keyRef.current;
-    // Latest answer wins: whatever is still in flight is dropped, save a refetch a write started
-    // (it already answers for the change).
-    const state = queryClient.getQueryState(key);
-    const joinable = state?.fetchStatus === 'fetching' && state.isInvalidated;
-    if (!joinable) await queryClient.cancelQueries({ queryKey: key, exact: true });
-    await queryClient
-      .refetchQueries({ queryKey: key, exact: true, type: 'active' }, { throwOnError: true, cancelRefetch: !joinable })
-      .then(
-        () => undefined,
-        () => {
-          if (!current()) return;
-          setExplicitFailureAt(queryClient.getQueryState(key)?.errorUpdatedAt ?? Date.now());
-        },
-      );
+    const failed = await refetchLatest(key);
+    if (failed && current()) setExplicitFailureAt(queryClient.getQueryState(key)?.errorUpdatedAt ?? Date.now());
     if (current()) setExplicit(null);
   }, []);
 

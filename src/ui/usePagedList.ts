@@ -19,7 +19,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { failureText } from './showFailure';
 import { useLoadKey, useRefreshOnFocus, useReloadOnDeps } from './useLoad';
-import { queryClient } from '../core/query';
+import { queryClient, refetchLatest } from '../core/query';
 
 /** A further page is asked for once the list is scrolled this close to its end. */
 export const LOAD_MORE_DISTANCE = 200;
@@ -180,20 +180,9 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>):
     const current = () => mounted.current && id === latest.current;
     setExplicit({ mode, id });
     const key = keyRef.current;
-    // Latest answer wins: whatever is still in flight is dropped, save a refetch a write started
-    // (it already answers for the change).
-    const state = queryClient.getQueryState(key);
-    const joinable = state?.fetchStatus === 'fetching' && state.isInvalidated;
-    if (!joinable) await queryClient.cancelQueries({ queryKey: key, exact: true });
-    await queryClient
-      .refetchQueries({ queryKey: key, exact: true, type: 'active' }, { throwOnError: true, cancelRefetch: !joinable })
-      .then(
-        () => undefined,
-        () => {
-          // A failed refresh leaves a shown list alone; a failed load shows the error block.
-          if (current() && mode === 'load') setFailedLoadAt(queryClient.getQueryState(key)?.errorUpdatedAt ?? 0);
-        },
-      );
+    const failed = await refetchLatest(key);
+    // A failed refresh leaves a shown list alone; a failed load shows the error block.
+    if (failed && current() && mode === 'load') setFailedLoadAt(queryClient.getQueryState(key)?.errorUpdatedAt ?? 0);
     if (current()) setExplicit(null);
   }, []);
 
