@@ -1,12 +1,13 @@
 // Measures the content library against a catalogue of 2,000 extra items: time to the first card,
 // time per further page while scrolling to the end, and the JS heap at 40 items and at the end.
 // Run with `npm run bench:content`; BENCH_WEB_ROOT reuses a web build, BENCH_PORT picks the port.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { startStandIn } from './benchServers';
 import { writeSection } from './perfReport';
 
 const root = path.resolve(__dirname, '..');
@@ -26,36 +27,6 @@ function buildWeb(): void {
     stdio: 'inherit',
   });
   if (run.status !== 0) throw new Error('web build failed');
-}
-
-async function startServer(dataDir: string): Promise<ChildProcess> {
-  // Its own process group, so that stopping it also stops what npx started under it.
-  const server = spawn('npx', ['tsx', 'src/index.ts'], {
-    cwd: path.join(root, 'server'),
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      ORVA_PORT: String(port),
-      ORVA_DATA_DIR: dataDir,
-      ORVA_WEB_ROOT: webRoot,
-      ORVA_EXTRA_CONTENT: String(extra),
-    },
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${origin}/public/api/info`)).ok) return server;
-    } catch {
-      // Not listening yet.
-    }
-    if (server.exitCode !== null) throw new Error('the stand-in server stopped');
-    if (Date.now() > deadline) {
-      stop(server);
-      throw new Error('the stand-in server did not start');
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
 }
 
 function stop(server: ChildProcess): void {
@@ -153,7 +124,11 @@ function median(values: number[]): number {
 async function main(): Promise<void> {
   buildWeb();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orva-bench-'));
-  const server = await startServer(dataDir);
+  const server = await startStandIn(port, {
+    ORVA_DATA_DIR: dataDir,
+    ORVA_WEB_ROOT: webRoot,
+    ORVA_EXTRA_CONTENT: String(extra),
+  });
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });

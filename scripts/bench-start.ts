@@ -4,9 +4,8 @@
 // static server (gzip for text and fonts, as a CDN would); the app's API calls go to a stand-in
 // server behind it. Run with `npm run bench:start`; BENCH_PAIRS sets the alternating pairs (9).
 // BENCH_REUSE=1 skips the builds when the previous run's are still there.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
-  createReadStream,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -16,12 +15,12 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
+import { serveBuild, startStandIn } from './benchServers';
 import { PERFORMANCE_REPORT, writeSection } from './perfReport';
 
 const root = path.resolve(__dirname, '..');
@@ -140,76 +139,6 @@ function androidFigures(dir: string): { bundle: number; whole: number } {
   const bundle = files.find((f) => f.endsWith('.hbc'));
   if (!bundle) throw new Error(`no Hermes bundle in ${dir}`);
   return { bundle: statSync(bundle).size, whole: files.reduce((n, f) => n + statSync(f).size, 0) };
-}
-
-const COMPRESSED = /\.(js|html|css|json|svg|ttf|otf|map)$/;
-const TYPES: Record<string, string> = {
-  '.js': 'application/javascript',
-  '.html': 'text/html; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-/** One static server for both builds; `/public/` goes to the stand-in server when given. */
-function serveStatic(dir: string, port: number, api?: number): Promise<http.Server> {
-  const cache = new Map<string, Buffer>();
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (api && url.pathname.startsWith('/public/')) {
-      const upstream = http.request(
-        { host: '127.0.0.1', port: api, path: req.url, method: req.method, headers: req.headers },
-        (up) => {
-          res.writeHead(up.statusCode ?? 502, up.headers);
-          up.pipe(res);
-        },
-      );
-      upstream.on('error', () => res.writeHead(502).end());
-      req.pipe(upstream);
-      return;
-    }
-    let file = path.join(dir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    const ext = path.extname(file);
-    const headers: http.OutgoingHttpHeaders = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
-    if (COMPRESSED.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      let body = cache.get(file);
-      if (!body) cache.set(file, (body = gzipSync(readFileSync(file))));
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length }).end(body);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': statSync(file).size });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-async function startApi(webRoot: string): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'src/index.ts'], {
-    cwd: path.join(root, 'server'),
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      ORVA_PORT: String(apiPort),
-      ORVA_DATA_DIR: mkdtempSync(path.join(tmpdir(), 'orva-bench-start-')),
-      ORVA_WEB_ROOT: webRoot,
-    },
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${apiPort}/public/api/info`)).ok) return server;
-    } catch {
-      // Not listening yet.
-    }
-    if (server.exitCode !== null) throw new Error('the stand-in server stopped');
-    if (Date.now() > deadline) throw new Error('the stand-in server did not start');
-    await new Promise((r) => setTimeout(r, 250));
-  }
 }
 
 type Load = { paint: number; working: number; bytes: number };
@@ -334,9 +263,12 @@ async function main(): Promise<void> {
   exportProject(bareDir, 'web', dirs.bareWeb);
   exportProject(bareDir, 'android', dirs.bareAndroid);
 
-  const api = await startApi(dirs.appWeb);
-  const appServer = await serveStatic(dirs.appWeb, appPort, apiPort);
-  const bareServer = await serveStatic(dirs.bareWeb, barePort);
+  const api = await startStandIn(apiPort, {
+    ORVA_DATA_DIR: mkdtempSync(path.join(tmpdir(), 'orva-bench-start-')),
+    ORVA_WEB_ROOT: dirs.appWeb,
+  });
+  const appServer = await serveBuild(dirs.appWeb, appPort, { api: apiPort });
+  const bareServer = await serveBuild(dirs.bareWeb, barePort);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
   const app: Load[] = [];
   const bare: Load[] = [];

@@ -5,13 +5,14 @@
 // Run with `npm run bench:warm`; BENCH_PAIRS sets the alternating pairs (7), BENCH_REUSE=1 keeps
 // the web build in dist/ instead of building it again. Writes only its own section of
 // docs/performance.md.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+import { serveBuild, startStandIn } from './benchServers';
+import { PERFORMANCE_REPORT, writeSection } from './perfReport';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -19,87 +20,11 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const pairs = Number(process.env.BENCH_PAIRS ?? 7);
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8805);
 const appPort = apiPort + 102;
-const report = path.join(root, 'docs', 'performance.md');
 const MARKER = '## Warm start from stored answers';
 const CACHE_KEY = 'orva_query_cache';
 // The dashboard's own figures: the member's plan, which only its answer names.
 const FIGURES = 'Gold Annual';
 const LINE = { latency: 400, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 };
-
-const COMPRESSED = /\.(js|html|css|json|svg|ttf|otf|map)$/;
-const TYPES: Record<string, string> = {
-  '.js': 'application/javascript',
-  '.html': 'text/html; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-};
-
-/** The web build, gzipped and cached like a CDN's hashed files; `/public/` goes to the stand-in server. */
-function serve(dir: string, port: number, api: number): Promise<http.Server> {
-  const cache = new Map<string, Buffer>();
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname.startsWith('/public/')) {
-      const upstream = http.request(
-        { host: '127.0.0.1', port: api, path: req.url, method: req.method, headers: req.headers },
-        (up) => {
-          res.writeHead(up.statusCode ?? 502, up.headers);
-          up.pipe(res);
-        },
-      );
-      upstream.on('error', () => res.writeHead(502).end());
-      req.pipe(upstream);
-      return;
-    }
-    let file = path.join(dir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    const ext = path.extname(file);
-    const headers: http.OutgoingHttpHeaders = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      // Everything comes from the browser's cache once fetched, as an installed app's code does.
-      'Cache-Control': 'public, max-age=31536000, immutable',
-    };
-    if (COMPRESSED.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      let body = cache.get(file);
-      if (!body) cache.set(file, (body = gzipSync(readFileSync(file))));
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length }).end(body);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': statSync(file).size });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-async function startApi(): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'src/index.ts'], {
-    cwd: path.join(root, 'server'),
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      ORVA_PORT: String(apiPort),
-      ORVA_DATA_DIR: mkdtempSync(path.join(tmpdir(), 'orva-bench-warm-')),
-      ORVA_WEB_ROOT: dist,
-    },
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${apiPort}/public/api/info`)).ok) return server;
-    } catch {
-      // Not listening yet.
-    }
-    if (server.exitCode !== null) throw new Error('the stand-in server stopped');
-    if (Date.now() > deadline) throw new Error('the stand-in server did not start');
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 // A string, not a function: tsx's name helpers do not exist inside the page.
 const WATCH = `(() => {
@@ -159,8 +84,11 @@ async function main(): Promise<void> {
     const built = spawnSync('bash', ['-c', 'source scripts/lib.sh; build_web'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) throw new Error('the web build failed');
   }
-  const api = await startApi();
-  const server = await serve(dist, appPort, apiPort);
+  const api = await startStandIn(apiPort, {
+    ORVA_DATA_DIR: mkdtempSync(path.join(tmpdir(), 'orva-bench-warm-')),
+    ORVA_WEB_ROOT: dist,
+  });
+  const server = await serveBuild(dist, appPort, { api: apiPort, cacheForever: true });
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
   const warm: Start[] = [];
   const cold: Start[] = [];
@@ -233,16 +161,8 @@ async function main(): Promise<void> {
     table,
     '',
   ].join('\n');
-  const old = existsSync(report) ? readFileSync(report, 'utf8') : '# Performance\n';
-  const at = old.indexOf(MARKER);
-  let next: string;
-  if (at < 0) next = `${old.trimEnd()}\n\n${section}`;
-  else {
-    const after = old.indexOf('\n## ', at + MARKER.length);
-    next = old.slice(0, at) + section + (after < 0 ? '' : `\n${old.slice(after + 1)}`);
-  }
-  writeFileSync(report, next.endsWith('\n') ? next : `${next}\n`);
-  console.log(`Written to ${path.relative(root, report)}`);
+  writeSection(MARKER, section);
+  console.log(`Written to ${path.relative(root, PERFORMANCE_REPORT)}`);
 }
 
 main().catch((e: unknown) => {
