@@ -9,18 +9,24 @@ export const groups = {
       tests: ['test/payments.test.ts', 'test/paymentRules.test.ts', 'test/input.test.ts'],
     },
     'admin-review': { mutate: ['src/routes/admin.ts'], tests: ['test/admin.test.ts', 'test/adminReview.test.ts'] },
+    // Plans, categories and accounts with the rules they share; content on its own keeps each run
+    // near a quarter of an hour on a shared machine.
     'admin-manage': {
       mutate: [
         'src/routes/admin-plans.ts',
         'src/routes/admin-categories.ts',
+        'src/routes/admin-slugged.ts',
         'src/routes/admin-users.ts',
-        'src/routes/admin-content.ts',
         'src/routes/admin-common.ts',
       ],
       tests: ['test/admin-manage.test.ts', 'test/adminEdits.test.ts', 'test/admin.test.ts'],
     },
+    'admin-content': {
+      mutate: ['src/routes/admin-content.ts'],
+      tests: ['test/admin-manage.test.ts', 'test/adminEdits.test.ts', 'test/admin.test.ts'],
+    },
     'admin-more': {
-      mutate: ['src/routes/adminBooks.ts', 'src/routes/adminLive.ts', 'src/routes/reports.ts'],
+      mutate: ['src/routes/admin-books.ts', 'src/routes/admin-live.ts', 'src/routes/reports.ts'],
       tests: ['test/adminMore.test.ts', 'test/admin.test.ts'],
     },
     auth: { mutate: ['src/routes/auth.ts'], tests: ['test/auth.test.ts', 'test/reset.test.ts', 'test/limits.test.ts'] },
@@ -87,6 +93,7 @@ export const order = [
   ['server', 'payments'],
   ['server', 'admin-review'],
   ['server', 'admin-manage'],
+  ['server', 'admin-content'],
   ['app', 'ui-sheets'],
   ['app', 'ui-dialogs'],
   ['app', 'admin-forms'],
