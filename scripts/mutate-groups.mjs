@@ -6,9 +6,17 @@ export const groups = {
   server: {
     payments: {
       mutate: ['src/routes/payments.ts'],
-      tests: ['test/payments.test.ts', 'test/paymentRules.test.ts', 'test/input.test.ts'],
+      tests: [
+        'test/payments.test.ts',
+        'test/paymentRules.test.ts',
+        'test/paymentRefusals.test.ts',
+        'test/input.test.ts',
+      ],
     },
-    'admin-review': { mutate: ['src/routes/admin.ts'], tests: ['test/admin.test.ts', 'test/adminReview.test.ts'] },
+    'admin-review': {
+      mutate: ['src/routes/admin.ts'],
+      tests: ['test/admin.test.ts', 'test/adminReview.test.ts', 'test/reviewRules.test.ts', 'test/adminWrites.test.ts'],
+    },
     // Plans, categories and accounts with the rules they share; content on its own keeps each run
     // near a quarter of an hour on a shared machine.
     'admin-manage': {
@@ -19,11 +27,23 @@ export const groups = {
         'src/routes/admin-users.ts',
         'src/routes/admin-common.ts',
       ],
-      tests: ['test/admin-manage.test.ts', 'test/adminEdits.test.ts', 'test/admin.test.ts'],
+      tests: [
+        'test/admin-manage.test.ts',
+        'test/adminEdits.test.ts',
+        'test/adminRecords.test.ts',
+        'test/adminWrites.test.ts',
+        'test/admin.test.ts',
+      ],
     },
     'admin-content': {
       mutate: ['src/routes/admin-content.ts'],
-      tests: ['test/admin-manage.test.ts', 'test/adminEdits.test.ts', 'test/admin.test.ts'],
+      tests: [
+        'test/admin-manage.test.ts',
+        'test/adminEdits.test.ts',
+        'test/contentForm.test.ts',
+        'test/adminWrites.test.ts',
+        'test/admin.test.ts',
+      ],
     },
     'admin-more': {
       mutate: ['src/routes/admin-books.ts', 'src/routes/admin-live.ts', 'src/routes/reports.ts'],

@@ -40,12 +40,14 @@ const receipts = () => {
   mkdirSync(dir, { recursive: true });
   return readdirSync(dir).sort();
 };
-const bookId = () => (server.sql.prepare('SELECT id FROM books WHERE is_active = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;
+const bookId = () =>
+  (server.sql.prepare('SELECT id FROM books WHERE is_active = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;
 /** A plan the newbie may buy and has no payment under review for. */
 function freePlan(): number {
   server.sql.prepare("DELETE FROM payments WHERE user_id = ? AND status = 'pending'").run(newbieId);
-  return (server.sql.prepare('SELECT id FROM plans WHERE is_active = 1 ORDER BY price_tzs LIMIT 1').get() as { id: number })
-    .id;
+  return (
+    server.sql.prepare('SELECT id FROM plans WHERE is_active = 1 ORDER BY price_tzs LIMIT 1').get() as { id: number }
+  ).id;
 }
 
 describe('refusals after the form was read', () => {

@@ -86,10 +86,10 @@ describe('approvals at the edges of the rules', () => {
     assert.equal((await post('admin/payment/approve', { payment_id: one })).statusCode, 200);
     const before = memberships();
     const res = await post('admin/payment/approve', { payment_id: two });
-    assert.deepEqual([res.statusCode, body(res)], [
-      422,
-      { success: false, message: 'This transaction reference has already been used for another payment.' },
-    ]);
+    assert.deepEqual(
+      [res.statusCode, body(res)],
+      [422, { success: false, message: 'This transaction reference has already been used for another payment.' }],
+    );
     assert.deepEqual(memberships(), before);
     assert.deepEqual(server.sql.prepare('SELECT status FROM payments WHERE id = ?').get(two), { status: 'pending' });
   });
@@ -97,7 +97,10 @@ describe('approvals at the edges of the rules', () => {
 
 describe('the review list', () => {
   it('comes newest first, names the plan, and takes _ in q as a letter', async () => {
-    const plan = server.sql.prepare('SELECT id, name FROM plans ORDER BY id LIMIT 1').get() as { id: number; name: string };
+    const plan = server.sql.prepare('SELECT id, name FROM plans ORDER BY id LIMIT 1').get() as {
+      id: number;
+      name: string;
+    };
     const older = pending(plan.id, 'ORD_A1', '2031-01-01T00:00:00.000Z');
     const newer = pending(plan.id, 'ORD_A2', '2031-01-02T00:00:00.000Z');
     pending(plan.id, 'ORDXA3', '2031-01-03T00:00:00.000Z');
@@ -118,7 +121,13 @@ describe('the review list', () => {
     const all = body<Page>(await get('admin/payments?q=MANY'));
     assert.deepEqual(all.pagination, { ...all.pagination, total: 25, per_page: 25, total_pages: 1 });
     const paged = body<Page>(await get('admin/payments?q=MANY&page=2&per_page=10'));
-    assert.deepEqual(paged.pagination, { ...paged.pagination, current_page: 2, total: 25, per_page: 10, total_pages: 3 });
+    assert.deepEqual(paged.pagination, {
+      ...paged.pagination,
+      current_page: 2,
+      total: 25,
+      per_page: 10,
+      total_pages: 3,
+    });
   });
 
   it("a receipt is named by its file alone, and downloads under the payment's number", async () => {
