@@ -25,7 +25,7 @@ import { type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
 import { colors, font, fontSize, radius, shared, spacing, textStyles } from '../core/theme/appTheme';
-import { AppButton } from '../core/theme/appUi';
+import { AppButton } from '../core/theme/kit/AppButton';
 import { logoImage } from '../core/theme/kit/common';
 import { FormField, type FormFieldProps } from '../core/theme/kit/FormField';
 import { MainButton } from '../core/theme/kit/MainButton';
