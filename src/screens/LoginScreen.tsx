@@ -254,8 +254,11 @@ export function LoginScreen() {
                 onPress={() => push('Register')}
                 testID="login-register"
               >
-                <Text style={styles.registerLead}>{t('auth.no_account')} </Text>
-                <Text style={styles.registerLink}>{t('auth.register')}</Text>
+                {/* One paragraph, so that a narrow row wraps it as one sentence. */}
+                <Text style={styles.registerText}>
+                  <Text style={styles.registerLead}>{t('auth.no_account')} </Text>
+                  <Text style={styles.registerLink}>{t('auth.register')}</Text>
+                </Text>
               </AppButton>
             </View>
 
@@ -288,6 +291,7 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: -spacing.sm },
   submit: { marginTop: spacing.md },
   register: { marginTop: spacing.sm },
+  registerText: { ...textStyles.button, textAlign: 'center', flexShrink: 1 },
   registerLead: { ...font.regular, color: colors.grey },
   registerLink: { ...font.bold, color: colors.charcoal, textDecorationLine: 'underline' },
   legal: {
