@@ -17,16 +17,25 @@ export const groups = {
       mutate: ['src/routes/admin.ts'],
       tests: ['test/admin.test.ts', 'test/adminReview.test.ts', 'test/reviewRules.test.ts', 'test/adminWrites.test.ts'],
     },
-    // Plans, categories and accounts with the rules they share; content on its own keeps each run
-    // near a quarter of an hour on a shared machine.
-    'admin-manage': {
+    // Plans and categories with the rules they share, accounts, and content each on their own: on a
+    // shared machine one group of all four took more than twenty minutes.
+    'admin-records': {
       mutate: [
         'src/routes/admin-plans.ts',
         'src/routes/admin-categories.ts',
         'src/routes/admin-slugged.ts',
-        'src/routes/admin-users.ts',
         'src/routes/admin-common.ts',
       ],
+      tests: [
+        'test/admin-manage.test.ts',
+        'test/adminEdits.test.ts',
+        'test/adminRecords.test.ts',
+        'test/adminWrites.test.ts',
+        'test/admin.test.ts',
+      ],
+    },
+    'admin-users': {
+      mutate: ['src/routes/admin-users.ts'],
       tests: [
         'test/admin-manage.test.ts',
         'test/adminEdits.test.ts',
@@ -112,7 +121,8 @@ export const groups = {
 export const order = [
   ['server', 'payments'],
   ['server', 'admin-review'],
-  ['server', 'admin-manage'],
+  ['server', 'admin-records'],
+  ['server', 'admin-users'],
   ['server', 'admin-content'],
   ['app', 'ui-sheets'],
   ['app', 'ui-dialogs'],
