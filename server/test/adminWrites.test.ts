@@ -98,7 +98,7 @@ describe('a field of the wrong kind is refused with 422 and changes nothing', ()
     ['admin/user/create', { full_name: 'Neema', email: 'neema@orva.test', password: 'x'.repeat(201), role: 'user' }],
     ['admin/user/create', { full_name: 'Neema', email: 'neema@orva.test', password: 'secret-1', role: 'owner' }],
     ['admin/user/edit', { user_id: 'me', full_name: 'Neema', email: 'neema@orva.test', role: 'user' }],
-    ['admin/payment/reject', { payment_id: 1, rejection_reason: 'x'.repeat(501) }],
+    ['admin/payment/reject', { payment_id: 'first' }],
   ];
   for (const [url, payload] of cases) {
     it(`${url} ${JSON.stringify(payload).slice(0, 80)}`, async () => {
@@ -108,6 +108,16 @@ describe('a field of the wrong kind is refused with 422 and changes nothing', ()
       assert.deepEqual(snapshot(), was);
     });
   }
+
+  it('a rejection of a pending payment with a reason longer than 500 characters', async () => {
+    const id = pendingPayment();
+    const was = snapshot();
+    assert.equal(
+      (await post('admin/payment/reject', { payment_id: id, rejection_reason: 'x'.repeat(501) })).statusCode,
+      422,
+    );
+    assert.deepEqual(snapshot(), was);
+  });
 
   it('a search longer than the lists take', async () => {
     assert.equal((await get(`admin/users?search=${'a'.repeat(201)}`)).statusCode, 422);
