@@ -4,9 +4,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
-// Which way imports may point. Screens and widgets sit on ui/core/models, which sit on platform;
-// each portal keeps to itself, and what both use lives in src/shared.
+// Which way imports may point. The app (entry, navigator, route table) sits on the screens and
+// widgets, which sit on ui/core/models, which sit on platform; each portal keeps to itself, and what
+// both use lives in src/shared.
 const screensAndWidgets = [
+  './src/app',
   './src/screens',
   './src/widgets',
   './src/shared',
@@ -21,6 +23,22 @@ const layerZones = [
     message: 'Services, records and hosts reach the interface only through the navigator and the hosts.',
   },
 ];
+const appZones = [
+  {
+    target: [
+      './src/screens',
+      './src/widgets',
+      './src/shared',
+      './src/ui',
+      './src/core',
+      './src/models',
+      './src/platform',
+      './src/admin',
+    ],
+    from: './src/app',
+    message: 'Only the app entry reaches the navigator and the route table; screens use ui/nav.',
+  },
+];
 const portalZones = [
   {
     target: ['./src/screens', './src/widgets', './src/core', './src/models', './src/ui'],
@@ -30,7 +48,7 @@ const portalZones = [
   {
     target: './src/admin',
     from: ['./src/screens', './src/widgets', './src/models'],
-    message: 'The admin portal reaches member code only through src/shared, core, ui, platform and navigation.',
+    message: 'The admin portal reaches member code only through src/shared, core, ui and platform.',
   },
   {
     // Shared code takes each portal's differences as parameters; only the catalogue key types are read.
@@ -96,7 +114,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...portalZones] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...appZones, ...portalZones] }] },
   },
   {
     // Tests may compare both portals side by side; the layer rules still hold for them.

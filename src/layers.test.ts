@@ -29,6 +29,10 @@ test.each([
     "import { LoginScreen } from '../../screens/LoginScreen';",
     'only through src/shared',
   ],
+  ['src/screens/LoginScreen.tsx', "import { ROUTES } from '../app/routeTable';", 'Only the app entry'],
+  ['src/shared/ShellDrawer.tsx', "import { ROUTES } from '../app/routeTable';", 'Only the app entry'],
+  ['src/core/api.ts', "import { MainShell } from '../screens/MainShell';", 'only through the navigator'],
+  ['src/ui/nav/routes.ts', "import { LoginScreen } from '../../screens/LoginScreen';", 'only through the navigator'],
   [
     'src/shared/signOut.ts',
     "import { Api } from '../core/api';\nimport { t } from '../screens/MainShell';",
@@ -45,7 +49,10 @@ test.each([
   ['src/admin/screens/MainShell.tsx', "import { Storage } from '../../core/storage';"],
   ['src/screens/MainShell.tsx', "import { signOut } from '../shared/signOut';"],
   ['src/shared/i18n.ts', "import type { AdminKey } from '../admin/core/i18n';"],
-  ['src/navigation/RootNavigator.tsx', "import { MainShell } from '../admin/screens/MainShell';"],
+  ['src/app/RootNavigator.tsx', "import { MainShell } from '../admin/screens/MainShell';"],
+  ['src/app/routeTable.ts', "import { LoginScreen } from '../screens/LoginScreen';"],
+  ['src/widgets/SessionCard.tsx', "import { push } from '../ui/nav/navigatorKey';"],
+  ['src/admin/core/api.ts', "import { replaceStack } from '../../ui/nav/navigatorKey';"],
 ])('%s may hold %s', async (file, code) => {
   expect(await importErrors(file, `${code}\nexport {};\n`)).toEqual([]);
 });

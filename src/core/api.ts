@@ -1,7 +1,6 @@
 import { t } from './i18n';
 import { isObject, type Json, text } from './json';
 import { Storage } from './storage';
-import { replaceStack, navigatorKey } from '../navigation/navigatorKey';
 import { httpFetch } from '../platform/http';
 import { sendForm } from '../platform/multipart';
 import {
@@ -12,6 +11,7 @@ import {
   type UploadProgress,
 } from '../platform/multipart.types';
 import { showMessage } from '../ui/messages';
+import { replaceStack, navigatorKey } from '../ui/nav/navigatorKey';
 
 /** An error whose text form is its message alone, as screens show it. */
 export class MessageError extends Error {

@@ -8,7 +8,7 @@ import { Downloads, keyOf } from '../core/downloads';
 import { Storage } from '../core/storage';
 import { colors, shared } from '../core/theme/appTheme';
 import { bookReadingAddress } from '../models/book';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../ui/nav/routes';
 
 export type BookReaderScreenProps = {
   route: { params: RootStackParamList['BookReader'] };

@@ -10,7 +10,7 @@ import { queryKeys } from '../core/queryKeys';
 import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { FilterChips, type FilterOption, SearchField, TopBar } from '../core/theme/appUi';
 import type { Content } from '../models/content';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../ui/nav/routes';
 import { PagedList } from '../ui/PagedList';
 import { usePagedList } from '../ui/usePagedList';
 import { ContentCard, contentCardHeight } from '../widgets/ContentCard';

@@ -10,8 +10,8 @@ import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { blend, colors, readableOn } from '../core/theme/appTheme';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
+import { navigatorKey } from '../ui/nav/navigatorKey';
+import type { RootStackParamList } from '../ui/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

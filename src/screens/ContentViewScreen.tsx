@@ -23,8 +23,8 @@ import {
 } from '../core/theme/appTheme';
 import { type IconName, StatusBadge, TopBar } from '../core/theme/appUi';
 import type { Content } from '../models/content';
-import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
+import type { RootStackParamList } from '../ui/nav/routes';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
 import { ContentKeepAction, KeptOffline, useKeptContent } from '../widgets/ContentKeepAction';

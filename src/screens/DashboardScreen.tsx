@@ -46,8 +46,8 @@ import {
 } from '../core/theme/appUi';
 import { habitBadge, habitColor, type Habit } from '../models/habit';
 import type { Subscription } from '../models/subscription';
-import type { RootStackParamList } from '../navigation/routes';
 import { showMessage } from '../ui/messages';
+import type { RootStackParamList } from '../ui/nav/routes';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
 import { useSubmit } from '../ui/useSubmit';

@@ -10,8 +10,8 @@ import { formatBytes } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, shared, sizes, spacing, textButtonProps } from '../core/theme/appTheme';
 import { EmptyState, type IconName, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import { confirm } from '../ui/dialogs';
+import type { RootStackParamList } from '../ui/nav/routes';
 import { useKeptItems } from '../ui/useKept';
 import { KeepAction } from '../widgets/KeepAction';
 

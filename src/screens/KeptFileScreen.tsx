@@ -14,8 +14,8 @@ import { t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { colors, font, fontSize, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
 import { TopBar } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import { confirm } from '../ui/dialogs';
+import type { RootStackParamList } from '../ui/nav/routes';
 
 export type KeptFileScreenProps = {
   route: { params?: Partial<RootStackParamList['KeptFile']> };

@@ -29,12 +29,12 @@ import { colors, font, fontSize, radius, shared, spacing, textButtonProps, textS
 import { logoImage } from '../core/theme/kit/common';
 import { FormField, type FormFieldProps } from '../core/theme/kit/FormField';
 import { MainButton } from '../core/theme/kit/MainButton';
-import { adminPortal } from '../navigation/adminPortal';
-import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
-import { push, replaceStack } from '../navigation/navigatorKey';
 import { readFirstPaint, removeFirstPaint } from '../platform/firstPaint';
 import { checkForUpdate } from '../shared/updateCheck';
 import { useFieldErrors } from '../ui/formValues';
+import { adminPortal } from '../ui/nav/adminPortal';
+import { prefetchLaterScreens } from '../ui/nav/laterScreensPrefetch';
+import { push, replaceStack } from '../ui/nav/navigatorKey';
 import { useSubmit } from '../ui/useSubmit';
 import { SAMPLE_EMAIL } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';

@@ -23,10 +23,10 @@ import {
 import { EmptyState, listRefresh, ScreenScaffold, StatusBadge } from '../core/theme/appUi';
 import { Payment, paymentMethodLabel } from '../models/payment';
 import { Plan } from '../models/plan';
-import { replaceStack } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
 import { showMessage } from '../ui/messages';
+import { replaceStack } from '../ui/nav/navigatorKey';
+import type { RootStackParamList } from '../ui/nav/routes';
 import { useLoad } from '../ui/useLoad';
 import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';
 import { PlanCard } from '../widgets/PlanCard';

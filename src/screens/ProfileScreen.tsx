@@ -32,9 +32,9 @@ import {
   ScreenScaffold,
   type IconName,
 } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import { showDialog } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
+import type { RootStackParamList } from '../ui/nav/routes';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
 import { useSubmit } from '../ui/useSubmit';

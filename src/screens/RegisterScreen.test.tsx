@@ -12,9 +12,9 @@ import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { localeNotifier } from '../core/i18n';
 import { AppTheme } from '../core/theme/appTheme';
-import { navigatorKey, push } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
 import { currentMessage, resetMessages } from '../ui/messages';
+import { navigatorKey, push } from '../ui/nav/navigatorKey';
+import type { RootStackParamList } from '../ui/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -8,9 +8,9 @@ import { type MemberKey, t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
 import { colors, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
 import { FormField, type FormFieldProps, MainButton, TopBar } from '../core/theme/appUi';
-import { navigatorKey, replaceStack } from '../navigation/navigatorKey';
 import { useFieldErrors } from '../ui/formValues';
 import { showMessage } from '../ui/messages';
+import { navigatorKey, replaceStack } from '../ui/nav/navigatorKey';
 import { useSubmit } from '../ui/useSubmit';
 import { LegalLinks } from '../widgets/LegalLinks';
 

@@ -8,8 +8,8 @@ import { fetchContacts, fetchLegal, type LegalKey } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, lineHeight, radius, shared, spacing } from '../core/theme/appTheme';
 import { ErrorBlock, ScreenScaffold } from '../core/theme/appUi';
-import { push } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
+import { push } from '../ui/nav/navigatorKey';
+import type { RootStackParamList } from '../ui/nav/routes';
 import { useLoad } from '../ui/useLoad';
 
 export type LegalBlock =

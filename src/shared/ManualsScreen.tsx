@@ -11,7 +11,7 @@ import { t, useLang } from '../core/i18n';
 import { num, text, type JsonObject } from '../core/json';
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../core/theme/appTheme';
 import { ErrorBlock, listRefresh, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../ui/nav/routes';
 import { useLoad } from '../ui/useLoad';
 
 const MB = 1_048_576;

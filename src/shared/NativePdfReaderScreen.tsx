@@ -7,10 +7,10 @@ import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaVie
 import { a11yLabel } from '../core/a11yLabels';
 import { useLang } from '../core/locale';
 import { colors, fontSize, font, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
-import type { RootStackParamList } from '../navigation/routes';
 import { files } from '../platform/files';
 import { httpFetch } from '../platform/http';
 import { PdfView } from '../platform/pdfView';
+import type { RootStackParamList } from '../ui/nav/routes';
 
 export type NativePdfReaderScreenProps = {
   // A web address without its query gives no parameters.

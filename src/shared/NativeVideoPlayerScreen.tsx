@@ -8,9 +8,9 @@ import { AudioPlayerPanel } from './AudioPlayerPanel';
 import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 import { useLang } from '../core/locale';
 import { colors, fontSize, font, primaryButtonProps, sizes, spacing } from '../core/theme/appTheme';
-import type { RootStackParamList } from '../navigation/routes';
 import { AudioPlayerView } from '../platform/audioPlayer';
 import { VideoPlayerView, type MediaSource } from '../platform/videoView';
+import type { RootStackParamList } from '../ui/nav/routes';
 
 export type NativeVideoPlayerScreenProps = {
   // A web address without its query gives no parameters.

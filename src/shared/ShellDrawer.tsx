@@ -7,8 +7,8 @@ import type { SharedTranslate } from './i18n';
 import { UpdateCheckTile } from './updatePrompt';
 import { colors, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
+import type { RootStackParamList } from '../ui/nav/routes';
 
 /** Wraps a drawer entry's action so that the drawer closes before it acts. */
 export type DrawerEntry = (action: () => void) => () => void;

@@ -10,7 +10,7 @@ import { Storage } from '../core/storage';
 import { colors, font, fontSize, primaryButtonProps, shared, spacing } from '../core/theme/appTheme';
 import { bookReadingAddress } from '../models/book';
 import type { Content } from '../models/content';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../ui/nav/routes';
 import { useKept } from '../ui/useKept';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { t, useLang } from '../core/i18n';
 import { colors, font } from '../core/theme/appTheme';
-import { push } from '../navigation/navigatorKey';
+import { push } from '../ui/nav/navigatorKey';
 
 /** "<lead> Terms of Service and Privacy Policy", each name opening its page. */
 export function LegalLinks({ lead, style }: { lead: string; style?: StyleProp<TextStyle> }) {

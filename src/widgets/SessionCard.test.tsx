@@ -6,9 +6,9 @@ import { AppI18n } from '../core/i18n';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
 import { LiveSession } from '../models/liveSession';
-import { push } from '../navigation/navigatorKey';
+import { push } from '../ui/nav/navigatorKey';
 
-jest.mock('../navigation/navigatorKey', () => ({ push: jest.fn() }));
+jest.mock('../ui/nav/navigatorKey', () => ({ push: jest.fn() }));
 const pushMock = jest.mocked(push);
 
 beforeEach(() => pushMock.mockClear());

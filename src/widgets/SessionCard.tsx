@@ -22,7 +22,7 @@ import {
   withAlpha,
 } from '../core/theme/appTheme';
 import { startsInLabel, type LiveSession } from '../models/liveSession';
-import { push } from '../navigation/navigatorKey';
+import { push } from '../ui/nav/navigatorKey';
 
 // The web build has no native animation module.
 const useNativeDriver = Platform.OS !== 'web';

@@ -2,6 +2,7 @@ import { DEFAULT_BASE_URL } from '../../core/config';
 import { KEYS, readStored, Storage as MemberStorage } from '../../core/storage';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
+import { provideAdminPortal } from '../../ui/nav/adminPortal';
 
 /**
  * The admin portal's view of the same stores. Its token read skips the legacy preference
@@ -25,3 +26,6 @@ export const Storage = {
     Storage.baseUrl = DEFAULT_BASE_URL;
   },
 };
+
+// The sign-in screen is member code: it reaches this store's address read through the handover.
+provideAdminPortal({ loadBaseUrl: () => Storage.loadBaseUrl() });

@@ -14,8 +14,8 @@ import {
 } from '../../core/theme/appTheme';
 import { DialogTitle, paperIcon, StatusBadge } from '../../core/theme/appUi';
 import { mayCarryToken } from '../../core/webAddress';
-import { push } from '../../navigation/navigatorKey';
 import { showMessage } from '../../ui/messages';
+import { push } from '../../ui/nav/navigatorKey';
 import { isRefusal } from '../../ui/showFailure';
 import { bookAddress, MissingContent, streamAddress, viewContent } from '../core/data/content';
 import { formatDateTimeAsWritten } from '../core/format';

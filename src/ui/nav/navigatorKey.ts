@@ -1,8 +1,8 @@
 import type { NavigationAction, NavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
-import { createEmitter } from '../core/emitter';
-import { closeAll, followPages, type PageStack } from '../ui/dialogs';
+import { createEmitter } from '../../core/emitter';
+import { closeAll, followPages, type PageStack } from '../dialogs';
 
 type Container = NavigationContainerRef<RootStackParamList>;
 

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
 import { linking } from './linking';
-import { navigatorKey, navigatorReady, reportPages } from './navigatorKey';
 import { RootNavigator } from './RootNavigator';
 import { navigationTheme } from '../core/theme/appTheme';
+import { navigatorKey, navigatorReady, reportPages } from '../ui/nav/navigatorKey';
 
 export type NavigatorRootProps = {
   /** Called once the navigator is ready and after each change of its pages. */
