@@ -14,7 +14,7 @@ import { fetchUnreadCount } from '../core/data/notifications';
 import { type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { colors, spacing } from '../core/theme/appTheme';
-import { PortalShell, usePortalShell, type ShellDrawerRow, type ShellTab } from '../shared/PortalShell';
+import { PortalShell, usePortalShell, type ShellFrame } from '../shared/PortalShell';
 import type { RootStackParamList } from '../ui/nav/routes';
 import { useLoad } from '../ui/useLoad';
 import { MainShellContext, useMainShell, type MainShellHandle } from '../widgets/shellContext';
@@ -26,27 +26,42 @@ type DrawerRoute = 'Downloads' | 'Payment' | 'Profile';
 
 const NOTIFICATIONS = 4;
 
-// Icons are Material names, so a name the icon font lacks fails to compile instead of drawing "?".
-const TABS: readonly ShellTab<MemberKey>[] = [
-  { key: 'home', label: 'nav.home', icon: 'home', focusedIcon: 'home' },
-  { key: 'content', label: 'nav.content', icon: 'local-library', focusedIcon: 'local-library' },
-  { key: 'books', label: 'nav.books', icon: 'menu-book', focusedIcon: 'menu-book' },
-  { key: 'live', label: 'nav.live', icon: 'videocam', focusedIcon: 'videocam' },
-  { key: 'notifications', label: 'nav.notifications', icon: 'notifications-none', focusedIcon: 'notifications' },
-];
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  drawerBody: { paddingTop: spacing.sm },
+  divider: { marginVertical: spacing.sm, backgroundColor: colors.border },
+});
 
-const DRAWER: readonly ShellDrawerRow<MemberKey, DrawerRoute>[] = [
-  { label: 'nav.home', icon: 'dashboard', tab: 0 },
-  { section: 'drawer.learning' },
-  { label: 'nav.content', icon: 'local-library', tab: 1 },
-  { label: 'nav.books', icon: 'menu-book', tab: 2 },
-  { label: 'nav.live', icon: 'videocam', tab: 3 },
-  { label: 'dl.title', icon: 'download', open: 'Downloads' },
-  { section: 'drawer.account' },
-  { label: 'nav.payment', icon: 'workspace-premium', open: 'Payment' },
-  { label: 'nav.notifications', icon: 'notifications', tab: NOTIFICATIONS },
-  { label: 'nav.profile', icon: 'person', open: 'Profile' },
-];
+// Icons are Material names, so a name the icon font lacks fails to compile instead of drawing "?".
+const FRAME: ShellFrame<MemberKey, DrawerRoute> = {
+  testID: 'member-shell',
+  drawerTestID: 'member-drawer',
+  tabTestIDPrefix: 'tab-',
+  tabs: [
+    { key: 'home', label: 'nav.home', icon: 'home' },
+    { key: 'content', label: 'nav.content', icon: 'local-library' },
+    { key: 'books', label: 'nav.books', icon: 'menu-book' },
+    { key: 'live', label: 'nav.live', icon: 'videocam' },
+    { key: 'notifications', label: 'nav.notifications', icon: 'notifications-none', focusedIcon: 'notifications' },
+  ],
+  drawerRows: [
+    { label: 'nav.home', icon: 'dashboard', tab: 0 },
+    { section: 'drawer.learning' },
+    { label: 'nav.content', icon: 'local-library', tab: 1 },
+    { label: 'nav.books', icon: 'menu-book', tab: 2 },
+    { label: 'nav.live', icon: 'videocam', tab: 3 },
+    { label: 'dl.title', icon: 'download', open: 'Downloads' },
+    { section: 'drawer.account' },
+    { label: 'nav.payment', icon: 'workspace-premium', open: 'Payment' },
+    { label: 'nav.notifications', icon: 'notifications', tab: NOTIFICATIONS },
+    { label: 'nav.profile', icon: 'person', open: 'Profile' },
+  ],
+  badgeTab: NOTIFICATIONS,
+  badgeWhileOpen: true,
+  manualsIcon: 'book',
+  dividerStyle: styles.divider,
+  drawerBodyStyle: styles.drawerBody,
+};
 
 function tabScreen(index: number) {
   switch (index) {
@@ -77,7 +92,7 @@ function MainShellView() {
 
   const setTab = useCallback(
     (index: number) => {
-      if (index >= 0 && index < TABS.length) setTabIndex(index);
+      if (index >= 0 && index < FRAME.tabs.length) setTabIndex(index);
       if (index === NOTIFICATIONS) void refetchUnread();
     },
     [refetchUnread],
@@ -104,26 +119,17 @@ function MainShellView() {
   return (
     <MainShellContext.Provider value={handle}>
       <PortalShell
+        frame={FRAME}
         t={t}
         state={shell}
-        testID="member-shell"
-        drawerTestID="member-drawer"
-        tabTestIDPrefix="tab-"
-        tabs={TABS}
-        drawerRows={DRAWER}
         tab={tab}
         selectTab={setTab}
-        onTabPress={setTab}
-        badge={{ tab: NOTIFICATIONS, count: unreadCount, whileOpen: true }}
-        onOpen={(route) => _push(route)}
+        badgeCount={unreadCount}
         header={{ name: me.data?.fullName || 'Orva', email: me.data?.email ?? '', role: t('drawer.role') }}
-        manualsIcon="book"
-        onManuals={() => _push('Manuals')}
+        onOpen={(route) => _push(route)}
         onLegal={(document) => _push('Legal', { document })}
         signOutLabel={t('profile.sign_out')}
         onSignOut={() => void _signOut()}
-        dividerStyle={styles.divider}
-        drawerBodyStyle={styles.drawerBody}
       >
         {/* A new identity per tab and language: the tab is built afresh and loads again. */}
         <View style={styles.body} key={`${tab}-${lang}`}>
@@ -136,9 +142,3 @@ function MainShellView() {
 
 /** The member's frame: five tabs, the bottom bar and the side drawer. */
 export const MainShell = Object.assign(MainShellView, { of: useMainShell });
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  drawerBody: { paddingTop: spacing.sm },
-  divider: { marginVertical: spacing.sm, backgroundColor: colors.border },
-});

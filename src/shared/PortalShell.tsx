@@ -3,19 +3,24 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { SharedKey } from './i18n';
-import { ShellDrawer } from './ShellDrawer';
+import { ShellDrawer, type DrawerEntry, type ShellDrawerProps } from './ShellDrawer';
 import { checkForUpdate, useInstalledVersion } from './updatePrompt';
 import { a11yLabel } from '../core/a11yLabels';
 import { useLang } from '../core/i18n';
 import { colors, shared } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, TabBar, type IconName } from '../core/theme/appUi';
 import type { Translate } from '../core/translate';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { SideDrawer } from '../ui/SideDrawer';
 
 /** A tab of the bottom bar, by its catalogue key. */
-export type ShellTab<K extends string> = { key: string; label: K; icon: IconName; focusedIcon: IconName };
+export type ShellTab<K extends string> = {
+  key: string;
+  label: K;
+  icon: IconName;
+  /** When the shown tab draws another icon. */
+  focusedIcon?: IconName;
+};
 
 /**
  * A row of the drawer: a section (a divider, then its title), a tile that selects a tab, or a tile
@@ -23,14 +28,6 @@ export type ShellTab<K extends string> = { key: string; label: K; icon: IconName
  */
 export type ShellDrawerRow<K extends string, R extends string> =
   { section: K } | { label: K; icon: IconName; tab: number } | { label: K; icon: IconName; open: R };
-
-/** The count a shell shows on one tab, in the bar and on its drawer tile. */
-export type ShellBadge = {
-  tab: number;
-  count: number;
-  /** Whether the bar still shows it while its tab is open. */
-  whileOpen: boolean;
-};
 
 export type PortalShellState = {
   isActive: () => boolean;
@@ -73,125 +70,98 @@ export function usePortalShell(protect: () => Promise<void>): PortalShellState {
   return { isActive, drawerOpen, openDrawer, closeDrawer, version };
 }
 
-export type PortalShellProps<K extends string, R extends string> = {
-  /** The portal's own `t`: it holds the tables' keys and those both catalogues share. */
-  t: Translate<NoInfer<K> | SharedKey>;
-  state: PortalShellState;
+/** What a portal's shell is made of, fixed for the portal: its test ids, its tables and its styles. */
+export type ShellFrame<K extends string, R extends string> = {
   testID: string;
   drawerTestID: string;
   /** Each tab's test id is this followed by its key. */
   tabTestIDPrefix: string;
   tabs: readonly ShellTab<K>[];
   drawerRows: readonly ShellDrawerRow<K, R>[];
-  tab: number;
-  /** A tile of the drawer selects its tab through this. */
-  selectTab: (index: number) => void;
-  /** A press on the bar, also on the tab already shown. */
-  onTabPress: (index: number) => void;
-  badge: ShellBadge;
-  /** Opens a screen over the shell. */
-  onOpen: (route: R) => void;
-  /** The drawer header's name, email and role line. */
-  header: { name: string; email: string; role: string };
+  /** The tab whose count the bar and its drawer tile show. */
+  badgeTab: number;
+  /** Whether the bar still shows the count while its tab is open. */
+  badgeWhileOpen: boolean;
   manualsIcon: IconName;
-  onManuals: () => void;
-  onLegal: (document: RootStackParamList['Legal']['document']) => void;
-  signOutLabel: string;
-  onSignOut: () => void;
+  /** The portal's divider, between its sections and above the sign-out row. */
   dividerStyle: StyleProp<ViewStyle>;
   drawerBodyStyle?: StyleProp<ViewStyle>;
   spaceBeforeSignOut?: boolean;
+};
+
+export type PortalShellProps<K extends string, R extends string> = {
+  frame: ShellFrame<K, R>;
+  /** The portal's own `t`: it holds the tables' keys and those both catalogues share. */
+  t: Translate<NoInfer<K> | SharedKey>;
+  state: PortalShellState;
+  tab: number;
+  /** A tile of the drawer selects its tab through this; a press on the bar through `onTabPress`. */
+  selectTab: (index: number) => void;
+  onTabPress?: (index: number) => void;
+  badgeCount: number;
+  /** The drawer header's name, email and role line. */
+  header: Pick<ShellDrawerProps, 'name' | 'email' | 'role'>;
+  /** Opens a screen over the shell: a drawer row's, the manuals or a legal document. */
+  onOpen: (route: R | 'Manuals') => void;
+  onLegal: ShellDrawerProps['onLegal'];
+  signOutLabel: string;
+  onSignOut: () => void;
   /** The shown tab's page (or every tab's, kept). */
   children: ReactNode;
 };
 
 /** A portal's frame drawn from its tables: the pages, the offline banner, the tab bar and the drawer. */
-export function PortalShell<K extends string, R extends string>({
-  t,
-  state,
-  testID,
-  drawerTestID,
-  tabTestIDPrefix,
-  tabs,
-  drawerRows,
-  tab,
-  selectTab,
-  onTabPress,
-  badge,
-  onOpen,
-  header,
-  manualsIcon,
-  onManuals,
-  onLegal,
-  signOutLabel,
-  onSignOut,
-  dividerStyle,
-  drawerBodyStyle,
-  spaceBeforeSignOut,
-  children,
-}: PortalShellProps<K, R>) {
+export function PortalShell<K extends string, R extends string>(props: PortalShellProps<K, R>) {
+  const { frame, t, state, tab } = props;
   // The bar and the drawer follow a language switch.
   useLang();
   const bannerText = (kind: 'offline' | 'stale', time: string) =>
     t(kind === 'offline' ? 'common.offline_since' : 'common.stale_since', { time });
   const barBadge = (index: number) =>
-    index === badge.tab && (badge.whileOpen || tab !== badge.tab) ? badge.count : undefined;
+    index === frame.badgeTab && (frame.badgeWhileOpen || tab !== frame.badgeTab) ? props.badgeCount : undefined;
 
-  function drawer() {
+  const drawerRow = (entry: DrawerEntry, row: ShellDrawerRow<K, R>) => {
+    if ('section' in row) {
+      return (
+        <Fragment key={`section-${row.section}`}>
+          <Divider style={frame.dividerStyle} />
+          <DrawerSection title={t(row.section)} />
+        </Fragment>
+      );
+    }
+    const selects = 'tab' in row;
     return (
-      <ShellDrawer
-        t={t}
-        testID={drawerTestID}
-        name={header.name}
-        email={header.email}
-        role={header.role}
-        closeDrawer={state.closeDrawer}
-        isActive={state.isActive}
-        version={state.version}
-        manualsIcon={manualsIcon}
-        onManuals={onManuals}
-        onLegal={onLegal}
-        signOutLabel={signOutLabel}
-        onSignOut={onSignOut}
-        dividerStyle={dividerStyle}
-        bodyStyle={drawerBodyStyle}
-        spaceBeforeSignOut={spaceBeforeSignOut}
-      >
-        {(entry) =>
-          drawerRows.map((row) => {
-            if ('section' in row) {
-              return (
-                <Fragment key={`section-${row.section}`}>
-                  <Divider style={dividerStyle} />
-                  <DrawerSection title={t(row.section)} />
-                </Fragment>
-              );
-            }
-            if ('tab' in row) {
-              return (
-                <DrawerTile
-                  key={row.label}
-                  label={t(row.label)}
-                  icon={row.icon}
-                  selected={tab === row.tab}
-                  badgeCount={row.tab === badge.tab ? badge.count : 0}
-                  onPress={entry(() => selectTab(row.tab))}
-                />
-              );
-            }
-            return (
-              <DrawerTile
-                key={row.label}
-                label={t(row.label)}
-                icon={row.icon}
-                onPress={entry(() => onOpen(row.open))}
-              />
-            );
-          })
-        }
-      </ShellDrawer>
+      <DrawerTile
+        key={row.label}
+        label={t(row.label)}
+        icon={row.icon}
+        selected={selects && tab === row.tab}
+        badgeCount={selects && row.tab === frame.badgeTab ? props.badgeCount : 0}
+        onPress={entry(() => (selects ? props.selectTab(row.tab) : props.onOpen(row.open)))}
+      />
     );
-  }
+  };
+
+  const drawer = () => (
+    <ShellDrawer
+      t={t}
+      testID={frame.drawerTestID}
+      {...props.header}
+      manualsIcon={frame.manualsIcon}
+      onManuals={() => props.onOpen('Manuals')}
+      onLegal={props.onLegal}
+      signOutLabel={props.signOutLabel}
+      onSignOut={props.onSignOut}
+      dividerStyle={frame.dividerStyle}
+      bodyStyle={frame.drawerBodyStyle}
+      spaceBeforeSignOut={frame.spaceBeforeSignOut}
+      closeDrawer={state.closeDrawer}
+      isActive={state.isActive}
+      version={state.version}
+    >
+      {(entry) => frame.drawerRows.map((row) => drawerRow(entry, row))}
+    </ShellDrawer>
+  );
 
   return (
     <SideDrawer
@@ -202,20 +172,20 @@ export function PortalShell<K extends string, R extends string>({
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel={a11yLabel('closeMenu')}
     >
-      <View style={shared.screen} testID={testID}>
-        <View style={styles.body}>{children}</View>
+      <View style={shared.screen} testID={frame.testID}>
+        <View style={styles.body}>{props.children}</View>
         <OfflineBanner text={bannerText} />
         <TabBar
-          tabs={tabs.map((item, index) => ({
+          tabs={frame.tabs.map((item, index) => ({
             key: item.key,
             label: t(item.label),
             icon: item.icon,
-            focusedIcon: item.focusedIcon,
+            focusedIcon: item.focusedIcon ?? item.icon,
             badge: barBadge(index),
-            testID: `${tabTestIDPrefix}${item.key}`,
+            testID: `${frame.tabTestIDPrefix}${item.key}`,
           }))}
           index={tab}
-          onTabPress={onTabPress}
+          onTabPress={props.onTabPress ?? props.selectTab}
         />
       </View>
     </SideDrawer>

@@ -10,7 +10,7 @@ import { UsersScreen } from './UsersScreen';
 import { ScreenProtect } from '../../core/screenProtect';
 import { colors, sizes } from '../../core/theme/appTheme';
 import { Hideable } from '../../core/theme/appUi';
-import { PortalShell, usePortalShell, type ShellDrawerRow, type ShellTab } from '../../shared/PortalShell';
+import { PortalShell, usePortalShell, type ShellFrame } from '../../shared/PortalShell';
 import { confirmSignOut } from '../../shared/signOut';
 import { push } from '../../ui/nav/navigatorKey';
 import { useLoad } from '../../ui/useLoad';
@@ -29,31 +29,45 @@ type DrawerRoute =
 
 const PAYMENTS = 1;
 
-const TABS: readonly ShellTab<AdminKey>[] = [
-  { key: 'dashboard', label: 'nav.dashboard', icon: 'dashboard', focusedIcon: 'dashboard' },
-  { key: 'payments', label: 'nav.payments', icon: 'credit-card', focusedIcon: 'credit-card' },
-  { key: 'content', label: 'nav.content', icon: 'video-collection', focusedIcon: 'video-collection' },
-  { key: 'users', label: 'nav.users', icon: 'people-outline', focusedIcon: 'people' },
-  { key: 'reports', label: 'nav.reports', icon: 'insert-chart-outlined', focusedIcon: 'insert-chart' },
-];
+const styles = StyleSheet.create({
+  divider: { height: sizes.hairline, backgroundColor: colors.border },
+});
 
-const DRAWER: readonly ShellDrawerRow<AdminKey, DrawerRoute>[] = [
-  { label: 'nav.dashboard', icon: 'dashboard', tab: 0 },
-  { section: 'drawer.manage' },
-  { label: 'nav.payments', icon: 'credit-card', tab: PAYMENTS },
-  { label: 'nav.subscriptions', icon: 'shield', open: 'AdminSubscriptions' },
-  { label: 'nav.plans', icon: 'receipt-long', open: 'AdminPlans' },
-  { label: 'nav.users', icon: 'people-outline', tab: 3 },
-  { section: 'drawer.content' },
-  { label: 'nav.content', icon: 'video-collection', tab: 2 },
-  { label: 'nav.categories', icon: 'category', open: 'AdminCategories' },
-  { label: 'nav.books', icon: 'book', open: 'AdminBooks' },
-  { label: 'nav.live', icon: 'videocam', open: 'AdminLiveSessions' },
-  { section: 'drawer.reports' },
-  { label: 'nav.reports', icon: 'insert-chart-outlined', tab: 4 },
-  { section: 'drawer.platform' },
-  { label: 'nav.settings', icon: 'settings', open: 'AdminSettings' },
-];
+const FRAME: ShellFrame<AdminKey, DrawerRoute> = {
+  testID: 'admin-shell',
+  drawerTestID: 'admin-drawer',
+  tabTestIDPrefix: 'admin-tab-',
+  tabs: [
+    { key: 'dashboard', label: 'nav.dashboard', icon: 'dashboard' },
+    { key: 'payments', label: 'nav.payments', icon: 'credit-card' },
+    { key: 'content', label: 'nav.content', icon: 'video-collection' },
+    { key: 'users', label: 'nav.users', icon: 'people-outline', focusedIcon: 'people' },
+    { key: 'reports', label: 'nav.reports', icon: 'insert-chart-outlined', focusedIcon: 'insert-chart' },
+  ],
+  drawerRows: [
+    { label: 'nav.dashboard', icon: 'dashboard', tab: 0 },
+    { section: 'drawer.manage' },
+    { label: 'nav.payments', icon: 'credit-card', tab: PAYMENTS },
+    { label: 'nav.subscriptions', icon: 'shield', open: 'AdminSubscriptions' },
+    { label: 'nav.plans', icon: 'receipt-long', open: 'AdminPlans' },
+    { label: 'nav.users', icon: 'people-outline', tab: 3 },
+    { section: 'drawer.content' },
+    { label: 'nav.content', icon: 'video-collection', tab: 2 },
+    { label: 'nav.categories', icon: 'category', open: 'AdminCategories' },
+    { label: 'nav.books', icon: 'book', open: 'AdminBooks' },
+    { label: 'nav.live', icon: 'videocam', open: 'AdminLiveSessions' },
+    { section: 'drawer.reports' },
+    { label: 'nav.reports', icon: 'insert-chart-outlined', tab: 4 },
+    { section: 'drawer.platform' },
+    { label: 'nav.settings', icon: 'settings', open: 'AdminSettings' },
+  ],
+  badgeTab: PAYMENTS,
+  // The count is of payments waiting for review: the open Payments tab shows them all.
+  badgeWhileOpen: false,
+  manualsIcon: 'menu-book',
+  dividerStyle: styles.divider,
+  spaceBeforeSignOut: true,
+};
 
 // The header shows "auth.admin_portal" until the administrator's record has come.
 const NO_ONE = { fullName: '', email: '' };
@@ -81,7 +95,7 @@ function MainShellView() {
   const _loadPendingCount = pending.reload;
 
   const setTab = useCallback((index: number) => {
-    if (Number.isInteger(index) && index >= 0 && index < TABS.length) setTabIndex(index);
+    if (Number.isInteger(index) && index >= 0 && index < FRAME.tabs.length) setTabIndex(index);
   }, []);
 
   const open = useCallback((...args: AdminShellPushArgs) => {
@@ -115,13 +129,9 @@ function MainShellView() {
   return (
     <AdminShellContext.Provider value={handle}>
       <PortalShell
+        frame={FRAME}
         t={t}
         state={shell}
-        testID="admin-shell"
-        drawerTestID="admin-drawer"
-        tabTestIDPrefix="admin-tab-"
-        tabs={TABS}
-        drawerRows={DRAWER}
         tab={tab}
         selectTab={setTab}
         onTabPress={(index) => {
@@ -129,19 +139,15 @@ function MainShellView() {
           if (index === PAYMENTS) void _loadPendingCount();
           setTab(index);
         }}
-        badge={{ tab: PAYMENTS, count: pendingCount, whileOpen: false }}
-        onOpen={(route) => open(route)}
+        badgeCount={pendingCount}
         header={{ name: me.fullName || t('auth.admin_portal'), email: me.email, role: t('drawer.role') }}
-        manualsIcon="menu-book"
-        onManuals={() => open('Manuals')}
+        onOpen={(route) => open(route)}
         onLegal={(document) => open('Legal', { document })}
         signOutLabel={t('auth.sign_out')}
         onSignOut={() => void _logout()}
-        dividerStyle={styles.divider}
-        spaceBeforeSignOut
       >
         {/* Every tab is built at start and kept: each loads once, and keeps its lists and search text. */}
-        {TABS.map(({ key }, i) => (
+        {FRAME.tabs.map(({ key }, i) => (
           <Hideable key={key} hidden={i !== tab} style={StyleSheet.absoluteFill}>
             {scenes[key]}
           </Hideable>
@@ -154,7 +160,3 @@ function MainShellView() {
 /** The administrator's frame: five tabs kept alive, the bottom bar with the pending badge, the drawer. */
 export const MainShell = Object.assign(MainShellView, { of: useAdminShell });
 export type { AdminShellHandle };
-
-const styles = StyleSheet.create({
-  divider: { height: sizes.hairline, backgroundColor: colors.border },
-});
