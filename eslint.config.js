@@ -51,10 +51,9 @@ const portalZones = [
     message: 'The admin portal reaches member code only through src/shared, core, ui and platform.',
   },
   {
-    // Shared code takes each portal's differences as parameters; only the catalogue key types are read.
+    // Shared code takes each portal's differences as parameters; each portal checks it holds the shared keys.
     target: './src/shared',
     from: ['./src/screens', './src/widgets', './src/admin'],
-    except: ['./core/i18n.ts', './core/catalog'],
     message: 'src/shared takes the differences of the portals as parameters and imports neither portal.',
   },
 ];
