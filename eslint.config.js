@@ -36,7 +36,7 @@ const appZones = [
       './src/admin',
     ],
     from: './src/app',
-    message: 'Only the app entry reaches the navigator and the route table; screens use ui/nav.',
+    message: 'Only the app entry reaches the navigator and the route table; screens use core/nav.',
   },
 ];
 const portalZones = [

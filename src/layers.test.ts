@@ -33,7 +33,7 @@ test.each([
   ['src/shared/i18n.ts', "import type { AdminKey } from '../admin/core/i18n';", 'imports neither portal'],
   ['src/shared/ShellDrawer.tsx', "import { ROUTES } from '../app/routeTable';", 'Only the app entry'],
   ['src/core/api.ts', "import { MainShell } from '../screens/MainShell';", 'only through the navigator'],
-  ['src/ui/nav/routes.ts', "import { LoginScreen } from '../../screens/LoginScreen';", 'only through the navigator'],
+  ['src/core/nav/routes.ts', "import { LoginScreen } from '../../screens/LoginScreen';", 'only through the navigator'],
   [
     'src/shared/signOut.ts',
     "import { Api } from '../core/api';\nimport { t } from '../screens/MainShell';",
@@ -52,8 +52,8 @@ test.each([
   ['src/admin/core/i18n.ts', "import type { SharedKey } from '../../core/sharedKeys';"],
   ['src/app/RootNavigator.tsx', "import { MainShell } from '../admin/screens/MainShell';"],
   ['src/app/routeTable.ts', "import { LoginScreen } from '../screens/LoginScreen';"],
-  ['src/widgets/SessionCard.tsx', "import { push } from '../ui/nav/navigatorKey';"],
-  ['src/admin/core/api.ts', "import { replaceStack } from '../../ui/nav/navigatorKey';"],
+  ['src/widgets/SessionCard.tsx', "import { push } from '../core/nav/navigatorKey';"],
+  ['src/admin/core/api.ts', "import { replaceStack } from '../../core/nav/navigatorKey';"],
 ])('%s may hold %s', async (file, code) => {
   expect(await importErrors(file, `${code}\nexport {};\n`)).toEqual([]);
 });

@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app/AppNavigator';
 import { AppI18n, useLang } from './core/i18n';
+import { navigatorKey } from './core/nav/navigatorKey';
 import { Storage } from './core/storage';
 import { AppTheme, appFonts } from './core/theme/appTheme';
 import { GestureRoot } from './platform/gestureRoot';
 import { DialogHost, UnderOverlays } from './ui/dialogs';
 import { MessageHost } from './ui/messages';
-import { navigatorKey } from './ui/nav/navigatorKey';
 
 export { navigatorKey };
 

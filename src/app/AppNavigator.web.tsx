@@ -6,11 +6,11 @@ import { Fetching } from './lazyScreen';
 import { loadLater } from './loadLater.web';
 import type { NavigatorRootProps } from './NavigatorRoot';
 import { t } from '../core/i18n';
+import { provideLaterChunk } from '../core/nav/laterChunkSource.web';
+import { dropWaitingMoves, navigatorKey, navigatorWanted, onNavigatorWanted } from '../core/nav/navigatorKey';
 import { ErrorBlock } from '../core/theme/kit/ErrorBlock';
 import { Hideable } from '../core/theme/kit/Hideable';
 import { LoginScreen } from '../screens/LoginScreen';
-import { provideLaterChunk } from '../ui/nav/laterChunkSource.web';
-import { dropWaitingMoves, navigatorKey, navigatorWanted, onNavigatorWanted } from '../ui/nav/navigatorKey';
 import { showFailure } from '../ui/showFailure';
 
 // The navigator comes with the chunk of later screens. A start at the root address draws its gate

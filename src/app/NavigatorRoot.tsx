@@ -3,8 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import { navigatorKey, navigatorReady, reportPages } from '../core/nav/navigatorKey';
 import { navigationTheme } from '../core/theme/appTheme';
-import { navigatorKey, navigatorReady, reportPages } from '../ui/nav/navigatorKey';
 
 export type NavigatorRootProps = {
   /** Called once the navigator is ready and after each change of its pages. */

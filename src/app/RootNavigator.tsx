@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { laterScreen } from './laterScreen';
 import { guardRoute } from './routeGuard';
 import { ROUTE_NAMES, ROUTES, type RouteEntry, type RouteScreen } from './routeTable';
-import type { RootStackParamList, RouteName } from '../ui/nav/routes';
+import type { RootStackParamList, RouteName } from '../core/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@ import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@reac
 import { Platform } from 'react-native';
 
 import { ROUTE_NAMES, ROUTES } from './routeTable';
-import type { RootStackParamList } from '../ui/nav/routes';
+import type { RootStackParamList } from '../core/nav/routes';
 
 // The start-up gate decides these itself; a reload there goes through it afresh, so no shell is
 // ever mounted twice (once by the gate, once by the address).

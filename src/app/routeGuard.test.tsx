@@ -9,8 +9,8 @@ import { guardRoute } from './routeGuard';
 import { ROUTE_NAMES, ROUTES } from './routeTable';
 import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
-import { navigatorKey } from '../ui/nav/navigatorKey';
-import type { RootStackParamList, RouteName } from '../ui/nav/routes';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList, RouteName } from '../core/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const mounted: string[] = [];

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 
+import { replaceStack } from '../core/nav/navigatorKey';
+import { homeOf, mayOpen, type RouteAccess, type RouteName, type Session } from '../core/nav/routes';
 import { Storage } from '../core/storage';
-import { replaceStack } from '../ui/nav/navigatorKey';
-import { homeOf, mayOpen, type RouteAccess, type RouteName, type Session } from '../ui/nav/routes';
 
 /** The stored session, read afresh: a token that is not empty, and the stored role. */
 export async function readSession(): Promise<Session> {

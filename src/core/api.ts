@@ -1,5 +1,6 @@
 import { t } from './i18n';
 import { isObject, type Json, text } from './json';
+import { showMessage } from './messageOutlet';
 import { Storage } from './storage';
 import { httpFetch } from '../platform/http';
 import { sendForm } from '../platform/multipart';
@@ -10,8 +11,7 @@ import {
   type FormFiles,
   type UploadProgress,
 } from '../platform/multipart.types';
-import { showMessage } from '../ui/messages';
-import { replaceStack, navigatorKey } from '../ui/nav/navigatorKey';
+import { replaceStack, navigatorKey } from './nav/navigatorKey';
 
 /** An error whose text form is its message alone, as screens show it. */
 export class MessageError extends Error {

@@ -12,9 +12,9 @@ import type { QueryKey } from '@tanstack/react-query';
 import { Api, ApiException } from './api';
 import { createEmitter } from './emitter';
 import type { JsonObject } from './json';
+import { showMessage } from './messageOutlet';
 import { currentAccount, invalidate, onCacheCleared, onCacheRestored, queryClient, RETRY_FAILED_MS } from './query';
 import { preferences } from '../platform/preferences';
-import { showMessage } from '../ui/messages';
 
 export type WriteKind = {
   path: string;

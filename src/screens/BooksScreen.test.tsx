@@ -8,9 +8,9 @@ import { BooksScreen } from './BooksScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { currentMessage } from '../ui/messages';
-import { navigatorKey } from '../ui/nav/navigatorKey';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 jest.mock('../platform/files', () => jest.requireActual('../../test/fakeFiles'));

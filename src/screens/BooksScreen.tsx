@@ -17,12 +17,12 @@ import {
 import { fetchBooks } from '../core/data/books';
 import { Downloads, keyOf } from '../core/downloads';
 import { t, useLang } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { EmptyState, listRefresh, ScreenScaffold } from '../core/theme/appUi';
 import { Book, bookCoverAddress } from '../models/book';
 import { LoadState } from '../ui/LoadState';
 import { showMessage } from '../ui/messages';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { useLoad } from '../ui/useLoad';
 import { BookCover } from '../widgets/BookCover';
 import { BookKeepAction } from '../widgets/BookKeepAction';

@@ -7,6 +7,7 @@ import { Button, Divider } from 'react-native-paper';
 
 import { fetchContent, isContentId, isLockedRefusal, reportProgress } from '../core/data/content';
 import { t, useLang } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import {
   colors,
   font,
@@ -24,7 +25,6 @@ import {
 import { type IconName, StatusBadge, TopBar } from '../core/theme/appUi';
 import type { Content } from '../models/content';
 import { LoadState } from '../ui/LoadState';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
 import { ContentKeepAction, KeptOffline, useKeptContent } from '../widgets/ContentKeepAction';

@@ -7,8 +7,8 @@ import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderScreen } from '../../test/renderScreen';
 import { submitPayment } from '../core/data/payments';
 import { localeNotifier } from '../core/locale';
+import { navigatorKey } from '../core/nav/navigatorKey';
 import { currentMessage } from '../ui/messages';
-import { navigatorKey } from '../ui/nav/navigatorKey';
 
 type Json = Record<string, unknown>;
 

@@ -16,9 +16,10 @@ import {
   type DashboardData,
   type DashboardStats,
 } from '../core/data/dashboard';
-import { paymentsUnderReview, usePaymentHistory } from '../core/data/payments';
+import { paymentsUnderReview } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import type { JsonObject } from '../core/json';
+import type { RootStackParamList } from '../core/nav/routes';
 import {
   colors,
   diagonal,
@@ -47,9 +48,9 @@ import {
 import { habitBadge, habitColor, type Habit } from '../models/habit';
 import type { Subscription } from '../models/subscription';
 import { showMessage } from '../ui/messages';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
+import { usePaymentHistory } from '../ui/usePaymentHistory';
 import { useSubmit } from '../ui/useSubmit';
 import { openAddHabit } from '../widgets/AddHabitSheet';
 import { LanguageToggle } from '../widgets/LanguageToggle';

@@ -8,10 +8,10 @@ import { shownThenFacts } from '../core/a11yLabels';
 import { Downloads, type KeptItem, type KeptKind } from '../core/downloads';
 import { formatBytes } from '../core/format';
 import { t, useLang } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, shared, sizes, spacing, textButtonProps } from '../core/theme/appTheme';
 import { EmptyState, type IconName, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
 import { confirm } from '../ui/dialogs';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { useKeptItems } from '../ui/useKept';
 import { KeepAction } from '../widgets/KeepAction';
 

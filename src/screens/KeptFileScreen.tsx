@@ -11,11 +11,11 @@ import { reportProgress } from '../core/data/content';
 import { Downloads, type KeptItem, type Openable } from '../core/downloads';
 import { formatBytes } from '../core/format';
 import { t, useLang } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import { ScreenProtect } from '../core/screenProtect';
 import { colors, font, fontSize, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
 import { TopBar } from '../core/theme/appUi';
 import { confirm } from '../ui/dialogs';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 export type KeptFileScreenProps = {
   route: { params?: Partial<RootStackParamList['KeptFile']> };

@@ -12,13 +12,13 @@ import { renderWithProviders } from '../../test/render';
 import { Storage as AdminStorage } from '../admin/core/storage';
 import { limits } from '../core/api';
 import { localeNotifier } from '../core/i18n';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { Storage } from '../core/storage';
 import { setCaptureBlocked } from '../platform/screenCapture';
 import { checkForUpdate } from '../shared/updatePrompt';
 import { resetDialogs } from '../ui/dialogs';
 import { currentMessage, resetMessages } from '../ui/messages';
-import { navigatorKey } from '../ui/nav/navigatorKey';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 jest.mock('../shared/updatePrompt', () => ({ checkForUpdate: jest.fn(async () => {}) }));
 

@@ -18,11 +18,11 @@ import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtur
 import { renderWithProviders } from '../../test/render';
 import { limits } from '../core/api';
 import { AppI18n, localeNotifier } from '../core/i18n';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { setCaptureBlocked } from '../platform/screenCapture';
 import { secureStore } from '../platform/secureStore';
 import { currentMessage } from '../ui/messages';
-import { navigatorKey } from '../ui/nav/navigatorKey';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 // The tabs are probes that expose the shell handle and count their creations, so the shell's own
 // behaviour is what is tested.

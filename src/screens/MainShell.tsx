@@ -12,10 +12,10 @@ import { NotificationsScreen } from './NotificationsScreen';
 import { fetchMe } from '../core/data/auth';
 import { fetchUnreadCount } from '../core/data/notifications';
 import { type MemberKey, t, useLang } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import { ScreenProtect } from '../core/screenProtect';
 import { colors, spacing } from '../core/theme/appTheme';
 import { PortalShell, usePortalShell, type ShellFrame } from '../shared/PortalShell';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { useLoad } from '../ui/useLoad';
 import { MainShellContext, useMainShell, type MainShellHandle } from '../widgets/shellContext';
 

@@ -9,9 +9,9 @@ import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { formatDate } from '../core/format';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { currentMessage } from '../ui/messages';
-import { navigatorKey } from '../ui/nav/navigatorKey';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
 

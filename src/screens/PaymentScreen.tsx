@@ -4,10 +4,12 @@ import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fetchPlans, isPlanUnderReview, paymentsUnderReview, usePaymentHistory } from '../core/data/payments';
+import { fetchPlans, isPlanUnderReview, paymentsUnderReview } from '../core/data/payments';
 import { formatDate, formatTzs } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import { text } from '../core/json';
+import { replaceStack } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import {
   colors,
   font,
@@ -25,9 +27,8 @@ import { Payment, paymentMethodLabel } from '../models/payment';
 import { Plan } from '../models/plan';
 import { LoadState } from '../ui/LoadState';
 import { showMessage } from '../ui/messages';
-import { replaceStack } from '../ui/nav/navigatorKey';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { useLoad } from '../ui/useLoad';
+import { usePaymentHistory } from '../ui/usePaymentHistory';
 import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';
 import { PlanCard } from '../widgets/PlanCard';
 import { UnderReviewCard } from '../widgets/UnderReviewCard';

@@ -9,6 +9,7 @@ import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 import { signOutMember } from './memberSignOut';
 import { changePassword, fetchProfile, saveProfile, type Profile } from '../core/data/profile';
 import { t, useLang } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import {
   colors,
   darkGradient,
@@ -34,7 +35,6 @@ import {
 } from '../core/theme/appUi';
 import { showDialog } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
 import { useSubmit } from '../ui/useSubmit';

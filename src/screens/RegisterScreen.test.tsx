@@ -11,10 +11,10 @@ import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { localeNotifier } from '../core/i18n';
+import { navigatorKey, push } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { AppTheme } from '../core/theme/appTheme';
 import { currentMessage, resetMessages } from '../ui/messages';
-import { navigatorKey, push } from '../ui/nav/navigatorKey';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { register } from '../core/data/auth';
 import { type MemberKey, t, useLang } from '../core/i18n';
+import { navigatorKey, replaceStack } from '../core/nav/navigatorKey';
 import { Storage } from '../core/storage';
 import { colors, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
 import { FormField, type FormFieldProps, MainButton, TopBar } from '../core/theme/appUi';
 import { useFieldErrors } from '../ui/formValues';
 import { showMessage } from '../ui/messages';
-import { navigatorKey, replaceStack } from '../ui/nav/navigatorKey';
 import { useSubmit } from '../ui/useSubmit';
 import { LegalLinks } from '../widgets/LegalLinks';
 

@@ -6,10 +6,10 @@ import { LanguageToggle } from './LanguageToggle';
 import { BUILT_IN_DOCUMENTS } from './legalDocuments';
 import { fetchContacts, fetchLegal, type LegalKey } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
+import { push } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, lineHeight, radius, shared, spacing } from '../core/theme/appTheme';
 import { ErrorBlock, ScreenScaffold } from '../core/theme/appUi';
-import { push } from '../ui/nav/navigatorKey';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { useLoad } from '../ui/useLoad';
 
 export type LegalBlock =

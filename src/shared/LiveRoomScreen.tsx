@@ -10,13 +10,13 @@ import type { SharedTranslate } from './i18n';
 import { adminRoomAddress, memberRoomAddress, roomAuthorization } from './liveRoomAddress';
 import { restyleScript, type SelectionScope } from './liveRoomRestyle';
 import { useA11yLabel } from '../core/a11yLabels';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { originOf } from '../core/webAddress';
 import { permissions } from '../platform/permissions';
 import { systemUi } from '../platform/systemUi';
 import { EmbeddedWebView } from '../platform/webView';
 import { showMessage } from '../ui/messages';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 /** What the two copies of the room differ in. */
 export type LiveRoomPortal = {

@@ -9,9 +9,9 @@ import { shownThenFacts } from '../core/a11yLabels';
 import { fetchManuals } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
 import { num, text, type JsonObject } from '../core/json';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../core/theme/appTheme';
 import { ErrorBlock, listRefresh, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { useLoad } from '../ui/useLoad';
 
 const MB = 1_048_576;

@@ -6,11 +6,11 @@ import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 import { a11yLabel } from '../core/a11yLabels';
 import { useLang } from '../core/locale';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, fontSize, font, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
 import { files } from '../platform/files';
 import { httpFetch } from '../platform/http';
 import { PdfView } from '../platform/pdfView';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 export type NativePdfReaderScreenProps = {
   // A web address without its query gives no parameters.

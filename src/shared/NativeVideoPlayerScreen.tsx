@@ -7,10 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AudioPlayerPanel } from './AudioPlayerPanel';
 import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 import { useLang } from '../core/locale';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, fontSize, font, primaryButtonProps, sizes, spacing } from '../core/theme/appTheme';
 import { AudioPlayerView } from '../platform/audioPlayer';
 import { VideoPlayerView, type MediaSource } from '../platform/videoView';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 export type NativeVideoPlayerScreenProps = {
   // A web address without its query gives no parameters.

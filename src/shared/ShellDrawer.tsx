@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SharedTranslate } from './i18n';
 import { UpdateCheckTile } from './updatePrompt';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
 import type { MaterialIconName } from '../platform/materialIcon';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 /** Wraps a drawer entry's action so that the drawer closes before it acts. */
 export type DrawerEntry = (action: () => void) => () => void;

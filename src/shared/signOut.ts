@@ -1,5 +1,5 @@
+import { replaceStack } from '../core/nav/navigatorKey';
 import { confirm } from '../ui/dialogs';
-import { replaceStack } from '../ui/nav/navigatorKey';
 
 /** What the member and admin sign-outs differ in: their own client and store. */
 export type SignOutPortal = {

@@ -12,9 +12,9 @@ import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { Downloads, type KeptItem } from '../core/downloads';
 import { KeptAccess } from '../core/keptAccess';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { ContentViewScreen } from '../screens/ContentViewScreen';
-import { navigatorKey } from '../ui/nav/navigatorKey';
-import type { RootStackParamList } from '../ui/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -6,11 +6,11 @@ import { Button } from 'react-native-paper';
 import { KeepAction } from './KeepAction';
 import { keyOf, type KeptItem } from '../core/downloads';
 import { t } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import { Storage } from '../core/storage';
 import { colors, font, fontSize, primaryButtonProps, shared, spacing } from '../core/theme/appTheme';
 import { bookReadingAddress } from '../models/book';
 import type { Content } from '../models/content';
-import type { RootStackParamList } from '../ui/nav/routes';
 import { useKept } from '../ui/useKept';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;

@@ -1,9 +1,9 @@
 import { Storage } from './storage';
 import { MessageError, sendWithLimit, TimeoutError } from '../../core/api';
 import { isObject, type JsonObject, text } from '../../core/json';
+import { navigatorKey, replaceStack } from '../../core/nav/navigatorKey';
 import { sendForm } from '../../platform/multipart';
 import { UploadTimeout, type FormFields, type FormFiles, type UploadProgress } from '../../platform/multipart.types';
-import { navigatorKey, replaceStack } from '../../ui/nav/navigatorKey';
 
 /** A refused or unreadable admin request; the message is shown as it stands. */
 export class ApiException extends MessageError {

@@ -1,8 +1,8 @@
 import { DEFAULT_BASE_URL } from '../../core/config';
+import { provideAdminPortal } from '../../core/nav/adminPortal';
 import { KEYS, readStored, Storage as MemberStorage } from '../../core/storage';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
-import { provideAdminPortal } from '../../ui/nav/adminPortal';
 
 /**
  * The admin portal's view of the same stores. Its token read skips the legacy preference

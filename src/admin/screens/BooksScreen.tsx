@@ -4,13 +4,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, HelperText } from 'react-native-paper';
 
+import type { RootStackParamList } from '../../core/nav/routes';
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
 import { FormField, MainButton, ScreenScaffold, TopBarAction, UploadProgress } from '../../core/theme/appUi';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import type { FormFiles, UploadProgress as Progress } from '../../platform/multipart.types';
 import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';
-import type { RootStackParamList } from '../../ui/nav/routes';
 import { RecordList } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
 import { useRecordActions } from '../../ui/useRecordActions';

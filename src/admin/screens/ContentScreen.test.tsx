@@ -7,9 +7,9 @@ import { _contentPayload, contentFormValues, ContentScreen } from './ContentScre
 import { signedInFixture } from '../../../test/adminScreen';
 import type { Fixture, RecordedRequest } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
+import { navigatorKey, reportPages } from '../../core/nav/navigatorKey';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { currentMessage } from '../../ui/messages';
-import { navigatorKey, reportPages } from '../../ui/nav/navigatorKey';
-import type { RootStackParamList } from '../../ui/nav/routes';
 import { streamAddress } from '../core/data/content';
 import { ContentItem } from '../models/contentItem';
 

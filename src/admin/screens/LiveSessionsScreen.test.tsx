@@ -8,9 +8,9 @@ import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { signedInFixture } from '../../../test/adminScreen';
 import type { Fixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { RowMenu, type RowMenuItem } from '../../core/theme/appUi';
 import { currentMessage } from '../../ui/messages';
-import type { RootStackParamList } from '../../ui/nav/routes';
 
 // The system's pickers stand in as one button that chooses 2 Jan 2030, 9:15 AM local time.
 jest.mock('../../platform/dateTimePicker', () => {

@@ -5,13 +5,13 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shownThenFacts } from '../../core/a11yLabels';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { colors, font, fontSize, sizes, spacing } from '../../core/theme/appTheme';
 import { Fab, FormField, ScreenScaffold, TopBarAction } from '../../core/theme/appUi';
 import { DateTimeInput } from '../../platform/dateTimePicker';
 import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
-import type { RootStackParamList } from '../../ui/nav/routes';
 import { RecordList } from '../../ui/RecordList';
 import { isRefusal } from '../../ui/showFailure';
 import { useLoad } from '../../ui/useLoad';

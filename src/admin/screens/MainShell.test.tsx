@@ -17,9 +17,9 @@ import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { AppI18n, localeNotifier } from '../../core/i18n';
+import { navigatorKey } from '../../core/nav/navigatorKey';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { setCaptureBlocked } from '../../platform/screenCapture';
-import { navigatorKey } from '../../ui/nav/navigatorKey';
-import type { RootStackParamList } from '../../ui/nav/routes';
 
 const mockVersion = jest.fn(async () => '1.4.2');
 const mockCheck = jest.fn(async (_manual: boolean) => ({ release: null, failure: null }));

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { liveChip } from './ContentCard';
+import { push } from '../../core/nav/navigatorKey';
 import {
   colors,
   darkButtonProps,
@@ -15,7 +16,6 @@ import {
 import { DialogTitle, paperIcon, StatusBadge } from '../../core/theme/appUi';
 import { mayCarryToken } from '../../core/webAddress';
 import { showMessage } from '../../ui/messages';
-import { push } from '../../ui/nav/navigatorKey';
 import { isRefusal } from '../../ui/showFailure';
 import { bookAddress, MissingContent, streamAddress, viewContent } from '../core/data/content';
 import { formatDateTimeAsWritten } from '../core/format';

@@ -4,11 +4,11 @@ import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 
 import { a11yLabel } from '../../core/a11yLabels';
 import { isObject, text } from '../../core/json';
+import { push } from '../../core/nav/navigatorKey';
 import { colors, font, fontSize, radius, sizes, spacing, textButtonProps } from '../../core/theme/appTheme';
 import { DialogTitle } from '../../core/theme/appUi';
 import { httpFetch } from '../../platform/http';
 import { showDialog } from '../../ui/dialogs';
-import { push } from '../../ui/nav/navigatorKey';
 import { useLoad } from '../../ui/useLoad';
 import { receiptAddress } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';

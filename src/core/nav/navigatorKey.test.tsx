@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { navigatorKey, navigatorReady, navigatorWanted, onNavigatorWanted, push, replaceStack } from './navigatorKey';
 import type { RootStackParamList } from './routes';
 import { renderWithProviders } from '../../../test/render';
-import { openSheet } from '../dialogs';
+import { openSheet } from '../../ui/dialogs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const NAMES = ['AuthGate', 'Register', 'Legal', 'MemberShell'] as const;
