@@ -23,6 +23,15 @@ const layerZones = [
     message: 'Services, records and hosts reach the interface only through the navigator and the hosts.',
   },
 ];
+// Tests may drive the interface from below it (a dialog opened to see the navigator close it).
+const outletZones = [
+  {
+    // The outlets (messages, the navigator handle, the dialogs' tie) live in core; ui draws them.
+    target: ['./src/core', './src/models', './src/admin/core', './src/admin/models'],
+    from: './src/ui',
+    message: 'core/ and the records sit below ui/: reach the interface through the outlets in core.',
+  },
+];
 const appZones = [
   {
     target: [
@@ -113,7 +122,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...appZones, ...portalZones] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...outletZones, ...appZones, ...portalZones] }],
+    },
   },
   {
     // Tests may compare both portals side by side; the layer rules still hold for them.

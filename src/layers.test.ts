@@ -31,6 +31,8 @@ test.each([
   ],
   ['src/screens/LoginScreen.tsx', "import { ROUTES } from '../app/routeTable';", 'Only the app entry'],
   ['src/shared/i18n.ts', "import type { AdminKey } from '../admin/core/i18n';", 'imports neither portal'],
+  ['src/core/api.ts', "import { showMessage } from '../ui/messages';", 'sit below ui/'],
+  ['src/admin/models/plan.ts', "import { useLoad } from '../../ui/useLoad';", 'sit below ui/'],
   ['src/shared/ShellDrawer.tsx', "import { ROUTES } from '../app/routeTable';", 'Only the app entry'],
   ['src/core/api.ts', "import { MainShell } from '../screens/MainShell';", 'only through the navigator'],
   ['src/core/nav/routes.ts', "import { LoginScreen } from '../../screens/LoginScreen';", 'only through the navigator'],
