@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { fetchPlans, isPlanUnderReview, paymentsUnderReview } from '../core/data/payments';
 import { formatDate, formatTzs } from '../core/format';
@@ -10,19 +9,8 @@ import { t, useLang } from '../core/i18n';
 import { text } from '../core/json';
 import { replaceStack } from '../core/nav/navigatorKey';
 import type { RootStackParamList } from '../core/nav/routes';
-import {
-  colors,
-  font,
-  fontSize,
-  lineHeight,
-  radius,
-  shared,
-  sizes,
-  spacing,
-  textButtonProps,
-  withAlpha,
-} from '../core/theme/appTheme';
-import { EmptyState, listRefresh, ScreenScaffold, StatusBadge } from '../core/theme/appUi';
+import { colors, font, fontSize, lineHeight, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { EmptyState, listRefresh, ScreenScaffold, StatusBadge, AppButton } from '../core/theme/appUi';
 import { Payment, paymentMethodLabel } from '../models/payment';
 import { Plan } from '../models/plan';
 import { LoadState } from '../ui/LoadState';
@@ -250,15 +238,13 @@ export function PaymentScreen() {
       backTestID="payment-back"
       actions={
         noSubscription ? (
-          <Button
-            {...textButtonProps}
-            textColor={colors.mutedGrey}
+          <AppButton
+            variant="text"
+            tone="onDark"
+            label={t('pay.skip')}
             onPress={_goToMainShell}
-            accessibilityLabel={t('pay.skip')}
             testID="payment-skip"
-          >
-            {t('pay.skip')}
-          </Button>
+          />
         ) : null
       }
       testID="payment-screen"
