@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { changePassword } from '../../core/data/profile';
+import { t, useLang } from '../../core/i18n';
+import { primaryButtonProps, spacing, textButtonProps } from '../../core/theme/appTheme';
+import { DialogTitle, FormField } from '../../core/theme/appUi';
+import { showMessage } from '../../ui/messages';
+import { failureText } from '../../ui/showFailure';
+import { useSubmit } from '../../ui/useSubmit';
+
+/**
+ * The password dialog sends the change itself: it closes only once the server took it, and a
+ * refusal leaves it open with what was typed, under the server's message.
+ */
+export function PasswordDialog({ close }: { close: (result?: boolean) => void }) {
+  useLang();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const { submit, loading, isMounted } = useSubmit({ onFailure: (e) => showMessage(failureText(e), 'neutral') });
+  const _send = () =>
+    void submit(async () => {
+      await changePassword(current, next);
+      // Said even when the dialog was dismissed while the change was on its way.
+      showMessage(t('profile.password_changed'), 'neutral');
+      if (isMounted()) close(true);
+    });
+  // Passwords are typed as they are: no capitals, corrections or smart punctuation.
+  const secret = { password: true, autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
+  return (
+    <>
+      <DialogTitle>{t('profile.change_password')}</DialogTitle>
+      <Dialog.Content style={styles.dialogBody}>
+        <FormField
+          {...secret}
+          label={t('profile.current_password')}
+          value={current}
+          onChangeText={setCurrent}
+          testID="password-current"
+        />
+        <FormField
+          {...secret}
+          label={t('profile.new_password')}
+          value={next}
+          onChangeText={setNext}
+          testID="password-new"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          {...textButtonProps}
+          onPress={() => close()}
+          disabled={loading}
+          accessibilityLabel={t('common.cancel')}
+          testID="password-cancel"
+        >
+          {t('common.cancel')}
+        </Button>
+        <Button
+          {...primaryButtonProps}
+          onPress={_send}
+          loading={loading}
+          disabled={loading}
+          accessibilityLabel={t('profile.change')}
+          testID="password-change"
+        >
+          {t('profile.change')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogBody: { gap: spacing.md },
+});
