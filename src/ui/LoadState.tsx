@@ -83,6 +83,9 @@ export type Keep = 'always' | 'whileLoading' | 'never';
 export type FrameLoad<T> = Pick<Load<T>, 'data'> &
   Partial<Pick<Load<T>, 'loading' | 'error' | 'reload' | 'refreshing' | 'refresh'>>;
 
+/** The pull-to-refresh control the frame hands its content. */
+export type RefreshControlElement = ReactElement<RefreshControlProps>;
+
 export type EmptyProps = { icon: IconName; text: string; testID?: string };
 
 export type LoadFrameProps<T> = {
@@ -102,7 +105,7 @@ export type LoadFrameProps<T> = {
   empty?: EmptyProps;
   loadingStyle?: StyleProp<ViewStyle>;
   /** The content, given the pull-to-refresh control for its scroll view (none without a refresh). */
-  children: (data: T, refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactNode;
+  children: (data: T, refreshControl: RefreshControlElement | undefined) => ReactNode;
 };
 
 /** The pull-to-refresh control of a load, or none when it cannot refresh. */
