@@ -40,6 +40,17 @@ type Sizing = { state: 'idle' } | { state: 'checking' } | { state: 'known'; url:
  * Keep a file on the phone: the size first (HEAD), a question on a metered connection, then a
  * progress bar with pause and resume; once kept, open and delete.
  */
+/** Asks before a kept file is deleted, naming it and the space it frees. */
+export function confirmDelete(kept: KeptItem): Promise<boolean> {
+  return confirm({
+    title: () => t('dl.delete'),
+    message: () => t('dl.delete_confirm', { title: kept.title, size: formatBytes(kept.onDisk) }),
+    confirmLabel: () => t('dl.delete'),
+    cancelLabel: () => t('common.cancel'),
+    danger: true,
+  });
+}
+
 export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
   useLang();
   const key = keyOf(request.source, request.id);
@@ -74,15 +85,19 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
   };
 
   const _delete = async (kept: KeptItem) => {
-    const yes = await confirm({
-      title: () => t('dl.delete'),
-      message: () => t('dl.delete_confirm', { title: kept.title, size: formatBytes(kept.onDisk) }),
-      confirmLabel: () => t('dl.delete'),
-      cancelLabel: () => t('common.cancel'),
-      danger: true,
-    });
-    if (yes) await Downloads.instance.remove(kept.key);
+    if (await confirmDelete(kept)) await Downloads.instance.remove(kept.key);
   };
+  const deleteButton = (kept: KeptItem) => (
+    <Button
+      {...textButtonProps}
+      textColor={colors.red}
+      onPress={() => void _delete(kept)}
+      accessibilityLabel={`${t('dl.delete')}: ${kept.title}`}
+      testID={`${testID}-delete`}
+    >
+      {t('dl.delete')}
+    </Button>
+  );
 
   if (item === null) {
     if (sizing.state === 'known') {
@@ -144,15 +159,7 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
               {t('dl.open')}
             </Button>
           ) : null}
-          <Button
-            {...textButtonProps}
-            textColor={colors.red}
-            onPress={() => void _delete(item)}
-            accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
-            testID={`${testID}-delete`}
-          >
-            {t('dl.delete')}
-          </Button>
+          {deleteButton(item)}
         </View>
       </View>
     );
@@ -182,17 +189,7 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
         >
           {running ? t('dl.pause') : item.state === 'failed' ? t('dl.try_again') : t('dl.resume')}
         </Button>
-        {running ? null : (
-          <Button
-            {...textButtonProps}
-            textColor={colors.red}
-            onPress={() => void _delete(item)}
-            accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
-            testID={`${testID}-delete`}
-          >
-            {t('dl.delete')}
-          </Button>
-        )}
+        {running ? null : deleteButton(item)}
       </View>
     </View>
   );
