@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { signOutMember } from './memberSignOut';
 import { fetchProfile, saveProfile, type Profile } from '../core/data/profile';
-import { t, useLang } from '../core/i18n';
+import { type MemberKey, t, useLang } from '../core/i18n';
 import { colors, shared, spacing } from '../core/theme/appTheme';
 import { FormField, MainButton, ScreenHeader, ScreenScaffold } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
@@ -70,25 +70,23 @@ export function ProfileScreen() {
 
   const _logout = () => signOutMember(() => mounted.current);
 
+  const field = (label: MemberKey, value: string, onChangeText: (v: string) => void, testID: string) => ({
+    label: t(label),
+    value,
+    onChangeText,
+    testID,
+  });
+
   const _buildProfile = (profile: Profile) => (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="profile-list">
       <ProfilePanel name={name} email={profile.email} status={profile.subscriptionStatus} />
 
       <View style={[shared.card, styles.card]}>
+        <FormField {...field('profile.full_name', name, setName, 'profile-full-name')} autoComplete="name" />
         <FormField
-          label={t('profile.full_name')}
-          value={name}
-          onChangeText={setName}
-          autoComplete="name"
-          testID="profile-full-name"
-        />
-        <FormField
-          label={t('profile.phone')}
-          value={phone}
-          onChangeText={setPhone}
+          {...field('profile.phone', phone, setPhone, 'profile-phone')}
           keyboardType="phone-pad"
           autoComplete="tel"
-          testID="profile-phone"
         />
         <MainButton
           label={t('profile.save_profile')}

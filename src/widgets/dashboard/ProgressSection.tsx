@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardStats } from '../../core/data/dashboard';
-import { t } from '../../core/i18n';
+import { type MemberKey, t } from '../../core/i18n';
 import { colors, font, fontSize, shared, sizes, spacing } from '../../core/theme/appTheme';
-import { TagCard } from '../../core/theme/appUi';
+import { type IconName, TagCard } from '../../core/theme/appUi';
 
 const BAR_MS = 700;
 
@@ -50,27 +50,23 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
 
 /** Completed and started content as two tags, over the overall bar once there is any content. */
 export function ProgressSection({ stats, onOpenContent }: { stats: DashboardStats; onOpenContent: () => void }) {
+  const tag = (shapeColor: string, accentColor: string, icon: IconName, title: MemberKey, value: string) => (
+    <TagCard
+      style={styles.grow}
+      shapeColor={shapeColor}
+      accentColor={accentColor}
+      icon={icon}
+      title={t(title)}
+      value={value}
+      onPress={onOpenContent}
+    />
+  );
+  const done = `${stats.completedContent} / ${stats.totalContent}`;
   return (
     <View style={styles.section}>
       <View style={styles.tags}>
-        <TagCard
-          style={styles.grow}
-          shapeColor={colors.paleGold}
-          accentColor={colors.goldText}
-          icon="check-circle"
-          title={t('dash.completed')}
-          value={`${stats.completedContent} / ${stats.totalContent}`}
-          onPress={onOpenContent}
-        />
-        <TagCard
-          style={styles.grow}
-          shapeColor={colors.chipBlue}
-          accentColor={colors.royalBlue}
-          icon="timelapse"
-          title={t('dash.in_progress')}
-          value={String(stats.startedContent)}
-          onPress={onOpenContent}
-        />
+        {tag(colors.paleGold, colors.goldText, 'check-circle', 'dash.completed', done)}
+        {tag(colors.chipBlue, colors.royalBlue, 'timelapse', 'dash.in_progress', String(stats.startedContent))}
       </View>
       {stats.totalContent > 0 ? <ProgressBar done={stats.completedContent} total={stats.totalContent} /> : null}
     </View>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { changePassword } from '../../core/data/profile';
-import { t, useLang } from '../../core/i18n';
+import { type MemberKey, t, useLang } from '../../core/i18n';
 import { primaryButtonProps, spacing, textButtonProps } from '../../core/theme/appTheme';
 import { DialogTitle, FormField } from '../../core/theme/appUi';
 import { showMessage } from '../../ui/messages';
@@ -27,25 +27,22 @@ export function PasswordDialog({ close }: { close: (result?: boolean) => void })
       if (isMounted()) close(true);
     });
   // Passwords are typed as they are: no capitals, corrections or smart punctuation.
-  const secret = { password: true, autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
+  const secret = (label: MemberKey, value: string, onChangeText: (v: string) => void) =>
+    ({
+      password: true,
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+      label: t(label),
+      value,
+      onChangeText,
+    }) as const;
   return (
     <>
       <DialogTitle>{t('profile.change_password')}</DialogTitle>
       <Dialog.Content style={styles.dialogBody}>
-        <FormField
-          {...secret}
-          label={t('profile.current_password')}
-          value={current}
-          onChangeText={setCurrent}
-          testID="password-current"
-        />
-        <FormField
-          {...secret}
-          label={t('profile.new_password')}
-          value={next}
-          onChangeText={setNext}
-          testID="password-new"
-        />
+        <FormField {...secret('profile.current_password', current, setCurrent)} testID="password-current" />
+        <FormField {...secret('profile.new_password', next, setNext)} testID="password-new" />
       </Dialog.Content>
       <Dialog.Actions>
         <Button
