@@ -195,8 +195,7 @@ export function BooksScreen() {
         keep="never"
         retryLabel={t('common.retry')}
         testID="books"
-        isEmpty={(list) => list.books.length === 0}
-        empty={{ icon: 'menu-book', text: t('books.no_books') }}
+        empty={{ when: (list) => list.books.length === 0, icon: 'menu-book', text: t('books.no_books') }}
       >
         {_buildGrid}
       </LoadFrame>

@@ -50,8 +50,7 @@ export function DownloadsScreen() {
         load={{ data: items }}
         retryLabel={t('common.retry')}
         testID="downloads"
-        isEmpty={(kept) => kept.length === 0}
-        empty={{ icon: 'download', text: t('dl.empty') }}
+        empty={{ when: (kept) => kept.length === 0, icon: 'download', text: t('dl.empty') }}
       >
         {(kept) => (
           <FlatList

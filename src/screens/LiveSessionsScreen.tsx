@@ -56,8 +56,8 @@ export function LiveSessionsScreen() {
           keep="never"
           retryLabel={t('common.retry')}
           testID="live"
-          isEmpty={(data) => shown(data).length === 0}
           empty={{
+            when: (data) => shown(data).length === 0,
             icon: upcoming ? 'event-available' : 'history',
             text: t(upcoming ? 'live.no_upcoming' : 'live.no_past'),
             testID: upcoming ? 'live-empty-upcoming' : 'live-empty-past',

@@ -96,8 +96,12 @@ export function NotificationsScreen() {
           load={load}
           retryLabel={t('common.retry')}
           testID="notifications"
-          isEmpty={(items) => items.length === 0}
-          empty={{ icon: 'notifications-none', text: t('notif.none'), testID: 'notifications-none' }}
+          empty={{
+            when: (items) => items.length === 0,
+            icon: 'notifications-none',
+            text: t('notif.none'),
+            testID: 'notifications-none',
+          }}
         >
           {(items, refreshControl) => (
             <FlatList

@@ -178,8 +178,7 @@ export function PaymentScreen() {
             keep="never"
             retryLabel={t('common.retry')}
             testID="plans"
-            isEmpty={(offer) => offer.plans.length === 0}
-            empty={{ icon: 'workspace-premium', text: t('pay.no_plans') }}
+            empty={{ when: (offer) => offer.plans.length === 0, icon: 'workspace-premium', text: t('pay.no_plans') }}
           >
             {_buildPlans}
           </LoadFrame>
@@ -189,8 +188,7 @@ export function PaymentScreen() {
             keep="never"
             retryLabel={t('common.retry')}
             testID="history"
-            isEmpty={(list) => list.length === 0}
-            empty={{ icon: 'receipt-long', text: t('pay.no_history') }}
+            empty={{ when: (list) => list.length === 0, icon: 'receipt-long', text: t('pay.no_history') }}
           >
             {_buildHistory}
           </LoadFrame>

@@ -2,7 +2,7 @@
 // or the content with pull-to-refresh. `LoadFrame` draws a whole load through it:
 //
 //   <LoadFrame load={useLoad(fetchBooks, [])} keep="never" testID="books" retryLabel={t('common.retry')}
-//     isEmpty={(d) => d.books.length === 0} empty={{ icon: 'menu-book', text: t('books.no_books') }}>
+//     empty={{ when: (d) => d.books.length === 0, icon: 'menu-book', text: t('books.no_books') }}>
 //     {(data, refreshControl) => <FlatList data={data.books} refreshControl={refreshControl} … />}
 //   </LoadFrame>
 //
@@ -86,7 +86,13 @@ export type FrameLoad<T> = Pick<Load<T>, 'data'> &
 /** The pull-to-refresh control the frame hands its content. */
 export type RefreshControlElement = ReactElement<RefreshControlProps>;
 
-export type EmptyProps = { icon: IconName; text: string; testID?: string };
+export type EmptyProps<T> = {
+  /** The answer has nothing to show, so the empty state stands in for the content. */
+  when: (data: T) => boolean;
+  icon: IconName;
+  text: string;
+  testID?: string;
+};
 
 export type LoadFrameProps<T> = {
   load: FrameLoad<T>;
@@ -100,9 +106,8 @@ export type LoadFrameProps<T> = {
   /** Retry and pull-to-refresh; by default the load's own reload and refresh. */
   onRetry?: () => void;
   onRefresh?: () => void;
-  /** With `empty`: the answer has nothing to list, so the empty state stands in for the content. */
-  isEmpty?: (data: T) => boolean;
-  empty?: EmptyProps;
+  /** The kit's empty state, pullable, for an answer with nothing to list. */
+  empty?: EmptyProps<T>;
   loadingStyle?: StyleProp<ViewStyle>;
   /** The content, given the pull-to-refresh control for its scroll view (none without a refresh). */
   children: (data: T, refreshControl: RefreshControlElement | undefined) => ReactNode;
@@ -124,7 +129,6 @@ export function LoadFrame<T>({
   errorText,
   onRetry,
   onRefresh,
-  isEmpty,
   empty,
   loadingStyle,
   children,
@@ -149,7 +153,7 @@ export function LoadFrame<T>({
     );
   }
   const refreshControl = frameRefresh(load, onRefresh);
-  if (empty && isEmpty?.(data)) {
+  if (empty?.when(data)) {
     return (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
         <EmptyState icon={empty.icon} text={empty.text} testID={empty.testID ?? `${testID}-empty`} />

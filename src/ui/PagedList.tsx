@@ -41,8 +41,7 @@ export function PagedList<T, M>({
       keep="never"
       retryLabel={retryLabel}
       testID={testID}
-      isEmpty={(items) => items.length === 0}
-      empty={{ icon: emptyIcon, text: emptyText }}
+      empty={{ when: (items) => items.length === 0, icon: emptyIcon, text: emptyText }}
     >
       {(items, refreshControl) => (
         <FlatList
