@@ -83,23 +83,12 @@ export function PaymentScreen() {
       <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="plans-list">
         {current !== null ? (
           <Notice
-            icon="shield"
+            tone="current"
             text={t('plan.current_banner', { plan: text(current.name), date: _fmtDate(current.expires_at) })}
-            background={colors.noticeGreenBg}
-            border={colors.noticeGreenBorder}
-            color={colors.noticeGreenText}
             testID="plans-current-banner"
           />
         ) : null}
-        {topTier ? (
-          <Notice
-            icon="info"
-            text={t('plan.top_tier')}
-            background={colors.noticeAmberBg}
-            color={colors.noticeAmberText}
-            testID="plans-top-tier"
-          />
-        ) : null}
+        {topTier ? <Notice tone="topTier" text={t('plan.top_tier')} testID="plans-top-tier" /> : null}
         <UnderReviewCard payments={paymentsUnderReview(history)} />
         {planList.map((plan, i) => (
           <PlanCard
@@ -159,13 +148,7 @@ export function PaymentScreen() {
       testID="payment-screen"
     >
       {noSubscription ? (
-        <Notice
-          icon="info"
-          text={t('pay.no_sub_banner')}
-          background={colors.noticeYellowBg}
-          color={colors.noticeYellowText}
-          testID="payment-no-sub-banner"
-        />
+        <Notice tone="noSubscription" text={t('pay.no_sub_banner')} testID="payment-no-sub-banner" />
       ) : null}
       <View style={styles.tabs} accessibilityRole="tablist">
         {tabButton(0, t('pay.plans'))}
