@@ -2,17 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fetchBooks, type Library } from '../core/data/books';
 import { Downloads, keyOf } from '../core/downloads';
@@ -23,6 +13,7 @@ import { Book, bookCoverAddress } from '../models/book';
 import type { RootStackParamList } from '../navigation/routes';
 import { LoadFrame, type RefreshControlElement } from '../ui/LoadState';
 import { showMessage } from '../ui/messages';
+import { usePressScale } from '../ui/motion';
 import { useLoad } from '../ui/useLoad';
 import { BookCover } from '../widgets/BookCover';
 import { BookKeepAction } from '../widgets/BookKeepAction';
@@ -58,15 +49,10 @@ type BookGridCardProps = { book: Book; coverUri: string | null; height: number; 
 /** Cover over title and access; only the button acts, while a finger anywhere shrinks the card. */
 function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
   const [pressed, setPressed] = useState(false);
-  const [scale] = useState(() => new Animated.Value(1));
+  const { scale, press } = usePressScale(0.975, PRESS_MS);
   const _press = (down: boolean) => {
     setPressed(down);
-    Animated.timing(scale, {
-      toValue: down ? 0.975 : 1,
-      duration: PRESS_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    press(down);
   };
   const access = book.hasAccess;
   const label = access ? t('books.read_now') : t('books.get_access');

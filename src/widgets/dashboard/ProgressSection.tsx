@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardStats } from '../../core/data/dashboard';
 import { type MemberKey, t } from '../../core/i18n';
 import { colors, font, fontSize, shared, sizes, spacing } from '../../core/theme/appTheme';
 import { type IconName, TagCard } from '../../core/theme/appUi';
+import { timing } from '../../ui/motion';
 
 const BAR_MS = 700;
 
@@ -18,12 +19,7 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
   const { fraction, percent } = completion(done, total);
   const [fill] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const animation = Animated.timing(fill, {
-      toValue: fraction,
-      duration: BAR_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    const animation = timing(fill, fraction, BAR_MS, Easing.out(Easing.cubic));
     animation.start();
     return () => animation.stop();
   }, [fill, fraction]);

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { t, useLang } from '../../core/i18n';
 import { colors, darkGradient, diagonal, font, fontSize, radius, spacing, withAlpha } from '../../core/theme/appTheme';
 import { ScreenHeader } from '../../core/theme/appUi';
+import { timing } from '../../ui/motion';
 
 type ProfilePanelProps = { name: string; email: string; status: string | null };
 
@@ -13,12 +14,7 @@ export function ProfilePanel({ name, email, status }: ProfilePanelProps) {
   useLang();
   const [grow] = useState(() => new Animated.Value(0.86));
   useEffect(() => {
-    const animation = Animated.timing(grow, {
-      toValue: 1,
-      duration: 720,
-      easing: Easing.elastic(1),
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    const animation = timing(grow, 1, 720, Easing.elastic(1));
     animation.start();
     return () => animation.stop();
   }, [grow]);
