@@ -28,18 +28,12 @@ export function dateLine(value: string): string {
   return at ? format(at, DATE_PATTERN) : value;
 }
 
-function iconFor(type: string): IconName {
-  switch (type) {
-    case 'payment':
-      return 'payment';
-    case 'subscription':
-      return 'shield';
-    case 'session':
-      return 'videocam';
-    default:
-      return 'notifications';
-  }
-}
+const ICONS = new Map<string, IconName>([
+  ['payment', 'payment'],
+  ['subscription', 'shield'],
+  ['session', 'videocam'],
+]);
+const iconFor = (type: string): IconName => ICONS.get(type) ?? 'notifications';
 
 function NotificationRow({ item }: { item: NotificationModel }) {
   const unread = !item.isRead;

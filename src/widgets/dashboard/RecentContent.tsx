@@ -8,18 +8,12 @@ import type { JsonObject } from '../../core/json';
 import { colors, font, fontSize, radius, sizes, spacing } from '../../core/theme/appTheme';
 import { type IconName, SectionHead, WORD_BREAK } from '../../core/theme/appUi';
 
-function typeIcon(type: string): IconName {
-  switch (type) {
-    case 'video':
-      return 'play-circle-outline';
-    case 'audio':
-      return 'headset';
-    case 'document':
-      return 'attach-file';
-    default:
-      return 'article';
-  }
-}
+const TYPE_ICONS = new Map<string, IconName>([
+  ['video', 'play-circle-outline'],
+  ['audio', 'headset'],
+  ['document', 'attach-file'],
+]);
+const typeIcon = (type: string): IconName => TYPE_ICONS.get(type) ?? 'article';
 
 type RecentContentProps = {
   items: JsonObject[];
