@@ -45,6 +45,7 @@ export function LoadingBlock({ testID, style }: { testID: string; style?: StyleP
   );
 }
 
+/** The frame for a screen that holds its own flags: the content shows once neither blocks it. */
 export function LoadState({
   loading,
   error,
@@ -52,25 +53,23 @@ export function LoadState({
   onRetry,
   retryLabel,
   errorIcon = 'error-outline',
-  testID,
+  testID = 'load-state',
   loadingStyle,
   children,
 }: LoadStateProps) {
-  if (!hasData && loading) {
-    return <LoadingBlock style={loadingStyle} testID={testID ? `${testID}-loading` : 'load-state-loading'} />;
-  }
-  if (!hasData && error !== null) {
-    return (
-      <ErrorBlock
-        text={error}
-        onRetry={onRetry}
-        retryLabel={retryLabel}
-        icon={errorIcon}
-        testID={testID ? `${testID}-error` : 'load-state-error'}
-      />
-    );
-  }
-  return <>{children}</>;
+  return (
+    <LoadFrame
+      load={{ data: true, loading, error }}
+      keep={hasData ? 'always' : 'never'}
+      onRetry={onRetry}
+      retryLabel={retryLabel}
+      errorIcon={errorIcon}
+      testID={testID}
+      loadingStyle={loadingStyle}
+    >
+      {() => children}
+    </LoadFrame>
+  );
 }
 
 /**
