@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { NativePdfReaderScreen } from './NativePdfReaderScreen';
 import { NativeVideoPlayerScreen } from './NativeVideoPlayerScreen';
@@ -11,8 +10,8 @@ import { reportProgress } from '../core/data/content';
 import { Downloads, type KeptItem, type Openable } from '../core/downloads';
 import { t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
-import { colors, font, fontSize, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
-import { TopBar } from '../core/theme/appUi';
+import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
+import { AppButton, TopBar } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { LoadingBlock } from '../ui/LoadState';
 import { confirmDelete } from '../widgets/KeepAction';
@@ -106,25 +105,17 @@ function KeptFileBlocked({
         <MaterialIcons name="lock-clock" size={sizes.iconXl} color={colors.messageOrange} />
         <Text style={styles.message}>{message}</Text>
         {blocked === 'missing' ? null : (
-          <Button
-            {...primaryButtonProps}
-            onPress={() => navigation.push('Payment')}
-            accessibilityLabel={t('nav.payment')}
-            testID="kept-file-renew"
-          >
-            {t('nav.payment')}
-          </Button>
+          <AppButton label={t('nav.payment')} onPress={() => navigation.push('Payment')} testID="kept-file-renew" />
         )}
         {item ? (
-          <Button
-            mode="outlined"
-            textColor={colors.red}
-            onPress={() => void _delete(item)}
+          <AppButton
+            variant="text"
+            tone="danger"
+            label={t('dl.delete')}
             accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
+            onPress={() => void _delete(item)}
             testID="kept-file-delete"
-          >
-            {t('dl.delete')}
-          </Button>
+          />
         ) : null}
       </View>
     </View>

@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import {
   fetchPlans,
@@ -13,8 +12,8 @@ import {
 import { formatDate, formatTzs } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import { text } from '../core/json';
-import { colors, font, fontSize, radius, sizes, spacing, textButtonProps, withAlpha } from '../core/theme/appTheme';
-import { ScreenScaffold } from '../core/theme/appUi';
+import { colors, font, fontSize, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { AppButton, ScreenScaffold } from '../core/theme/appUi';
 import type { Payment } from '../models/payment';
 import { Plan } from '../models/plan';
 import { replaceStack } from '../navigation/navigatorKey';
@@ -134,15 +133,13 @@ export function PaymentScreen() {
       backTestID="payment-back"
       actions={
         noSubscription ? (
-          <Button
-            {...textButtonProps}
-            textColor={colors.mutedGrey}
+          <AppButton
+            variant="text"
+            tone="onDark"
+            label={t('pay.skip')}
             onPress={_goToMainShell}
-            accessibilityLabel={t('pay.skip')}
             testID="payment-skip"
-          >
-            {t('pay.skip')}
-          </Button>
+          />
         ) : null
       }
       testID="payment-screen"

@@ -2,20 +2,10 @@ import { format } from 'date-fns/format';
 import { subDays } from 'date-fns/subDays';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { t } from '../../core/i18n';
-import {
-  colors,
-  font,
-  fontSize,
-  radius,
-  shared,
-  sizes,
-  spacing,
-  textButtonProps,
-  withAlpha,
-} from '../../core/theme/appTheme';
+import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
+import { AppButton } from '../../core/theme/appUi';
 import { habitBadge, habitColor, type Habit } from '../../models/habit';
 import { useSubmit } from '../../ui/useSubmit';
 
@@ -110,9 +100,7 @@ export function HabitsSection({ habits, onToggle, onAdd }: HabitsSectionProps) {
     <View testID="dashboard-habits">
       <View style={styles.habitsHead}>
         <Text style={styles.sectionTitle}>{t('dash.daily_habits')}</Text>
-        <Button {...textButtonProps} compact onPress={onAdd} accessibilityLabel={t('dash.add_new')} testID="habit-add">
-          {t('dash.add_new')}
-        </Button>
+        <AppButton variant="text" label={t('dash.add_new')} compact onPress={onAdd} testID="habit-add" />
       </View>
       <View style={[shared.panel, styles.section]}>
         {habits.length === 0 ? (

@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { t } from '../../core/i18n';
 import {
   colors,
-  darkButtonProps,
   diagonal,
   font,
   fontSize,
@@ -16,7 +14,7 @@ import {
   spacing,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { CircleAction } from '../../core/theme/appUi';
+import { AppButton, CircleAction } from '../../core/theme/appUi';
 
 type QuickActionsProps = { onTab: (index: number) => void; onPay: () => void };
 
@@ -56,15 +54,7 @@ export function SubscriptionCta({ onPay }: { onPay: () => void }) {
         <Text style={styles.ctaTitle}>{t('dash.unlock')}</Text>
         <Text style={styles.ctaLine}>{t('dash.unlock_sub')}</Text>
       </View>
-      <Button
-        {...darkButtonProps}
-        compact
-        onPress={onPay}
-        accessibilityLabel={t('dash.pay_now')}
-        testID="dashboard-pay-now"
-      >
-        {t('dash.pay_now')}
-      </Button>
+      <AppButton tone="dark" label={t('dash.pay_now')} compact onPress={onPay} testID="dashboard-pay-now" />
     </LinearGradient>
   );
 }

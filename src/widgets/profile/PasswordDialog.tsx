@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { changePassword } from '../../core/data/profile';
 import { type MemberKey, t, useLang } from '../../core/i18n';
-import { primaryButtonProps, spacing, textButtonProps } from '../../core/theme/appTheme';
-import { DialogTitle, FormField } from '../../core/theme/appUi';
+import { layout } from '../../core/theme/appTheme';
+import { AppButton, DialogActions, DialogTitle, FormField } from '../../core/theme/appUi';
 import { showMessage } from '../../ui/messages';
 import { failureText } from '../../ui/showFailure';
 import { useSubmit } from '../../ui/useSubmit';
@@ -44,31 +44,26 @@ export function PasswordDialog({ close }: { close: (result?: boolean) => void })
         <FormField {...secret('profile.current_password', current, setCurrent)} testID="password-current" />
         <FormField {...secret('profile.new_password', next, setNext)} testID="password-new" />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          {...textButtonProps}
+      <DialogActions>
+        <AppButton
+          variant="text"
+          label={t('common.cancel')}
           onPress={() => close()}
           disabled={loading}
-          accessibilityLabel={t('common.cancel')}
           testID="password-cancel"
-        >
-          {t('common.cancel')}
-        </Button>
-        <Button
-          {...primaryButtonProps}
+        />
+        <AppButton
+          label={t('profile.change')}
           onPress={_send}
           loading={loading}
           disabled={loading}
-          accessibilityLabel={t('profile.change')}
           testID="password-change"
-        >
-          {t('profile.change')}
-        </Button>
-      </Dialog.Actions>
+        />
+      </DialogActions>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  dialogBody: { gap: spacing.md },
+  dialogBody: { gap: layout.formGap },
 });
