@@ -14,7 +14,7 @@ import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/ap
 import { AppButton, TopBar } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { LoadingBlock } from '../ui/LoadState';
-import { confirmDelete } from '../widgets/KeepAction';
+import { confirmDelete, DeleteKeptButton } from '../widgets/KeepAction';
 
 export type KeptFileScreenProps = {
   route: { params?: Partial<RootStackParamList['KeptFile']> };
@@ -107,16 +107,7 @@ function KeptFileBlocked({
         {blocked === 'missing' ? null : (
           <AppButton label={t('nav.payment')} onPress={() => navigation.push('Payment')} testID="kept-file-renew" />
         )}
-        {item ? (
-          <AppButton
-            variant="text"
-            tone="danger"
-            label={t('dl.delete')}
-            accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
-            onPress={() => void _delete(item)}
-            testID="kept-file-delete"
-          />
-        ) : null}
+        {item ? <DeleteKeptButton kept={item} onPress={() => void _delete(item)} testID="kept-file-delete" /> : null}
       </View>
     </View>
   );

@@ -52,6 +52,20 @@ export function confirmDelete(kept: KeptItem): Promise<boolean> {
   });
 }
 
+/** "Delete", named with the kept item's title for screen readers. */
+export function DeleteKeptButton({ kept, onPress, testID }: { kept: KeptItem; onPress: () => void; testID: string }) {
+  return (
+    <AppButton
+      variant="text"
+      tone="danger"
+      label={t('dl.delete')}
+      accessibilityLabel={`${t('dl.delete')}: ${kept.title}`}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
+
 export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
   useLang();
   const key = keyOf(request.source, request.id);
@@ -89,14 +103,7 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
     if (await confirmDelete(kept)) await Downloads.instance.remove(kept.key);
   };
   const deleteButton = (kept: KeptItem) => (
-    <AppButton
-      variant="text"
-      tone="danger"
-      label={t('dl.delete')}
-      accessibilityLabel={`${t('dl.delete')}: ${kept.title}`}
-      onPress={() => void _delete(kept)}
-      testID={`${testID}-delete`}
-    />
+    <DeleteKeptButton kept={kept} onPress={() => void _delete(kept)} testID={`${testID}-delete`} />
   );
 
   if (item === null) {
