@@ -151,6 +151,47 @@ test('an audio item and an e-book kept on the phone open offline, follow their a
   expect(await keptFileNames(page)).toEqual([]);
 });
 
+test('with no network, a kept item opens from the library and plays without a single request', async ({
+  page,
+  context,
+}) => {
+  const { audio } = await keepables(page);
+  await openSignIn(page);
+  await signIn(page, DEMO.member.email, DEMO.member.password);
+  await expect(page.getByTestId('member-shell')).toBeVisible();
+
+  // Kept from the viewer, reached through the library as a member reaches it.
+  await page.getByTestId('tab-content').click();
+  await page.getByTestId('type-chip-audio').click();
+  await page.getByTestId(`content-card-${audio.id}`).click();
+  await page.getByTestId('keep-action-download').click();
+  await page.getByTestId('keep-action-start').click();
+  await expect(page.getByTestId('keep-action-kept')).toContainText('Kept on this phone');
+  await page.getByTestId('content-view-screen').getByLabel('Back', { exact: true }).click();
+  await expect(page.getByTestId(`kept-mark-${audio.id}`)).toBeVisible();
+
+  await context.setOffline(true);
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (!/^(blob|data):/.test(r.url())) requests.push(`${r.method()} ${r.url()}`);
+  });
+  await page.getByTestId(`content-card-${audio.id}`).click();
+  await expect(page.getByTestId('content-header')).toContainText(audio.title);
+  await expect(page.getByTestId('kept-offline')).toBeHidden();
+  await page.getByTestId('media-play').click();
+  await expect(page.getByTestId('video-player-screen')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0)).toBeGreaterThan(0);
+  expect(await page.evaluate(() => document.querySelector('video')?.src ?? '')).toMatch(/^blob:/);
+  // The progress report waits on the phone; it went nowhere, and neither did anything else.
+  await page.waitForTimeout(500);
+  expect(requests).toEqual([]);
+
+  // Back on line, the waiting report reaches the server.
+  const reported = page.waitForRequest((r) => r.url().endsWith('/public/api/user/progress'), { timeout: 20_000 });
+  await context.setOffline(false);
+  await reported;
+});
+
 test('sign-out says how much space it frees and leaves no kept file behind', async ({ page }) => {
   const { audio } = await keepables(page);
   await openSignIn(page);
