@@ -76,9 +76,9 @@ function socketBody(res: http.IncomingMessage, onFinish: () => void, destroy: ()
         return Promise.resolve({ done: false, value });
       }
       if (failure !== null) return Promise.reject(failure);
-      if (ended) return Promise.resolve(DONE);
-      if (finished) return Promise.resolve(DONE);
-      res.resume();
+      if (ended || finished) return Promise.resolve(DONE);
+      // Only when paused: resuming a flowing socket still schedules a tick, once per chunk.
+      if (res.isPaused()) res.resume();
       return new Promise<Read>((resolve, reject) => {
         waiting = { resolve, reject };
       });
