@@ -1,4 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { createHash, randomBytes } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { expectAccessible } from './a11y';
 import { DEMO, openSignIn, signIn } from './support';
@@ -190,6 +193,99 @@ test('with no network, a kept item opens from the library and plays without a si
   const reported = page.waitForRequest((r) => r.url().endsWith('/public/api/user/progress'), { timeout: 20_000 });
   await context.setOffline(false);
   await reported;
+});
+
+/**
+ * Serves `source` in place of the item's media: a ranged answer in full, a whole-file answer only
+ * up to `stallAt` bytes (from a local server that then holds the rest back, as a line that stops
+ * mid-way). Records the range of each GET.
+ */
+async function stallingMedia(page: Page, source: Buffer, stallAt: number) {
+  const ranges: (string | null)[] = [];
+  const held: http.ServerResponse[] = [];
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Length': source.length, 'Accept-Ranges': 'bytes' });
+    res.write(source.subarray(0, stallAt));
+    held.push(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/file`;
+  await page.route('**/public/stream**', async (route) => {
+    const request = route.request();
+    if (request.method() === 'HEAD') {
+      await route.fulfill({ status: 200, headers: { 'Content-Length': String(source.length) }, body: '' });
+      return;
+    }
+    const range = (await request.headerValue('range')) ?? null;
+    ranges.push(range);
+    if (range === null) {
+      // Streamed from the local server, unseen by the page.
+      await route.continue({ url });
+      return;
+    }
+    const start = Number(/^bytes=(\d+)-$/.exec(range)?.[1]);
+    await route.fulfill({
+      status: 206,
+      headers: { 'Content-Range': `bytes ${start}-${source.length - 1}/${source.length}` },
+      body: source.subarray(start),
+    });
+  });
+  return {
+    ranges,
+    close: () => {
+      for (const res of held) res.destroy();
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+/** Length and SHA-256 of the one kept file, as the page reads it from its private storage. */
+const keptFile = (page: Page) =>
+  page.evaluate(async () => {
+    type Folder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    try {
+      const kept = (await (await navigator.storage.getDirectory()).getDirectoryHandle('kept')) as Folder;
+      for await (const [, folder] of kept.entries())
+        for await (const [, handle] of (folder as Folder).entries()) {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+          return { size: file.size, sha: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('') };
+        }
+    } catch {
+      // Nothing kept yet.
+    }
+    return { size: 0, sha: '' };
+  });
+
+test('a tab closed in the middle of a download resumes from the bytes that had arrived', async ({ page }) => {
+  const MiB = 1024 * 1024;
+  const source = randomBytes(12 * MiB);
+  const files = await stallingMedia(page, source, 10 * MiB);
+  try {
+    const { audio } = await keepables(page);
+    await openSignIn(page);
+    await signIn(page, DEMO.member.email, DEMO.member.password);
+    await expect(page.getByTestId('member-shell')).toBeVisible();
+    await page.goto(`/content/${audio.id}`);
+    await page.getByTestId('keep-action-download').click();
+    await expect(page.getByTestId('keep-action-size')).toContainText(/Size: \d/);
+    await page.getByTestId('keep-action-start').click();
+    // What arrived is on the disk while the answer still runs.
+    await expect.poll(async () => (await keptFile(page)).size, { timeout: 20_000 }).toBeGreaterThanOrEqual(4 * MiB);
+
+    // The tab goes mid-answer and the app starts again: it carries on from the disk by itself.
+    await page.reload();
+    await expect.poll(() => files.ranges.length, { timeout: 20_000 }).toBe(2);
+    const resumedAt = Number(/^bytes=(\d+)-$/.exec(files.ranges[1] ?? '')?.[1]);
+    expect(resumedAt).toBeGreaterThanOrEqual(4 * MiB);
+    expect(resumedAt).toBeLessThanOrEqual(10 * MiB);
+    await expect
+      .poll(() => keptFile(page), { timeout: 20_000 })
+      .toEqual({ size: source.length, sha: createHash('sha256').update(source).digest('hex') });
+  } finally {
+    files.close();
+  }
 });
 
 test('sign-out says how much space it frees and leaves no kept file behind', async ({ page }) => {
