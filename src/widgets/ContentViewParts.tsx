@@ -37,6 +37,7 @@ function _statusBadge(status: string) {
   return <StatusBadge label={label} color={color} ground={colors.charcoal} testID={`status-badge-${status}`} />;
 }
 
+/** The dark header card: type chip, category, free badge, title, length and status. */
 export function ContentHeader({ content }: { content: Content }) {
   const type = _typeIcon(content.contentType);
   return (
@@ -90,6 +91,7 @@ type MediaSectionProps = {
   onMarkDone: () => void;
 };
 
+/** The player button, the quote or the article with its completion button, by the item's type. */
 function _buildMediaSection({ content, completedHere, onPlay, onMarkDone }: MediaSectionProps) {
   if (content.contentType === 'video' || content.contentType === 'audio') {
     const video = content.contentType === 'video';
