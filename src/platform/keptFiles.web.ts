@@ -76,9 +76,12 @@ export const keptFiles: KeptFiles = {
         if (pending < commitEvery(size)) return;
         // A closed tab loses only what is not yet committed; the next stream starts from the file.
         pending = 0;
+        // Closed until the next stream is ready: when that fails, what was committed stays as it is.
+        open = false;
         await writable.close();
         writable = await found.createWritable({ keepExistingData: true });
         await writable.seek(size);
+        open = true;
       },
       async close() {
         if (!open) return;
