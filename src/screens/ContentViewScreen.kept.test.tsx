@@ -136,6 +136,18 @@ describe('off line, a kept item opens without any request', () => {
     expect(pendingWrites()).toEqual([]);
   });
 
+  test('from the cached dashboard, whose items may not say the progress: none is claimed', async () => {
+    deviceOnline(false);
+    queryClient.setQueryData(queryKeys.dashboard, {
+      recent: [{ id: 7, title: 'Recently added', content_type: 'audio', is_free_preview: false }],
+    });
+    renderViewer();
+    expect(within(await screen.findByTestId('content-header')).getByText('Recently added')).toBeOnTheScreen();
+    await settle();
+    expect(fx.requests).toEqual([]);
+    expect(pendingWrites()).toEqual([]);
+  });
+
   test('a membership confirmed to have ended shows why, with the way to the plans', async () => {
     deviceOnline(false);
     await KeptAccess.confirm('member@orva.test', { isActive: true, daysRemaining: 30 }, Date.now() - 40 * 864e5);

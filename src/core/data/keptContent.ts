@@ -29,17 +29,21 @@ function readContent(json: unknown): Content | null {
   }
 }
 
-/** The item as a cached library page or the cached dashboard last gave it, or null. */
-export function cachedContent(id: number): Content | null {
+/**
+ * The item as a cached library page or the cached dashboard last gave it, or null. `known`: the
+ * answer said what the member's progress is (a dashboard item may leave it out).
+ */
+export function cachedContent(id: number): { content: Content; known: boolean } | null {
   for (const [, page] of queryClient.getQueriesData<unknown>({ queryKey: queryKeys.content })) {
     if (!isObject(page)) continue;
     const found = list(page.items).find((item): item is Content => isObject(item) && item.id === id);
-    if (found) return found;
+    if (found) return { content: found, known: true };
   }
   const dashboard = queryClient.getQueryData<unknown>(queryKeys.dashboard);
   if (isObject(dashboard)) {
     const raw = list(dashboard.recent).find((item) => isObject(item) && item.id === id);
-    if (raw !== undefined) return readContent(raw);
+    const content = readContent(raw);
+    if (content) return { content, known: isObject(raw) && 'progress_status' in raw };
   }
   return null;
 }
@@ -78,7 +82,10 @@ export async function keptContentOffline(id: number): Promise<OfflineContent | n
   const cached = cachedContent(id);
   if (!cached) return { content: fromKept(found.item), known: false };
   // A list answer may leave the stream out; the kept copy plays without it anyway.
-  const playable = cached.contentType === 'audio' || cached.contentType === 'video';
-  const content = playable && cached.streamUrl === null ? { ...cached, streamUrl: found.item.url } : cached;
-  return { content, known: true };
+  const { content, known } = cached;
+  const playable = content.contentType === 'audio' || content.contentType === 'video';
+  return {
+    content: playable && content.streamUrl === null ? { ...content, streamUrl: found.item.url } : content,
+    known,
+  };
 }
