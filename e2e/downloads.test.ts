@@ -240,23 +240,20 @@ async function stallingMedia(page: Page, source: Buffer, stallAt: number) {
   };
 }
 
-/** Length and SHA-256 of the one kept file, as the page reads it from its private storage. */
-const keptFile = (page: Page) =>
-  page.evaluate(async () => {
-    type Folder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+/** Length and SHA-256 of a kept file of the demo member, as the page reads it from its private storage. */
+const keptFile = (page: Page, name: string) =>
+  page.evaluate(async (fileName) => {
     try {
-      const kept = (await (await navigator.storage.getDirectory()).getDirectoryHandle('kept')) as Folder;
-      for await (const [, folder] of kept.entries())
-        for await (const [, handle] of (folder as Folder).entries()) {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
-          return { size: file.size, sha: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('') };
-        }
+      const top = await navigator.storage.getDirectory();
+      const folder = await (await top.getDirectoryHandle('kept')).getDirectoryHandle('member_orva_test');
+      const file = await (await folder.getFileHandle(fileName)).getFile();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+      return { size: file.size, sha: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('') };
     } catch {
       // Nothing kept yet.
+      return { size: 0, sha: '' };
     }
-    return { size: 0, sha: '' };
-  });
+  }, name);
 
 test('a tab closed in the middle of a download resumes from the bytes that had arrived', async ({ page }) => {
   const MiB = 1024 * 1024;
@@ -272,7 +269,9 @@ test('a tab closed in the middle of a download resumes from the bytes that had a
     await expect(page.getByTestId('keep-action-size')).toContainText(/Size: \d/);
     await page.getByTestId('keep-action-start').click();
     // What arrived is on the disk while the answer still runs.
-    await expect.poll(async () => (await keptFile(page)).size, { timeout: 20_000 }).toBeGreaterThanOrEqual(4 * MiB);
+    await expect
+      .poll(async () => (await keptFile(page, `content-${audio.id}.m4a`)).size, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(4 * MiB);
 
     // The tab goes mid-answer and the app starts again: it carries on from the disk by itself.
     await page.reload();
@@ -281,7 +280,7 @@ test('a tab closed in the middle of a download resumes from the bytes that had a
     expect(resumedAt).toBeGreaterThanOrEqual(4 * MiB);
     expect(resumedAt).toBeLessThanOrEqual(10 * MiB);
     await expect
-      .poll(() => keptFile(page), { timeout: 20_000 })
+      .poll(() => keptFile(page, `content-${audio.id}.m4a`), { timeout: 20_000 })
       .toEqual({ size: source.length, sha: createHash('sha256').update(source).digest('hex') });
   } finally {
     files.close();
