@@ -2,13 +2,12 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { fetchContent, isContentId, isLockedRefusal, reportProgress } from '../core/data/content';
 import { KeptMembershipEnded, keptContentOffline } from '../core/data/keptContent';
 import { t, useLang } from '../core/i18n';
-import { colors, shared, spacing, textButtonProps } from '../core/theme/appTheme';
-import { TopBar } from '../core/theme/appUi';
+import { shared, spacing } from '../core/theme/appTheme';
+import { AppButton, TopBar } from '../core/theme/appUi';
 import type { Content } from '../models/content';
 import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
@@ -120,15 +119,7 @@ export function ContentViewScreen() {
         onBack={_back}
         actions={
           shown && shown.progressStatus !== 'completed' ? (
-            <Button
-              {...textButtonProps}
-              textColor={colors.gold}
-              onPress={_markDone}
-              accessibilityLabel={t('cv.mark_done')}
-              testID="mark-done"
-            >
-              {t('cv.mark_done')}
-            </Button>
+            <AppButton variant="text" tone="onDark" label={t('cv.mark_done')} onPress={_markDone} testID="mark-done" />
           ) : null
         }
       />

@@ -1,24 +1,12 @@
 // The viewer's parts: the dark header card, the description and the media section by type.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { ContentKeepAction } from './ContentKeepAction';
 import { t } from '../core/i18n';
-import {
-  colors,
-  font,
-  fontSize,
-  lineHeight,
-  primaryButtonProps,
-  radius,
-  shared,
-  sizes,
-  spacing,
-  textStyles,
-  withAlpha,
-} from '../core/theme/appTheme';
-import { type IconName, StatusBadge } from '../core/theme/appUi';
+import { colors, font, fontSize, lineHeight, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { AppButton, type IconName, StatusBadge } from '../core/theme/appUi';
 import type { Content } from '../models/content';
 
 function _typeIcon(type: string): { icon: IconName; color: string } {
@@ -105,20 +93,15 @@ function _buildMediaSection({ content, completedHere, onPlay, onMarkDone }: Medi
         </View>
         <Text style={styles.mediaTitle}>{t(video ? 'cv.video_content' : 'cv.audio_content')}</Text>
         <Text style={styles.mediaLine}>{t(video ? 'cv.video_opens' : 'cv.audio_opens')}</Text>
-        <Button
-          mode="contained"
-          buttonColor={color}
-          textColor={colors.white}
-          labelStyle={textStyles.button}
-          icon={video ? 'play' : 'headphones'}
+        <AppButton
+          tint={color}
+          label={label}
+          icon={video ? 'play-arrow' : 'headphones'}
           disabled={url === null}
           onPress={url === null ? undefined : () => onPlay(url)}
-          accessibilityLabel={label}
           style={styles.fullWidth}
           testID="media-play"
-        >
-          {label}
-        </Button>
+        />
         {url === null ? (
           <Text style={styles.unavailable}>{t(video ? 'cv.video_unavailable' : 'cv.audio_unavailable')}</Text>
         ) : null}
@@ -152,18 +135,14 @@ function _buildMediaSection({ content, completedHere, onPlay, onMarkDone }: Medi
       <Text style={styles.sectionTitle}>{t('cv.content_section')}</Text>
       <Divider style={styles.divider} />
       <Text style={styles.bodyText}>{content.body}</Text>
-      <Button
-        {...primaryButtonProps}
-        buttonColor={done ? colors.green : colors.gold}
-        textColor={done ? colors.white : colors.charcoal}
+      <AppButton
+        tone={done ? 'success' : 'gold'}
+        label={label}
         icon={done ? 'check-circle' : 'check'}
         onPress={onMarkDone}
-        accessibilityLabel={label}
         style={styles.fullWidth}
         testID="article-complete"
-      >
-        {label}
-      </Button>
+      />
       <ContentKeepAction content={content} />
     </View>
   );
