@@ -52,6 +52,14 @@ const sessionReads = [
     selector: 'MemberExpression[object.name="KEYS"][property.name=/^(token|legacyToken|baseUrl)$/]',
     message: "Only the settings store touches the token's and the address's entries; ask core/session.",
   },
+  {
+    selector: 'Literal[value=/^(auth_token|base_url)$/]',
+    message: "Only the settings store names the token's and the address's entries; ask core/session.",
+  },
+  {
+    selector: 'ImportDeclaration[source.value=/secureStore$/]',
+    message: 'Only the settings store opens the credential store; ask core/session for the token.',
+  },
 ];
 
 const typed = ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}', 'scripts/**/*.ts', 'index.ts'];
@@ -113,7 +121,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/session.ts', 'src/core/storage.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/session.ts', 'src/core/storage.ts', 'src/core/storageKeys.ts'],
     rules: { 'no-restricted-syntax': ['error', ...sessionReads] },
   },
   {

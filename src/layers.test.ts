@@ -68,6 +68,11 @@ describe('the token and the server address are read by the session module alone'
     ],
     ['src/core/api.ts', "import { KEYS } from './storageKeys';\nexport const key = KEYS.token;"],
     ['src/core/downloads.ts', "import { KEYS } from './storageKeys';\nexport const key = KEYS.baseUrl;"],
+    ['src/core/query.ts', "import { secureStore } from '../platform/secureStore';\nexport const store = secureStore;"],
+    [
+      'src/admin/core/api.ts',
+      "import { preferences } from '../../platform/preferences';\nvoid preferences.getString('base_url');",
+    ],
   ])('%s may not read them itself', async (file, code) => {
     const errors = await sessionErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -79,7 +84,10 @@ describe('the token and the server address are read by the session module alone'
       'src/core/session.ts',
       "import { Storage } from './storage';\nvoid Storage.getToken();\nvoid Storage.getBaseUrl();",
     ],
-    ['src/core/storage.ts', "import { KEYS } from './storageKeys';\nexport const key = KEYS.token;"],
+    [
+      'src/core/storage.ts',
+      "import { secureStore } from '../platform/secureStore';\nexport const key = secureStore.getItem('auth_token');",
+    ],
     ['src/core/session.test.ts', "import { Storage } from './storage';\nvoid Storage.getToken();"],
   ])('%s may', async (file, code) => {
     expect(await sessionErrors(file, code)).toEqual([]);
