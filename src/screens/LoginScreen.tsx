@@ -14,12 +14,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchMe, signIn } from '../core/data/auth';
 import { type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
+import { loadBaseUrl } from '../core/session';
 import { Storage } from '../core/storage';
 import { colors, font, fontSize, radius, shared, spacing, textStyles } from '../core/theme/appTheme';
 import { AppButton } from '../core/theme/kit/AppButton';
 import { logoImage } from '../core/theme/kit/common';
 import { MainButton } from '../core/theme/kit/MainButton';
-import { adminPortal } from '../navigation/adminPortal';
 import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { readFirstPaint, removeFirstPaint } from '../platform/firstPaint';
@@ -103,7 +103,7 @@ export function LoginScreen() {
       await Storage.setRole(role);
       if (!isMounted()) return;
       if (role === 'admin') {
-        await adminPortal.loadBaseUrl();
+        await loadBaseUrl();
         if (isMounted()) replaceStack('AdminShell');
         return;
       }
