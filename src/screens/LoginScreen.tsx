@@ -13,10 +13,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchMe, signIn } from '../core/data/auth';
 import { type MemberKey, t, useLang } from '../core/i18n';
-import { adminPortal } from '../core/nav/adminPortal';
 import { prefetchLaterScreens } from '../core/nav/laterScreensPrefetch';
 import { push, replaceStack } from '../core/nav/navigatorKey';
 import { ScreenProtect } from '../core/screenProtect';
+import { loadBaseUrl } from '../core/session';
 import { Storage } from '../core/storage';
 import { colors, font, fontSize, radius, shared, spacing, textStyles } from '../core/theme/appTheme';
 import { AppButton } from '../core/theme/kit/AppButton';
@@ -103,7 +103,7 @@ export function LoginScreen() {
       await Storage.setRole(role);
       if (!isMounted()) return;
       if (role === 'admin') {
-        await adminPortal.loadBaseUrl();
+        await loadBaseUrl();
         if (isMounted()) replaceStack('AdminShell');
         return;
       }
