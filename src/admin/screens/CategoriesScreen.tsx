@@ -7,7 +7,13 @@ import { changeCategory, fetchCategories, saveCategory, type CategorySave } from
 import { t, useLang } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import type { Category } from '../models/category';
-import { RecordScreen, type RecordFormProps, type RecordResource } from '../widgets/RecordScreen';
+import {
+  menuCard,
+  RecordScreen,
+  toggleAndDelete,
+  type RecordFormProps,
+  type RecordResource,
+} from '../widgets/RecordScreen';
 
 export type CategoryFormValues = {
   name: string;
@@ -89,30 +95,36 @@ const categories: RecordResource<Category> = {
   screenTestID: 'admin-categories',
   listTestID: 'categories',
   rowTestID: 'category',
-  keys: {
-    title: 'cat.title',
-    none: 'cat.none',
-    new: 'cat.new',
-    edit: 'cat.edit',
-    created: 'cat.created',
-    updated: 'cat.updated',
+  keys: { title: 'cat.title', none: 'cat.none' },
+  fetch: fetchCategories,
+  actions: toggleAndDelete({
+    change: changeCategory,
+    name: (category) => category.name,
     deleted: 'cat.deleted',
     deleteTitle: 'cat.delete_title',
-  },
-  fetch: fetchCategories,
-  change: changeCategory,
-  name: (category) => category.name,
-  card: (category) => ({
-    leading: (
-      <RecordAvatar
-        text={String(category.sortOrder)}
-        color={category.isActive ? colors.messageGreen : colors.neutralGrey}
-      />
-    ),
-    title: category.name,
-    subtitle: categoryMeta(category),
   }),
-  Form: CategoryForm,
+  form: {
+    render: (sheet, category) => <CategoryForm sheet={sheet} record={category} />,
+    keys: { new: 'cat.new', edit: 'cat.edit' },
+    done: (category) => t(category ? 'cat.updated' : 'cat.created'),
+  },
+  add: { look: 'dark', icon: 'add', label: 'cat.new' },
+  card: (category, on) =>
+    menuCard(
+      'category',
+      category,
+      {
+        leading: (
+          <RecordAvatar
+            text={String(category.sortOrder)}
+            color={category.isActive ? colors.messageGreen : colors.neutralGrey}
+          />
+        ),
+        title: category.name,
+        subtitle: categoryMeta(category),
+      },
+      on,
+    ),
 };
 
 /** The content categories: create, edit, show or hide, delete. */

@@ -9,7 +9,13 @@ import { changePlan, fetchPlans, savePlan, type PlanSave } from '../core/data/pl
 import { t, useLang, type AdminKey } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import { Plan, priceText } from '../models/plan';
-import { RecordScreen, type RecordFormProps, type RecordResource } from '../widgets/RecordScreen';
+import {
+  menuCard,
+  RecordScreen,
+  toggleAndDelete,
+  type RecordFormProps,
+  type RecordResource,
+} from '../widgets/RecordScreen';
 
 export const FEATURES_HINT = '["1on1 Calls", "Video Downloads"]';
 
@@ -149,25 +155,31 @@ const plans: RecordResource<Plan> = {
   screenTestID: 'admin-plans',
   listTestID: 'plans',
   rowTestID: 'plan',
-  keys: {
-    title: 'plan.title',
-    none: 'plan.none',
-    new: 'plan.new',
-    edit: 'plan.edit',
-    created: 'plan.created',
-    updated: 'plan.updated',
+  keys: { title: 'plan.title', none: 'plan.none' },
+  fetch: fetchPlans,
+  actions: toggleAndDelete({
+    change: changePlan,
+    name: (plan) => plan.name,
     deleted: 'plan.deleted',
     deleteTitle: 'plan.delete_title',
-  },
-  fetch: fetchPlans,
-  change: changePlan,
-  name: (plan) => plan.name,
-  card: (plan) => ({
-    leading: <RecordAvatar icon="receipt" color={plan.isActive ? colors.materialBlue : colors.neutralGrey} />,
-    title: planTitle(plan),
-    subtitle: planMeta(plan),
   }),
-  Form: PlanForm,
+  form: {
+    render: (sheet, plan) => <PlanForm sheet={sheet} record={plan} />,
+    keys: { new: 'plan.new', edit: 'plan.edit' },
+    done: (plan) => t(plan ? 'plan.updated' : 'plan.created'),
+  },
+  add: { look: 'dark', icon: 'add', label: 'plan.new' },
+  card: (plan, on) =>
+    menuCard(
+      'plan',
+      plan,
+      {
+        leading: <RecordAvatar icon="receipt" color={plan.isActive ? colors.materialBlue : colors.neutralGrey} />,
+        title: planTitle(plan),
+        subtitle: planMeta(plan),
+      },
+      on,
+    ),
 };
 
 /** The membership plans: create, edit, switch off or on, delete. */

@@ -1,106 +1,226 @@
 // One list-and-edit screen drawn from a descriptor: the list with its states, a card per record
-// with edit, show/hide and delete, the floating add button and the form sheet.
+// with its row actions, the add control and the form sheet.
 //
 //   const plans: RecordResource<Plan> = { screenTestID: 'admin-plans', listTestID: 'plans', rowTestID: 'plan',
-//     keys: { title: 'plan.title', … }, fetch: fetchPlans, change: changePlan, name: (p) => p.name,
-//     card: (p) => ({ leading: <RecordAvatar … />, title: planTitle(p), subtitle: planMeta(p) }), Form: PlanForm };
+//     keys: { title: 'plan.title', none: 'plan.none' }, fetch: fetchPlans,
+//     actions: toggleAndDelete({ change: changePlan, name: (p) => p.name, deleted: 'plan.deleted', deleteTitle: 'plan.delete_title' }),
+//     form: { render: (sheet, plan) => <PlanForm sheet={sheet} record={plan} />, keys: { new: 'plan.new', edit: 'plan.edit' },
+//       done: (plan) => t(plan ? 'plan.updated' : 'plan.created') },
+//     add: { look: 'dark', icon: 'add', label: 'plan.new' },
+//     card: (plan, on) => menuCard('plan', plan, { leading: …, title: planTitle(plan), subtitle: planMeta(plan) }, on) };
 //   export const PlansScreen = () => <RecordScreen resource={plans} />;
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentType, ReactNode } from 'react';
+import type { DependencyList, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { adminFailureText } from './failure';
-import { deleteQuestion, recordMenu } from './recordMenu';
-import { Fab, RecordCard, RowMenu, ScreenScaffold } from '../../core/theme/appUi';
+import { deleteQuestion, recordMenu, type RecordAction } from './recordMenu';
+import { useAdminShell } from './shellContext';
+import { colors, sizes, spacing } from '../../core/theme/appTheme';
+import {
+  Fab,
+  type IconName,
+  MainButton,
+  RecordCard,
+  RowMenu,
+  ScreenScaffold,
+  TopBarAction,
+} from '../../core/theme/appUi';
 import type { EditSheet } from '../../ui/editSheet';
 import { showMessage } from '../../ui/messages';
-import { RecordList } from '../../ui/RecordList';
+import { RecordList, type RecordListProps } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
-import { useRecordActions } from '../../ui/useRecordActions';
+import { useRecordActions, type Outcome } from '../../ui/useRecordActions';
 import { t, useLang, type AdminKey } from '../core/i18n';
 
 export type RecordFormProps<R> = { sheet: EditSheet<true>; record: R | null };
 
-export type RecordResource<R extends { id: number; isActive: boolean }> = {
-  screenTestID: string;
-  /** `${listTestID}-list`, `-loading`, `-empty`, and the add button `${listTestID}-add`. */
-  listTestID: string;
-  /** A card is `${rowTestID}-${id}`, its menu `…-menu`; the form sheet `${rowTestID}-sheet`. */
-  rowTestID: string;
-  keys: Record<'title' | 'none' | 'new' | 'edit' | 'created' | 'updated' | 'deleted' | 'deleteTitle', AdminKey>;
-  fetch: () => Promise<readonly R[]>;
-  change: (action: 'toggle' | 'delete', record: R) => Promise<unknown>;
-  /** The name the delete question quotes. */
-  name: (record: R) => string;
-  card: (record: R) => { leading: ReactNode; title: string; subtitle: string };
-  Form: ComponentType<RecordFormProps<R>>;
+/** A row action: what it sends, what it says once done, and the question asked first (a delete). */
+export type RowAction<R> = {
+  run: (record: R) => Promise<unknown>;
+  done: (record: R) => Outcome;
+  confirm?: { title: AdminKey; message: (record: R) => string };
 };
 
-export function RecordScreen<R extends { id: number; isActive: boolean }>({
+/** What a card calls: the form for its record, and each of the descriptor's row actions. */
+export type RowHandlers<A extends string> = Record<A | 'edit', () => void>;
+
+export type RecordResource<R extends { id: number }, A extends string = Exclude<RecordAction, 'edit'>> = {
+  screenTestID: string;
+  /** `${listTestID}-list`, `-loading`, `-error`, `-empty`, and the add control `${listTestID}-add` unless named. */
+  listTestID: string;
+  /** The form sheet is `${rowTestID}-sheet`. */
+  rowTestID: string;
+  keys: { title: AdminKey; none: AdminKey };
+  fetch: () => Promise<readonly R[]>;
+  /** The list loads again when one of these changes (the search applied, say). */
+  deps?: DependencyList;
+  /** How a failed load shows; a transient message over the held list unless said. */
+  failure?: RecordListProps<R>['failure'];
+  errorText?: (error: unknown) => string;
+  /** Shows a failed change or save; one message in the default colours unless said. */
+  onFailure?: (error: unknown) => void;
+  /** The list loads again after a change without holding the busy guard, so a new change may start at once. */
+  detachReload?: boolean;
+  emptyIcon?: IconName;
+  actions: Record<A, RowAction<R>>;
+  form?: {
+    render: (sheet: EditSheet<true>, record: R | null) => ReactNode;
+    keys: { new: AdminKey; edit: AdminKey };
+    done: (record: R | null) => Outcome;
+    /** Runs before the sheet opens; the record the form edits, or undefined to open nothing. */
+    prepare?: (record: R | null) => Promise<R | null | undefined>;
+  };
+  /** The add control: a floating button (dark, or gold with its label), or a wide button above the list. */
+  add?: { look: 'dark' | 'extended' | 'button'; icon: IconName; label: AdminKey; testID?: string };
+  /** A refresh action in the top bar with this test id. */
+  refreshTestID?: string;
+  /** A tab of the shell opens the drawer instead of going back. */
+  inShell?: boolean;
+  /** Drawn above the list (a search band, say), from the list held. */
+  above?: (data: readonly R[] | null) => ReactNode;
+  card: (record: R, on: RowHandlers<A>) => ReactNode;
+};
+
+/** Show/hide and delete through the record's data module, as the catalogue lists have them. */
+export function toggleAndDelete<R>(options: {
+  change: (action: 'toggle' | 'delete', record: R) => Promise<unknown>;
+  name: (record: R) => string;
+  deleted: AdminKey;
+  deleteTitle: AdminKey;
+}): Record<'toggle' | 'delete', RowAction<R>> {
+  return {
+    toggle: { run: (record) => options.change('toggle', record), done: () => t('common.status_updated') },
+    delete: {
+      run: (record) => options.change('delete', record),
+      done: () => t(options.deleted),
+      confirm: {
+        title: options.deleteTitle,
+        message: (record) => t('common.confirm_delete', { name: options.name(record) }),
+      },
+    },
+  };
+}
+
+/** The plain card: leading mark, title over subtitle, and the edit, show/hide and delete menu. */
+export function menuCard<R extends { id: number; isActive: boolean }>(
+  rowTestID: string,
+  record: R,
+  content: { leading: ReactNode; title: string; subtitle: string },
+  on: RowHandlers<'toggle' | 'delete'>,
+) {
+  return (
+    <RecordCard
+      testID={`${rowTestID}-${record.id}`}
+      {...content}
+      menu={<RowMenu items={recordMenu(record.isActive, on)} testID={`${rowTestID}-${record.id}-menu`} />}
+    />
+  );
+}
+
+export function RecordScreen<R extends { id: number }, A extends string = Exclude<RecordAction, 'edit'>>({
   resource,
 }: {
-  resource: RecordResource<R>;
+  resource: RecordResource<R, A>;
 }) {
   useLang();
   const navigation = useNavigation();
-  const { keys, Form, rowTestID } = resource;
-  const load = useLoad(resource.fetch, [], { errorText: adminFailureText });
-  // Every outcome is one message in the default colours.
-  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e)), reload: load.reload });
+  const shell = useAdminShell();
+  const { keys, form, add, rowTestID } = resource;
+  const load = useLoad(resource.fetch, resource.deps ?? [], { errorText: resource.errorText ?? adminFailureText });
+  const actions = useRecordActions({
+    onFailure: resource.onFailure ?? ((e) => showMessage(adminFailureText(e))),
+    reload: resource.detachReload ? () => void load.reload() : load.reload,
+  });
 
-  const _showForm = (record: R | null) =>
-    actions.showForm<true>(
-      (sheet) => <Form sheet={sheet} record={record} />,
-      { title: () => t(record ? keys.edit : keys.new), testID: `${rowTestID}-sheet` },
-      () => t(record ? keys.updated : keys.created),
+  async function _showForm(listed: R | null) {
+    if (!form) return;
+    const record = form.prepare ? await form.prepare(listed) : listed;
+    if (record === undefined || !actions.isMounted()) return;
+    await actions.showForm<true>(
+      (sheet) => form.render(sheet, record),
+      { title: () => t(listed ? form.keys.edit : form.keys.new), testID: `${rowTestID}-sheet` },
+      () => form.done(listed),
     );
-  const _toggle = (record: R) =>
-    actions.run(
-      () => resource.change('toggle', record),
-      () => t('common.status_updated'),
-    );
-  const _delete = (record: R) =>
-    actions.confirmRun(
-      deleteQuestion(
-        () => t(keys.deleteTitle),
-        () => t('common.confirm_delete', { name: resource.name(record) }),
-      ),
-      () => resource.change('delete', record),
-      () => t(keys.deleted),
-    );
+  }
 
+  function _act(action: RowAction<R>, record: R) {
+    const { confirm } = action;
+    const task = () => action.run(record);
+    const done = () => action.done(record);
+    if (!confirm) return actions.run(task, done);
+    const question = deleteQuestion(
+      () => t(confirm.title),
+      () => confirm.message(record),
+    );
+    return actions.confirmRun(question, task, done);
+  }
+
+  const handlers = (record: R): RowHandlers<A> => {
+    const on = { edit: () => void _showForm(record) } as RowHandlers<A>;
+    for (const name of Object.keys(resource.actions) as A[]) {
+      on[name] = () => void _act(resource.actions[name], record);
+    }
+    return on;
+  };
+
+  const addLabel = add ? t(add.label) : '';
+  const addTestID = add?.testID ?? `${resource.listTestID}-add`;
   return (
-    <ScreenScaffold title={t(keys.title)} onBack={() => navigation.goBack()} testID={resource.screenTestID}>
+    <ScreenScaffold
+      title={t(keys.title)}
+      {...(resource.inShell ? { onMenu: shell?.openDrawer } : { onBack: () => navigation.goBack() })}
+      actions={
+        resource.refreshTestID !== undefined ? (
+          <TopBarAction
+            icon="refresh"
+            label={t('common.refresh')}
+            onPress={() => void load.reload()}
+            testID={resource.refreshTestID}
+          />
+        ) : undefined
+      }
+      testID={resource.screenTestID}
+    >
+      {resource.above?.(load.data)}
+      {add?.look === 'button' ? (
+        <>
+          <MainButton
+            label={addLabel}
+            dark
+            icon={add.icon}
+            onPress={() => void _showForm(null)}
+            style={styles.addButton}
+            testID={addTestID}
+          />
+          <View style={styles.divider} />
+        </>
+      ) : null}
       <RecordList
         load={load}
-        failure="message"
+        failure={resource.failure ?? 'message'}
         keyOf={(record, i) => `${i}-${record.id}`}
         emptyText={t(keys.none)}
+        emptyIcon={resource.emptyIcon}
         retryLabel={t('common.retry')}
         testID={resource.listTestID}
-        renderItem={(record) => (
-          <RecordCard
-            testID={`${rowTestID}-${record.id}`}
-            {...resource.card(record)}
-            menu={
-              <RowMenu
-                items={recordMenu(record.isActive, {
-                  edit: () => void _showForm(record),
-                  toggle: () => void _toggle(record),
-                  delete: () => void _delete(record),
-                })}
-                testID={`${rowTestID}-${record.id}-menu`}
-              />
-            }
-          />
-        )}
+        renderItem={(record) => resource.card(record, handlers(record))}
       />
-      <Fab
-        dark
-        icon="add"
-        label={t(keys.new)}
-        onPress={() => void _showForm(null)}
-        testID={`${resource.listTestID}-add`}
-      />
+      {add && add.look !== 'button' ? (
+        <Fab
+          dark={add.look === 'dark'}
+          extended={add.look === 'extended'}
+          icon={add.icon}
+          label={addLabel}
+          onPress={() => void _showForm(null)}
+          testID={addTestID}
+        />
+      ) : null}
     </ScreenScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  addButton: { margin: spacing.lg, marginBottom: spacing.md },
+  divider: { height: sizes.hairline, backgroundColor: colors.border },
+});
