@@ -6,16 +6,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shownThenFacts } from '../../core/a11yLabels';
 import { colors, font, fontSize, sizes, spacing } from '../../core/theme/appTheme';
-import { Fab, FormField, ScreenScaffold, TopBarAction } from '../../core/theme/appUi';
+import { FormField } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
 import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
-import { RecordList } from '../../ui/RecordList';
 import { isRefusal } from '../../ui/showFailure';
-import { useLoad } from '../../ui/useLoad';
-import { useRecordActions } from '../../ui/useRecordActions';
+import { useMounted } from '../../ui/useMounted';
 import {
   createLiveSession,
   deleteLiveSession,
@@ -36,8 +34,7 @@ import {
   type RoomType,
   type SessionStatus,
 } from '../models/liveSession';
-import { adminFailureText } from '../widgets/failure';
-import { deleteQuestion } from '../widgets/recordMenu';
+import { RecordScreen, type RecordResource } from '../widgets/RecordScreen';
 import { SelectField, selectStyles } from '../widgets/SelectField';
 import { SessionCard } from '../widgets/SessionCard';
 import { stageChoices } from '../widgets/stageChoices';
@@ -55,6 +52,7 @@ const STATUS_LABEL: Record<SessionStatus, Parameters<typeof t>[0]> = {
 type FormProps = { sheet: EditSheet<true>; session: LiveSession | null; options: StageOption[] };
 
 function SessionFormView({ sheet, session, options }: FormProps) {
+  useLang();
   const editing = session !== null;
   const [form, setForm] = useFormValues<SessionForm>(() => ({
     title: session?.title ?? '',
@@ -175,12 +173,8 @@ function SessionFormView({ sheet, session, options }: FormProps) {
 
 /** Every live session: schedule, edit, delete, and enter the room. */
 export function LiveSessionsScreen() {
-  useLang();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const load = useLoad(fetchLiveSessions, [], { errorText: adminFailureText });
-  const _load = load.reload;
-  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e)), reload: _load });
-  const { isMounted } = actions;
+  const isMounted = useMounted();
   const stageOptions = useRef<StageOption[]>([]);
   const stageLoading = useRef(false);
 
@@ -197,26 +191,6 @@ export function LiveSessionsScreen() {
     }
   }
 
-  async function _showForm(session: LiveSession | null) {
-    await _ensureStageOptions();
-    if (!isMounted()) return;
-    await actions.showForm<true>(
-      (sheet) => <SessionFormView sheet={sheet} session={session} options={stageOptions.current} />,
-      { title: () => (session ? t('ls.edit') : t('ls.new')), testID: 'session-sheet' },
-      () => (session ? t('ls.updated') : t('ls.created')),
-    );
-  }
-
-  const _delete = (session: LiveSession) =>
-    actions.confirmRun(
-      deleteQuestion(
-        () => t('ls.delete_title'),
-        () => t('common.confirm_delete', { name: session.title }),
-      ),
-      () => deleteLiveSession(session.id),
-      () => t('ls.deleted'),
-    );
-
   function _openLiveRoom(session: LiveSession) {
     if (roomType(session) === 'external') {
       const link = (session.meetingUrl ?? '').trim();
@@ -231,45 +205,38 @@ export function LiveSessionsScreen() {
     navigation.navigate('AdminLiveRoom', { sessionId: session.id });
   }
 
-  return (
-    <ScreenScaffold
-      title={t('ls.title')}
-      onBack={() => navigation.goBack()}
-      testID="admin-live-sessions"
-      actions={
-        <TopBarAction
-          icon="refresh"
-          label={t('common.refresh')}
-          onPress={() => void _load()}
-          testID="live-sessions-refresh"
-        />
-      }
-    >
-      <RecordList
-        load={load}
-        failure="message"
-        keyOf={(item, i) => `${i}-${item.id}`}
-        emptyText={t('ls.none')}
-        retryLabel={t('common.retry')}
-        testID="live-sessions"
-        renderItem={(item) => (
-          <SessionCard
-            item={item}
-            onEdit={() => void _showForm(item)}
-            onDelete={() => void _delete(item)}
-            onOpen={() => _openLiveRoom(item)}
-          />
-        )}
-      />
-      <Fab
-        icon="add"
-        label={t('ls.schedule')}
-        extended
-        onPress={() => void _showForm(null)}
-        testID="live-sessions-schedule"
-      />
-    </ScreenScaffold>
-  );
+  const sessions: RecordResource<LiveSession, 'delete'> = {
+    screenTestID: 'admin-live-sessions',
+    listTestID: 'live-sessions',
+    rowTestID: 'session',
+    keys: { title: 'ls.title', none: 'ls.none' },
+    fetch: fetchLiveSessions,
+    refreshTestID: 'live-sessions-refresh',
+    actions: {
+      delete: {
+        run: (session) => deleteLiveSession(session.id),
+        done: () => t('ls.deleted'),
+        confirm: {
+          title: 'ls.delete_title',
+          message: (session) => t('common.confirm_delete', { name: session.title }),
+        },
+      },
+    },
+    form: {
+      prepare: async (session) => {
+        await _ensureStageOptions();
+        return session;
+      },
+      render: (sheet, session) => <SessionFormView sheet={sheet} session={session} options={stageOptions.current} />,
+      keys: { new: 'ls.new', edit: 'ls.edit' },
+      done: (session) => (session ? t('ls.updated') : t('ls.created')),
+    },
+    add: { look: 'extended', icon: 'add', label: 'ls.schedule', testID: 'live-sessions-schedule' },
+    card: (item, on) => (
+      <SessionCard item={item} onEdit={on.edit} onDelete={on.delete} onOpen={() => _openLiveRoom(item)} />
+    ),
+  };
+  return <RecordScreen resource={sessions} />;
 }
 
 const styles = StyleSheet.create({
