@@ -9,7 +9,7 @@ import { FormField, UploadProgress } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import type { FormFiles, UploadProgress as Progress } from '../../platform/multipart.types';
-import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import type { EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';
 import { useMounted } from '../../ui/useMounted';
 import { bookReadAddress, deleteBook, fetchBooks, uploadBook } from '../core/data/books';
@@ -18,6 +18,7 @@ import { Storage } from '../core/storage';
 import { priceInput, type Book } from '../models/book';
 import { BookCard } from '../widgets/BookCard';
 import { showAdminFailure } from '../widgets/failure';
+import { FormActions } from '../widgets/FormActions';
 import { RecordScreen, type RecordResource } from '../widgets/RecordScreen';
 
 const BOOK_EXTENSIONS = ['pdf', 'epub'] as const;
@@ -140,13 +141,7 @@ function BookForm({ sheet, book }: { sheet: EditSheet<true>; book: Book | null }
       {sheet.saving && progress !== null ? (
         <UploadProgress progress={progress} t={t} testID="book-upload-progress" />
       ) : null}
-      <EditSheetActions
-        sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={t('common.save')}
-        onSave={_save}
-        testID="book"
-      />
+      <FormActions sheet={sheet} onSave={_save} testID="book" />
     </>
   );
 }

@@ -1,19 +1,13 @@
 import { intText } from '../../core/json';
 import { colors } from '../../core/theme/appTheme';
 import { FormField, RecordAvatar, ToggleRow } from '../../core/theme/appUi';
-import { EditSheetActions } from '../../ui/editSheet';
 import { fieldBinder, saveChecked, useFormValues } from '../../ui/formValues';
 import { changeCategory, fetchCategories, saveCategory, type CategorySave } from '../core/data/categories';
 import { t, useLang } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import type { Category } from '../models/category';
-import {
-  menuCard,
-  RecordScreen,
-  toggleAndDelete,
-  type RecordFormProps,
-  type RecordResource,
-} from '../widgets/RecordScreen';
+import { FormActions } from '../widgets/FormActions';
+import { catalogueResource, RecordScreen, type RecordFormProps } from '../widgets/RecordScreen';
 
 export type CategoryFormValues = {
   name: string;
@@ -73,13 +67,7 @@ function CategoryForm({ sheet, record: category }: RecordFormProps<Category>) {
         disabled={!editable}
         testID="category-active"
       />
-      <EditSheetActions
-        sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={t('common.save')}
-        onSave={_save}
-        testID="category-form"
-      />
+      <FormActions sheet={sheet} onSave={_save} testID="category-form" />
     </>
   );
 }
@@ -91,41 +79,23 @@ export function categoryMeta(category: Category): string {
   });
 }
 
-const categories: RecordResource<Category> = {
-  screenTestID: 'admin-categories',
-  listTestID: 'categories',
-  rowTestID: 'category',
-  keys: { title: 'cat.title', none: 'cat.none' },
+const categories = catalogueResource('cat', {
+  ids: { screen: 'admin-categories', list: 'categories', row: 'category' },
   fetch: fetchCategories,
-  actions: toggleAndDelete({
-    change: changeCategory,
-    name: (category) => category.name,
-    deleted: 'cat.deleted',
-    deleteTitle: 'cat.delete_title',
-  }),
-  form: {
-    render: (sheet, category) => <CategoryForm sheet={sheet} record={category} />,
-    keys: { new: 'cat.new', edit: 'cat.edit' },
-    done: (category) => t(category ? 'cat.updated' : 'cat.created'),
-  },
-  add: { look: 'dark', icon: 'add', label: 'cat.new' },
-  card: (category, on) =>
-    menuCard(
-      'category',
-      category,
-      {
-        leading: (
-          <RecordAvatar
-            text={String(category.sortOrder)}
-            color={category.isActive ? colors.messageGreen : colors.neutralGrey}
-          />
-        ),
-        title: category.name,
-        subtitle: categoryMeta(category),
-      },
-      on,
+  change: changeCategory,
+  name: (category) => category.name,
+  Form: CategoryForm,
+  card: (category) => ({
+    leading: (
+      <RecordAvatar
+        text={String(category.sortOrder)}
+        color={category.isActive ? colors.messageGreen : colors.neutralGrey}
+      />
     ),
-};
+    title: category.name,
+    subtitle: categoryMeta(category),
+  }),
+});
 
 /** The content categories: create, edit, show or hide, delete. */
 export function CategoriesScreen() {

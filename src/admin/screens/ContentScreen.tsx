@@ -13,7 +13,7 @@ import {
   TopBarAction,
 } from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
-import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import type { EditSheet } from '../../ui/editSheet';
 import { fieldBinder, saveChecked, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
@@ -34,6 +34,7 @@ import type { ContentItem } from '../models/contentItem';
 import { ContentCard } from '../widgets/ContentCard';
 import { ViewDialog } from '../widgets/ContentViewDialog';
 import { adminFailureText } from '../widgets/failure';
+import { FormActions } from '../widgets/FormActions';
 import { deleteQuestion } from '../widgets/recordMenu';
 import { useAdminShell } from '../widgets/shellContext';
 
@@ -122,13 +123,7 @@ function ContentFormSheet({
           />
         </View>
       </View>
-      <EditSheetActions
-        sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={t('common.save')}
-        onSave={_save}
-        testID="content-form"
-      />
+      <FormActions sheet={sheet} onSave={_save} testID="content-form" />
     </>
   );
 }

@@ -9,7 +9,7 @@ import { colors, font, fontSize, sizes, spacing } from '../../core/theme/appThem
 import { FormField } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
-import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import type { EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { isRefusal } from '../../ui/showFailure';
@@ -34,6 +34,7 @@ import {
   type RoomType,
   type SessionStatus,
 } from '../models/liveSession';
+import { FormActions } from '../widgets/FormActions';
 import { RecordScreen, type RecordResource } from '../widgets/RecordScreen';
 import { SelectField, selectStyles } from '../widgets/SelectField';
 import { SessionCard } from '../widgets/SessionCard';
@@ -160,11 +161,10 @@ function SessionFormView({ sheet, session, options }: FormProps) {
       </View>
       <FormField label={t('ls.host_name')} {...field('hostName', 'host')} />
       <FormField label={t('common.description')} multiline numberOfLines={2} {...field('description')} />
-      <EditSheetActions
+      <FormActions
         sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={editing ? t('ls.save_changes') : t('ls.create')}
         onSave={_save}
+        saveLabel={editing ? t('ls.save_changes') : t('ls.create')}
         testID="session"
       />
     </>

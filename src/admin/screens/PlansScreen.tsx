@@ -3,19 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { intText, numText } from '../../core/json';
 import { colors, spacing } from '../../core/theme/appTheme';
 import { FormField, RecordAvatar, ToggleRow } from '../../core/theme/appUi';
-import { EditSheetActions } from '../../ui/editSheet';
 import { fieldBinder, saveChecked, useFormValues } from '../../ui/formValues';
 import { changePlan, fetchPlans, savePlan, type PlanSave } from '../core/data/plans';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import { Plan, priceText } from '../models/plan';
-import {
-  menuCard,
-  RecordScreen,
-  toggleAndDelete,
-  type RecordFormProps,
-  type RecordResource,
-} from '../widgets/RecordScreen';
+import { FormActions } from '../widgets/FormActions';
+import { catalogueResource, RecordScreen, type RecordFormProps } from '../widgets/RecordScreen';
 
 export const FEATURES_HINT = '["1on1 Calls", "Video Downloads"]';
 
@@ -127,13 +121,7 @@ function PlanForm({ sheet, record: plan }: RecordFormProps<Plan>) {
         disabled={!editable}
         testID="plan-active"
       />
-      <EditSheetActions
-        sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={t('common.save')}
-        onSave={_save}
-        testID="plan-form"
-      />
+      <FormActions sheet={sheet} onSave={_save} testID="plan-form" />
     </>
   );
 }
@@ -151,36 +139,18 @@ export function planMeta(plan: Plan): string {
   });
 }
 
-const plans: RecordResource<Plan> = {
-  screenTestID: 'admin-plans',
-  listTestID: 'plans',
-  rowTestID: 'plan',
-  keys: { title: 'plan.title', none: 'plan.none' },
+const plans = catalogueResource('plan', {
+  ids: { screen: 'admin-plans', list: 'plans', row: 'plan' },
   fetch: fetchPlans,
-  actions: toggleAndDelete({
-    change: changePlan,
-    name: (plan) => plan.name,
-    deleted: 'plan.deleted',
-    deleteTitle: 'plan.delete_title',
+  change: changePlan,
+  name: (plan) => plan.name,
+  Form: PlanForm,
+  card: (plan) => ({
+    leading: <RecordAvatar icon="receipt" color={plan.isActive ? colors.materialBlue : colors.neutralGrey} />,
+    title: planTitle(plan),
+    subtitle: planMeta(plan),
   }),
-  form: {
-    render: (sheet, plan) => <PlanForm sheet={sheet} record={plan} />,
-    keys: { new: 'plan.new', edit: 'plan.edit' },
-    done: (plan) => t(plan ? 'plan.updated' : 'plan.created'),
-  },
-  add: { look: 'dark', icon: 'add', label: 'plan.new' },
-  card: (plan, on) =>
-    menuCard(
-      'plan',
-      plan,
-      {
-        leading: <RecordAvatar icon="receipt" color={plan.isActive ? colors.materialBlue : colors.neutralGrey} />,
-        title: planTitle(plan),
-        subtitle: planMeta(plan),
-      },
-      on,
-    ),
-};
+});
 
 /** The membership plans: create, edit, switch off or on, delete. */
 export function PlansScreen() {

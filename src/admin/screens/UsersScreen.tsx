@@ -15,13 +15,14 @@ import {
 } from '../../core/theme/appUi';
 import { openSheet } from '../../ui/dialogs';
 import { DraggableSheet } from '../../ui/DraggableSheet';
-import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import type { EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { changeUser, createUser, editUser, fetchUsers } from '../core/data/users';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import type { User } from '../models/user';
 import { adminFailureText } from '../widgets/failure';
+import { FormActions } from '../widgets/FormActions';
 import { recordMenu, type RecordAction } from '../widgets/recordMenu';
 import { RecordScreen, type RecordResource } from '../widgets/RecordScreen';
 import { activityBadge, DETAIL_HEIGHTS, roleText, UserDetailSheet } from '../widgets/UserDetailSheet';
@@ -121,11 +122,10 @@ function UserFormDialog({ sheet, user }: { sheet: EditSheet<true>; user: User | 
         }}
         testIDPrefix="user-role"
       />
-      <EditSheetActions
+      <FormActions
         sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={t(_isEdit ? 'usr.update' : 'usr.create')}
         onSave={_save}
+        saveLabel={t(_isEdit ? 'usr.update' : 'usr.create')}
         testID="user-form"
       />
     </>

@@ -1,16 +1,17 @@
 // One list-and-edit screen drawn from a descriptor: the list with its states, a card per record
 // with its row actions, the add control and the form sheet.
 //
-//   const plans: RecordResource<Plan> = { screenTestID: 'admin-plans', listTestID: 'plans', rowTestID: 'plan',
-//     keys: { title: 'plan.title', none: 'plan.none' }, fetch: fetchPlans,
-//     actions: toggleAndDelete({ change: changePlan, name: (p) => p.name, deleted: 'plan.deleted', deleteTitle: 'plan.delete_title' }),
-//     form: { render: (sheet, plan) => <PlanForm sheet={sheet} record={plan} />, keys: { new: 'plan.new', edit: 'plan.edit' },
-//       done: (plan) => t(plan ? 'plan.updated' : 'plan.created') },
-//     add: { look: 'dark', icon: 'add', label: 'plan.new' },
-//     card: (plan, on) => menuCard('plan', plan, { leading: …, title: planTitle(plan), subtitle: planMeta(plan) }, on) };
-//   export const PlansScreen = () => <RecordScreen resource={plans} />;
+//   const sessions: RecordResource<LiveSession, 'delete'> = { screenTestID: 'admin-live-sessions',
+//     listTestID: 'live-sessions', rowTestID: 'session', keys: { title: 'ls.title', none: 'ls.none' },
+//     fetch: fetchLiveSessions, actions: { delete: { run: …, done: () => t('ls.deleted'), confirm: { … } } },
+//     form: { render: (sheet, session) => <SessionFormView … />, keys: { new: 'ls.new', edit: 'ls.edit' }, done: … },
+//     add: { look: 'extended', icon: 'add', label: 'ls.schedule' },
+//     card: (session, on) => <SessionCard item={session} onEdit={on.edit} onDelete={on.delete} … /> };
+//   return <RecordScreen resource={sessions} />;
+//
+// The catalogue lists (plans, categories) are one call: `catalogueResource('plan', { ids, fetch, … })`.
 import { useNavigation } from '@react-navigation/native';
-import type { DependencyList, ReactNode } from 'react';
+import type { ComponentType, DependencyList, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { adminFailureText } from './failure';
@@ -82,40 +83,57 @@ export type RecordResource<R extends { id: number }, A extends string = Exclude<
   card: (record: R, on: RowHandlers<A>) => ReactNode;
 };
 
-/** Show/hide and delete through the record's data module, as the catalogue lists have them. */
-export function toggleAndDelete<R>(options: {
-  change: (action: 'toggle' | 'delete', record: R) => Promise<unknown>;
-  name: (record: R) => string;
-  deleted: AdminKey;
-  deleteTitle: AdminKey;
-}): Record<'toggle' | 'delete', RowAction<R>> {
+type CatalogueWord = 'title' | 'none' | 'new' | 'edit' | 'created' | 'updated' | 'deleted' | 'delete_title';
+
+/**
+ * A catalogue list (plans, categories): a plain card with edit, show/hide and delete, a dark add
+ * button and a form sheet, its texts under one catalogue prefix (`plan.title`, `plan.none`, …).
+ */
+export function catalogueResource<R extends { id: number; isActive: boolean }, P extends string>(
+  prefix: `${P}.${CatalogueWord}` extends AdminKey ? P : never,
+  resource: {
+    ids: { screen: string; list: string; row: string };
+    fetch: () => Promise<readonly R[]>;
+    change: (action: 'toggle' | 'delete', record: R) => Promise<unknown>;
+    /** The name the delete question quotes. */
+    name: (record: R) => string;
+    Form: ComponentType<RecordFormProps<R>>;
+    card: (record: R) => { leading: ReactNode; title: string; subtitle: string };
+  },
+): RecordResource<R> {
+  const key = (word: CatalogueWord) => `${prefix}.${word}` as AdminKey;
+  const { Form, ids, change } = resource;
   return {
-    toggle: { run: (record) => options.change('toggle', record), done: () => t('common.status_updated') },
-    delete: {
-      run: (record) => options.change('delete', record),
-      done: () => t(options.deleted),
-      confirm: {
-        title: options.deleteTitle,
-        message: (record) => t('common.confirm_delete', { name: options.name(record) }),
+    screenTestID: ids.screen,
+    listTestID: ids.list,
+    rowTestID: ids.row,
+    keys: { title: key('title'), none: key('none') },
+    fetch: resource.fetch,
+    actions: {
+      toggle: { run: (record) => change('toggle', record), done: () => t('common.status_updated') },
+      delete: {
+        run: (record) => change('delete', record),
+        done: () => t(key('deleted')),
+        confirm: {
+          title: key('delete_title'),
+          message: (record) => t('common.confirm_delete', { name: resource.name(record) }),
+        },
       },
     },
+    form: {
+      render: (sheet, record) => <Form sheet={sheet} record={record} />,
+      keys: { new: key('new'), edit: key('edit') },
+      done: (record) => t(key(record ? 'updated' : 'created')),
+    },
+    add: { look: 'dark', icon: 'add', label: key('new') },
+    card: (record, on) => (
+      <RecordCard
+        testID={`${ids.row}-${record.id}`}
+        {...resource.card(record)}
+        menu={<RowMenu items={recordMenu(record.isActive, on)} testID={`${ids.row}-${record.id}-menu`} />}
+      />
+    ),
   };
-}
-
-/** The plain card: leading mark, title over subtitle, and the edit, show/hide and delete menu. */
-export function menuCard<R extends { id: number; isActive: boolean }>(
-  rowTestID: string,
-  record: R,
-  content: { leading: ReactNode; title: string; subtitle: string },
-  on: RowHandlers<'toggle' | 'delete'>,
-) {
-  return (
-    <RecordCard
-      testID={`${rowTestID}-${record.id}`}
-      {...content}
-      menu={<RowMenu items={recordMenu(record.isActive, on)} testID={`${rowTestID}-${record.id}-menu`} />}
-    />
-  );
 }
 
 export function RecordScreen<R extends { id: number }, A extends string = Exclude<RecordAction, 'edit'>>({
