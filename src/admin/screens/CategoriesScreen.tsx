@@ -1,7 +1,7 @@
 import { intText } from '../../core/json';
 import { colors } from '../../core/theme/appTheme';
 import { FormField, RecordAvatar, ToggleRow } from '../../core/theme/appUi';
-import { fieldBinder, saveChecked, useFormValues } from '../../ui/formValues';
+import { fieldBinder, useCheckedSave, useFormValues, type Checked } from '../../ui/formValues';
 import { changeCategory, fetchCategories, saveCategory, type CategorySave } from '../core/data/categories';
 import { t, useLang } from '../core/i18n';
 import { slugOf } from '../core/slug';
@@ -18,13 +18,11 @@ export type CategoryFormValues = {
 };
 
 /** The save body, or the message that refuses it; a sort order that does not parse goes as 0. */
-export function _categoryPayload(
-  values: CategoryFormValues,
-  category: Category | null,
-): { body: CategorySave } | { error: string } {
+export function _categoryPayload(values: CategoryFormValues, category: Category | null): Checked<CategorySave> {
   const name = values.name.trim();
   const slug = values.slug.trim();
-  if (name === '' || slug === '') return { error: t('common.required_name_slug') };
+  if (name === '' || slug === '')
+    return { error: t('common.required_name_slug'), field: name === '' ? 'name' : 'slug' };
   const sortOrder = intText(values.sortOrder, 0);
   return {
     body: {
@@ -48,11 +46,10 @@ function CategoryForm({ sheet, record: category }: RecordFormProps<Category>) {
     active: category?.isActive ?? true,
   }));
   const editable = !sheet.saving;
-  const field = fieldBinder(values, set, { editable, idPrefix: 'category' });
+  const { errors, save: _save } = useCheckedSave(sheet, _categoryPayload(values, category), saveCategory);
+  const field = fieldBinder(values, set, { editable, idPrefix: 'category', errors });
   // Only a new category's slug follows its name, overwriting one typed by hand.
   const _name = (name: string) => set(category ? { name } : { name, slug: slugOf(name) });
-
-  const _save = () => saveChecked(sheet, _categoryPayload(values, category), saveCategory);
 
   return (
     <>

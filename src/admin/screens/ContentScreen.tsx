@@ -14,7 +14,7 @@ import {
 } from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
 import type { EditSheet } from '../../ui/editSheet';
-import { fieldBinder, saveChecked, useFormValues } from '../../ui/formValues';
+import { fieldBinder, useCheckedSave, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
@@ -52,16 +52,14 @@ function ContentFormSheet({
   useLang();
   const [values, set] = useFormValues(() => contentFormValues(item));
   const editable = !sheet.saving;
-  const field = fieldBinder(values, set, { editable, idPrefix: 'content' });
+  const { errors, save: _save } = useCheckedSave(
+    sheet,
+    _contentPayload(values),
+    (body) => (item ? editContent(item.id, body) : createContent(body)),
+    'error',
+  );
+  const field = fieldBinder(values, set, { editable, idPrefix: 'content', errors });
   const quote = values.kind === 'quote';
-
-  const _save = () =>
-    saveChecked(
-      sheet,
-      _contentPayload(values),
-      (body) => (item ? editContent(item.id, body) : createContent(body)),
-      'error',
-    );
 
   return (
     <>

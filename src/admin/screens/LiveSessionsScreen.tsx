@@ -3,6 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { shownThenFacts } from '../../core/a11yLabels';
 import { colors, font, fontSize, sizes, spacing } from '../../core/theme/appTheme';
@@ -10,7 +11,7 @@ import { FormField } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
 import type { EditSheet } from '../../ui/editSheet';
-import { fieldBinder, useFormValues } from '../../ui/formValues';
+import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
 import { isRefusal } from '../../ui/showFailure';
 import { useMounted } from '../../ui/useMounted';
@@ -23,7 +24,14 @@ import {
   type StageOption,
 } from '../core/data/liveSessions';
 import { t, useLang } from '../core/i18n';
-import { formBody, formProblem, parseStart, START_PATTERN, type SessionForm } from '../core/liveSessionForm';
+import {
+  formBody,
+  formProblem,
+  parseStart,
+  START_PATTERN,
+  type FormProblem,
+  type SessionForm,
+} from '../core/liveSessionForm';
 import {
   isWebLink,
   knownStatus,
@@ -50,6 +58,13 @@ const STATUS_LABEL: Record<SessionStatus, Parameters<typeof t>[0]> = {
   canceled: 'ls.status_canceled',
 };
 
+/** The field each refusal is shown under. */
+const PROBLEM_FIELD: Record<FormProblem, 'title' | 'start' | 'meetingUrl'> = {
+  'ls.title_required': 'title',
+  'ls.start_required': 'start',
+  'ls.url_required': 'meetingUrl',
+};
+
 type FormProps = { sheet: EditSheet<true>; session: LiveSession | null; options: StageOption[] };
 
 function SessionFormView({ sheet, session, options }: FormProps) {
@@ -69,7 +84,11 @@ function SessionFormView({ sheet, session, options }: FormProps) {
     duration: String(session?.durationMinutes ?? 60),
     status: (session && knownStatus(session.status)) ?? 'scheduled',
   }));
-  const field = fieldBinder(form, setForm, { editable: !sheet.saving, idPrefix: 'session' });
+  const { errors, validate } = useFieldErrors(() => {
+    const problem = formProblem(form);
+    return problem === null ? {} : { [PROBLEM_FIELD[problem]]: t(problem) };
+  });
+  const field = fieldBinder(form, setForm, { editable: !sheet.saving, idPrefix: 'session', errors });
   const now = new Date();
   const startText = form.start ? format(form.start, START_PATTERN) : '';
 
@@ -77,6 +96,7 @@ function SessionFormView({ sheet, session, options }: FormProps) {
 
   const _save = () => {
     const problem = formProblem(form);
+    validate();
     if (problem !== null) {
       showMessage(t(problem));
       return;
@@ -145,6 +165,11 @@ function SessionFormView({ sheet, session, options }: FormProps) {
           <MaterialIcons name="calendar-today" size={sizes.icon} color={colors.grey} />
         </View>
       </DateTimeInput>
+      {errors.start !== undefined ? (
+        <HelperText type="error" visible testID="session-start-error" style={styles.helper}>
+          {errors.start}
+        </HelperText>
+      ) : null}
       <View style={styles.row}>
         <View style={styles.grow}>
           <FormField label={t('ls.duration')} keyboardType="numeric" {...field('duration')} />
@@ -241,6 +266,7 @@ export function LiveSessionsScreen() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
+  helper: { paddingHorizontal: 0, marginTop: -spacing.sm },
   hint: { ...font.regular, fontSize: fontSize.xs, color: colors.grey, marginTop: -spacing.sm },
   row: { flexDirection: 'row', gap: spacing.md },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { intText, numText } from '../../core/json';
 import { colors, spacing } from '../../core/theme/appTheme';
 import { FormField, RecordAvatar, ToggleRow } from '../../core/theme/appUi';
-import { fieldBinder, saveChecked, useFormValues } from '../../ui/formValues';
+import { fieldBinder, useCheckedSave, useFormValues, type Checked } from '../../ui/formValues';
 import { changePlan, fetchPlans, savePlan, type PlanSave } from '../core/data/plans';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import { slugOf } from '../core/slug';
@@ -43,20 +43,22 @@ export function planFormValues(plan: Plan | null): PlanFormValues {
  * The save body, or the message that refuses it. An empty number field takes its default; one
  * that holds anything else than a number refuses the save, so a typo never zeroes a price.
  */
-export function _planPayload(values: PlanFormValues, plan: Plan | null): { body: PlanSave } | { error: string } {
+export function _planPayload(values: PlanFormValues, plan: Plan | null): Checked<PlanSave> {
   const name = values.name.trim();
   const slug = values.slug.trim();
-  if (name === '' || slug === '') return { error: t('common.required_name_slug') };
-  const numbers: [string, AdminKey, (text: string) => number | null, number][] = [
-    [values.price, 'common.price', (v) => numText(v, null), 0],
-    [values.duration, 'plan.duration', (v) => intText(v, null), 30],
-    [values.devices, 'plan.max_devices', (v) => intText(v, null), 1],
-    [values.sortOrder, 'common.sort_order', (v) => intText(v, null), 0],
+  if (name === '' || slug === '')
+    return { error: t('common.required_name_slug'), field: name === '' ? 'name' : 'slug' };
+  const numbers: [keyof PlanFormValues & string, AdminKey, (text: string) => number | null, number][] = [
+    ['price', 'common.price', (v) => numText(v, null), 0],
+    ['duration', 'plan.duration', (v) => intText(v, null), 30],
+    ['devices', 'plan.max_devices', (v) => intText(v, null), 1],
+    ['sortOrder', 'common.sort_order', (v) => intText(v, null), 0],
   ];
   const parsed: number[] = [];
-  for (const [typed, label, parse, empty] of numbers) {
+  for (const [field, label, parse, empty] of numbers) {
+    const typed = String(values[field]);
     const value = typed.trim() === '' ? empty : parse(typed);
-    if (value === null) return { error: t('common.invalid_number', { field: t(label) }) };
+    if (value === null) return { error: t('common.invalid_number', { field: t(label) }), field };
     parsed.push(value);
   }
   const [price = 0, duration = 30, devices = 1, sortOrder = 0] = parsed;
@@ -80,11 +82,10 @@ function PlanForm({ sheet, record: plan }: RecordFormProps<Plan>) {
   useLang();
   const [values, set] = useFormValues(() => planFormValues(plan));
   const editable = !sheet.saving;
-  const field = fieldBinder(values, set, { editable, idPrefix: 'plan' });
+  const { errors, save: _save } = useCheckedSave(sheet, _planPayload(values, plan), savePlan);
+  const field = fieldBinder(values, set, { editable, idPrefix: 'plan', errors });
   // Only a new plan's slug follows its name.
   const _name = (name: string) => set(plan ? { name } : { name, slug: slugOf(name) });
-
-  const _save = () => saveChecked(sheet, _planPayload(values, plan), savePlan);
 
   return (
     <>
