@@ -46,22 +46,25 @@ export function useSubmit(defaults: SubmitOptions = {}): Submit {
     defaultsRef.current = defaults;
   });
 
-  const submit = useCallback(async <T>(task: () => Promise<T>, options: SubmitOptions = {}): Promise<T | undefined> => {
-    if (busy.current) return undefined;
-    busy.current = true;
-    if (isMounted()) setLoading(true);
-    try {
-      return await task();
-    } catch (e) {
-      const onFailure = options.onFailure ?? defaultsRef.current.onFailure;
-      if (!onFailure) showFailure(e);
-      else if (isMounted()) onFailure(e);
-      return undefined;
-    } finally {
-      busy.current = false;
-      if (isMounted()) setLoading(false);
-    }
-  }, [isMounted]);
+  const submit = useCallback(
+    async <T>(task: () => Promise<T>, options: SubmitOptions = {}): Promise<T | undefined> => {
+      if (busy.current) return undefined;
+      busy.current = true;
+      if (isMounted()) setLoading(true);
+      try {
+        return await task();
+      } catch (e) {
+        const onFailure = options.onFailure ?? defaultsRef.current.onFailure;
+        if (!onFailure) showFailure(e);
+        else if (isMounted()) onFailure(e);
+        return undefined;
+      } finally {
+        busy.current = false;
+        if (isMounted()) setLoading(false);
+      }
+    },
+    [isMounted],
+  );
 
   const isBusy = useCallback(() => busy.current, []);
 

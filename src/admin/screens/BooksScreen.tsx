@@ -164,9 +164,7 @@ export function BooksScreen() {
   }
 
   const books: RecordResource<Book, 'delete'> = {
-    screenTestID: 'admin-books',
-    listTestID: 'books',
-    rowTestID: 'book',
+    ids: { screen: 'admin-books', list: 'books', row: 'book' },
     keys: { title: 'book.title', none: 'book.none' },
     fetch: fetchBooks,
     failure: 'block',

@@ -231,9 +231,7 @@ export function LiveSessionsScreen() {
   }
 
   const sessions: RecordResource<LiveSession, 'delete'> = {
-    screenTestID: 'admin-live-sessions',
-    listTestID: 'live-sessions',
-    rowTestID: 'session',
+    ids: { screen: 'admin-live-sessions', list: 'live-sessions', row: 'session' },
     keys: { title: 'ls.title', none: 'ls.none' },
     fetch: fetchLiveSessions,
     refreshTestID: 'live-sessions-refresh',

@@ -11,9 +11,7 @@ export function _parseDate(value: string): string {
 }
 
 const subscriptions: RecordResource<Subscription, 'extend' | 'toggle' | 'delete'> = {
-  screenTestID: 'admin-subscriptions',
-  listTestID: 'subscriptions',
-  rowTestID: 'subscription',
+  ids: { screen: 'admin-subscriptions', list: 'subscriptions', row: 'subscription' },
   keys: { title: 'sub.title', none: 'sub.none' },
   fetch: fetchSubscriptions,
   failure: 'blockFirst',

@@ -162,9 +162,7 @@ export function UsersScreen() {
   };
 
   const users: RecordResource<User> = {
-    screenTestID: 'admin-users',
-    listTestID: 'users',
-    rowTestID: 'user',
+    ids: { screen: 'admin-users', list: 'users', row: 'user' },
     keys: { title: 'usr.title', none: 'usr.none' },
     fetch: () => fetchUsers(applied),
     deps: [applied],

@@ -1,8 +1,8 @@
 // One list-and-edit screen drawn from a descriptor: the list with its states, a card per record
 // with its row actions, the add control and the form sheet.
 //
-//   const sessions: RecordResource<LiveSession, 'delete'> = { screenTestID: 'admin-live-sessions',
-//     listTestID: 'live-sessions', rowTestID: 'session', keys: { title: 'ls.title', none: 'ls.none' },
+//   const sessions: RecordResource<LiveSession, 'delete'> = {
+//     ids: { screen: 'admin-live-sessions', list: 'live-sessions', row: 'session' }, keys: { title: 'ls.title', none: 'ls.none' },
 //     fetch: fetchLiveSessions, actions: { delete: { run: …, done: () => t('ls.deleted'), confirm: { … } } },
 //     form: { render: (sheet, session) => <SessionFormView … />, keys: { new: 'ls.new', edit: 'ls.edit' }, done: … },
 //     add: { look: 'extended', icon: 'add', label: 'ls.schedule' },
@@ -47,11 +47,11 @@ export type RowAction<R> = {
 export type RowHandlers<A extends string> = Record<A | 'edit', () => void>;
 
 export type RecordResource<R extends { id: number }, A extends string = Exclude<RecordAction, 'edit'>> = {
-  screenTestID: string;
-  /** `${listTestID}-list`, `-loading`, `-error`, `-empty`, and the add control `${listTestID}-add` unless named. */
-  listTestID: string;
-  /** The form sheet is `${rowTestID}-sheet`. */
-  rowTestID: string;
+  /**
+   * Test ids: the screen's root; the list's `${list}-list`, `-loading`, `-error`, `-empty` and the
+   * add control `${list}-add` unless named; the form sheet `${row}-sheet`.
+   */
+  ids: { screen: string; list: string; row: string };
   keys: { title: AdminKey; none: AdminKey };
   fetch: () => Promise<readonly R[]>;
   /** The list loads again when one of these changes (the search applied, say). */
@@ -104,9 +104,7 @@ export function catalogueResource<R extends { id: number; isActive: boolean }, P
   const key = (word: CatalogueWord) => `${prefix}.${word}` as AdminKey;
   const { Form, ids, change } = resource;
   return {
-    screenTestID: ids.screen,
-    listTestID: ids.list,
-    rowTestID: ids.row,
+    ids,
     keys: { title: key('title'), none: key('none') },
     fetch: resource.fetch,
     actions: {
@@ -144,7 +142,7 @@ export function RecordScreen<R extends { id: number }, A extends string = Exclud
   useLang();
   const navigation = useNavigation();
   const shell = useAdminShell();
-  const { keys, form, add, rowTestID } = resource;
+  const { keys, form, add, ids } = resource;
   const load = useLoad(resource.fetch, resource.deps ?? [], { errorText: resource.errorText ?? adminFailureText });
   const actions = useRecordActions({
     onFailure: resource.onFailure ?? ((e) => showMessage(adminFailureText(e))),
@@ -157,7 +155,7 @@ export function RecordScreen<R extends { id: number }, A extends string = Exclud
     if (record === undefined || !actions.isMounted()) return;
     await actions.showForm<true>(
       (sheet) => form.render(sheet, record),
-      { title: () => t(listed ? form.keys.edit : form.keys.new), testID: `${rowTestID}-sheet` },
+      { title: () => t(listed ? form.keys.edit : form.keys.new), testID: `${ids.row}-sheet` },
       () => form.done(listed),
     );
   }
@@ -183,7 +181,7 @@ export function RecordScreen<R extends { id: number }, A extends string = Exclud
   };
 
   const addLabel = add ? t(add.label) : '';
-  const addTestID = add?.testID ?? `${resource.listTestID}-add`;
+  const addTestID = add?.testID ?? `${ids.list}-add`;
   return (
     <ScreenScaffold
       title={t(keys.title)}
@@ -198,7 +196,7 @@ export function RecordScreen<R extends { id: number }, A extends string = Exclud
           />
         ) : undefined
       }
-      testID={resource.screenTestID}
+      testID={ids.screen}
     >
       {resource.above?.(load.data)}
       {add?.look === 'button' ? (
@@ -221,7 +219,7 @@ export function RecordScreen<R extends { id: number }, A extends string = Exclud
         emptyText={t(keys.none)}
         emptyIcon={resource.emptyIcon}
         retryLabel={t('common.retry')}
-        testID={resource.listTestID}
+        testID={ids.list}
         renderItem={(record) => resource.card(record, handlers(record))}
       />
       {add && add.look !== 'button' ? (
