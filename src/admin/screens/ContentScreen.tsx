@@ -3,15 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { darkButtonProps, radius, shared, spacing, textStyles } from '../../core/theme/appTheme';
-import {
-  FilterChips,
-  FormField,
-  paperIcon,
-  ScreenScaffold,
-  SearchField,
-  ToggleRow,
-  TopBarAction,
-} from '../../core/theme/appUi';
+import { FilterChips, FormField, paperIcon, ScreenScaffold, ToggleRow, TopBarAction } from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
 import type { EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useCheckedSave, useFormValues } from '../../ui/formValues';
@@ -36,6 +28,7 @@ import { ViewDialog } from '../widgets/ContentViewDialog';
 import { adminFailureText } from '../widgets/failure';
 import { FormActions } from '../widgets/FormActions';
 import { deleteQuestion } from '../widgets/recordMenu';
+import { SearchRow } from '../widgets/SearchRow';
 import { useAdminShell } from '../widgets/shellContext';
 
 export { _contentPayload, contentFormValues, type ContentFormValues } from '../core/contentForm';
@@ -212,26 +205,16 @@ export function ContentScreen() {
       actions={<TopBarAction icon="refresh" label={t('common.retry')} onPress={_load} testID="content-refresh" />}
       testID="admin-content"
     >
-      <View style={styles.searchRow}>
-        <SearchField
-          value={search}
-          onChangeText={setSearch}
-          onSubmit={_doSearch}
-          onClear={_clearSearch}
-          placeholder={t('cnt.search_hint')}
-          style={styles.search}
-          testID="content-search"
-        />
-        <Button
-          {...darkButtonProps}
-          onPress={_doSearch}
-          accessibilityLabel={t('common.search')}
-          testID="content-search-go"
-          style={styles.searchButton}
-        >
-          {t('common.search')}
-        </Button>
-      </View>
+      <SearchRow
+        value={search}
+        onChangeText={setSearch}
+        onSearch={_doSearch}
+        onClear={_clearSearch}
+        placeholder={t('cnt.search_hint')}
+        dark
+        testID="content-search"
+        buttonTestID="content-search-go"
+      />
       <Button
         {...darkButtonProps}
         icon={paperIcon('cloud-upload')}
@@ -266,9 +249,6 @@ export function ContentScreen() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.lg },
-  search: { flex: 1 },
-  searchButton: { marginTop: spacing.md, borderRadius: radius.md },
   upload: { marginHorizontal: spacing.lg, marginTop: spacing.md, borderRadius: radius.md },
   checks: { flexDirection: 'row', gap: spacing.sm },
 });

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { colors, font, fontSize, primaryButtonProps, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
-import { SearchField, TopBar } from '../../core/theme/appUi';
+import { colors, font, fontSize, shared, sizes } from '../../core/theme/appTheme';
+import { TopBar } from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
 import { useSubmit } from '../../ui/useSubmit';
@@ -16,6 +15,7 @@ import { ApproveDialog, RejectDialog } from '../widgets/PaymentReviewDialogs';
 import { PaymentTab, type TabRequest } from '../widgets/PaymentTab';
 import { PaymentTile } from '../widgets/PaymentTile';
 import { openReceipt } from '../widgets/ReceiptView';
+import { SearchRow } from '../widgets/SearchRow';
 import { useAdminShell } from '../widgets/shellContext';
 
 /** Payment review: four status tabs, each its own paged list, with search, approval and rejection. */
@@ -150,27 +150,15 @@ export function PaymentsScreen() {
   return (
     <View style={shared.screen} testID="payments-screen">
       <TopBar title={t('pay.title')} />
-      <View style={styles.searchRow}>
-        <SearchField
-          style={styles.grow}
-          value={field}
-          onChangeText={setField}
-          onSubmit={_doSearch}
-          onClear={applied !== '' ? _clearSearch : undefined}
-          placeholder={t('pay.search_hint')}
-          testID="payments-search"
-        />
-        <Button
-          {...primaryButtonProps}
-          onPress={_doSearch}
-          accessibilityLabel={t('common.search')}
-          testID="payments-search-submit"
-          style={styles.searchButton}
-          contentStyle={styles.searchButtonContent}
-        >
-          {t('common.search')}
-        </Button>
-      </View>
+      <SearchRow
+        value={field}
+        onChangeText={setField}
+        onSearch={_doSearch}
+        onClear={applied !== '' ? _clearSearch : undefined}
+        placeholder={t('pay.search_hint')}
+        testID="payments-search"
+        buttonTestID="payments-search-submit"
+      />
       <PaymentPills totals={totals.totals} asked={totals.asked} />
       <View style={styles.tabs} accessibilityRole="tablist">
         {PAYMENT_TABS.map((tab, i) => {
@@ -214,16 +202,6 @@ export function PaymentsScreen() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  // The search field brings its own side and top padding.
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.sm,
-    paddingRight: spacing.lg,
-    paddingBottom: spacing.sm,
-  },
-  searchButton: { borderRadius: radius.md },
-  searchButtonContent: { minHeight: sizes.roundButton },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.white,
