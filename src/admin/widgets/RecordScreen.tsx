@@ -17,7 +17,7 @@ import { StyleSheet, View } from 'react-native';
 import { adminFailureText } from './failure';
 import { deleteQuestion, recordMenu, type RecordAction } from './recordMenu';
 import { useAdminShell } from './shellContext';
-import { colors, sizes, spacing } from '../../core/theme/appTheme';
+import { colors, shared, sizes, spacing } from '../../core/theme/appTheme';
 import {
   Fab,
   type IconName,
@@ -29,9 +29,11 @@ import {
 } from '../../core/theme/appUi';
 import type { EditSheet } from '../../ui/editSheet';
 import { showMessage } from '../../ui/messages';
+import { PagedList } from '../../ui/PagedList';
 import { RecordList, type RecordListProps } from '../../ui/RecordList';
 import { useLoad } from '../../ui/useLoad';
-import { useRecordActions, type Outcome } from '../../ui/useRecordActions';
+import { usePagedList } from '../../ui/usePagedList';
+import { useRecordActions, type Outcome, type RecordActions } from '../../ui/useRecordActions';
 import { t, useLang, type AdminKey } from '../core/i18n';
 
 export type RecordFormProps<R> = { sheet: EditSheet<true>; record: R | null };
@@ -53,10 +55,12 @@ export type RecordResource<R extends { id: number }, A extends string = Exclude<
    */
   ids: { screen: string; list: string; row: string };
   keys: { title: AdminKey; none: AdminKey };
-  fetch: () => Promise<readonly R[]>;
+  /** The whole list; or, with `pages`, one page of it at a time. */
+  fetch?: () => Promise<readonly R[]>;
+  pages?: { size: number; fetch: (page: number) => Promise<{ items: readonly R[]; lastPage: number | null }> };
   /** The list loads again when one of these changes (the search applied, say). */
   deps?: DependencyList;
-  /** How a failed load shows; a transient message over the held list unless said. */
+  /** How a failed load of a whole list shows; a transient message over the held list unless said. */
   failure?: RecordListProps<R>['failure'];
   errorText?: (error: unknown) => string;
   /** Shows a failed change or save; one message in the default colours unless said. */
@@ -70,16 +74,17 @@ export type RecordResource<R extends { id: number }, A extends string = Exclude<
     keys: { new: AdminKey; edit: AdminKey };
     done: (record: R | null) => Outcome;
     /** Runs before the sheet opens; the record the form edits, or undefined to open nothing. */
-    prepare?: (record: R | null) => Promise<R | null | undefined>;
+    prepare?: (record: R | null, actions: RecordActions) => Promise<R | null | undefined>;
   };
   /** The add control: a floating button (dark, or gold with its label), or a wide button above the list. */
   add?: { look: 'dark' | 'extended' | 'button'; icon: IconName; label: AdminKey; testID?: string };
   /** A refresh action in the top bar with this test id. */
   refreshTestID?: string;
+  refreshLabel?: AdminKey;
   /** A tab of the shell opens the drawer instead of going back. */
   inShell?: boolean;
-  /** Drawn above the list (a search band, say), from the list held. */
-  above?: (data: readonly R[] | null) => ReactNode;
+  /** Drawn above the list (a search band, say), from the list held; `reload` asks for it again. */
+  above?: (data: readonly R[] | null, reload: () => void) => ReactNode;
   card: (record: R, on: RowHandlers<A>) => ReactNode;
 };
 
@@ -134,24 +139,85 @@ export function catalogueResource<R extends { id: number; isActive: boolean }, P
   };
 }
 
+type ScreenProps<R extends { id: number }, A extends string> = { resource: RecordResource<R, A> };
+
+/** What the frame draws the rows in, and how it asks for them again. */
+type Source<R> = {
+  data: readonly R[] | null;
+  reload: () => Promise<void>;
+  list: (renderItem: (record: R) => ReactNode) => ReactNode;
+};
+
 export function RecordScreen<R extends { id: number }, A extends string = Exclude<RecordAction, 'edit'>>({
   resource,
-}: {
-  resource: RecordResource<R, A>;
-}) {
+}: ScreenProps<R, A>) {
+  return resource.pages ? <PagedRecords resource={resource} /> : <WholeRecords resource={resource} />;
+}
+
+function WholeRecords<R extends { id: number }, A extends string>({ resource }: ScreenProps<R, A>) {
+  const { ids } = resource;
+  const fetch = resource.fetch ?? (() => Promise.resolve([]));
+  const load = useLoad(fetch, resource.deps ?? [], { errorText: resource.errorText ?? adminFailureText });
+  const list = (renderItem: (record: R) => ReactNode) => (
+    <RecordList
+      load={load}
+      failure={resource.failure ?? 'message'}
+      keyOf={(record, i) => `${i}-${record.id}`}
+      emptyText={t(resource.keys.none)}
+      emptyIcon={resource.emptyIcon}
+      retryLabel={t('common.retry')}
+      testID={ids.list}
+      renderItem={renderItem}
+    />
+  );
+  return <RecordFrame resource={resource} source={{ data: load.data, reload: load.reload, list }} />;
+}
+
+function PagedRecords<R extends { id: number }, A extends string>({ resource }: ScreenProps<R, A>) {
+  const { ids, pages } = resource;
+  const paged = usePagedList<R>({
+    pageSize: pages?.size ?? 1,
+    endRule: 'lastPage',
+    fetchPage: async ({ page }) => {
+      const answer = pages ? await pages.fetch(page) : { items: [], lastPage: 1 };
+      return { items: [...answer.items], lastPage: answer.lastPage };
+    },
+    deps: resource.deps ?? [],
+    errorText: resource.errorText ?? adminFailureText,
+  });
+  const list = (renderItem: (record: R) => ReactNode) => (
+    <PagedList
+      list={paged}
+      renderItem={({ item }) => <>{renderItem(item)}</>}
+      // Ids may repeat or default to 0, so the row's place is part of its key.
+      keyExtractor={(item, i) => `${i}-${item.id}`}
+      contentContainerStyle={shared.listContent}
+      emptyIcon={resource.emptyIcon ?? 'inbox'}
+      emptyText={t(resource.keys.none)}
+      retryLabel={t('common.retry')}
+      testID={ids.list}
+    />
+  );
+  // Page 1 again; the list stays on screen until the answer replaces it.
+  return <RecordFrame resource={resource} source={{ data: paged.items, reload: paged.refresh, list }} />;
+}
+
+function RecordFrame<R extends { id: number }, A extends string>({
+  resource,
+  source,
+}: ScreenProps<R, A> & { source: Source<R> }) {
   useLang();
   const navigation = useNavigation();
   const shell = useAdminShell();
   const { keys, form, add, ids } = resource;
-  const load = useLoad(resource.fetch, resource.deps ?? [], { errorText: resource.errorText ?? adminFailureText });
   const actions = useRecordActions({
     onFailure: resource.onFailure ?? ((e) => showMessage(adminFailureText(e))),
-    reload: resource.detachReload ? () => void load.reload() : load.reload,
+    reload: resource.detachReload ? () => void source.reload() : source.reload,
   });
 
   async function _showForm(listed: R | null) {
     if (!form) return;
-    const record = form.prepare ? await form.prepare(listed) : listed;
+    const record = form.prepare ? await form.prepare(listed, actions) : listed;
     if (record === undefined || !actions.isMounted()) return;
     await actions.showForm<true>(
       (sheet) => form.render(sheet, record),
@@ -190,15 +256,15 @@ export function RecordScreen<R extends { id: number }, A extends string = Exclud
         resource.refreshTestID !== undefined ? (
           <TopBarAction
             icon="refresh"
-            label={t('common.refresh')}
-            onPress={() => void load.reload()}
+            label={t(resource.refreshLabel ?? 'common.refresh')}
+            onPress={() => void source.reload()}
             testID={resource.refreshTestID}
           />
         ) : undefined
       }
       testID={ids.screen}
     >
-      {resource.above?.(load.data)}
+      {resource.above?.(source.data, () => void source.reload())}
       {add?.look === 'button' ? (
         <>
           <MainButton
@@ -212,16 +278,7 @@ export function RecordScreen<R extends { id: number }, A extends string = Exclud
           <View style={styles.divider} />
         </>
       ) : null}
-      <RecordList
-        load={load}
-        failure={resource.failure ?? 'message'}
-        keyOf={(record, i) => `${i}-${record.id}`}
-        emptyText={t(keys.none)}
-        emptyIcon={resource.emptyIcon}
-        retryLabel={t('common.retry')}
-        testID={ids.list}
-        renderItem={(record) => resource.card(record, handlers(record))}
-      />
+      {source.list((record) => resource.card(record, handlers(record)))}
       {add && add.look !== 'button' ? (
         <Fab
           dark={add.look === 'dark'}
