@@ -1,16 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { darkButtonProps, radius, shared, spacing, textStyles } from '../../core/theme/appTheme';
-import { FilterChips, FormField, paperIcon, ScreenScaffold, ToggleRow, TopBarAction } from '../../core/theme/appUi';
+import { spacing, textStyles } from '../../core/theme/appTheme';
+import { FilterChips, FormField, ToggleRow } from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
 import type { EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useCheckedSave, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
-import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { useRecordActions } from '../../ui/useRecordActions';
+import { useMounted } from '../../ui/useMounted';
 import { _contentPayload, contentFormValues, KINDS } from '../core/contentForm';
 import { fetchCategoryChoices, type CategoryChoice } from '../core/data/categories';
 import {
@@ -27,9 +24,8 @@ import { ContentCard } from '../widgets/ContentCard';
 import { ViewDialog } from '../widgets/ContentViewDialog';
 import { adminFailureText } from '../widgets/failure';
 import { FormActions } from '../widgets/FormActions';
-import { deleteQuestion } from '../widgets/recordMenu';
+import { RecordScreen, type RecordResource } from '../widgets/RecordScreen';
 import { SearchRow } from '../widgets/SearchRow';
-import { useAdminShell } from '../widgets/shellContext';
 
 export { _contentPayload, contentFormValues, type ContentFormValues } from '../core/contentForm';
 
@@ -121,35 +117,12 @@ function ContentFormSheet({
 
 /** Coaching content: page through it, search by title, create, edit, publish, delete, preview. */
 export function ContentScreen() {
-  useLang();
-  const shell = useAdminShell();
+  const isMounted = useMounted();
   const [search, setSearch] = useState('');
   const [applied, setApplied] = useState('');
   const [categories, setCategories] = useState<readonly CategoryChoice[]>([]);
-  const paged = usePagedList<ContentItem>({
-    pageSize: CONTENT_PER_PAGE,
-    endRule: 'lastPage',
-    fetchPage: async ({ page }) => {
-      const answer = await fetchContentPage(applied, page);
-      return { items: answer.items, lastPage: answer.totalPages };
-    },
-    deps: [applied],
-    errorText: adminFailureText,
-  });
-  // Page 1 again with the applied query; the list stays on screen until the answer replaces it.
-  const _load = () => void paged.refresh();
-  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e), 'error'), reload: _load });
-  const { submit, isMounted } = actions;
-
-  const _applyQuery = (q: string) => {
-    if (q === applied) _load();
-    else setApplied(q);
-  };
-  const _doSearch = () => _applyQuery(search.trim());
-  const _clearSearch = () => {
-    setSearch('');
-    _applyQuery('');
-  };
+  // The choices the next form opens with.
+  const choices = useRef<readonly CategoryChoice[]>([]);
 
   async function _fetchCategories(): Promise<readonly CategoryChoice[]> {
     try {
@@ -161,94 +134,84 @@ export function ContentScreen() {
     }
   }
 
-  async function _showForm(listed: ContentItem | null) {
-    const choices = categories.length > 0 ? categories : await _fetchCategories();
-    let item: ContentItem | null = null;
-    if (listed) {
-      // The form works on the item as the server holds it; without it there is nothing to edit.
-      const viewed = await submit(() => viewContent(listed.id));
-      if (!viewed || !isMounted()) return;
-      item = viewed.item;
-    }
-    await actions.showForm<true>(
-      (sheet) => <ContentFormSheet sheet={sheet} item={item} categories={choices} />,
-      { title: () => t(listed ? 'cnt.edit' : 'cnt.new'), testID: 'content-sheet' },
-      () => ({ text: t(listed ? 'cnt.updated' : 'cnt.created'), tone: 'success' }),
-    );
-  }
-  const _openCreate = () => void _showForm(null);
-
-  const _showViewDialog = (item: ContentItem) => {
-    showDialog((close) => <ViewDialog item={item} close={() => close()} />, { testID: 'content-view-dialog' });
+  const content: RecordResource<ContentItem> = {
+    ids: { screen: 'admin-content', list: 'content', row: 'content' },
+    keys: { title: 'cnt.title', none: 'cnt.none_found' },
+    pages: {
+      size: CONTENT_PER_PAGE,
+      fetch: async (page) => {
+        const answer = await fetchContentPage(applied, page);
+        return { items: answer.items, lastPage: answer.totalPages };
+      },
+    },
+    deps: [applied],
+    emptyIcon: 'folder-open',
+    onFailure: (e) => showMessage(adminFailureText(e), 'error'),
+    detachReload: true,
+    inShell: true,
+    refreshTestID: 'content-refresh',
+    refreshLabel: 'common.retry',
+    actions: {
+      toggle: {
+        run: (item) => changeContent('toggle', item),
+        done: () => ({ text: t('cnt.status_updated'), tone: 'success' }),
+      },
+      delete: {
+        run: (item) => changeContent('delete', item),
+        done: () => ({ text: t('cnt.deleted'), tone: 'warning' }),
+        confirm: { title: 'cnt.delete_title', message: (item) => t('book.delete_confirm', { title: item.title }) },
+      },
+    },
+    form: {
+      prepare: async (listed, { submit }) => {
+        choices.current = categories.length > 0 ? categories : await _fetchCategories();
+        if (!listed) return null;
+        // The form works on the item as the server holds it; without it there is nothing to edit.
+        const viewed = await submit(() => viewContent(listed.id));
+        return viewed?.item;
+      },
+      render: (sheet, item) => <ContentFormSheet sheet={sheet} item={item} categories={choices.current} />,
+      keys: { new: 'cnt.new', edit: 'cnt.edit' },
+      done: (listed) => ({ text: t(listed ? 'cnt.updated' : 'cnt.created'), tone: 'success' }),
+    },
+    add: { look: 'button', icon: 'cloud-upload', label: 'cnt.upload_new', testID: 'content-add' },
+    above: (_data, reload) => {
+      const _applyQuery = (q: string) => {
+        if (q === applied) reload();
+        else setApplied(q);
+      };
+      return (
+        <SearchRow
+          value={search}
+          onChangeText={setSearch}
+          onSearch={() => _applyQuery(search.trim())}
+          onClear={() => {
+            setSearch('');
+            _applyQuery('');
+          }}
+          placeholder={t('cnt.search_hint')}
+          dark
+          testID="content-search"
+          buttonTestID="content-search-go"
+        />
+      );
+    },
+    card: (item, on) => (
+      <ContentCard
+        item={item}
+        onView={() =>
+          showDialog((close) => <ViewDialog item={item} close={() => close()} />, { testID: 'content-view-dialog' })
+        }
+        onEdit={on.edit}
+        onDelete={on.delete}
+        onToggle={on.toggle}
+      />
+    ),
   };
-
-  const _togglePublish = (item: ContentItem) =>
-    actions.run(
-      () => changeContent('toggle', item),
-      () => ({ text: t('cnt.status_updated'), tone: 'success' }),
-    );
-
-  const _delete = (item: ContentItem) =>
-    actions.confirmRun(
-      deleteQuestion(
-        () => t('cnt.delete_title'),
-        () => t('book.delete_confirm', { title: item.title }),
-      ),
-      () => changeContent('delete', item),
-      () => ({ text: t('cnt.deleted'), tone: 'warning' }),
-    );
-
-  return (
-    <ScreenScaffold
-      title={t('cnt.title')}
-      onMenu={shell?.openDrawer}
-      actions={<TopBarAction icon="refresh" label={t('common.retry')} onPress={_load} testID="content-refresh" />}
-      testID="admin-content"
-    >
-      <SearchRow
-        value={search}
-        onChangeText={setSearch}
-        onSearch={_doSearch}
-        onClear={_clearSearch}
-        placeholder={t('cnt.search_hint')}
-        dark
-        testID="content-search"
-        buttonTestID="content-search-go"
-      />
-      <Button
-        {...darkButtonProps}
-        icon={paperIcon('cloud-upload')}
-        onPress={_openCreate}
-        accessibilityLabel={t('cnt.upload_new')}
-        style={styles.upload}
-        testID="content-add"
-      >
-        {t('cnt.upload_new')}
-      </Button>
-      <PagedList
-        list={paged}
-        renderItem={({ item }) => (
-          <ContentCard
-            item={item}
-            onView={() => _showViewDialog(item)}
-            onEdit={() => void _showForm(item)}
-            onDelete={() => void _delete(item)}
-            onToggle={() => void _togglePublish(item)}
-          />
-        )}
-        keyExtractor={(item, i) => `${i}-${item.id}`}
-        contentContainerStyle={shared.listContent}
-        emptyIcon="folder-open"
-        emptyText={t('cnt.none_found')}
-        retryLabel={t('common.retry')}
-        testID="content"
-      />
-    </ScreenScaffold>
-  );
+  return <RecordScreen resource={content} />;
 }
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
-  upload: { marginHorizontal: spacing.lg, marginTop: spacing.md, borderRadius: radius.md },
   checks: { flexDirection: 'row', gap: spacing.sm },
 });
