@@ -6,8 +6,9 @@ import { changeCategory, fetchCategories, saveCategory, type CategorySave } from
 import { t, useLang } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import type { Category } from '../models/category';
+import { catalogueResource } from '../widgets/catalogueResource';
 import { FormActions } from '../widgets/FormActions';
-import { catalogueResource, RecordScreen, type RecordFormProps } from '../widgets/RecordScreen';
+import { RecordScreen, type RecordFormProps } from '../widgets/RecordScreen';
 
 export type CategoryFormValues = {
   name: string;

@@ -8,8 +8,9 @@ import { changePlan, fetchPlans, savePlan, type PlanSave } from '../core/data/pl
 import { t, useLang, type AdminKey } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import { Plan, priceText } from '../models/plan';
+import { catalogueResource } from '../widgets/catalogueResource';
 import { FormActions } from '../widgets/FormActions';
-import { catalogueResource, RecordScreen, type RecordFormProps } from '../widgets/RecordScreen';
+import { RecordScreen, type RecordFormProps } from '../widgets/RecordScreen';
 
 export const FEATURES_HINT = '["1on1 Calls", "Video Downloads"]';
 

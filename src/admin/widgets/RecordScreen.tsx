@@ -9,24 +9,17 @@
 //     card: (session, on) => <SessionCard item={session} onEdit={on.edit} onDelete={on.delete} … /> };
 //   return <RecordScreen resource={sessions} />;
 //
-// The catalogue lists (plans, categories) are one call: `catalogueResource('plan', { ids, fetch, … })`.
+// The catalogue lists (plans, categories) are one call: `catalogueResource('plan', { ids, fetch, … })`
+// (`catalogueResource.tsx`).
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentType, DependencyList, ReactNode } from 'react';
+import type { DependencyList, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { adminFailureText } from './failure';
-import { deleteQuestion, recordMenu, type RecordAction } from './recordMenu';
+import { deleteQuestion, type RecordAction } from './recordMenu';
 import { useAdminShell } from './shellContext';
 import { colors, shared, sizes, spacing } from '../../core/theme/appTheme';
-import {
-  Fab,
-  type IconName,
-  MainButton,
-  RecordCard,
-  RowMenu,
-  ScreenScaffold,
-  TopBarAction,
-} from '../../core/theme/appUi';
+import { Fab, type IconName, MainButton, ScreenScaffold, TopBarAction } from '../../core/theme/appUi';
 import type { EditSheet } from '../../ui/editSheet';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
@@ -87,57 +80,6 @@ export type RecordResource<R extends { id: number }, A extends string = Exclude<
   above?: (data: readonly R[] | null, reload: () => void) => ReactNode;
   card: (record: R, on: RowHandlers<A>) => ReactNode;
 };
-
-type CatalogueWord = 'title' | 'none' | 'new' | 'edit' | 'created' | 'updated' | 'deleted' | 'delete_title';
-
-/**
- * A catalogue list (plans, categories): a plain card with edit, show/hide and delete, a dark add
- * button and a form sheet, its texts under one catalogue prefix (`plan.title`, `plan.none`, …).
- */
-export function catalogueResource<R extends { id: number; isActive: boolean }, P extends string>(
-  prefix: `${P}.${CatalogueWord}` extends AdminKey ? P : never,
-  resource: {
-    ids: { screen: string; list: string; row: string };
-    fetch: () => Promise<readonly R[]>;
-    change: (action: 'toggle' | 'delete', record: R) => Promise<unknown>;
-    /** The name the delete question quotes. */
-    name: (record: R) => string;
-    Form: ComponentType<RecordFormProps<R>>;
-    card: (record: R) => { leading: ReactNode; title: string; subtitle: string };
-  },
-): RecordResource<R> {
-  const key = (word: CatalogueWord) => `${prefix}.${word}` as AdminKey;
-  const { Form, ids, change } = resource;
-  return {
-    ids,
-    keys: { title: key('title'), none: key('none') },
-    fetch: resource.fetch,
-    actions: {
-      toggle: { run: (record) => change('toggle', record), done: () => t('common.status_updated') },
-      delete: {
-        run: (record) => change('delete', record),
-        done: () => t(key('deleted')),
-        confirm: {
-          title: key('delete_title'),
-          message: (record) => t('common.confirm_delete', { name: resource.name(record) }),
-        },
-      },
-    },
-    form: {
-      render: (sheet, record) => <Form sheet={sheet} record={record} />,
-      keys: { new: key('new'), edit: key('edit') },
-      done: (record) => t(key(record ? 'updated' : 'created')),
-    },
-    add: { look: 'dark', icon: 'add', label: key('new') },
-    card: (record, on) => (
-      <RecordCard
-        testID={`${ids.row}-${record.id}`}
-        {...resource.card(record)}
-        menu={<RowMenu items={recordMenu(record.isActive, on)} testID={`${ids.row}-${record.id}-menu`} />}
-      />
-    ),
-  };
-}
 
 type ScreenProps<R extends { id: number }, A extends string> = { resource: RecordResource<R, A> };
 
