@@ -3,25 +3,12 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { fetchContent, isContentId, isLockedRefusal, reportProgress } from '../core/data/content';
 import { t, useLang } from '../core/i18n';
-import {
-  colors,
-  font,
-  fontSize,
-  lineHeight,
-  primaryButtonProps,
-  radius,
-  shared,
-  sizes,
-  spacing,
-  textButtonProps,
-  textStyles,
-  withAlpha,
-} from '../core/theme/appTheme';
-import { type IconName, StatusBadge, TopBar } from '../core/theme/appUi';
+import { colors, font, fontSize, lineHeight, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { type IconName, StatusBadge, TopBar, AppButton } from '../core/theme/appUi';
 import type { Content } from '../models/content';
 import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
@@ -142,20 +129,15 @@ export function ContentViewScreen() {
           </View>
           <Text style={styles.mediaTitle}>{t(video ? 'cv.video_content' : 'cv.audio_content')}</Text>
           <Text style={styles.mediaLine}>{t(video ? 'cv.video_opens' : 'cv.audio_opens')}</Text>
-          <Button
-            mode="contained"
-            buttonColor={color}
-            textColor={colors.white}
-            labelStyle={textStyles.button}
-            icon={video ? 'play' : 'headphones'}
+          <AppButton
+            tint={color}
+            label={label}
+            icon={video ? 'play-arrow' : 'headphones'}
             disabled={url === null}
             onPress={url === null ? undefined : () => _play(url)}
-            accessibilityLabel={label}
             style={styles.fullWidth}
             testID="media-play"
-          >
-            {label}
-          </Button>
+          />
           {url === null ? (
             <Text style={styles.unavailable}>{t(video ? 'cv.video_unavailable' : 'cv.audio_unavailable')}</Text>
           ) : null}
@@ -189,18 +171,14 @@ export function ContentViewScreen() {
         <Text style={styles.sectionTitle}>{t('cv.content_section')}</Text>
         <Divider style={styles.divider} />
         <Text style={styles.bodyText}>{content.body}</Text>
-        <Button
-          {...primaryButtonProps}
-          buttonColor={done ? colors.green : colors.gold}
-          textColor={done ? colors.white : colors.charcoal}
+        <AppButton
+          tone={done ? 'success' : 'gold'}
+          label={label}
           icon={done ? 'check-circle' : 'check'}
           onPress={_markDone}
-          accessibilityLabel={label}
           style={styles.fullWidth}
           testID="article-complete"
-        >
-          {label}
-        </Button>
+        />
         <ContentKeepAction content={content} />
       </View>
     );
@@ -247,15 +225,7 @@ export function ContentViewScreen() {
         onBack={_back}
         actions={
           shown && shown.progressStatus !== 'completed' ? (
-            <Button
-              {...textButtonProps}
-              textColor={colors.gold}
-              onPress={_markDone}
-              accessibilityLabel={t('cv.mark_done')}
-              testID="mark-done"
-            >
-              {t('cv.mark_done')}
-            </Button>
+            <AppButton variant="text" tone="onDark" label={t('cv.mark_done')} onPress={_markDone} testID="mark-done" />
           ) : null
         }
       />

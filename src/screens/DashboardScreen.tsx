@@ -6,7 +6,7 @@ import { subDays } from 'date-fns/subDays';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { shownThenFacts, useA11yLabel } from '../core/a11yLabels';
 import {
@@ -29,9 +29,7 @@ import {
   shared,
   sizes,
   spacing,
-  textButtonProps,
   withAlpha,
-  darkButtonProps,
 } from '../core/theme/appTheme';
 import {
   CircleAction,
@@ -43,6 +41,7 @@ import {
   SectionHead,
   TagCard,
   WORD_BREAK,
+  AppButton,
 } from '../core/theme/appUi';
 import { habitBadge, habitColor, type Habit } from '../models/habit';
 import type { Subscription } from '../models/subscription';
@@ -285,15 +284,7 @@ export function DashboardScreen() {
         <Text style={styles.ctaTitle}>{t('dash.unlock')}</Text>
         <Text style={styles.ctaLine}>{t('dash.unlock_sub')}</Text>
       </View>
-      <Button
-        {...darkButtonProps}
-        compact
-        onPress={openPayment}
-        accessibilityLabel={t('dash.pay_now')}
-        testID="dashboard-pay-now"
-      >
-        {t('dash.pay_now')}
-      </Button>
+      <AppButton tone="dark" label={t('dash.pay_now')} compact onPress={openPayment} testID="dashboard-pay-now" />
     </LinearGradient>
   );
 
@@ -381,15 +372,7 @@ export function DashboardScreen() {
       <View testID="dashboard-habits">
         <View style={styles.habitsHead}>
           <Text style={styles.sectionTitle}>{t('dash.daily_habits')}</Text>
-          <Button
-            {...textButtonProps}
-            compact
-            onPress={_showAddHabitModal}
-            accessibilityLabel={t('dash.add_new')}
-            testID="habit-add"
-          >
-            {t('dash.add_new')}
-          </Button>
+          <AppButton variant="text" label={t('dash.add_new')} compact onPress={_showAddHabitModal} testID="habit-add" />
         </View>
         <View style={[shared.panel, styles.section]}>
           {habits.length === 0 ? (

@@ -2,14 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { shownThenFacts } from '../core/a11yLabels';
 import { Downloads, type KeptItem, type KeptKind } from '../core/downloads';
 import { formatBytes } from '../core/format';
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, shared, sizes, spacing, textButtonProps } from '../core/theme/appTheme';
-import { EmptyState, type IconName, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
+import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
+import { EmptyState, type IconName, ScreenScaffold, WORD_BREAK, AppButton } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { confirm } from '../ui/dialogs';
 import { useKeptItems } from '../ui/useKept';
@@ -56,15 +55,13 @@ export function DownloadsScreen() {
               <Text style={styles.total} testID="downloads-total">
                 {t('dl.total', { size: formatBytes(total) })}
               </Text>
-              <Button
-                {...textButtonProps}
-                textColor={colors.red}
+              <AppButton
+                variant="text"
+                tone="danger"
+                label={t('dl.delete_all')}
                 onPress={() => void _deleteAll()}
-                accessibilityLabel={t('dl.delete_all')}
                 testID="downloads-delete-all"
-              >
-                {t('dl.delete_all')}
-              </Button>
+              />
             </View>
           }
           renderItem={({ item }) => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { NativePdfReaderScreen } from './NativePdfReaderScreen';
 import { NativeVideoPlayerScreen } from './NativeVideoPlayerScreen';
@@ -12,8 +12,8 @@ import { Downloads, type KeptItem, type Openable } from '../core/downloads';
 import { formatBytes } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
-import { colors, font, fontSize, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
-import { TopBar } from '../core/theme/appUi';
+import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
+import { TopBar, AppButton } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { confirm } from '../ui/dialogs';
 
@@ -117,25 +117,17 @@ function KeptFileBlocked({
         <MaterialIcons name="lock-clock" size={sizes.iconXl} color={colors.messageOrange} />
         <Text style={styles.message}>{message}</Text>
         {blocked === 'missing' ? null : (
-          <Button
-            {...primaryButtonProps}
-            onPress={() => navigation.push('Payment')}
-            accessibilityLabel={t('nav.payment')}
-            testID="kept-file-renew"
-          >
-            {t('nav.payment')}
-          </Button>
+          <AppButton label={t('nav.payment')} onPress={() => navigation.push('Payment')} testID="kept-file-renew" />
         )}
         {item ? (
-          <Button
-            mode="outlined"
-            textColor={colors.red}
-            onPress={() => void _delete(item)}
+          <AppButton
+            variant="text"
+            tone="danger"
+            label={t('dl.delete')}
             accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
+            onPress={() => void _delete(item)}
             testID="kept-file-delete"
-          >
-            {t('dl.delete')}
-          </Button>
+          />
         ) : null}
       </View>
     </View>

@@ -18,14 +18,14 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchMe, signIn } from '../core/data/auth';
 import { type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
 import { Storage } from '../core/storage';
-import { colors, font, fontSize, radius, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
+import { colors, font, fontSize, radius, shared, spacing, textStyles } from '../core/theme/appTheme';
+import { AppButton } from '../core/theme/kit/AppButton';
 import { logoImage } from '../core/theme/kit/common';
 import { FormField, type FormFieldProps } from '../core/theme/kit/FormField';
 import { MainButton } from '../core/theme/kit/MainButton';
@@ -228,18 +228,16 @@ export function LoginScreen() {
                 onSubmitEditing={sendForm}
               />
 
-              <Button
-                {...textButtonProps}
+              <AppButton
+                variant="text"
+                label={t('auth.forgot')}
                 compact
                 style={styles.forgot}
                 onPress={() => {
                   openForgotPassword();
                 }}
-                accessibilityLabel={t('auth.forgot')}
                 testID="login-forgot"
-              >
-                {t('auth.forgot')}
-              </Button>
+              />
 
               <MainButton
                 label={t('auth.sign_in')}
@@ -249,16 +247,19 @@ export function LoginScreen() {
                 testID="login-submit"
               />
 
-              <Button
-                {...textButtonProps}
+              <AppButton
+                variant="text"
+                label={`${t('auth.no_account').trim()} ${t('auth.register')}`}
                 style={styles.register}
                 onPress={() => push('Register')}
-                accessibilityLabel={`${t('auth.no_account').trim()} ${t('auth.register')}`}
                 testID="login-register"
               >
-                <Text style={styles.registerLead}>{t('auth.no_account')} </Text>
-                <Text style={styles.registerLink}>{t('auth.register')}</Text>
-              </Button>
+                {/* One paragraph, so that a narrow row wraps it as one sentence. */}
+                <Text style={styles.registerText}>
+                  <Text style={styles.registerLead}>{t('auth.no_account')} </Text>
+                  <Text style={styles.registerLink}>{t('auth.register')}</Text>
+                </Text>
+              </AppButton>
             </View>
 
             <LegalLinks lead={t('legal.signin_note')} style={styles.legal} />
@@ -290,6 +291,7 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: -spacing.sm },
   submit: { marginTop: spacing.md },
   register: { marginTop: spacing.sm },
+  registerText: { ...textStyles.button, textAlign: 'center', flexShrink: 1 },
   registerLead: { ...font.regular, color: colors.grey },
   registerLink: { ...font.bold, color: colors.charcoal, textDecorationLine: 'underline' },
   legal: {

@@ -2,25 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { fetchPlans, isPlanUnderReview, paymentsUnderReview, usePaymentHistory } from '../core/data/payments';
 import { formatDate, formatTzs } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import { text } from '../core/json';
-import {
-  colors,
-  font,
-  fontSize,
-  lineHeight,
-  radius,
-  shared,
-  sizes,
-  spacing,
-  textButtonProps,
-  withAlpha,
-} from '../core/theme/appTheme';
-import { EmptyState, listRefresh, ScreenScaffold, StatusBadge } from '../core/theme/appUi';
+import { colors, font, fontSize, lineHeight, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
+import { EmptyState, listRefresh, ScreenScaffold, StatusBadge, AppButton } from '../core/theme/appUi';
 import { Payment, paymentMethodLabel } from '../models/payment';
 import { Plan } from '../models/plan';
 import { replaceStack } from '../navigation/navigatorKey';
@@ -249,15 +237,13 @@ export function PaymentScreen() {
       backTestID="payment-back"
       actions={
         noSubscription ? (
-          <Button
-            {...textButtonProps}
-            textColor={colors.mutedGrey}
+          <AppButton
+            variant="text"
+            tone="onDark"
+            label={t('pay.skip')}
             onPress={_goToMainShell}
-            accessibilityLabel={t('pay.skip')}
             testID="payment-skip"
-          >
-            {t('pay.skip')}
-          </Button>
+          />
         ) : null
       }
       testID="payment-screen"

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
+import { ActivityIndicator, Dialog } from 'react-native-paper';
 
 import { signOutMember } from './memberSignOut';
 import { changePassword, fetchProfile, saveProfile, type Profile } from '../core/data/profile';
@@ -15,15 +15,15 @@ import {
   diagonal,
   font,
   fontSize,
-  primaryButtonProps,
+  layout,
   radius,
   shared,
   sizes,
   spacing,
-  textButtonProps,
   withAlpha,
 } from '../core/theme/appTheme';
 import {
+  DialogActions,
   DialogTitle,
   ErrorBlock,
   FormField,
@@ -31,6 +31,7 @@ import {
   ScreenHeader,
   ScreenScaffold,
   type IconName,
+  AppButton,
 } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { showDialog } from '../ui/dialogs';
@@ -80,27 +81,22 @@ function PasswordDialog({ close }: { close: (result?: boolean) => void }) {
           testID="password-new"
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          {...textButtonProps}
+      <DialogActions>
+        <AppButton
+          variant="text"
+          label={t('common.cancel')}
           onPress={() => close()}
           disabled={loading}
-          accessibilityLabel={t('common.cancel')}
           testID="password-cancel"
-        >
-          {t('common.cancel')}
-        </Button>
-        <Button
-          {...primaryButtonProps}
+        />
+        <AppButton
+          label={t('profile.change')}
           onPress={_send}
           loading={loading}
           disabled={loading}
-          accessibilityLabel={t('profile.change')}
           testID="password-change"
-        >
-          {t('profile.change')}
-        </Button>
-      </Dialog.Actions>
+        />
+      </DialogActions>
     </>
   );
 }
@@ -344,5 +340,5 @@ const styles = StyleSheet.create({
   },
   actionLabel: { ...font.medium, flex: 1, fontSize: fontSize.body },
   pressed: { opacity: 0.7 },
-  dialogBody: { gap: spacing.md },
+  dialogBody: { gap: layout.formGap },
 });

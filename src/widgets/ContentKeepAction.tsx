@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { KeepAction } from './KeepAction';
 import { keyOf, type KeptItem } from '../core/downloads';
 import { t } from '../core/i18n';
 import { Storage } from '../core/storage';
-import { colors, font, fontSize, primaryButtonProps, shared, spacing } from '../core/theme/appTheme';
+import { colors, font, fontSize, shared, spacing } from '../core/theme/appTheme';
+import { AppButton } from '../core/theme/appUi';
 import { bookReadingAddress } from '../models/book';
 import type { Content } from '../models/content';
 import type { RootStackParamList } from '../navigation/routes';
@@ -50,14 +50,12 @@ export function KeptOffline({ item }: { item: KeptItem }) {
       <View style={[shared.card, styles.card]}>
         <Text style={styles.title}>{item.title}</Text>
         <Text style={styles.line}>{t('dl.offline')}</Text>
-        <Button
-          {...primaryButtonProps}
-          onPress={() => navigation.push('KeptFile', { key: item.key })}
+        <AppButton
+          label={t('dl.open')}
           accessibilityLabel={`${t('dl.open')}: ${item.title}`}
+          onPress={() => navigation.push('KeptFile', { key: item.key })}
           testID="kept-offline-open"
-        >
-          {t('dl.open')}
-        </Button>
+        />
       </View>
     </View>
   );

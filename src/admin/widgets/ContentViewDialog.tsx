@@ -1,18 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { liveChip } from './ContentCard';
-import {
-  colors,
-  darkButtonProps,
-  radius,
-  sizes,
-  spacing,
-  textButtonProps,
-  textStyles,
-} from '../../core/theme/appTheme';
-import { DialogTitle, paperIcon, StatusBadge } from '../../core/theme/appUi';
+import { colors, radius, sizes, spacing, textStyles } from '../../core/theme/appTheme';
+import { AppButton, DialogActions, DialogTitle, StatusBadge } from '../../core/theme/appUi';
 import { mayCarryToken } from '../../core/webAddress';
 import { push } from '../../navigation/navigatorKey';
 import { showMessage } from '../../ui/messages';
@@ -61,15 +53,7 @@ export function ViewDialog({ item, close }: { item: ContentItem; close: () => vo
   const preview = (run: (item: ContentItem) => Promise<void>) => () =>
     void run(item).catch((e: unknown) => showMessage(previewError(e), 'error'));
   const previewButton = (label: AdminKey, run: (item: ContentItem) => Promise<void>) => (
-    <Button
-      {...darkButtonProps}
-      icon={paperIcon('play-arrow')}
-      onPress={preview(run)}
-      accessibilityLabel={t(label)}
-      testID="content-preview"
-    >
-      {t(label)}
-    </Button>
+    <AppButton tone="dark" label={t(label)} icon="play-arrow" onPress={preview(run)} testID="content-preview" />
   );
   return (
     <>
@@ -118,11 +102,9 @@ export function ViewDialog({ item, close }: { item: ContentItem; close: () => vo
           </Text>
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button {...textButtonProps} onPress={close} accessibilityLabel={t('common.close')} testID="content-view-close">
-          {t('common.close')}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <AppButton variant="text" label={t('common.close')} onPress={close} testID="content-view-close" />
+      </DialogActions>
     </>
   );
 }

@@ -120,9 +120,7 @@ export function PaymentPills({ totals, asked }: { totals: Totals; asked: boolean
           <View key={key} style={[styles.pill, { backgroundColor: withAlpha(tone, 0.12) }]} testID={`pill-${key}`}>
             <MaterialIcons name={icon} size={sizes.iconSm} color={color} />
             <PillCount value={countText(totals, asked, key)} color={color} testID={`pill-${key}-count`} />
-            <Text style={[styles.pillLabel, { color }]} numberOfLines={1}>
-              {t(label)}
-            </Text>
+            <Text style={[styles.pillLabel, { color }]}>{t(label)}</Text>
           </View>
         );
       })}
@@ -138,15 +136,19 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
     backgroundColor: colors.page,
   },
+  // Where a label does not fit beside its count (a long word on a small phone) it moves below it.
   pill: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: spacing.xs,
+    justifyContent: 'center',
+    columnGap: spacing.xs,
+    rowGap: spacing.xxs,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
     borderRadius: radius.pill,
   },
   pillCount: { ...font.bold, fontSize: fontSize.body },
-  pillLabel: { ...font.medium, flexShrink: 1, fontSize: fontSize.xs },
+  pillLabel: { ...font.medium, fontSize: fontSize.xs, textAlign: 'center' },
 });

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
+import { ActivityIndicator, Dialog } from 'react-native-paper';
 
 import { a11yLabel } from '../../core/a11yLabels';
 import { isObject, text } from '../../core/json';
-import { colors, font, fontSize, radius, sizes, spacing, textButtonProps } from '../../core/theme/appTheme';
-import { DialogTitle } from '../../core/theme/appUi';
+import { colors, font, fontSize, radius, sizes, spacing } from '../../core/theme/appTheme';
+import { DialogTitle, AppButton, DialogActions } from '../../core/theme/appUi';
 import { push } from '../../navigation/navigatorKey';
 import { httpFetch } from '../../platform/http';
 import { showDialog } from '../../ui/dialogs';
@@ -83,11 +83,9 @@ function ReceiptImage({ payment, close }: { payment: Payment; close: () => void 
           </View>
         )}
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button {...textButtonProps} onPress={close} accessibilityLabel={t('common.close')} testID="receipt-close">
-          {t('common.close')}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <AppButton variant="text" label={t('common.close')} onPress={close} testID="receipt-close" />
+      </DialogActions>
     </>
   );
 }

@@ -1,9 +1,8 @@
 // A search field with its Search button beside it, for the admin lists searched on request.
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { darkButtonProps, primaryButtonProps, radius, sizes, spacing } from '../../core/theme/appTheme';
-import { SearchField } from '../../core/theme/appUi';
+import { spacing } from '../../core/theme/appTheme';
+import { AppButton, SearchField } from '../../core/theme/appUi';
 import { t } from '../core/i18n';
 
 export function SearchRow({
@@ -38,16 +37,7 @@ export function SearchRow({
         placeholder={placeholder}
         testID={testID}
       />
-      <Button
-        {...(dark ? darkButtonProps : primaryButtonProps)}
-        onPress={onSearch}
-        accessibilityLabel={t('common.search')}
-        testID={buttonTestID}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-      >
-        {t('common.search')}
-      </Button>
+      <AppButton tone={dark ? 'dark' : undefined} label={t('common.search')} onPress={onSearch} testID={buttonTestID} />
     </View>
   );
 }
@@ -62,6 +52,4 @@ const styles = StyleSheet.create({
     paddingRight: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  button: { borderRadius: radius.md },
-  buttonContent: { minHeight: sizes.roundButton },
 });
