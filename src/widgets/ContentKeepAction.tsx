@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KeepAction } from './KeepAction';
 import { keyOf, type KeptItem } from '../core/downloads';
 import { t } from '../core/i18n';
-import { Storage } from '../core/storage';
+import { currentBaseUrl } from '../core/session';
 import { colors, font, fontSize, shared, spacing } from '../core/theme/appTheme';
 import { AppButton } from '../core/theme/appUi';
 import { bookReadingAddress } from '../models/book';
@@ -16,7 +16,7 @@ import { useKept } from '../ui/useKept';
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 /** Documents are read through the same address as e-books; kept files never carry the token in it. */
-const documentAddress = async (id: number) => bookReadingAddress(await Storage.getBaseUrl(), null, id);
+const documentAddress = async (id: number) => bookReadingAddress(await currentBaseUrl(), null, id);
 
 /** The download action of a content item that can be kept (audio, video, a document); null otherwise. */
 export function ContentKeepAction({ content }: { content: Content }) {

@@ -41,6 +41,31 @@ type Sizing = { state: 'idle' } | { state: 'checking' } | { state: 'known'; url:
  * Keep a file on the phone: the size first (HEAD), a question on a metered connection, then a
  * progress bar with pause and resume; once kept, open and delete.
  */
+/** Asks before a kept file is deleted, naming it and the space it frees. */
+export function confirmDelete(kept: KeptItem): Promise<boolean> {
+  return confirm({
+    title: () => t('dl.delete'),
+    message: () => t('dl.delete_confirm', { title: kept.title, size: formatBytes(kept.onDisk) }),
+    confirmLabel: () => t('dl.delete'),
+    cancelLabel: () => t('common.cancel'),
+    danger: true,
+  });
+}
+
+/** "Delete", named with the kept item's title for screen readers. */
+export function DeleteKeptButton({ kept, onPress, testID }: { kept: KeptItem; onPress: () => void; testID: string }) {
+  return (
+    <AppButton
+      variant="text"
+      tone="danger"
+      label={t('dl.delete')}
+      accessibilityLabel={`${t('dl.delete')}: ${kept.title}`}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
+
 export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
   useLang();
   const key = keyOf(request.source, request.id);
@@ -75,15 +100,11 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
   };
 
   const _delete = async (kept: KeptItem) => {
-    const yes = await confirm({
-      title: () => t('dl.delete'),
-      message: () => t('dl.delete_confirm', { title: kept.title, size: formatBytes(kept.onDisk) }),
-      confirmLabel: () => t('dl.delete'),
-      cancelLabel: () => t('common.cancel'),
-      danger: true,
-    });
-    if (yes) await Downloads.instance.remove(kept.key);
+    if (await confirmDelete(kept)) await Downloads.instance.remove(kept.key);
   };
+  const deleteButton = (kept: KeptItem) => (
+    <DeleteKeptButton kept={kept} onPress={() => void _delete(kept)} testID={`${testID}-delete`} />
+  );
 
   if (item === null) {
     if (sizing.state === 'known') {
@@ -142,14 +163,7 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
               testID={`${testID}-open`}
             />
           ) : null}
-          <AppButton
-            variant="text"
-            tone="danger"
-            label={t('dl.delete')}
-            accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
-            onPress={() => void _delete(item)}
-            testID={`${testID}-delete`}
-          />
+          {deleteButton(item)}
         </View>
       </View>
     );
@@ -177,16 +191,7 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
           onPress={() => (running ? Downloads.instance.pause(key) : void Downloads.instance.resume(key))}
           testID={`${testID}-${running ? 'pause' : 'resume'}`}
         />
-        {running ? null : (
-          <AppButton
-            variant="text"
-            tone="danger"
-            label={t('dl.delete')}
-            accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
-            onPress={() => void _delete(item)}
-            testID={`${testID}-delete`}
-          />
-        )}
+        {running ? null : deleteButton(item)}
       </View>
     </View>
   );

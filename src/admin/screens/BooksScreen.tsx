@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Checkbox, HelperText } from 'react-native-paper';
 
+import { currentBaseUrl, loadedBase } from '../../core/session';
 import { colors, font, fontSize, radius, sizes, spacing } from '../../core/theme/appTheme';
 import { FormField, UploadProgress } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -14,7 +15,6 @@ import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues'
 import { useMounted } from '../../ui/useMounted';
 import { bookReadAddress, deleteBook, fetchBooks, uploadBook } from '../core/data/books';
 import { t, useLang } from '../core/i18n';
-import { Storage } from '../core/storage';
 import { priceInput, type Book } from '../models/book';
 import { BookCard } from '../widgets/BookCard';
 import { showAdminFailure } from '../widgets/failure';
@@ -150,16 +150,16 @@ function BookForm({ sheet, book }: { sheet: EditSheet<true>; book: Book | null }
 export function BooksScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const isMounted = useMounted();
-  const [baseUrl, setBaseUrl] = useState(Storage.baseUrl);
+  const [baseUrl, setBaseUrl] = useState(loadedBase);
 
   useEffect(() => {
-    void Storage.getBaseUrl().then((url) => {
+    void currentBaseUrl().then((url) => {
       if (isMounted()) setBaseUrl(url);
     });
   }, [isMounted]);
 
   async function _read(book: Book) {
-    const address = bookReadAddress(await Storage.getBaseUrl(), book.id);
+    const address = bookReadAddress(await currentBaseUrl(), book.id);
     if (isMounted()) navigation.navigate('AdminPdfReader', { url: address, title: book.title });
   }
 
