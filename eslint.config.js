@@ -9,8 +9,8 @@ const globals = require('globals');
 // both use lives in src/shared.
 const screensAndWidgets = [
   './src/app',
-  './src/screens',
-  './src/widgets',
+  './src/member/screens',
+  './src/member/widgets',
   './src/shared',
   './src/admin/screens',
   './src/admin/widgets',
@@ -18,7 +18,14 @@ const screensAndWidgets = [
 const layerZones = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'platform/ knows nothing of the app.' },
   {
-    target: ['./src/core', './src/ui', './src/models', './src/admin/core', './src/admin/models'],
+    target: [
+      './src/core',
+      './src/ui',
+      './src/member/models',
+      './src/member/data',
+      './src/admin/core',
+      './src/admin/models',
+    ],
     from: screensAndWidgets,
     message: 'Services, records and hosts reach the interface only through the navigator and the hosts.',
   },
@@ -27,42 +34,39 @@ const layerZones = [
 const outletZones = [
   {
     // The outlets (messages, the navigator handle, the dialogs' tie) live in core; ui draws them.
-    target: ['./src/core', './src/models', './src/admin/core', './src/admin/models'],
+    target: ['./src/core', './src/member/models', './src/member/data', './src/admin/core', './src/admin/models'],
     from: './src/ui',
     message: 'core/ and the records sit below ui/: reach the interface through the outlets in core.',
   },
 ];
 const appZones = [
   {
-    target: [
-      './src/screens',
-      './src/widgets',
-      './src/shared',
-      './src/ui',
-      './src/core',
-      './src/models',
-      './src/platform',
-      './src/admin',
-    ],
+    target: ['./src/member', './src/admin', './src/shared', './src/ui', './src/core', './src/platform'],
     from: './src/app',
     message: 'Only the app entry reaches the navigator and the route table; screens use core/nav.',
   },
 ];
+// Two portals, src/member and src/admin, over the layers both use (shared, ui, core, platform).
 const portalZones = [
   {
-    target: ['./src/screens', './src/widgets', './src/core', './src/models', './src/ui'],
+    target: ['./src/core', './src/ui'],
+    from: ['./src/member', './src/admin'],
+    message: 'The layers both portals use import neither portal; a portal passes what differs as a parameter.',
+  },
+  {
+    target: './src/member',
     from: './src/admin',
     message: 'Member code does not use the admin portal; move what both need to src/shared.',
   },
   {
     target: './src/admin',
-    from: ['./src/screens', './src/widgets', './src/models'],
+    from: './src/member',
     message: 'The admin portal reaches member code only through src/shared, core, ui and platform.',
   },
   {
     // Shared code takes each portal's differences as parameters; each portal checks it holds the shared keys.
     target: './src/shared',
-    from: ['./src/screens', './src/widgets', './src/admin'],
+    from: ['./src/member', './src/admin'],
     message: 'src/shared takes the differences of the portals as parameters and imports neither portal.',
   },
 ];

@@ -44,7 +44,7 @@ export const groups = {
     // All of src/ui against every screen test that uses it: hours on a shared machine.
     ui: {
       mutate: src('src/ui/*.ts?(x)'),
-      tests: ['src/ui/*.test.ts?(x)', 'src/admin/screens/*.test.tsx', 'src/screens/*.test.tsx'],
+      tests: ['src/ui/*.test.ts?(x)', 'src/admin/screens/*.test.tsx', 'src/member/screens/*.test.tsx'],
     },
     // The plan and category rules, through their forms.
     'admin-forms': {
@@ -63,7 +63,7 @@ export const groups = {
       mutate: [
         'src/core/api.ts',
         'src/admin/core/api.ts',
-        ...src('src/core/data/*.ts'),
+        ...src('src/member/data/*.ts'),
         'src/core/updateService.ts',
         'src/core/updatePackage.ts',
         'src/platform/download.ts',
@@ -75,8 +75,8 @@ export const groups = {
       tests: [
         'src/core/**/*.test.ts?(x)',
         'src/shared/*.test.tsx',
-        'src/screens/*.test.tsx',
-        'src/widgets/**/*.test.tsx',
+        'src/member/screens/*.test.tsx',
+        'src/member/widgets/**/*.test.tsx',
       ],
     },
   },

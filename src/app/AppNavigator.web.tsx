@@ -10,7 +10,7 @@ import { provideLaterChunk } from '../core/nav/laterChunkSource.web';
 import { dropWaitingMoves, navigatorKey, navigatorWanted, onNavigatorWanted } from '../core/nav/navigatorKey';
 import { ErrorBlock } from '../core/theme/kit/ErrorBlock';
 import { Hideable } from '../core/theme/kit/Hideable';
-import { LoginScreen } from '../screens/LoginScreen';
+import { LoginScreen } from '../member/screens/LoginScreen';
 import { showFailure } from '../ui/showFailure';
 
 // The navigator comes with the chunk of later screens. A start at the root address draws its gate

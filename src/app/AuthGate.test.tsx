@@ -14,8 +14,8 @@ function mockScreen(label: string) {
     return <MockText>{label}</MockText>;
   };
 }
-jest.mock('../screens/LoginScreen', () => ({ LoginScreen: mockScreen('sign-in') }));
-jest.mock('../screens/MainShell', () => ({ MainShell: mockScreen('member shell') }));
+jest.mock('../member/screens/LoginScreen', () => ({ LoginScreen: mockScreen('sign-in') }));
+jest.mock('../member/screens/MainShell', () => ({ MainShell: mockScreen('member shell') }));
 jest.mock('../admin/screens/MainShell', () => ({ MainShell: mockScreen('admin shell') }));
 
 let fx: Fixture;

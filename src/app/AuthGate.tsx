@@ -9,8 +9,8 @@ import { isObject } from '../core/json';
 import { loadBaseUrl, memberSession } from '../core/session';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
+import { LoginScreen } from '../member/screens/LoginScreen';
 import { removeFirstPaint } from '../platform/firstPaint';
-import { LoginScreen } from '../screens/LoginScreen';
 
 // The shells the gate opens itself; on the web they come with the chunk of later screens.
 const MainShell = laterScreen((m) => m.MainShell);

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { AuthGate } from './AuthGate';
 import type { LaterScreens } from './laterScreen';
 import type { RootStackParamList, RouteAccess, RouteName } from '../core/nav/routes';
-import { LoginScreen } from '../screens/LoginScreen';
+import { LoginScreen } from '../member/screens/LoginScreen';
 
 /** A screen as the stack draws it for the route `N`. */
 export type RouteScreen<N extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, N>>;

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
 
-import { type DashboardData, fetchDashboard, toggleHabit } from './data/dashboard';
 import { clearCache, queryClient, restoreCache } from './query';
 import { queryKeys } from './queryKeys';
 import { Storage } from './storage';
 import { flush, pendingWrites, queueWrite, resetWriteQueue } from './writeQueue';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { type DashboardData, fetchDashboard, toggleHabit } from '../member/data/dashboard';
 
 const OFFLINE = 'http://127.0.0.1:9/public/api';
 const DASHBOARD = {

@@ -8,10 +8,10 @@ import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
 import { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
 import { webLinking } from '../app/linking';
+import { LiveRoomScreen } from '../member/screens/LiveRoomScreen';
 import { permissions, type MediaPermissions } from '../platform/permissions';
 import { systemUi } from '../platform/systemUi';
 import type { EmbeddedWebViewProps } from '../platform/webView';
-import { LiveRoomScreen } from '../screens/LiveRoomScreen';
 import { currentMessage } from '../ui/messages';
 
 // The web view is native; a probe keeps the props the room gives it.

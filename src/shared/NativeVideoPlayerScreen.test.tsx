@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
+import { NativeVideoPlayerScreen } from '../member/screens/NativeVideoPlayerScreen';
 import { AudioPlayerView, type AudioPlayback, type AudioPlayerViewProps } from '../platform/audioPlayer';
 import { VideoPlayerView, type VideoPlayerViewProps } from '../platform/videoView';
-import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 
 jest.mock('../platform/videoView', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
