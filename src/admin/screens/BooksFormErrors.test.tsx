@@ -49,7 +49,7 @@ test('a blank title and a missing file are named under their fields; the fixed f
   await press('book-save');
   expect(screen.getByTestId('book-title-error')).toHaveTextContent('Book title is required.');
   expect(screen.getByTestId('book-file-error')).toHaveTextContent('Choose the book file (PDF or EPUB).');
-  expect(screen.getByTestId('book-sheet')).toBeTruthy();
+  expect(screen.getByTestId('book-sheet')).toBeOnTheScreen();
 
   // Each error goes as its field is put right.
   fireEvent.changeText(screen.getByTestId('book-title'), 'Habits');

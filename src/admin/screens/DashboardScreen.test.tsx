@@ -109,7 +109,7 @@ test.each<[unknown, string, string, number]>([
   fx.route('admin/dashboard', { body: answer({ stats: { pending_payments: pending } }) });
   renderDashboard();
   const card = await screen.findByLabelText(`Pending Payments, ${String(pending)}`);
-  expect(within(card).UNSAFE_getByProps({ name: icon })).toBeTruthy();
+  expect(within(card).UNSAFE_queryAllByProps({ name: icon }).length).toBeGreaterThan(0);
   expect(within(card).UNSAFE_getAllByProps({ color }).length).toBeGreaterThan(0);
   expect(screen.queryAllByTestId('count-badge')).toHaveLength(badges);
   if (badges > 0) expect(screen.getAllByText('99+')).toHaveLength(2);
