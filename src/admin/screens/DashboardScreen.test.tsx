@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DashboardScreen } from './DashboardScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../../test/fixtureServer';
+import { signedInFixture } from '../../../test/adminScreen';
+import type { Fixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { colors } from '../../core/theme/appTheme';
 import { AdminShellContext, type AdminShellHandle } from '../widgets/shellContext';
@@ -38,9 +38,7 @@ function answer(extra: Record<string, unknown> = {}) {
 }
 
 beforeEach(async () => {
-  fx = await startFixture({ 'admin/dashboard': { body: answer() } });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
+  fx = await signedInFixture({ 'admin/dashboard': { body: answer() } });
   jest.clearAllMocks();
 });
 afterEach(() => fx.close());

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PaymentsScreen } from './PaymentsScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
+import { press, signedInFixture } from '../../../test/adminScreen';
+import type { Fixture, FixtureReply, RecordedRequest } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { blend, colors, contrastRatio, readableOn } from '../../core/theme/appTheme';
 import { currentMessage } from '../../ui/messages';
@@ -63,17 +62,14 @@ function serveTable(
 }
 
 beforeEach(async () => {
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/payment/approve': { body: { success: true } },
     'admin/payment/reject': { body: { success: true } },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
 const many = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i));
-const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
 const pill = (key: string) => screen.getByTestId(`pill-${key}-count`).props.children as string;
 const pills = () => [pill('pending'), pill('approved'), pill('rejected')];
 /** How many payments a tab's list holds, drawn or not, shown or not. */
