@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DashboardScreen } from './DashboardScreen';
+import { memberMe } from '../../test/answers';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderScreen } from '../../test/renderScreen';
@@ -20,7 +21,6 @@ const session = (id: number) => ({
   start_time: '2025-03-07 19:00:00',
   status: 'scheduled',
 });
-const member = { success: true, user: { full_name: 'Amina Juma', email: 'amina@orva.test' } };
 const dashboard = (extra: Json = {}): Json => ({
   success: true,
   stats: { unread_notifications: 2, completed_content: 1, started_content: 4, total_content: 3 },
@@ -42,7 +42,7 @@ const loads = () => fx.requests.filter((r) => r.url === '/public/api/user/dashbo
 beforeEach(async () => {
   fx = await startFixture({
     'user/dashboard': { body: dashboard() },
-    'auth/me': { body: member },
+    'auth/me': { body: memberMe },
     'user/habit/toggle': { body: { success: true } },
     'user/habit/add': { body: { success: true } },
   });
@@ -74,7 +74,7 @@ test.each<[string, Json, Json, () => void]>([
   [
     'an answer without stats shows 0 of 0 and 0, and no bar',
     dashboard({ stats: undefined }),
-    member,
+    memberMe,
     () => {
       expect(tagValues()).toEqual(['0 / 0', '0']);
       expect(screen.queryByTestId('dashboard-progress')).toBeNull();
@@ -83,13 +83,13 @@ test.each<[string, Json, Json, () => void]>([
   [
     'a total of 0 hides the bar',
     dashboard({ stats: { completed_content: 0, total_content: 0 } }),
-    member,
+    memberMe,
     () => expect(screen.queryByTestId('dashboard-progress')).toBeNull(),
   ],
   [
     '1 of 3 completed is 33 %',
     dashboard(),
-    member,
+    memberMe,
     () => {
       expect(tagValues()).toEqual(['1 / 3', '4']);
       expect(screen.getByTestId('dashboard-percent')).toHaveTextContent('33%');
@@ -99,7 +99,7 @@ test.each<[string, Json, Json, () => void]>([
   [
     'has_subscription 1 without a summary: no call to subscribe, no active membership, 0 days',
     dashboard({ has_subscription: 1, subscription: undefined }),
-    { ...member, subscription: null },
+    { ...memberMe, subscription: null },
     () => {
       expect(screen.queryByTestId('dashboard-cta')).toBeNull();
       expect(heroText().getByText('No active subscription')).toBeOnTheScreen();
@@ -109,7 +109,7 @@ test.each<[string, Json, Json, () => void]>([
   [
     'a null summary is taken from the member',
     dashboard({ subscription: null, has_subscription: false }),
-    { ...member, subscription: { plan: { name: 'Basic Monthly' }, days_remaining: 12, is_active: 1 } },
+    { ...memberMe, subscription: { plan: { name: 'Basic Monthly' }, days_remaining: 12, is_active: 1 } },
     () => {
       expect(heroText().getByText('Basic Monthly')).toBeOnTheScreen();
       expect(heroText().getByTestId('hero-amount-value')).toHaveTextContent('12');
@@ -119,7 +119,7 @@ test.each<[string, Json, Json, () => void]>([
   [
     'an active summary without a plan name',
     dashboard({ subscription: { is_active: true } }),
-    member,
+    memberMe,
     () => expect(heroText().getByText('Active Subscription')).toBeOnTheScreen(),
   ],
   [
@@ -129,7 +129,7 @@ test.each<[string, Json, Json, () => void]>([
       has_subscription: false,
       recent_content: [{ id: 4, title: 'Free one', is_free_preview: 1 }],
     }),
-    member,
+    memberMe,
     () => {
       expect(screen.getByTestId('dashboard-cta')).toBeOnTheScreen();
       expect(screen.getByText('Free Preview')).toBeOnTheScreen();
@@ -152,7 +152,7 @@ test.each<[string, Json, Json, () => void]>([
   [
     'four sessions show three cards',
     dashboard({ upcoming_sessions: [1, 2, 3, 4].map(session) }),
-    member,
+    memberMe,
     () => {
       expect(within(screen.getByTestId('dashboard-sessions')).getAllByText(/^Session \d$/)).toHaveLength(3);
       expect(screen.queryByText('Session 4')).toBeNull();
@@ -161,7 +161,7 @@ test.each<[string, Json, Json, () => void]>([
   [
     'the header count comes from the stats',
     dashboard(),
-    member,
+    memberMe,
     () => expect(within(screen.getByTestId('screen-header')).getByTestId('count-badge')).toHaveTextContent('2'),
   ],
 ])('%s', async (_name, answer, me, check) => {
@@ -186,7 +186,7 @@ test('a failed first load shows the error and Retry, and a failed reload keeps t
   renderScreen('MemberShell', DashboardScreen);
   expect(await screen.findByText('Server down')).toBeOnTheScreen();
 
-  fx.route('auth/me', { body: member });
+  fx.route('auth/me', { body: memberMe });
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   expect(await screen.findByText('Gold Annual')).toBeOnTheScreen();
 
