@@ -44,6 +44,8 @@ export const groups = {
         'src/admin/screens/SubscriptionsScreen.test.tsx',
         'src/admin/screens/UsersScreen.test.tsx',
         'src/admin/screens/DashboardScreen.test.tsx',
+        // The shell's badge: the pending count.
+        'src/admin/screens/MainShell.test.tsx',
       ],
     },
     // Every admin data module against every admin test: more than an hour even on a quiet machine,

@@ -131,6 +131,22 @@ describe('pills', () => {
     await waitFor(() => expect(pills()).toEqual(['2', '3', '0']));
   });
 
+  // Two rows sent each time: only a whole, non-negative total stands for more (or fewer) than them.
+  test.each<[unknown, string]>([
+    [45, '45'],
+    [0, '0'],
+    ['45', '2'],
+    [2.5, '2'],
+    [-1, '2'],
+  ])('a total of %j beside two rows shows %s', async (total, shown) => {
+    serveTable({ pending: many(2), approved: many(2, 100), rejected: many(2, 200) }, () => ({
+      total_pages: 1,
+      total,
+    }));
+    renderWithProviders(<PaymentsScreen />);
+    await waitFor(() => expect(pills()).toEqual([shown, shown, shown]));
+  });
+
   test('a failed count shows a dash until one answers; pull-to-refresh asks again', async () => {
     serveTable({ pending: many(2) });
     fx.route('admin/payments', (req) =>
@@ -158,7 +174,7 @@ test('without total_pages a single page is all there is', async () => {
 test('total_pages as text fails the load with the error block and Retry', async () => {
   serveTable({ pending: many(3) }, () => ({ total_pages: '3' }));
   renderWithProviders(<PaymentsScreen />);
-  expect(await screen.findByText(/total_pages/)).toBeOnTheScreen();
+  expect(await screen.findByText(/Payments "total_pages" should be a number/)).toBeOnTheScreen();
   expect(screen.queryByText('No payments found')).toBeNull();
   serveTable({ pending: many(3) });
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
