@@ -55,6 +55,8 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual(Array.from({ length: held.at(-1) ?? 0 }, (_, i) => i + 1));
     const pages = new Set(api.queries.map((q) => q.page));
     expect(pages.size).toBe(api.queries.length);
+    // No page is asked past the end: one request at start, one for each scroll that brought more.
+    expect(api.queries).toHaveLength(1 + held.filter((n, i) => i > 0 && n > (held[i - 1] ?? 0)).length);
     expect(result.current.hasMore).toBe(false);
   });
 
