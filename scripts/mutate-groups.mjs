@@ -93,21 +93,15 @@ export const groups = {
       mutate: ['src/core/api.ts', 'src/admin/core/api.ts', 'src/platform/http.ts'],
       tests: ['src/core/api.test.ts', 'src/core/storage.test.ts', 'src/navigation/AuthGate.test.tsx'],
     },
-    // The update and download code against its own tests.
+    // The update check and package, and the downloads, against their own tests: about 740 mutants
+    // together, more than half an hour, so in two groups.
     'clients-update': {
-      mutate: [
-        'src/core/updateService.ts',
-        'src/core/updatePackage.ts',
-        'src/core/resumableDownload.ts',
-        'src/core/downloads.ts',
-        'src/platform/download.ts',
-      ],
-      tests: [
-        'src/core/updateService.test.ts',
-        'src/core/resumableDownload.test.ts',
-        'src/core/downloads.test.ts',
-        'src/shared/updatePrompt.test.tsx',
-      ],
+      mutate: ['src/core/updateService.ts', 'src/core/updatePackage.ts'],
+      tests: ['src/core/updateService.test.ts', 'src/shared/updatePrompt.test.tsx'],
+    },
+    'clients-download': {
+      mutate: ['src/core/resumableDownload.ts', 'src/core/downloads.ts', 'src/platform/download.ts'],
+      tests: ['src/core/resumableDownload.test.ts', 'src/core/downloads.test.ts', 'src/core/updateService.test.ts'],
     },
     // The member data modules against their own tests.
     'clients-data': { mutate: src('src/core/data/*.ts'), tests: ['src/core/data/*.test.ts'] },
@@ -147,6 +141,7 @@ export const order = [
   ['app', 'ui-lists'],
   ['app', 'clients-api'],
   ['app', 'clients-update'],
+  ['app', 'clients-download'],
   ['app', 'clients-data'],
   ['app', 'admin-data'],
   ['app', 'ui'],
