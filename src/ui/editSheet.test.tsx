@@ -104,7 +104,7 @@ test("the sheet's bottom padding clears the system's navigation bar", async () =
   }
 });
 
-test("the form's cancel does nothing while a save runs; a failure goes to the sheet's handler", async () => {
+test("the form's cancel and the close button do nothing while a save runs; a failure goes to the sheet's handler", async () => {
   renderWithProviders(<Text>screen</Text>);
   const answer = deferred<string>();
   const onFailure = jest.fn();
@@ -122,6 +122,7 @@ test("the form's cancel does nothing while a save runs; a failure goes to the sh
   });
   await act(async () => fireEvent.press(screen.getByTestId('save')));
   await act(async () => fireEvent.press(screen.getByTestId('cancel')));
+  await act(async () => fireEvent.press(screen.getByTestId('name-sheet-close')));
   expect(screen.getByTestId('name-sheet')).toBeOnTheScreen();
 
   const refusal = new ApiException('No.');
