@@ -60,10 +60,19 @@ export const groups = {
       mutate: ['src/ui/dialogStore.ts', 'src/ui/formValues.ts'],
       tests: ['src/ui/dialogs.test.tsx', 'src/ui/editSheet.test.tsx', 'src/ui/useRecordActions.test.tsx'],
     },
-    // The load, paged-list and submit hooks and the form values, against their own tests.
+    // The load, paged-list and submit hooks, against their own tests.
     'ui-lists': {
-      mutate: ['src/ui/usePagedList.ts', 'src/ui/useLoad.ts', 'src/ui/formValues.ts', 'src/ui/useSubmit.ts'],
+      mutate: ['src/ui/usePagedList.ts', 'src/ui/useLoad.ts', 'src/ui/useSubmit.ts'],
       tests: ['src/ui/usePagedList.test.tsx', 'src/ui/useLoad.test.tsx', 'src/ui/useSubmit.test.tsx'],
+    },
+    // The form values and field errors: their rules show only through a form.
+    'ui-forms': {
+      mutate: ['src/ui/formValues.ts'],
+      tests: [
+        'src/ui/fieldBinder.test.ts',
+        'src/admin/screens/UsersScreen.test.tsx',
+        'src/admin/screens/CategoriesScreen.test.tsx',
+      ],
     },
     // All of src/ui against every screen test that uses it: hours on a shared machine.
     ui: {
@@ -139,6 +148,7 @@ export const order = [
   ['app', 'ui-sheets'],
   ['app', 'ui-dialogs'],
   ['app', 'ui-lists'],
+  ['app', 'ui-forms'],
   ['app', 'clients-api'],
   ['app', 'clients-update'],
   ['app', 'clients-download'],
