@@ -156,6 +156,35 @@ describe('member client', () => {
   });
 });
 
+describe('an upload answered 401', () => {
+  const file = () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'orva-')), 'receipt.jpg');
+    writeFileSync(path, 'JPEGDATA');
+    return { uri: path, name: 'receipt.jpg', type: 'image/jpeg' };
+  };
+  const uploads = [
+    ['member', 'user/payment/submit', () => Api.multipart({ plan_id: '3' }, { receipt: file() })],
+    ['admin', 'admin/books', () => AdminApi.multipart({ title: 'B' }, { file: file() })],
+  ] as const;
+
+  test.each(uploads)('%s: sent with a token, it ends the session', async (_client, path, upload) => {
+    fx.route(path, { status: 401, body: { message: 'Unauthenticated.' } });
+    await failure(upload());
+    await tick();
+    expect(secureValues.has('auth_token')).toBe(false);
+    expect(replaceStack).toHaveBeenCalledWith('Login');
+  });
+
+  test.each(uploads)('%s: sent without a token, it is a plain refusal', async (_client, path, upload) => {
+    secureValues.clear();
+    fx.route(path, { status: 401, body: { message: 'Sign in first.' } });
+    expect(String(await failure(upload()))).toBe('Sign in first.');
+    await tick();
+    expect(at(fx.requests, 0).headers.authorization).toBeUndefined();
+    expect(replaceStack).not.toHaveBeenCalled();
+  });
+});
+
 describe('a body that stops after the headers', () => {
   afterEach(() => {
     limits.bodyIdleMs = 30_000;
@@ -262,6 +291,17 @@ describe('admin client', () => {
     expect(secureValues.has('auth_token')).toBe(false);
     expect(replaceStack).toHaveBeenCalledWith('Login');
     expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  test('headers: the stored token as a bearer, JSON accepted; no bearer without a token', async () => {
+    fx.route('admin/x', { body: { success: true } });
+    await AdminApi.get('admin/x');
+    secureValues.clear();
+    await AdminApi.post('admin/x');
+    const [withToken, without] = [at(fx.requests, 0), at(fx.requests, 1)];
+    expect(withToken.headers.authorization).toBe('Bearer tok-1');
+    expect(withToken.headers.accept).toBe('application/json');
+    expect(without.headers.authorization).toBeUndefined();
   });
 
   test('a POST without a body sends {} with JSON headers', async () => {
