@@ -41,6 +41,27 @@ const portalZones = [
   },
 ];
 
+// The session module is the one reader of the token and the server's address; everything else asks
+// it for a header or an address. Only the store that persists them reads their entries.
+const sessionReads = [
+  {
+    selector: 'MemberExpression[property.name=/^(getToken|getStoredToken|getBaseUrl)$/]',
+    message: "Ask core/session for the bearer header or the address; only it reads the token and the server's address.",
+  },
+  {
+    selector: 'MemberExpression[object.name="KEYS"][property.name=/^(token|legacyToken|baseUrl)$/]',
+    message: "Only the settings store touches the token's and the address's entries; ask core/session.",
+  },
+  {
+    selector: 'Literal[value=/^(auth_token|base_url)$/]',
+    message: "Only the settings store names the token's and the address's entries; ask core/session.",
+  },
+  {
+    selector: 'ImportDeclaration[source.value=/secureStore$/]',
+    message: 'Only the settings store opens the credential store; ask core/session for the token.',
+  },
+];
+
 const typed = ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}', 'scripts/**/*.ts', 'index.ts'];
 
 module.exports = defineConfig([
@@ -97,6 +118,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...portalZones] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/session.ts', 'src/core/storage.ts', 'src/core/storageKeys.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...sessionReads] },
   },
   {
     // Tests may compare both portals side by side; the layer rules still hold for them.

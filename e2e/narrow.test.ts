@@ -38,8 +38,7 @@ test('the main screens of both portals in Swahili at 360 × 740', async ({ page 
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   const found: Record<string, string[]> = {};
   found.dashboard = await cutTexts(page);
-  // The e-books tab waits for its keep button: a Paper button holds its label to one line.
-  for (const tab of ['content', 'live', 'notifications']) {
+  for (const tab of ['content', 'books', 'live', 'notifications']) {
     await page.getByTestId(`tab-${tab}`).click();
     await page.waitForTimeout(800);
     found[tab] = await cutTexts(page);
@@ -51,7 +50,7 @@ test('the main screens of both portals in Swahili at 360 × 740', async ({ page 
   await signIn(page, DEMO.admin.email, DEMO.admin.password);
   await expect(page.getByTestId('admin-dashboard')).toBeVisible();
   found.adminDashboard = await cutTexts(page);
-  for (const tab of ['content', 'users', 'reports']) {
+  for (const tab of ['payments', 'content', 'users', 'reports']) {
     await page.getByTestId(`admin-tab-${tab}`).click();
     await page.waitForTimeout(800);
     found[`admin ${tab}`] = await cutTexts(page);

@@ -49,3 +49,47 @@ test.each([
 ])('%s may hold %s', async (file, code) => {
   expect(await importErrors(file, `${code}\nexport {};\n`)).toEqual([]);
 });
+
+describe('the token and the server address are read by the session module alone', () => {
+  async function sessionErrors(file: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(`${code}\n`, { filePath: path.join(root, file) });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  }
+
+  test.each([
+    ['src/widgets/SessionCard.tsx', "import { Storage } from '../core/storage';\nvoid Storage.getToken();"],
+    [
+      'src/admin/screens/ReportsScreen.tsx',
+      "import { Storage } from '../../core/storage';\nvoid Storage.getBaseUrl();",
+    ],
+    [
+      'src/shared/NativePdfReaderScreen.tsx',
+      'export const read = (s: { getStoredToken(): void }) => s.getStoredToken();',
+    ],
+    ['src/core/api.ts', "import { KEYS } from './storageKeys';\nexport const key = KEYS.token;"],
+    ['src/core/downloads.ts', "import { KEYS } from './storageKeys';\nexport const key = KEYS.baseUrl;"],
+    ['src/core/query.ts', "import { secureStore } from '../platform/secureStore';\nexport const store = secureStore;"],
+    [
+      'src/admin/core/api.ts',
+      "import { preferences } from '../../platform/preferences';\nvoid preferences.getString('base_url');",
+    ],
+  ])('%s may not read them itself', async (file, code) => {
+    const errors = await sessionErrors(file, code);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('core/session');
+  });
+
+  test.each([
+    [
+      'src/core/session.ts',
+      "import { Storage } from './storage';\nvoid Storage.getToken();\nvoid Storage.getBaseUrl();",
+    ],
+    [
+      'src/core/storage.ts',
+      "import { secureStore } from '../platform/secureStore';\nexport const key = secureStore.getItem('auth_token');",
+    ],
+    ['src/core/session.test.ts', "import { Storage } from './storage';\nvoid Storage.getToken();"],
+  ])('%s may', async (file, code) => {
+    expect(await sessionErrors(file, code)).toEqual([]);
+  });
+});

@@ -3,11 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { readSession } from './routeGuard';
 import { AdminShell, MainShell } from './screens';
-import { Storage as AdminStorage } from '../admin/core/storage';
 import { useA11yLabel } from '../core/a11yLabels';
 import { Api } from '../core/api';
 import { isObject } from '../core/json';
-import { restoreCache } from '../core/query';
+import { loadBaseUrl, memberSession } from '../core/session';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
 import { removeFirstPaint } from '../platform/firstPaint';
@@ -48,15 +47,13 @@ export function useGate(): Gate {
     if (handed) return;
     let mounted = true;
     async function _initApp() {
-      await Storage.loadBaseUrl();
-      await AdminStorage.loadBaseUrl();
+      await loadBaseUrl();
       // Where the app goes does not depend on the answer, so the first screen does not wait for it
       // (with no network, not for the HTTP client to give up); the sign-in screen takes up the name.
       void _loadAppInfo();
       const session = await readSession();
       // The first screen draws what this account last saw before anything is asked again.
-      const token = session.signedIn ? await Storage.getToken() : null;
-      if (token) await restoreCache(token);
+      if (session.signedIn) await memberSession.restoreCache();
       // The web page draws sign-in only without a stored session; should it disagree, the drawing goes.
       if (session.signedIn) removeFirstPaint();
       if (mounted) setGate({ loading: false, ...session });

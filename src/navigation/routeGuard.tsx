@@ -2,13 +2,14 @@ import { useEffect, useState, type ComponentType, type FunctionComponent } from 
 
 import { replaceStack } from './navigatorKey';
 import { homeOf, mayOpen, ROUTE_ACCESS, type RouteName, type Session } from './routes';
+import { memberSession } from '../core/session';
 import { Storage } from '../core/storage';
 
 /** The stored session, read afresh: a token that is not empty, and the stored role. */
 export async function readSession(): Promise<Session> {
-  const token = await Storage.getToken();
+  const signedIn = await memberSession.signedIn();
   const role = await Storage.getRole();
-  return { signedIn: !!token, admin: role === 'admin' };
+  return { signedIn, admin: role === 'admin' };
 }
 
 /**

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { KeptFileScreen, type KeptFileScreenProps } from './KeptFileScreen';
 import { NativePdfReaderScreen } from './NativePdfReaderScreen';
 import { Downloads, keyOf } from '../core/downloads';
-import { Storage } from '../core/storage';
+import { memberSession } from '../core/session';
 import { colors, shared } from '../core/theme/appTheme';
 import { bookReadingAddress } from '../models/book';
 import type { RootStackParamList } from '../navigation/routes';
@@ -33,10 +33,9 @@ export function BookReaderScreen({ route, navigation }: BookReaderScreenProps) {
         if (shown) setKept(true);
         return;
       }
-      const base = await Storage.getBaseUrl().catch(() => Storage.baseUrl);
       // Without a readable token the request goes out without one and the server's refusal is shown.
-      const token = await Storage.getToken().catch(() => null);
-      if (shown) setUrl(bookReadingAddress(base, token, id));
+      const address = await memberSession.addressWithToken((baseUrl, token) => bookReadingAddress(baseUrl, token, id));
+      if (shown) setUrl(address);
     })();
     return () => {
       shown = false;

@@ -2,27 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { fetchBooks } from '../core/data/books';
+import { fetchBooks, type Library } from '../core/data/books';
 import { Downloads, keyOf } from '../core/downloads';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
-import { EmptyState, listRefresh, ScreenScaffold } from '../core/theme/appUi';
+import { ScreenScaffold } from '../core/theme/appUi';
 import { Book, bookCoverAddress } from '../models/book';
 import type { RootStackParamList } from '../navigation/routes';
-import { LoadState } from '../ui/LoadState';
+import { LoadFrame, type RefreshControlElement } from '../ui/LoadState';
 import { showMessage } from '../ui/messages';
+import { usePressScale } from '../ui/motion';
 import { useLoad } from '../ui/useLoad';
 import { BookCover } from '../widgets/BookCover';
 import { BookKeepAction } from '../widgets/BookKeepAction';
@@ -58,15 +49,10 @@ type BookGridCardProps = { book: Book; coverUri: string | null; height: number; 
 /** Cover over title and access; only the button acts, while a finger anywhere shrinks the card. */
 function BookGridCard({ book, coverUri, height, onAction }: BookGridCardProps) {
   const [pressed, setPressed] = useState(false);
-  const [scale] = useState(() => new Animated.Value(1));
+  const { scale, press } = usePressScale(0.975, PRESS_MS);
   const _press = (down: boolean) => {
     setPressed(down);
-    Animated.timing(scale, {
-      toValue: down ? 0.975 : 1,
-      duration: PRESS_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    press(down);
   };
   const access = book.hasAccess;
   const label = access ? t('books.read_now') : t('books.get_access');
@@ -137,9 +123,8 @@ export function BooksScreen() {
   const shell = useMainShell();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
-  const { loading, error, data, reload, refresh, refreshing } = useLoad(fetchBooks, []);
-  const _loadBooks = reload;
-  const books = data?.books ?? [];
+  const load = useLoad(fetchBooks, []);
+  const { data, reload: _loadBooks } = load;
   // A kept e-book follows its own access as this list gives it.
   useEffect(() => {
     if (data) Downloads.instance.confirmBooks(data.books).catch(() => undefined);
@@ -167,46 +152,39 @@ export function BooksScreen() {
     [navigation, _showPaymentDialog],
   );
 
-  function _buildBody() {
-    if (books.length === 0) {
-      return <EmptyState icon="menu-book" text={t('books.no_books')} testID="books-empty" />;
-    }
-    return (
-      <FlatList
-        data={books}
-        numColumns={2}
-        keyExtractor={(b, i) => `${i}-${b.id}`}
-        renderItem={({ item }) => (
-          <View style={{ width: cellWidth }}>
-            <_BookGridCard
-              book={item}
-              coverUri={bookCoverAddress(item, data?.baseUrl ?? '')}
-              height={cellHeight}
-              onAction={_onBookAction}
-            />
-          </View>
-        )}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.grid}
-        refreshControl={listRefresh(refreshing, () => void refresh())}
-        testID="books-grid"
-      />
-    );
-  }
+  const _buildGrid = ({ books, baseUrl }: Library, refreshControl?: RefreshControlElement) => (
+    <FlatList
+      data={books}
+      numColumns={2}
+      keyExtractor={(b, i) => `${i}-${b.id}`}
+      renderItem={({ item }) => (
+        <View style={{ width: cellWidth }}>
+          <_BookGridCard
+            book={item}
+            coverUri={bookCoverAddress(item, baseUrl)}
+            height={cellHeight}
+            onAction={_onBookAction}
+          />
+        </View>
+      )}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.grid}
+      refreshControl={refreshControl}
+      testID="books-grid"
+    />
+  );
 
   return (
     <ScreenScaffold title={t('books.academy_library')} onMenu={shell?.openDrawer} testID="books-screen">
-      {loading || error !== null ? (
-        <LoadState
-          loading={loading}
-          error={error}
-          onRetry={() => void _loadBooks()}
-          retryLabel={t('common.retry')}
-          testID="books"
-        />
-      ) : (
-        _buildBody()
-      )}
+      <LoadFrame
+        load={load}
+        keep="never"
+        retryLabel={t('common.retry')}
+        testID="books"
+        empty={{ when: (list) => list.books.length === 0, icon: 'menu-book', text: t('books.no_books') }}
+      >
+        {_buildGrid}
+      </LoadFrame>
     </ScreenScaffold>
   );
 }

@@ -1,52 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchContent, isContentId, isLockedRefusal, reportProgress } from '../core/data/content';
+import { KeptMembershipEnded, keptContentOffline } from '../core/data/keptContent';
 import { t, useLang } from '../core/i18n';
-import {
-  colors,
-  font,
-  fontSize,
-  lineHeight,
-  primaryButtonProps,
-  radius,
-  shared,
-  sizes,
-  spacing,
-  textButtonProps,
-  textStyles,
-  withAlpha,
-} from '../core/theme/appTheme';
-import { type IconName, StatusBadge, TopBar } from '../core/theme/appUi';
+import { shared, spacing } from '../core/theme/appTheme';
+import { AppButton, TopBar } from '../core/theme/appUi';
 import type { Content } from '../models/content';
 import type { RootStackParamList } from '../navigation/routes';
 import { LoadState } from '../ui/LoadState';
 import { failureText } from '../ui/showFailure';
 import { useLoad } from '../ui/useLoad';
-import { ContentKeepAction, KeptOffline, useKeptContent } from '../widgets/ContentKeepAction';
+import { KeptOffline, useKeptContent } from '../widgets/ContentKeepAction';
+import { ContentAbout, ContentHeader, ContentMediaSection } from '../widgets/ContentViewParts';
 import { LockedContent } from '../widgets/LockedContent';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
-
-function _typeIcon(type: string): { icon: IconName; color: string } {
-  if (type === 'video') return { icon: 'videocam', color: colors.red };
-  if (type === 'audio') return { icon: 'headphones', color: colors.purple };
-  return { icon: 'article', color: colors.blue };
-}
-
-function _statusBadge(status: string) {
-  const [label, color] =
-    status === 'completed'
-      ? [t('status.completed'), colors.green]
-      : status === 'started'
-        ? [t('status.in_progress'), colors.messageOrange]
-        : [status, colors.grey];
-  return <StatusBadge label={label} color={color} ground={colors.charcoal} testID={`status-badge-${status}`} />;
-}
 
 /** What the player shows of an audio item in place of a picture. */
 function audioDetails(content: Content) {
@@ -63,6 +34,12 @@ class BadAddress extends Error {}
 
 const _errorText = (e: unknown): string => (e instanceof BadAddress ? t('cv.content_unavailable') : failureText(e));
 
+/** Refusals that lead to the plans rather than to Retry: the server's, or the kept copy's own. */
+const lockOf = (e: unknown): Lock =>
+  e instanceof KeptMembershipEnded ? 'kept' : isLockedRefusal(e) ? 'refused' : null;
+
+type Lock = 'refused' | 'kept' | null;
+
 /** One content item: header, description, and the player button, quote or article by type. */
 export function ContentViewScreen() {
   useLang();
@@ -72,7 +49,7 @@ export function ContentViewScreen() {
   const id = isContentId(routeId) ? routeId : null;
   const [completedHere, setCompletedHere] = useState(false);
   // The last load was refused for want of a membership: the refusal then leads to the plans.
-  const [locked, setLocked] = useState(false);
+  const [locked, setLocked] = useState<Lock>(null);
   const kept = useKeptContent(id);
   const completedHereRef = useRef(false);
   const mounted = useRef(true);
@@ -95,20 +72,26 @@ export function ContentViewScreen() {
 
   const _loadContent = useCallback(async (): Promise<Content> => {
     if (id === null) throw new BadAddress();
-    const item = await fetchContent(id).catch((e: unknown) => {
-      if (mounted.current) setLocked(isLockedRefusal(e));
+    const load = async (): Promise<{ item: Content; known: boolean }> => {
+      // Off line a kept item opens from what the phone holds, without a request that cannot succeed.
+      const offline = await keptContentOffline(id);
+      return offline ? { item: offline.content, known: offline.known } : { item: await fetchContent(id), known: true };
+    };
+    const { item, known } = await load().catch((e: unknown) => {
+      if (mounted.current) setLocked(lockOf(e));
       throw e;
     });
-    if (mounted.current) setLocked(false);
+    if (mounted.current) setLocked(null);
     // Tells the server the member has opened the item, unless the screen has been left meanwhile.
-    if (item.progressStatus === null && mounted.current) void _saveProgress(0, 0, false);
+    // An item known only from its kept record has no known progress: nothing is claimed for it.
+    if (known && item.progressStatus === null && mounted.current) void _saveProgress(0, 0, false);
     return item;
   }, [id, _saveProgress]);
 
   const { loading, error, data: item, reload } = useLoad(_loadContent, [_loadContent], { errorText: _errorText });
   // The held item is not shown while a retry runs or after it failed.
   const shown = loading || error !== null ? null : item;
-  const lockedMessage = locked && !loading ? error : null;
+  const lockedMessage = locked !== null && !loading ? error : null;
 
   useEffect(() => {
     mounted.current = true;
@@ -129,117 +112,6 @@ export function ContentViewScreen() {
     else navigation.push('VideoPlayer', { url, ...(shown ? audioDetails(shown) : {}) });
   };
 
-  function _buildMediaSection(content: Content) {
-    if (content.contentType === 'video' || content.contentType === 'audio') {
-      const video = content.contentType === 'video';
-      const color = video ? colors.red : colors.purple;
-      const url = content.streamUrl;
-      const label = t(video ? 'cv.watch_video' : 'cv.play_audio');
-      return (
-        <View style={[shared.card, styles.media]} testID="media-player">
-          <View style={[styles.emblem, { backgroundColor: withAlpha(color, 0.12) }]}>
-            <MaterialIcons name={video ? 'play-circle-filled' : 'headphones'} size={sizes.iconXl} color={color} />
-          </View>
-          <Text style={styles.mediaTitle}>{t(video ? 'cv.video_content' : 'cv.audio_content')}</Text>
-          <Text style={styles.mediaLine}>{t(video ? 'cv.video_opens' : 'cv.audio_opens')}</Text>
-          <Button
-            mode="contained"
-            buttonColor={color}
-            textColor={colors.white}
-            labelStyle={textStyles.button}
-            icon={video ? 'play' : 'headphones'}
-            disabled={url === null}
-            onPress={url === null ? undefined : () => _play(url)}
-            accessibilityLabel={label}
-            style={styles.fullWidth}
-            testID="media-play"
-          >
-            {label}
-          </Button>
-          {url === null ? (
-            <Text style={styles.unavailable}>{t(video ? 'cv.video_unavailable' : 'cv.audio_unavailable')}</Text>
-          ) : null}
-          <ContentKeepAction content={content} />
-        </View>
-      );
-    }
-    if (content.contentType === 'quote') {
-      const quote = (content.description ?? '').trim();
-      return (
-        <View style={[shared.card, styles.quote]} testID="quote-card">
-          <View style={styles.quoteBar} />
-          <Text style={quote === '' ? styles.unavailableText : styles.quoteText}>
-            {quote === '' ? t('cv.content_unavailable') : `\u201C${quote}\u201D`}
-          </Text>
-        </View>
-      );
-    }
-    if (!content.body) {
-      return (
-        <View style={[shared.card, styles.section]} testID="content-unavailable">
-          <Text style={styles.unavailableText}>{t('cv.content_unavailable')}</Text>
-          <ContentKeepAction content={content} />
-        </View>
-      );
-    }
-    const done = completedHere || content.progressStatus === 'completed';
-    const label = t(done ? 'cv.completed_excl' : 'cv.mark_completed');
-    return (
-      <View style={[shared.card, styles.section]} testID="article">
-        <Text style={styles.sectionTitle}>{t('cv.content_section')}</Text>
-        <Divider style={styles.divider} />
-        <Text style={styles.bodyText}>{content.body}</Text>
-        <Button
-          {...primaryButtonProps}
-          buttonColor={done ? colors.green : colors.gold}
-          textColor={done ? colors.white : colors.charcoal}
-          icon={done ? 'check-circle' : 'check'}
-          onPress={_markDone}
-          accessibilityLabel={label}
-          style={styles.fullWidth}
-          testID="article-complete"
-        >
-          {label}
-        </Button>
-        <ContentKeepAction content={content} />
-      </View>
-    );
-  }
-
-  function _header(content: Content) {
-    const type = _typeIcon(content.contentType);
-    return (
-      <View style={styles.header} testID="content-header">
-        <View style={styles.headerRow}>
-          <View style={[styles.typeChip, { backgroundColor: withAlpha(type.color, 0.15) }]}>
-            <MaterialIcons name={type.icon} size={sizes.iconSm} color={type.color} />
-          </View>
-          {content.categoryName ? (
-            <View style={styles.categoryPill}>
-              <Text style={styles.categoryText} numberOfLines={1}>
-                {content.categoryName}
-              </Text>
-            </View>
-          ) : null}
-          <View style={styles.grow} />
-          {content.isFreePreview ? (
-            <View style={styles.free}>
-              <Text style={styles.freeText}>{t('dash.free')}</Text>
-            </View>
-          ) : null}
-        </View>
-        <Text style={styles.title}>{content.title}</Text>
-        {(content.durationSeconds ?? 0) > 0 ? (
-          <View style={styles.duration}>
-            <MaterialIcons name="timer" size={sizes.iconSm} color={colors.lightGrey} />
-            <Text style={styles.durationText}>{content.durationFormatted}</Text>
-          </View>
-        ) : null}
-        {content.progressStatus !== null ? _statusBadge(content.progressStatus) : null}
-      </View>
-    );
-  }
-
   return (
     <View style={shared.screen} testID="content-view-screen">
       <TopBar
@@ -247,19 +119,11 @@ export function ContentViewScreen() {
         onBack={_back}
         actions={
           shown && shown.progressStatus !== 'completed' ? (
-            <Button
-              {...textButtonProps}
-              textColor={colors.gold}
-              onPress={_markDone}
-              accessibilityLabel={t('cv.mark_done')}
-              testID="mark-done"
-            >
-              {t('cv.mark_done')}
-            </Button>
+            <AppButton variant="text" tone="onDark" label={t('cv.mark_done')} onPress={_markDone} testID="mark-done" />
           ) : null
         }
       />
-      {error !== null && kept ? <KeptOffline item={kept} /> : null}
+      {error !== null && kept && locked !== 'kept' ? <KeptOffline item={kept} /> : null}
       {lockedMessage !== null ? (
         <LockedContent message={lockedMessage} onSeePlans={() => navigation.push('Payment')} />
       ) : null}
@@ -272,14 +136,9 @@ export function ContentViewScreen() {
       >
         {shown ? (
           <ScrollView contentContainerStyle={styles.column}>
-            {_header(shown)}
-            {shown.description ? (
-              <View style={[shared.card, styles.section]} testID="content-about">
-                <Text style={styles.sectionTitle}>{t('cv.about')}</Text>
-                <Text style={styles.bodyText}>{shown.description}</Text>
-              </View>
-            ) : null}
-            {_buildMediaSection(shown)}
+            <ContentHeader content={shown} />
+            <ContentAbout content={shown} />
+            <ContentMediaSection content={shown} completedHere={completedHere} onPlay={_play} onMarkDone={_markDone} />
           </ScrollView>
         ) : null}
       </LoadState>
@@ -289,71 +148,4 @@ export function ContentViewScreen() {
 
 const styles = StyleSheet.create({
   column: { padding: spacing.lg, gap: spacing.lg },
-  grow: { flex: 1 },
-  fullWidth: { alignSelf: 'stretch', marginTop: spacing.md },
-  header: { padding: spacing.xl, borderRadius: radius.xl, backgroundColor: colors.charcoal, gap: spacing.md },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  typeChip: {
-    width: sizes.iconLg + spacing.sm,
-    height: sizes.iconLg + spacing.sm,
-    borderRadius: radius.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  categoryPill: {
-    flexShrink: 1,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-    backgroundColor: withAlpha(colors.gold, 0.2),
-  },
-  categoryText: { ...font.semiBold, fontSize: fontSize.sm, color: colors.gold },
-  title: {
-    ...font.extraBold,
-    fontSize: fontSize.xxl,
-    lineHeight: lineHeight.relaxed + spacing.xs,
-    color: colors.white,
-  },
-  duration: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  durationText: { ...font.medium, fontSize: fontSize.md, color: colors.mutedGrey },
-  free: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-    backgroundColor: colors.green,
-  },
-  freeText: { ...font.bold, fontSize: fontSize.xs, color: colors.white },
-  section: { padding: spacing.lg, gap: spacing.sm },
-  sectionTitle: { ...font.bold, fontSize: fontSize.lg, color: colors.ink },
-  bodyText: { ...font.regular, fontSize: fontSize.body, lineHeight: lineHeight.relaxed, color: colors.ink },
-  divider: { backgroundColor: colors.border },
-  media: { padding: spacing.xl, alignItems: 'center', gap: spacing.sm },
-  emblem: {
-    width: sizes.circleAction,
-    height: sizes.circleAction,
-    borderRadius: sizes.circleAction / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mediaTitle: { ...font.bold, fontSize: fontSize.lg, color: colors.ink },
-  mediaLine: { ...font.regular, fontSize: fontSize.md, color: colors.grey, textAlign: 'center' },
-  unavailable: { ...font.medium, fontSize: fontSize.md, color: colors.red },
-  unavailableText: { ...font.medium, fontSize: fontSize.body, color: colors.grey, textAlign: 'center' },
-  quote: { flexDirection: 'row', overflow: 'hidden', padding: spacing.xl, gap: spacing.lg, alignItems: 'center' },
-  quoteBar: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: spacing.xs,
-    backgroundColor: colors.gold,
-  },
-  quoteText: {
-    ...font.medium,
-    flex: 1,
-    fontSize: fontSize.xl,
-    lineHeight: lineHeight.relaxed + spacing.xs,
-    fontStyle: 'italic',
-    color: colors.ink,
-  },
 });

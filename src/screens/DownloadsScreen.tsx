@@ -2,16 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { shownThenFacts } from '../core/a11yLabels';
 import { Downloads, type KeptItem, type KeptKind } from '../core/downloads';
 import { formatBytes } from '../core/format';
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, shared, sizes, spacing, textButtonProps } from '../core/theme/appTheme';
-import { EmptyState, type IconName, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
+import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
+import { AppButton, type IconName, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { confirm } from '../ui/dialogs';
+import { LoadFrame } from '../ui/LoadState';
 import { useKeptItems } from '../ui/useKept';
 import { KeepAction } from '../widgets/KeepAction';
 
@@ -44,61 +44,65 @@ export function DownloadsScreen() {
 
   return (
     <ScreenScaffold title={t('dl.title')} onBack={() => navigation.goBack()} testID="downloads-screen">
-      {items.length === 0 ? (
-        <EmptyState icon="download" text={t('dl.empty')} testID="downloads-empty" />
-      ) : (
-        <FlatList
-          data={items}
-          keyExtractor={(item) => item.key}
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={
-            <View style={styles.head}>
-              <Text style={styles.total} testID="downloads-total">
-                {t('dl.total', { size: formatBytes(total) })}
-              </Text>
-              <Button
-                {...textButtonProps}
-                textColor={colors.red}
-                onPress={() => void _deleteAll()}
-                accessibilityLabel={t('dl.delete_all')}
-                testID="downloads-delete-all"
-              >
-                {t('dl.delete_all')}
-              </Button>
-            </View>
-          }
-          renderItem={({ item }) => {
-            const kind = KIND[item.kind];
-            return (
-              <View style={[shared.card, styles.row]} testID={`download-${item.key}`}>
-                <Pressable
-                  style={styles.rowHead}
-                  onPress={item.state === 'done' ? () => _open(item) : undefined}
-                  accessibilityRole="button"
-                  accessibilityLabel={shownThenFacts([
-                    item.title,
-                    `${kind.label()} · ${formatBytes(item.size ?? item.onDisk)}`,
-                  ])}
-                  testID={`download-open-${item.key}`}
-                >
-                  <MaterialIcons name={kind.icon} size={sizes.iconLg} color={kind.color} />
-                  <View style={styles.rowText}>
-                    <Text style={styles.title} numberOfLines={2}>
-                      {item.title}
-                      {WORD_BREAK}
-                    </Text>
-                    <Text style={styles.line} testID={`download-size-${item.key}`}>
-                      {`${kind.label()} · ${formatBytes(item.size ?? item.onDisk)}`}
-                      {WORD_BREAK}
-                    </Text>
-                  </View>
-                </Pressable>
-                <KeepAction request={item} onOpen={_open} testID={`download-action-${item.key}`} />
+      {/* Held on the phone: nothing to load, only the empty state to draw. */}
+      <LoadFrame
+        load={{ data: items }}
+        retryLabel={t('common.retry')}
+        testID="downloads"
+        empty={{ when: (kept) => kept.length === 0, icon: 'download', text: t('dl.empty') }}
+      >
+        {(kept) => (
+          <FlatList
+            data={kept}
+            keyExtractor={(item) => item.key}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={
+              <View style={styles.head}>
+                <Text style={styles.total} testID="downloads-total">
+                  {t('dl.total', { size: formatBytes(total) })}
+                </Text>
+                <AppButton
+                  variant="text"
+                  tone="danger"
+                  label={t('dl.delete_all')}
+                  onPress={() => void _deleteAll()}
+                  testID="downloads-delete-all"
+                />
               </View>
-            );
-          }}
-        />
-      )}
+            }
+            renderItem={({ item }) => {
+              const kind = KIND[item.kind];
+              return (
+                <View style={[shared.card, styles.row]} testID={`download-${item.key}`}>
+                  <Pressable
+                    style={styles.rowHead}
+                    onPress={item.state === 'done' ? () => _open(item) : undefined}
+                    accessibilityRole="button"
+                    accessibilityLabel={shownThenFacts([
+                      item.title,
+                      `${kind.label()} · ${formatBytes(item.size ?? item.onDisk)}`,
+                    ])}
+                    testID={`download-open-${item.key}`}
+                  >
+                    <MaterialIcons name={kind.icon} size={sizes.iconLg} color={kind.color} />
+                    <View style={styles.rowText}>
+                      <Text style={styles.title} numberOfLines={2}>
+                        {item.title}
+                        {WORD_BREAK}
+                      </Text>
+                      <Text style={styles.line} testID={`download-size-${item.key}`}>
+                        {`${kind.label()} · ${formatBytes(item.size ?? item.onDisk)}`}
+                        {WORD_BREAK}
+                      </Text>
+                    </View>
+                  </Pressable>
+                  <KeepAction request={item} onOpen={_open} testID={`download-action-${item.key}`} />
+                </View>
+              );
+            }}
+          />
+        )}
+      </LoadFrame>
     </ScreenScaffold>
   );
 }

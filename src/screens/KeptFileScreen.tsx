@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { NativePdfReaderScreen } from './NativePdfReaderScreen';
 import { NativeVideoPlayerScreen } from './NativeVideoPlayerScreen';
@@ -9,13 +8,13 @@ import { fetchMe } from '../core/data/auth';
 import { fetchBooks } from '../core/data/books';
 import { reportProgress } from '../core/data/content';
 import { Downloads, type KeptItem, type Openable } from '../core/downloads';
-import { formatBytes } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
-import { colors, font, fontSize, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
-import { TopBar } from '../core/theme/appUi';
+import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
+import { AppButton, TopBar } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
-import { confirm } from '../ui/dialogs';
+import { LoadingBlock } from '../ui/LoadState';
+import { confirmDelete, DeleteKeptButton } from '../widgets/KeepAction';
 
 export type KeptFileScreenProps = {
   route: { params?: Partial<RootStackParamList['KeptFile']> };
@@ -65,11 +64,7 @@ export function KeptFileScreen({ route, navigation }: KeptFileScreenProps) {
   }, [key]);
 
   if (found === null) {
-    return (
-      <View style={shared.centered} testID="kept-file-preparing">
-        <ActivityIndicator color={colors.gold} />
-      </View>
-    );
+    return <LoadingBlock testID="kept-file-preparing" />;
   }
   if ('uri' in found) {
     const item = found.item;
@@ -98,14 +93,7 @@ function KeptFileBlocked({
     blocked === 'membership' ? t('dl.membership_ended') : blocked === 'book' ? t('dl.book_ended') : t('dl.missing');
 
   const _delete = async (kept: KeptItem) => {
-    const yes = await confirm({
-      title: () => t('dl.delete'),
-      message: () => t('dl.delete_confirm', { title: kept.title, size: formatBytes(kept.onDisk) }),
-      confirmLabel: () => t('dl.delete'),
-      cancelLabel: () => t('common.cancel'),
-      danger: true,
-    });
-    if (!yes) return;
+    if (!(await confirmDelete(kept))) return;
     await Downloads.instance.remove(kept.key);
     navigation.goBack();
   };
@@ -117,26 +105,9 @@ function KeptFileBlocked({
         <MaterialIcons name="lock-clock" size={sizes.iconXl} color={colors.messageOrange} />
         <Text style={styles.message}>{message}</Text>
         {blocked === 'missing' ? null : (
-          <Button
-            {...primaryButtonProps}
-            onPress={() => navigation.push('Payment')}
-            accessibilityLabel={t('nav.payment')}
-            testID="kept-file-renew"
-          >
-            {t('nav.payment')}
-          </Button>
+          <AppButton label={t('nav.payment')} onPress={() => navigation.push('Payment')} testID="kept-file-renew" />
         )}
-        {item ? (
-          <Button
-            mode="outlined"
-            textColor={colors.red}
-            onPress={() => void _delete(item)}
-            accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
-            testID="kept-file-delete"
-          >
-            {t('dl.delete')}
-          </Button>
-        ) : null}
+        {item ? <DeleteKeptButton kept={item} onPress={() => void _delete(item)} testID="kept-file-delete" /> : null}
       </View>
     </View>
   );

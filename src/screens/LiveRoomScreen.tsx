@@ -1,12 +1,11 @@
 import { t } from '../core/i18n';
-import { Storage } from '../core/storage';
+import { memberSession } from '../core/session';
 import { createLiveRoomScreen, type LiveRoomPortal } from '../shared/LiveRoomScreen';
 
-/** The member side of the live room: member texts and token, the token also as a header. */
+/** The member side of the live room: member texts and session, the token also as a header. */
 export const memberRoomPortal: LiveRoomPortal = {
   t,
-  getToken: () => Storage.getToken(),
-  getBaseUrl: () => Storage.getBaseUrl(),
+  session: memberSession,
   sendsAuthHeader: true,
   selection: 'everyElement',
 };

@@ -1,12 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { fetchLiveSessions } from '../core/data/liveSessions';
+import { fetchLiveSessions, type LiveSessionLists } from '../core/data/liveSessions';
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
-import { EmptyState, listRefresh, ScreenScaffold } from '../core/theme/appUi';
+import { ScreenScaffold } from '../core/theme/appUi';
 import type { LiveSession } from '../models/liveSession';
-import { LoadState } from '../ui/LoadState';
+import { LoadFrame } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { SessionCard } from '../widgets/SessionCard';
 import { useMainShell } from '../widgets/shellContext';
@@ -24,34 +24,9 @@ export function LiveSessionsScreen() {
   useLang();
   const shell = useMainShell();
   const [tab, setTab] = useState(0);
-  const { loading, error, data, reload, refreshing, refresh } = useLoad(fetchLiveSessions, []);
-
-  const _loadSessions = reload;
-
-  const _buildSessionList = useCallback(
-    (sessions: LiveSession[], upcoming: boolean) => {
-      if (sessions.length === 0) {
-        return (
-          <EmptyState
-            icon={upcoming ? 'event-available' : 'history'}
-            text={t(upcoming ? 'live.no_upcoming' : 'live.no_past')}
-            testID={upcoming ? 'live-empty-upcoming' : 'live-empty-past'}
-          />
-        );
-      }
-      return (
-        <FlatList
-          testID={upcoming ? 'live-list-upcoming' : 'live-list-past'}
-          data={sessions}
-          keyExtractor={keyOf}
-          renderItem={renderSession}
-          contentContainerStyle={shared.listContent}
-          refreshControl={listRefresh(refreshing, () => void refresh())}
-        />
-      );
-    },
-    [refreshing, refresh],
-  );
+  const load = useLoad(fetchLiveSessions, []);
+  const upcoming = tab === 0;
+  const shown = (data: LiveSessionLists) => (upcoming ? data.upcoming : data.past);
 
   return (
     // The menu button is the way to the drawer where there is no edge swipe (the web build).
@@ -76,15 +51,29 @@ export function LiveSessionsScreen() {
         })}
       </View>
       <View style={styles.body}>
-        <LoadState
-          loading={loading}
-          error={error}
-          onRetry={() => void _loadSessions()}
+        <LoadFrame
+          load={load}
+          keep="never"
           retryLabel={t('common.retry')}
           testID="live"
+          empty={{
+            when: (data) => shown(data).length === 0,
+            icon: upcoming ? 'event-available' : 'history',
+            text: t(upcoming ? 'live.no_upcoming' : 'live.no_past'),
+            testID: upcoming ? 'live-empty-upcoming' : 'live-empty-past',
+          }}
         >
-          {data ? _buildSessionList(tab === 0 ? data.upcoming : data.past, tab === 0) : null}
-        </LoadState>
+          {(data, refreshControl) => (
+            <FlatList
+              testID={upcoming ? 'live-list-upcoming' : 'live-list-past'}
+              data={shown(data)}
+              keyExtractor={keyOf}
+              renderItem={renderSession}
+              contentContainerStyle={shared.listContent}
+              refreshControl={refreshControl}
+            />
+          )}
+        </LoadFrame>
       </View>
     </ScreenScaffold>
   );

@@ -9,9 +9,9 @@ import { at } from '../../test/at';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
-import { Storage as AdminStorage } from '../admin/core/storage';
 import { limits } from '../core/api';
 import { localeNotifier } from '../core/i18n';
+import { loadedBase, resetLoadedBaseUrl } from '../core/session';
 import { Storage } from '../core/storage';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { RootStackParamList } from '../navigation/routes';
@@ -63,7 +63,7 @@ beforeEach(async () => {
   resetMessages();
   resetDialogs();
   Storage.resetMemory();
-  AdminStorage.resetMemory();
+  resetLoadedBaseUrl();
   fx = await startFixture({
     'auth/login': { body: { success: true, token: 'tok-1', user: { role: 'user' } } },
     'auth/me': { body: { success: true, subscription: { id: 3 } } },
@@ -139,7 +139,7 @@ test('an administrator reaches the admin shell without asking "auth/me"', async 
   await signIn('admin@orva.test', 'admin123');
   await waitFor(() => expect(stack()).toEqual([{ name: 'AdminShell', params: undefined }]));
   expect(await Storage.getRole()).toBe('admin');
-  expect(AdminStorage.baseUrl).toBe(fx.baseUrl);
+  expect(loadedBase()).toBe(fx.baseUrl);
   expect(calls('auth/me')).toHaveLength(0);
 });
 

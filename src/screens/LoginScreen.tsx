@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -18,29 +9,28 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchMe, signIn } from '../core/data/auth';
 import { type MemberKey, t, useLang } from '../core/i18n';
 import { ScreenProtect } from '../core/screenProtect';
+import { loadBaseUrl } from '../core/session';
 import { Storage } from '../core/storage';
-import { colors, font, fontSize, radius, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
+import { colors, font, fontSize, radius, shared, spacing, textStyles } from '../core/theme/appTheme';
+import { AppButton } from '../core/theme/kit/AppButton';
 import { logoImage } from '../core/theme/kit/common';
-import { FormField, type FormFieldProps } from '../core/theme/kit/FormField';
 import { MainButton } from '../core/theme/kit/MainButton';
-import { adminPortal } from '../navigation/adminPortal';
 import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
 import { push, replaceStack } from '../navigation/navigatorKey';
 import { readFirstPaint, removeFirstPaint } from '../platform/firstPaint';
 import { checkForUpdate } from '../shared/updateCheck';
-import { useFieldErrors } from '../ui/formValues';
 import { useSubmit } from '../ui/useSubmit';
 import { SAMPLE_EMAIL } from '../widgets/authForm';
 import { LanguageToggle } from '../widgets/LanguageToggle';
 import { LegalLinks } from '../widgets/LegalLinks';
 import { openForgotPassword } from '../widgets/openForgotPassword';
 import { QuoteCard } from '../widgets/QuoteCard';
+import { TypedField, type Check } from '../widgets/TypedField';
 
 const PASSWORD_HINT = '••••••••';
 const LOGO_SIZE = 84;
@@ -55,38 +45,6 @@ const emailRule = (email: string): MemberKey | undefined => {
 };
 const passwordRule = (password: string): MemberKey | undefined =>
   password === '' ? 'auth.password_required' : undefined;
-
-type Check = { validate: () => boolean };
-
-type TypedFieldProps = Omit<FormFieldProps, 'value' | 'onChangeText' | 'error'> & {
-  initial: string;
-  /** Always holds what is typed, for the send step. */
-  valueRef: RefObject<string>;
-  /** The rule the field's value must keep; a catalogue key when it breaks it. */
-  rule: (value: string) => MemberKey | undefined;
-  /** Given the field's check, which the send step runs before sending. */
-  check: RefObject<Check | null>;
-};
-
-/**
- * A field that keeps what is typed and its own error, so a key redraws this field and nothing else.
- * Its error shows from a press on, follows the field and goes once it is valid (`useFieldErrors`).
- */
-const TypedField = memo(function TypedField({ initial, valueRef, rule, check, ...field }: TypedFieldProps) {
-  const [value, setValue] = useState(initial);
-  const { errors, validate } = useFieldErrors(() => ({ value: rule(value) }));
-  useImperativeHandle(check, () => ({ validate }), [validate]);
-  const onChangeText = useCallback(
-    (text: string) => {
-      valueRef.current = text;
-      setValue(text);
-    },
-    [valueRef],
-  );
-  return (
-    <FormField {...field} value={value} onChangeText={onChangeText} error={errors.value ? t(errors.value) : null} />
-  );
-});
 
 /** Sign-in for members and administrators alike; routes by the role the server reports. */
 export function LoginScreen() {
@@ -145,7 +103,7 @@ export function LoginScreen() {
       await Storage.setRole(role);
       if (!isMounted()) return;
       if (role === 'admin') {
-        await adminPortal.loadBaseUrl();
+        await loadBaseUrl();
         if (isMounted()) replaceStack('AdminShell');
         return;
       }
@@ -228,18 +186,14 @@ export function LoginScreen() {
                 onSubmitEditing={sendForm}
               />
 
-              <Button
-                {...textButtonProps}
+              <AppButton
+                variant="text"
+                label={t('auth.forgot')}
                 compact
                 style={styles.forgot}
-                onPress={() => {
-                  openForgotPassword();
-                }}
-                accessibilityLabel={t('auth.forgot')}
+                onPress={() => void openForgotPassword()}
                 testID="login-forgot"
-              >
-                {t('auth.forgot')}
-              </Button>
+              />
 
               <MainButton
                 label={t('auth.sign_in')}
@@ -249,16 +203,19 @@ export function LoginScreen() {
                 testID="login-submit"
               />
 
-              <Button
-                {...textButtonProps}
+              <AppButton
+                variant="text"
+                label={`${t('auth.no_account').trim()} ${t('auth.register')}`}
                 style={styles.register}
                 onPress={() => push('Register')}
-                accessibilityLabel={`${t('auth.no_account').trim()} ${t('auth.register')}`}
                 testID="login-register"
               >
-                <Text style={styles.registerLead}>{t('auth.no_account')} </Text>
-                <Text style={styles.registerLink}>{t('auth.register')}</Text>
-              </Button>
+                {/* One paragraph, so that a narrow row wraps it as one sentence. */}
+                <Text style={styles.registerText}>
+                  <Text style={styles.registerLead}>{t('auth.no_account')} </Text>
+                  <Text style={styles.registerLink}>{t('auth.register')}</Text>
+                </Text>
+              </AppButton>
             </View>
 
             <LegalLinks lead={t('legal.signin_note')} style={styles.legal} />
@@ -290,6 +247,7 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: -spacing.sm },
   submit: { marginTop: spacing.md },
   register: { marginTop: spacing.sm },
+  registerText: { ...textStyles.button, textAlign: 'center', flexShrink: 1 },
   registerLead: { ...font.regular, color: colors.grey },
   registerLink: { ...font.bold, color: colors.charcoal, textDecorationLine: 'underline' },
   legal: {

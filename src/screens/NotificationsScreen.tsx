@@ -3,14 +3,14 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { shownThenFacts } from '../core/a11yLabels';
 import { fetchNotifications, markNotificationsRead } from '../core/data/notifications';
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
-import { ErrorBlock, type IconName, listRefresh, ScreenScaffold } from '../core/theme/appUi';
+import { colors, font, fontSize, sizes, spacing } from '../core/theme/appTheme';
+import { type IconName, ScreenScaffold } from '../core/theme/appUi';
 import type { NotificationModel } from '../models/notificationModel';
+import { LoadFrame } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { useMainShell } from '../widgets/shellContext';
 
@@ -28,18 +28,12 @@ export function dateLine(value: string): string {
   return at ? format(at, DATE_PATTERN) : value;
 }
 
-function iconFor(type: string): IconName {
-  switch (type) {
-    case 'payment':
-      return 'payment';
-    case 'subscription':
-      return 'shield';
-    case 'session':
-      return 'videocam';
-    default:
-      return 'notifications';
-  }
-}
+const ICONS = new Map<string, IconName>([
+  ['payment', 'payment'],
+  ['subscription', 'shield'],
+  ['session', 'videocam'],
+]);
+const iconFor = (type: string): IconName => ICONS.get(type) ?? 'notifications';
 
 function NotificationRow({ item }: { item: NotificationModel }) {
   const unread = !item.isRead;
@@ -87,47 +81,34 @@ export function NotificationsScreen() {
     return notifications;
   };
   // A failed reload keeps the list on screen; a failed first load says so plainly.
-  const { loading, error, data, reload, refreshing, refresh } = useLoad(_load, []);
-  const items = data ?? [];
-
-  let body;
-  if (loading && data === null) {
-    body = (
-      <View style={shared.centered} testID="notifications-loading">
-        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('common.loading')} />
-      </View>
-    );
-  } else if (data === null && error !== null) {
-    body = (
-      <ErrorBlock
-        text={error}
-        onRetry={() => void reload()}
-        retryLabel={t('common.retry')}
-        testID="notifications-error"
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="notifications-list"
-        data={items}
-        keyExtractor={(item, index) => `${index}-${item.id}`}
-        renderItem={({ item }) => <NotificationRow item={item} />}
-        ItemSeparatorComponent={() => <View style={styles.divider} />}
-        contentContainerStyle={items.length === 0 ? styles.emptyContainer : null}
-        ListEmptyComponent={
-          <Text style={styles.none} testID="notifications-none">
-            {t('notif.none')}
-          </Text>
-        }
-        refreshControl={listRefresh(refreshing, () => void refresh())}
-      />
-    );
-  }
+  const load = useLoad(_load, []);
 
   return (
     <ScreenScaffold title={t('nav.notifications')} onMenu={shell?.openDrawer} testID="notifications-screen">
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <LoadFrame
+          load={load}
+          retryLabel={t('common.retry')}
+          testID="notifications"
+          empty={{
+            when: (items) => items.length === 0,
+            icon: 'notifications-none',
+            text: t('notif.none'),
+            testID: 'notifications-none',
+          }}
+        >
+          {(items, refreshControl) => (
+            <FlatList
+              testID="notifications-list"
+              data={items}
+              keyExtractor={(item, index) => `${index}-${item.id}`}
+              renderItem={({ item }) => <NotificationRow item={item} />}
+              ItemSeparatorComponent={() => <View style={styles.divider} />}
+              refreshControl={refreshControl}
+            />
+          )}
+        </LoadFrame>
+      </View>
     </ScreenScaffold>
   );
 }
@@ -146,6 +127,4 @@ const styles = StyleSheet.create({
   message: { ...font.regular, fontSize: fontSize.md, color: colors.ink },
   date: { ...font.regular, fontSize: fontSize.xs, color: colors.lightGrey },
   divider: { height: 1, backgroundColor: colors.border },
-  emptyContainer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { ...font.medium, fontSize: fontSize.body, color: colors.grey, textAlign: 'center', padding: spacing.xxl },
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { register } from '../core/data/auth';
 import { type MemberKey, t, useLang } from '../core/i18n';
 import { Storage } from '../core/storage';
-import { colors, shared, spacing, textButtonProps, textStyles } from '../core/theme/appTheme';
-import { FormField, type FormFieldProps, MainButton, TopBar } from '../core/theme/appUi';
+import { colors, shared, spacing, textStyles } from '../core/theme/appTheme';
+import { FormField, type FormFieldProps, MainButton, TopBar, AppButton } from '../core/theme/appUi';
 import { navigatorKey, replaceStack } from '../navigation/navigatorKey';
 import { useFieldErrors } from '../ui/formValues';
 import { showMessage } from '../ui/messages';
@@ -160,15 +160,13 @@ export function RegisterScreen() {
               testID="register-submit"
             />
 
-            <Button
-              {...textButtonProps}
+            <AppButton
+              variant="text"
+              label={t('auth.have_account')}
               style={styles.haveAccount}
               onPress={goBack}
-              accessibilityLabel={t('auth.have_account')}
               testID="register-have-account"
-            >
-              {t('auth.have_account')}
-            </Button>
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 import { a11yLabel } from '../core/a11yLabels';
 import { useLang } from '../core/locale';
-import { colors, fontSize, font, primaryButtonProps, shared, sizes, spacing } from '../core/theme/appTheme';
+import { colors, fontSize, font, shared, sizes, spacing } from '../core/theme/appTheme';
+import { AppButton } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { files } from '../platform/files';
 import { httpFetch } from '../platform/http';
@@ -114,9 +115,7 @@ export function createNativePdfReaderScreen(portal: MediaViewerPortal) {
         <View style={styles.centered} testID="pdf-reader-error">
           <MaterialIcons name="error-outline" size={sizes.iconXl} color={colors.red} />
           <Text style={styles.errorText}>{error}</Text>
-          <Button {...primaryButtonProps} onPress={retry} accessibilityLabel={t('common.retry')}>
-            {t('common.retry')}
-          </Button>
+          <AppButton label={t('common.retry')} onPress={retry} />
         </View>
       );
     } else if (localPath !== null) {

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AudioPlayerPanel } from './AudioPlayerPanel';
 import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 import { useLang } from '../core/locale';
-import { colors, fontSize, font, primaryButtonProps, sizes, spacing } from '../core/theme/appTheme';
+import { colors, fontSize, font, sizes, spacing } from '../core/theme/appTheme';
+import { AppButton } from '../core/theme/appUi';
 import type { RootStackParamList } from '../navigation/routes';
 import { AudioPlayerView } from '../platform/audioPlayer';
 import { VideoPlayerView, type MediaSource } from '../platform/videoView';
@@ -90,9 +91,7 @@ export function createNativeVideoPlayerScreen(portal: MediaViewerPortal) {
               <View style={styles.errorBlock} testID="video-player-error">
                 <MaterialIcons name="error-outline" size={sizes.iconXl} color={colors.red} />
                 <Text style={styles.whiteText}>{error}</Text>
-                <Button {...primaryButtonProps} onPress={retry} accessibilityLabel={t('common.retry')}>
-                  {t('common.retry')}
-                </Button>
+                <AppButton label={t('common.retry')} onPress={retry} />
               </View>
             ) : (
               <>

@@ -3,20 +3,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, ProgressBar } from 'react-native-paper';
+import { Dialog, ProgressBar } from 'react-native-paper';
 
 import { t } from '../core/i18n';
-import {
-  colors,
-  font,
-  fontSize,
-  lineHeight,
-  primaryButtonProps,
-  radius,
-  sizes,
-  spacing,
-  textButtonProps,
-} from '../core/theme/appTheme';
+import { colors, font, fontSize, layout, lineHeight, radius, sizes, spacing } from '../core/theme/appTheme';
+import { AppButton, DialogActions } from '../core/theme/appUi';
 import { shownPercent } from '../core/updatePackage';
 import { type AppRelease, UpdateResult, UpdateService } from '../core/updateService';
 
@@ -136,23 +127,18 @@ export function UpdateDialog({ release, close }: { release: AppRelease; close: (
           ) : null}
         </View>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
+      <DialogActions>
         {!release.required && !downloading ? (
-          <Button {...textButtonProps} onPress={close} accessibilityLabel={laterLabel} testID="update-later">
-            {laterLabel}
-          </Button>
+          <AppButton variant="text" label={laterLabel} onPress={close} testID="update-later" />
         ) : null}
-        <Button
-          {...primaryButtonProps}
+        <AppButton
           icon="download"
+          label={installLabel}
           disabled={downloading}
           onPress={() => void _install()}
-          accessibilityLabel={installLabel}
           testID="update-install"
-        >
-          {installLabel}
-        </Button>
-      </Dialog.Actions>
+        />
+      </DialogActions>
     </>
   );
 }
@@ -162,8 +148,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    paddingHorizontal: spacing.xxl,
-    paddingTop: spacing.xxl,
+    paddingHorizontal: layout.overlayPadding,
+    paddingTop: layout.overlayPadding,
     paddingBottom: spacing.sm,
   },
   badge: {
@@ -175,7 +161,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { ...font.bold, fontSize: fontSize.xl, color: colors.ink, flexShrink: 1 },
-  scrollArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: spacing.xxl, maxHeight: 420 },
+  scrollArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: layout.overlayPadding, maxHeight: 420 },
   body: { gap: spacing.sm, paddingBottom: spacing.sm },
   version: { ...font.semiBold, fontSize: fontSize.body, color: colors.grey },
   heading: { ...font.bold, fontSize: fontSize.sm, color: colors.ink, marginTop: spacing.sm },

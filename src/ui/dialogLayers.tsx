@@ -13,7 +13,7 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { Button, Dialog, Text as PaperText } from 'react-native-paper';
+import { Dialog, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -26,31 +26,16 @@ import {
   resolveText,
 } from './dialogStore';
 import { a11yLabel } from '../core/a11yLabels';
-import {
-  colors,
-  dangerButtonProps,
-  font,
-  fontSize,
-  lineHeight,
-  primaryButtonProps,
-  radius,
-  shared,
-  spacing,
-  textButtonProps,
-  withAlpha,
-} from '../core/theme/appTheme';
-import { DialogTitle } from '../core/theme/appUi';
+import { colors, font, fontSize, lineHeight, radius, shared, spacing, withAlpha } from '../core/theme/appTheme';
+import { AppButton, DialogActions, DialogTitle } from '../core/theme/appUi';
 import { Hideable } from '../core/theme/kit/Hideable';
 import { focusHold } from '../platform/focusHold';
 
 /** A yes/no question's content; only the confirming button answers true. */
 export function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (result?: boolean) => void }) {
-  const { title, message, confirmLabel, cancelLabel, danger = false, confirmColor } = options;
+  const { title, message, confirmLabel, cancelLabel, danger = false, confirmTone = 'gold' } = options;
   const confirmText = resolveText(confirmLabel);
   const cancelText = resolveText(cancelLabel);
-  const confirmProps = danger
-    ? dangerButtonProps
-    : { ...primaryButtonProps, buttonColor: confirmColor ?? primaryButtonProps.buttonColor };
   return (
     <>
       <DialogTitle>{resolveText(title)}</DialogTitle>
@@ -59,25 +44,15 @@ export function ConfirmContent({ options, close }: { options: ConfirmOptions; cl
           <PaperText style={styles.message}>{resolveText(message)}</PaperText>
         </Dialog.Content>
       ) : null}
-      <Dialog.Actions>
-        <Button
-          {...textButtonProps}
-          testID="confirm-dialog-cancel"
-          accessibilityLabel={cancelText}
-          onPress={() => close(false)}
-        >
-          {cancelText}
-        </Button>
-        <Button
-          {...confirmProps}
-          textColor={danger || confirmColor ? colors.white : confirmProps.textColor}
+      <DialogActions>
+        <AppButton variant="text" label={cancelText} testID="confirm-dialog-cancel" onPress={() => close(false)} />
+        <AppButton
+          tone={danger ? 'danger' : confirmTone}
+          label={confirmText}
           testID="confirm-dialog-confirm"
-          accessibilityLabel={confirmText}
           onPress={() => close(true)}
-        >
-          {confirmText}
-        </Button>
-      </Dialog.Actions>
+        />
+      </DialogActions>
     </>
   );
 }

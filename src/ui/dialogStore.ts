@@ -3,6 +3,7 @@
 import { type ReactNode } from 'react';
 
 import { createEmitter } from '../core/emitter';
+import type { ButtonTone } from '../core/theme/kit/AppButton';
 import { focusHold } from '../platform/focusHold';
 
 /** A text, or a function giving it; functions are called on every draw, so they follow the language. */
@@ -20,8 +21,8 @@ export type ConfirmOptions = {
   cancelLabel: DialogText;
   /** Red confirming button with white text (sign-out, delete). */
   danger?: boolean;
-  /** Background of the confirming button when not dangerous (gold by default), e.g. green for approvals. */
-  confirmColor?: string;
+  /** The confirming button's colours when not dangerous (gold by default), e.g. 'success' for approvals. */
+  confirmTone?: ButtonTone;
 };
 
 export type DialogHandle<T> = {

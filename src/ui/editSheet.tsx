@@ -16,25 +16,15 @@
 //
 // The promise settles when the sheet closes: the saved result, or undefined when dismissed. While a
 // save runs the sheet cannot be dismissed; a failed save is shown and the sheet stays open.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resolveText, openSheet, type DialogText } from './dialogs';
 import { useSubmit } from './useSubmit';
 import { useA11yLabel } from '../core/a11yLabels';
-import {
-  colors,
-  darkButtonProps,
-  radius,
-  shared,
-  sizes,
-  spacing,
-  textButtonProps,
-  textStyles,
-} from '../core/theme/appTheme';
+import { layout, shared } from '../core/theme/appTheme';
+import { AppButton, DialogActions, SheetHeader } from '../core/theme/appUi';
 
 export type EditSheet<R> = {
   /** True while a save runs: disable the fields and show the button's spinner. */
@@ -79,25 +69,18 @@ function EditSheetFrame<R>({ title, testID, onFailure, render, close, busyRef }:
   };
 
   return (
-    <View style={[shared.sheet, { paddingBottom: spacing.xxl + insets.bottom }]} testID={testID ?? 'edit-sheet'}>
+    <View
+      style={[shared.sheet, { paddingBottom: layout.overlayPadding + insets.bottom }]}
+      testID={testID ?? 'edit-sheet'}
+    >
       <ScrollView keyboardShouldPersistTaps="handled" bounces={false} contentContainerStyle={styles.content}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            {resolveText(title)}
-          </Text>
-          <Pressable
-            onPress={cancel}
-            disabled={loading}
-            accessibilityRole="button"
-            accessibilityLabel={label('close')}
-            aria-disabled={loading}
-            hitSlop={spacing.sm}
-            style={styles.close}
-            testID={`${testID ?? 'edit-sheet'}-close`}
-          >
-            <MaterialIcons name="close" size={sizes.icon} color={colors.grey} />
-          </Pressable>
-        </View>
+        <SheetHeader
+          title={resolveText(title)}
+          closeLabel={label('close')}
+          onClose={cancel}
+          closeDisabled={loading}
+          closeTestID={`${testID ?? 'edit-sheet'}-close`}
+        />
         {render({ saving: loading, save, cancel })}
       </ScrollView>
     </View>
@@ -130,41 +113,19 @@ export type EditSheetActionsProps<R> = {
 /** The form's Cancel and Save, both disabled while a save runs; Save shows the spinner. */
 export function EditSheetActions<R>({ sheet, cancelLabel, saveLabel, onSave, testID }: EditSheetActionsProps<R>) {
   return (
-    <View style={styles.actions}>
-      <Button
-        {...textButtonProps}
+    <DialogActions inSheet>
+      <AppButton
+        variant="text"
+        label={cancelLabel}
         onPress={sheet.cancel}
         disabled={sheet.saving}
-        accessibilityLabel={cancelLabel}
         testID={`${testID}-cancel`}
-      >
-        {cancelLabel}
-      </Button>
-      <Button
-        {...darkButtonProps}
-        onPress={onSave}
-        loading={sheet.saving}
-        disabled={sheet.saving}
-        accessibilityLabel={saveLabel}
-        testID={`${testID}-save`}
-      >
-        {saveLabel}
-      </Button>
-    </View>
+      />
+      <AppButton label={saveLabel} onPress={onSave} loading={sheet.saving} testID={`${testID}-save`} />
+    </DialogActions>
   );
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
-  content: { gap: spacing.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...textStyles.title, flex: 1 },
-  close: {
-    padding: spacing.xs,
-    borderRadius: radius.pill,
-    minWidth: sizes.roundButton,
-    minHeight: sizes.roundButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  content: { gap: layout.formGap },
 });

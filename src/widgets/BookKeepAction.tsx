@@ -1,5 +1,5 @@
 import { KeepAction } from './KeepAction';
-import { Storage } from '../core/storage';
+import { currentBaseUrl } from '../core/session';
 import { type Book, bookReadingAddress } from '../models/book';
 
 /** Keeping an owned e-book: its reading address without the token, which goes in a header. */
@@ -11,7 +11,7 @@ export function BookKeepAction({ book }: { book: Book }) {
         id: book.id,
         kind: 'book',
         title: book.title,
-        url: async () => bookReadingAddress(await Storage.getBaseUrl(), null, book.id),
+        url: async () => bookReadingAddress(await currentBaseUrl(), null, book.id),
         free: false,
         accessEnds: book.expiresAt,
       }}

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { KeepAction } from './KeepAction';
 import { keyOf, type KeptItem } from '../core/downloads';
 import { t } from '../core/i18n';
-import { Storage } from '../core/storage';
-import { colors, font, fontSize, primaryButtonProps, shared, spacing } from '../core/theme/appTheme';
+import { currentBaseUrl } from '../core/session';
+import { colors, font, fontSize, shared, spacing } from '../core/theme/appTheme';
+import { AppButton } from '../core/theme/appUi';
 import { bookReadingAddress } from '../models/book';
 import type { Content } from '../models/content';
 import type { RootStackParamList } from '../navigation/routes';
@@ -16,7 +16,7 @@ import { useKept } from '../ui/useKept';
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 /** Documents are read through the same address as e-books; kept files never carry the token in it. */
-const documentAddress = async (id: number) => bookReadingAddress(await Storage.getBaseUrl(), null, id);
+const documentAddress = async (id: number) => bookReadingAddress(await currentBaseUrl(), null, id);
 
 /** The download action of a content item that can be kept (audio, video, a document); null otherwise. */
 export function ContentKeepAction({ content }: { content: Content }) {
@@ -50,14 +50,12 @@ export function KeptOffline({ item }: { item: KeptItem }) {
       <View style={[shared.card, styles.card]}>
         <Text style={styles.title}>{item.title}</Text>
         <Text style={styles.line}>{t('dl.offline')}</Text>
-        <Button
-          {...primaryButtonProps}
-          onPress={() => navigation.push('KeptFile', { key: item.key })}
+        <AppButton
+          label={t('dl.open')}
           accessibilityLabel={`${t('dl.open')}: ${item.title}`}
+          onPress={() => navigation.push('KeptFile', { key: item.key })}
           testID="kept-offline-open"
-        >
-          {t('dl.open')}
-        </Button>
+        />
       </View>
     </View>
   );

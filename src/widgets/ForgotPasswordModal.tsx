@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yLabel } from '../core/a11yLabels';
 import { requestResetCode, resetPassword } from '../core/data/auth';
 import { type MemberKey, t, useLang } from '../core/i18n';
-import { colors, font, fontSize, radius, shared, sizes, spacing, textStyles } from '../core/theme/appTheme';
+import { colors, font, fontSize, layout, radius, shared, sizes, spacing, textStyles } from '../core/theme/appTheme';
 import { FormField } from '../core/theme/kit/FormField';
 import { MainButton } from '../core/theme/kit/MainButton';
+import { SheetHeader } from '../core/theme/kit/SheetHeader';
 import { showMessage } from '../ui/messages';
 import { isRefusal } from '../ui/showFailure';
 import { useSubmit } from '../ui/useSubmit';
@@ -76,23 +76,15 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
   }
 
   return (
-    <View style={[shared.sheet, { paddingBottom: spacing.xxl + insets.bottom }]} testID="forgot-password">
+    <View style={[shared.sheet, { paddingBottom: layout.overlayPadding + insets.bottom }]} testID="forgot-password">
       <ScrollView keyboardShouldPersistTaps="handled" bounces={false} contentContainerStyle={styles.content}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header" testID="fp-title">
-            {t(step === 1 ? 'fp.forgot' : 'fp.reset')}
-          </Text>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={a11yLabel('close', lang)}
-            hitSlop={spacing.sm}
-            style={styles.close}
-            testID="fp-close"
-          >
-            <MaterialIcons name="close" size={sizes.icon} color={colors.grey} />
-          </Pressable>
-        </View>
+        <SheetHeader
+          title={t(step === 1 ? 'fp.forgot' : 'fp.reset')}
+          titleTestID="fp-title"
+          closeLabel={a11yLabel('close', lang)}
+          onClose={onClose}
+          closeTestID="fp-close"
+        />
         <Text style={styles.subtitle}>{t(step === 1 ? 'fp.step1_sub' : 'fp.step2_sub')}</Text>
 
         {error !== null ? (
@@ -162,10 +154,7 @@ export function ForgotPasswordModal({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: spacing.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...textStyles.title, flex: 1 },
-  close: { padding: spacing.xs, borderRadius: radius.pill },
+  content: { gap: layout.formGap },
   subtitle: { ...textStyles.secondary, fontSize: fontSize.body },
   errorBox: {
     backgroundColor: colors.noticeRedBg,

@@ -23,7 +23,7 @@ async function setUp(metered: boolean) {
     fetch: pkg.fetch,
     files: keptFiles,
     prefs: memoryPrefs(),
-    getToken: async () => 'tok',
+    authHeaders: async () => ({ Authorization: 'Bearer tok' }),
     head: async (url) => {
       heads.push(url);
       return { status: 200, length: SOURCE.length };

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { Downloads, type KeepRequest, keyOf, type KeptItem } from '../core/downloads';
 import { formatBytes } from '../core/format';
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, sizes, spacing, textButtonProps } from '../core/theme/appTheme';
+import { colors, font, fontSize, sizes, spacing } from '../core/theme/appTheme';
+import { AppButton } from '../core/theme/appUi';
 import { confirm } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
 import { useKept, useKeptState } from '../ui/useKept';
@@ -40,6 +41,31 @@ type Sizing = { state: 'idle' } | { state: 'checking' } | { state: 'known'; url:
  * Keep a file on the phone: the size first (HEAD), a question on a metered connection, then a
  * progress bar with pause and resume; once kept, open and delete.
  */
+/** Asks before a kept file is deleted, naming it and the space it frees. */
+export function confirmDelete(kept: KeptItem): Promise<boolean> {
+  return confirm({
+    title: () => t('dl.delete'),
+    message: () => t('dl.delete_confirm', { title: kept.title, size: formatBytes(kept.onDisk) }),
+    confirmLabel: () => t('dl.delete'),
+    cancelLabel: () => t('common.cancel'),
+    danger: true,
+  });
+}
+
+/** "Delete", named with the kept item's title for screen readers. */
+export function DeleteKeptButton({ kept, onPress, testID }: { kept: KeptItem; onPress: () => void; testID: string }) {
+  return (
+    <AppButton
+      variant="text"
+      tone="danger"
+      label={t('dl.delete')}
+      accessibilityLabel={`${t('dl.delete')}: ${kept.title}`}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
+
 export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
   useLang();
   const key = keyOf(request.source, request.id);
@@ -74,15 +100,11 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
   };
 
   const _delete = async (kept: KeptItem) => {
-    const yes = await confirm({
-      title: () => t('dl.delete'),
-      message: () => t('dl.delete_confirm', { title: kept.title, size: formatBytes(kept.onDisk) }),
-      confirmLabel: () => t('dl.delete'),
-      cancelLabel: () => t('common.cancel'),
-      danger: true,
-    });
-    if (yes) await Downloads.instance.remove(kept.key);
+    if (await confirmDelete(kept)) await Downloads.instance.remove(kept.key);
   };
+  const deleteButton = (kept: KeptItem) => (
+    <DeleteKeptButton kept={kept} onPress={() => void _delete(kept)} testID={`${testID}-delete`} />
+  );
 
   if (item === null) {
     if (sizing.state === 'known') {
@@ -92,33 +114,31 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
           <Text style={styles.line} testID={`${testID}-size`}>
             {t('dl.size', { size })}
           </Text>
-          <Button
-            {...textButtonProps}
-            icon="download"
-            textColor={colors.goldText}
-            onPress={() => void _start(sizing.url, sizing.size)}
+          <AppButton
+            variant="text"
+            tone="accent"
+            label={t('dl.start')}
             accessibilityLabel={`${t('dl.start')} ${size}`}
+            icon="download"
+            onPress={() => void _start(sizing.url, sizing.size)}
             testID={`${testID}-start`}
-          >
-            {t('dl.start')}
-          </Button>
+          />
         </View>
       );
     }
     return (
       <View style={styles.box} testID={testID}>
-        <Button
-          {...textButtonProps}
+        <AppButton
+          variant="text"
+          tone="accent"
+          label={sizing.state === 'checking' ? t('dl.checking_size') : t('dl.download')}
+          accessibilityLabel={t('dl.download')}
           icon="download"
-          textColor={colors.goldText}
           loading={sizing.state === 'checking'}
           disabled={sizing.state === 'checking'}
           onPress={() => void _findSize()}
-          accessibilityLabel={t('dl.download')}
           testID={`${testID}-download`}
-        >
-          {sizing.state === 'checking' ? t('dl.checking_size') : t('dl.download')}
-        </Button>
+        />
       </View>
     );
   }
@@ -134,25 +154,16 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
         </View>
         <View style={styles.row}>
           {onOpen ? (
-            <Button
-              {...textButtonProps}
-              textColor={colors.goldText}
-              onPress={() => onOpen(item)}
+            <AppButton
+              variant="text"
+              tone="accent"
+              label={t('dl.open')}
               accessibilityLabel={`${t('dl.open')}: ${item.title}`}
+              onPress={() => onOpen(item)}
               testID={`${testID}-open`}
-            >
-              {t('dl.open')}
-            </Button>
+            />
           ) : null}
-          <Button
-            {...textButtonProps}
-            textColor={colors.red}
-            onPress={() => void _delete(item)}
-            accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
-            testID={`${testID}-delete`}
-          >
-            {t('dl.delete')}
-          </Button>
+          {deleteButton(item)}
         </View>
       </View>
     );
@@ -173,26 +184,14 @@ export function KeepAction({ request, onOpen, testID }: KeepActionProps) {
         {item.state === 'failed' ? t('dl.failed') : item.state === 'paused' ? `${t('dl.paused')} · ${text}` : text}
       </Text>
       <View style={styles.row}>
-        <Button
-          {...textButtonProps}
-          textColor={colors.goldText}
+        <AppButton
+          variant="text"
+          tone="accent"
+          label={running ? t('dl.pause') : item.state === 'failed' ? t('dl.try_again') : t('dl.resume')}
           onPress={() => (running ? Downloads.instance.pause(key) : void Downloads.instance.resume(key))}
-          accessibilityLabel={running ? t('dl.pause') : item.state === 'failed' ? t('dl.try_again') : t('dl.resume')}
           testID={`${testID}-${running ? 'pause' : 'resume'}`}
-        >
-          {running ? t('dl.pause') : item.state === 'failed' ? t('dl.try_again') : t('dl.resume')}
-        </Button>
-        {running ? null : (
-          <Button
-            {...textButtonProps}
-            textColor={colors.red}
-            onPress={() => void _delete(item)}
-            accessibilityLabel={`${t('dl.delete')}: ${item.title}`}
-            testID={`${testID}-delete`}
-          >
-            {t('dl.delete')}
-          </Button>
-        )}
+        />
+        {running ? null : deleteButton(item)}
       </View>
     </View>
   );

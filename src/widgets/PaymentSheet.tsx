@@ -2,14 +2,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Menu } from 'react-native-paper';
+import { ActivityIndicator, Menu } from 'react-native-paper';
 
 import { shownThenFacts } from '../core/a11yLabels';
 import type { UploadFile } from '../core/api';
 import { submitPayment } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
-import { colors, font, fontSize, radius, sizes, spacing, textButtonProps, withAlpha } from '../core/theme/appTheme';
-import { FormField, PopupMenu, UploadProgress, WORD_BREAK, type IconName } from '../core/theme/appUi';
+import { colors, font, fontSize, layout, radius, sizes, spacing, textStyles, withAlpha } from '../core/theme/appTheme';
+import { FormField, PopupMenu, UploadProgress, WORD_BREAK, type IconName, AppButton } from '../core/theme/appUi';
 import { filePicker } from '../platform/filePicker';
 import type { UploadProgress as Progress } from '../platform/multipart.types';
 import { openSheet, type DialogHandle } from '../ui/dialogs';
@@ -231,15 +231,12 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
           </View>
         </Pressable>
         {receipt ? (
-          <Button
-            {...textButtonProps}
+          <AppButton
+            variant="text"
+            label={t('pay.remove_receipt')}
             onPress={() => setReceipt(null)}
-            contentStyle={styles.removeButton}
-            accessibilityLabel={t('pay.remove_receipt')}
             testID="payment-receipt-remove"
-          >
-            {t('pay.remove_receipt')}
-          </Button>
+          />
         ) : null}
       </View>
 
@@ -253,22 +250,17 @@ export function PaymentForm({ variant, onSuccess }: PaymentFormProps) {
         testID="payment-notes"
       />
 
-      <Pressable
-        style={[styles.submit, submitting ? styles.submitBusy : null]}
+      <AppButton
+        label={buttonLabel}
         onPress={_submit}
-        disabled={submitting}
-        accessibilityRole="button"
-        accessibilityLabel={buttonLabel}
-        aria-disabled={submitting}
-        aria-busy={submitting}
+        loading={submitting}
+        style={styles.submit}
         testID="payment-submit"
       >
         {submitting ? (
           <ActivityIndicator size={variant.spinnerSize} color={colors.charcoal} testID="payment-submit-progress" />
-        ) : (
-          <Text style={styles.submitText}>{buttonLabel}</Text>
-        )}
-      </Pressable>
+        ) : undefined}
+      </AppButton>
       {submitting && progress !== null ? (
         <UploadProgress progress={progress} t={t} testID="payment-upload-progress" />
       ) : null}
@@ -301,8 +293,8 @@ export function openPaymentSheet(variant: PaymentSheetVariant, onSuccess: () => 
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.bold, fontSize: fontSize.xl, color: colors.ink, alignSelf: 'flex-start', marginBottom: spacing.sm },
-  form: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl, gap: spacing.sm },
+  title: { ...textStyles.dialogTitle, alignSelf: 'flex-start', marginBottom: spacing.sm },
+  form: { paddingHorizontal: layout.overlayPadding, paddingBottom: layout.overlayPadding, gap: spacing.sm },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -351,16 +343,7 @@ const styles = StyleSheet.create({
   receiptTexts: { flex: 1, minWidth: 0, gap: spacing.xxs },
   receiptName: { ...font.semiBold, fontSize: fontSize.body, color: colors.ink },
   receiptHint: { ...font.regular, fontSize: fontSize.sm, color: colors.grey },
-  submit: {
-    minHeight: sizes.formButton,
-    marginTop: spacing.lg,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.gold,
-  },
-  removeButton: { minHeight: sizes.roundButton },
-  submitBusy: { opacity: 0.7 },
-  submitText: { ...font.bold, fontSize: fontSize.lg, color: colors.charcoal },
+  submit: { minHeight: sizes.formButton, marginTop: spacing.lg },
+
   note: { ...font.regular, fontSize: fontSize.sm, color: colors.grey, textAlign: 'center', marginTop: spacing.sm },
 });

@@ -1,11 +1,11 @@
 // One membership plan: badge, name and duration, shortened price, features and the choose button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, useLang } from '../core/i18n';
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../core/theme/appTheme';
 import { Plan } from '../models/plan';
+import { usePressScale } from '../ui/motion';
 
 /** Rounds to `digits` decimals with halves away from zero. */
 function roundAway(x: number, digits: number): string {
@@ -36,22 +36,14 @@ export type PlanCardProps = {
 };
 
 const PRESS_MS = 220;
+const PRESS_EASING = Easing.out(Easing.quad);
 
 export function PlanCard({ plan, underReview = false, onSelect }: PlanCardProps) {
   useLang();
-  const [scale] = useState(() => new Animated.Value(1));
+  const { scale, press: _press } = usePressScale(0.985, PRESS_MS, PRESS_EASING);
   // Only a plan the server offers can be waiting; the others keep their own locked look.
   const waiting = plan.selectable && underReview;
   const selectable = plan.selectable && !waiting;
-
-  const _press = (down: boolean) => {
-    Animated.timing(scale, {
-      toValue: down ? 0.985 : 1,
-      duration: PRESS_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  };
 
   const badge = plan.isCurrent
     ? { text: t('plan.current_plan'), color: colors.green }

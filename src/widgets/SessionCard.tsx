@@ -9,7 +9,7 @@ import { Surface } from 'react-native-paper';
 
 import { shownThenFacts } from '../core/a11yLabels';
 import { t, useLang } from '../core/i18n';
-import { Storage } from '../core/storage';
+import { memberSession } from '../core/session';
 import {
   colors,
   font,
@@ -92,8 +92,7 @@ function SessionCardView({ session, now }: SessionCardProps) {
 
   // The room builds its address from the stored token itself; without a token there is no room to open.
   const _join = async () => {
-    const token = await Storage.getToken();
-    if (!token || !mounted.current) return;
+    if (!(await memberSession.signedIn()) || !mounted.current) return;
     push('LiveRoom', { sessionId: session.id });
   };
 

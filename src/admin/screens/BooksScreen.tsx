@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, HelperText } from 'react-native-paper';
 
+import { currentBaseUrl, loadedBase } from '../../core/session';
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
 import { FormField, MainButton, ScreenScaffold, TopBarAction, UploadProgress } from '../../core/theme/appUi';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -16,7 +17,6 @@ import { useLoad } from '../../ui/useLoad';
 import { useRecordActions } from '../../ui/useRecordActions';
 import { bookReadAddress, deleteBook, fetchBooks, uploadBook } from '../core/data/books';
 import { t, useLang } from '../core/i18n';
-import { Storage } from '../core/storage';
 import { priceInput, type Book } from '../models/book';
 import { BookCard } from '../widgets/BookCard';
 import { showAdminFailure } from '../widgets/failure';
@@ -158,7 +158,7 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
 export function BooksScreen() {
   useLang();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [baseUrl, setBaseUrl] = useState(Storage.baseUrl);
+  const [baseUrl, setBaseUrl] = useState(loadedBase);
   const load = useLoad(fetchBooks, [], {
     errorText: (e) => t('common.error_prefix', { err: e instanceof Error ? e.message : String(e) }),
   });
@@ -168,7 +168,7 @@ export function BooksScreen() {
   const { isMounted } = actions;
 
   useEffect(() => {
-    void Storage.getBaseUrl().then((url) => {
+    void currentBaseUrl().then((url) => {
       if (isMounted()) setBaseUrl(url);
     });
   }, [isMounted]);
@@ -191,7 +191,7 @@ export function BooksScreen() {
     );
 
   async function _read(book: Book) {
-    const address = bookReadAddress(await Storage.getBaseUrl(), book.id);
+    const address = bookReadAddress(await currentBaseUrl(), book.id);
     if (isMounted()) navigation.navigate('AdminPdfReader', { url: address, title: book.title });
   }
 

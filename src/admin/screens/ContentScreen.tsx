@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { darkButtonProps, radius, shared, spacing, textStyles } from '../../core/theme/appTheme';
+import { radius, shared, spacing, textStyles } from '../../core/theme/appTheme';
 import {
   FilterChips,
   FormField,
-  paperIcon,
   ScreenScaffold,
   SearchField,
   ToggleRow,
   TopBarAction,
+  AppButton,
 } from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
 import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
@@ -229,26 +228,22 @@ export function ContentScreen() {
           style={styles.search}
           testID="content-search"
         />
-        <Button
-          {...darkButtonProps}
+        <AppButton
+          tone="dark"
+          label={t('common.search')}
           onPress={_doSearch}
-          accessibilityLabel={t('common.search')}
           testID="content-search-go"
           style={styles.searchButton}
-        >
-          {t('common.search')}
-        </Button>
+        />
       </View>
-      <Button
-        {...darkButtonProps}
-        icon={paperIcon('cloud-upload')}
+      <AppButton
+        tone="dark"
+        label={t('cnt.upload_new')}
+        icon="cloud-upload"
         onPress={_openCreate}
-        accessibilityLabel={t('cnt.upload_new')}
         style={styles.upload}
         testID="content-add"
-      >
-        {t('cnt.upload_new')}
-      </Button>
+      />
       <PagedList
         list={paged}
         renderItem={({ item }) => (

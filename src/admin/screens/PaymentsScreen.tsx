@@ -1,26 +1,32 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import {
   blend,
   colors,
-  dangerButtonProps,
   font,
   fontSize,
+  layout,
   lineHeight,
-  primaryButtonProps,
-  readableOn,
   radius,
+  readableOn,
   shared,
   sizes,
   spacing,
-  textButtonProps,
-  textFieldProps,
   withAlpha,
 } from '../../core/theme/appTheme';
-import { DialogTitle, Hideable, SearchField, TopBar, type IconName } from '../../core/theme/appUi';
+import {
+  AppButton,
+  DialogActions,
+  DialogTitle,
+  FormField,
+  Hideable,
+  SearchField,
+  TopBar,
+  type IconName,
+} from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
 import { PagedList } from '../../ui/PagedList';
@@ -115,27 +121,10 @@ function ApproveDialog({ payment, close }: { payment: Payment; close: (yes?: boo
         </Text>
         <PaymentFacts payment={payment} facts={['amount', 'method', 'reference', 'submitted']} />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          {...textButtonProps}
-          onPress={() => close(false)}
-          accessibilityLabel={t('common.cancel')}
-          testID="approve-cancel"
-        >
-          {t('common.cancel')}
-        </Button>
-        <Button
-          {...primaryButtonProps}
-          // The theme's darker green: white text on it reads at 4.5:1 and more.
-          buttonColor={colors.green}
-          textColor={colors.white}
-          onPress={() => close(true)}
-          accessibilityLabel={t('common.approve')}
-          testID="approve-confirm"
-        >
-          {t('common.approve')}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <AppButton variant="text" label={t('common.cancel')} onPress={() => close(false)} testID="approve-cancel" />
+        <AppButton tone="success" label={t('common.approve')} onPress={() => close(true)} testID="approve-confirm" />
+      </DialogActions>
     </>
   );
 }
@@ -149,37 +138,21 @@ function RejectDialog({ payment, close }: { payment: Payment; close: (reason?: s
       <Dialog.Content style={styles.dialogContent}>
         <Text style={styles.dialogText}>{t('pay.reject_confirm', { user: payment.fullName })}</Text>
         <PaymentFacts payment={payment} facts={['amount', 'plan', 'method', 'reference', 'submitted']} />
-        <TextInput
-          {...textFieldProps}
+        <FormField
           autoFocus
           multiline
           numberOfLines={3}
           label={t('pay.reject_reason')}
           placeholder={t('pay.reject_reason_hint')}
-          accessibilityLabel={t('pay.reject_reason')}
           value={reason}
           onChangeText={setReason}
           testID="reject-reason"
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          {...textButtonProps}
-          onPress={() => close()}
-          accessibilityLabel={t('common.cancel')}
-          testID="reject-cancel"
-        >
-          {t('common.cancel')}
-        </Button>
-        <Button
-          {...dangerButtonProps}
-          onPress={() => close(reason)}
-          accessibilityLabel={t('pay.reject_btn')}
-          testID="reject-confirm"
-        >
-          {t('pay.reject_btn')}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <AppButton variant="text" label={t('common.cancel')} onPress={() => close()} testID="reject-cancel" />
+        <AppButton tone="danger" label={t('pay.reject_btn')} onPress={() => close(reason)} testID="reject-confirm" />
+      </DialogActions>
     </>
   );
 }
@@ -371,9 +344,7 @@ export function PaymentsScreen() {
       <View key={key} style={[styles.pill, { backgroundColor: withAlpha(tone, 0.12) }]} testID={`pill-${key}`}>
         <MaterialIcons name={icon} size={sizes.iconSm} color={color} />
         <PillCount value={_countFor(key)} color={color} testID={`pill-${key}-count`} />
-        <Text style={[styles.pillLabel, { color }]} numberOfLines={1}>
-          {t(label)}
-        </Text>
+        <Text style={[styles.pillLabel, { color }]}>{t(label)}</Text>
       </View>
     );
   }
@@ -391,16 +362,7 @@ export function PaymentsScreen() {
           placeholder={t('pay.search_hint')}
           testID="payments-search"
         />
-        <Button
-          {...primaryButtonProps}
-          onPress={_doSearch}
-          accessibilityLabel={t('common.search')}
-          testID="payments-search-submit"
-          style={styles.searchButton}
-          contentStyle={styles.searchButtonContent}
-        >
-          {t('common.search')}
-        </Button>
+        <AppButton label={t('common.search')} onPress={_doSearch} testID="payments-search-submit" />
       </View>
       <View style={styles.pills}>{PILLS.map(_paymentSummaryPill)}</View>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -482,8 +444,6 @@ const styles = StyleSheet.create({
     paddingRight: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  searchButton: { borderRadius: radius.md },
-  searchButtonContent: { minHeight: sizes.roundButton },
   pills: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -491,17 +451,21 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
     backgroundColor: colors.page,
   },
+  // Where a label does not fit beside its count (a long word on a small phone) it moves below it.
   pill: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: spacing.xs,
+    justifyContent: 'center',
+    columnGap: spacing.xs,
+    rowGap: spacing.xxs,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
     borderRadius: radius.pill,
   },
   pillCount: { ...font.bold, fontSize: fontSize.body },
-  pillLabel: { ...font.medium, flexShrink: 1, fontSize: fontSize.xs },
+  pillLabel: { ...font.medium, fontSize: fontSize.xs, textAlign: 'center' },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.white,
@@ -519,6 +483,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.gold },
   tabText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
   tabTextSelected: { ...font.semiBold, color: colors.charcoal },
-  dialogContent: { gap: spacing.md },
+  dialogContent: { gap: layout.formGap },
   dialogText: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
 });

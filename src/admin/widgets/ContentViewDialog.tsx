@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { liveChip } from './ContentCard';
-import {
-  colors,
-  darkButtonProps,
-  radius,
-  sizes,
-  spacing,
-  textButtonProps,
-  textStyles,
-} from '../../core/theme/appTheme';
-import { DialogTitle, paperIcon, StatusBadge } from '../../core/theme/appUi';
+import { currentBaseUrl } from '../../core/session';
+import { colors, radius, sizes, spacing, textStyles } from '../../core/theme/appTheme';
+import { AppButton, DialogActions, DialogTitle, StatusBadge } from '../../core/theme/appUi';
 import { mayCarryToken } from '../../core/webAddress';
 import { push } from '../../navigation/navigatorKey';
 import { showMessage } from '../../ui/messages';
@@ -20,7 +13,6 @@ import { isRefusal } from '../../ui/showFailure';
 import { bookAddress, MissingContent, streamAddress, viewContent } from '../core/data/content';
 import { formatDateTimeAsWritten } from '../core/format';
 import { t, useLang, type AdminKey } from '../core/i18n';
-import { Storage } from '../core/storage';
 import { ContentItem } from '../models/contentItem';
 
 class NoStreamToken extends Error {}
@@ -35,7 +27,7 @@ async function _streamPreview(item: ContentItem): Promise<void> {
     if (!(e instanceof MissingContent)) throw e;
   }
   if (streamToken === '') throw new NoStreamToken();
-  const baseUrl = await Storage.getBaseUrl();
+  const baseUrl = await currentBaseUrl();
   const address = streamAddress(baseUrl, item.id, streamToken);
   // The token goes only to the configured server.
   if (!mayCarryToken(address, baseUrl)) throw new NoStreamToken();
@@ -44,7 +36,7 @@ async function _streamPreview(item: ContentItem): Promise<void> {
 
 /** The reader fetches the book with the administrator's token in a header, never in the address. */
 async function _bookPreview(item: ContentItem): Promise<void> {
-  const baseUrl = await Storage.getBaseUrl();
+  const baseUrl = await currentBaseUrl();
   push('AdminPdfReader', { url: bookAddress(baseUrl, item.id), title: item.title });
 }
 
@@ -61,15 +53,7 @@ export function ViewDialog({ item, close }: { item: ContentItem; close: () => vo
   const preview = (run: (item: ContentItem) => Promise<void>) => () =>
     void run(item).catch((e: unknown) => showMessage(previewError(e), 'error'));
   const previewButton = (label: AdminKey, run: (item: ContentItem) => Promise<void>) => (
-    <Button
-      {...darkButtonProps}
-      icon={paperIcon('play-arrow')}
-      onPress={preview(run)}
-      accessibilityLabel={t(label)}
-      testID="content-preview"
-    >
-      {t(label)}
-    </Button>
+    <AppButton tone="dark" label={t(label)} icon="play-arrow" onPress={preview(run)} testID="content-preview" />
   );
   return (
     <>
@@ -118,11 +102,9 @@ export function ViewDialog({ item, close }: { item: ContentItem; close: () => vo
           </Text>
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button {...textButtonProps} onPress={close} accessibilityLabel={t('common.close')} testID="content-view-close">
-          {t('common.close')}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <AppButton variant="text" label={t('common.close')} onPress={close} testID="content-view-close" />
+      </DialogActions>
     </>
   );
 }

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
-import { StatusBadge } from '../../core/theme/appUi';
+import { AppButton, StatusBadge } from '../../core/theme/appUi';
 import { en } from '../core/catalog/en';
 import { formatDateAsWritten, formatDateTimeAsWritten, formatTzs } from '../core/format';
 import { t, type AdminKey } from '../core/i18n';
@@ -145,59 +144,40 @@ export const PaymentTile = memo(function PaymentTile({
           {formatDateTimeAsWritten(payment.createdAt)}
         </Text>
         {payment.hasReceipt && onReceipt ? (
-          <Button
+          <AppButton
+            variant="text"
             compact
-            mode="text"
-            textColor={colors.charcoal}
-            icon={({ size, color }) => (
-              <MaterialIcons
-                name={Payment.receiptKind(payment) === 'pdf' ? 'picture-as-pdf' : 'image'}
-                size={size}
-                color={color}
-              />
-            )}
+            icon={Payment.receiptKind(payment) === 'pdf' ? 'picture-as-pdf' : 'image'}
+            label={t('common.view')}
             onPress={() => onReceipt(payment)}
-            accessibilityLabel={t('common.view')}
             testID="payment-receipt"
-            style={styles.button}
-          >
-            {t('common.view')}
-          </Button>
+          />
         ) : null}
       </View>
       {pending ? (
         onApprove || onReject ? (
           <View style={styles.actions}>
             {onReject ? (
-              <Button
-                mode="outlined"
-                textColor={colors.red}
-                style={[styles.button, styles.rejectButton]}
-                icon={({ size, color }) => <MaterialIcons name="cancel" size={size} color={color} />}
+              <AppButton
+                tone="danger"
+                icon="cancel"
+                label={t('common.reject')}
                 onPress={() => onReject(payment)}
                 loading={reviewing === 'reject'}
                 disabled={reviewing !== null}
-                accessibilityLabel={t('common.reject')}
                 testID="payment-reject"
-              >
-                {t('common.reject')}
-              </Button>
+              />
             ) : null}
             {onApprove ? (
-              <Button
-                mode="contained"
-                buttonColor={colors.green}
-                textColor={colors.white}
-                style={styles.button}
-                icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
+              <AppButton
+                tone="success"
+                icon="check"
+                label={t('common.approve')}
                 onPress={() => onApprove(payment)}
                 loading={reviewing === 'approve'}
                 disabled={reviewing !== null}
-                accessibilityLabel={t('common.approve')}
                 testID="payment-approve"
-              >
-                {t('common.approve')}
-              </Button>
+              />
             ) : null}
           </View>
         ) : null
@@ -256,7 +236,5 @@ const styles = StyleSheet.create({
   sharedText: { ...font.semiBold, flex: 1, fontSize: fontSize.md, color: colors.noticeAmberText },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: sizes.roundButton },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  button: { minHeight: sizes.roundButton, justifyContent: 'center', borderRadius: radius.md },
-  rejectButton: { borderColor: colors.messageRed },
   review: { alignItems: 'flex-end' },
 });

@@ -6,7 +6,7 @@ import { Api } from '../api';
 import { optionalList, requiredObject } from '../json';
 import { keyed } from '../query';
 import { queryKeys } from '../queryKeys';
-import { Storage } from '../storage';
+import { currentBaseUrl } from '../session';
 
 export type Library = {
   books: Book[];
@@ -16,7 +16,7 @@ export type Library = {
 
 /** A `books` that is missing or null is an empty library; one bad book fails the whole list. */
 export async function fetchBooks(): Promise<Library> {
-  const [answer, baseUrl] = await Promise.all([Api.get('user/books'), Storage.getBaseUrl()]);
+  const [answer, baseUrl] = await Promise.all([Api.get('user/books'), currentBaseUrl()]);
   const json = requiredObject(answer, 'Book list');
   return { books: optionalList(json, 'books', 'Book list').map(Book.fromJson), baseUrl };
 }

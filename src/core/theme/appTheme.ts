@@ -128,6 +128,16 @@ export const spacing = {
   xxxl: 32,
 } as const;
 
+/** The spacing of every dialog, sheet and form, taken from the scale above so all overlays keep one rhythm. */
+export const layout = {
+  /** Inner margin of a dialog's and a sheet's edges. */
+  overlayPadding: spacing.xxl,
+  /** Between the fields of a form. */
+  formGap: spacing.md,
+  /** Between the buttons of an action row. */
+  actionGap: spacing.sm,
+} as const;
+
 export const radius = {
   xs: 4,
   sm: 8,
@@ -179,6 +189,8 @@ export const sizes = {
   borderStrong: 2,
   /** Height of a form's full-width send button. */
   formButton: 50,
+  /** The picture beside a button's label. */
+  buttonIcon: 18,
 } as const;
 
 /** Font files for `useFonts` / `Font.loadAsync`. */
@@ -220,6 +232,8 @@ export const textStyles = StyleSheet.create({
   label: { ...font.medium, fontSize: fontSize.sm, color: colors.grey },
   caption: { ...font.regular, fontSize: fontSize.sm, color: colors.lightGrey },
   button: { ...font.semiBold, fontSize: fontSize.body },
+  /** The title of every dialog and sheet. */
+  dialogTitle: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
 });
 
 type TypescaleKey = `${MD3TypescaleKey}`;
@@ -348,8 +362,6 @@ export const shared = StyleSheet.create({
   /** Rounded white panel without outline, for groups of rows. */
   panel: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md },
   divider: { height: sizes.hairline, backgroundColor: colors.border },
-  /** Paper buttons draw 40 high; this lifts them to the touch minimum. */
-  buttonContent: { minHeight: sizes.touchTarget },
   /** Paper icon buttons draw 40 square; this lifts them to the touch minimum. */
   iconButton: { width: sizes.touchTarget, height: sizes.touchTarget, margin: 0 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
@@ -364,7 +376,7 @@ export const shared = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: radius.xxl,
     borderTopRightRadius: radius.xxl,
-    padding: spacing.xxl,
+    padding: layout.overlayPadding,
   },
 });
 
@@ -380,39 +392,4 @@ export const textFieldProps = {
   outlineStyle: { borderRadius: radius.md },
   style: shared.textField,
   theme: { colors: { onSurfaceVariant: colors.grey, error: colors.red } },
-} as const;
-
-/** Main buttons: gold with charcoal text. */
-export const primaryButtonProps = {
-  mode: 'contained',
-  buttonColor: colors.gold,
-  textColor: colors.charcoal,
-  labelStyle: textStyles.button,
-  contentStyle: shared.buttonContent,
-} as const;
-
-/** Dark buttons: charcoal with white text. */
-export const darkButtonProps = {
-  mode: 'contained',
-  buttonColor: colors.charcoal,
-  textColor: colors.white,
-  labelStyle: textStyles.button,
-  contentStyle: shared.buttonContent,
-} as const;
-
-/** Danger buttons: red with white text (sign-out, delete). */
-export const dangerButtonProps = {
-  mode: 'contained',
-  buttonColor: colors.red,
-  textColor: colors.white,
-  labelStyle: textStyles.button,
-  contentStyle: shared.buttonContent,
-} as const;
-
-/** Text buttons are charcoal rather than the primary gold. */
-export const textButtonProps = {
-  mode: 'text',
-  textColor: colors.charcoal,
-  labelStyle: textStyles.button,
-  contentStyle: shared.buttonContent,
 } as const;

@@ -2,6 +2,7 @@
 // `kit/`. Screens import them from here: `import { ScreenScaffold, StatusBadge } from '../core/theme/appUi'`.
 export { logoImage, paperIcon, pressedStyle, WORD_BREAK, type IconName } from './kit/common';
 export { ActivityRow, type ActivityRowProps } from './kit/ActivityRow';
+export { AppButton, buttonColors, type AppButtonProps, type ButtonTone, type ButtonVariant } from './kit/AppButton';
 export { CircleAction, type CircleActionProps } from './kit/CircleAction';
 export { CountBadge, countBadgeText, type CountBadgeProps } from './kit/CountBadge';
 export {
@@ -12,6 +13,7 @@ export {
   type DrawerTileProps,
   type OrvaDrawerHeaderProps,
 } from './kit/Drawer';
+export { DialogActions, type DialogActionsProps } from './kit/DialogActions';
 export { DialogTitle, type DialogTitleProps } from './kit/DialogTitle';
 export { EmptyState, type EmptyStateProps } from './kit/EmptyState';
 export { ErrorBlock, type ErrorBlockProps } from './kit/ErrorBlock';
@@ -29,6 +31,7 @@ export { RowMenu, type RowMenuItem, type RowMenuProps } from './kit/RowMenu';
 export { ScreenHeader, type ScreenHeaderProps } from './kit/ScreenHeader';
 export { SearchField, type SearchFieldProps } from './kit/SearchField';
 export { SectionHead, type SectionHeadProps } from './kit/SectionHead';
+export { SheetHeader, type SheetHeaderProps } from './kit/SheetHeader';
 export { StatusBadge, type StatusBadgeProps } from './kit/StatusBadge';
 export { TabBar, type TabBarItem, type TabBarProps } from './kit/TabBar';
 export { TagCard, type TagCardProps } from './kit/TagCard';

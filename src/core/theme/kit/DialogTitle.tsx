@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { colors, font, fontSize } from '../appTheme';
+import { textStyles } from '../appTheme';
 
 export type DialogTitleProps = Omit<ComponentProps<typeof Dialog.Title>, 'style'>;
 
@@ -15,5 +15,5 @@ export function DialogTitle(props: DialogTitleProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.bold, fontSize: fontSize.xl, color: colors.ink },
+  title: textStyles.dialogTitle,
 });

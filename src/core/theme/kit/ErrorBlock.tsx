@@ -3,9 +3,9 @@
 //   <ErrorBlock text={error} onRetry={reload} retryLabel={t('common.retry')} testID="books-error" />
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { colors, font, fontSize, primaryButtonProps, shared, sizes, spacing } from '../appTheme';
+import { colors, font, fontSize, shared, sizes, spacing } from '../appTheme';
+import { AppButton } from './AppButton';
 import type { IconName } from './common';
 
 export type ErrorBlockProps = {
@@ -29,11 +29,7 @@ export function ErrorBlock({
     <View style={shared.centered} testID={testID} accessibilityLiveRegion="polite">
       <MaterialIcons name={icon} size={sizes.iconXl} color={colors.red} />
       <Text style={styles.text}>{text}</Text>
-      {onRetry ? (
-        <Button {...primaryButtonProps} onPress={onRetry} accessibilityLabel={retryLabel} style={styles.button}>
-          {retryLabel}
-        </Button>
-      ) : null}
+      {onRetry ? <AppButton label={retryLabel} onPress={onRetry} style={styles.button} /> : null}
     </View>
   );
 }

@@ -1,8 +1,7 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { darkButtonProps, primaryButtonProps, radius, sizes, spacing } from '../appTheme';
-import { paperIcon, type IconName } from './common';
+import { AppButton } from './AppButton';
+import type { IconName } from './common';
 
 export type MainButtonProps = {
   label: string;
@@ -19,23 +18,14 @@ export type MainButtonProps = {
 /** The gold full-width button that sends a form, or a page's dark full-width action. */
 export function MainButton({ label, onPress, loading = false, style, dark = false, icon, testID }: MainButtonProps) {
   return (
-    <Button
-      {...(dark ? darkButtonProps : primaryButtonProps)}
-      icon={icon !== undefined ? paperIcon(icon) : undefined}
-      style={[styles.mainButton, style]}
-      contentStyle={styles.mainButtonContent}
+    <AppButton
+      label={label}
+      tone={dark ? 'dark' : 'gold'}
+      icon={icon}
+      style={style}
       onPress={onPress}
       loading={loading}
-      disabled={loading}
-      accessibilityLabel={label}
       testID={testID}
-    >
-      {label}
-    </Button>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  mainButton: { borderRadius: radius.md },
-  mainButtonContent: { minHeight: sizes.touchTarget, paddingVertical: spacing.xs },
-});

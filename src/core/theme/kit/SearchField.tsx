@@ -3,12 +3,13 @@
 //   const [query, setQuery] = useState('');
 //   <SearchField value={query} onChangeText={setQuery} onSubmit={applySearch}
 //     onClear={() => applySearch('')} placeholder={t('content.search_hint')} testID="books-search" />
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useA11yLabel } from '../../a11yLabels';
-import { colors, spacing, textFieldProps } from '../appTheme';
-import { paperIcon } from './common';
+import { colors, font, fontSize, lineHeight, sizes, spacing, textFieldProps } from '../appTheme';
+import { hiddenFromReaders, paperIcon } from './common';
 import { fieldIcon } from './FormField';
 
 export type SearchFieldProps = {
@@ -24,7 +25,15 @@ export type SearchFieldProps = {
   testID?: string;
 };
 
-/** Outlined dense field with a magnifier and, while it holds text, a clear button. */
+// Where the typed text starts: after the magnifier and its margins.
+const TEXT_START = sizes.icon + spacing.xxl + spacing.md;
+
+/**
+ * Outlined dense field with a magnifier and, while it holds text, a clear button. The hint is drawn
+ * over the empty field rather than as the input's own placeholder, which a browser and Android hold
+ * to one line: a long hint in a narrow field wraps, and the field grows to hold it. The field's name
+ * is the hint, so screen readers hear it once.
+ */
 export function SearchField({
   value,
   onChangeText,
@@ -35,37 +44,64 @@ export function SearchField({
   testID = 'search',
 }: SearchFieldProps) {
   const label = useA11yLabel();
+  const [hintHeight, setHintHeight] = useState(0);
+  const height = Math.max(sizes.touchTarget, hintHeight + 2 * spacing.md);
   const _clear = () => {
     onChangeText('');
     onClear?.();
   };
   return (
     <View style={[styles.wrap, style]}>
-      <TextInput
-        {...textFieldProps}
-        dense
-        testID={testID}
-        accessibilityLabel={placeholder}
-        placeholder={placeholder}
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
-        returnKeyType="search"
-        left={fieldIcon('search')}
-        right={
-          value !== '' ? (
-            <TextInput.Icon
-              icon={paperIcon('close')}
-              color={colors.grey}
-              onPress={_clear}
-              accessibilityLabel={label('clearSearch')}
-              testID={`${testID}-clear`}
-            />
-          ) : undefined
-        }
-      />
+      <View>
+        <TextInput
+          {...textFieldProps}
+          style={[textFieldProps.style, { height }]}
+          dense
+          testID={testID}
+          accessibilityLabel={placeholder}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
+          returnKeyType="search"
+          left={fieldIcon('search')}
+          right={
+            value !== '' ? (
+              <TextInput.Icon
+                icon={paperIcon('close')}
+                color={colors.grey}
+                onPress={_clear}
+                accessibilityLabel={label('clearSearch')}
+                testID={`${testID}-clear`}
+              />
+            ) : undefined
+          }
+        />
+        {value === '' ? (
+          <View style={styles.hintBox} pointerEvents="none">
+            <Text
+              style={styles.hint}
+              onLayout={(e) => setHintHeight(e.nativeEvent.layout.height)}
+              testID={`${testID}-hint`}
+              {...hiddenFromReaders}
+            >
+              {placeholder}
+            </Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ wrap: { paddingHorizontal: spacing.lg, paddingTop: spacing.md } });
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  hintBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: TEXT_START,
+    right: spacing.md,
+    justifyContent: 'center',
+  },
+  hint: { ...font.regular, fontSize: fontSize.lg, lineHeight: lineHeight.body, color: colors.lightGrey },
+});

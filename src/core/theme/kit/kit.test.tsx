@@ -76,6 +76,16 @@ test('SearchField shows its clear button only while it holds text', () => {
   expect(screen.queryByTestId('s-clear')).toBeNull();
 });
 
+test('SearchField draws its hint over the empty field, named by it once, and drops it while it holds text', () => {
+  renderWithProviders(<Search onSubmit={jest.fn()} onClear={jest.fn()} />);
+  expect(screen.getByTestId('s-hint', { includeHiddenElements: true })).toHaveTextContent('Search');
+  // Screen readers hear the hint as the field's name, not a second time as a text.
+  expect(screen.getByLabelText('Search')).toBe(screen.getByTestId('s'));
+  expect(screen.queryByText('Search')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('s'), 'calm');
+  expect(screen.queryByTestId('s-hint', { includeHiddenElements: true })).toBeNull();
+});
+
 test('FilterChips marks the selected chip and reports taps, the selected one included', () => {
   const onSelect = jest.fn();
   renderWithProviders(
