@@ -129,6 +129,20 @@ test('create: messages under the fields and nothing sent; a refusal keeps the sh
   expect(sent).toEqual({ full_name: 'Neema', email: 'neema@orva.test', phone: '', password: '      ', role: 'user' });
 });
 
+test('a fixed field loses its error and keeps it off while typed into, until the next press', async () => {
+  renderScreen();
+  await screen.findByTestId('user-1');
+  await press(screen.getByTestId('users-add'));
+  await press(screen.getByTestId('user-form-save'));
+  expect(screen.getByTestId('user-name-error').props.children).toBe('Required');
+  await type('user-name', 'Neema');
+  expect(screen.queryByTestId('user-name-error')).toBeNull();
+  await type('user-name', '');
+  expect(screen.queryByTestId('user-name-error')).toBeNull();
+  await press(screen.getByTestId('user-form-save'));
+  expect(screen.getByTestId('user-name-error').props.children).toBe('Required');
+});
+
 test('an edit sends the user id and the four fields, never a password', async () => {
   await editUser(User.fromJson(account(7, 'Asha')), { full_name: 'Asha J', email: 'a@b', phone: '1', role: 'admin' });
   expect(JSON.parse(fx.requests[0]?.body.toString() ?? '{}')).toEqual({
