@@ -82,13 +82,15 @@ describe('member client', () => {
   });
 
   test.each([
-    ['a token', 'tok-1', true],
-    ['no token', null, false],
-  ])('401 to a request sent with %s', async (_name, token, ends) => {
+    ['a POST with a token', 'tok-1', true, () => Api.post('auth/login', { email: 'a@b.c', password: 'x' })],
+    ['a POST without a token', null, false, () => Api.post('auth/login', { email: 'a@b.c', password: 'x' })],
+    ['a GET with a token', 'tok-1', true, () => Api.get('auth/login')],
+    ['a GET without a token', null, false, () => Api.get('auth/login')],
+  ])('401 to %s', async (_name, token, ends, call) => {
     secureValues.clear();
     if (token !== null) secureValues.set('auth_token', token);
     fx.route('auth/login', { status: 401, body: { message: 'These credentials do not match our records.' } });
-    const e = await failure(Api.post('auth/login', { email: 'a@b.c', password: 'x' }));
+    const e = await failure(call());
     expect(e).toBeInstanceOf(ApiException);
     expect(String(e)).toBe('These credentials do not match our records.');
     await tick();
