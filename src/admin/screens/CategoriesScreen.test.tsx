@@ -65,10 +65,13 @@ test('a new category: the slug follows the name; a failed save keeps the sheet w
 });
 
 test.each([
-  [{ name: '   ', slug: 'x' }, 'Name and Slug are required.'],
-  [{ name: 'x', slug: '  ' }, 'Name and Slug are required.'],
-])('%j is refused with %j', (values, error) => {
-  expect(_categoryPayload({ description: '', sortOrder: '0', active: true, ...values }, null)).toEqual({ error });
+  [{ name: '   ', slug: 'x' }, 'Name and Slug are required.', 'name'],
+  [{ name: 'x', slug: '  ' }, 'Name and Slug are required.', 'slug'],
+])('%j is refused with %j, named on %j', (values, error, field) => {
+  expect(_categoryPayload({ description: '', sortOrder: '0', active: true, ...values }, null)).toEqual({
+    error,
+    field,
+  });
 });
 
 test('an edited category keeps its slug and id; a sort order in letters goes as 0', () => {

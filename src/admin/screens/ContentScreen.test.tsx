@@ -129,14 +129,15 @@ test('switching the kind to quote and back keeps the typed title and body', asyn
 });
 
 test.each([
-  [{ kind: 'quote', title: 'A title', description: ' ' }, 'Quote text is required.'],
-  [{ kind: 'quote', title: '', description: 'Be kind.' }, null],
-  [{ kind: 'text', title: 'T', body: '  ' }, 'Content body is required.'],
-  [{ kind: 'audio', title: 'T', body: '' }, null],
-  [{ kind: 'video', title: ' ' }, 'Title is required.'],
-])('%j: %p', (values, error) => {
+  [{ kind: 'quote', title: 'A title', description: ' ' }, 'Quote text is required.', 'description'],
+  [{ kind: 'quote', title: '', description: 'Be kind.' }, null, null],
+  [{ kind: 'text', title: 'T', body: '  ' }, 'Content body is required.', 'body'],
+  [{ kind: 'audio', title: 'T', body: '' }, null, null],
+  [{ kind: 'video', title: ' ' }, 'Title is required.', 'title'],
+])('%j: %p under %p', (values, error, field) => {
   const result = _contentPayload({ ...contentFormValues(null), ...values });
   expect('error' in result ? result.error : null).toBe(error);
+  expect('error' in result ? result.field : null).toBe(field);
 });
 
 test('a sort order in letters goes as 0', () => {

@@ -97,30 +97,16 @@ export function ReportsScreen() {
                 {t('rep.summary')}
               </Text>
               <View style={styles.divider} />
-              <StatRow
-                label={t('rep.total_revenue')}
-                value={`TZS ${shortAmount(data.revenue)}`}
-                color={colors.green}
-                testID="reports-revenue"
-              />
-              <StatRow
-                label={t('rep.new_users')}
-                value={countText(data.newUsers)}
-                color={colors.blue}
-                testID="reports-new-users"
-              />
-              <StatRow
-                label={t('rep.new_subs')}
-                value={countText(data.newSubs)}
-                color={colors.messageOrange}
-                testID="reports-new-subs"
-              />
-              <StatRow
-                label={t('rep.content_views')}
-                value={countText(data.contentViews)}
-                color={colors.ink}
-                testID="reports-content-views"
-              />
+              {(
+                [
+                  ['rep.total_revenue', `TZS ${shortAmount(data.revenue)}`, colors.green, 'reports-revenue'],
+                  ['rep.new_users', countText(data.newUsers), colors.blue, 'reports-new-users'],
+                  ['rep.new_subs', countText(data.newSubs), colors.messageOrange, 'reports-new-subs'],
+                  ['rep.content_views', countText(data.contentViews), colors.ink, 'reports-content-views'],
+                ] as const
+              ).map(([label, value, color, testID]) => (
+                <StatRow key={testID} label={t(label)} value={value} color={color} testID={testID} />
+              ))}
             </View>
           </ScrollView>
         )}
