@@ -4,9 +4,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
-// Which way imports may point. Screens and widgets sit on ui/core/models, which sit on platform;
-// each portal keeps to itself, and what both use lives in src/shared.
+// Which way imports may point. The app (entry, navigator, route table) sits on the screens and
+// widgets, which sit on ui/core/models, which sit on platform; each portal keeps to itself, and what
+// both use lives in src/shared.
 const screensAndWidgets = [
+  './src/app',
   './src/screens',
   './src/widgets',
   './src/shared',
@@ -21,6 +23,31 @@ const layerZones = [
     message: 'Services, records and hosts reach the interface only through the navigator and the hosts.',
   },
 ];
+// Tests may drive the interface from below it (a dialog opened to see the navigator close it).
+const outletZones = [
+  {
+    // The outlets (messages, the navigator handle, the dialogs' tie) live in core; ui draws them.
+    target: ['./src/core', './src/models', './src/admin/core', './src/admin/models'],
+    from: './src/ui',
+    message: 'core/ and the records sit below ui/: reach the interface through the outlets in core.',
+  },
+];
+const appZones = [
+  {
+    target: [
+      './src/screens',
+      './src/widgets',
+      './src/shared',
+      './src/ui',
+      './src/core',
+      './src/models',
+      './src/platform',
+      './src/admin',
+    ],
+    from: './src/app',
+    message: 'Only the app entry reaches the navigator and the route table; screens use core/nav.',
+  },
+];
 const portalZones = [
   {
     target: ['./src/screens', './src/widgets', './src/core', './src/models', './src/ui'],
@@ -30,13 +57,12 @@ const portalZones = [
   {
     target: './src/admin',
     from: ['./src/screens', './src/widgets', './src/models'],
-    message: 'The admin portal reaches member code only through src/shared, core, ui, platform and navigation.',
+    message: 'The admin portal reaches member code only through src/shared, core, ui and platform.',
   },
   {
-    // Shared code takes each portal's differences as parameters; only the catalogue key types are read.
+    // Shared code takes each portal's differences as parameters; each portal checks it holds the shared keys.
     target: './src/shared',
     from: ['./src/screens', './src/widgets', './src/admin'],
-    except: ['./core/i18n.ts', './core/catalog'],
     message: 'src/shared takes the differences of the portals as parameters and imports neither portal.',
   },
 ];
@@ -117,7 +143,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...portalZones] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...outletZones, ...appZones, ...portalZones] }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -29,6 +29,13 @@ test.each([
     "import { LoginScreen } from '../../screens/LoginScreen';",
     'only through src/shared',
   ],
+  ['src/screens/LoginScreen.tsx', "import { ROUTES } from '../app/routeTable';", 'Only the app entry'],
+  ['src/shared/i18n.ts', "import type { AdminKey } from '../admin/core/i18n';", 'imports neither portal'],
+  ['src/core/api.ts', "import { showMessage } from '../ui/messages';", 'sit below ui/'],
+  ['src/admin/models/plan.ts', "import { useLoad } from '../../ui/useLoad';", 'sit below ui/'],
+  ['src/shared/ShellDrawer.tsx', "import { ROUTES } from '../app/routeTable';", 'Only the app entry'],
+  ['src/core/api.ts', "import { MainShell } from '../screens/MainShell';", 'only through the navigator'],
+  ['src/core/nav/routes.ts', "import { LoginScreen } from '../../screens/LoginScreen';", 'only through the navigator'],
   [
     'src/shared/signOut.ts',
     "import { Api } from '../core/api';\nimport { t } from '../screens/MainShell';",
@@ -44,8 +51,11 @@ test.each([
   ['src/admin/screens/MainShell.tsx', "import { ShellDrawer } from '../../shared/ShellDrawer';"],
   ['src/admin/screens/MainShell.tsx', "import { Storage } from '../../core/storage';"],
   ['src/screens/MainShell.tsx', "import { signOut } from '../shared/signOut';"],
-  ['src/shared/i18n.ts', "import type { AdminKey } from '../admin/core/i18n';"],
-  ['src/navigation/RootNavigator.tsx', "import { MainShell } from '../admin/screens/MainShell';"],
+  ['src/admin/core/i18n.ts', "import type { SharedKey } from '../../core/sharedKeys';"],
+  ['src/app/RootNavigator.tsx', "import { MainShell } from '../admin/screens/MainShell';"],
+  ['src/app/routeTable.ts', "import { LoginScreen } from '../screens/LoginScreen';"],
+  ['src/widgets/SessionCard.tsx', "import { push } from '../core/nav/navigatorKey';"],
+  ['src/admin/core/api.ts', "import { replaceStack } from '../../core/nav/navigatorKey';"],
 ])('%s may hold %s', async (file, code) => {
   expect(await importErrors(file, `${code}\nexport {};\n`)).toEqual([]);
 });

@@ -39,7 +39,7 @@ test('the start path reaches the sign-in screen', () => {
 
 test.each([
   ['the kit index', 'src/core/theme/appUi.tsx'],
-  ['the screens behind sign-in', 'src/navigation/laterScreens.ts'],
+  ['the screens behind sign-in', 'src/app/laterScreens.ts'],
   ['the update dialog', 'src/shared/updatePrompt.tsx'],
   ['the member shell', 'src/screens/MainShell.tsx'],
   ['the admin catalogue', 'src/admin/core/catalog/en.ts'],

@@ -4,19 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Api, ApiException, limits, TimeoutError } from './api';
+import { showMessage } from './messageOutlet';
 import { at } from '../../test/at';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { testFetch } from '../../test/testFetch';
 import { Api as AdminApi, ApiException as AdminApiException, limits as adminLimits } from '../admin/core/api';
-import { replaceStack } from '../navigation/navigatorKey';
 import { setFetch } from '../platform/http';
 import { secureStore } from '../platform/secureStore';
-import { showMessage } from '../ui/messages';
+import { replaceStack } from './nav/navigatorKey';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
-jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
-jest.mock('../navigation/navigatorKey', () => ({
+jest.mock('./messageOutlet', () => ({ showMessage: jest.fn() }));
+jest.mock('./nav/navigatorKey', () => ({
   navigatorKey: { isReady: () => true },
   replaceStack: jest.fn(),
 }));

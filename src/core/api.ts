@@ -1,8 +1,8 @@
 import { t } from './i18n';
 import { isObject, type Json, text } from './json';
+import { showMessage } from './messageOutlet';
 import { memberSession } from './session';
 import { Storage } from './storage';
-import { replaceStack, navigatorKey } from '../navigation/navigatorKey';
 import { httpFetch } from '../platform/http';
 import { sendForm } from '../platform/multipart';
 import {
@@ -12,7 +12,7 @@ import {
   type FormFiles,
   type UploadProgress,
 } from '../platform/multipart.types';
-import { showMessage } from '../ui/messages';
+import { replaceStack, navigatorKey } from './nav/navigatorKey';
 
 /** An error whose text form is its message alone, as screens show it. */
 export class MessageError extends Error {

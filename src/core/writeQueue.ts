@@ -13,10 +13,10 @@ import { onlineManager, type QueryKey } from '@tanstack/react-query';
 import { Api, ApiException } from './api';
 import { createEmitter } from './emitter';
 import type { JsonObject } from './json';
+import { showMessage } from './messageOutlet';
 import { currentAccount, invalidate, onCacheCleared, onCacheRestored, queryClient, RETRY_FAILED_MS } from './query';
 import { networkState } from '../platform/network';
 import { preferences } from '../platform/preferences';
-import { showMessage } from '../ui/messages';
 
 export type WriteKind = {
   path: string;

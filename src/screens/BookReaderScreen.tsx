@@ -5,10 +5,10 @@ import { ActivityIndicator } from 'react-native-paper';
 import { KeptFileScreen, type KeptFileScreenProps } from './KeptFileScreen';
 import { NativePdfReaderScreen } from './NativePdfReaderScreen';
 import { Downloads, keyOf } from '../core/downloads';
+import type { RootStackParamList } from '../core/nav/routes';
 import { memberSession } from '../core/session';
 import { colors, shared } from '../core/theme/appTheme';
 import { bookReadingAddress } from '../models/book';
-import type { RootStackParamList } from '../navigation/routes';
 
 export type BookReaderScreenProps = {
   route: { params: RootStackParamList['BookReader'] };

@@ -7,10 +7,10 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensi
 import { fetchBooks, type Library } from '../core/data/books';
 import { Downloads, keyOf } from '../core/downloads';
 import { t, useLang } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { ScreenScaffold } from '../core/theme/appUi';
 import { Book, bookCoverAddress } from '../models/book';
-import type { RootStackParamList } from '../navigation/routes';
 import { LoadFrame, type RefreshControlElement } from '../ui/LoadState';
 import { showMessage } from '../ui/messages';
 import { usePressScale } from '../ui/motion';

@@ -8,8 +8,8 @@ import { ContentScreen } from './ContentScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, type RecordedRequest, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -6,11 +6,11 @@ import { StyleSheet, Text, View, type ListRenderItem, useWindowDimensions } from
 
 import { type ContentCategory, type ContentFilters, fetchContentPage } from '../core/data/content';
 import { t, useLang } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import { queryKeys } from '../core/queryKeys';
 import { colors, font, fontSize, radius, shared, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { FilterChips, type FilterOption, SearchField, TopBar } from '../core/theme/appUi';
 import type { Content } from '../models/content';
-import type { RootStackParamList } from '../navigation/routes';
 import { PagedList } from '../ui/PagedList';
 import { usePagedList } from '../ui/usePagedList';
 import { ContentCard, contentCardHeight } from '../widgets/ContentCard';

@@ -14,12 +14,12 @@ import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { Downloads, type KeptItem } from '../core/downloads';
 import { KeptAccess } from '../core/keptAccess';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { queryClient } from '../core/query';
 import { queryKeys } from '../core/queryKeys';
 import { pendingWrites } from '../core/writeQueue';
 import { Content } from '../models/content';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -9,9 +9,9 @@ import { at } from '../../test/at';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { blend, colors, readableOn } from '../core/theme/appTheme';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -8,7 +8,7 @@ import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderScreen } from '../../test/renderScreen';
 import { submitPayment } from '../core/data/payments';
 import { localeNotifier } from '../core/locale';
-import { navigatorKey } from '../navigation/navigatorKey';
+import { navigatorKey } from '../core/nav/navigatorKey';
 import { currentMessage } from '../ui/messages';
 
 type Json = Record<string, unknown>;

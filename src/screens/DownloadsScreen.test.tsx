@@ -9,8 +9,8 @@ import { keptFiles, keptRoot, memoryPrefs } from '../../test/fakeKeptFiles';
 import { renderWithProviders } from '../../test/render';
 import { Downloads, type KeptItem } from '../core/downloads';
 import { KeptAccess } from '../core/keptAccess';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

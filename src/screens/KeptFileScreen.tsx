@@ -9,10 +9,10 @@ import { fetchBooks } from '../core/data/books';
 import { reportProgress } from '../core/data/content';
 import { Downloads, type KeptItem, type Openable } from '../core/downloads';
 import { t, useLang } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import { ScreenProtect } from '../core/screenProtect';
 import { colors, font, fontSize, shared, sizes, spacing } from '../core/theme/appTheme';
 import { AppButton, TopBar } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import { LoadingBlock } from '../ui/LoadState';
 import { confirmDelete, DeleteKeptButton } from '../widgets/KeepAction';
 

@@ -9,8 +9,8 @@ import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { AppI18n, localeNotifier } from '../core/i18n';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -11,10 +11,10 @@ import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } f
 import { renderWithProviders } from '../../test/render';
 import { limits } from '../core/api';
 import { localeNotifier } from '../core/i18n';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { loadedBase, resetLoadedBaseUrl } from '../core/session';
 import { Storage } from '../core/storage';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
 import { setCaptureBlocked } from '../platform/screenCapture';
 import { checkForUpdate } from '../shared/updatePrompt';
 import { resetDialogs } from '../ui/dialogs';

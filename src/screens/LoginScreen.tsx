@@ -13,6 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchMe, signIn } from '../core/data/auth';
 import { type MemberKey, t, useLang } from '../core/i18n';
+import { prefetchLaterScreens } from '../core/nav/laterScreensPrefetch';
+import { push, replaceStack } from '../core/nav/navigatorKey';
 import { ScreenProtect } from '../core/screenProtect';
 import { loadBaseUrl } from '../core/session';
 import { Storage } from '../core/storage';
@@ -20,8 +22,6 @@ import { colors, font, fontSize, radius, shared, spacing, textStyles } from '../
 import { AppButton } from '../core/theme/kit/AppButton';
 import { logoImage } from '../core/theme/kit/common';
 import { MainButton } from '../core/theme/kit/MainButton';
-import { prefetchLaterScreens } from '../navigation/laterScreensPrefetch';
-import { push, replaceStack } from '../navigation/navigatorKey';
 import { readFirstPaint, removeFirstPaint } from '../platform/firstPaint';
 import { checkForUpdate } from '../shared/updateCheck';
 import { useSubmit } from '../ui/useSubmit';

@@ -19,8 +19,8 @@ import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtur
 import { renderWithProviders } from '../../test/render';
 import { limits } from '../core/api';
 import { AppI18n, localeNotifier } from '../core/i18n';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { setCaptureBlocked } from '../platform/screenCapture';
 import { secureStore } from '../platform/secureStore';
 import { currentMessage } from '../ui/messages';

@@ -9,8 +9,8 @@ import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { formatDate } from '../core/format';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { currentMessage } from '../ui/messages';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));

@@ -2,25 +2,20 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  fetchPlans,
-  isPlanUnderReview,
-  type PlanOffer,
-  paymentsUnderReview,
-  usePaymentHistory,
-} from '../core/data/payments';
+import { fetchPlans, isPlanUnderReview, type PlanOffer, paymentsUnderReview } from '../core/data/payments';
 import { formatDate, formatTzs } from '../core/format';
 import { t, useLang } from '../core/i18n';
 import { text } from '../core/json';
+import { replaceStack } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, radius, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { AppButton, ScreenScaffold } from '../core/theme/appUi';
 import type { Payment } from '../models/payment';
 import { Plan } from '../models/plan';
-import { replaceStack } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
 import { LoadFrame, type RefreshControlElement } from '../ui/LoadState';
 import { showMessage } from '../ui/messages';
 import { useLoad } from '../ui/useLoad';
+import { usePaymentHistory } from '../ui/usePaymentHistory';
 import { Notice } from '../widgets/payment/Notice';
 import { PaymentHistoryTile } from '../widgets/payment/PaymentHistoryTile';
 import { openPaymentSheet, type PaymentSheetVariant } from '../widgets/PaymentSheet';

@@ -11,9 +11,9 @@ import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { localeNotifier } from '../core/i18n';
+import { navigatorKey, push } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { AppTheme } from '../core/theme/appTheme';
-import { navigatorKey, push } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
 import { currentMessage, resetMessages } from '../ui/messages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { register } from '../core/data/auth';
 import { type MemberKey, t, useLang } from '../core/i18n';
+import { navigatorKey, replaceStack } from '../core/nav/navigatorKey';
 import { Storage } from '../core/storage';
 import { colors, shared, spacing, textStyles } from '../core/theme/appTheme';
 import { FormField, type FormFieldProps, MainButton, TopBar, AppButton } from '../core/theme/appUi';
-import { navigatorKey, replaceStack } from '../navigation/navigatorKey';
 import { useFieldErrors } from '../ui/formValues';
 import { showMessage } from '../ui/messages';
 import { useSubmit } from '../ui/useSubmit';

@@ -5,10 +5,10 @@ import { LanguageToggle } from './LanguageToggle';
 import { BUILT_IN_DOCUMENTS } from './legalDocuments';
 import { fetchContacts, fetchLegal, type LegalKey } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
+import { push } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, lineHeight, radius, shared, spacing } from '../core/theme/appTheme';
 import { ScreenScaffold } from '../core/theme/appUi';
-import { push } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
 import { LoadFrame } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 

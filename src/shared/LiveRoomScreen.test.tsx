@@ -7,7 +7,7 @@ import { NO_ROOM_TEXT, PERMISSION_BAR_MS } from './LiveRoomScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
 import { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
-import { webLinking } from '../navigation/linking';
+import { webLinking } from '../app/linking';
 import { permissions, type MediaPermissions } from '../platform/permissions';
 import { systemUi } from '../platform/systemUi';
 import type { EmbeddedWebViewProps } from '../platform/webView';

@@ -8,9 +8,9 @@ import { shownThenFacts } from '../core/a11yLabels';
 import { fetchManuals } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
 import { num, text, type JsonObject } from '../core/json';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../core/theme/appTheme';
 import { ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import { LoadFrame } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 

@@ -12,8 +12,8 @@ import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { Downloads, type KeptItem } from '../core/downloads';
 import { KeptAccess } from '../core/keptAccess';
-import { navigatorKey } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { ContentViewScreen } from '../screens/ContentViewScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

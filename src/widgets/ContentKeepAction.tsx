@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KeepAction } from './KeepAction';
 import { keyOf, type KeptItem } from '../core/downloads';
 import { t } from '../core/i18n';
+import type { RootStackParamList } from '../core/nav/routes';
 import { currentBaseUrl } from '../core/session';
 import { colors, font, fontSize, shared, spacing } from '../core/theme/appTheme';
 import { AppButton } from '../core/theme/appUi';
 import { bookReadingAddress } from '../models/book';
 import type { Content } from '../models/content';
-import type { RootStackParamList } from '../navigation/routes';
 import { useKept } from '../ui/useKept';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;

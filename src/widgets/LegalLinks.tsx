@@ -1,8 +1,8 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { t, useLang } from '../core/i18n';
+import { push } from '../core/nav/navigatorKey';
 import { colors, font } from '../core/theme/appTheme';
-import { push } from '../navigation/navigatorKey';
 
 /** "<lead> Terms of Service and Privacy Policy", each name opening its page. */
 export function LegalLinks({ lead, style }: { lead: string; style?: StyleProp<TextStyle> }) {

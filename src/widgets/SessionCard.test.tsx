@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SessionCard, _startLine, _statusColor } from './SessionCard';
 import { renderWithProviders } from '../../test/render';
 import { AppI18n } from '../core/i18n';
+import { push } from '../core/nav/navigatorKey';
 import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
 import { LiveSession } from '../models/liveSession';
-import { push } from '../navigation/navigatorKey';
 
-jest.mock('../navigation/navigatorKey', () => ({ push: jest.fn() }));
+jest.mock('../core/nav/navigatorKey', () => ({ push: jest.fn() }));
 const pushMock = jest.mocked(push);
 
 beforeEach(() => pushMock.mockClear());

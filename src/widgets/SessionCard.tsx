@@ -9,6 +9,7 @@ import { Surface } from 'react-native-paper';
 
 import { shownThenFacts } from '../core/a11yLabels';
 import { t, useLang } from '../core/i18n';
+import { push } from '../core/nav/navigatorKey';
 import { memberSession } from '../core/session';
 import {
   colors,
@@ -22,7 +23,6 @@ import {
   withAlpha,
 } from '../core/theme/appTheme';
 import { startsInLabel, type LiveSession } from '../models/liveSession';
-import { push } from '../navigation/navigatorKey';
 
 // The web build has no native animation module.
 const useNativeDriver = Platform.OS !== 'web';

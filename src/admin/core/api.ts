@@ -1,8 +1,8 @@
 import { MessageError, sendWithLimit, TimeoutError } from '../../core/api';
 import { isObject, type JsonObject, text } from '../../core/json';
+import { navigatorKey, replaceStack } from '../../core/nav/navigatorKey';
 import { adminSession } from '../../core/session';
 import { Storage } from '../../core/storage';
-import { navigatorKey, replaceStack } from '../../navigation/navigatorKey';
 import { sendForm } from '../../platform/multipart';
 import { UploadTimeout, type FormFields, type FormFiles, type UploadProgress } from '../../platform/multipart.types';
 

@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Checkbox, HelperText } from 'react-native-paper';
 
+import type { RootStackParamList } from '../../core/nav/routes';
 import { currentBaseUrl, loadedBase } from '../../core/session';
 import { colors, font, fontSize, radius, sizes, spacing } from '../../core/theme/appTheme';
 import { FormField, UploadProgress } from '../../core/theme/appUi';
-import type { RootStackParamList } from '../../navigation/routes';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import type { FormFiles, UploadProgress as Progress } from '../../platform/multipart.types';
 import type { EditSheet } from '../../ui/editSheet';

@@ -7,8 +7,8 @@ import { _contentPayload, contentFormValues, ContentScreen } from './ContentScre
 import { signedInFixture } from '../../../test/adminScreen';
 import type { Fixture, RecordedRequest } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
-import { navigatorKey, reportPages } from '../../navigation/navigatorKey';
-import type { RootStackParamList } from '../../navigation/routes';
+import { navigatorKey, reportPages } from '../../core/nav/navigatorKey';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { currentMessage } from '../../ui/messages';
 import { streamAddress } from '../core/data/content';
 import { ContentItem } from '../models/contentItem';

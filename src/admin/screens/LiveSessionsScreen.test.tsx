@@ -8,8 +8,8 @@ import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { signedInFixture } from '../../../test/adminScreen';
 import type { Fixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { RowMenu, type RowMenuItem } from '../../core/theme/appUi';
-import type { RootStackParamList } from '../../navigation/routes';
 import { currentMessage } from '../../ui/messages';
 
 // The system's pickers stand in as one button that chooses 2 Jan 2030, 9:15 AM local time.

@@ -6,9 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { shownThenFacts } from '../../core/a11yLabels';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { colors, font, fontSize, sizes, spacing } from '../../core/theme/appTheme';
 import { FormField } from '../../core/theme/appUi';
-import type { RootStackParamList } from '../../navigation/routes';
 import { DateTimeInput } from '../../platform/dateTimePicker';
 import type { EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';

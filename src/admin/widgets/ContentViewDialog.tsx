@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { liveChip } from './ContentCard';
+import { push } from '../../core/nav/navigatorKey';
 import { currentBaseUrl } from '../../core/session';
 import { colors, radius, sizes, spacing, textStyles } from '../../core/theme/appTheme';
 import { AppButton, DialogActions, DialogTitle, StatusBadge } from '../../core/theme/appUi';
 import { mayCarryToken } from '../../core/webAddress';
-import { push } from '../../navigation/navigatorKey';
 import { showMessage } from '../../ui/messages';
 import { isRefusal } from '../../ui/showFailure';
 import { bookAddress, MissingContent, streamAddress, viewContent } from '../core/data/content';

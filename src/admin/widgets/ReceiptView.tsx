@@ -4,10 +4,10 @@ import { ActivityIndicator, Dialog } from 'react-native-paper';
 
 import { a11yLabel } from '../../core/a11yLabels';
 import { isObject, text } from '../../core/json';
+import { push } from '../../core/nav/navigatorKey';
 import { adminSession } from '../../core/session';
 import { colors, font, fontSize, radius, sizes, spacing } from '../../core/theme/appTheme';
 import { DialogTitle, AppButton, DialogActions } from '../../core/theme/appUi';
-import { push } from '../../navigation/navigatorKey';
 import { httpFetch } from '../../platform/http';
 import { showDialog } from '../../ui/dialogs';
 import { useLoad } from '../../ui/useLoad';

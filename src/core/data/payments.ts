@@ -1,14 +1,11 @@
 // Plans, the member's payments, and the payment form's submission.
 //
 //   const { plans, currentPlan } = await fetchPlans();
-//   const history = usePaymentHistory();          // loads again after every answered submission
+//   const history = usePaymentHistory();          // (ui/) loads again after every answered submission
 //   await submitPayment(fields, { receipt: { uri, name } }, setProgress);
-import { useEffect } from 'react';
-
 import { Payment } from '../../models/payment';
 import { Plan } from '../../models/plan';
 import type { UploadProgress } from '../../platform/multipart.types';
-import { useLoad, type Load } from '../../ui/useLoad';
 import { Api, ApiException, type UploadFile } from '../api';
 import { createEmitter } from '../emitter';
 import { isObject, optionalList, requiredObject, type JsonObject } from '../json';
@@ -37,15 +34,9 @@ export async function fetchPayments(): Promise<Payment[]> {
 
 const historyChanged = createEmitter();
 
-/**
- * The member's history, loaded when the screen mounts and again after every submission the server
- * answered, so the dashboard below the plans screen is right when the member comes back to it.
- */
-export function usePaymentHistory(): Load<Payment[]> {
-  const history = useLoad(fetchPayments, []);
-  const { reload } = history;
-  useEffect(() => historyChanged.subscribe(() => void reload()), [reload]);
-  return history;
+/** Calls `listener` after every submission the server answered; returns the unsubscribe. */
+export function onPaymentHistoryChanged(listener: () => void): () => void {
+  return historyChanged.subscribe(listener);
 }
 
 /** Plan payments still waiting for an administrator, in the server's order (newest first). */

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 
-import { replaceStack } from './navigatorKey';
-import { homeOf, mayOpen, ROUTE_ACCESS, type RouteName, type Session } from './routes';
+import { replaceStack } from '../core/nav/navigatorKey';
+import { homeOf, mayOpen, type RouteAccess, type RouteName, type Session } from '../core/nav/routes';
 import { memberSession } from '../core/session';
 import { Storage } from '../core/storage';
 
@@ -17,8 +17,11 @@ export async function readSession(): Promise<Session> {
  * portal, read before the screen mounts (so it sends nothing); any other session goes to its own
  * shell, no session to sign-in. Holds for every way a route is reached: a push, an address, a link.
  */
-export function guardRoute<P extends object>(name: RouteName, Screen: ComponentType<P>): FunctionComponent<P> {
-  const access = ROUTE_ACCESS[name];
+export function guardRoute<P extends object>(
+  name: RouteName,
+  access: RouteAccess,
+  Screen: ComponentType<P>,
+): FunctionComponent<P> {
   function GuardedRoute(props: P) {
     const [allowed, setAllowed] = useState(access === 'anyone');
     useEffect(() => {

@@ -1,8 +1,8 @@
 import type { NavigationAction, NavigationContainerRef } from '@react-navigation/native';
 
+import { dialogs, type PageStack } from './dialogOutlet';
 import type { RootStackParamList } from './routes';
-import { createEmitter } from '../core/emitter';
-import { closeAll, followPages, type PageStack } from '../ui/dialogs';
+import { createEmitter } from '../emitter';
 
 type Container = NavigationContainerRef<RootStackParamList>;
 
@@ -68,7 +68,7 @@ export function dropWaitingMoves(): void {
  * and sheet is closed as dismissed first: none may outlive the screen that opened it.
  */
 export function replaceStack<N extends keyof RootStackParamList>(...[name, params]: RouteArgs<N>): void {
-  closeAll();
+  dialogs.closeAll();
   whenReady(() => {
     // The stack keeps its own identity, so the web build sees the screens beneath go and steps the
     // browser's history back over their entries: back from the new screen then leaves the app, as it
@@ -97,7 +97,7 @@ const pages: PageStack = {
 
 /** Tells the dialog outlet the current pages, so each overlay is drawn only on its own page. */
 export function reportPages(): void {
-  followPages(pages);
+  dialogs.followPages(pages);
 }
 
 /** The navigator is ready: the pages are reported, then the moves that waited for it are made. */

@@ -1,5 +1,5 @@
 // The screens a start does not draw. Android loads them with the rest of its one bundle
-// (screens.tsx); the web build fetches this module and all it holds on demand (screens.web.tsx).
+// (laterScreen.ts); the web build fetches this module and all it holds on demand (laterScreen.web.ts).
 export { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
 export { MainShell as AdminShell } from '../admin/screens/MainShell';
 export { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
 import { linking } from './linking';
-import { navigatorKey, navigatorReady, reportPages } from './navigatorKey';
 import { RootNavigator } from './RootNavigator';
+import { navigatorKey, navigatorReady, reportPages } from '../core/nav/navigatorKey';
 import { navigationTheme } from '../core/theme/appTheme';
 
 export type NavigatorRootProps = {

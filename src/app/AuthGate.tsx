@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { laterScreen } from './laterScreen';
 import { readSession } from './routeGuard';
-import { AdminShell, MainShell } from './screens';
 import { useA11yLabel } from '../core/a11yLabels';
 import { Api } from '../core/api';
 import { isObject } from '../core/json';
@@ -11,6 +11,10 @@ import { Storage } from '../core/storage';
 import { colors } from '../core/theme/appTheme';
 import { removeFirstPaint } from '../platform/firstPaint';
 import { LoginScreen } from '../screens/LoginScreen';
+
+// The shells the gate opens itself; on the web they come with the chunk of later screens.
+const MainShell = laterScreen((m) => m.MainShell);
+const AdminShell = laterScreen((m) => m.AdminShell);
 
 export type Gate = { loading: boolean; signedIn: boolean; admin: boolean };
 

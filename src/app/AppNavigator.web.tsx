@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { GateLoading, handOverGate, useGate, type Gate } from './AuthGate';
 import { Fetching } from './lazyScreen';
 import { loadLater } from './loadLater.web';
-import { dropWaitingMoves, navigatorKey, navigatorWanted, onNavigatorWanted } from './navigatorKey';
 import type { NavigatorRootProps } from './NavigatorRoot';
 import { t } from '../core/i18n';
+import { provideLaterChunk } from '../core/nav/laterChunkSource.web';
+import { dropWaitingMoves, navigatorKey, navigatorWanted, onNavigatorWanted } from '../core/nav/navigatorKey';
 import { ErrorBlock } from '../core/theme/kit/ErrorBlock';
 import { Hideable } from '../core/theme/kit/Hideable';
 import { LoginScreen } from '../screens/LoginScreen';
@@ -16,6 +17,9 @@ import { showFailure } from '../ui/showFailure';
 // and sign-in without it; every other address is a page of the navigator, so it is loaded at once.
 
 type Navigator = ComponentType<NavigatorRootProps>;
+
+// The parts below the app that come with the same chunk (overlays, the reset sheet) fetch it here.
+provideLaterChunk(loadLater);
 
 /** Where the sign-in drawn before the navigator stands: on top, under a later page, or gone for good. */
 type SignIn = 'top' | 'covered' | 'gone';

@@ -37,37 +37,9 @@ export type RouteName = keyof RootStackParamList;
 
 /**
  * Who may open a route: anyone, a member's session, an administrator's session, or either session.
- * The one table of which route belongs to which portal; every way of reaching a route obeys it.
+ * Each route's access is given in the app's route table; every way of reaching a route obeys it.
  */
 export type RouteAccess = 'anyone' | 'member' | 'admin' | 'session';
-
-export const ROUTE_ACCESS: Readonly<Record<RouteName, RouteAccess>> = {
-  AuthGate: 'anyone',
-  Login: 'anyone',
-  Register: 'anyone',
-  Legal: 'anyone',
-  Manuals: 'session',
-  MemberShell: 'member',
-  Payment: 'member',
-  Profile: 'member',
-  ContentView: 'member',
-  PdfReader: 'member',
-  BookReader: 'member',
-  VideoPlayer: 'member',
-  Downloads: 'member',
-  KeptFile: 'member',
-  LiveRoom: 'member',
-  AdminShell: 'admin',
-  AdminPdfReader: 'admin',
-  AdminVideoPlayer: 'admin',
-  AdminSubscriptions: 'admin',
-  AdminPlans: 'admin',
-  AdminCategories: 'admin',
-  AdminBooks: 'admin',
-  AdminLiveSessions: 'admin',
-  AdminSettings: 'admin',
-  AdminLiveRoom: 'admin',
-};
 
 /** What is stored of the session: a token, and whether its role is the administrator's. */
 export type Session = { signedIn: boolean; admin: boolean };

@@ -1,6 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { androidLinking, webLinking } from './linking';
+import { ROUTE_NAMES, ROUTES } from './routeTable';
 import { SIGN_IN_PATHS } from '../platform/firstPaint.types';
 
 test.each([
@@ -58,4 +59,12 @@ test.each([
 ])('on Android, the link orva://%s opens %j', (path, names) => {
   const state = androidLinking.getStateFromPath!(path, androidLinking.config);
   expect(state?.routes.map((r) => r.name)).toEqual(names);
+});
+
+test('no two routes of the table share an address', () => {
+  const paths = ROUTE_NAMES.map((name) => {
+    const path = ROUTES[name].path;
+    return typeof path === 'string' ? path : path.path;
+  });
+  expect(paths.filter((path, i) => paths.indexOf(path) !== i)).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import { loadLater } from './loadLater.web';
-import { loadLaterFonts } from '../platform/laterFonts';
+import { loadLaterChunk } from './laterChunkSource.web';
+import { loadLaterFonts } from '../../platform/laterFonts';
 
 /**
  * Starts fetching the screens behind sign-in (one chunk, cached by the loader), so that the chunk
@@ -8,6 +8,6 @@ import { loadLaterFonts } from '../platform/laterFonts';
  */
 export function prefetchLaterScreens(): void {
   // A failed fetch is retried when a screen is first shown; nothing to report here.
-  void loadLater().catch(() => undefined);
+  void loadLaterChunk().catch(() => undefined);
   loadLaterFonts();
 }

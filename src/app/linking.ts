@@ -1,7 +1,8 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from './routes';
+import { ROUTE_NAMES, ROUTES } from './routeTable';
+import type { RootStackParamList } from '../core/nav/routes';
 
 // The start-up gate decides these itself; a reload there goes through it afresh, so no shell is
 // ever mounted twice (once by the gate, once by the address).
@@ -12,39 +13,14 @@ const gatedTop = (state: ReturnType<typeof getStateFromPath>, alsoGate = false):
   return top !== undefined && (GATED.has(top) || (alsoGate && top === 'AuthGate'));
 };
 
+const screens = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, ROUTES[name].path]),
+) as PathConfigMap<RootStackParamList>;
+
 const config: LinkingOptions<RootStackParamList>['config'] = {
   // A screen opened straight from an address still has the gate beneath it to go back to.
   initialRouteName: 'AuthGate',
-  screens: {
-    AuthGate: '',
-    Login: 'login',
-    Register: 'register',
-    MemberShell: 'member',
-    AdminShell: 'admin',
-    Payment: 'plans',
-    Legal: 'legal/:document',
-    Manuals: 'manuals',
-    Profile: 'profile',
-    // Without an id, or with one that is not a number, the viewer shows its own error state.
-    ContentView: { path: 'content/:id?', parse: { id: Number } },
-    PdfReader: 'reader',
-    BookReader: { path: 'book/:id', parse: { id: Number } },
-    VideoPlayer: 'player',
-    Downloads: 'downloads',
-    KeptFile: 'kept/:key',
-    AdminPdfReader: 'admin/reader',
-    // The admin preview's address carries a stream token, which never goes into the address bar.
-    AdminVideoPlayer: { path: 'admin/player', stringify: { url: () => 'undefined' } },
-    AdminSubscriptions: 'admin/subscriptions',
-    AdminPlans: 'admin/plans',
-    AdminCategories: 'admin/categories',
-    AdminBooks: 'admin/books',
-    AdminLiveSessions: 'admin/live-sessions',
-    AdminSettings: 'admin/settings',
-    // The room's address holds the token, so only the session (or a token-free meeting link) is here.
-    LiveRoom: { path: 'live/:sessionId', parse: { sessionId: Number } },
-    AdminLiveRoom: { path: 'admin/live', parse: { sessionId: Number } },
-  },
+  screens,
 };
 
 /**

@@ -5,11 +5,12 @@ import { screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { navigatorKey } from './navigatorKey';
 import { guardRoute } from './routeGuard';
-import { ROUTE_ACCESS, type RootStackParamList, type RouteName } from './routes';
+import { ROUTE_NAMES, ROUTES } from './routeTable';
 import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
+import { navigatorKey } from '../core/nav/navigatorKey';
+import type { RootStackParamList, RouteName } from '../core/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const mounted: string[] = [];
@@ -25,7 +26,7 @@ function Probe() {
 
 const LANDINGS = ['Login', 'MemberShell', 'AdminShell'] as const;
 const OPENED = ['AdminPlans', 'AdminLiveRoom', 'Payment', 'ContentView', 'Manuals', 'Legal'] as const;
-const guarded = Object.fromEntries(OPENED.map((name) => [name, guardRoute(name, Probe)]));
+const guarded = Object.fromEntries(OPENED.map((name) => [name, guardRoute(name, ROUTES[name].access, Probe)]));
 
 function renderAt(name: (typeof OPENED)[number]) {
   renderWithProviders(
@@ -83,7 +84,7 @@ test('an empty stored token is no session', async () => {
 });
 
 test('every route of the administrator portal belongs to its session alone', () => {
-  const adminRoutes = (Object.keys(ROUTE_ACCESS) as RouteName[]).filter((name) => name.startsWith('Admin'));
+  const adminRoutes = ROUTE_NAMES.filter((name) => name.startsWith('Admin'));
   expect(adminRoutes.length).toBeGreaterThan(0);
-  for (const name of adminRoutes) expect([name, ROUTE_ACCESS[name]]).toEqual([name, 'admin']);
+  for (const name of adminRoutes) expect([name, ROUTES[name].access]).toEqual([name, 'admin']);
 });

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { navigatorKey, navigatorReady, navigatorWanted, onNavigatorWanted, push, replaceStack } from './navigatorKey';
 import type { RootStackParamList } from './routes';
-import { renderWithProviders } from '../../test/render';
-import { openSheet } from '../ui/dialogs';
+import { renderWithProviders } from '../../../test/render';
+import { openSheet } from '../../ui/dialogs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const NAMES = ['AuthGate', 'Register', 'Legal', 'MemberShell'] as const;
