@@ -100,7 +100,7 @@ export const groups = {
     // The HTTP clients: token, base address, errors of the server.
     'clients-api': {
       mutate: ['src/core/api.ts', 'src/admin/core/api.ts', 'src/platform/http.ts'],
-      tests: ['src/core/api.test.ts', 'src/core/storage.test.ts', 'src/navigation/AuthGate.test.tsx'],
+      tests: ['src/core/api.test.ts', 'src/core/storage.test.ts', 'src/app/AuthGate.test.tsx'],
     },
     // The update check and package, and the downloads, against their own tests: about 740 mutants
     // together, more than half an hour, so in two groups.
