@@ -10,6 +10,7 @@ import {
   signedInFixture,
   typeInto as type,
 } from '../../../test/adminScreen';
+import { mindsetCategory } from '../../../test/answers';
 import type { Fixture } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 import { Category } from '../models/category';
@@ -25,10 +26,7 @@ beforeEach(async () => {
         ? {
             body: {
               success: true,
-              categories: [
-                { id: 3, name: 'Mindset', slug: 'mindset', sort_order: 2, is_active: '1', content_count: 4 },
-                { id: 4, name: 'Old', is_active: 'true' },
-              ],
+              categories: [mindsetCategory, { id: 4, name: 'Old', is_active: 'true' }],
             },
           }
         : saveReply,

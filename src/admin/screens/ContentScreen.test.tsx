@@ -124,8 +124,8 @@ test('switching the kind to quote and back keeps the typed title and body', asyn
   expect(screen.getByTestId('content-title').props.value).toBe('My title');
   expect(screen.getByTestId('content-body').props.value).toBe('My body');
   // The category with an unreadable id is not offered.
-  expect(screen.queryByTestId('content-category-x')).toBeNull();
-  expect(screen.getByTestId('content-category-2')).toBeOnTheScreen();
+  const chips = screen.getAllByTestId(/^content-category-[^-]+$/).map((chip) => chip.props.testID as string);
+  expect(chips).toEqual(['content-category-none', 'content-category-2']);
 });
 
 test.each([

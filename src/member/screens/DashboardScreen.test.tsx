@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DashboardScreen } from './DashboardScreen';
+import { memberMe } from '../../../test/answers';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderScreen } from '../../../test/renderScreen';
@@ -20,7 +21,6 @@ const session = (id: number) => ({
   start_time: '2025-03-07 19:00:00',
   status: 'scheduled',
 });
-const member = { success: true, user: { full_name: 'Amina Juma', email: 'amina@orva.test' } };
 const dashboard = (extra: Json = {}): Json => ({
   success: true,
   stats: { unread_notifications: 2, completed_content: 1, started_content: 4, total_content: 3 },
@@ -42,7 +42,7 @@ const loads = () => fx.requests.filter((r) => r.url === '/public/api/user/dashbo
 beforeEach(async () => {
   fx = await startFixture({
     'user/dashboard': { body: dashboard() },
-    'auth/me': { body: member },
+    'auth/me': { body: memberMe },
     'user/habit/toggle': { body: { success: true } },
     'user/habit/add': { body: { success: true } },
   });
@@ -74,7 +74,7 @@ test.each<[string, Json, Json, () => void]>([
   [
     'an answer without stats shows 0 of 0 and 0, and no bar',
     dashboard({ stats: undefined }),
-    member,
+    memberMe,
     () => {
       expect(tagValues()).toEqual(['0 / 0', '0']);
       expect(screen.queryByTestId('dashboard-progress')).toBeNull();
@@ -83,35 +83,35 @@ test.each<[string, Json, Json, () => void]>([
   [
     'a total of 0 hides the bar',
     dashboard({ stats: { completed_content: 0, total_content: 0 } }),
-    member,
+    memberMe,
     () => expect(screen.queryByTestId('dashboard-progress')).toBeNull(),
   ],
   [
     '1 of 3 completed is 33 %',
     dashboard(),
-    member,
+    memberMe,
     () => {
       expect(tagValues()).toEqual(['1 / 3', '4']);
       expect(screen.getByTestId('dashboard-percent')).toHaveTextContent('33%');
-      expect(screen.getByText('1 of 3 content completed')).toBeTruthy();
+      expect(screen.getByText('1 of 3 content completed')).toBeOnTheScreen();
     },
   ],
   [
     'has_subscription 1 without a summary: no call to subscribe, no active membership, 0 days',
     dashboard({ has_subscription: 1, subscription: undefined }),
-    { ...member, subscription: null },
+    { ...memberMe, subscription: null },
     () => {
       expect(screen.queryByTestId('dashboard-cta')).toBeNull();
-      expect(heroText().getByText('No active subscription')).toBeTruthy();
+      expect(heroText().getByText('No active subscription')).toBeOnTheScreen();
       expect(heroText().getByTestId('hero-amount-value')).toHaveTextContent('0');
     },
   ],
   [
     'a null summary is taken from the member',
     dashboard({ subscription: null, has_subscription: false }),
-    { ...member, subscription: { plan: { name: 'Basic Monthly' }, days_remaining: 12, is_active: 1 } },
+    { ...memberMe, subscription: { plan: { name: 'Basic Monthly' }, days_remaining: 12, is_active: 1 } },
     () => {
-      expect(heroText().getByText('Basic Monthly')).toBeTruthy();
+      expect(heroText().getByText('Basic Monthly')).toBeOnTheScreen();
       expect(heroText().getByTestId('hero-amount-value')).toHaveTextContent('12');
       expect(screen.queryByTestId('dashboard-cta')).toBeNull();
     },
@@ -119,8 +119,8 @@ test.each<[string, Json, Json, () => void]>([
   [
     'an active summary without a plan name',
     dashboard({ subscription: { is_active: true } }),
-    member,
-    () => expect(heroText().getByText('Active Subscription')).toBeTruthy(),
+    memberMe,
+    () => expect(heroText().getByText('Active Subscription')).toBeOnTheScreen(),
   ],
   [
     'no membership: the call to subscribe and free previews',
@@ -129,12 +129,12 @@ test.each<[string, Json, Json, () => void]>([
       has_subscription: false,
       recent_content: [{ id: 4, title: 'Free one', is_free_preview: 1 }],
     }),
-    member,
+    memberMe,
     () => {
-      expect(screen.getByTestId('dashboard-cta')).toBeTruthy();
-      expect(screen.getByText('Free Preview')).toBeTruthy();
+      expect(screen.getByTestId('dashboard-cta')).toBeOnTheScreen();
+      expect(screen.getByText('Free Preview')).toBeOnTheScreen();
       expect(screen.queryByText('See All →')).toBeNull();
-      expect(screen.getByText('FREE')).toBeTruthy();
+      expect(screen.getByText('FREE')).toBeOnTheScreen();
     },
   ],
   [
@@ -152,7 +152,7 @@ test.each<[string, Json, Json, () => void]>([
   [
     'four sessions show three cards',
     dashboard({ upcoming_sessions: [1, 2, 3, 4].map(session) }),
-    member,
+    memberMe,
     () => {
       expect(within(screen.getByTestId('dashboard-sessions')).getAllByText(/^Session \d$/)).toHaveLength(3);
       expect(screen.queryByText('Session 4')).toBeNull();
@@ -161,7 +161,7 @@ test.each<[string, Json, Json, () => void]>([
   [
     'the header count comes from the stats',
     dashboard(),
-    member,
+    memberMe,
     () => expect(within(screen.getByTestId('screen-header')).getByTestId('count-badge')).toHaveTextContent('2'),
   ],
 ])('%s', async (_name, answer, me, check) => {
@@ -177,23 +177,23 @@ test.each([
 ])('%s fails the whole load with the error block', async (_name, extra) => {
   fx.route('user/dashboard', { body: dashboard(extra) });
   renderScreen('MemberShell', DashboardScreen);
-  expect(await screen.findByTestId('dashboard-error')).toBeTruthy();
-  expect(screen.getByLabelText('Retry')).toBeTruthy();
+  expect(await screen.findByTestId('dashboard-error')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Retry')).toBeOnTheScreen();
 });
 
 test('a failed first load shows the error and Retry, and a failed reload keeps the content', async () => {
   fx.route('auth/me', { status: 500, body: { message: 'Server down' } });
   renderScreen('MemberShell', DashboardScreen);
-  expect(await screen.findByText('Server down')).toBeTruthy();
+  expect(await screen.findByText('Server down')).toBeOnTheScreen();
 
-  fx.route('auth/me', { body: member });
+  fx.route('auth/me', { body: memberMe });
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
-  expect(await screen.findByText('Gold Annual')).toBeTruthy();
+  expect(await screen.findByText('Gold Annual')).toBeOnTheScreen();
 
   fx.route('user/dashboard', { status: 500, body: { message: 'Server down' } });
   await act(async () => screen.getByTestId('dashboard-list').props.refreshControl.props.onRefresh());
   await waitFor(() => expect(loads()).toBe(3));
-  expect(screen.getByText('Gold Annual')).toBeTruthy();
+  expect(screen.getByText('Gold Annual')).toBeOnTheScreen();
   expect(screen.queryByTestId('dashboard-error')).toBeNull();
 });
 
@@ -209,12 +209,12 @@ test('a locked card opens the plans, an open one the content', async () => {
     }),
   });
   await open();
-  expect(screen.getByTestId('recent-lock-7')).toBeTruthy();
+  expect(screen.getByTestId('recent-lock-7')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('recent-7')));
-  expect(await screen.findByText('route Payment {}')).toBeTruthy();
+  expect(await screen.findByText('route Payment {}')).toBeOnTheScreen();
   await act(async () => navigatorKey.goBack());
   await act(async () => fireEvent.press(screen.getByTestId('recent-8')));
-  expect(await screen.findByText('route ContentView {"id":8}')).toBeTruthy();
+  expect(await screen.findByText('route ContentView {"id":8}')).toBeOnTheScreen();
 });
 
 describe('a plan payment under review', () => {
@@ -301,7 +301,7 @@ describe('habit dots by the local date', () => {
       ['02-28', '03-01', '03-02', '03-03', '03-04', '03-05', '03-06'].map((d) => `habit-dot-5-2025-${d}`),
     );
     dots.forEach((dot, i) => (i === 0 || i === 6 ? expect(dot).toBeChecked() : expect(dot).not.toBeChecked()));
-    expect(screen.getByText('2/7 days')).toBeTruthy();
+    expect(screen.getByText('2/7 days')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByTestId('habit-dot-5-2025-03-06')));
     await waitFor(() => expect(loads()).toBe(2));
@@ -324,7 +324,7 @@ describe('habit dots by the local date', () => {
       await open();
       const row = within(screen.getByTestId('habit-5'));
       expect(row.getAllByTestId(/^habit-day-5-/).map((d) => d.props.children)).toEqual(days);
-      expect(within(screen.getByTestId('habit-circle-5')).getByText('W')).toBeTruthy();
+      expect(within(screen.getByTestId('habit-circle-5')).getByText('W')).toBeOnTheScreen();
     } finally {
       localeNotifier.reset();
     }
@@ -358,7 +358,7 @@ describe('habit dots by the local date', () => {
 describe('the add-habit sheet', () => {
   async function openSheet() {
     await open();
-    expect(screen.getByText('No habits added yet.')).toBeTruthy();
+    expect(screen.getByText('No habits added yet.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('habit-add')));
     return within(await screen.findByTestId('add-habit-sheet'));
   }
@@ -398,7 +398,7 @@ describe('the add-habit sheet', () => {
     await act(async () => fireEvent.press(sheet.getByTestId('habit-create')));
     await waitFor(() => expect(currentMessage()?.tone).toBe('error'));
     expect(currentMessage()?.text).toBe('Error: The color field must be "#" followed by six hexadecimal digits.');
-    expect(screen.getByTestId('add-habit-sheet')).toBeTruthy();
+    expect(screen.getByTestId('add-habit-sheet')).toBeOnTheScreen();
     expect(sheet.getByTestId('habit-name').props.value).toBe('Walk');
     expect(loads()).toBe(1);
   });

@@ -59,14 +59,14 @@ test('lists each kept item with its size and the space used; delete all says wha
   await act(async () => fireEvent.press(screen.getByTestId('downloads-delete-all')));
   expect(await screen.findByTestId('confirm-dialog')).toHaveTextContent(/This frees 3\.5 MB\./);
   await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
-  expect(await screen.findByTestId('downloads-empty')).toBeTruthy();
+  expect(await screen.findByTestId('downloads-empty')).toBeOnTheScreen();
   expect(fs.readdirSync(path.join(keptRoot, 'member_orva_test'))).toEqual([]);
 });
 
 test('deleting one asks first and keeps the others', async () => {
   await act(async () => fireEvent.press(await screen.findByTestId('download-action-content-7-delete')));
   await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-cancel')));
-  expect(screen.getByTestId('download-content-7')).toBeTruthy();
+  expect(screen.getByTestId('download-content-7')).toBeOnTheScreen();
 
   await act(async () => fireEvent.press(screen.getByTestId('download-action-content-7-delete')));
   await act(async () => fireEvent.press(await screen.findByTestId('confirm-dialog-confirm')));

@@ -13,6 +13,7 @@ import {
 import { Text } from 'react-native';
 
 import { MainShell, type MainShellHandle } from './MainShell';
+import { memberMe } from '../../../test/answers';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, type FixtureReply, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
@@ -87,7 +88,7 @@ beforeEach(async () => {
   mockProbe.mounts = {};
   localeNotifier.reset();
   fx = await startFixture({
-    'auth/me': { body: { success: true, user: { full_name: 'Amina Juma', email: 'amina@orva.test' } } },
+    'auth/me': { body: memberMe },
     'user/notifications': { body: { notifications: [], unread_count: 3 } },
     'user/content': { body: { content: [], categories: [], total: 0 } },
     'auth/logout': { body: { success: true } },

@@ -93,18 +93,18 @@ describe('PaymentScreen', () => {
     await screen.findByTestId('plans-current-banner');
     expect(
       screen.getByText('Current plan: Basic — expires 05 Mar 2026. You can move up to a higher plan below.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('plans-top-tier')).toBeNull();
     expect(screen.getByTestId('plan-price-1')).toHaveTextContent('TZS 999');
     expect(screen.getByTestId('plan-price-2')).toHaveTextContent('TZS 15K');
     expect(screen.getByTestId('plan-price-3')).toHaveTextContent('TZS 2.5M');
-    expect(screen.getByText('Live')).toBeTruthy();
-    expect(screen.getByText('E-books')).toBeTruthy();
+    expect(screen.getByText('Live')).toBeOnTheScreen();
+    expect(screen.getByText('E-books')).toBeOnTheScreen();
     expect(screen.getByTestId('plan-select-2')).toHaveTextContent('Current Plan');
     expect(screen.getByTestId('plan-select-1')).toHaveTextContent('Not available');
     expect(screen.getByTestId('plan-select-1')).toBeDisabled();
     expect(screen.getByTestId('plan-select-3')).toHaveTextContent('Upgrade Plan');
-    expect(screen.getByTestId('payment-back')).toBeTruthy();
+    expect(screen.getByTestId('payment-back')).toBeOnTheScreen();
     expect(screen.queryByTestId('payment-skip')).toBeNull();
   });
 
@@ -122,7 +122,9 @@ describe('PaymentScreen', () => {
     fx.route('user/plans', plansAnswer(PLANS, { name: 'Basic', expires_at: null }));
     renderPayments(false);
     await screen.findByTestId('plans-current-banner');
-    expect(screen.getByText('Current plan: Basic — expires . You can move up to a higher plan below.')).toBeTruthy();
+    expect(
+      screen.getByText('Current plan: Basic — expires . You can move up to a higher plan below.'),
+    ).toBeOnTheScreen();
   });
 
   it('offers Skip and the notice without a membership, and Skip replaces the stack with the shell', async () => {
@@ -132,7 +134,9 @@ describe('PaymentScreen', () => {
     );
     renderPayments(true);
     await screen.findByTestId('payment-no-sub-banner');
-    expect(screen.getByText("You don't have an active subscription. Choose a plan below to get started.")).toBeTruthy();
+    expect(
+      screen.getByText("You don't have an active subscription. Choose a plan below to get started."),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('payment-back')).toBeNull();
     fireEvent.press(screen.getByTestId('payment-skip'));
     await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['MemberShell']));
@@ -154,13 +158,14 @@ describe('PaymentScreen', () => {
     renderPayments(false);
     await screen.findByTestId('plan-card-3');
     fireEvent.press(screen.getByTestId('payment-tab-history'));
-    expect(await screen.findByText('History is down')).toBeTruthy();
+    expect(await screen.findByText('History is down')).toBeOnTheScreen();
     fx.route('user/payments', { body: { payments: [] } });
     fireEvent.press(screen.getByText('Retry'));
-    expect(await screen.findByText('No payment history')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('History is down')).not.toBeOnTheScreen());
+    expect(await screen.findByText('No payment history')).toBeOnTheScreen();
     expect(count('user/plans')).toBe(1);
     fireEvent.press(screen.getByTestId('payment-tab-plans'));
-    expect(screen.getByTestId('plan-card-3')).toBeTruthy();
+    expect(screen.getByTestId('plan-card-3')).toBeOnTheScreen();
   });
 
   it.each<[string, FixtureReply]>([
@@ -169,7 +174,7 @@ describe('PaymentScreen', () => {
   ])('fails the plans load on %s', async (_name, reply) => {
     fx.route('user/plans', reply);
     renderPayments(false);
-    expect(await screen.findByTestId('plans-error')).toBeTruthy();
+    expect(await screen.findByTestId('plans-error')).toBeOnTheScreen();
   });
 
   it('opens the sheet only for a selectable plan; a submission reloads the history and the plans', async () => {
@@ -177,7 +182,7 @@ describe('PaymentScreen', () => {
     fireEvent.press(await screen.findByTestId('plan-select-1'));
     expect(screen.queryByTestId('plan-payment-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('plan-select-3'));
-    expect(await screen.findByTestId('plan-payment-sheet')).toBeTruthy();
+    expect(await screen.findByTestId('plan-payment-sheet')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('payment-reference'), 'X1');
     fireEvent.changeText(screen.getByTestId('payment-phone'), '0711');
     const historyLoads = count('user/payments');
@@ -254,7 +259,7 @@ describe('PaymentScreen', () => {
         }),
       );
       expect(await screen.findByTestId('payment-under-review')).toHaveTextContent(/Gold/);
-      expect(screen.getByTestId('plan-payment-sheet')).toBeTruthy();
+      expect(screen.getByTestId('plan-payment-sheet')).toBeOnTheScreen();
       expect(screen.getByTestId('payment-reference').props.value).toBe('X1');
       expect(screen.getByTestId('payment-phone').props.value).toBe('0711');
     });

@@ -169,7 +169,7 @@ describe('change password', () => {
     await act(async () => fireEvent.press(screen.getByTestId('password-change')));
     await waitFor(() => expect(currentMessage()?.text).toBe('The current password is incorrect.'));
     // The dialog stays with what was typed, so a corrected try needs no retyping of the other field.
-    expect(screen.getByTestId('password-dialog')).toBeTruthy();
+    expect(screen.getByTestId('password-dialog')).toBeOnTheScreen();
     expect(screen.getByTestId('password-current').props.value).toBe('wrong');
     expect(screen.getByTestId('password-new').props.value).toBe('new-pass-2');
   });

@@ -71,14 +71,14 @@ test('a kept item plays from the phone instead of the stream', async () => {
   renderViewer();
   expect(await screen.findByTestId('keep-action-kept')).toHaveTextContent('Kept on this phone · 10 B');
   await act(async () => fireEvent.press(screen.getByTestId('media-play')));
-  expect(await screen.findByText('KeptFile {"key":"content-7"}')).toBeTruthy();
+  expect(await screen.findByText('KeptFile {"key":"content-7"}')).toBeOnTheScreen();
 });
 
 test('an item that cannot be loaded but is kept offers the kept copy beside the error', async () => {
   fx.route('user/content/view', { status: 500, body: { message: 'Server unavailable' } });
   renderViewer();
   expect(await screen.findByTestId('kept-offline')).toHaveTextContent(/Calm/);
-  expect(screen.getByText('Server unavailable')).toBeTruthy();
+  expect(screen.getByText('Server unavailable')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('kept-offline-open')));
-  expect(await screen.findByText('KeptFile {"key":"content-7"}')).toBeTruthy();
+  expect(await screen.findByText('KeptFile {"key":"content-7"}')).toBeOnTheScreen();
 });

@@ -60,7 +60,7 @@ it('on a metered connection asks once, with the size, and a no fetches nothing',
 it('on an unmetered connection starts without a question', async () => {
   await setUp(false);
   await act(async () => fireEvent.press(screen.getByTestId('keep-start')));
-  expect(await screen.findByTestId('keep-kept')).toBeTruthy();
+  expect(await screen.findByTestId('keep-kept')).toBeOnTheScreen();
   expect(screen.queryByTestId('confirm-dialog')).toBeNull();
 });
 

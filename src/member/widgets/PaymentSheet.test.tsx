@@ -87,7 +87,7 @@ describe('the payment form', () => {
     type('payment-reference', '  QW12ER  ');
     type('payment-phone', ' +255 700 111 222 ');
     await pick(receiptFile('M-Pesa receipt.JPG'));
-    expect(screen.getByText('M-Pesa receipt.JPG')).toBeTruthy();
+    expect(screen.getByText('M-Pesa receipt.JPG')).toBeOnTheScreen();
     submit();
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     const req = at(submissions(), 0);
@@ -173,7 +173,7 @@ describe('the payment form', () => {
     open(_BookPaymentBottomSheet(book));
     await pick({ ...receiptFile('big.png'), size });
     if (attached) {
-      expect(screen.getByText('big.png')).toBeTruthy();
+      expect(screen.getByText('big.png')).toBeOnTheScreen();
       expect(currentMessage()).toBeNull();
     } else {
       expect(screen.queryByText('big.png')).toBeNull();
@@ -187,7 +187,7 @@ describe('the payment form', () => {
     sizeOf.mockResolvedValueOnce(RECEIPT_MAX_BYTES + 1);
     await pick({ ...receiptFile('second.png'), size: null });
     expect(sizeOf).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('first.png')).toBeTruthy();
+    expect(screen.getByText('first.png')).toBeOnTheScreen();
     expect(currentMessage()?.text).toBe('That file is larger than 5MB.');
   });
 
@@ -195,19 +195,19 @@ describe('the payment form', () => {
     open(_BookPaymentBottomSheet(book));
     await pick({ uri: null, name: 'cloud.pdf', type: 'application/pdf', size: 10 });
     expect(screen.queryByText('cloud.pdf')).toBeNull();
-    expect(screen.getByText('Attach image or PDF')).toBeTruthy();
+    expect(screen.getByText('Attach image or PDF')).toBeOnTheScreen();
     expect(currentMessage()).toEqual({ text: 'Error: The file could not be read', tone: 'error' });
   });
 
   it('replaces a receipt with a second pick, removes it, and shows the PDF icon only for a lower-case extension', async () => {
     open(_BookPaymentBottomSheet(book));
     await pick(receiptFile('scan.PDF'));
-    expect(screen.getByTestId('payment-receipt-icon-image')).toBeTruthy();
+    expect(screen.getByTestId('payment-receipt-icon-image')).toBeOnTheScreen();
     await pick(receiptFile('scan.pdf'));
     expect(screen.queryByText('scan.PDF')).toBeNull();
-    expect(screen.getByTestId('payment-receipt-icon-picture-as-pdf')).toBeTruthy();
+    expect(screen.getByTestId('payment-receipt-icon-picture-as-pdf')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('payment-receipt-remove'));
-    expect(screen.getByTestId('payment-receipt-icon-file-upload')).toBeTruthy();
+    expect(screen.getByTestId('payment-receipt-icon-file-upload')).toBeOnTheScreen();
     type('payment-reference', 'R');
     type('payment-phone', '1');
     submit();
@@ -245,7 +245,7 @@ describe('the payment form', () => {
     expect(screen.getByTestId('payment-reference').props.value).toBe('USED-1');
     expect(screen.getByTestId('payment-phone').props.value).toBe('0711 000 000');
     expect(screen.getByTestId('payment-notes').props.value).toBe('Paid at noon');
-    expect(screen.getByText('kept.jpg')).toBeTruthy();
+    expect(screen.getByText('kept.jpg')).toBeOnTheScreen();
   });
 
   it('shows other failures with the error prefix', async () => {
@@ -269,7 +269,7 @@ describe('the payment form', () => {
     type('payment-phone', '1');
     submit();
     await waitFor(() => expect(submissions()).toHaveLength(1));
-    expect(screen.getByTestId('payment-submit-progress')).toBeTruthy();
+    expect(screen.getByTestId('payment-submit-progress')).toBeOnTheScreen();
     submit();
     act(() => handle.close());
     expect(screen.queryByTestId('book-payment-sheet')).toBeNull();
@@ -303,8 +303,8 @@ describe('the payment form', () => {
   it('labels the button per variant', () => {
     open(_PaymentBottomSheet(plan({ is_upgrade: true })));
     expect(screen.getByTestId('payment-submit')).toHaveTextContent(`Upgrade Plan — ${formatTzs(25000)}`);
-    expect(screen.getByText('Payment will be reviewed by admin within 24 hours.')).toBeTruthy();
-    expect(screen.getByText('90 Days')).toBeTruthy();
+    expect(screen.getByText('Payment will be reviewed by admin within 24 hours.')).toBeOnTheScreen();
+    expect(screen.getByText('90 Days')).toBeOnTheScreen();
   });
 
   it.each([
