@@ -4,11 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
-// Which way imports may point. Screens and widgets sit on ui/core/models, which sit on platform;
-// each portal keeps to itself, and what both use lives in src/shared.
+// Which way imports may point. The app (entry, navigator, route table) sits on the screens and
+// widgets, which sit on ui/core/models, which sit on platform; each portal keeps to itself, and what
+// both use lives in src/shared.
 const screensAndWidgets = [
-  './src/screens',
-  './src/widgets',
+  './src/app',
+  './src/member/screens',
+  './src/member/widgets',
   './src/shared',
   './src/admin/screens',
   './src/admin/widgets',
@@ -16,28 +18,77 @@ const screensAndWidgets = [
 const layerZones = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'platform/ knows nothing of the app.' },
   {
-    target: ['./src/core', './src/ui', './src/models', './src/admin/core', './src/admin/models'],
+    target: [
+      './src/core',
+      './src/ui',
+      './src/member/models',
+      './src/member/data',
+      './src/admin/core',
+      './src/admin/models',
+    ],
     from: screensAndWidgets,
     message: 'Services, records and hosts reach the interface only through the navigator and the hosts.',
   },
 ];
+// Tests may drive the interface from below it (a dialog opened to see the navigator close it).
+const outletZones = [
+  {
+    // The outlets (messages, the navigator handle, the dialogs' tie) live in core; ui draws them.
+    target: ['./src/core', './src/member/models', './src/member/data', './src/admin/core', './src/admin/models'],
+    from: './src/ui',
+    message: 'core/ and the records sit below ui/: reach the interface through the outlets in core.',
+  },
+];
+const appZones = [
+  {
+    target: ['./src/member', './src/admin', './src/shared', './src/ui', './src/core', './src/platform'],
+    from: './src/app',
+    message: 'Only the app entry reaches the navigator and the route table; screens use core/nav.',
+  },
+];
+// Two portals, src/member and src/admin, over the layers both use (shared, ui, core, platform).
 const portalZones = [
   {
-    target: ['./src/screens', './src/widgets', './src/core', './src/models', './src/ui'],
+    target: ['./src/core', './src/ui'],
+    from: ['./src/member', './src/admin'],
+    message: 'The layers both portals use import neither portal; a portal passes what differs as a parameter.',
+  },
+  {
+    target: './src/member',
     from: './src/admin',
     message: 'Member code does not use the admin portal; move what both need to src/shared.',
   },
   {
     target: './src/admin',
-    from: ['./src/screens', './src/widgets', './src/models'],
-    message: 'The admin portal reaches member code only through src/shared, core, ui, platform and navigation.',
+    from: './src/member',
+    message: 'The admin portal reaches member code only through src/shared, core, ui and platform.',
   },
   {
-    // Shared code takes each portal's differences as parameters; only the catalogue key types are read.
+    // Shared code takes each portal's differences as parameters; each portal checks it holds the shared keys.
     target: './src/shared',
-    from: ['./src/screens', './src/widgets', './src/admin'],
-    except: ['./core/i18n.ts', './core/catalog'],
+    from: ['./src/member', './src/admin'],
     message: 'src/shared takes the differences of the portals as parameters and imports neither portal.',
+  },
+];
+
+// The session module is the one reader of the token and the server's address; everything else asks
+// it for a header or an address. Only the store that persists them reads their entries.
+const sessionReads = [
+  {
+    selector: 'MemberExpression[property.name=/^(getToken|getStoredToken|getBaseUrl)$/]',
+    message: "Ask core/session for the bearer header or the address; only it reads the token and the server's address.",
+  },
+  {
+    selector: 'MemberExpression[object.name="KEYS"][property.name=/^(token|legacyToken|baseUrl)$/]',
+    message: "Only the settings store touches the token's and the address's entries; ask core/session.",
+  },
+  {
+    selector: 'Literal[value=/^(auth_token|base_url)$/]',
+    message: "Only the settings store names the token's and the address's entries; ask core/session.",
+  },
+  {
+    selector: 'ImportDeclaration[source.value=/secureStore$/]',
+    message: 'Only the settings store opens the credential store; ask core/session for the token.',
   },
 ];
 
@@ -96,7 +147,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...portalZones] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...outletZones, ...appZones, ...portalZones] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/session.ts', 'src/core/storage.ts', 'src/core/storageKeys.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...sessionReads] },
   },
   {
     // Tests may compare both portals side by side; the layer rules still hold for them.

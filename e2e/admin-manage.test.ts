@@ -80,7 +80,8 @@ test('the administrator adds a category, a video in it and a new plan price; a m
   // A typo is refused and kept, never saved as 0.
   await admin.getByTestId('plan-price').fill('7,000');
   await admin.getByTestId('plan-form-save').click();
-  await expect(admin.getByText('"Price (TZS)" is not a valid number.')).toBeVisible();
+  await expect(admin.getByTestId('message')).toContainText('"Price (TZS)" is not a valid number.');
+  await expect(admin.getByTestId('plan-price-error')).toHaveText('"Price (TZS)" is not a valid number.');
   await expect(admin.getByTestId('plan-price')).toHaveValue('7,000');
   await admin.getByTestId('plan-price').fill('7000');
   await admin.getByTestId('plan-form-save').click();

@@ -1,4 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { createHash, randomBytes } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { expectAccessible } from './a11y';
 import { DEMO, openSignIn, signIn } from './support';
@@ -149,6 +152,139 @@ test('an audio item and an e-book kept on the phone open offline, follow their a
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('downloads-empty')).toBeVisible();
   expect(await keptFileNames(page)).toEqual([]);
+});
+
+test('with no network, a kept item opens from the library and plays without a single request', async ({
+  page,
+  context,
+}) => {
+  const { audio } = await keepables(page);
+  await openSignIn(page);
+  await signIn(page, DEMO.member.email, DEMO.member.password);
+  await expect(page.getByTestId('member-shell')).toBeVisible();
+
+  // Kept from the viewer, reached through the library as a member reaches it.
+  await page.getByTestId('tab-content').click();
+  await page.getByTestId('type-chip-audio').click();
+  await page.getByTestId(`content-card-${audio.id}`).click();
+  await page.getByTestId('keep-action-download').click();
+  await page.getByTestId('keep-action-start').click();
+  await expect(page.getByTestId('keep-action-kept')).toContainText('Kept on this phone');
+  await page.getByTestId('content-view-screen').getByLabel('Back', { exact: true }).click();
+  await expect(page.getByTestId(`kept-mark-${audio.id}`)).toBeVisible();
+
+  await context.setOffline(true);
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (!/^(blob|data):/.test(r.url())) requests.push(`${r.method()} ${r.url()}`);
+  });
+  await page.getByTestId(`content-card-${audio.id}`).click();
+  await expect(page.getByTestId('content-header')).toContainText(audio.title);
+  await expect(page.getByTestId('kept-offline')).toBeHidden();
+  await page.getByTestId('media-play').click();
+  await expect(page.getByTestId('video-player-screen')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0)).toBeGreaterThan(0);
+  expect(await page.evaluate(() => document.querySelector('video')?.src ?? '')).toMatch(/^blob:/);
+  // The progress report waits on the phone; it went nowhere, and neither did anything else.
+  await page.waitForTimeout(500);
+  expect(requests).toEqual([]);
+
+  // Back on line, the waiting report reaches the server.
+  const reported = page.waitForRequest((r) => r.url().endsWith('/public/api/user/progress'), { timeout: 20_000 });
+  await context.setOffline(false);
+  await reported;
+});
+
+/**
+ * Serves `source` in place of the item's media: a ranged answer in full, a whole-file answer only
+ * up to `stallAt` bytes (from a local server that then holds the rest back, as a line that stops
+ * mid-way). Records the range of each GET.
+ */
+async function stallingMedia(page: Page, source: Buffer, stallAt: number) {
+  const ranges: (string | null)[] = [];
+  const held: http.ServerResponse[] = [];
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Length': source.length, 'Accept-Ranges': 'bytes' });
+    res.write(source.subarray(0, stallAt));
+    held.push(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/file`;
+  await page.route('**/public/stream**', async (route) => {
+    const request = route.request();
+    if (request.method() === 'HEAD') {
+      await route.fulfill({ status: 200, headers: { 'Content-Length': String(source.length) }, body: '' });
+      return;
+    }
+    const range = (await request.headerValue('range')) ?? null;
+    ranges.push(range);
+    if (range === null) {
+      // Streamed from the local server, unseen by the page.
+      await route.continue({ url });
+      return;
+    }
+    const start = Number(/^bytes=(\d+)-$/.exec(range)?.[1]);
+    await route.fulfill({
+      status: 206,
+      headers: { 'Content-Range': `bytes ${start}-${source.length - 1}/${source.length}` },
+      body: source.subarray(start),
+    });
+  });
+  return {
+    ranges,
+    close: () => {
+      for (const res of held) res.destroy();
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+/** Length and SHA-256 of a kept file of the demo member, as the page reads it from its private storage. */
+const keptFile = (page: Page, name: string) =>
+  page.evaluate(async (fileName) => {
+    try {
+      const top = await navigator.storage.getDirectory();
+      const folder = await (await top.getDirectoryHandle('kept')).getDirectoryHandle('member_orva_test');
+      const file = await (await folder.getFileHandle(fileName)).getFile();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+      return { size: file.size, sha: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('') };
+    } catch {
+      // Nothing kept yet.
+      return { size: 0, sha: '' };
+    }
+  }, name);
+
+test('a tab closed in the middle of a download resumes from the bytes that had arrived', async ({ page }) => {
+  const MiB = 1024 * 1024;
+  const source = randomBytes(12 * MiB);
+  const files = await stallingMedia(page, source, 10 * MiB);
+  try {
+    const { audio } = await keepables(page);
+    await openSignIn(page);
+    await signIn(page, DEMO.member.email, DEMO.member.password);
+    await expect(page.getByTestId('member-shell')).toBeVisible();
+    await page.goto(`/content/${audio.id}`);
+    await page.getByTestId('keep-action-download').click();
+    await expect(page.getByTestId('keep-action-size')).toContainText(/Size: \d/);
+    await page.getByTestId('keep-action-start').click();
+    // What arrived is on the disk while the answer still runs.
+    await expect
+      .poll(async () => (await keptFile(page, `content-${audio.id}.m4a`)).size, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(4 * MiB);
+
+    // The tab goes mid-answer and the app starts again: it carries on from the disk by itself.
+    await page.reload();
+    await expect.poll(() => files.ranges.length, { timeout: 20_000 }).toBe(2);
+    const resumedAt = Number(/^bytes=(\d+)-$/.exec(files.ranges[1] ?? '')?.[1]);
+    expect(resumedAt).toBeGreaterThanOrEqual(4 * MiB);
+    expect(resumedAt).toBeLessThanOrEqual(10 * MiB);
+    await expect
+      .poll(() => keptFile(page, `content-${audio.id}.m4a`), { timeout: 20_000 })
+      .toEqual({ size: source.length, sha: createHash('sha256').update(source).digest('hex') });
+  } finally {
+    files.close();
+  }
 });
 
 test('sign-out says how much space it frees and leaves no kept file behind', async ({ page }) => {

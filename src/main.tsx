@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNavigator } from './app/AppNavigator';
 import { AppI18n, useLang } from './core/i18n';
+import { navigatorKey } from './core/nav/navigatorKey';
 import { Storage } from './core/storage';
 import { AppTheme, appFonts } from './core/theme/appTheme';
-import { AppNavigator } from './navigation/AppNavigator';
-import { navigatorKey } from './navigation/navigatorKey';
 import { GestureRoot } from './platform/gestureRoot';
 import { DialogHost, UnderOverlays } from './ui/dialogs';
 import { MessageHost } from './ui/messages';

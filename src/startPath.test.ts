@@ -34,17 +34,17 @@ function startPath(entry: string): Map<string, string[]> {
 const graph = startPath('src/main.tsx');
 
 test('the start path reaches the sign-in screen', () => {
-  expect(graph.has(path.join(root, 'src/screens/LoginScreen.tsx'))).toBe(true);
+  expect(graph.has(path.join(root, 'src/member/screens/LoginScreen.tsx'))).toBe(true);
 });
 
 test.each([
   ['the kit index', 'src/core/theme/appUi.tsx'],
-  ['the screens behind sign-in', 'src/navigation/laterScreens.ts'],
+  ['the screens behind sign-in', 'src/app/laterScreens.ts'],
   ['the update dialog', 'src/shared/updatePrompt.tsx'],
-  ['the member shell', 'src/screens/MainShell.tsx'],
+  ['the member shell', 'src/member/screens/MainShell.tsx'],
   ['the admin catalogue', 'src/admin/core/catalog/en.ts'],
   ['the drawing of dialogs and sheets', 'src/ui/dialogLayers.tsx'],
-  ['the password reset sheet', 'src/widgets/ForgotPasswordModal.tsx'],
+  ['the password reset sheet', 'src/member/widgets/ForgotPasswordModal.tsx'],
 ])('the start path does not hold %s', (_what, file) => {
   const importers = [...graph].filter(([, imports]) => imports.includes(file)).map(([f]) => path.relative(root, f));
   expect(importers).toEqual([]);

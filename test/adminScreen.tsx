@@ -11,7 +11,10 @@ import { renderWithProviders } from './render';
 import { RowMenu, type RowMenuItem } from '../src/core/theme/appUi';
 
 /** A fixture server the app talks to, with an administrator's token stored. */
-export async function signedInFixture(routes: Record<string, FixtureReply | Route>, token = 'tok'): Promise<Fixture> {
+export async function signedInFixture(
+  routes: Record<string, FixtureReply | Route> = {},
+  token = 'tok',
+): Promise<Fixture> {
   const fx = await startFixture(routes);
   await AsyncStorage.setItem('base_url', fx.baseUrl);
   secureValues.set('auth_token', token);

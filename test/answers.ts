@@ -86,6 +86,16 @@ export const adminDashboard = {
   expiring_soon: [{ full_name: 'Zawadi', days_left: 3 }],
 };
 
+/** A category as admin/categories lists it, its state as text. */
+export const mindsetCategory = {
+  id: 3,
+  name: 'Mindset',
+  slug: 'mindset',
+  sort_order: 2,
+  is_active: '1',
+  content_count: 4,
+};
+
 /** An active plan as admin/plans lists it, its features as JSON text. */
 export const goldPlan = {
   id: 1,

@@ -13,8 +13,8 @@ import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } f
 import { renderWithProviders } from './render';
 import { limits as adminLimits } from '../src/admin/core/api';
 import { limits } from '../src/core/api';
-import { navigatorKey } from '../src/navigation/navigatorKey';
-import type { RootStackParamList, RouteName } from '../src/navigation/routes';
+import { navigatorKey } from '../src/core/nav/navigatorKey';
+import type { RootStackParamList, RouteName } from '../src/core/nav/routes';
 import { currentMessage } from '../src/ui/messages';
 
 export type Answer = {

@@ -2,10 +2,11 @@ import crypto from 'node:crypto';
 
 import { type HttpsFixture, selfSignedCertificate, servePackage, startHttpsFixture } from './httpsFixture';
 import { nodeStreamFetch } from './nodeStreamFetch';
+import type { ByteStream } from '../src/platform/download.types';
 
 const SOURCE = crypto.randomBytes(300_000);
 
-async function readAll(body: ReadableStream<Uint8Array> | null): Promise<Buffer> {
+async function readAll(body: ByteStream | null): Promise<Buffer> {
   const parts: Uint8Array[] = [];
   const reader = body?.getReader();
   if (reader) for (let r = await reader.read(); !r.done; r = await reader.read()) parts.push(r.value);
@@ -59,5 +60,19 @@ describe('nodeStreamFetch', () => {
     const reading = readAll(res.body);
     late.abort();
     await expect(reading).rejects.toThrow();
+  });
+
+  it('cancelling settles a read still waiting for data, as done', async () => {
+    pkg.handle((_, res) => {
+      res.writeHead(200, { 'Content-Length': SOURCE.length });
+      res.write(SOURCE.subarray(0, 1000));
+    });
+    const res = await fetch(`${pkg.origin}/a.apk`, open());
+    const reader = res.body?.getReader();
+    if (!reader) throw new Error('no body');
+    expect((await reader.read()).done).toBe(false);
+    const waiting = reader.read();
+    await reader.cancel();
+    await expect(waiting).resolves.toEqual({ done: true, value: undefined });
   });
 });

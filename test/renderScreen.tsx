@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from './render';
-import { navigatorKey } from '../src/navigation/navigatorKey';
-import type { RootStackParamList } from '../src/navigation/routes';
+import { navigatorKey } from '../src/core/nav/navigatorKey';
+import type { RootStackParamList } from '../src/core/nav/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,19 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Api, ApiException, limits, TimeoutError } from './api';
+import { showMessage } from './messageOutlet';
 import { at } from '../../test/at';
 import { secureValues } from '../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { testFetch } from '../../test/testFetch';
 import { Api as AdminApi, ApiException as AdminApiException, limits as adminLimits } from '../admin/core/api';
-import { replaceStack } from '../navigation/navigatorKey';
 import { setFetch } from '../platform/http';
 import { secureStore } from '../platform/secureStore';
-import { showMessage } from '../ui/messages';
+import { replaceStack } from './nav/navigatorKey';
 
 jest.mock('../platform/multipart', () => jest.requireActual('../../test/nodeMultipart'));
-jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
-jest.mock('../navigation/navigatorKey', () => ({
+jest.mock('./messageOutlet', () => ({ showMessage: jest.fn() }));
+jest.mock('./nav/navigatorKey', () => ({
   navigatorKey: { isReady: () => true },
   replaceStack: jest.fn(),
 }));
@@ -82,13 +82,15 @@ describe('member client', () => {
   });
 
   test.each([
-    ['a token', 'tok-1', true],
-    ['no token', null, false],
-  ])('401 to a request sent with %s', async (_name, token, ends) => {
+    ['a POST with a token', 'tok-1', true, () => Api.post('auth/login', { email: 'a@b.c', password: 'x' })],
+    ['a POST without a token', null, false, () => Api.post('auth/login', { email: 'a@b.c', password: 'x' })],
+    ['a GET with a token', 'tok-1', true, () => Api.get('auth/login')],
+    ['a GET without a token', null, false, () => Api.get('auth/login')],
+  ])('401 to %s', async (_name, token, ends, call) => {
     secureValues.clear();
     if (token !== null) secureValues.set('auth_token', token);
     fx.route('auth/login', { status: 401, body: { message: 'These credentials do not match our records.' } });
-    const e = await failure(Api.post('auth/login', { email: 'a@b.c', password: 'x' }));
+    const e = await failure(call());
     expect(e).toBeInstanceOf(ApiException);
     expect(String(e)).toBe('These credentials do not match our records.');
     await tick();
@@ -153,6 +155,35 @@ describe('member client', () => {
     expect(raw).toContain('name="plan_id"\r\n\r\n3');
     expect(raw).toContain('name="receipt"; filename="Receipt 5.JPG"');
     expect(raw).toContain('Content-Type: application/octet-stream');
+  });
+});
+
+describe('an upload answered 401', () => {
+  const file = () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'orva-')), 'receipt.jpg');
+    writeFileSync(path, 'JPEGDATA');
+    return { uri: path, name: 'receipt.jpg', type: 'image/jpeg' };
+  };
+  const uploads = [
+    ['member', 'user/payment/submit', () => Api.multipart({ plan_id: '3' }, { receipt: file() })],
+    ['admin', 'admin/books', () => AdminApi.multipart({ title: 'B' }, { file: file() })],
+  ] as const;
+
+  test.each(uploads)('%s: sent with a token, it ends the session', async (_client, path, upload) => {
+    fx.route(path, { status: 401, body: { message: 'Unauthenticated.' } });
+    await failure(upload());
+    await tick();
+    expect(secureValues.has('auth_token')).toBe(false);
+    expect(replaceStack).toHaveBeenCalledWith('Login');
+  });
+
+  test.each(uploads)('%s: sent without a token, it is a plain refusal', async (_client, path, upload) => {
+    secureValues.clear();
+    fx.route(path, { status: 401, body: { message: 'Sign in first.' } });
+    expect(String(await failure(upload()))).toBe('Sign in first.');
+    await tick();
+    expect(at(fx.requests, 0).headers.authorization).toBeUndefined();
+    expect(replaceStack).not.toHaveBeenCalled();
   });
 });
 
@@ -262,6 +293,17 @@ describe('admin client', () => {
     expect(secureValues.has('auth_token')).toBe(false);
     expect(replaceStack).toHaveBeenCalledWith('Login');
     expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  test('headers: the stored token as a bearer, JSON accepted; no bearer without a token', async () => {
+    fx.route('admin/x', { body: { success: true } });
+    await AdminApi.get('admin/x');
+    secureValues.clear();
+    await AdminApi.post('admin/x');
+    const [withToken, without] = [at(fx.requests, 0), at(fx.requests, 1)];
+    expect(withToken.headers.authorization).toBe('Bearer tok-1');
+    expect(withToken.headers.accept).toBe('application/json');
+    expect(without.headers.authorization).toBeUndefined();
   });
 
   test('a POST without a body sends {} with JSON headers', async () => {

@@ -1,7 +1,8 @@
 import { t } from './i18n';
 import { isObject, type Json, text } from './json';
+import { showMessage } from './messageOutlet';
+import { memberSession } from './session';
 import { Storage } from './storage';
-import { replaceStack, navigatorKey } from '../navigation/navigatorKey';
 import { httpFetch } from '../platform/http';
 import { sendForm } from '../platform/multipart';
 import {
@@ -11,7 +12,7 @@ import {
   type FormFiles,
   type UploadProgress,
 } from '../platform/multipart.types';
-import { showMessage } from '../ui/messages';
+import { replaceStack, navigatorKey } from './nav/navigatorKey';
 
 /** An error whose text form is its message alone, as screens show it. */
 export class MessageError extends Error {
@@ -135,13 +136,7 @@ function sessionExpired(): void {
 
 export const Api = {
   async _headers(): Promise<Record<string, string>> {
-    const token = await Storage.getToken();
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return { 'Content-Type': 'application/json', Accept: 'application/json', ...(await memberSession.authHeaders()) };
   },
 
   /** `sentToken`: the request carried a token, so a 401 means the session has ended. */
@@ -165,14 +160,14 @@ export const Api = {
   },
 
   async get(path: string): Promise<Json> {
-    const url = `${await Storage.getBaseUrl()}/${path}`;
+    const url = await memberSession.apiAddress(path);
     const headers = await Api._headers();
     const res = await sendWithLimit(url, { method: 'GET', headers }, limits.connectMs, false);
     return Api._handleResponse(res.status, res.body, headers.Authorization !== undefined);
   },
 
   async post(path: string, body: Record<string, unknown>): Promise<Json> {
-    const url = `${await Storage.getBaseUrl()}/${path}`;
+    const url = await memberSession.apiAddress(path);
     const headers = await Api._headers();
     const init = { method: 'POST', headers, body: JSON.stringify(body) };
     const res = await sendWithLimit(url, init, limits.connectMs, false);
@@ -185,10 +180,8 @@ export const Api = {
     files: Record<string, UploadFile>,
     onProgress?: (progress: UploadProgress) => void,
   ): Promise<Json> {
-    const token = await Storage.getToken();
-    const url = `${await Storage.getBaseUrl()}/user/payment/submit`;
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
+    const url = await memberSession.apiAddress('user/payment/submit');
+    const headers: Record<string, string> = { Accept: 'application/json', ...(await memberSession.authHeaders()) };
     const parts: FormFiles = {};
     for (const [name, file] of Object.entries(files)) parts[name] = { ...file, type: OCTET_STREAM };
     let res;

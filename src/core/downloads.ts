@@ -8,7 +8,7 @@ import { parseDate } from './format';
 import { isObject, list, text } from './json';
 import { KeptAccess, membershipCovers } from './keptAccess';
 import { downloadLimits, headerNumber, type ResumableDeps, resumableDownload } from './resumableDownload';
-import { Storage } from './storage';
+import { memberSession } from './session';
 import { streamFetch } from '../platform/download';
 import { httpFetch } from '../platform/http';
 import { keptFiles, type KeptFiles } from '../platform/keptFiles';
@@ -50,7 +50,8 @@ export type Openable =
 export type DownloadsDeps = Omit<ResumableDeps, 'files'> & {
   files: KeptFiles;
   head: (url: string, headers: Record<string, string>) => Promise<{ status: number; length: number | null }>;
-  getToken: () => Promise<string | null>;
+  /** The bearer header for the account's files. */
+  authHeaders: () => Promise<Record<string, string>>;
   prefs: Pick<typeof preferences, 'getString' | 'setString' | 'remove'>;
   network: () => Promise<NetworkState>;
   now: () => number;
@@ -76,7 +77,7 @@ const defaults = (): DownloadsDeps => ({
     const res = await httpFetch(url, { method: 'HEAD', headers: { ...headers, 'Accept-Encoding': 'identity' } });
     return { status: res.status, length: headerNumber(res.headers.get('content-length')) };
   },
-  getToken: () => Storage.getToken(),
+  authHeaders: () => memberSession.authHeaders(),
   prefs: preferences,
   network: networkState,
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -219,9 +220,8 @@ class DownloadsImpl {
     return this.items().reduce((sum, item) => sum + item.onDisk, 0);
   }
 
-  private async authHeaders(): Promise<Record<string, string>> {
-    const token = await this.deps.getToken().catch(() => null);
-    return token ? { Authorization: `Bearer ${token}` } : {};
+  private authHeaders(): Promise<Record<string, string>> {
+    return this.deps.authHeaders().catch(() => ({}));
   }
 
   /** The file's size from a HEAD request; null when the server does not say. */

@@ -13,6 +13,7 @@ import { type HttpsFixture, servePackage, startHttpsFixture } from '../../test/h
 const SOURCE = crypto.randomBytes(200_000);
 const HALF = 100_000;
 const TOKEN = 'tok-secret-123';
+const authHeaders = async () => ({ Authorization: `Bearer ${TOKEN}` });
 const sleep = jest.fn(async (_ms: number) => undefined);
 const log = jest.fn();
 
@@ -78,7 +79,7 @@ beforeEach(async () => {
     prefs: memoryPrefs(),
     sleep,
     log,
-    getToken: async () => TOKEN,
+    authHeaders,
     ...limits,
   });
   await KeptAccess.confirm('member@orva.test', { isActive: true, daysRemaining: 30 });
@@ -236,7 +237,7 @@ describe('a kept file', () => {
       res.write(SOURCE.subarray(0, HALF)); // and then holds the rest back
     });
     const prefs = memoryPrefs();
-    Downloads.instance.reset({ fetch: pkg.fetch, files: keptFiles, prefs, sleep, log, getToken: async () => TOKEN });
+    Downloads.instance.reset({ fetch: pkg.fetch, files: keptFiles, prefs, sleep, log, authHeaders });
     await KeptAccess.confirm('member@orva.test', { isActive: true, daysRemaining: 30 });
     const running = keep();
     await waitFor(() => (Downloads.instance.item('content-7')?.onDisk ?? 0) >= HALF);
@@ -245,7 +246,7 @@ describe('a kept file', () => {
     expect(Downloads.instance.item('content-7')).toMatchObject({ state: 'paused', onDisk: HALF });
 
     // A new process: the same storage, nothing in memory.
-    Downloads.instance.reset({ fetch: pkg.fetch, files: keptFiles, prefs, sleep, log, getToken: async () => TOKEN });
+    Downloads.instance.reset({ fetch: pkg.fetch, files: keptFiles, prefs, sleep, log, authHeaders });
     await Downloads.instance.load();
     expect(Downloads.instance.item('content-7')?.state).toBe('paused');
     expect(await Downloads.instance.resume('content-7')).toBe('done');
@@ -292,7 +293,7 @@ describe('a kept file', () => {
         prefs,
         sleep,
         log,
-        getToken: async () => TOKEN,
+        authHeaders,
         network,
       });
       await Downloads.instance.load();

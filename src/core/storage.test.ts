@@ -3,11 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DEFAULT_BASE_URL } from './config';
 import { Storage } from './storage';
 import { secureValues } from '../../test/fakeSecureStore';
-import { Storage as AdminStorage } from '../admin/core/storage';
 
 afterEach(() => {
   Storage.resetMemory();
-  AdminStorage.resetMemory();
 });
 
 test('nothing stored gives the defaults', async () => {
@@ -37,13 +35,14 @@ test.each([
   await Storage.setRole('admin');
   await Storage.clearToken();
   expect(await Storage.getToken()).toBeNull();
-  expect(await AdminStorage.getToken()).toBeNull();
+  expect(await Storage.getStoredToken()).toBeNull();
   expect(await Storage.getRole()).toBe('admin');
 });
 
-test('the admin store ignores tokens left in the preferences', async () => {
+test('the credential store alone is read without moving tokens left in the preferences', async () => {
   await AsyncStorage.setItem('token', 'legacy');
-  expect(await AdminStorage.getToken()).toBeNull();
+  expect(await Storage.getStoredToken()).toBeNull();
+  expect(await AsyncStorage.getItem('token')).toBe('legacy');
 });
 
 test('app name is trimmed and a blank one keeps the previous name', async () => {
@@ -59,13 +58,4 @@ test('an unknown saved language is loaded unchanged', async () => {
   await AsyncStorage.setItem('app_lang', 'fr');
   await Storage.loadLang();
   expect(Storage.lang).toBe('fr');
-});
-
-test('each store keeps its own in-memory base URL', async () => {
-  await AsyncStorage.setItem('base_url', 'http://a.test/public/api');
-  await Storage.loadBaseUrl();
-  expect(Storage.baseUrl).toBe('http://a.test/public/api');
-  expect(AdminStorage.baseUrl).toBe(DEFAULT_BASE_URL);
-  await AdminStorage.loadBaseUrl();
-  expect(AdminStorage.baseUrl).toBe('http://a.test/public/api');
 });

@@ -29,9 +29,6 @@ export { read as readStored };
 
 /** Everything the app keeps on the device between runs. */
 export const Storage = {
-  /** The base URL as of the last `loadBaseUrl`; read synchronously to build web addresses. */
-  baseUrl: DEFAULT_BASE_URL,
-
   get lang(): string {
     return lang;
   },
@@ -62,12 +59,9 @@ export const Storage = {
     return appNames.subscribe(listener);
   },
 
+  /** Read only by the session module, which every address is built through. */
   async getBaseUrl(): Promise<string> {
     return (await readPref(KEYS.baseUrl)) ?? DEFAULT_BASE_URL;
-  },
-
-  async loadBaseUrl(): Promise<void> {
-    Storage.baseUrl = await Storage.getBaseUrl();
   },
 
   async getRole(): Promise<string> {
@@ -78,7 +72,10 @@ export const Storage = {
     await preferences.setString(KEYS.role, role);
   },
 
-  /** The stored token; a credential store that cannot be read counts as signed out. */
+  /**
+   * The stored token; a credential store that cannot be read counts as signed out. Read only by
+   * the session module, which builds every header and address that carries it.
+   */
   async getToken(): Promise<string | null> {
     let stored: string | null;
     try {
@@ -102,6 +99,9 @@ export const Storage = {
     return legacy;
   },
 
+  /** The credential store's token alone, leaving the older preference keys unread. */
+  getStoredToken: (): Promise<string | null> => read(() => secureStore.getItem(KEYS.token)),
+
   /** A new sign-in: answers cached for any earlier one go. */
   async setToken(token: string): Promise<void> {
     await secureStore.setItem(KEYS.token, token);
@@ -119,6 +119,5 @@ export const Storage = {
   /** Test hook: forget the in-memory copies. */
   resetMemory(): void {
     lang = 'en';
-    Storage.baseUrl = DEFAULT_BASE_URL;
   },
 };

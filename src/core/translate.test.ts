@@ -89,8 +89,8 @@ describe('makeT', () => {
 });
 
 test.each([
-  ['member', memberEn, memberSw, 307],
-  ['admin', adminEn, adminSw, 354],
+  ['member', memberEn, memberSw, 310],
+  ['admin', adminEn, adminSw, 359],
 ])('%s catalogues list the same keys in the same order, none blank', (_side, en, sw, count) => {
   expect(Object.keys(en)).toHaveLength(count);
   expect(Object.keys(sw)).toEqual(Object.keys(en));

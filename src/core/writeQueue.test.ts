@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryObserver } from '@tanstack/react-query';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { onlineManager, QueryObserver } from '@tanstack/react-query';
 
-import { type DashboardData, fetchDashboard, toggleHabit } from './data/dashboard';
 import { clearCache, queryClient, restoreCache } from './query';
 import { queryKeys } from './queryKeys';
 import { Storage } from './storage';
 import { flush, pendingWrites, queueWrite, resetWriteQueue } from './writeQueue';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
+import { type DashboardData, fetchDashboard, toggleHabit } from '../member/data/dashboard';
 
 const OFFLINE = 'http://127.0.0.1:9/public/api';
 const DASHBOARD = {
@@ -77,6 +78,28 @@ test('ticks made offline are shown at once, kept over a restart, and sent once e
   expect(await AsyncStorage.getItem('orva_write_queue')).toBeNull();
   await flush();
   expect(toggles).toHaveLength(3);
+});
+
+test('with the device known to be off line nothing is tried; the line coming back sends what waits', async () => {
+  const deviceOnline = (online: boolean) =>
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: online, details: null } as unknown as NetInfoState);
+  deviceOnline(false);
+  onlineManager.setOnline(false);
+  try {
+    await toggleHabit(3, '2027-01-01', false);
+    await settle();
+    expect(fx.requests.filter((r) => r.url.endsWith('/user/habit/toggle'))).toEqual([]);
+    expect(pendingWrites()).toHaveLength(1);
+
+    deviceOnline(true);
+    onlineManager.setOnline(true);
+    await settle(200);
+    expect(toggles).toEqual([{ habit_id: 3, date: '2027-01-01', status: 1 }]);
+    expect(pendingWrites()).toEqual([]);
+  } finally {
+    deviceOnline(true);
+    onlineManager.setOnline(true);
+  }
 });
 
 test('a refused write is taken back off the screen and rejects with the server words', async () => {

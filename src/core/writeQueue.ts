@@ -4,17 +4,19 @@
 //   registerWrite('habitToggle', { path: 'user/habit/toggle', invalidates: [queryKeys.dashboard], apply });
 //   await queueWrite('habitToggle', { habit_id: 3, date: '2027-01-01', status: 1 });
 //
-// `queueWrite` settles after the first try: sent, or kept for later when the network failed. A
+// `queueWrite` settles after the first try: sent, or kept for later when the network failed (with
+// the device known to be off line, the try is not made; the line coming back sends them). A
 // refusal rejects it and takes the change back off the screen. Every kind must be safe to send
 // twice (each sets a state, none flips one): an answer lost on the way is sent again.
-import type { QueryKey } from '@tanstack/react-query';
+import { onlineManager, type QueryKey } from '@tanstack/react-query';
 
 import { Api, ApiException } from './api';
 import { createEmitter } from './emitter';
 import type { JsonObject } from './json';
+import { showMessage } from './messageOutlet';
 import { currentAccount, invalidate, onCacheCleared, onCacheRestored, queryClient, RETRY_FAILED_MS } from './query';
+import { networkState } from '../platform/network';
 import { preferences } from '../platform/preferences';
-import { showMessage } from '../ui/messages';
 
 export type WriteKind = {
   path: string;
@@ -96,7 +98,18 @@ function scheduleRetry(): void {
   }, RETRY_FAILED_MS);
 }
 
+/** False only when the device knows it has no network: nothing is sent that cannot arrive. */
+const online = () =>
+  networkState().then(
+    (state) => state.online,
+    () => true,
+  );
+
 async function sendAll(): Promise<void> {
+  if (entries.length > 0 && !(await online())) {
+    scheduleRetry();
+    return;
+  }
   while (entries.length > 0) {
     const entry = entries[0] as Entry;
     const definition = kinds.get(entry.kind);
@@ -167,6 +180,10 @@ queryClient.getQueryCache().subscribe((event) => {
   if (entries.length === 0) return;
   applyAll();
   void flush();
+});
+
+onlineManager.subscribe((isOnline) => {
+  if (isOnline && entries.length > 0) void flush();
 });
 
 /** Test hook: forget what waits without sending it. */

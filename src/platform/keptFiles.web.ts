@@ -40,6 +40,14 @@ function forgetUrl(path: string): void {
 // A copy: the caller's buffer may be reused, and the writer wants a plain ArrayBuffer view.
 const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
 
+/**
+ * A writable stream writes to a copy that becomes the file only when it is closed, and opening the
+ * next one copies the file again. Committing after a share of what is there already keeps that
+ * copying to a few times the file's size, while a closed tab loses at most that share.
+ */
+const COMMIT_MIN = 4 * 1024 * 1024;
+const commitEvery = (size: number): number => Math.max(COMMIT_MIN, Math.floor(size / 4));
+
 export const keptFiles: KeptFiles = {
   path: (account, name) => `${ROOT}/${account}/${name}`,
 
@@ -52,14 +60,28 @@ export const keptFiles: KeptFiles = {
     forgetUrl(path);
     const found = await handle(path, true);
     if (!found) throw new Error(`cannot open ${path}`);
-    const writable = await found.createWritable({ keepExistingData: mode === 'append' });
-    if (mode === 'append') await writable.seek((await found.getFile()).size);
+    let writable = await found.createWritable({ keepExistingData: mode === 'append' });
+    let size = mode === 'append' ? (await found.getFile()).size : 0;
+    if (mode === 'append') await writable.seek(size);
     else await writable.truncate(0);
+    // Bytes written since the file last took them in.
+    let pending = 0;
     let open = true;
     const opened: OpenFile = {
       async write(bytes) {
         if (!open) throw new Error('file is closed');
         await writable.write(own(bytes));
+        size += bytes.length;
+        pending += bytes.length;
+        if (pending < commitEvery(size)) return;
+        // A closed tab loses only what is not yet committed; the next stream starts from the file.
+        pending = 0;
+        // Closed until the next stream is ready: when that fails, what was committed stays as it is.
+        open = false;
+        await writable.close();
+        writable = await found.createWritable({ keepExistingData: true });
+        await writable.seek(size);
+        open = true;
       },
       async close() {
         if (!open) return;

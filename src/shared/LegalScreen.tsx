@@ -1,15 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { LanguageToggle } from './LanguageToggle';
 import { BUILT_IN_DOCUMENTS } from './legalDocuments';
 import { fetchContacts, fetchLegal, type LegalKey } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
+import { push } from '../core/nav/navigatorKey';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, lineHeight, radius, shared, spacing } from '../core/theme/appTheme';
-import { ErrorBlock, ScreenScaffold } from '../core/theme/appUi';
-import { push } from '../navigation/navigatorKey';
-import type { RootStackParamList } from '../navigation/routes';
+import { ScreenScaffold } from '../core/theme/appUi';
+import { LoadFrame } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 
 export type LegalBlock =
@@ -85,61 +85,10 @@ function LegalScreenView() {
     if (doc.html === '') throw new EmptyDocument();
     return doc;
   };
-  const { loading, error, data, reload } = useLoad(_load, [key, lang], { errorText: () => t('common.error') });
-  const title = data?.title ?? '';
-  const html = data?.html ?? '';
-  const _retry = () => void reload();
+  const load = useLoad(_load, [key, lang], { errorText: () => t('common.error') });
+  const title = load.data?.title ?? '';
 
   const barTitle = title !== '' ? title : t(key === 'privacy' ? 'legal.privacy' : 'legal.terms');
-  let body;
-  if (loading) {
-    body = (
-      <View style={shared.centered} testID="legal-loading">
-        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('common.loading')} />
-      </View>
-    );
-  } else if (error !== null || data === null) {
-    body = (
-      <ErrorBlock
-        icon="cloud-off"
-        text={error ?? t('common.error')}
-        onRetry={_retry}
-        retryLabel={t('common.retry')}
-        testID="legal-error"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.list} testID="legal-document">
-        <View style={[shared.card, styles.card]}>
-          {_blocks(html).map((block, i) => {
-            switch (block.kind) {
-              case 'heading':
-                return (
-                  <Text key={i} style={styles.heading} accessibilityRole="header">
-                    {block.text}
-                  </Text>
-                );
-              case 'bullet':
-                return (
-                  <View key={i} style={styles.bulletRow}>
-                    <View style={styles.dot} />
-                    <Text style={[styles.body, styles.grow]}>{block.text}</Text>
-                  </View>
-                );
-              case 'paragraph':
-                return (
-                  <Text key={i} style={block.small ? styles.small : styles.body}>
-                    {block.text}
-                  </Text>
-                );
-            }
-          })}
-        </View>
-      </ScrollView>
-    );
-  }
-
   return (
     <ScreenScaffold
       title={barTitle}
@@ -147,7 +96,45 @@ function LegalScreenView() {
       actions={<LanguageToggle dark color={colors.white} />}
       testID="legal-screen"
     >
-      {body}
+      {/* A language switch shows the spinner, not the document in the language left. */}
+      <LoadFrame
+        load={load}
+        keep="never"
+        retryLabel={t('common.retry')}
+        errorText={t('common.error')}
+        errorIcon="cloud-off"
+        testID="legal"
+      >
+        {(doc) => (
+          <ScrollView contentContainerStyle={styles.list} testID="legal-document">
+            <View style={[shared.card, styles.card]}>
+              {_blocks(doc.html).map((block, i) => {
+                switch (block.kind) {
+                  case 'heading':
+                    return (
+                      <Text key={i} style={styles.heading} accessibilityRole="header">
+                        {block.text}
+                      </Text>
+                    );
+                  case 'bullet':
+                    return (
+                      <View key={i} style={styles.bulletRow}>
+                        <View style={styles.dot} />
+                        <Text style={[styles.body, styles.grow]}>{block.text}</Text>
+                      </View>
+                    );
+                  case 'paragraph':
+                    return (
+                      <Text key={i} style={block.small ? styles.small : styles.body}>
+                        {block.text}
+                      </Text>
+                    );
+                }
+              })}
+            </View>
+          </ScrollView>
+        )}
+      </LoadFrame>
     </ScreenScaffold>
   );
 }

@@ -7,11 +7,11 @@ import { NO_ROOM_TEXT, PERMISSION_BAR_MS } from './LiveRoomScreen';
 import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
 import { LiveRoomScreen as AdminLiveRoomScreen } from '../admin/screens/LiveRoomScreen';
-import { webLinking } from '../navigation/linking';
+import { webLinking } from '../app/linking';
+import { LiveRoomScreen } from '../member/screens/LiveRoomScreen';
 import { permissions, type MediaPermissions } from '../platform/permissions';
 import { systemUi } from '../platform/systemUi';
 import type { EmbeddedWebViewProps } from '../platform/webView';
-import { LiveRoomScreen } from '../screens/LiveRoomScreen';
 import { currentMessage } from '../ui/messages';
 
 // The web view is native; a probe keeps the props the room gives it.

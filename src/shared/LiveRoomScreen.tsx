@@ -10,9 +10,10 @@ import type { SharedTranslate } from './i18n';
 import { adminRoomAddress, memberRoomAddress, roomAuthorization } from './liveRoomAddress';
 import { restyleScript, type SelectionScope } from './liveRoomRestyle';
 import { useA11yLabel } from '../core/a11yLabels';
+import type { RootStackParamList } from '../core/nav/routes';
+import type { Session } from '../core/session';
 import { colors, font, fontSize, sizes, spacing, withAlpha } from '../core/theme/appTheme';
 import { originOf } from '../core/webAddress';
-import type { RootStackParamList } from '../navigation/routes';
 import { permissions } from '../platform/permissions';
 import { systemUi } from '../platform/systemUi';
 import { EmbeddedWebView } from '../platform/webView';
@@ -21,9 +22,8 @@ import { showMessage } from '../ui/messages';
 /** What the two copies of the room differ in. */
 export type LiveRoomPortal = {
   t: SharedTranslate;
-  /** The portal's own settings-store reads, for building its room address. */
-  getToken: () => Promise<string | null>;
-  getBaseUrl: () => Promise<string>;
+  /** The portal's session, which builds the room address with its token. */
+  session: Pick<Session, 'addressWithToken'>;
   /** The member copy repeats the address's token as a bearer header on the first request. */
   sendsAuthHeader: boolean;
   selection: SelectionScope;
@@ -195,8 +195,7 @@ export function createLiveRoomScreen(portal: LiveRoomPortal) {
     const sessionId = route.params?.sessionId;
     const { address, failure } = useRoomAddress(async () => {
       if (!isSessionId(sessionId)) return null;
-      const [baseUrl, token] = await Promise.all([portal.getBaseUrl(), portal.getToken()]);
-      return memberRoomAddress(baseUrl, token ?? '', sessionId);
+      return portal.session.addressWithToken((baseUrl, token) => memberRoomAddress(baseUrl, token ?? '', sessionId));
     }, [sessionId]);
     return <LiveRoomView address={address} failure={failure} portal={portal} onClose={navigation.goBack} />;
   };
@@ -220,8 +219,7 @@ export function createAdminLiveRoomScreen(portal: LiveRoomPortal) {
     const { address, failure } = useRoomAddress(async () => {
       if (typeof meetingUrl === 'string') return originOf(meetingUrl.trim()) !== null ? meetingUrl.trim() : null;
       if (!isSessionId(sessionId)) return null;
-      const [baseUrl, token] = await Promise.all([portal.getBaseUrl(), portal.getToken()]);
-      return adminRoomAddress(baseUrl, token ?? '', sessionId);
+      return portal.session.addressWithToken((baseUrl, token) => adminRoomAddress(baseUrl, token ?? '', sessionId));
     }, [sessionId, meetingUrl]);
     return <LiveRoomView address={address} failure={failure} portal={portal} onClose={navigation.goBack} />;
   };

@@ -2,16 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { LanguageToggle } from './LanguageToggle';
 import { shownThenFacts } from '../core/a11yLabels';
 import { fetchManuals } from '../core/data/legal';
 import { t, useLang } from '../core/i18n';
 import { num, text, type JsonObject } from '../core/json';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, font, fontSize, radius, shared, sizes, spacing } from '../core/theme/appTheme';
-import { ErrorBlock, listRefresh, ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
+import { ScreenScaffold, WORD_BREAK } from '../core/theme/appUi';
+import { LoadFrame } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 
 const MB = 1_048_576;
@@ -31,70 +31,10 @@ export function _size(manual: JsonObject): string {
 export function ManualsScreen() {
   useLang();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { loading, error, data, reload, refreshing, refresh } = useLoad(fetchManuals, []);
-  const manuals = data ?? [];
+  // A failed refresh says so in place of the list, in one plain text.
+  const load = useLoad(fetchManuals, [], { errorText: () => t('common.error') });
 
   const _open = (manual: JsonObject) => navigation.push('PdfReader', { url: text(manual.url), title: _title(manual) });
-
-  let body;
-  if (loading && data === null) {
-    body = (
-      <View style={shared.centered} testID="manuals-loading">
-        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('common.loading')} />
-      </View>
-    );
-  } else if (error !== null && !refreshing) {
-    body = (
-      <ErrorBlock
-        icon="cloud-off"
-        text={t('common.error')}
-        onRetry={() => void reload()}
-        retryLabel={t('common.retry')}
-        testID="manuals-error"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        testID="manuals-list"
-        refreshControl={listRefresh(refreshing, () => void refresh())}
-      >
-        <Text style={styles.intro}>{t('manuals.intro')}</Text>
-        {manuals.length === 0 ? <Text style={styles.none}>{t('manuals.none')}</Text> : null}
-        {manuals.map((manual, i) => {
-          const title = _title(manual);
-          const meta = `${manual.lang === 'sw' ? 'Kiswahili' : 'English'} · PDF · ${_size(manual)}`;
-          return (
-            <Pressable
-              key={i}
-              testID={`manual-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={shownThenFacts([title, meta, t('manuals.open')])}
-              onPress={() => _open(manual)}
-              style={({ pressed }) => [shared.card, styles.card, pressed ? styles.pressed : null]}
-            >
-              <View style={styles.icon}>
-                <MaterialIcons name="menu-book" size={sizes.icon} color={colors.gold} />
-              </View>
-              <View style={styles.grow}>
-                <Text style={styles.title} numberOfLines={2}>
-                  {title}
-                  {WORD_BREAK}
-                </Text>
-                <Text style={styles.meta}>
-                  {meta}
-                  {WORD_BREAK}
-                </Text>
-              </View>
-              <Text style={styles.open}>{t('manuals.open')}</Text>
-              <MaterialIcons name="chevron-right" size={sizes.icon} color={colors.grey} />
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    );
-  }
 
   return (
     <ScreenScaffold
@@ -103,7 +43,44 @@ export function ManualsScreen() {
       actions={<LanguageToggle dark color={colors.white} />}
       testID="manuals-screen"
     >
-      {body}
+      <LoadFrame load={load} keep="whileLoading" retryLabel={t('common.retry')} errorIcon="cloud-off" testID="manuals">
+        {(manuals, refreshControl) => (
+          <ScrollView contentContainerStyle={styles.list} testID="manuals-list" refreshControl={refreshControl}>
+            <Text style={styles.intro}>{t('manuals.intro')}</Text>
+            {manuals.length === 0 ? <Text style={styles.none}>{t('manuals.none')}</Text> : null}
+            {manuals.map((manual, i) => {
+              const title = _title(manual);
+              const meta = `${manual.lang === 'sw' ? 'Kiswahili' : 'English'} · PDF · ${_size(manual)}`;
+              return (
+                <Pressable
+                  key={i}
+                  testID={`manual-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={shownThenFacts([title, meta, t('manuals.open')])}
+                  onPress={() => _open(manual)}
+                  style={({ pressed }) => [shared.card, styles.card, pressed ? styles.pressed : null]}
+                >
+                  <View style={styles.icon}>
+                    <MaterialIcons name="menu-book" size={sizes.icon} color={colors.gold} />
+                  </View>
+                  <View style={styles.grow}>
+                    <Text style={styles.title} numberOfLines={2}>
+                      {title}
+                      {WORD_BREAK}
+                    </Text>
+                    <Text style={styles.meta}>
+                      {meta}
+                      {WORD_BREAK}
+                    </Text>
+                  </View>
+                  <Text style={styles.open}>{t('manuals.open')}</Text>
+                  <MaterialIcons name="chevron-right" size={sizes.icon} color={colors.grey} />
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        )}
+      </LoadFrame>
     </ScreenScaffold>
   );
 }

@@ -10,9 +10,9 @@ import { type Fixture, startFixture } from '../../test/fixtureServer';
 import { renderWithProviders } from '../../test/render';
 import { NativePdfReaderScreen as AdminPdfReaderScreen } from '../admin/screens/NativePdfReaderScreen';
 import { localeNotifier } from '../core/locale';
+import { NativePdfReaderScreen } from '../member/screens/NativePdfReaderScreen';
 import { files } from '../platform/files';
 import { PdfView, type PdfViewProps } from '../platform/pdfView';
-import { NativePdfReaderScreen } from '../screens/NativePdfReaderScreen';
 
 jest.mock('../platform/files', () => jest.requireActual('../../test/fakeFiles'));
 jest.mock('../platform/pdfView', () => {

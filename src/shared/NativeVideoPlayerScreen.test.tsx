@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { secureValues } from '../../test/fakeSecureStore';
 import { renderWithProviders } from '../../test/render';
 import { NativeVideoPlayerScreen as AdminVideoPlayerScreen } from '../admin/screens/NativeVideoPlayerScreen';
+import { NativeVideoPlayerScreen } from '../member/screens/NativeVideoPlayerScreen';
 import { AudioPlayerView, type AudioPlayback, type AudioPlayerViewProps } from '../platform/audioPlayer';
 import { VideoPlayerView, type VideoPlayerViewProps } from '../platform/videoView';
-import { NativeVideoPlayerScreen } from '../screens/NativeVideoPlayerScreen';
 
 jest.mock('../platform/videoView', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -157,7 +157,7 @@ describe('audio', () => {
   test('shows title, category, elapsed and remaining time instead of a picture', async () => {
     secureValues.set('auth_token', 'tok-9');
     openAudio('Mindset');
-    expect(await screen.findByTestId('audio-player')).toBeTruthy();
+    expect(await screen.findByTestId('audio-player')).toBeOnTheScreen();
     expect(VideoPlayerView).not.toHaveBeenCalled();
     expect(audioProps()).toMatchObject({
       source: { uri: audioUrl, headers: { Authorization: 'Bearer tok-9' } },
@@ -185,8 +185,8 @@ describe('audio', () => {
     openAudio();
     await screen.findByTestId('audio-player');
     act(() => audioProps().onError('Source error 403'));
-    expect(screen.getByText('Error loading video: Source error 403')).toBeTruthy();
+    expect(screen.getByText('Error loading video: Source error 403')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Retry'));
-    expect(await screen.findByTestId('audio-player')).toBeTruthy();
+    expect(await screen.findByTestId('audio-player')).toBeOnTheScreen();
   });
 });

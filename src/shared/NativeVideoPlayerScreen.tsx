@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AudioPlayerPanel } from './AudioPlayerPanel';
 import { isMediaAddress, mediaHeaders, type MediaViewerPortal } from './mediaViewerPortal';
 import { useLang } from '../core/locale';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, fontSize, font, sizes, spacing } from '../core/theme/appTheme';
 import { AppButton } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import { AudioPlayerView } from '../platform/audioPlayer';
 import { VideoPlayerView, type MediaSource } from '../platform/videoView';
 

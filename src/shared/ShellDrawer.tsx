@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SharedTranslate } from './i18n';
 import { UpdateCheckTile } from './updatePrompt';
+import type { RootStackParamList } from '../core/nav/routes';
 import { colors, spacing } from '../core/theme/appTheme';
 import { DrawerSection, DrawerTile, OrvaDrawerHeader } from '../core/theme/appUi';
-import type { RootStackParamList } from '../navigation/routes';
 import type { MaterialIconName } from '../platform/materialIcon';
 
 /** Wraps a drawer entry's action so that the drawer closes before it acts. */

@@ -1,9 +1,7 @@
-import type { AdminKey } from '../admin/core/i18n';
-import type { MemberKey } from '../core/i18n';
+import type { SharedKey } from '../core/sharedKeys';
 import type { Translate } from '../core/translate';
 
-/** A key both portals' catalogues hold, so a shared screen can draw with either side's `t`. */
-export type SharedKey = MemberKey & AdminKey;
+export type { SharedKey };
 
 /** What a shared screen needs of a portal's `t`; both sides' `t` fit it. */
 export type SharedTranslate = Translate<SharedKey>;

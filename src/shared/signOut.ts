@@ -1,4 +1,4 @@
-import { replaceStack } from '../navigation/navigatorKey';
+import { replaceStack } from '../core/nav/navigatorKey';
 import { confirm } from '../ui/dialogs';
 
 /** What the member and admin sign-outs differ in: their own client and store. */

@@ -41,13 +41,13 @@ test.each([
 ] as const)('failure="%s" with %j held shows a %s', (failure, held, shown) => {
   draw(failure, state(held === null ? null : [...held], 'Server down'));
   if (shown === 'block') {
-    expect(screen.getByTestId('rows-error')).toBeTruthy();
+    expect(screen.getByTestId('rows-error')).toBeOnTheScreen();
     expect(screen.queryByText('Held')).toBeNull();
     expect(currentMessage()).toBeNull();
   } else {
     expect(screen.queryByTestId('rows-error')).toBeNull();
     expect(currentMessage()).toMatchObject({ text: 'Server down' });
-    if (held !== null) expect(screen.getByText('Held')).toBeTruthy();
+    if (held !== null) expect(screen.getByText('Held')).toBeOnTheScreen();
   }
 });
 

@@ -3,6 +3,7 @@
 import { type ReactNode } from 'react';
 
 import { createEmitter } from '../core/emitter';
+import { tieDialogs, type PageStack } from '../core/nav/dialogOutlet';
 import type { ButtonTone } from '../core/theme/kit/AppButton';
 import { focusHold } from '../platform/focusHold';
 
@@ -65,7 +66,7 @@ export type Entry = {
 export const OVERLAY_OPENING_MS = 250;
 
 /** The navigator's stack of pages, bottom to top, and its back step. */
-export type PageStack = { keys: () => readonly string[]; back: () => boolean };
+export type { PageStack };
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
@@ -187,3 +188,6 @@ export function closeAll(): void {
 
 /** Test hook: no overlay left over from another test. */
 export const resetDialogs = closeAll;
+
+// The navigator closes every overlay on a new stack and reports its pages here.
+tieDialogs({ closeAll, followPages });

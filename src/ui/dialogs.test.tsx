@@ -14,7 +14,7 @@ import {
 } from './dialogs';
 import { renderWithProviders } from '../../test/render';
 import { AppI18n, t, useLang } from '../core/i18n';
-import { replaceStack } from '../navigation/navigatorKey';
+import { replaceStack } from '../core/nav/navigatorKey';
 
 function ScreenText() {
   useLang();

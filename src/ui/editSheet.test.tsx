@@ -1,13 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { OVERLAY_OPENING_MS } from './dialogStore';
 import { EditSheetActions, openEditSheet, type EditSheet } from './editSheet';
 import { currentMessage } from './messages';
 import { deferred } from '../../test/deferred';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, testMetrics } from '../../test/render';
 import { ApiException } from '../core/api';
+import { spacing } from '../core/theme/appTheme';
 import { FormField, MainButton } from '../core/theme/appUi';
 
 function NameForm({ sheet, save }: { sheet: EditSheet<string>; save: (name: string) => Promise<string> }) {
@@ -74,7 +75,7 @@ test('a tap outside dismisses an idle sheet once it has opened', async () => {
   expect(screen.queryByTestId('name-sheet')).toBeNull();
 });
 
-test('closing the sheet settles it as dismissed', async () => {
+test('the labelled close button settles the sheet as dismissed and takes it away', async () => {
   renderWithProviders(<Text>screen</Text>);
   let result: Promise<string | undefined> = Promise.resolve('x');
   await act(async () => {
@@ -82,11 +83,28 @@ test('closing the sheet settles it as dismissed', async () => {
       title: () => 'Edit',
     });
   });
-  await act(async () => fireEvent.press(screen.getByTestId('edit-sheet-close')));
+  expect(screen.getByTestId('edit-sheet')).toBeOnTheScreen();
+  expect(screen.getByTestId('edit-sheet-frame')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(within(screen.getByTestId('edit-sheet')).getByLabelText('Close')));
   await expect(result).resolves.toBeUndefined();
+  expect(screen.queryByTestId('edit-sheet-frame')).toBeNull();
 });
 
-test("the form's cancel does nothing while a save runs; a failure goes to the sheet's handler", async () => {
+test("the sheet's bottom padding clears the system's navigation bar", async () => {
+  const { insets } = testMetrics;
+  testMetrics.insets = { ...insets, bottom: 48 };
+  try {
+    renderWithProviders(<Text>screen</Text>);
+    await act(async () => {
+      void openEditSheet<string>(() => <Text>form</Text>, { title: 'Edit' });
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('edit-sheet').props.style).paddingBottom).toBe(spacing.xxl + 48);
+  } finally {
+    testMetrics.insets = insets;
+  }
+});
+
+test("the form's cancel and the close button do nothing while a save runs; a failure goes to the sheet's handler", async () => {
   renderWithProviders(<Text>screen</Text>);
   const answer = deferred<string>();
   const onFailure = jest.fn();
@@ -104,6 +122,7 @@ test("the form's cancel does nothing while a save runs; a failure goes to the sh
   });
   await act(async () => fireEvent.press(screen.getByTestId('save')));
   await act(async () => fireEvent.press(screen.getByTestId('cancel')));
+  await act(async () => fireEvent.press(screen.getByTestId('name-sheet-close')));
   expect(screen.getByTestId('name-sheet')).toBeOnTheScreen();
 
   const refusal = new ApiException('No.');
@@ -133,7 +152,7 @@ test('the action row: Save runs the save, Cancel dismisses, and Cancel waits whi
   await act(async () => {
     result = open();
   });
-  await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+  await act(async () => fireEvent.press(screen.getByTestId('form-save')));
   await act(async () => fireEvent.press(screen.getByTestId('form-cancel')));
   expect(screen.getByTestId('name-sheet')).toBeOnTheScreen();
   await act(async () => answer.resolve('saved'));

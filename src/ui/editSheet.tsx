@@ -6,11 +6,13 @@
 //   if (saved) paged.setItems((rows) => rows.map((r) => (r.id === saved.id ? saved : r)));
 //
 //   function BookForm({ sheet, book }: { sheet: EditSheet<Book>; book: Book }) {
-//     const [title, setTitle] = useState(book.title);         // typed input lives here and survives a failure
+//     // Typed input lives here and survives a failure.
+//     const [values, set] = useFormValues(() => ({ title: book.title }));
+//     const field = fieldBinder(values, set, { editable: !sheet.saving, idPrefix: 'book' });
 //     return (<>
-//       <FormField label={t('books.title')} value={title} onChangeText={setTitle} editable={!sheet.saving} testID="book-title" />
-//       <MainButton label={t('common.save')} loading={sheet.saving}
-//         onPress={() => void sheet.save(() => Books.update(book.id, { title }))} />
+//       <FormField label={t('books.title')} {...field('title')} />
+//       <EditSheetActions sheet={sheet} cancelLabel={t('common.cancel')} saveLabel={t('common.save')} testID="book"
+//         onSave={() => void sheet.save(() => Books.update(book.id, values))} />
 //     </>);
 //   }
 //

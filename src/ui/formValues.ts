@@ -76,13 +76,16 @@ export function useFieldErrors<K extends string, M>(
   return { errors, validate };
 }
 
+/** A form's save body, or why it is refused and, where one field is at fault, which. */
+export type Checked<B> = { body: B } | { error: string; field?: string };
+
 /**
  * Saves the checked body; a refusal is shown instead, sends nothing and keeps what was typed.
  * The sheet closes as saved once `send` succeeds.
  */
 export function saveChecked<B>(
   sheet: EditSheet<true>,
-  checked: { body: B } | { error: string },
+  checked: Checked<B>,
   send: (body: B) => Promise<unknown>,
   tone?: MessageTone,
 ): void {
@@ -94,4 +97,26 @@ export function saveChecked<B>(
     await send(checked.body);
     return true;
   });
+}
+
+/**
+ * `saveChecked` with the refusal also under the field at fault, following it as `useFieldErrors`
+ * does: spread `errors` into the form's `fieldBinder`.
+ *
+ *   const { errors, save } = useCheckedSave(sheet, _categoryPayload(values, category), saveCategory);
+ */
+export function useCheckedSave<B>(
+  sheet: EditSheet<true>,
+  checked: Checked<B>,
+  send: (body: B) => Promise<unknown>,
+  tone?: MessageTone,
+): { errors: Partial<Record<string, string>>; save: () => void } {
+  const { errors, validate } = useFieldErrors<string, string>(() =>
+    'error' in checked && checked.field !== undefined ? { [checked.field]: checked.error } : {},
+  );
+  const save = () => {
+    validate();
+    saveChecked(sheet, checked, send, tone);
+  };
+  return { errors, save };
 }

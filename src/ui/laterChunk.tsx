@@ -3,10 +3,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 export type LaterChunk<M> = {
   /**
    * A component of the chunk: draws `Waiting` (or nothing) until the chunk is in, then draws at once
-   * ever after.
+   * ever after. `C` is what the part takes of the chunk, when the chunk's own type lies above it.
    */
-  part: <P extends object>(
-    pick: (chunk: M) => ComponentType<P>,
+  part: <P extends object, C extends M = M>(
+    pick: (chunk: C) => ComponentType<P>,
     onFailure?: (e: unknown) => void,
     Waiting?: ComponentType,
   ) => ComponentType<P>;
@@ -20,8 +20,8 @@ export type LaterChunk<M> = {
 export function laterChunk<M>(load: () => Promise<M>): LaterChunk<M> {
   let chunk: M | undefined;
 
-  function part<P extends object>(
-    pick: (chunk: M) => ComponentType<P>,
+  function part<P extends object, C extends M = M>(
+    pick: (chunk: C) => ComponentType<P>,
     onFailure?: (e: unknown) => void,
     Waiting?: ComponentType,
   ) {
@@ -38,7 +38,8 @@ export function laterChunk<M>(load: () => Promise<M>): LaterChunk<M> {
         );
       }, []);
       if (chunk === undefined) return Waiting ? <Waiting /> : null;
-      const Shown = pick(chunk);
+      // A part names what it takes of the chunk; the chunk's module holds it (the app re-exports it).
+      const Shown = pick(chunk as C);
       return <Shown {...props} />;
     }
     return LaterPart;

@@ -1,5 +1,5 @@
 import { laterChunk } from './laterChunk';
-import { loadLater } from '../navigation/loadLater.web';
+import { loadLaterChunk } from '../core/nav/laterChunkSource.web';
 
 /** The chunk of the screens behind sign-in, which also carries the parts drawn only after a tap. */
-export const laterParts = laterChunk(loadLater);
+export const laterParts = laterChunk(loadLaterChunk);

@@ -69,6 +69,72 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ loading: false, refreshing: false, data: 'ok', error: 'Error: offline!' });
   });
 
+  test('a reload after a failure shows loading instead of the error; a refresh keeps the data and raises its flag', async () => {
+    let next: () => Promise<string> = () => Promise.reject(new Error('down'));
+    const { result } = renderHook(() => useLoad(() => next(), [], { errorText: (e) => (e as Error).message }));
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ loading: false, error: 'down', data: null });
+    const answer = deferred<string>();
+    next = () => answer.promise;
+    let pending!: Promise<void>;
+    await act(async () => {
+      pending = result.current.reload();
+    });
+    expect(result.current).toMatchObject({ loading: true, error: null, refreshing: false });
+    await act(async () => {
+      answer.resolve('back');
+      await pending;
+    });
+    expect(result.current).toMatchObject({ loading: false, error: null, data: 'back' });
+
+    const later = deferred<string>();
+    next = () => later.promise;
+    await act(async () => {
+      pending = result.current.refresh();
+    });
+    expect(result.current).toMatchObject({ loading: false, refreshing: true, data: 'back' });
+    await act(async () => {
+      later.resolve('again');
+      await pending;
+    });
+    expect(result.current).toMatchObject({ refreshing: false, data: 'again' });
+  });
+
+  test('a reload over a failed one hides that failure while it runs', async () => {
+    let next: () => Promise<string> = () => Promise.resolve('held');
+    const { result } = renderHook(() => useLoad(() => next(), [], { errorText: (e) => (e as Error).message }));
+    await act(async () => undefined);
+    next = () => Promise.reject(new Error('down'));
+    await act(() => result.current.reload());
+    expect(result.current).toMatchObject({ error: 'down', data: 'held' });
+    const answer = deferred<string>();
+    next = () => answer.promise;
+    let pending!: Promise<void>;
+    await act(async () => {
+      pending = result.current.reload();
+    });
+    expect(result.current).toMatchObject({ loading: true, error: null });
+    await act(async () => {
+      answer.resolve('new');
+      await pending;
+    });
+    expect(result.current).toMatchObject({ loading: false, error: null, data: 'new' });
+  });
+
+  test('local edits build on the held answer until a different answer replaces them', async () => {
+    let value = 'a';
+    const { result } = renderHook(() => useLoad(async () => value, []));
+    await act(async () => undefined);
+    act(() => result.current.setData((old) => `${old ?? ''}+1`));
+    act(() => result.current.setData((old) => `${old ?? ''}+2`));
+    expect(result.current.data).toBe('a+1+2');
+    act(() => result.current.setData('typed'));
+    expect(result.current.data).toBe('typed');
+    value = 'b';
+    await act(() => result.current.reload());
+    expect(result.current.data).toBe('b');
+  });
+
   test('the default error text names a failure that never reached the server as a network error', async () => {
     const { result } = renderHook(() => useLoad(() => Promise.reject(new TypeError('Failed to fetch')), []));
     await act(async () => undefined);

@@ -55,6 +55,8 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual(Array.from({ length: held.at(-1) ?? 0 }, (_, i) => i + 1));
     const pages = new Set(api.queries.map((q) => q.page));
     expect(pages.size).toBe(api.queries.length);
+    // No page is asked past the end: one request at start, one for each scroll that brought more.
+    expect(api.queries).toHaveLength(1 + held.filter((n, i) => i > 0 && n > (held[i - 1] ?? 0)).length);
     expect(result.current.hasMore).toBe(false);
   });
 
@@ -125,7 +127,9 @@ describe('usePagedList', () => {
   test('refresh keeps the list while it runs, raises the refreshing flag and then replaces the list', async () => {
     let version = 1;
     const pending: ReturnType<typeof deferred<PageAnswer<string>>>[] = [];
+    const asked: number[] = [];
     const fetchPage = async ({ offset }: PageQuery): Promise<PageAnswer<string>> => {
+      asked.push(offset);
       if (version === 2 && offset === 0) {
         const d = deferred<PageAnswer<string>>();
         pending.push(d);
@@ -140,8 +144,11 @@ describe('usePagedList', () => {
     version = 2;
     await act(async () => void result.current.refresh());
     expect(result.current).toMatchObject({ refreshing: true, loading: false, items: ['v1-0', 'v1-1'] });
+    // A scroll to the end meanwhile would page on from the list being replaced: it asks nothing.
+    await act(async () => void result.current.loadMore());
     await act(async () => pending[0]?.resolve({ items: ['v2-0'], total: 3 }));
     expect(result.current).toMatchObject({ refreshing: false, items: ['v2-0'], total: 3, hasMore: true });
+    expect(asked).toEqual([0, 1, 0]);
   });
 
   test('a failed first page gives the error, a failed refresh keeps the list', async () => {

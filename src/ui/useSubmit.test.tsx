@@ -7,7 +7,7 @@ import { failureText } from './showFailure';
 import { useSubmit } from './useSubmit';
 import { deferred } from '../../test/deferred';
 import { type Fixture, startFixture } from '../../test/fixtureServer';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, resetUi } from '../../test/render';
 import { Api as AdminApi } from '../admin/core/api';
 import { Api } from '../core/api';
 import { FormatError } from '../core/json';
@@ -38,6 +38,7 @@ describe('useSubmit', () => {
     const answer = deferred<void>();
     const task = jest.fn(() => answer.promise);
     renderWithProviders(<SendButton task={task} />);
+    expect(screen.getByText('send')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(screen.getByText('sending')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button')));
@@ -46,6 +47,34 @@ describe('useSubmit', () => {
     expect(screen.getByText('send')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  test("a failure goes to the call's handler, else to the hook's, and shows no message then; isBusy follows the task", async () => {
+    resetUi();
+    const hookFailure = jest.fn();
+    const callFailure = jest.fn();
+    const { result } = renderHook(() => useSubmit({ onFailure: hookFailure }));
+    const answer = deferred<void>();
+    let run: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      run = result.current.submit(() => answer.promise);
+    });
+    expect(result.current.isBusy()).toBe(true);
+    const first = new Error('one');
+    await act(async () => {
+      answer.reject(first);
+      await run;
+    });
+    expect(result.current.isBusy()).toBe(false);
+    expect(hookFailure).toHaveBeenCalledWith(first);
+
+    const second = new Error('two');
+    await act(async () => {
+      await result.current.submit(() => Promise.reject(second), { onFailure: callFailure });
+    });
+    expect(callFailure).toHaveBeenCalledWith(second);
+    expect(hookFailure).toHaveBeenCalledTimes(1);
+    expect(currentMessage()).toBeNull();
   });
 
   test('a screen that has gone is not updated when the answer comes', async () => {

@@ -15,6 +15,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showFailure } from './showFailure';
+import { useMounted } from './useMounted';
 
 export type SubmitOptions = {
   /** Replaces the red message, e.g. to show the failure inside a sheet. Not called once unmounted. */
@@ -38,38 +39,33 @@ export type Submit = {
 export function useSubmit(defaults: SubmitOptions = {}): Submit {
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const defaultsRef = useRef(defaults);
 
   useEffect(() => {
     defaultsRef.current = defaults;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const submit = useCallback(
+    async <T>(task: () => Promise<T>, options: SubmitOptions = {}): Promise<T | undefined> => {
+      if (busy.current) return undefined;
+      busy.current = true;
+      if (isMounted()) setLoading(true);
+      try {
+        return await task();
+      } catch (e) {
+        const onFailure = options.onFailure ?? defaultsRef.current.onFailure;
+        if (!onFailure) showFailure(e);
+        else if (isMounted()) onFailure(e);
+        return undefined;
+      } finally {
+        busy.current = false;
+        if (isMounted()) setLoading(false);
+      }
+    },
+    [isMounted],
+  );
 
-  const submit = useCallback(async <T>(task: () => Promise<T>, options: SubmitOptions = {}): Promise<T | undefined> => {
-    if (busy.current) return undefined;
-    busy.current = true;
-    if (mounted.current) setLoading(true);
-    try {
-      return await task();
-    } catch (e) {
-      const onFailure = options.onFailure ?? defaultsRef.current.onFailure;
-      if (!onFailure) showFailure(e);
-      else if (mounted.current) onFailure(e);
-      return undefined;
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
-  const isMounted = useCallback(() => mounted.current, []);
   const isBusy = useCallback(() => busy.current, []);
 
   return { submit, loading, isMounted, isBusy };

@@ -1,7 +1,8 @@
-import { Storage } from './storage';
 import { MessageError, sendWithLimit, TimeoutError } from '../../core/api';
 import { isObject, type JsonObject, text } from '../../core/json';
-import { navigatorKey, replaceStack } from '../../navigation/navigatorKey';
+import { navigatorKey, replaceStack } from '../../core/nav/navigatorKey';
+import { adminSession } from '../../core/session';
+import { Storage } from '../../core/storage';
 import { sendForm } from '../../platform/multipart';
 import { UploadTimeout, type FormFields, type FormFiles, type UploadProgress } from '../../platform/multipart.types';
 
@@ -44,16 +45,13 @@ function judge(status: number, body: string, fallback: string, sentToken: boolea
 }
 
 async function authHeaders(): Promise<Record<string, string>> {
-  const token = await Storage.getToken();
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
+  return { Accept: 'application/json', ...(await adminSession.authHeaders()) };
 }
 
 export const Api = {
   async _request(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<JsonObject> {
     const headers: Record<string, string> = { ...(await authHeaders()), 'Content-Type': 'application/json' };
-    const url = `${await Storage.getBaseUrl()}/${path}`;
+    const url = await adminSession.apiAddress(path);
     const init: RequestInit =
       method === 'POST' ? { method, headers, body: JSON.stringify(body ?? {}) } : { method, headers };
     let res;
@@ -75,7 +73,7 @@ export const Api = {
     onProgress?: (progress: UploadProgress) => void,
   ): Promise<JsonObject> {
     const headers = await authHeaders();
-    const url = `${await Storage.getBaseUrl()}/admin/books`;
+    const url = await adminSession.apiAddress('admin/books');
     let res;
     try {
       res = await sendForm({ url, headers, fields, files, timeoutMs: limits.uploadMs, onProgress });

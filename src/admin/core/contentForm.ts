@@ -36,12 +36,15 @@ export function contentFormValues(item: ContentItem | null): ContentFormValues {
   };
 }
 
-/** The form's map, or the message that refuses it. Hidden fields keep and send their values. */
-export function _contentPayload(values: ContentFormValues): { body: ContentForm } | { error: string } {
+/** The form's map, or the message that refuses it and the field at fault. Hidden fields keep and send their values. */
+export function _contentPayload(
+  values: ContentFormValues,
+): { body: ContentForm } | { error: string; field: keyof ContentFormValues } {
   const kind = values.kind;
-  if (kind === 'quote' && values.description.trim() === '') return { error: t('cnt.quote_required') };
-  if (kind !== 'quote' && values.title.trim() === '') return { error: t('cnt.title_required') };
-  if (kind === 'text' && values.body.trim() === '') return { error: t('cnt.body_required') };
+  if (kind === 'quote' && values.description.trim() === '')
+    return { error: t('cnt.quote_required'), field: 'description' };
+  if (kind !== 'quote' && values.title.trim() === '') return { error: t('cnt.title_required'), field: 'title' };
+  if (kind === 'text' && values.body.trim() === '') return { error: t('cnt.body_required'), field: 'body' };
   return {
     body: {
       title: values.title.trim(),

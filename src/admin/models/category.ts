@@ -1,4 +1,5 @@
-import { flagOrOneText, int, isObject, text } from '../../core/json';
+import { catalogueFields } from './catalogueFields';
+import { flagOrOneText, int, isObject } from '../../core/json';
 
 /** A content category as the categories screen edits it. */
 export type Category = Readonly<{
@@ -17,10 +18,7 @@ export const Category = {
   fromJson(value: unknown): Category {
     const json = isObject(value) ? value : {};
     return {
-      id: int(json.id, 0),
-      name: text(json.name),
-      slug: text(json.slug),
-      description: text(json.description),
+      ...catalogueFields(json),
       sortOrder: int(json.sort_order, 0),
       isActive: flagOrOneText(json.is_active),
       contentCount: int(json.content_count, 0),

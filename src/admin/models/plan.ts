@@ -1,3 +1,4 @@
+import { catalogueFields } from './catalogueFields';
 import { flagOrOneText, int, isObject, num, text } from '../../core/json';
 
 /** A membership plan as the plans screen edits it; no field type fails a load. */
@@ -32,10 +33,7 @@ export const Plan = {
   fromJson(value: unknown): Plan {
     const json = isObject(value) ? value : {};
     return {
-      id: int(json.id, 0),
-      name: text(json.name),
-      slug: text(json.slug),
-      description: text(json.description),
+      ...catalogueFields(json),
       priceTzs: num(json.price_tzs, 0),
       durationDays: countOf(json.duration_days, 30),
       maxDevices: countOf(json.max_devices, 1),

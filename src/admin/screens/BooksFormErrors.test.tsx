@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -6,8 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { BooksScreen } from './BooksScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
+import { signedInFixture } from '../../../test/adminScreen';
+import type { Fixture, RecordedRequest } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { filePicker } from '../../platform/filePicker';
 
@@ -23,15 +22,13 @@ let uploads: RecordedRequest[];
 
 beforeEach(async () => {
   uploads = [];
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/books': (req) => {
       if (!String(req.headers['content-type']).startsWith('multipart/')) return { body: { success: true, books: [] } };
       uploads.push(req);
       return { body: { success: true } };
     },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
@@ -49,7 +46,7 @@ test('a blank title and a missing file are named under their fields; the fixed f
   await press('book-save');
   expect(screen.getByTestId('book-title-error')).toHaveTextContent('Book title is required.');
   expect(screen.getByTestId('book-file-error')).toHaveTextContent('Choose the book file (PDF or EPUB).');
-  expect(screen.getByTestId('book-sheet')).toBeTruthy();
+  expect(screen.getByTestId('book-sheet')).toBeOnTheScreen();
 
   // Each error goes as its field is put right.
   fireEvent.changeText(screen.getByTestId('book-title'), 'Habits');

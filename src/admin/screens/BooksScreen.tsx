@@ -1,33 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Checkbox, HelperText } from 'react-native-paper';
 
-import { colors, font, fontSize, radius, shared, sizes, spacing } from '../../core/theme/appTheme';
-import { FormField, MainButton, ScreenScaffold, TopBarAction, UploadProgress } from '../../core/theme/appUi';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../core/nav/routes';
+import { currentBaseUrl, loadedBase } from '../../core/session';
+import { colors, font, fontSize, radius, sizes, spacing } from '../../core/theme/appTheme';
+import { FormField, UploadProgress } from '../../core/theme/appUi';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import type { FormFiles, UploadProgress as Progress } from '../../platform/multipart.types';
-import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import type { EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';
-import { RecordList } from '../../ui/RecordList';
-import { useLoad } from '../../ui/useLoad';
-import { useRecordActions } from '../../ui/useRecordActions';
+import { useMounted } from '../../ui/useMounted';
 import { bookReadAddress, deleteBook, fetchBooks, uploadBook } from '../core/data/books';
 import { t, useLang } from '../core/i18n';
-import { Storage } from '../core/storage';
 import { priceInput, type Book } from '../models/book';
 import { BookCard } from '../widgets/BookCard';
 import { showAdminFailure } from '../widgets/failure';
-import { deleteQuestion } from '../widgets/recordMenu';
+import { FormActions } from '../widgets/FormActions';
+import { RecordScreen, type RecordResource } from '../widgets/RecordScreen';
 
 const BOOK_EXTENSIONS = ['pdf', 'epub'] as const;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
 
 const extensionOf = (name: string) => name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-
-type Saved = 'created' | 'updated';
 
 type BookValues = {
   title: string;
@@ -50,7 +47,8 @@ export function bookErrors(values: BookValues, editing: boolean): Partial<Record
  * The upload dialog. What was typed and the chosen files live here, and a failed upload leaves the
  * dialog open with all of it, so nothing has to be picked again.
  */
-function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null }) {
+function BookForm({ sheet, book }: { sheet: EditSheet<true>; book: Book | null }) {
+  useLang();
   const editing = book !== null;
   const [values, set] = useFormValues<BookValues>(() => ({
     title: book?.title ?? '',
@@ -85,7 +83,7 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
         files,
         setProgress,
       );
-      return editing ? 'updated' : 'created';
+      return true;
     });
   };
 
@@ -143,105 +141,58 @@ function BookForm({ sheet, book }: { sheet: EditSheet<Saved>; book: Book | null 
       {sheet.saving && progress !== null ? (
         <UploadProgress progress={progress} t={t} testID="book-upload-progress" />
       ) : null}
-      <EditSheetActions
-        sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={t('common.save')}
-        onSave={_save}
-        testID="book"
-      />
+      <FormActions sheet={sheet} onSave={_save} testID="book" />
     </>
   );
 }
 
 /** The e-books members can buy: upload, edit, check in the reader, delete. */
 export function BooksScreen() {
-  useLang();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [baseUrl, setBaseUrl] = useState(Storage.baseUrl);
-  const load = useLoad(fetchBooks, [], {
-    errorText: (e) => t('common.error_prefix', { err: e instanceof Error ? e.message : String(e) }),
-  });
-  const _load = load.reload;
-  // The list loads again without holding the actions' busy guard.
-  const actions = useRecordActions({ onFailure: showAdminFailure, reload: () => void _load() });
-  const { isMounted } = actions;
+  const isMounted = useMounted();
+  const [baseUrl, setBaseUrl] = useState(loadedBase);
 
   useEffect(() => {
-    void Storage.getBaseUrl().then((url) => {
+    void currentBaseUrl().then((url) => {
       if (isMounted()) setBaseUrl(url);
     });
   }, [isMounted]);
 
-  const _showEditDialog = (book: Book | null) =>
-    actions.showForm<Saved>(
-      (sheet) => <BookForm sheet={sheet} book={book} />,
-      { title: () => (book ? t('book.edit') : t('book.new')), testID: 'book-sheet' },
-      (saved) => ({ text: saved === 'updated' ? t('book.updated') : t('book.uploaded'), tone: 'success' }),
-    );
-
-  const _delete = (book: Book) =>
-    actions.confirmRun(
-      deleteQuestion(
-        () => t('book.delete_title'),
-        () => t('book.delete_confirm', { title: book.title }),
-      ),
-      () => deleteBook(book.id),
-      () => ({ text: t('book.deleted'), tone: 'warning' }),
-    );
-
   async function _read(book: Book) {
-    const address = bookReadAddress(await Storage.getBaseUrl(), book.id);
+    const address = bookReadAddress(await currentBaseUrl(), book.id);
     if (isMounted()) navigation.navigate('AdminPdfReader', { url: address, title: book.title });
   }
 
-  return (
-    <ScreenScaffold
-      title={t('book.title')}
-      onBack={() => navigation.goBack()}
-      testID="admin-books"
-      actions={
-        <TopBarAction icon="refresh" label={t('common.refresh')} onPress={() => void _load()} testID="books-refresh" />
-      }
-    >
-      <MainButton
-        label={t('book.upload')}
-        dark
-        icon="add"
-        onPress={() => void _showEditDialog(null)}
-        style={styles.upload}
-        testID="books-upload"
-      />
-      <View style={styles.divider} />
-      <RecordList
-        load={load}
-        failure="block"
-        keyOf={(item, i) => `${i}-${item.id}`}
-        emptyText={t('book.none')}
-        retryLabel={t('common.retry')}
-        testID="books"
-        renderItem={(item) => (
-          <BookCard
-            book={item}
-            baseUrl={baseUrl}
-            onRead={() => void _read(item)}
-            onEdit={() => void _showEditDialog(item)}
-            onDelete={() => void _delete(item)}
-          />
-        )}
-      />
-    </ScreenScaffold>
-  );
+  const books: RecordResource<Book, 'delete'> = {
+    ids: { screen: 'admin-books', list: 'books', row: 'book' },
+    keys: { title: 'book.title', none: 'book.none' },
+    fetch: fetchBooks,
+    failure: 'block',
+    errorText: (e) => t('common.error_prefix', { err: e instanceof Error ? e.message : String(e) }),
+    onFailure: showAdminFailure,
+    detachReload: true,
+    refreshTestID: 'books-refresh',
+    actions: {
+      delete: {
+        run: (book) => deleteBook(book.id),
+        done: () => ({ text: t('book.deleted'), tone: 'warning' }),
+        confirm: { title: 'book.delete_title', message: (book) => t('book.delete_confirm', { title: book.title }) },
+      },
+    },
+    form: {
+      render: (sheet, book) => <BookForm sheet={sheet} book={book} />,
+      keys: { new: 'book.new', edit: 'book.edit' },
+      done: (book) => ({ text: book ? t('book.updated') : t('book.uploaded'), tone: 'success' }),
+    },
+    add: { look: 'button', icon: 'add', label: 'book.upload', testID: 'books-upload' },
+    card: (book, on) => (
+      <BookCard book={book} baseUrl={baseUrl} onRead={() => void _read(book)} onEdit={on.edit} onDelete={on.delete} />
+    ),
+  };
+  return <RecordScreen resource={books} />;
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1, flex: 1, minWidth: 0 },
-  upload: { margin: spacing.lg, marginBottom: spacing.md },
-  divider: { height: sizes.hairline, backgroundColor: colors.border },
-  card: { ...shared.card, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
-  title: { ...font.bold, fontSize: fontSize.body, color: colors.ink },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs, flexWrap: 'wrap' },
-  price: { ...font.medium, fontSize: fontSize.sm, color: colors.grey },
   helper: { paddingHorizontal: 0, marginTop: -spacing.sm },
   fieldLabel: { ...font.medium, fontSize: fontSize.sm, color: colors.grey, marginBottom: -spacing.sm },
   fileRow: {

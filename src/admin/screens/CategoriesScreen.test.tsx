@@ -10,6 +10,7 @@ import {
   signedInFixture,
   typeInto as type,
 } from '../../../test/adminScreen';
+import { mindsetCategory } from '../../../test/answers';
 import type { Fixture } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 import { Category } from '../models/category';
@@ -25,10 +26,7 @@ beforeEach(async () => {
         ? {
             body: {
               success: true,
-              categories: [
-                { id: 3, name: 'Mindset', slug: 'mindset', sort_order: 2, is_active: '1', content_count: 4 },
-                { id: 4, name: 'Old', is_active: 'true' },
-              ],
+              categories: [mindsetCategory, { id: 4, name: 'Old', is_active: 'true' }],
             },
           }
         : saveReply,
@@ -67,10 +65,13 @@ test('a new category: the slug follows the name; a failed save keeps the sheet w
 });
 
 test.each([
-  [{ name: '   ', slug: 'x' }, 'Name and Slug are required.'],
-  [{ name: 'x', slug: '  ' }, 'Name and Slug are required.'],
-])('%j is refused with %j', (values, error) => {
-  expect(_categoryPayload({ description: '', sortOrder: '0', active: true, ...values }, null)).toEqual({ error });
+  [{ name: '   ', slug: 'x' }, 'Name and Slug are required.', 'name'],
+  [{ name: 'x', slug: '  ' }, 'Name and Slug are required.', 'slug'],
+])('%j is refused with %j, named on %j', (values, error, field) => {
+  expect(_categoryPayload({ description: '', sortOrder: '0', active: true, ...values }, null)).toEqual({
+    error,
+    field,
+  });
 });
 
 test('an edited category keeps its slug and id; a sort order in letters goes as 0', () => {

@@ -1,13 +1,14 @@
 import { intText } from '../../core/json';
 import { colors } from '../../core/theme/appTheme';
 import { FormField, RecordAvatar, ToggleRow } from '../../core/theme/appUi';
-import { EditSheetActions } from '../../ui/editSheet';
-import { fieldBinder, saveChecked, useFormValues } from '../../ui/formValues';
+import { fieldBinder, useCheckedSave, useFormValues, type Checked } from '../../ui/formValues';
 import { changeCategory, fetchCategories, saveCategory, type CategorySave } from '../core/data/categories';
 import { t, useLang } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import type { Category } from '../models/category';
-import { RecordScreen, type RecordFormProps, type RecordResource } from '../widgets/RecordScreen';
+import { catalogueResource } from '../widgets/catalogueResource';
+import { FormActions } from '../widgets/FormActions';
+import { RecordScreen, type RecordFormProps } from '../widgets/RecordScreen';
 
 export type CategoryFormValues = {
   name: string;
@@ -18,13 +19,11 @@ export type CategoryFormValues = {
 };
 
 /** The save body, or the message that refuses it; a sort order that does not parse goes as 0. */
-export function _categoryPayload(
-  values: CategoryFormValues,
-  category: Category | null,
-): { body: CategorySave } | { error: string } {
+export function _categoryPayload(values: CategoryFormValues, category: Category | null): Checked<CategorySave> {
   const name = values.name.trim();
   const slug = values.slug.trim();
-  if (name === '' || slug === '') return { error: t('common.required_name_slug') };
+  if (name === '' || slug === '')
+    return { error: t('common.required_name_slug'), field: name === '' ? 'name' : 'slug' };
   const sortOrder = intText(values.sortOrder, 0);
   return {
     body: {
@@ -48,11 +47,10 @@ function CategoryForm({ sheet, record: category }: RecordFormProps<Category>) {
     active: category?.isActive ?? true,
   }));
   const editable = !sheet.saving;
-  const field = fieldBinder(values, set, { editable, idPrefix: 'category' });
+  const { errors, save: _save } = useCheckedSave(sheet, _categoryPayload(values, category), saveCategory);
+  const field = fieldBinder(values, set, { editable, idPrefix: 'category', errors });
   // Only a new category's slug follows its name, overwriting one typed by hand.
   const _name = (name: string) => set(category ? { name } : { name, slug: slugOf(name) });
-
-  const _save = () => saveChecked(sheet, _categoryPayload(values, category), saveCategory);
 
   return (
     <>
@@ -67,13 +65,7 @@ function CategoryForm({ sheet, record: category }: RecordFormProps<Category>) {
         disabled={!editable}
         testID="category-active"
       />
-      <EditSheetActions
-        sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={t('common.save')}
-        onSave={_save}
-        testID="category-form"
-      />
+      <FormActions sheet={sheet} onSave={_save} testID="category-form" />
     </>
   );
 }
@@ -85,23 +77,12 @@ export function categoryMeta(category: Category): string {
   });
 }
 
-const categories: RecordResource<Category> = {
-  screenTestID: 'admin-categories',
-  listTestID: 'categories',
-  rowTestID: 'category',
-  keys: {
-    title: 'cat.title',
-    none: 'cat.none',
-    new: 'cat.new',
-    edit: 'cat.edit',
-    created: 'cat.created',
-    updated: 'cat.updated',
-    deleted: 'cat.deleted',
-    deleteTitle: 'cat.delete_title',
-  },
+const categories = catalogueResource('cat', {
+  ids: { screen: 'admin-categories', list: 'categories', row: 'category' },
   fetch: fetchCategories,
   change: changeCategory,
   name: (category) => category.name,
+  Form: CategoryForm,
   card: (category) => ({
     leading: (
       <RecordAvatar
@@ -112,8 +93,7 @@ const categories: RecordResource<Category> = {
     title: category.name,
     subtitle: categoryMeta(category),
   }),
-  Form: CategoryForm,
-};
+});
 
 /** The content categories: create, edit, show or hide, delete. */
 export function CategoriesScreen() {

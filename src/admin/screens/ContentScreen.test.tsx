@@ -7,8 +7,8 @@ import { _contentPayload, contentFormValues, ContentScreen } from './ContentScre
 import { signedInFixture } from '../../../test/adminScreen';
 import type { Fixture, RecordedRequest } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
-import { navigatorKey, reportPages } from '../../navigation/navigatorKey';
-import type { RootStackParamList } from '../../navigation/routes';
+import { navigatorKey, reportPages } from '../../core/nav/navigatorKey';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { currentMessage } from '../../ui/messages';
 import { streamAddress } from '../core/data/content';
 import { ContentItem } from '../models/contentItem';
@@ -124,19 +124,20 @@ test('switching the kind to quote and back keeps the typed title and body', asyn
   expect(screen.getByTestId('content-title').props.value).toBe('My title');
   expect(screen.getByTestId('content-body').props.value).toBe('My body');
   // The category with an unreadable id is not offered.
-  expect(screen.queryByTestId('content-category-x')).toBeNull();
-  expect(screen.getByTestId('content-category-2')).toBeOnTheScreen();
+  const chips = screen.getAllByTestId(/^content-category-[^-]+$/).map((chip) => chip.props.testID as string);
+  expect(chips).toEqual(['content-category-none', 'content-category-2']);
 });
 
 test.each([
-  [{ kind: 'quote', title: 'A title', description: ' ' }, 'Quote text is required.'],
-  [{ kind: 'quote', title: '', description: 'Be kind.' }, null],
-  [{ kind: 'text', title: 'T', body: '  ' }, 'Content body is required.'],
-  [{ kind: 'audio', title: 'T', body: '' }, null],
-  [{ kind: 'video', title: ' ' }, 'Title is required.'],
-])('%j: %p', (values, error) => {
+  [{ kind: 'quote', title: 'A title', description: ' ' }, 'Quote text is required.', 'description'],
+  [{ kind: 'quote', title: '', description: 'Be kind.' }, null, null],
+  [{ kind: 'text', title: 'T', body: '  ' }, 'Content body is required.', 'body'],
+  [{ kind: 'audio', title: 'T', body: '' }, null, null],
+  [{ kind: 'video', title: ' ' }, 'Title is required.', 'title'],
+])('%j: %p under %p', (values, error, field) => {
   const result = _contentPayload({ ...contentFormValues(null), ...values });
   expect('error' in result ? result.error : null).toBe(error);
+  expect('error' in result ? result.field : null).toBe(field);
 });
 
 test('a sort order in letters goes as 0', () => {

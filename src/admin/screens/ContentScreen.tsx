@@ -1,23 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, shared, spacing, textStyles } from '../../core/theme/appTheme';
-import {
-  FilterChips,
-  FormField,
-  ScreenScaffold,
-  SearchField,
-  ToggleRow,
-  TopBarAction,
-  AppButton,
-} from '../../core/theme/appUi';
+import { spacing, textStyles } from '../../core/theme/appTheme';
+import { FilterChips, FormField, ToggleRow } from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
-import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
-import { fieldBinder, saveChecked, useFormValues } from '../../ui/formValues';
+import type { EditSheet } from '../../ui/editSheet';
+import { fieldBinder, useCheckedSave, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
-import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { useRecordActions } from '../../ui/useRecordActions';
+import { useMounted } from '../../ui/useMounted';
 import { _contentPayload, contentFormValues, KINDS } from '../core/contentForm';
 import { fetchCategoryChoices, type CategoryChoice } from '../core/data/categories';
 import {
@@ -33,8 +23,9 @@ import type { ContentItem } from '../models/contentItem';
 import { ContentCard } from '../widgets/ContentCard';
 import { ViewDialog } from '../widgets/ContentViewDialog';
 import { adminFailureText } from '../widgets/failure';
-import { deleteQuestion } from '../widgets/recordMenu';
-import { useAdminShell } from '../widgets/shellContext';
+import { FormActions } from '../widgets/FormActions';
+import { RecordScreen, type RecordResource } from '../widgets/RecordScreen';
+import { SearchRow } from '../widgets/SearchRow';
 
 export { _contentPayload, contentFormValues, type ContentFormValues } from '../core/contentForm';
 
@@ -50,16 +41,14 @@ function ContentFormSheet({
   useLang();
   const [values, set] = useFormValues(() => contentFormValues(item));
   const editable = !sheet.saving;
-  const field = fieldBinder(values, set, { editable, idPrefix: 'content' });
+  const { errors, save: _save } = useCheckedSave(
+    sheet,
+    _contentPayload(values),
+    (body) => (item ? editContent(item.id, body) : createContent(body)),
+    'error',
+  );
+  const field = fieldBinder(values, set, { editable, idPrefix: 'content', errors });
   const quote = values.kind === 'quote';
-
-  const _save = () =>
-    saveChecked(
-      sheet,
-      _contentPayload(values),
-      (body) => (item ? editContent(item.id, body) : createContent(body)),
-      'error',
-    );
 
   return (
     <>
@@ -121,48 +110,19 @@ function ContentFormSheet({
           />
         </View>
       </View>
-      <EditSheetActions
-        sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={t('common.save')}
-        onSave={_save}
-        testID="content-form"
-      />
+      <FormActions sheet={sheet} onSave={_save} testID="content-form" />
     </>
   );
 }
 
 /** Coaching content: page through it, search by title, create, edit, publish, delete, preview. */
 export function ContentScreen() {
-  useLang();
-  const shell = useAdminShell();
+  const isMounted = useMounted();
   const [search, setSearch] = useState('');
   const [applied, setApplied] = useState('');
   const [categories, setCategories] = useState<readonly CategoryChoice[]>([]);
-  const paged = usePagedList<ContentItem>({
-    pageSize: CONTENT_PER_PAGE,
-    endRule: 'lastPage',
-    fetchPage: async ({ page }) => {
-      const answer = await fetchContentPage(applied, page);
-      return { items: answer.items, lastPage: answer.totalPages };
-    },
-    deps: [applied],
-    errorText: adminFailureText,
-  });
-  // Page 1 again with the applied query; the list stays on screen until the answer replaces it.
-  const _load = () => void paged.refresh();
-  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e), 'error'), reload: _load });
-  const { submit, isMounted } = actions;
-
-  const _applyQuery = (q: string) => {
-    if (q === applied) _load();
-    else setApplied(q);
-  };
-  const _doSearch = () => _applyQuery(search.trim());
-  const _clearSearch = () => {
-    setSearch('');
-    _applyQuery('');
-  };
+  // The choices the next form opens with.
+  const choices = useRef<readonly CategoryChoice[]>([]);
 
   async function _fetchCategories(): Promise<readonly CategoryChoice[]> {
     try {
@@ -174,103 +134,84 @@ export function ContentScreen() {
     }
   }
 
-  async function _showForm(listed: ContentItem | null) {
-    const choices = categories.length > 0 ? categories : await _fetchCategories();
-    let item: ContentItem | null = null;
-    if (listed) {
-      // The form works on the item as the server holds it; without it there is nothing to edit.
-      const viewed = await submit(() => viewContent(listed.id));
-      if (!viewed || !isMounted()) return;
-      item = viewed.item;
-    }
-    await actions.showForm<true>(
-      (sheet) => <ContentFormSheet sheet={sheet} item={item} categories={choices} />,
-      { title: () => t(listed ? 'cnt.edit' : 'cnt.new'), testID: 'content-sheet' },
-      () => ({ text: t(listed ? 'cnt.updated' : 'cnt.created'), tone: 'success' }),
-    );
-  }
-  const _openCreate = () => void _showForm(null);
-
-  const _showViewDialog = (item: ContentItem) => {
-    showDialog((close) => <ViewDialog item={item} close={() => close()} />, { testID: 'content-view-dialog' });
-  };
-
-  const _togglePublish = (item: ContentItem) =>
-    actions.run(
-      () => changeContent('toggle', item),
-      () => ({ text: t('cnt.status_updated'), tone: 'success' }),
-    );
-
-  const _delete = (item: ContentItem) =>
-    actions.confirmRun(
-      deleteQuestion(
-        () => t('cnt.delete_title'),
-        () => t('book.delete_confirm', { title: item.title }),
-      ),
-      () => changeContent('delete', item),
-      () => ({ text: t('cnt.deleted'), tone: 'warning' }),
-    );
-
-  return (
-    <ScreenScaffold
-      title={t('cnt.title')}
-      onMenu={shell?.openDrawer}
-      actions={<TopBarAction icon="refresh" label={t('common.retry')} onPress={_load} testID="content-refresh" />}
-      testID="admin-content"
-    >
-      <View style={styles.searchRow}>
-        <SearchField
+  const content: RecordResource<ContentItem> = {
+    ids: { screen: 'admin-content', list: 'content', row: 'content' },
+    keys: { title: 'cnt.title', none: 'cnt.none_found' },
+    pages: {
+      size: CONTENT_PER_PAGE,
+      fetch: async (page) => {
+        const answer = await fetchContentPage(applied, page);
+        return { items: answer.items, lastPage: answer.totalPages };
+      },
+    },
+    deps: [applied],
+    emptyIcon: 'folder-open',
+    onFailure: (e) => showMessage(adminFailureText(e), 'error'),
+    detachReload: true,
+    inShell: true,
+    refreshTestID: 'content-refresh',
+    refreshLabel: 'common.retry',
+    actions: {
+      toggle: {
+        run: (item) => changeContent('toggle', item),
+        done: () => ({ text: t('cnt.status_updated'), tone: 'success' }),
+      },
+      delete: {
+        run: (item) => changeContent('delete', item),
+        done: () => ({ text: t('cnt.deleted'), tone: 'warning' }),
+        confirm: { title: 'cnt.delete_title', message: (item) => t('book.delete_confirm', { title: item.title }) },
+      },
+    },
+    form: {
+      prepare: async (listed, { submit }) => {
+        choices.current = categories.length > 0 ? categories : await _fetchCategories();
+        if (!listed) return null;
+        // The form works on the item as the server holds it; without it there is nothing to edit.
+        const viewed = await submit(() => viewContent(listed.id));
+        return viewed?.item;
+      },
+      render: (sheet, item) => <ContentFormSheet sheet={sheet} item={item} categories={choices.current} />,
+      keys: { new: 'cnt.new', edit: 'cnt.edit' },
+      done: (listed) => ({ text: t(listed ? 'cnt.updated' : 'cnt.created'), tone: 'success' }),
+    },
+    add: { look: 'button', icon: 'cloud-upload', label: 'cnt.upload_new', testID: 'content-add' },
+    above: (_data, reload) => {
+      const _applyQuery = (q: string) => {
+        if (q === applied) reload();
+        else setApplied(q);
+      };
+      return (
+        <SearchRow
           value={search}
           onChangeText={setSearch}
-          onSubmit={_doSearch}
-          onClear={_clearSearch}
+          onSearch={() => _applyQuery(search.trim())}
+          onClear={() => {
+            setSearch('');
+            _applyQuery('');
+          }}
           placeholder={t('cnt.search_hint')}
-          style={styles.search}
+          dark
           testID="content-search"
+          buttonTestID="content-search-go"
         />
-        <AppButton
-          tone="dark"
-          label={t('common.search')}
-          onPress={_doSearch}
-          testID="content-search-go"
-          style={styles.searchButton}
-        />
-      </View>
-      <AppButton
-        tone="dark"
-        label={t('cnt.upload_new')}
-        icon="cloud-upload"
-        onPress={_openCreate}
-        style={styles.upload}
-        testID="content-add"
+      );
+    },
+    card: (item, on) => (
+      <ContentCard
+        item={item}
+        onView={() =>
+          showDialog((close) => <ViewDialog item={item} close={() => close()} />, { testID: 'content-view-dialog' })
+        }
+        onEdit={on.edit}
+        onDelete={on.delete}
+        onToggle={on.toggle}
       />
-      <PagedList
-        list={paged}
-        renderItem={({ item }) => (
-          <ContentCard
-            item={item}
-            onView={() => _showViewDialog(item)}
-            onEdit={() => void _showForm(item)}
-            onDelete={() => void _delete(item)}
-            onToggle={() => void _togglePublish(item)}
-          />
-        )}
-        keyExtractor={(item, i) => `${i}-${item.id}`}
-        contentContainerStyle={shared.listContent}
-        emptyIcon="folder-open"
-        emptyText={t('cnt.none_found')}
-        retryLabel={t('common.retry')}
-        testID="content"
-      />
-    </ScreenScaffold>
-  );
+    ),
+  };
+  return <RecordScreen resource={content} />;
 }
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.lg },
-  search: { flex: 1 },
-  searchButton: { marginTop: spacing.md, borderRadius: radius.md },
-  upload: { marginHorizontal: spacing.lg, marginTop: spacing.md, borderRadius: radius.md },
   checks: { flexDirection: 'row', gap: spacing.sm },
 });

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DashboardScreen } from './DashboardScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, startFixture } from '../../../test/fixtureServer';
+import { signedInFixture } from '../../../test/adminScreen';
+import type { Fixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { colors } from '../../core/theme/appTheme';
 import { AdminShellContext, type AdminShellHandle } from '../widgets/shellContext';
@@ -38,9 +38,7 @@ function answer(extra: Record<string, unknown> = {}) {
 }
 
 beforeEach(async () => {
-  fx = await startFixture({ 'admin/dashboard': { body: answer() } });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
+  fx = await signedInFixture({ 'admin/dashboard': { body: answer() } });
   jest.clearAllMocks();
 });
 afterEach(() => fx.close());
@@ -109,7 +107,7 @@ test.each<[unknown, string, string, number]>([
   fx.route('admin/dashboard', { body: answer({ stats: { pending_payments: pending } }) });
   renderDashboard();
   const card = await screen.findByLabelText(`Pending Payments, ${String(pending)}`);
-  expect(within(card).UNSAFE_getByProps({ name: icon })).toBeTruthy();
+  expect(within(card).UNSAFE_queryAllByProps({ name: icon }).length).toBeGreaterThan(0);
   expect(within(card).UNSAFE_getAllByProps({ color }).length).toBeGreaterThan(0);
   expect(screen.queryAllByTestId('count-badge')).toHaveLength(badges);
   if (badges > 0) expect(screen.getAllByText('99+')).toHaveLength(2);

@@ -1,12 +1,11 @@
+import { adminSession } from '../../core/session';
 import { createAdminLiveRoomScreen, type LiveRoomPortal } from '../../shared/LiveRoomScreen';
 import { t } from '../core/i18n';
-import { Storage } from '../core/storage';
 
-/** The admin side of the live room: admin texts and token, no extra header, selection off on the body. */
+/** The admin side of the live room: admin texts and session, no extra header, selection off on the body. */
 export const adminRoomPortal: LiveRoomPortal = {
   t,
-  getToken: () => Storage.getToken(),
-  getBaseUrl: () => Storage.getBaseUrl(),
+  session: adminSession,
   sendsAuthHeader: false,
   selection: 'body',
 };

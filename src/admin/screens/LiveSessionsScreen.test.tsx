@@ -8,8 +8,8 @@ import { LiveSessionsScreen } from './LiveSessionsScreen';
 import { signedInFixture } from '../../../test/adminScreen';
 import type { Fixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { RowMenu, type RowMenuItem } from '../../core/theme/appUi';
-import type { RootStackParamList } from '../../navigation/routes';
 import { currentMessage } from '../../ui/messages';
 
 // The system's pickers stand in as one button that chooses 2 Jan 2030, 9:15 AM local time.
@@ -165,10 +165,14 @@ test('a new session checks the title first, then the start; duration letters sen
   await screen.findByTestId('session-sheet');
   await press('session-save');
   expect(currentMessage()?.text).toBe('Session title is required.');
+  expect(screen.getByTestId('session-title-error')).toHaveTextContent('Session title is required.');
   fireEvent.changeText(screen.getByTestId('session-title'), ' Money Q&A ');
+  expect(screen.queryByTestId('session-title-error')).toBeNull();
   await press('session-save');
   expect(currentMessage()?.text).toBe('Start date and time are required.');
+  expect(screen.getByTestId('session-start-error')).toHaveTextContent('Start date and time are required.');
   await press('session-start');
+  expect(screen.queryByTestId('session-start-error')).toBeNull();
   // A screen reader hears the chosen start, not only the field's name.
   expect(screen.getByTestId('session-start').props.accessibilityLabel).toBe(
     'Start Date & Time *, 02 Jan 2030, 9:15 AM',

@@ -3,19 +3,18 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { shownThenFacts } from '../../core/a11yLabels';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { colors, font, fontSize, sizes, spacing } from '../../core/theme/appTheme';
-import { Fab, FormField, ScreenScaffold, TopBarAction } from '../../core/theme/appUi';
-import type { RootStackParamList } from '../../navigation/routes';
+import { FormField } from '../../core/theme/appUi';
 import { DateTimeInput } from '../../platform/dateTimePicker';
-import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
-import { fieldBinder, useFormValues } from '../../ui/formValues';
+import type { EditSheet } from '../../ui/editSheet';
+import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
-import { RecordList } from '../../ui/RecordList';
 import { isRefusal } from '../../ui/showFailure';
-import { useLoad } from '../../ui/useLoad';
-import { useRecordActions } from '../../ui/useRecordActions';
+import { useMounted } from '../../ui/useMounted';
 import {
   createLiveSession,
   deleteLiveSession,
@@ -25,7 +24,14 @@ import {
   type StageOption,
 } from '../core/data/liveSessions';
 import { t, useLang } from '../core/i18n';
-import { formBody, formProblem, parseStart, START_PATTERN, type SessionForm } from '../core/liveSessionForm';
+import {
+  formBody,
+  formProblem,
+  parseStart,
+  START_PATTERN,
+  type FormProblem,
+  type SessionForm,
+} from '../core/liveSessionForm';
 import {
   isWebLink,
   knownStatus,
@@ -36,8 +42,8 @@ import {
   type RoomType,
   type SessionStatus,
 } from '../models/liveSession';
-import { adminFailureText } from '../widgets/failure';
-import { deleteQuestion } from '../widgets/recordMenu';
+import { FormActions } from '../widgets/FormActions';
+import { RecordScreen, type RecordResource } from '../widgets/RecordScreen';
 import { SelectField, selectStyles } from '../widgets/SelectField';
 import { SessionCard } from '../widgets/SessionCard';
 import { stageChoices } from '../widgets/stageChoices';
@@ -52,9 +58,17 @@ const STATUS_LABEL: Record<SessionStatus, Parameters<typeof t>[0]> = {
   canceled: 'ls.status_canceled',
 };
 
+/** The field each refusal is shown under. */
+const PROBLEM_FIELD: Record<FormProblem, 'title' | 'start' | 'meetingUrl'> = {
+  'ls.title_required': 'title',
+  'ls.start_required': 'start',
+  'ls.url_required': 'meetingUrl',
+};
+
 type FormProps = { sheet: EditSheet<true>; session: LiveSession | null; options: StageOption[] };
 
 function SessionFormView({ sheet, session, options }: FormProps) {
+  useLang();
   const editing = session !== null;
   const [form, setForm] = useFormValues<SessionForm>(() => ({
     title: session?.title ?? '',
@@ -70,7 +84,11 @@ function SessionFormView({ sheet, session, options }: FormProps) {
     duration: String(session?.durationMinutes ?? 60),
     status: (session && knownStatus(session.status)) ?? 'scheduled',
   }));
-  const field = fieldBinder(form, setForm, { editable: !sheet.saving, idPrefix: 'session' });
+  const { errors, validate } = useFieldErrors(() => {
+    const problem = formProblem(form);
+    return problem === null ? {} : { [PROBLEM_FIELD[problem]]: t(problem) };
+  });
+  const field = fieldBinder(form, setForm, { editable: !sheet.saving, idPrefix: 'session', errors });
   const now = new Date();
   const startText = form.start ? format(form.start, START_PATTERN) : '';
 
@@ -78,6 +96,7 @@ function SessionFormView({ sheet, session, options }: FormProps) {
 
   const _save = () => {
     const problem = formProblem(form);
+    validate();
     if (problem !== null) {
       showMessage(t(problem));
       return;
@@ -146,6 +165,11 @@ function SessionFormView({ sheet, session, options }: FormProps) {
           <MaterialIcons name="calendar-today" size={sizes.icon} color={colors.grey} />
         </View>
       </DateTimeInput>
+      {errors.start !== undefined ? (
+        <HelperText type="error" visible testID="session-start-error" style={styles.helper}>
+          {errors.start}
+        </HelperText>
+      ) : null}
       <View style={styles.row}>
         <View style={styles.grow}>
           <FormField label={t('ls.duration')} keyboardType="numeric" {...field('duration')} />
@@ -162,11 +186,10 @@ function SessionFormView({ sheet, session, options }: FormProps) {
       </View>
       <FormField label={t('ls.host_name')} {...field('hostName', 'host')} />
       <FormField label={t('common.description')} multiline numberOfLines={2} {...field('description')} />
-      <EditSheetActions
+      <FormActions
         sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={editing ? t('ls.save_changes') : t('ls.create')}
         onSave={_save}
+        saveLabel={editing ? t('ls.save_changes') : t('ls.create')}
         testID="session"
       />
     </>
@@ -175,12 +198,8 @@ function SessionFormView({ sheet, session, options }: FormProps) {
 
 /** Every live session: schedule, edit, delete, and enter the room. */
 export function LiveSessionsScreen() {
-  useLang();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const load = useLoad(fetchLiveSessions, [], { errorText: adminFailureText });
-  const _load = load.reload;
-  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e)), reload: _load });
-  const { isMounted } = actions;
+  const isMounted = useMounted();
   const stageOptions = useRef<StageOption[]>([]);
   const stageLoading = useRef(false);
 
@@ -197,26 +216,6 @@ export function LiveSessionsScreen() {
     }
   }
 
-  async function _showForm(session: LiveSession | null) {
-    await _ensureStageOptions();
-    if (!isMounted()) return;
-    await actions.showForm<true>(
-      (sheet) => <SessionFormView sheet={sheet} session={session} options={stageOptions.current} />,
-      { title: () => (session ? t('ls.edit') : t('ls.new')), testID: 'session-sheet' },
-      () => (session ? t('ls.updated') : t('ls.created')),
-    );
-  }
-
-  const _delete = (session: LiveSession) =>
-    actions.confirmRun(
-      deleteQuestion(
-        () => t('ls.delete_title'),
-        () => t('common.confirm_delete', { name: session.title }),
-      ),
-      () => deleteLiveSession(session.id),
-      () => t('ls.deleted'),
-    );
-
   function _openLiveRoom(session: LiveSession) {
     if (roomType(session) === 'external') {
       const link = (session.meetingUrl ?? '').trim();
@@ -231,49 +230,41 @@ export function LiveSessionsScreen() {
     navigation.navigate('AdminLiveRoom', { sessionId: session.id });
   }
 
-  return (
-    <ScreenScaffold
-      title={t('ls.title')}
-      onBack={() => navigation.goBack()}
-      testID="admin-live-sessions"
-      actions={
-        <TopBarAction
-          icon="refresh"
-          label={t('common.refresh')}
-          onPress={() => void _load()}
-          testID="live-sessions-refresh"
-        />
-      }
-    >
-      <RecordList
-        load={load}
-        failure="message"
-        keyOf={(item, i) => `${i}-${item.id}`}
-        emptyText={t('ls.none')}
-        retryLabel={t('common.retry')}
-        testID="live-sessions"
-        renderItem={(item) => (
-          <SessionCard
-            item={item}
-            onEdit={() => void _showForm(item)}
-            onDelete={() => void _delete(item)}
-            onOpen={() => _openLiveRoom(item)}
-          />
-        )}
-      />
-      <Fab
-        icon="add"
-        label={t('ls.schedule')}
-        extended
-        onPress={() => void _showForm(null)}
-        testID="live-sessions-schedule"
-      />
-    </ScreenScaffold>
-  );
+  const sessions: RecordResource<LiveSession, 'delete'> = {
+    ids: { screen: 'admin-live-sessions', list: 'live-sessions', row: 'session' },
+    keys: { title: 'ls.title', none: 'ls.none' },
+    fetch: fetchLiveSessions,
+    refreshTestID: 'live-sessions-refresh',
+    actions: {
+      delete: {
+        run: (session) => deleteLiveSession(session.id),
+        done: () => t('ls.deleted'),
+        confirm: {
+          title: 'ls.delete_title',
+          message: (session) => t('common.confirm_delete', { name: session.title }),
+        },
+      },
+    },
+    form: {
+      prepare: async (session) => {
+        await _ensureStageOptions();
+        return session;
+      },
+      render: (sheet, session) => <SessionFormView sheet={sheet} session={session} options={stageOptions.current} />,
+      keys: { new: 'ls.new', edit: 'ls.edit' },
+      done: (session) => (session ? t('ls.updated') : t('ls.created')),
+    },
+    add: { look: 'extended', icon: 'add', label: 'ls.schedule', testID: 'live-sessions-schedule' },
+    card: (item, on) => (
+      <SessionCard item={item} onEdit={on.edit} onDelete={on.delete} onOpen={() => _openLiveRoom(item)} />
+    ),
+  };
+  return <RecordScreen resource={sessions} />;
 }
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
+  helper: { paddingHorizontal: 0, marginTop: -spacing.sm },
   hint: { ...font.regular, fontSize: fontSize.xs, color: colors.grey, marginTop: -spacing.sm },
   row: { flexDirection: 'row', gap: spacing.md },
 });

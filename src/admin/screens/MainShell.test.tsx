@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
@@ -13,12 +12,13 @@ import {
 import { Text } from 'react-native';
 
 import { MainShell } from './MainShell';
+import { signedInFixture } from '../../../test/adminScreen';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { AppI18n, localeNotifier } from '../../core/i18n';
-import { navigatorKey } from '../../navigation/navigatorKey';
-import type { RootStackParamList } from '../../navigation/routes';
+import { navigatorKey } from '../../core/nav/navigatorKey';
+import type { RootStackParamList } from '../../core/nav/routes';
 import { setCaptureBlocked } from '../../platform/screenCapture';
 
 const mockVersion = jest.fn(async () => '1.4.2');
@@ -88,10 +88,8 @@ function serve({ pending = 3, name = 'Neema Admin' } = {}) {
 beforeEach(async () => {
   localeNotifier.reset();
   mockCheck.mockClear();
-  fx = await startFixture();
+  fx = await signedInFixture();
   serve();
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 
 afterEach(async () => {

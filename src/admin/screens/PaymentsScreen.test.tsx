@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PaymentsScreen } from './PaymentsScreen';
-import { secureValues } from '../../../test/fakeSecureStore';
-import { type Fixture, type FixtureReply, type RecordedRequest, startFixture } from '../../../test/fixtureServer';
+import { press, signedInFixture } from '../../../test/adminScreen';
+import type { Fixture, FixtureReply, RecordedRequest } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
 import { blend, colors, contrastRatio, readableOn } from '../../core/theme/appTheme';
 import { currentMessage } from '../../ui/messages';
@@ -63,17 +62,14 @@ function serveTable(
 }
 
 beforeEach(async () => {
-  fx = await startFixture({
+  fx = await signedInFixture({
     'admin/payment/approve': { body: { success: true } },
     'admin/payment/reject': { body: { success: true } },
   });
-  await AsyncStorage.setItem('base_url', fx.baseUrl);
-  secureValues.set('auth_token', 'tok');
 });
 afterEach(() => fx.close());
 
 const many = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i));
-const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
 const pill = (key: string) => screen.getByTestId(`pill-${key}-count`).props.children as string;
 const pills = () => [pill('pending'), pill('approved'), pill('rejected')];
 /** How many payments a tab's list holds, drawn or not, shown or not. */
@@ -135,6 +131,22 @@ describe('pills', () => {
     await waitFor(() => expect(pills()).toEqual(['2', '3', '0']));
   });
 
+  // Two rows sent each time: only a whole, non-negative total stands for more (or fewer) than them.
+  test.each<[unknown, string]>([
+    [45, '45'],
+    [0, '0'],
+    ['45', '2'],
+    [2.5, '2'],
+    [-1, '2'],
+  ])('a total of %j beside two rows shows %s', async (total, shown) => {
+    serveTable({ pending: many(2), approved: many(2, 100), rejected: many(2, 200) }, () => ({
+      total_pages: 1,
+      total,
+    }));
+    renderWithProviders(<PaymentsScreen />);
+    await waitFor(() => expect(pills()).toEqual([shown, shown, shown]));
+  });
+
   test('a failed count shows a dash until one answers; pull-to-refresh asks again', async () => {
     serveTable({ pending: many(2) });
     fx.route('admin/payments', (req) =>
@@ -162,11 +174,11 @@ test('without total_pages a single page is all there is', async () => {
 test('total_pages as text fails the load with the error block and Retry', async () => {
   serveTable({ pending: many(3) }, () => ({ total_pages: '3' }));
   renderWithProviders(<PaymentsScreen />);
-  expect(await screen.findByText(/total_pages/)).toBeTruthy();
+  expect(await screen.findByText(/Payments "total_pages" should be a number/)).toBeOnTheScreen();
   expect(screen.queryByText('No payments found')).toBeNull();
   serveTable({ pending: many(3) });
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
-  expect(await screen.findByTestId('payments-pending-list')).toBeTruthy();
+  expect(await screen.findByTestId('payments-pending-list')).toBeOnTheScreen();
 });
 
 test('a failed page 2 changes nothing on screen and is asked for again by the next scroll', async () => {
@@ -202,11 +214,11 @@ test('tiles: buttons only for an exact "pending"; other states show the key, rev
   });
   renderWithProviders(<PaymentsScreen />);
   const capital = within(await screen.findByTestId('payment-1'));
-  expect(capital.getByText('Pending')).toBeTruthy();
+  expect(capital.getByText('Pending')).toBeOnTheScreen();
   expect(capital.queryByTestId('payment-approve')).toBeNull();
   expect(capital.queryByText(/^by /)).toBeNull();
-  expect(capital.getByText('Tigo Pesa')).toBeTruthy();
-  expect(capital.getByText('05 Jan 2026, 2:30 PM')).toBeTruthy();
+  expect(capital.getByText('Tigo Pesa')).toBeOnTheScreen();
+  expect(capital.getByText('05 Jan 2026, 2:30 PM')).toBeOnTheScreen();
 
   const refunded = within(screen.getByTestId('payment-2'));
   expect(refunded.getByText('status.refunded').props.style).toEqual(
@@ -214,20 +226,20 @@ test('tiles: buttons only for an exact "pending"; other states show the key, rev
       expect.objectContaining({ color: readableOn(colors.neutralGrey, blend(colors.neutralGrey, 0.12)) }),
     ]),
   );
-  expect(refunded.getByText('by Neema')).toBeTruthy();
-  expect(refunded.getByText('06 Jan 2026')).toBeTruthy();
-  expect(refunded.getByText('Ref: —')).toBeTruthy();
+  expect(refunded.getByText('by Neema')).toBeOnTheScreen();
+  expect(refunded.getByText('06 Jan 2026')).toBeOnTheScreen();
+  expect(refunded.getByText('Ref: —')).toBeOnTheScreen();
 
   const rejected = within(screen.getByTestId('payment-3'));
-  expect(rejected.getByText('Reference not found')).toBeTruthy();
-  expect(rejected.getByText('TZS 2,500')).toBeTruthy();
+  expect(rejected.getByText('Reference not found')).toBeOnTheScreen();
+  expect(rejected.getByText('TZS 2,500')).toBeOnTheScreen();
 });
 
 test('approving sends the id as a number, says so in green and reloads the tab', async () => {
   serveTable({ pending: [row('17', { full_name: 'Amina Juma', plan_name: 'Gold Annual' })] });
   renderWithProviders(<PaymentsScreen />);
   await press(await screen.findByTestId('payment-approve'));
-  expect(await screen.findByText(/User: Amina Juma\s+Plan: Gold Annual/)).toBeTruthy();
+  expect(await screen.findByText(/User: Amina Juma\s+Plan: Gold Annual/)).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('approve-confirm')));
   await waitFor(() =>
     expect(currentMessage()).toEqual({ text: 'Payment approved! Subscription activated.', tone: 'success' }),
@@ -264,7 +276,7 @@ test('a refused approval shows the server in red and reloads nothing', async () 
     expect(currentMessage()).toEqual({ text: 'This payment has already been approved.', tone: 'error' }),
   );
   expect(listRequests()).toHaveLength(1);
-  expect(screen.getByTestId('payment-approve')).toBeTruthy();
+  expect(screen.getByTestId('payment-approve')).toBeOnTheScreen();
 });
 
 test.each([
@@ -274,7 +286,7 @@ test.each([
   serveTable({ pending: [row(5)] });
   renderWithProviders(<PaymentsScreen />);
   await press(await screen.findByTestId('payment-reject'));
-  expect(await screen.findByText('Reject payment from Member 5?')).toBeTruthy();
+  expect(await screen.findByText('Reject payment from Member 5?')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByTestId('reject-reason'), typed);
   await act(async () => fireEvent.press(screen.getByTestId('reject-confirm')));
   await waitFor(() => expect(currentMessage()).toEqual({ text: 'Payment rejected.', tone: 'warning' }));
@@ -418,16 +430,16 @@ describe('decisions', () => {
     expect(pendingTile(0).props.testID).toBe('payment-6');
     await press(within(pendingTile(0)).getByTestId('payment-approve'));
     const approveDialog = within(await screen.findByTestId('approve-dialog'));
-    expect(approveDialog.getByText('Payment #6')).toBeTruthy();
-    expect(approveDialog.getByText('TZS 40,000')).toBeTruthy();
+    expect(approveDialog.getByText('Payment #6')).toBeOnTheScreen();
+    expect(approveDialog.getByText('TZS 40,000')).toBeOnTheScreen();
     await press(approveDialog.getByTestId('approve-confirm'));
     await waitFor(() => expect(pendingTile(0).props.testID).toBe('payment-5'));
 
     // The next card shown is now the top one; its Reject names it, not the one in the same place on All.
     await press(within(pendingTile(1)).getByTestId('payment-reject'));
     const rejectDialog = within(await screen.findByTestId('reject-dialog'));
-    expect(rejectDialog.getByText('Payment #4')).toBeTruthy();
-    expect(rejectDialog.getByText('Baraka Mushi', { exact: false })).toBeTruthy();
+    expect(rejectDialog.getByText('Payment #4')).toBeOnTheScreen();
+    expect(rejectDialog.getByText('Baraka Mushi', { exact: false })).toBeOnTheScreen();
     await press(rejectDialog.getByTestId('reject-confirm'));
     await waitFor(() => expect(currentMessage()?.text).toBe('Payment rejected.'));
 
@@ -463,7 +475,7 @@ describe('decisions', () => {
         return row === null ? null : within(row).getAllByText(/.+/).at(-1)?.props.children;
       });
     // The approve text names the plan itself.
-    expect(screen.getByText(/User: Member 5\s+Plan: Basic Monthly/)).toBeTruthy();
+    expect(screen.getByText(/User: Member 5\s+Plan: Basic Monthly/)).toBeOnTheScreen();
     expect(facts()).toEqual(['TZS 15,000', null, 'Tigo Pesa', 'TP 77', '05 Jan 2026, 2:30 PM']);
     const confirmButton = screen.getByTestId('approve-confirm');
     // Paper draws the button's colour on the surface around its pressable.
@@ -501,7 +513,7 @@ test('a tile flags a reference that another payment of the list carries, ignorin
   const flag = (id: number) =>
     within(screen.getByTestId(`payment-${id}`)).queryByTestId('payment-ref-shared')?.props.children;
   await screen.findByTestId('payment-9');
-  expect(within(screen.getByTestId('payment-5')).getByText('Reference also used on payment #6')).toBeTruthy();
-  expect(within(screen.getByTestId('payment-6')).getByText('Reference also used on payment #5')).toBeTruthy();
+  expect(within(screen.getByTestId('payment-5')).getByText('Reference also used on payment #6')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('payment-6')).getByText('Reference also used on payment #5')).toBeOnTheScreen();
   expect([7, 8, 9].map(flag)).toEqual([undefined, undefined, undefined]);
 });

@@ -1,182 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  blend,
-  colors,
-  font,
-  fontSize,
-  layout,
-  lineHeight,
-  radius,
-  readableOn,
-  shared,
-  sizes,
-  spacing,
-  withAlpha,
-} from '../../core/theme/appTheme';
-import {
-  AppButton,
-  DialogActions,
-  DialogTitle,
-  FormField,
-  Hideable,
-  SearchField,
-  TopBar,
-  type IconName,
-} from '../../core/theme/appUi';
+import { colors, font, fontSize, shared, sizes } from '../../core/theme/appTheme';
+import { TopBar } from '../../core/theme/appUi';
 import { showDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
-import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
 import { useSubmit } from '../../ui/useSubmit';
-import {
-  COUNTED_STATUSES,
-  type CountedStatus,
-  PAYMENT_TABS,
-  PAYMENTS_PER_PAGE,
-  type PaymentTabKey,
-  approvePayment,
-  fetchPaymentsPage,
-  fetchStatusCount,
-  rejectPayment,
-} from '../core/data/payments';
+import { PAYMENT_TABS, type PaymentTabKey, approvePayment, rejectPayment } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
 import { Payment } from '../models/payment';
-import { adminFailureText, showAdminFailure } from '../widgets/failure';
-import { PaymentFacts } from '../widgets/PaymentFacts';
+import { showAdminFailure } from '../widgets/failure';
+import { PaymentPills, usePaymentTotals } from '../widgets/PaymentPills';
+import { ApproveDialog, RejectDialog } from '../widgets/PaymentReviewDialogs';
+import { PaymentTab, type TabRequest } from '../widgets/PaymentTab';
 import { PaymentTile } from '../widgets/PaymentTile';
 import { openReceipt } from '../widgets/ReceiptView';
+import { SearchRow } from '../widgets/SearchRow';
 import { useAdminShell } from '../widgets/shellContext';
-
-/** What a tab is asked to load: the search to apply, and a number that changes with every request. */
-type TabRequest = { query: string; n: number };
-
-type PaymentTabProps = {
-  tabKey: PaymentTabKey;
-  status: string;
-  request: TabRequest;
-  visible: boolean;
-  /** Pull-to-refresh and Retry also ask the server's totals again. */
-  onReloadAsked: () => void;
-  renderTile: (payment: Payment, tabKey: PaymentTabKey, sharedWith: readonly number[] | undefined) => React.JSX.Element;
-};
-
-/**
- * One tab's paged list. Its pages all use the search its first page was loaded with; a new request
- * drops whatever an older one still has in flight.
- */
-function PaymentTab({ tabKey, status, request, visible, onReloadAsked, renderTile }: PaymentTabProps) {
-  const paged = usePagedList<Payment>({
-    pageSize: PAYMENTS_PER_PAGE,
-    endRule: 'lastPage',
-    fetchPage: async ({ page }) => {
-      const answer = await fetchPaymentsPage(status, request.query, page);
-      return { items: answer.payments, lastPage: answer.totalPages };
-    },
-    deps: [request],
-    errorText: adminFailureText,
-  });
-  const sharedRefs = useMemo(() => Payment.sharedReferences(paged.items), [paged.items]);
-  const list = {
-    ...paged,
-    reload: () => {
-      onReloadAsked();
-      return paged.reload();
-    },
-    refresh: () => {
-      onReloadAsked();
-      return paged.refresh();
-    },
-  };
-  return (
-    // Loaded tabs stay mounted, so each keeps its scroll place while another is shown.
-    <Hideable hidden={!visible} how="keepLayout" style={StyleSheet.absoluteFill}>
-      <PagedList
-        list={list}
-        // Each tile is drawn from this tab's own list, and its buttons act on the payment it shows.
-        renderItem={({ item }) => renderTile(item, tabKey, sharedRefs.get(item))}
-        // Ids may repeat or default to 0, so the row's place is part of its key.
-        keyExtractor={(item, i) => `${i}-${item.id}`}
-        contentContainerStyle={shared.listContent}
-        emptyIcon="inbox"
-        emptyText={t('pay.none')}
-        retryLabel={t('common.retry')}
-        testID={`payments-${tabKey}`}
-      />
-    </Hideable>
-  );
-}
-
-function ApproveDialog({ payment, close }: { payment: Payment; close: (yes?: boolean) => void }) {
-  useLang();
-  return (
-    <>
-      <DialogTitle>{t('pay.approve_title')}</DialogTitle>
-      <Dialog.Content style={styles.dialogContent}>
-        <Text style={styles.dialogText}>
-          {t('pay.approve_confirm', { user: payment.fullName, plan: payment.planName })}
-        </Text>
-        <PaymentFacts payment={payment} facts={['amount', 'method', 'reference', 'submitted']} />
-      </Dialog.Content>
-      <DialogActions>
-        <AppButton variant="text" label={t('common.cancel')} onPress={() => close(false)} testID="approve-cancel" />
-        <AppButton tone="success" label={t('common.approve')} onPress={() => close(true)} testID="approve-confirm" />
-      </DialogActions>
-    </>
-  );
-}
-
-function RejectDialog({ payment, close }: { payment: Payment; close: (reason?: string) => void }) {
-  useLang();
-  const [reason, setReason] = useState('');
-  return (
-    <>
-      <DialogTitle>{t('pay.reject_title')}</DialogTitle>
-      <Dialog.Content style={styles.dialogContent}>
-        <Text style={styles.dialogText}>{t('pay.reject_confirm', { user: payment.fullName })}</Text>
-        <PaymentFacts payment={payment} facts={['amount', 'plan', 'method', 'reference', 'submitted']} />
-        <FormField
-          autoFocus
-          multiline
-          numberOfLines={3}
-          label={t('pay.reject_reason')}
-          placeholder={t('pay.reject_reason_hint')}
-          value={reason}
-          onChangeText={setReason}
-          testID="reject-reason"
-        />
-      </Dialog.Content>
-      <DialogActions>
-        <AppButton variant="text" label={t('common.cancel')} onPress={() => close()} testID="reject-cancel" />
-        <AppButton tone="danger" label={t('pay.reject_btn')} onPress={() => close(reason)} testID="reject-confirm" />
-      </DialogActions>
-    </>
-  );
-}
-
-const PILLS: {
-  key: CountedStatus;
-  icon: IconName;
-  color: string;
-  label: 'status.pending' | 'status.approved' | 'status.rejected';
-}[] = [
-  { key: 'pending', icon: 'hourglass-empty', color: colors.messageOrange, label: 'status.pending' },
-  { key: 'approved', icon: 'check-circle', color: colors.messageGreen, label: 'status.approved' },
-  { key: 'rejected', icon: 'cancel', color: colors.messageRed, label: 'status.rejected' },
-];
-
-type Totals = Partial<Record<CountedStatus, number>>;
-
-/** The totals after one pending payment was decided, until the server's own answer comes. */
-function movedOne(totals: Totals, to: 'approved' | 'rejected'): Totals {
-  const next = { ...totals };
-  if (next.pending !== undefined) next.pending = Math.max(0, next.pending - 1);
-  if (next[to] !== undefined) next[to] += 1;
-  return next;
-}
 
 /** Payment review: four status tabs, each its own paged list, with search, approval and rejection. */
 export function PaymentsScreen() {
@@ -212,33 +52,8 @@ export function PaymentsScreen() {
   }, [currentKey, applied]);
 
   // The pills show the server's totals per status, whatever the tabs have loaded.
-  const [totals, setTotals] = useState<Totals>({});
-  const [totalsAsked, setTotalsAsked] = useState(false);
-  const totalsRun = useRef(0);
-  const _loadCounts = useCallback(() => {
-    // Only the newest run is applied, so an answer from before a decision cannot undo it.
-    const run = ++totalsRun.current;
-    void Promise.all(
-      COUNTED_STATUSES.map((status) =>
-        fetchStatusCount(status).then(
-          (n) => [status, n] as const,
-          // A failed count keeps what the pill showed.
-          () => null,
-        ),
-      ),
-    ).then((answers) => {
-      if (!isMounted() || run !== totalsRun.current) return;
-      setTotals((old) => {
-        const next = { ...old };
-        for (const answer of answers) if (answer) next[answer[0]] = answer[1];
-        return next;
-      });
-      setTotalsAsked(true);
-    });
-  }, [isMounted]);
-  useEffect(() => {
-    _loadCounts();
-  }, [_loadCounts]);
+  const totals = usePaymentTotals(isMounted);
+  const _loadCounts = totals.reload;
 
   /** Loads a tab's first page again with the given search. */
   const _loadTab = useCallback((key: PaymentTabKey, query: string) => {
@@ -278,7 +93,7 @@ export function PaymentsScreen() {
       }
       return next;
     });
-    setTotals((old) => movedOne(old, to));
+    totals.moveOne(to);
     _loadCounts();
     shell?.paymentsReviewed?.();
   }
@@ -332,39 +147,19 @@ export function PaymentsScreen() {
     />
   );
 
-  function _countFor(key: CountedStatus): string {
-    const total = totals[key];
-    if (total !== undefined) return String(total);
-    return totalsAsked ? '—' : '...';
-  }
-
-  function _paymentSummaryPill({ key, icon, color: tone, label }: (typeof PILLS)[number]) {
-    const color = readableOn(tone, blend(tone, 0.12, colors.page));
-    return (
-      <View key={key} style={[styles.pill, { backgroundColor: withAlpha(tone, 0.12) }]} testID={`pill-${key}`}>
-        <MaterialIcons name={icon} size={sizes.iconSm} color={color} />
-        <PillCount value={_countFor(key)} color={color} testID={`pill-${key}-count`} />
-        <Text style={[styles.pillLabel, { color }]}>{t(label)}</Text>
-      </View>
-    );
-  }
-
   return (
     <View style={shared.screen} testID="payments-screen">
       <TopBar title={t('pay.title')} />
-      <View style={styles.searchRow}>
-        <SearchField
-          style={styles.grow}
-          value={field}
-          onChangeText={setField}
-          onSubmit={_doSearch}
-          onClear={applied !== '' ? _clearSearch : undefined}
-          placeholder={t('pay.search_hint')}
-          testID="payments-search"
-        />
-        <AppButton label={t('common.search')} onPress={_doSearch} testID="payments-search-submit" />
-      </View>
-      <View style={styles.pills}>{PILLS.map(_paymentSummaryPill)}</View>
+      <SearchRow
+        value={field}
+        onChangeText={setField}
+        onSearch={_doSearch}
+        onClear={applied !== '' ? _clearSearch : undefined}
+        placeholder={t('pay.search_hint')}
+        testID="payments-search"
+        buttonTestID="payments-search-submit"
+      />
+      <PaymentPills totals={totals.totals} asked={totals.asked} />
       <View style={styles.tabs} accessibilityRole="tablist">
         {PAYMENT_TABS.map((tab, i) => {
           const selected = i === index;
@@ -405,67 +200,8 @@ export function PaymentsScreen() {
   );
 }
 
-const COUNT_CHANGE_MS = 180;
-
-// A new count fades and grows in; the first one is shown as it is.
-function PillCount({ value, color, testID }: { value: string; color: string; testID: string }) {
-  const [shown] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    shown.setValue(0);
-    const animation = Animated.timing(shown, {
-      toValue: 1,
-      duration: COUNT_CHANGE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [value, shown]);
-  const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
-  return (
-    <Animated.Text style={[styles.pillCount, { color, opacity: shown, transform: [{ scale }] }]} testID={testID}>
-      {value}
-    </Animated.Text>
-  );
-}
-
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  // The search field brings its own side and top padding.
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.sm,
-    paddingRight: spacing.lg,
-    paddingBottom: spacing.sm,
-  },
-  pills: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-    backgroundColor: colors.page,
-  },
-  // Where a label does not fit beside its count (a long word on a small phone) it moves below it.
-  pill: {
-    flex: 1,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    columnGap: spacing.xs,
-    rowGap: spacing.xxs,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.pill,
-  },
-  pillCount: { ...font.bold, fontSize: fontSize.body },
-  pillLabel: { ...font.medium, fontSize: fontSize.xs, textAlign: 'center' },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.white,
@@ -483,6 +219,4 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.gold },
   tabText: { ...font.medium, fontSize: fontSize.md, color: colors.lightGrey },
   tabTextSelected: { ...font.semiBold, color: colors.charcoal },
-  dialogContent: { gap: layout.formGap },
-  dialogText: { ...font.regular, fontSize: fontSize.body, color: colors.grey, lineHeight: lineHeight.body },
 });

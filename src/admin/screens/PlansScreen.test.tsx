@@ -103,9 +103,11 @@ test.each([
   await type(field, typed);
   await press(screen.getByTestId('plan-form-save'));
   expect(currentMessage()?.text).toBe(message);
+  expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
   expect(valueOf(field)).toBe(typed);
   // Once a corrected save has arrived, the refused one would have arrived before it.
   await type(field, valid[field] ?? '');
+  expect(screen.queryByTestId(`${field}-error`)).toBeNull();
   await press(screen.getByTestId('plan-form-save'));
   await waitFor(() => expect(currentMessage()?.text).toBe('Plan created.'));
   expect(posts()).toHaveLength(1);

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { intText, numText } from '../../core/json';
 import { colors, spacing } from '../../core/theme/appTheme';
 import { FormField, RecordAvatar, ToggleRow } from '../../core/theme/appUi';
-import { EditSheetActions } from '../../ui/editSheet';
-import { fieldBinder, saveChecked, useFormValues } from '../../ui/formValues';
+import { fieldBinder, useCheckedSave, useFormValues, type Checked } from '../../ui/formValues';
 import { changePlan, fetchPlans, savePlan, type PlanSave } from '../core/data/plans';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import { slugOf } from '../core/slug';
 import { Plan, priceText } from '../models/plan';
-import { RecordScreen, type RecordFormProps, type RecordResource } from '../widgets/RecordScreen';
+import { catalogueResource } from '../widgets/catalogueResource';
+import { FormActions } from '../widgets/FormActions';
+import { RecordScreen, type RecordFormProps } from '../widgets/RecordScreen';
 
 export const FEATURES_HINT = '["1on1 Calls", "Video Downloads"]';
 
@@ -43,20 +44,22 @@ export function planFormValues(plan: Plan | null): PlanFormValues {
  * The save body, or the message that refuses it. An empty number field takes its default; one
  * that holds anything else than a number refuses the save, so a typo never zeroes a price.
  */
-export function _planPayload(values: PlanFormValues, plan: Plan | null): { body: PlanSave } | { error: string } {
+export function _planPayload(values: PlanFormValues, plan: Plan | null): Checked<PlanSave> {
   const name = values.name.trim();
   const slug = values.slug.trim();
-  if (name === '' || slug === '') return { error: t('common.required_name_slug') };
-  const numbers: [string, AdminKey, (text: string) => number | null, number][] = [
-    [values.price, 'common.price', (v) => numText(v, null), 0],
-    [values.duration, 'plan.duration', (v) => intText(v, null), 30],
-    [values.devices, 'plan.max_devices', (v) => intText(v, null), 1],
-    [values.sortOrder, 'common.sort_order', (v) => intText(v, null), 0],
+  if (name === '' || slug === '')
+    return { error: t('common.required_name_slug'), field: name === '' ? 'name' : 'slug' };
+  const numbers: [keyof PlanFormValues & string, AdminKey, (text: string) => number | null, number][] = [
+    ['price', 'common.price', (v) => numText(v, null), 0],
+    ['duration', 'plan.duration', (v) => intText(v, null), 30],
+    ['devices', 'plan.max_devices', (v) => intText(v, null), 1],
+    ['sortOrder', 'common.sort_order', (v) => intText(v, null), 0],
   ];
   const parsed: number[] = [];
-  for (const [typed, label, parse, empty] of numbers) {
+  for (const [field, label, parse, empty] of numbers) {
+    const typed = String(values[field]);
     const value = typed.trim() === '' ? empty : parse(typed);
-    if (value === null) return { error: t('common.invalid_number', { field: t(label) }) };
+    if (value === null) return { error: t('common.invalid_number', { field: t(label) }), field };
     parsed.push(value);
   }
   const [price = 0, duration = 30, devices = 1, sortOrder = 0] = parsed;
@@ -80,11 +83,10 @@ function PlanForm({ sheet, record: plan }: RecordFormProps<Plan>) {
   useLang();
   const [values, set] = useFormValues(() => planFormValues(plan));
   const editable = !sheet.saving;
-  const field = fieldBinder(values, set, { editable, idPrefix: 'plan' });
+  const { errors, save: _save } = useCheckedSave(sheet, _planPayload(values, plan), savePlan);
+  const field = fieldBinder(values, set, { editable, idPrefix: 'plan', errors });
   // Only a new plan's slug follows its name.
   const _name = (name: string) => set(plan ? { name } : { name, slug: slugOf(name) });
-
-  const _save = () => saveChecked(sheet, _planPayload(values, plan), savePlan);
 
   return (
     <>
@@ -121,13 +123,7 @@ function PlanForm({ sheet, record: plan }: RecordFormProps<Plan>) {
         disabled={!editable}
         testID="plan-active"
       />
-      <EditSheetActions
-        sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={t('common.save')}
-        onSave={_save}
-        testID="plan-form"
-      />
+      <FormActions sheet={sheet} onSave={_save} testID="plan-form" />
     </>
   );
 }
@@ -145,30 +141,18 @@ export function planMeta(plan: Plan): string {
   });
 }
 
-const plans: RecordResource<Plan> = {
-  screenTestID: 'admin-plans',
-  listTestID: 'plans',
-  rowTestID: 'plan',
-  keys: {
-    title: 'plan.title',
-    none: 'plan.none',
-    new: 'plan.new',
-    edit: 'plan.edit',
-    created: 'plan.created',
-    updated: 'plan.updated',
-    deleted: 'plan.deleted',
-    deleteTitle: 'plan.delete_title',
-  },
+const plans = catalogueResource('plan', {
+  ids: { screen: 'admin-plans', list: 'plans', row: 'plan' },
   fetch: fetchPlans,
   change: changePlan,
   name: (plan) => plan.name,
+  Form: PlanForm,
   card: (plan) => ({
     leading: <RecordAvatar icon="receipt" color={plan.isActive ? colors.materialBlue : colors.neutralGrey} />,
     title: planTitle(plan),
     subtitle: planMeta(plan),
   }),
-  Form: PlanForm,
-};
+});
 
 /** The membership plans: create, edit, switch off or on, delete. */
 export function PlansScreen() {

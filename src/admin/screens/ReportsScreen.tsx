@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { adminSession } from '../../core/session';
 import { colors, font, fontSize, shared, sizes, spacing } from '../../core/theme/appTheme';
 import { listRefresh, ScreenScaffold, TopBarAction } from '../../core/theme/appUi';
 import { openExternal } from '../../platform/urlLauncher';
@@ -10,7 +11,6 @@ import { useLoad } from '../../ui/useLoad';
 import { fetchReportSummary } from '../core/data/reports';
 import { t, useLang } from '../core/i18n';
 import { countText, reportExportAddress, shortAmount, type ExportFormat } from '../core/reportFigures';
-import { Storage } from '../core/storage';
 import { adminFailureText } from '../widgets/failure';
 import { useAdminShell } from '../widgets/shellContext';
 
@@ -39,12 +39,14 @@ export function ReportsScreen() {
   }, [error, data]);
 
   async function _download(format: ExportFormat) {
-    const token = await Storage.getToken();
-    if (!token) {
+    const address = await adminSession.addressWithToken((baseUrl, token) =>
+      token ? reportExportAddress(baseUrl, token, format) : null,
+    );
+    if (address === null) {
       showMessage(t('common.not_authenticated'));
       return;
     }
-    const opened = await openExternal(reportExportAddress(await Storage.getBaseUrl(), token, format));
+    const opened = await openExternal(address);
     if (!opened) showMessage(t('common.download_failed', { format }));
   }
 
@@ -95,30 +97,16 @@ export function ReportsScreen() {
                 {t('rep.summary')}
               </Text>
               <View style={styles.divider} />
-              <StatRow
-                label={t('rep.total_revenue')}
-                value={`TZS ${shortAmount(data.revenue)}`}
-                color={colors.green}
-                testID="reports-revenue"
-              />
-              <StatRow
-                label={t('rep.new_users')}
-                value={countText(data.newUsers)}
-                color={colors.blue}
-                testID="reports-new-users"
-              />
-              <StatRow
-                label={t('rep.new_subs')}
-                value={countText(data.newSubs)}
-                color={colors.messageOrange}
-                testID="reports-new-subs"
-              />
-              <StatRow
-                label={t('rep.content_views')}
-                value={countText(data.contentViews)}
-                color={colors.ink}
-                testID="reports-content-views"
-              />
+              {(
+                [
+                  ['rep.total_revenue', `TZS ${shortAmount(data.revenue)}`, colors.green, 'reports-revenue'],
+                  ['rep.new_users', countText(data.newUsers), colors.blue, 'reports-new-users'],
+                  ['rep.new_subs', countText(data.newSubs), colors.messageOrange, 'reports-new-subs'],
+                  ['rep.content_views', countText(data.contentViews), colors.ink, 'reports-content-views'],
+                ] as const
+              ).map(([label, value, color, testID]) => (
+                <StatRow key={testID} label={t(label)} value={value} color={color} testID={testID} />
+              ))}
             </View>
           </ScrollView>
         )}

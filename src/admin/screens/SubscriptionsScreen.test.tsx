@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 import { getCount, postedJson, press, renderInNavigator, rowMenu, signedInFixture } from '../../../test/adminScreen';
+import { adminSubscriptions } from '../../../test/answers';
 import type { Fixture } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 
@@ -9,7 +10,7 @@ let fx: Fixture;
 const list = {
   success: true,
   subscriptions: [
-    { id: 1, full_name: 'Amina Juma', plan_name: 'Gold Annual', expires_at: '2026-03-05T10:00:00', is_active: '1' },
+    ...adminSubscriptions.subscriptions,
     { id: '2', user_name: 'Baraka Mushi', plan_name: 'Basic Monthly', end_date: 'next month', is_active: 'true' },
   ],
 };

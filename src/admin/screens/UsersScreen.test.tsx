@@ -2,7 +2,15 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { UsersScreen } from './UsersScreen';
-import { press, renderInNavigator, signedInFixture, typeInto as type } from '../../../test/adminScreen';
+import {
+  chooseFromRow,
+  getCount,
+  postedJson,
+  press,
+  renderInNavigator,
+  signedInFixture,
+  typeInto as type,
+} from '../../../test/adminScreen';
 import type { Fixture } from '../../../test/fixtureServer';
 import { currentMessage } from '../../ui/messages';
 import { editUser } from '../core/data/users';
@@ -35,6 +43,8 @@ beforeEach(async () => {
     'admin/user/create': { status: 422, body: { success: false, message: 'The email has already been taken.' } },
     'admin/user/edit': { body: { success: true } },
     'admin/user/view': { body: { success: true, subscription: null } },
+    'admin/user/toggle': { body: { success: true } },
+    'admin/user/delete': { body: { success: true } },
   });
 });
 afterEach(() => fx.close());
@@ -60,6 +70,27 @@ test('tapping a card opens its details in a draggable sheet at 70 % of the heigh
   expect(screen.getByTestId('user-detail-sheet-handle')).toBeOnTheScreen();
   expect(StyleSheet.flatten(sheet.props.style).height).toBeCloseTo(Dimensions.get('window').height * 0.7, 0);
   expect(await screen.findByTestId('user-sub-none')).toBeOnTheScreen();
+  expect(postedJson(fx)).toEqual([{ user_id: 1 }]);
+});
+
+test('deactivating and deleting go out for that account, say so and reload the list; a delete asks first', async () => {
+  renderScreen();
+  await screen.findByTestId('user-1');
+  const loads = getCount(fx);
+  await chooseFromRow('user-1', 'Deactivate');
+  await waitFor(() => expect(currentMessage()?.text).toBe('Amina Mushi deactivated'));
+  await waitFor(() => expect(getCount(fx)).toBe(loads + 1));
+
+  await chooseFromRow('user-2', 'Delete');
+  expect(await screen.findByText('Delete "Asha Juma"? This action cannot be undone.')).toBeOnTheScreen();
+  await press(await screen.findByTestId('confirm-dialog-confirm'));
+  await waitFor(() => expect(currentMessage()?.text).toBe('User deleted'));
+  await waitFor(() => expect(getCount(fx)).toBe(loads + 2));
+  const posted = fx.requests.filter((r) => r.method === 'POST').map((r) => [r.url, JSON.parse(r.body.toString())]);
+  expect(posted).toEqual([
+    ['/public/api/admin/user/toggle', { user_id: 1 }],
+    ['/public/api/admin/user/delete', { user_id: 2 }],
+  ]);
 });
 
 test('one request per change of the trimmed text; a late answer of an older search is dropped', async () => {
@@ -96,6 +127,20 @@ test('create: messages under the fields and nothing sent; a refusal keeps the sh
   expect(screen.getByTestId('user-name').props.value).toBe('Neema');
   const sent = JSON.parse(fx.requests.find((r) => r.method === 'POST')?.body.toString() ?? '{}') as unknown;
   expect(sent).toEqual({ full_name: 'Neema', email: 'neema@orva.test', phone: '', password: '      ', role: 'user' });
+});
+
+test('a fixed field loses its error and keeps it off while typed into, until the next press', async () => {
+  renderScreen();
+  await screen.findByTestId('user-1');
+  await press(screen.getByTestId('users-add'));
+  await press(screen.getByTestId('user-form-save'));
+  expect(screen.getByTestId('user-name-error').props.children).toBe('Required');
+  await type('user-name', 'Neema');
+  expect(screen.queryByTestId('user-name-error')).toBeNull();
+  await type('user-name', '');
+  expect(screen.queryByTestId('user-name-error')).toBeNull();
+  await press(screen.getByTestId('user-form-save'));
+  expect(screen.getByTestId('user-name-error').props.children).toBe('Required');
 });
 
 test('an edit sends the user id and the four fields, never a password', async () => {

@@ -5,31 +5,26 @@ import { StyleSheet, Text, View } from 'react-native';
 import { shownThenFacts } from '../../core/a11yLabels';
 import { colors, darkGradient, font, fontSize, radius, spacing, textStyles } from '../../core/theme/appTheme';
 import {
-  Fab,
   FilterChips,
   FormField,
   RecordAvatar,
   RecordCard,
   RowMenu,
-  ScreenScaffold,
   SearchField,
   StatusBadge,
-  TopBarAction,
 } from '../../core/theme/appUi';
 import { openSheet } from '../../ui/dialogs';
 import { DraggableSheet } from '../../ui/DraggableSheet';
-import { EditSheetActions, type EditSheet } from '../../ui/editSheet';
+import type { EditSheet } from '../../ui/editSheet';
 import { fieldBinder, useFieldErrors, useFormValues } from '../../ui/formValues';
 import { showMessage } from '../../ui/messages';
-import { RecordList } from '../../ui/RecordList';
-import { useLoad } from '../../ui/useLoad';
-import { useRecordActions } from '../../ui/useRecordActions';
 import { changeUser, createUser, editUser, fetchUsers } from '../core/data/users';
 import { t, useLang, type AdminKey } from '../core/i18n';
 import type { User } from '../models/user';
 import { adminFailureText } from '../widgets/failure';
-import { deleteQuestion, recordMenu, type RecordAction } from '../widgets/recordMenu';
-import { useAdminShell } from '../widgets/shellContext';
+import { FormActions } from '../widgets/FormActions';
+import { recordMenu, type RecordAction } from '../widgets/recordMenu';
+import { RecordScreen, type RecordResource } from '../widgets/RecordScreen';
 import { activityBadge, DETAIL_HEIGHTS, roleText, UserDetailSheet } from '../widgets/UserDetailSheet';
 
 const PRESS_SHRINK = { scale: 0.985, ms: 130 };
@@ -127,11 +122,10 @@ function UserFormDialog({ sheet, user }: { sheet: EditSheet<true>; user: User | 
         }}
         testIDPrefix="user-role"
       />
-      <EditSheetActions
+      <FormActions
         sheet={sheet}
-        cancelLabel={t('common.cancel')}
-        saveLabel={t(_isEdit ? 'usr.update' : 'usr.create')}
         onSave={_save}
+        saveLabel={t(_isEdit ? 'usr.update' : 'usr.create')}
         testID="user-form"
       />
     </>
@@ -140,14 +134,9 @@ function UserFormDialog({ sheet, user }: { sheet: EditSheet<true>; user: User | 
 
 /** Every account: search, look at one, create, edit, switch off or on, delete. */
 export function UsersScreen() {
-  useLang();
-  const shell = useAdminShell();
   const [search, setSearch] = useState('');
   // The trimmed text whose answer is shown; only the latest search's answer applies.
   const [applied, setApplied] = useState('');
-  const load = useLoad(() => fetchUsers(applied), [applied], { errorText: adminFailureText });
-  const _load = load.reload;
-  const actions = useRecordActions({ onFailure: (e) => showMessage(adminFailureText(e), 'error'), reload: _load });
 
   const _onSearch = (value: string) => {
     setSearch(value);
@@ -172,54 +161,41 @@ export function UsersScreen() {
     );
   };
 
-  const _showForm = (user: User | null) =>
-    actions.showForm<true>(
-      (sheet) => <UserFormDialog sheet={sheet} user={user} />,
-      { title: () => t(user ? 'usr.edit' : 'usr.new'), testID: 'user-sheet' },
-      () => ({ text: t(user ? 'usr.updated' : 'usr.created'), tone: 'success' }),
-    );
-  const _showCreateDialog = () => _showForm(null);
-  const _showEditDialog = (user: User) => _showForm(user);
-
-  const _toggleUser = (user: User) =>
-    actions.run(
-      () => changeUser('toggle', user),
-      // Fixed English endings in both languages.
-      () => ({ text: `${user.fullName}${user.isActive ? ' deactivated' : ' activated'}`, tone: 'success' }),
-    );
-
-  const _deleteUser = (user: User) =>
-    actions.confirmRun(
-      deleteQuestion(
-        () => t('usr.delete_title'),
-        () => t('usr.delete_confirm', { name: user.fullName }),
-      ),
-      () => changeUser('delete', user),
-      () => ({ text: t('usr.deleted'), tone: 'success' }),
-    );
-
-  const onMenu = (user: User): Record<RecordAction, () => void> => ({
-    edit: () => void _showEditDialog(user),
-    toggle: () => void _toggleUser(user),
-    delete: () => void _deleteUser(user),
-  });
-
-  const count = load.data?.length ?? 0;
-  return (
-    <ScreenScaffold
-      title={t('usr.title')}
-      onMenu={shell?.openDrawer}
-      actions={
-        <TopBarAction icon="refresh" label={t('common.refresh')} onPress={() => void _load()} testID="users-refresh" />
-      }
-      testID="admin-users"
-    >
+  const users: RecordResource<User> = {
+    ids: { screen: 'admin-users', list: 'users', row: 'user' },
+    keys: { title: 'usr.title', none: 'usr.none' },
+    fetch: () => fetchUsers(applied),
+    deps: [applied],
+    failure: 'block',
+    emptyIcon: 'people',
+    onFailure: (e) => showMessage(adminFailureText(e), 'error'),
+    inShell: true,
+    refreshTestID: 'users-refresh',
+    actions: {
+      toggle: {
+        run: (user) => changeUser('toggle', user),
+        // Fixed English endings in both languages.
+        done: (user) => ({ text: `${user.fullName}${user.isActive ? ' deactivated' : ' activated'}`, tone: 'success' }),
+      },
+      delete: {
+        run: (user) => changeUser('delete', user),
+        done: () => ({ text: t('usr.deleted'), tone: 'success' }),
+        confirm: { title: 'usr.delete_title', message: (user) => t('usr.delete_confirm', { name: user.fullName }) },
+      },
+    },
+    form: {
+      render: (sheet, user) => <UserFormDialog sheet={sheet} user={user} />,
+      keys: { new: 'usr.new', edit: 'usr.edit' },
+      done: (user) => ({ text: t(user ? 'usr.updated' : 'usr.created'), tone: 'success' }),
+    },
+    add: { look: 'extended', icon: 'person-add', label: 'usr.new' },
+    above: (data) => (
       <LinearGradient colors={darkGradient} style={styles.band}>
         <View style={styles.bandHead}>
           <Text style={styles.bandTitle}>{t('usr.title')}</Text>
           <View style={styles.pill}>
             <Text style={styles.pillText} testID="users-count">
-              {String(count)}
+              {String(data?.length ?? 0)}
             </Text>
           </View>
         </View>
@@ -232,25 +208,10 @@ export function UsersScreen() {
           testID="users-search"
         />
       </LinearGradient>
-      <RecordList
-        load={load}
-        failure="block"
-        keyOf={(user, i) => `${i}-${user.id}`}
-        emptyText={t('usr.none')}
-        emptyIcon="people"
-        retryLabel={t('common.retry')}
-        testID="users"
-        renderItem={(user) => <UserListCard user={user} onTap={() => _showUserDetail(user)} onMenu={onMenu(user)} />}
-      />
-      <Fab
-        extended
-        icon="person-add"
-        label={t('usr.new')}
-        onPress={() => void _showCreateDialog()}
-        testID="users-add"
-      />
-    </ScreenScaffold>
-  );
+    ),
+    card: (user, on) => <UserListCard user={user} onTap={() => _showUserDetail(user)} onMenu={on} />,
+  };
+  return <RecordScreen resource={users} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { CategoriesScreen } from './CategoriesScreen';
 import { ContentScreen } from './ContentScreen';
 import { PlansScreen } from './PlansScreen';
 import { UsersScreen } from './UsersScreen';
-import { goldPlan } from '../../../test/answers';
+import { adminUsers, goldPlan, mindsetCategory } from '../../../test/answers';
 import { describeMalformed, messageShown, renderInStack, type ScreenCase } from '../../../test/malformed';
 
 jest.mock('../../shared/updatePrompt', () => ({
@@ -26,10 +26,7 @@ const cases: ScreenCase[] = [
     name: 'Categories',
     portal: 'admin',
     calls: {
-      'admin/categories': {
-        success: true,
-        categories: [{ id: 3, name: 'Mindset', slug: 'mindset', sort_order: 2, is_active: '1', content_count: 4 }],
-      },
+      'admin/categories': { success: true, categories: [mindsetCategory] },
     },
     render: () => renderInStack('AdminCategories', CategoriesScreen),
     root: 'admin-categories',
@@ -39,10 +36,7 @@ const cases: ScreenCase[] = [
     name: 'Users',
     portal: 'admin',
     calls: {
-      'admin/users': {
-        success: true,
-        users: [{ id: 1, full_name: 'Amina Mushi', email: '1@orva.test', role: 'user', is_active: 1 }],
-      },
+      'admin/users': adminUsers,
     },
     render: () => renderInStack('AdminShell', UsersScreen),
     root: 'admin-users',

@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { liveChip } from './ContentCard';
+import { push } from '../../core/nav/navigatorKey';
+import { currentBaseUrl } from '../../core/session';
 import { colors, radius, sizes, spacing, textStyles } from '../../core/theme/appTheme';
 import { AppButton, DialogActions, DialogTitle, StatusBadge } from '../../core/theme/appUi';
 import { mayCarryToken } from '../../core/webAddress';
-import { push } from '../../navigation/navigatorKey';
 import { showMessage } from '../../ui/messages';
 import { isRefusal } from '../../ui/showFailure';
 import { bookAddress, MissingContent, streamAddress, viewContent } from '../core/data/content';
 import { formatDateTimeAsWritten } from '../core/format';
 import { t, useLang, type AdminKey } from '../core/i18n';
-import { Storage } from '../core/storage';
 import { ContentItem } from '../models/contentItem';
 
 class NoStreamToken extends Error {}
@@ -27,7 +27,7 @@ async function _streamPreview(item: ContentItem): Promise<void> {
     if (!(e instanceof MissingContent)) throw e;
   }
   if (streamToken === '') throw new NoStreamToken();
-  const baseUrl = await Storage.getBaseUrl();
+  const baseUrl = await currentBaseUrl();
   const address = streamAddress(baseUrl, item.id, streamToken);
   // The token goes only to the configured server.
   if (!mayCarryToken(address, baseUrl)) throw new NoStreamToken();
@@ -36,7 +36,7 @@ async function _streamPreview(item: ContentItem): Promise<void> {
 
 /** The reader fetches the book with the administrator's token in a header, never in the address. */
 async function _bookPreview(item: ContentItem): Promise<void> {
-  const baseUrl = await Storage.getBaseUrl();
+  const baseUrl = await currentBaseUrl();
   push('AdminPdfReader', { url: bookAddress(baseUrl, item.id), title: item.title });
 }
 

@@ -4,15 +4,15 @@ import { ActivityIndicator, Dialog } from 'react-native-paper';
 
 import { a11yLabel } from '../../core/a11yLabels';
 import { isObject, text } from '../../core/json';
+import { push } from '../../core/nav/navigatorKey';
+import { adminSession } from '../../core/session';
 import { colors, font, fontSize, radius, sizes, spacing } from '../../core/theme/appTheme';
 import { DialogTitle, AppButton, DialogActions } from '../../core/theme/appUi';
-import { push } from '../../navigation/navigatorKey';
 import { httpFetch } from '../../platform/http';
 import { showDialog } from '../../ui/dialogs';
 import { useLoad } from '../../ui/useLoad';
 import { receiptAddress } from '../core/data/payments';
 import { t, useLang } from '../core/i18n';
-import { Storage } from '../core/storage';
 import { Payment } from '../models/payment';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -38,10 +38,7 @@ export function toBase64(bytes: Uint8Array): string {
  * address; the image is shown from the bytes.
  */
 async function loadReceiptImage(payment: Payment): Promise<string> {
-  const token = await Storage.getToken();
-  const res = await httpFetch(await receiptAddress(payment), {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
+  const res = await httpFetch(await receiptAddress(payment), { headers: await adminSession.authHeaders() });
   const bytes = new Uint8Array(await res.arrayBuffer());
   if (res.status !== 200) {
     let message = 'Request failed';

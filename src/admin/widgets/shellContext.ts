@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../core/nav/routes';
 
 /** The screens the admin shell pushes over itself. */
 export type AdminShellPushArgs =

@@ -1,10 +1,10 @@
 import { isObject, lastPageOf, list, optionalList } from '../../../core/json';
 import { invalidate, keyed } from '../../../core/query';
 import { queryKeys } from '../../../core/queryKeys';
+import { adminSession } from '../../../core/session';
 import { withQuery } from '../../../core/webAddress';
 import { Payment } from '../../models/payment';
 import { Api } from '../api';
-import { Storage } from '../storage';
 
 export const PAYMENTS_PER_PAGE = 20;
 
@@ -87,7 +87,7 @@ export async function rejectPayment(payment: Payment, reason: string): Promise<v
 
 /** The receipt file's address on the configured server; opened with the administrator's token. */
 export async function receiptAddress(payment: Payment): Promise<string> {
-  return withQuery(`${await Storage.getBaseUrl()}/admin/payment/receipt`, 'id', String(payment.id));
+  return withQuery(await adminSession.apiAddress('admin/payment/receipt'), 'id', String(payment.id));
 }
 
 keyed(queryKeys.admin.pendingCount, fetchPendingCount);
