@@ -148,7 +148,7 @@ export const groups = {
       tests: ['src/core/resumableDownload.test.ts', 'src/core/downloads.test.ts', 'src/core/updateService.test.ts'],
     },
     // The member data modules against their own tests.
-    'clients-data': { mutate: src('src/core/data/*.ts'), tests: ['src/core/data/*.test.ts'] },
+    'clients-data': { mutate: src('src/member/data/*.ts'), tests: ['src/member/data/*.test.ts'] },
     // Everything the three groups above hold and the update dialog, against every member test.
     clients: {
       mutate: [
