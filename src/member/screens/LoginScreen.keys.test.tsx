@@ -26,7 +26,9 @@ jest.mock('../../core/theme/kit/FormField', () => {
   };
 });
 jest.mock('../../core/theme/kit/MainButton', () => {
-  const actual = jest.requireActual<typeof import('../../core/theme/kit/MainButton')>('../../core/theme/kit/MainButton');
+  const actual = jest.requireActual<typeof import('../../core/theme/kit/MainButton')>(
+    '../../core/theme/kit/MainButton',
+  );
   return {
     ...actual,
     MainButton: (props: ComponentProps<typeof actual.MainButton>) => {

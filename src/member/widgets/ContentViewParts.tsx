@@ -5,7 +5,17 @@ import { Divider } from 'react-native-paper';
 
 import { ContentKeepAction } from './ContentKeepAction';
 import { t } from '../../core/i18n';
-import { colors, font, fontSize, lineHeight, radius, shared, sizes, spacing, withAlpha } from '../../core/theme/appTheme';
+import {
+  colors,
+  font,
+  fontSize,
+  lineHeight,
+  radius,
+  shared,
+  sizes,
+  spacing,
+  withAlpha,
+} from '../../core/theme/appTheme';
 import { AppButton, type IconName, StatusBadge } from '../../core/theme/appUi';
 import type { Content } from '../models/content';
 

@@ -7,7 +7,17 @@ import { ActivityIndicator, Menu } from 'react-native-paper';
 import { shownThenFacts } from '../../core/a11yLabels';
 import type { UploadFile } from '../../core/api';
 import { t, useLang } from '../../core/i18n';
-import { colors, font, fontSize, layout, radius, sizes, spacing, textStyles, withAlpha } from '../../core/theme/appTheme';
+import {
+  colors,
+  font,
+  fontSize,
+  layout,
+  radius,
+  sizes,
+  spacing,
+  textStyles,
+  withAlpha,
+} from '../../core/theme/appTheme';
 import { FormField, PopupMenu, UploadProgress, WORD_BREAK, type IconName, AppButton } from '../../core/theme/appUi';
 import { filePicker } from '../../platform/filePicker';
 import type { UploadProgress as Progress } from '../../platform/multipart.types';

@@ -3,7 +3,16 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { t, useLang } from '../../../core/i18n';
-import { colors, darkGradient, diagonal, font, fontSize, radius, spacing, withAlpha } from '../../../core/theme/appTheme';
+import {
+  colors,
+  darkGradient,
+  diagonal,
+  font,
+  fontSize,
+  radius,
+  spacing,
+  withAlpha,
+} from '../../../core/theme/appTheme';
 import { ScreenHeader } from '../../../core/theme/appUi';
 import { timing } from '../../../ui/motion';
 
