@@ -54,6 +54,16 @@ export const ownedBooks = {
   books: [{ id: 5, title: 'Owned', price_tzs: '15000.00', has_access: 1, expires_at: '2030-01-01T00:00:00' }],
 };
 
+/** A live session that started ten minutes before the answer was made, open to join. */
+export const liveNowSession = () => ({
+  id: 1,
+  title: 'Goal Setting Live',
+  status: 'live',
+  start_time: '2026-06-01 10:00:00',
+  start_time_unix: Date.now() - 600_000,
+  can_join: true,
+});
+
 // Admin portal.
 export const adminMe = { success: true, user: { full_name: 'Neema Admin', email: 'admin@orva.test' } };
 

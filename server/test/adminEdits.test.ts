@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type Database from 'better-sqlite3';
-import { API, PASSWORDS, bearer, body, login, startServerWithFile, type TestServer } from './helpers.js';
+import { API, PASSWORDS, bearer, body, login, requestsAs, startServerWithFile, type TestServer } from './helpers.js';
 
 // Saves of records that already exist, and the in-use rules at their boundary of one use.
 
@@ -14,9 +14,10 @@ before(async () => {
 });
 after(() => server.close());
 
-const get = (url: string) => server.app.inject({ url: `${API}/${url}`, headers: bearer(admin) });
-const post = (url: string, payload: object) =>
-  server.app.inject({ method: 'POST', url: `${API}/${url}`, headers: bearer(admin), payload });
+const { get, post } = requestsAs(
+  () => server,
+  () => admin,
+);
 const message = (res: { body: string }) => body<{ message: string }>(res as never).message;
 
 interface Row {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type Database from 'better-sqlite3';
-import { API, PASSWORDS, bearer, body, login, startServerWithFile, type TestServer } from './helpers.js';
+import { PASSWORDS, body, login, requestsAs, startServerWithFile, type TestServer } from './helpers.js';
 
 // Plans, categories and accounts: what a save stores and what the lists give back.
 
@@ -14,9 +14,10 @@ before(async () => {
 });
 after(() => server.close());
 
-const get = (url: string) => server.app.inject({ url: `${API}/${url}`, headers: bearer(admin) });
-const post = (url: string, payload: object) =>
-  server.app.inject({ method: 'POST', url: `${API}/${url}`, headers: bearer(admin), payload });
+const { get, post } = requestsAs(
+  () => server,
+  () => admin,
+);
 
 describe('account lists', () => {
   it('a blank search lists everyone; a search is trimmed', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type Database from 'better-sqlite3';
-import { API, PASSWORDS, bearer, body, login, startServerWithFile, type TestServer } from './helpers.js';
+import { PASSWORDS, body, login, requestsAs, startServerWithFile, type TestServer } from './helpers.js';
 
 // What an approval or a rejection does to a member's membership and messages, and the review
 // lists' figures.
@@ -18,9 +18,10 @@ before(async () => {
 });
 after(() => server.close());
 
-const get = (url: string) => server.app.inject({ url: `${API}/${url}`, headers: bearer(admin) });
-const post = (url: string, payload: object) =>
-  server.app.inject({ method: 'POST', url: `${API}/${url}`, headers: bearer(admin), payload });
+const { get, post } = requestsAs(
+  () => server,
+  () => admin,
+);
 
 const plan = (name: string) =>
   server.sql.prepare('SELECT id, duration_days FROM plans WHERE name = ?').get(name) as {

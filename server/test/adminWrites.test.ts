@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type Database from 'better-sqlite3';
-import { API, PASSWORDS, bearer, body, login, startServerWithFile, type TestServer } from './helpers.js';
+import { PASSWORDS, body, login, requestsAs, startServerWithFile, type TestServer } from './helpers.js';
 
 // What every administrator write answers, and that a body missing what it needs is refused before
 // it can touch the data.
@@ -17,9 +17,10 @@ before(async () => {
 });
 after(() => server.close());
 
-const post = (url: string, payload: object) =>
-  server.app.inject({ method: 'POST', url: `${API}/${url}`, headers: bearer(admin), payload });
-const get = (url: string) => server.app.inject({ url: `${API}/${url}`, headers: bearer(admin) });
+const { get, post } = requestsAs(
+  () => server,
+  () => admin,
+);
 
 /** Every row of the tables an administrator's write may change, to show that nothing did. */
 const snapshot = () =>

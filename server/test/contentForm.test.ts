@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type Database from 'better-sqlite3';
-import { API, PASSWORDS, bearer, body, login, startServerWithFile, type TestServer } from './helpers.js';
+import { PASSWORDS, body, login, requestsAs, startServerWithFile, type TestServer } from './helpers.js';
 
 // What the content form stores, the slugs it picks, and what it says about a field it refuses.
 
@@ -14,9 +14,10 @@ before(async () => {
 });
 after(() => server.close());
 
-const get = (url: string) => server.app.inject({ url: `${API}/${url}`, headers: bearer(admin) });
-const post = (url: string, payload: object) =>
-  server.app.inject({ method: 'POST', url: `${API}/${url}`, headers: bearer(admin), payload });
+const { get, post } = requestsAs(
+  () => server,
+  () => admin,
+);
 
 const columns = 'category_id, title, slug, description, body, content_type, is_free_preview, is_published, sort_order';
 const stored = (id: number) => server.sql.prepare(`SELECT ${columns} FROM content WHERE id = ?`).get(id);

@@ -62,3 +62,12 @@ export async function login(app: FastifyInstance, email: string, password: strin
 export function bearer(token: string): Record<string, string> {
   return { authorization: `Bearer ${token}` };
 }
+
+/** GET and POST to the JSON interface with one account's token, both read at each call (they are set in `before`). */
+export function requestsAs(server: () => TestServer, token: () => string) {
+  return {
+    get: (url: string) => server().app.inject({ url: `${API}/${url}`, headers: bearer(token()) }),
+    post: (url: string, payload: object) =>
+      server().app.inject({ method: 'POST', url: `${API}/${url}`, headers: bearer(token()), payload }),
+  };
+}

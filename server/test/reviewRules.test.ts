@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type Database from 'better-sqlite3';
-import { API, PASSWORDS, bearer, body, login, startServerWithFile, type TestServer } from './helpers.js';
+import { PASSWORDS, body, login, requestsAs, startServerWithFile, type TestServer } from './helpers.js';
 
 // The review rules at their edges: plans of one price, a reference two older payments share, and
 // the review list's figures and order.
@@ -20,9 +20,10 @@ before(async () => {
 });
 after(() => server.close());
 
-const get = (url: string) => server.app.inject({ url: `${API}/${url}`, headers: bearer(admin) });
-const post = (url: string, payload: object) =>
-  server.app.inject({ method: 'POST', url: `${API}/${url}`, headers: bearer(admin), payload });
+const { get, post } = requestsAs(
+  () => server,
+  () => admin,
+);
 
 interface Listed {
   id: number;

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LiveSessionsScreen } from './LiveSessionsScreen';
+import { liveNowSession } from '../../../test/answers';
 import { secureValues } from '../../../test/fakeSecureStore';
 import { type Fixture, startFixture } from '../../../test/fixtureServer';
 import { renderWithProviders } from '../../../test/render';
@@ -33,14 +34,7 @@ function renderScreen() {
 const HOUR = 3_600_000;
 const sessions = {
   upcoming: [
-    {
-      id: 1,
-      title: 'Goal Setting Live',
-      status: 'live',
-      start_time: '2026-06-01 10:00:00',
-      start_time_unix: Date.now() - HOUR / 6,
-      can_join: true,
-    },
+    liveNowSession(),
     {
       id: 2,
       title: 'Money Mindset Q&A',

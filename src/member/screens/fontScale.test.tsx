@@ -10,6 +10,7 @@ import { PaymentScreen } from './PaymentScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { RegisterScreen } from './RegisterScreen';
 import {
+  liveNowSession,
   memberDashboard,
   memberMe,
   memberNotifications,
@@ -28,7 +29,6 @@ jest.mock('../../shared/updatePrompt', () => ({
 // The member drawer marks itself hidden from a progress value that Jest does not animate.
 configure({ defaultIncludeHiddenElements: true });
 
-const HOUR = 3_600_000;
 const content = {
   content: [{ id: 1, title: 'Morning focus', content_type: 'video', category_name: 'Mindset', is_free_preview: true }],
   categories: [{ id: 3, name: 'Mindset' }],
@@ -79,16 +79,7 @@ describeFontScale([
     calls: {
       'user/live-sessions': {
         success: true,
-        upcoming: [
-          {
-            id: 1,
-            title: 'Goal Setting Live',
-            status: 'live',
-            start_time: '2026-06-01 10:00:00',
-            start_time_unix: Date.now() - HOUR / 6,
-            can_join: true,
-          },
-        ],
+        upcoming: [liveNowSession()],
         past: [],
       },
     },

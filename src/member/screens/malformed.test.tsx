@@ -8,7 +8,7 @@ import { LoginScreen } from './LoginScreen';
 import { MainShell } from './MainShell';
 import { PaymentScreen } from './PaymentScreen';
 import { RegisterScreen } from './RegisterScreen';
-import { memberMe, memberPayments, memberPlans, ownedBooks } from '../../../test/answers';
+import { liveNowSession, memberMe, memberPayments, memberPlans, ownedBooks } from '../../../test/answers';
 import { describeMalformed, renderInStack, type ScreenCase } from '../../../test/malformed';
 
 jest.mock('../../shared/updatePrompt', () => ({
@@ -21,7 +21,6 @@ jest.mock('../../platform/files', () => jest.requireActual('../../../test/fakeFi
 // The member drawer marks itself hidden from a progress value that Jest does not animate.
 configure({ defaultIncludeHiddenElements: true });
 
-const HOUR = 3_600_000;
 const content = {
   content: [{ id: 1, title: 'Morning focus', content_type: 'video', category_name: 'Mindset' }],
   categories: [{ id: 3, name: 'Mindset' }],
@@ -118,16 +117,7 @@ const cases: ScreenCase[] = [
     calls: {
       'user/live-sessions': {
         success: true,
-        upcoming: [
-          {
-            id: 1,
-            title: 'Goal Setting Live',
-            status: 'live',
-            start_time: '2026-06-01 10:00:00',
-            start_time_unix: Date.now() - HOUR / 6,
-            can_join: true,
-          },
-        ],
+        upcoming: [liveNowSession()],
         past: [{ id: 3, title: 'Leadership Circle', status: 'completed', start_time: '2026-05-01 10:00:00' }],
       },
     },
